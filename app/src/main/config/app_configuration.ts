@@ -1,0 +1,50 @@
+import { checkApiBaseUrl } from '../../utils/api_base_url';
+
+function env(name: string): string {
+  const value: unknown = (import.meta.env as Record<string, unknown>)[name];
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+function pageOrigin(): string {
+  return typeof window !== 'undefined' && window.location ? window.location.origin : '';
+}
+
+/**
+ * The fixed settings of the app. Secrets and addresses come from the build (VITE_* variables);
+ * they are read on access so that a test can supply them through the environment.
+ */
+export const AppConfiguration = {
+  get token(): string {
+    return env('VITE_API_TOKEN');
+  },
+  /** The API origin; an empty setting means the origin that served the app. */
+  get apiBaseUrl(): string {
+    return checkApiBaseUrl(env('VITE_API_BASE_URL') || pageOrigin());
+  },
+  place: 'RJ' as const,
+  placeDescription: 'Rio de Janeiro' as const,
+  get privacyPolicyUrl(): string {
+    return env('VITE_PRIVACY_POLICY_URL');
+  },
+  get googlePlayUrl(): string {
+    return env('VITE_GOOGLE_PLAY_URL');
+  },
+  get commentsUrl(): string {
+    return env('VITE_COMMENTS_URL');
+  },
+  get appRewarded(): string {
+    return env('VITE_ADMOB_REWARDED_ID');
+  },
+  admob: {
+    banner: {
+      get adUnitId(): string {
+        return env('VITE_ADMOB_BANNER_ID');
+      },
+    },
+  },
+  lastTimeRewardStatsKey: '9186b38c-7b9e-490e-9d70-7a2846bfd1d4',
+  afterFilterResultHistoryAdInterstitialControl: '55312c21-a06d-461d-a477-2278880cfd72',
+  admobInterstitialBeforeOpenStatsDetailsScreenControl: '1f1fb359-0bd6-4291-91d8-322d2593c7e4',
+  beforeTopGuessDetailsScreenAdInterstitialControl: 'c2b81736-7971-493c-80ca-6ac8dc34f653',
+  beforeTopGroupsGuessDetailsScreenAdInterstitialControl: 'cdf882d9-403e-4a3d-9d81-bd5486a90d73',
+};
