@@ -1,5 +1,3 @@
-import { checkApiBaseUrl } from '../../utils/api_base_url';
-
 function env(name: string): string {
   const value: unknown = (import.meta.env as Record<string, unknown>)[name];
   return typeof value === 'string' ? value.trim() : '';
@@ -17,9 +15,12 @@ export const AppConfiguration = {
   get token(): string {
     return env('VITE_API_TOKEN');
   },
-  /** The API origin; an empty setting means the origin that served the app. */
+  /**
+   * The API origin; an empty setting means the origin that served the app. The HTTP client
+   * refuses it unless it is https or a loopback address.
+   */
   get apiBaseUrl(): string {
-    return checkApiBaseUrl(env('VITE_API_BASE_URL') || pageOrigin());
+    return env('VITE_API_BASE_URL') || pageOrigin();
   },
   place: 'RJ' as const,
   placeDescription: 'Rio de Janeiro' as const,
