@@ -1,0 +1,3 @@
+export interface ICreateGuessRepository {
+  execute(number: string, type: string, userId: string): Promise<void>;
+}

@@ -1,0 +1,8 @@
+export interface GuessListItemModel {
+  number: string;
+  createAtDescription: string;
+}
+
+export interface IGuessListRepository {
+  execute(): Promise<GuessListItemModel[]>;
+}

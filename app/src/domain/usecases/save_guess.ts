@@ -1,0 +1,3 @@
+export interface SaveGuess {
+  execute(number: string, userId: string): Promise<void>;
+}

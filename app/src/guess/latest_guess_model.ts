@@ -1,0 +1,6 @@
+export class GuessItemModel {
+  constructor(
+    readonly number: string,
+    readonly createAtDescription: string,
+  ) {}
+}
