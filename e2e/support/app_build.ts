@@ -1,0 +1,36 @@
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { appDir } from './paths';
+import { COMMENTS_PATH, GOOGLE_PLAY_URL, PRIVACY_POLICY_PATH, TEST_API_TOKEN } from './settings';
+
+/** The build settings of the app under test: same-origin API, the test token, side pages on the same origin. */
+export function testBuildEnv(token: string = TEST_API_TOKEN): Record<string, string> {
+  return {
+    VITE_API_BASE_URL: '',
+    VITE_API_TOKEN: token,
+    VITE_PRIVACY_POLICY_URL: PRIVACY_POLICY_PATH,
+    VITE_COMMENTS_URL: COMMENTS_PATH,
+    VITE_GOOGLE_PLAY_URL: GOOGLE_PLAY_URL,
+  };
+}
+
+/** Production build of app/ into outDir; rejects with the build's output when it fails. */
+export function buildApp(outDir: string, extraEnv: Record<string, string> = {}): Promise<void> {
+  mkdirSync(outDir, { recursive: true });
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['vite', 'build', '--logLevel', 'warn'], {
+      cwd: appDir,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, ...testBuildEnv(), ...extraEnv, ZELVAR_APP_OUT_DIR: outDir },
+    });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      if (code === 0 && existsSync(join(outDir, 'index.html'))) resolve();
+      else reject(new Error(`the app build failed (${code ?? signal}):\n${output}`));
+    });
+  });
+}
