@@ -80,9 +80,9 @@ const isInt: Check<number> = {
   name: 'an integer',
   test: (v): v is number => typeof v === 'number' && Number.isInteger(v),
 };
-const isNumberValue: Check<number> = {
+const isNumberValue: Check<number | LosslessNumber> = {
   name: 'a number',
-  test: (v): v is number => typeof v === 'number' || isLosslessNumber(v),
+  test: (v): v is number | LosslessNumber => typeof v === 'number' || isLosslessNumber(v),
 };
 const isBool: Check<boolean> = { name: 'a boolean', test: (v): v is boolean => typeof v === 'boolean' };
 const isObj: Check<JsonObject> = { name: 'an object', test: isPlainObject };

@@ -126,17 +126,17 @@ describe('HttpClient against a loopback server', () => {
     expect(() => asObject(response.data)).toThrow(JsonShapeError);
   });
 
-  it.each([
-    ['accepts and stays silent', 'connectionTimeout', (_req: IncomingMessage, _res: ServerResponse) => undefined],
+  it.each<[string, string, Handler]>([
+    ['accepts and stays silent', 'connectionTimeout', () => undefined],
     [
       'sends headers then stalls the body',
       'receiveTimeout',
-      (_req: IncomingMessage, res: ServerResponse) => {
+      (_req, res) => {
         res.writeHead(200, { 'content-type': 'application/json' });
         res.write('{"partial": ');
       },
     ],
-  ] as const)('a server that %s ends the call with %s', async (_name, kind, handler) => {
+  ])('a server that %s ends the call with %s', async (_name, kind, handler) => {
     handlers.set('/slow', handler);
     const started = Date.now();
     const error = await failure(client({ connectTimeoutMs: 300, receiveTimeoutMs: 300 }).get('/slow'));

@@ -112,7 +112,7 @@ class TimeoutSignal {
   private timer: ReturnType<typeof setTimeout> | undefined;
   reason: 'connectionTimeout' | 'receiveTimeout' | 'cancel' | undefined;
 
-  constructor(private readonly outer?: AbortSignal) {
+  constructor(outer?: AbortSignal) {
     if (outer) {
       if (outer.aborted) this.abort('cancel');
       else outer.addEventListener('abort', () => this.abort('cancel'), { once: true });
