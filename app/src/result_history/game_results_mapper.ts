@@ -1,0 +1,34 @@
+import { asArray, asObject, JsonShapeError, optString, reqArray, reqString, type JsonObject } from '../utils/json_reader';
+import { parseDrawDate } from './day_titles';
+import { AwardsModel, GameResultModel } from './game_result_model';
+
+export const GameResultMapper = {
+  /** Maps the whole answer or throws: one bad element fails every element. */
+  fromExternalService(list: unknown): GameResultModel[] {
+    return asArray(list, 'game results').map((element, index) => {
+      const o = asObject(element, `game result ${index}`);
+      return new GameResultModel(
+        drawDate(o),
+        reqString(o, 'time'),
+        reqString(o, 'typeTime'),
+        o.super5 === null ? undefined : optString(o, 'super5'),
+        GameResultMapper.mapAwards(reqArray(o, 'awards')),
+      );
+    });
+  },
+
+  mapAwards(list: unknown[]): AwardsModel[] {
+    return list.map((element, index) => {
+      const o = asObject(element, `award ${index}`);
+      return new AwardsModel(reqString(o, 'position'), reqString(o, 'number'));
+    });
+  },
+};
+
+// Every screen formats this date; a text no date parser accepts would break each of them later,
+// so it fails the answer here like any other mistyped key.
+function drawDate(o: JsonObject): string {
+  const date = reqString(o, 'date');
+  if (Number.isNaN(parseDrawDate(date).getTime())) throw new JsonShapeError(`"date": not a date: ${date}`);
+  return date;
+}
