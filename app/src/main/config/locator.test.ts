@@ -1,0 +1,50 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { reopenPreferencesStoreForTests } from '../../platform/preferences/preferences_store';
+import { telemetryRecord } from '../../platform/firebase/telemetry_record';
+import { sharedPreferencesRepositoryFactory } from '../../common/application/shared_preferences/shared_preferences_repository';
+import { analytics, cloudMessaging, localStorage, locator, setupAnalytics, setupLocalStorage, setupLocator, USER_TOKEN_KEY } from './locator';
+
+let errors: string[];
+
+beforeEach(() => {
+  window.localStorage.clear();
+  reopenPreferencesStoreForTests();
+  delete window.__zelvarTelemetry;
+  errors = [];
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    errors.push(args.map(String).join(' '));
+  });
+});
+
+describe('service registry', () => {
+  it('without Messaging, the token step writes one stderr line and stores nothing', async () => {
+    expect(() => cloudMessaging()).toThrow('Messaging is not registered');
+    await setupLocalStorage();
+    expect(localStorage().getByKey(USER_TOKEN_KEY)).toBeNull();
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toContain('Messaging is not registered');
+  });
+
+  it('start-up writes the environment, subscribes the topic and stores the absent token as empty text', async () => {
+    await setupLocator();
+    expect(errors[0]).toBe('Environment.development');
+    await vi.waitFor(async () => {
+      expect(await sharedPreferencesRepositoryFactory().getByKey(USER_TOKEN_KEY)).toBe('');
+    });
+    expect(telemetryRecord().topics).toEqual(['resultados']);
+    expect(locator.isRegistered('Monetization')).toBe(true);
+  });
+
+  it('logEvent does not wait for the send, and a rejected name is left uncaught', async () => {
+    setupAnalytics();
+    const unhandled = new Promise<unknown>((resolve) => {
+      process.once('unhandledRejection', resolve);
+    });
+    expect(analytics().logEvent('ga_forbidden')).toBeUndefined();
+    expect(String(await unhandled)).toContain('ga_forbidden');
+    analytics().logEvent('dicas_click');
+    await vi.waitFor(() => expect(telemetryRecord().events).toEqual([{ name: 'dicas_click' }]));
+  });
+});
