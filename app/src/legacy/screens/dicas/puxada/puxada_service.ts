@@ -1,0 +1,10 @@
+import { loadAssetJson } from '../../../../platform/assets';
+import { PuxadaModel } from './puxada_model';
+
+export const PUXADA_ASSET = 'assets/data/puxada.json';
+
+export class PuxadaService {
+  async find(): Promise<PuxadaModel> {
+    return PuxadaModel.fromJson(await loadAssetJson(PUXADA_ASSET));
+  }
+}

@@ -1,0 +1,151 @@
+import { makeAutoObservable, observableRef } from 'mobx';
+import { SonhoModel } from './sonho_model';
+import { SonhoService } from './sonho_service';
+
+export type SonhoFinder = (description: string, page: number, rows: number) => Promise<SonhoModel>;
+
+export const SONHO_STATUS_LOADED = 0;
+export const SONHO_STATUS_LOADING = 1;
+export const SONHO_STATUS_ERROR = 2;
+
+const LISTING_ROWS = 5;
+const SEARCH_ROWS = 10;
+const DEBOUNCE_MS = 500;
+
+/** The dream search's state: the held dreams, the load status, the page and the pending search. */
+export class SonhoScreenState {
+  data: SonhoModel | null = null;
+  status = SONHO_STATUS_LOADING;
+  page = 1;
+  loadingMore = false;
+  lastSearch = '';
+  /** The search field's text. */
+  searchText = '';
+  debounce: ReturnType<typeof setTimeout> | null = null;
+
+  // What the held list is a listing of, so that scrolling continues the same listing: its
+  // description and its page size (a search holds pages of ten, the plain listing pages of five).
+  private listDescription = '';
+  private listRows = LISTING_ROWS;
+  private started = false;
+  private readonly find: SonhoFinder;
+
+  constructor(find: SonhoFinder = (d, p, r) => new SonhoService().find(d, p, r)) {
+    this.find = find;
+    makeAutoObservable<SonhoScreenState, 'find' | 'started'>(
+      this,
+      { data: observableRef, debounce: false, find: false, started: false },
+      { autoBind: true },
+    );
+  }
+
+  /** Starts the first listing once; a remount of the same screen keeps what it holds. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.status = SONHO_STATUS_LOADING;
+    void this._getSonhos();
+  }
+
+  dispose(): void {
+    if (this.debounce !== null) clearTimeout(this.debounce);
+    this.debounce = null;
+  }
+
+  get items() {
+    return this.data?.listedItems ?? [];
+  }
+
+  async _getSonhos(like = '', rows = LISTING_ROWS): Promise<void> {
+    try {
+      const answer = await this.find(like, this.page, rows);
+      this.merge(answer, like, rows);
+    } catch {
+      this.fail();
+    } finally {
+      this.endLoadingMore();
+    }
+  }
+
+  private merge(answer: SonhoModel, like: string, rows: number): void {
+    if (this.data === null || this.data.data === null) {
+      this.data = answer;
+      this.listDescription = like;
+      this.listRows = rows;
+    } else {
+      this.data = this.data.append(answer);
+    }
+    this.status = SONHO_STATUS_LOADED;
+  }
+
+  private fail(): void {
+    this.status = SONHO_STATUS_ERROR;
+  }
+
+  private endLoadingMore(): void {
+    this.loadingMore = false;
+  }
+
+  /** Called with the list's scroll position whenever it moves. */
+  _scrollListener(offset: number, maxExtent: number): void {
+    if (offset < maxExtent) return;
+    const totalPages = this.data?.data?.totalPages ?? null;
+    if (totalPages === null || this.page >= totalPages || this.loadingMore) return;
+    this.loadingMore = true;
+    this.page += 1;
+    void this._getSonhos(this.listDescription, this.listRows);
+  }
+
+  /** Listener of the search field: each change that brings a new text restarts the pause. */
+  _onMoreSearch(text: string): void {
+    this.searchText = text;
+    if (text === '') return;
+    if (text === this.lastSearch) return;
+    if (this.debounce !== null) clearTimeout(this.debounce);
+    this.debounce = setTimeout(() => this.fireSearch(), DEBOUNCE_MS);
+  }
+
+  private fireSearch(): void {
+    this.debounce = null;
+    const text = this.searchText;
+    this.lastSearch = text;
+    this.page = 1;
+    void this._searchResult(text);
+  }
+
+  async _searchResult(text: string): Promise<void> {
+    this.status = SONHO_STATUS_LOADING;
+    this.data = new SonhoModel(null);
+    await this._getSonhos(text);
+    let firstMatches: SonhoModel;
+    try {
+      firstMatches = await this.find(text, 1, SEARCH_ROWS);
+    } catch {
+      // The first request's answer (or its error view) stays on screen.
+      return;
+    }
+    this.replaceWithSearch(firstMatches, text);
+  }
+
+  private replaceWithSearch(answer: SonhoModel, text: string): void {
+    this.data = answer;
+    this.listDescription = text;
+    this.listRows = SEARCH_ROWS;
+    this.page = 1;
+  }
+
+  /** The field's clear control: an empty field and the unfiltered first matches. */
+  clear(): void {
+    this.searchText = '';
+    void this._searchResult('');
+  }
+
+  /** Retry behind the error view: the listing again from its first page. */
+  _onRefresh(): void {
+    this.page = 1;
+    this.status = SONHO_STATUS_LOADING;
+    // Without dropping the held dreams, page 1 would be appended after them and list them twice.
+    this.data = null;
+    void this._getSonhos();
+  }
+}
