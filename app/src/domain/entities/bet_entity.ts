@@ -1,0 +1,6 @@
+export class BetEntity {
+  constructor(
+    readonly name: string,
+    readonly value: string,
+  ) {}
+}

@@ -1,0 +1,5 @@
+import type { BetEntity } from '../entities/bet_entity';
+
+export interface GetBetUseCase {
+  execute(amount: number): Promise<BetEntity[]>;
+}

@@ -1,0 +1,106 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import type { GameHourEntity } from '../../domain/entities/game_hour_entity';
+import type { TypeGameEntity } from '../../domain/entities/type_game_entity';
+import type { CheckGameUseCase } from '../../domain/usecases/check_game_usecase';
+import type { GetGameHourUseCase } from '../../domain/usecases/get_game_hour_usecase';
+import type { GetTypeGameUseCase } from '../../domain/usecases/get_type_game_usecase';
+import type { CheckGamePresenter } from './check_game_presenter';
+import type { GameNumberPresenter } from './game_number_presenter';
+
+export const checkGameFailureMessage = 'Estamos em manutenção, tente novamente mais tarde.';
+
+export interface GetxCheckGamePresenterDependencies {
+  checkGameUseCase: CheckGameUseCase;
+  getGameHourUseCase: GetGameHourUseCase;
+  getTypeGameUseCase: GetTypeGameUseCase;
+  gameNumberPresenter: GameNumberPresenter;
+  analytics: { check(): void };
+  showError: (message: string) => void;
+}
+
+export class GetxCheckGamePresenter implements CheckGamePresenter {
+  readonly typeGameList: TypeGameEntity[];
+  readonly gameHourList: GameHourEntity[];
+  dateController = '';
+  dateError = '';
+  hourController = '';
+  hourError = '';
+  typeGame = '';
+  typeGameError = '';
+  isLoading = false;
+  won = false;
+  showFeedback = false;
+  readonly gameNumberPresenter: GameNumberPresenter;
+  private readonly checkGameUseCase: CheckGameUseCase;
+  private readonly analytics: { check(): void };
+  private readonly showError: (message: string) => void;
+
+  constructor(dependencies: GetxCheckGamePresenterDependencies) {
+    this.typeGameList = dependencies.getTypeGameUseCase.execute();
+    this.gameHourList = dependencies.getGameHourUseCase.execute();
+    this.gameNumberPresenter = dependencies.gameNumberPresenter;
+    this.checkGameUseCase = dependencies.checkGameUseCase;
+    this.analytics = dependencies.analytics;
+    this.showError = dependencies.showError;
+    makeAutoObservable<this, 'checkGameUseCase' | 'analytics' | 'showError'>(this, {
+      typeGameList: false,
+      gameHourList: false,
+      gameNumberPresenter: false,
+      checkGameUseCase: false,
+      analytics: false,
+      showError: false,
+    });
+  }
+
+  onChangeDate(text: string): void {
+    this.dateController = text;
+  }
+
+  onChangeHourGame(id: string): void {
+    this.hourController = id;
+  }
+
+  onChangeTypeGroup(id: string): void {
+    this.gameNumberPresenter._clearAll();
+    this.typeGame = id;
+  }
+
+  _validateForm(): boolean {
+    this.dateError = this.dateController === '' ? 'A data é obrigatória' : '';
+    this.hourError = this.hourController === '' ? 'O horário do jogo é obrigatório' : '';
+    this.typeGameError = this.typeGame === '' ? 'O tipo de aposta é obrigatório' : '';
+    if (this.dateError !== '' || this.hourError !== '' || this.typeGameError !== '') return false;
+    return this.gameNumberPresenter._validateForm(this.typeGame);
+  }
+
+  /** "dd/MM/yyyy" as the API's "yyyy-MM-dd". */
+  _getDateFormat(): string {
+    return this.dateController.split('/').reverse().join('-');
+  }
+
+  async _checkGame(): Promise<void> {
+    if (!this._validateForm()) return;
+    this.analytics.check();
+    this.isLoading = true;
+    this.showFeedback = false;
+    try {
+      const won = await this.checkGameUseCase.execute(
+        this._getDateFormat(),
+        this.hourController,
+        this.gameNumberPresenter._getNumbers(this.typeGame),
+        this.typeGame,
+      );
+      runInAction(() => {
+        this.won = won;
+        this.showFeedback = true;
+        this.isLoading = false;
+      });
+    } catch (error) {
+      console.error(error);
+      this.showError(checkGameFailureMessage);
+      runInAction(() => {
+        this.isLoading = false;
+      });
+    }
+  }
+}
