@@ -1,0 +1,29 @@
+import { IonIcon } from '@ionic/react';
+import type { OptionNavigationModel } from '../models/option_navigation_model';
+
+export function OptionItem({ option, onTap }: { option: OptionNavigationModel; onTap: (option: OptionNavigationModel) => void }) {
+  return (
+    <button type="button" className="option-item" onClick={() => onTap(option)}>
+      <span className="option-item__card">
+        <IonIcon icon={option.icon} className="option-item__icon" aria-hidden="true" />
+      </span>
+      <span className="option-item__label">{option.label}</span>
+    </button>
+  );
+}
+
+export function OptionsBar({
+  options,
+  onTap,
+}: {
+  options: readonly OptionNavigationModel[];
+  onTap: (option: OptionNavigationModel) => void;
+}) {
+  return (
+    <nav className="options-bar" aria-label="Atalhos">
+      {options.map((option) => (
+        <OptionItem key={option.route} option={option} onTap={onTap} />
+      ))}
+    </nav>
+  );
+}

@@ -1,0 +1,52 @@
+import { IonButton, IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import { play } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useId } from 'react';
+import { StatusPage } from '../../common/ui/status_page';
+
+export const PreRewardedDialog = observer(function PreRewardedDialog({
+  title,
+  description,
+  status,
+  isOpen,
+  onPlay,
+  onClose,
+}: {
+  title: string;
+  description: string;
+  status: StatusPage;
+  isOpen: boolean;
+  onPlay: () => void;
+  onClose: () => void;
+}) {
+  const titleId = useId();
+  const descriptionId = useId();
+  return (
+    <IonModal
+      isOpen={isOpen}
+      onDidDismiss={onClose}
+      className="pre-rewarded-dialog"
+      aria-labelledby={titleId}
+      aria-describedby={descriptionId}
+      data-testid="pre-rewarded-dialog"
+    >
+      <div className="pre-rewarded-dialog__body" role="document">
+        <h2 className="pre-rewarded-dialog__title" id={titleId}>
+          {title}
+        </h2>
+        <p className="pre-rewarded-dialog__description" id={descriptionId}>
+          {description}
+        </p>
+        <div className="pre-rewarded-dialog__action">
+          {status === StatusPage.loading ? (
+            <IonSpinner name="circular" color="primary" aria-label="Carregando anúncio" role="progressbar" />
+          ) : (
+            <IonButton fill="clear" className="pre-rewarded-dialog__play" aria-label="Assistir anúncio" onClick={onPlay}>
+              <IonIcon slot="icon-only" icon={play} aria-hidden="true" />
+            </IonButton>
+          )}
+        </div>
+      </div>
+    </IonModal>
+  );
+});

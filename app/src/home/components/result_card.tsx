@@ -1,0 +1,48 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { arrowForward, shareSocial } from 'ionicons/icons';
+import type { GameResultModel } from '../models/game_result_model';
+import { ResultTable } from './result_table';
+
+export function ResultCard({
+  gameResult,
+  onOpen,
+  onShare,
+}: {
+  gameResult: GameResultModel;
+  onOpen: () => void;
+  onShare: () => void;
+}) {
+  return (
+    <div className="result-card-strip">
+      {/* The card opens the history on a tap anywhere; the "Ver histórico" button is the same action for keyboards. */}
+      <div className="result-card" data-testid="home-result-card" onClick={onOpen}>
+        <div className="result-card__header">
+          <h2 className="result-card__title">{gameResult.title}</h2>
+          <IonButton
+            fill="clear"
+            className="result-card__share"
+            aria-label="Compartilhar resultado"
+            onClick={(event) => {
+              event.stopPropagation();
+              onShare();
+            }}
+          >
+            <IonIcon slot="icon-only" icon={shareSocial} aria-hidden="true" />
+          </IonButton>
+        </div>
+        <ResultTable awards={gameResult.awards} />
+        <IonButton
+          fill="clear"
+          className="result-card__history"
+          onClick={(event) => {
+            event.stopPropagation();
+            onOpen();
+          }}
+        >
+          Ver histórico
+          <IonIcon slot="end" icon={arrowForward} aria-hidden="true" />
+        </IonButton>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,62 @@
+import { asObject, JsonShapeError, reqArray, reqInt, reqObject, reqString, type JsonObject } from '../utils/json_reader';
+import { BannerWeeklyModel, RewardedAdPopup } from './models/banner_weekly_model';
+import { AwardModel, GameResultModel } from './models/game_result_model';
+import { HomeModel } from './models/home_model';
+import { StatsModel, StatsType } from './models/stats_model';
+
+/** Counts that the API sends as text must still be whole decimal numbers; "12abc" or "1.5" is a broken answer. */
+function decimalIntegerText(o: JsonObject, key: string): number {
+  const text = reqString(o, key);
+  if (!/^[+-]?[0-9]+$/.test(text)) throw new JsonShapeError(`"${key}" is not a decimal integer: ${JSON.stringify(text)}`);
+  const value = Number(text);
+  if (!Number.isSafeInteger(value)) throw new JsonShapeError(`"${key}" is out of range: ${text}`);
+  return value;
+}
+
+function mapGameResult(o: JsonObject): GameResultModel {
+  const awards = reqArray(o, 'premios').map((item, i) => {
+    const award = asObject(item, `premios[${i}]`);
+    return new AwardModel(
+      reqString(award, 'descricao'),
+      reqString(award, 'valor'),
+      reqString(award, 'grupo_bicho'),
+      reqString(award, 'descricao_bicho'),
+    );
+  });
+  return new GameResultModel(reqString(o, 'title'), reqString(o, 'data_hora'), awards);
+}
+
+function mapBanner(o: JsonObject): BannerWeeklyModel {
+  const bannerUrl = reqString(o, 'bannerUrl');
+  const reportUrl = reqString(o, 'reportUrl');
+  const popup = reqObject(o, 'adPopupConfig');
+  return new BannerWeeklyModel(
+    bannerUrl,
+    reportUrl,
+    new RewardedAdPopup(reqString(popup, 'title'), reqString(popup, 'description'), reqInt(popup, 'totalAwardInMinutes')),
+  );
+}
+
+function mapTopGuess(o: JsonObject): StatsModel | undefined {
+  if (reqString(o, 'votes') === '0') return undefined;
+  const group = reqString(o, 'group');
+  return new StatsModel(decimalIntegerText(o, 'votes'), group, StatsType.topGuess);
+}
+
+export class HomeModelMapper {
+  /** Reads the home-page answer; any missing or mistyped key fails the whole answer. */
+  static payloadResponseMapper(body: unknown): HomeModel {
+    const root = asObject(body, 'home-page answer');
+    const gameResult = mapGameResult(reqObject(root, 'ultimo_resultado'));
+    const banner = mapBanner(reqObject(root, 'reportBanner'));
+    const low = reqObject(root, 'low_group');
+    const lowGroup = reqString(low, 'group');
+    const groupInDecline = new StatsModel(reqInt(low, 'late_days'), lowGroup, StatsType.mostBackwardGroup);
+    const high = reqObject(root, 'high_group');
+    const highGroup = reqString(high, 'group');
+    const groupOnTheRise = new StatsModel(decimalIntegerText(high, 'amount'), highGroup, StatsType.mostCommonGroup);
+    const topGuess = mapTopGuess(reqObject(root, 'topGuessFromUser'));
+    return new HomeModel(gameResult, banner, groupInDecline, groupOnTheRise, topGuess);
+  }
+}
+

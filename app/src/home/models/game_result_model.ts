@@ -1,0 +1,24 @@
+import { GrupoBichoUtils } from '../../legacy/grupo_bicho_helper';
+
+/** One prize of a draw. */
+export class AwardModel {
+  constructor(
+    readonly description: string,
+    readonly number: string,
+    readonly grupoBicho: string,
+    readonly descricaoBicho: string,
+  ) {}
+
+  getSVGPath(): string {
+    return GrupoBichoUtils.getIconByGrupo(this.grupoBicho);
+  }
+}
+
+/** The latest draw as the home tab shows it. */
+export class GameResultModel {
+  constructor(
+    readonly title: string,
+    readonly dataHora: string,
+    readonly awards: readonly AwardModel[],
+  ) {}
+}

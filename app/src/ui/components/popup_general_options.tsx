@@ -1,0 +1,112 @@
+import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
+import { apps, chatboxEllipses, ellipsisVertical, informationCircle, shareSocial, star } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { AppConfiguration } from '../../main/config/app_configuration';
+import { PopupGeneralAppAnaytics } from '../../main/config/analytics/popup_general_app_anaytics';
+import { navigator } from '../../platform/navigation/navigator';
+import { shareText } from '../../platform/share';
+import { openStoreReview, openUrl } from '../../platform/url_launcher';
+import './popup_general_options.css';
+
+export const menuItems: ReadonlyArray<{ label: string; icon: string }> = [
+  { label: 'Avaliar aplicativo', icon: star },
+  { label: 'Compartilhar aplicativo', icon: shareSocial },
+  { label: 'Aplicativos', icon: apps },
+  { label: 'Comentários', icon: chatboxEllipses },
+  { label: 'Políticas de Privacidade', icon: informationCircle },
+];
+
+/** The text that advertises the app; every draw of the day appears once, in time order. */
+export function shareAppText(): string {
+  const place = AppConfiguration.place;
+  return (
+    'Aplicativo ' + place + '\n\n' +
+    'Com o app ' + place + ' você se mantém bem informado aos resultados diários, além de um calendário digital dos bichos e estatísticas para lhe auxiliar no seu jogo.\n\n' +
+    '11 Horas - PTM\n' +
+    '14 Horas - PT\n' +
+    '16 Horas - PTV\n' +
+    '18 Horas - PTN\n' +
+    '19 Horas - FED\n' +
+    '21 Horas - Corujinha\n\n' +
+    'Receba notificações dos sorteios em tempo real.\n\n' +
+    place + '\n' +
+    'Baixe agora mesmo na Google Play\n' +
+    'Clique aqui: ' + AppConfiguration.googlePlayUrl
+  );
+}
+
+/** The launchers report nothing to the user when they cannot open; the app simply stays where it is. */
+function quietly(action: () => Promise<unknown>): void {
+  action().catch(() => undefined);
+}
+
+export function PopupGeneralOptions() {
+  const [analytics] = useState(() => new PopupGeneralAppAnaytics());
+  const [open, setOpen] = useState(false);
+  const popover = useRef<HTMLIonPopoverElement>(null);
+
+  const _shareApp = () => quietly(() => shareText(shareAppText()));
+
+  const _onPopupSelectItem = (label: string) => {
+    switch (label) {
+      case menuItems[0].label:
+        analytics.rateApp();
+        quietly(() => openStoreReview());
+        break;
+      case menuItems[1].label:
+        analytics.shareApp();
+        _shareApp();
+        break;
+      case menuItems[2].label:
+        analytics.goToApplicationsPage();
+        quietly(() => navigator.push('/options/apps'));
+        break;
+      case menuItems[3].label:
+        analytics.comments();
+        quietly(() => openUrl(AppConfiguration.commentsUrl));
+        break;
+      case menuItems[4].label:
+        analytics.termsUse();
+        quietly(() => navigator.push('/terms_use'));
+        break;
+    }
+  };
+
+  const select = async (label: string) => {
+    await popover.current?.dismiss();
+    _onPopupSelectItem(label);
+  };
+
+  return (
+    <>
+      <IonButton
+        aria-label="Mais opções"
+        aria-haspopup="menu"
+        aria-expanded={open}
+        onClick={(event) => {
+          popover.current?.present(event.nativeEvent);
+        }}
+        className="popup-general-options__trigger"
+      >
+        <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
+      </IonButton>
+      <IonPopover
+        ref={popover}
+        onWillPresent={() => setOpen(true)}
+        onDidDismiss={() => setOpen(false)}
+        className="popup-general-options"
+        alignment="end"
+        side="bottom"
+      >
+        <IonList lines="none" role="menu" aria-label="Opções">
+          {menuItems.map((item) => (
+            <IonItem key={item.label} button detail={false} role="menuitem" onClick={() => void select(item.label)} className="popup-general-options__item">
+              <IonIcon icon={item.icon} slot="start" aria-hidden="true" />
+              <IonLabel>{item.label}</IonLabel>
+            </IonItem>
+          ))}
+        </IonList>
+      </IonPopover>
+    </>
+  );
+}
