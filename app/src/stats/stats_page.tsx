@@ -1,14 +1,75 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { AdBannerPage } from '../common/ui/ad_banner_page';
+import { CircularProgressLoading } from '../common/ui/circular_progress_loading';
+import { PageError } from '../common/ui/page_error';
+import { StatusPage } from '../common/ui/status_page';
+import type { StatsController } from './stats_controller';
+import { statsControllerFactory } from './stats_factory';
+import { TabController } from './tab_controller';
+import './stats.css';
 
-export function StatsPage() {
+const StatsBody = observer(function StatsBody({
+  controller,
+  tabController,
+}: {
+  controller: StatsController;
+  tabController: TabController;
+}) {
+  switch (controller.statusPage) {
+    case StatusPage.loading:
+      return <CircularProgressLoading />;
+    case StatusPage.error:
+      return <PageError onRetry={() => void controller.loadPage()} />;
+    default:
+      return (
+        <AdBannerPage>
+          <div className="st-body">
+            <p className="st-observation">{controller.model.observation}</p>
+            <hr className="st-divider" />
+            {controller.tabBar(tabController)}
+            {controller.tabView(tabController)}
+          </div>
+        </AdBannerPage>
+      );
+  }
+});
+
+/** The statistics tab: nine rankings in four tabs. */
+export function StatsPage(props: { controller?: StatsController }) {
+  // Built once with the tab shell and kept while other tabs are shown.
+  const [controller] = useState(() => props.controller ?? statsControllerFactory());
+  const [tabController] = useState(() => new TabController(4));
+  const started = useRef(false);
+  useEffect(() => {
+    if (!started.current) {
+      started.current = true;
+      void controller.loadPage();
+    }
+    return () => tabController.dispose();
+  }, [controller, tabController]);
+
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="st-toolbar">
           <IonTitle>Estatísticas</IonTitle>
+          <IonButtons slot="end">
+            <IonButton
+              className="st-update"
+              onClick={() => {
+                if (!controller.isLoadingPage()) void controller.loadPage();
+              }}
+            >
+              Atualizar
+            </IonButton>
+          </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent />
+      <IonContent className="st-page-root" scrollY={false}>
+        <StatsBody controller={controller} tabController={tabController} />
+      </IonContent>
     </>
   );
 }

@@ -1,0 +1,20 @@
+import { memo } from 'react';
+import type { GridDay } from '../result_history_layout';
+import { GridResult } from './grid_result';
+import { Header } from './header';
+import './result_history.css';
+
+/** One day of draws in grid mode. */
+export const GridDayCard = memo(function GridDayCard({ day, title }: { day: GridDay; title: string }) {
+  return (
+    <section className="rh-card rh-grid-card" aria-label={title.replace('\n', ', ')}>
+      <Header title={title} showShare={false} />
+      <GridResult headers={day.headers} rows={day.rows} />
+    </section>
+  );
+});
+
+/** Height of a day card before it is measured. */
+export function estimateGridDayHeight(day: GridDay): number {
+  return 18 + 71 + (day.rows.length + 1) * 37;
+}

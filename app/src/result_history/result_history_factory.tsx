@@ -1,0 +1,26 @@
+import { admobInterstitialFactory } from '../common/application/admob/admob_interstitial';
+import { adMobInterstitialAppControlFactory } from '../common/application/admob/admob_interstitial_app_control';
+import { firebaseAnalyticsEventsFactory } from '../common/application/firebase/firebase_analytics_events';
+import { appConfigurationServiceFactory } from '../common/application/services/app_configuration_service';
+import { ResultHistoryController } from './result_history_controller';
+import { ResultHistoryScreen } from './result_history_page';
+import { resultHistoryServiceFactory } from './result_history_service';
+
+export function resultHistoryControllerFactory(): ResultHistoryController {
+  return new ResultHistoryController(
+    resultHistoryServiceFactory(),
+    firebaseAnalyticsEventsFactory(),
+    appConfigurationServiceFactory(),
+    admobInterstitialFactory(),
+    adMobInterstitialAppControlFactory(),
+  );
+}
+
+export function resultHistoryScreenFactory() {
+  return <ResultHistoryScreen controller={resultHistoryControllerFactory()} />;
+}
+
+/** Builder of the route "/result_history": every visit gets a fresh controller. */
+export function makeResultHistoryScreen() {
+  return resultHistoryScreenFactory();
+}

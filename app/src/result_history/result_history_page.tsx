@@ -1,0 +1,137 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { IonButton, IonChip, IonContent, IonIcon, IonLabel, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { closeCircle, filter, grid, list } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { AdBannerPage } from '../common/ui/ad_banner_page';
+import { CircularProgressLoading } from '../common/ui/circular_progress_loading';
+import { PageError } from '../common/ui/page_error';
+import { PageScaffold } from '../common/ui/page_scaffold';
+import { StatusPage } from '../common/ui/status_page';
+import { DrawCard, estimateDrawCardHeight } from './components/draw_card';
+import { estimateGridDayHeight, GridDayCard } from './components/grid_day_card';
+import { VirtualList } from './components/virtual_list';
+import './components/result_history.css';
+import type { GameResultModel } from './game_result_model';
+import type { ResultHistoryController } from './result_history_controller';
+import { buildGridDays } from './result_history_layout';
+
+type Props = { controller: ResultHistoryController };
+
+const ModeSwitch = observer(function ModeSwitch({ controller }: Props) {
+  return (
+    <>
+      <IonButton
+        aria-label="Ver em grade"
+        aria-pressed={controller.gridModeActived()}
+        className={controller.gridModeActived() ? 'rh-mode-active' : 'rh-mode-inactive'}
+        onClick={() => void controller.toGridMode()}
+      >
+        <IonIcon slot="icon-only" icon={grid} />
+      </IonButton>
+      <IonButton
+        aria-label="Ver em lista"
+        aria-pressed={controller.listModeActived()}
+        className={controller.listModeActived() ? 'rh-mode-active' : 'rh-mode-inactive'}
+        onClick={() => void controller.toListMode()}
+      >
+        <IonIcon slot="icon-only" icon={list} />
+      </IonButton>
+    </>
+  );
+});
+
+const FilterBar = observer(function FilterBar({ controller }: Props) {
+  return (
+    <div className="rh-filter-bar">
+      <IonButton className="rh-filter-button" onClick={() => void controller.toFilter()}>
+        <IonIcon slot="start" icon={filter} />
+        Filtrar
+      </IonButton>
+      {controller.hasFiltered() && (
+        <IonChip className="rh-chip">
+          <IonLabel>{controller.getFilterDescription()}</IonLabel>
+          <button type="button" className="rh-chip-delete" aria-label="Remover filtro" onClick={controller.removeFilter}>
+            <IonIcon icon={closeCircle} />
+          </button>
+        </IonChip>
+      )}
+    </div>
+  );
+});
+
+function ListLayout({ draws, scroll, onShare }: { draws: GameResultModel[]; scroll: HTMLElement | null; onShare: (d: GameResultModel) => void }) {
+  const estimate = useCallback((i: number) => estimateDrawCardHeight(draws[i]), [draws]);
+  const key = useCallback((i: number) => `${i}|${draws[i].date}|${draws[i].timeType}|${draws[i].time}`, [draws]);
+  const render = useCallback((i: number) => <DrawCard draw={draws[i]} onShare={onShare} />, [draws, onShare]);
+  return <VirtualList count={draws.length} estimate={estimate} itemKey={key} renderItem={render} scrollElement={scroll} />;
+}
+
+function GridLayout({ controller, draws, scroll }: { controller: ResultHistoryController; draws: GameResultModel[]; scroll: HTMLElement | null }) {
+  const days = useMemo(() => buildGridDays(draws), [draws]);
+  const estimate = useCallback((i: number) => estimateGridDayHeight(days[i]), [days]);
+  const key = useCallback((i: number) => `day|${days[i].date}`, [days]);
+  const render = useCallback(
+    (i: number) => <GridDayCard day={days[i]} title={controller.titleCard(days[i].date)} />,
+    [controller, days],
+  );
+  return <VirtualList count={days.length} estimate={estimate} itemKey={key} renderItem={render} scrollElement={scroll} />;
+}
+
+const HistoryContent = observer(function HistoryContent({ controller }: Props) {
+  const [scroll, setScroll] = useState<HTMLDivElement | null>(null);
+  const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
+    try {
+      await controller.refreshPage();
+    } finally {
+      event.detail.complete();
+    }
+  };
+  const draws = controller.model;
+  return (
+    <IonContent scrollY={false}>
+      <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
+        <IonRefresherContent />
+      </IonRefresher>
+      <AdBannerPage>
+        <div className="rh-scroll ion-content-scroll-host" ref={setScroll} data-testid="result-history-scroll">
+          <FilterBar controller={controller} />
+          <hr className="rh-divider" />
+          {controller.listModeActived() ? (
+            <ListLayout draws={draws} scroll={scroll} onShare={controller.shareResult} />
+          ) : (
+            <GridLayout controller={controller} draws={draws} scroll={scroll} />
+          )}
+        </div>
+      </AdBannerPage>
+    </IonContent>
+  );
+});
+
+const Body = observer(function Body({ controller }: Props) {
+  switch (controller.statusPage) {
+    case StatusPage.loading:
+      return <CircularProgressLoading />;
+    case StatusPage.error:
+      return <PageError onRetry={() => void controller.loadPage()} />;
+    default:
+      return <HistoryContent controller={controller} />;
+  }
+});
+
+/** The past draws, as day tables or as a list of draws, with the period filter. */
+export function ResultHistoryScreen(props: Props) {
+  // The screen keeps the controller it was built with for its whole life.
+  const [controller] = useState(props.controller);
+  const started = useRef(false);
+  useEffect(() => {
+    // Loaded once per screen, also when React runs the effect twice in development.
+    if (started.current) return;
+    started.current = true;
+    void controller.loadPage();
+  }, [controller]);
+  return (
+    <PageScaffold title="Histórico de resultados" actions={<ModeSwitch controller={controller} />} bare>
+      <Body controller={controller} />
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,56 @@
+import { IonIcon } from '@ionic/react';
+import { arrowDown, arrowUp, remove } from 'ionicons/icons';
+import type { RankingItem } from './ranking_item_model';
+import './stats.css';
+
+type Tone = 'st-up' | 'st-down' | 'st-same';
+
+function rankingBase(text: string, tone: Tone, icon: string, label: string) {
+  return (
+    <span className={`st-movement ${tone}`} aria-label={label}>
+      <span aria-hidden="true">{text}</span>
+      <IonIcon icon={icon} aria-hidden="true" />
+    </span>
+  );
+}
+
+export function rankingUp(text: string) {
+  return rankingBase(text, 'st-up', arrowUp, `em alta ${text}`);
+}
+
+export function rankingDown(text: string) {
+  return rankingBase(text, 'st-down', arrowDown, `em baixa ${text}`);
+}
+
+function rankingSame() {
+  return (
+    <span className="st-movement st-same" aria-label="sem mudança">
+      <IonIcon icon={remove} aria-hidden="true" />
+    </span>
+  );
+}
+
+/** How an entry moved in its ranking: up and green, down and red, or a grey dash. */
+export function movementIndicator(item: RankingItem) {
+  switch (item.getMovedPositionRanking()) {
+    case 'up':
+      return rankingUp(item.getMovedPosition());
+    case 'down':
+      return rankingDown(item.getMovedPosition());
+    case 'same':
+      return rankingSame();
+  }
+}
+
+function rankingBaseLabel(text: string, tone: Tone, icon: string) {
+  return (
+    <span className={`st-legend-label ${tone}`}>
+      <IonIcon icon={icon} aria-hidden="true" />
+      {text}
+    </span>
+  );
+}
+
+export const rankingUpLabel = () => rankingBaseLabel('em alta', 'st-up', arrowUp);
+export const rankingDownLabel = () => rankingBaseLabel('em baixa', 'st-down', arrowDown);
+export const rankingSameLabel = () => rankingBaseLabel('sem mudança', 'st-same', remove);

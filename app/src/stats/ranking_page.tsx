@@ -1,0 +1,118 @@
+import { useState } from 'react';
+import { IonButton, IonIcon, IonRippleEffect } from '@ionic/react';
+import { arrowBack, chevronForward } from 'ionicons/icons';
+import { admobInterstitialFactory, type AdmobInterstitial } from '../common/application/admob/admob_interstitial';
+import {
+  adMobInterstitialAppControlFactory,
+  type AdMobInterstitialAppControl,
+} from '../common/application/admob/admob_interstitial_app_control';
+import { runInterstitialPlacement } from '../common/application/admob/interstitial_placement';
+import { BottomNavigationBarController } from '../common/application/controllers/bottom_navigation_bar_controller';
+import {
+  firebaseAnalyticsEventsFactory,
+  type FirebaseAnalyticsEvents,
+} from '../common/application/firebase/firebase_analytics_events';
+import { instanceStore } from '../common/application/instance_store';
+import {
+  appConfigurationServiceFactory,
+  type AppConfigurationService,
+} from '../common/application/services/app_configuration_service';
+import { AdBannerPage } from '../common/ui/ad_banner_page';
+import { CardLayout } from '../common/ui/card_layout';
+import { AppConfiguration } from '../main/config/app_configuration';
+import { StatsAnalyticsEvents } from '../main/config/analytics/stats_analytic';
+import { navigator, useRouteArgument } from '../platform/navigation/navigator';
+import { movementIndicator, rankingDownLabel, rankingSameLabel, rankingUpLabel } from './ranking_movement';
+import type { RankingItem } from './ranking_item_model';
+import { header } from './stats_header';
+import { StatsItemDetailsArguments, type RankingArguments } from './stats_route_arguments';
+import './stats.css';
+
+export interface RankingPageProps {
+  control: AdMobInterstitialAppControl;
+  interstitial: AdmobInterstitial;
+  analytics: FirebaseAnalyticsEvents;
+  configuration: AppConfigurationService;
+}
+
+/** The title of an entry's details: "1º - grupo 09", "3º - dezena 34". */
+export function detailsTitle(label: string, item: RankingItem): string {
+  return `${label} - ${item.titleTypeDescription()} ${item.getValue()}`;
+}
+
+/** One full statistics ranking, each entry with its movement; an entry opens its details. */
+export function RankingPage({ control, interstitial, analytics, configuration }: RankingPageProps) {
+  const args = useRouteArgument<RankingArguments>();
+  const [shell] = useState(() => instanceStore.find(BottomNavigationBarController));
+
+  const goToDetailsPage = async (label: string, item: RankingItem) => {
+    await runInterstitialPlacement({
+      placement: 'beforeOpenStatsDetailsScreen',
+      counterKey: AppConfiguration.admobInterstitialBeforeOpenStatsDetailsScreenControl,
+      isFirstAdShown: () => shell.statsDetailsAdShown,
+      markFirstAdShown: () => shell.openBeforeOpenStatsDetailsAdInterstitial(),
+      countOnlyWhenEnabled: false,
+      interstitial,
+      control,
+      configuration,
+    });
+    await analytics.register(StatsAnalyticsEvents.rankingItemClick);
+    await navigator.push('/stats_item_details', new StatsItemDetailsArguments(detailsTitle(label, item), item));
+  };
+
+  const rankingItem = (label: string, item: RankingItem) => (
+    <li key={label}>
+      <button type="button" className="st-entry ion-activatable" onClick={() => void goToDetailsPage(label, item)}>
+        <span className="st-entry-row">
+          <span className="st-entry-left">
+            <span>{label}</span>
+            <span className="st-entry-value">{item.getValue()}</span>
+            {movementIndicator(item)}
+          </span>
+          <span className="st-entry-right">
+            <span>{item.getCount()}</span>
+            <IonIcon icon={chevronForward} aria-hidden="true" />
+          </span>
+        </span>
+        <IonRippleEffect />
+      </button>
+      <hr className="st-divider" />
+    </li>
+  );
+
+  return (
+    <div className="zelvar-page-body st-ranking-root">
+      <AdBannerPage>
+          <div className="st-ranking-scroll">
+            <IonButton fill="clear" className="st-back" aria-label="Voltar" onClick={() => navigator.back()}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+            <CardLayout>
+              {header(args.title)}
+              <div className="st-legend">
+                {rankingUpLabel()}
+                {rankingDownLabel()}
+                {rankingSameLabel()}
+              </div>
+              <hr className="st-divider" />
+              <ol className="st-entries" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+                {args.items.map((item, index) => rankingItem(`${index + 1}º`, item))}
+              </ol>
+            </CardLayout>
+          </div>
+      </AdBannerPage>
+    </div>
+  );
+}
+
+/** Builder of "/stats_ranking". */
+export function makeStatsRanking() {
+  return (
+    <RankingPage
+      control={adMobInterstitialAppControlFactory()}
+      interstitial={admobInterstitialFactory()}
+      analytics={firebaseAnalyticsEventsFactory()}
+      configuration={appConfigurationServiceFactory()}
+    />
+  );
+}

@@ -1,0 +1,14 @@
+import { firebaseAnalyticsEventsFactory } from '../common/application/firebase/firebase_analytics_events';
+import { StatsController } from './stats_controller';
+import { StatsPage } from './stats_page';
+import { statsServiceFactory } from './stats_service';
+
+export { statsServiceFactory } from './stats_service';
+
+export function statsControllerFactory(): StatsController {
+  return new StatsController(statsServiceFactory(), firebaseAnalyticsEventsFactory());
+}
+
+export function statsPageFactory() {
+  return <StatsPage controller={statsControllerFactory()} />;
+}

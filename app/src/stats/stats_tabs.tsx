@@ -1,0 +1,77 @@
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import type { TabController } from './tab_controller';
+import './stats.css';
+
+/** The sideways-scrolling tab labels. */
+export const StatsTabBar = observer(function StatsTabBar({
+  tabController,
+  labels,
+}: {
+  tabController: TabController;
+  labels: readonly string[];
+}) {
+  return (
+    <div className="st-tabbar" role="tablist">
+      {labels.map((label, index) => (
+        <button
+          key={label}
+          type="button"
+          role="tab"
+          id={`stats-tab-${index}`}
+          aria-controls={`stats-tabpanel-${index}`}
+          aria-selected={tabController.index === index}
+          className="st-tab"
+          onClick={() => tabController.animateTo(index)}
+        >
+          {label}
+        </button>
+      ))}
+    </div>
+  );
+});
+
+/** The tab pages side by side; a sideways swipe moves to the next one, as the tab bar does. */
+export function StatsTabView({ tabController, pages }: { tabController: TabController; pages: ReactNode[] }) {
+  const element = useRef<HTMLDivElement | null>(null);
+  const attach = useCallback(
+    (node: HTMLDivElement | null) => {
+      element.current = node;
+      tabController.attach(node);
+      // A redraw (after "Atualizar") starts where the selected tab is, not at the first page.
+      if (node) node.scrollLeft = tabController.index * node.clientWidth;
+    },
+    [tabController],
+  );
+  useEffect(() => {
+    const node = element.current;
+    if (!node) return;
+    let timer = 0;
+    const onScroll = () => {
+      window.clearTimeout(timer);
+      timer = window.setTimeout(() => {
+        if (node.clientWidth > 0) tabController.settle(Math.round(node.scrollLeft / node.clientWidth));
+      }, 80);
+    };
+    node.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      node.removeEventListener('scroll', onScroll);
+      window.clearTimeout(timer);
+    };
+  }, [tabController]);
+  return (
+    <div className="st-tabview" ref={attach}>
+      {pages.map((page, index) => (
+        <div
+          key={index}
+          className="st-tabpage"
+          role="tabpanel"
+          id={`stats-tabpanel-${index}`}
+          aria-labelledby={`stats-tab-${index}`}
+        >
+          {page}
+        </div>
+      ))}
+    </div>
+  );
+}
