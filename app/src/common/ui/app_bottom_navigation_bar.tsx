@@ -1,0 +1,74 @@
+import { IonIcon } from '@ionic/react';
+import { barChart, barChartOutline, home, homeOutline, sparkles, sparklesOutline } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useState, type ComponentType } from 'react';
+import { GuessPage } from '../../guess/guess_page';
+import { HomePage } from '../../home/home_page';
+import { CrashBoundary } from '../../platform/crash/crash_boundary';
+import { StatsPage } from '../../stats/stats_page';
+import { BottomNavigationBarController } from '../application/controllers/bottom_navigation_bar_controller';
+import { instanceStore } from '../application/instance_store';
+import { PageError } from './page_error';
+import './app_bottom_navigation_bar.css';
+
+interface TabItem {
+  label: string;
+  selectedIcon: string;
+  icon: string;
+  Page: ComponentType;
+}
+
+const TABS: TabItem[] = [
+  { label: 'Início', selectedIcon: home, icon: homeOutline, Page: HomePage },
+  { label: 'Estatísticas', selectedIcon: barChart, icon: barChartOutline, Page: StatsPage },
+  { label: 'Palpites', selectedIcon: sparkles, icon: sparklesOutline, Page: GuessPage },
+];
+
+/**
+ * The three tabs are mounted together and never unmounted: a hidden tab keeps its state and
+ * its scroll position, and each starts loading its data as soon as the shell appears.
+ */
+export const AppBottomNavigationBar = observer(function AppBottomNavigationBar() {
+  const [controller] = useState(() => instanceStore.find(BottomNavigationBarController));
+  const current = controller.currentTab;
+  return (
+    <div className="zelvar-tabs">
+      <div className="zelvar-tab-panes">
+        {TABS.map(({ label, Page }, index) => (
+          <div
+            key={label}
+            id={`zelvar-tab-panel-${index}`}
+            role="tabpanel"
+            aria-label={label}
+            className={`zelvar-tab-pane ion-page${index === current ? ' zelvar-tab-selected' : ''}`}
+            inert={index !== current}
+            aria-hidden={index !== current ? true : undefined}
+          >
+            <CrashBoundary fallback={(retry) => <PageError onRetry={retry} />}>
+              <Page />
+            </CrashBoundary>
+          </div>
+        ))}
+      </div>
+      <nav className="zelvar-tab-bar" role="tablist" aria-label="Navegação principal">
+        {TABS.map(({ label, selectedIcon, icon }, index) => {
+          const selected = index === current;
+          return (
+            <button
+              key={label}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              aria-controls={`zelvar-tab-panel-${index}`}
+              className={`zelvar-tab-button${selected ? ' zelvar-tab-button-selected' : ''}`}
+              onClick={() => void controller.navTab(index)}
+            >
+              <IonIcon icon={selected ? selectedIcon : icon} aria-hidden="true" />
+              <span className="zelvar-tab-label">{label}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+});

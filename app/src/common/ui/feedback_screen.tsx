@@ -1,0 +1,23 @@
+import { IonButton, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { checkmarkCircle } from 'ionicons/icons';
+import { navigator } from '../../platform/navigation/navigator';
+
+/** Shown after a guess has been saved. */
+export function FeedbackScreen() {
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="zelvar-white-toolbar" />
+      </IonHeader>
+      <IonContent>
+        <div className="zelvar-center-fill zelvar-column">
+          <IonIcon icon={checkmarkCircle} aria-hidden="true" style={{ fontSize: 80, color: '#2e7d32' }} />
+          <div style={{ height: 16 }} />
+          <h1 style={{ fontSize: 24, fontWeight: 700, textAlign: 'center', margin: 0 }}>Palpite cadastrado com sucesso!</h1>
+          <div style={{ height: 16 }} />
+          <IonButton onClick={() => navigator.back()}>Voltar</IonButton>
+        </div>
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,15 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { refresh } from 'ionicons/icons';
+
+export function PageError({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className="zelvar-center-fill">
+      <IonButton fill="clear" className="zelvar-error-button" onClick={() => onRetry()}>
+        <span className="zelvar-error-button-face">
+          <span>Ops! Houve um erro, tente novamente</span>
+          <IonIcon icon={refresh} aria-hidden="true" />
+        </span>
+      </IonButton>
+    </div>
+  );
+}

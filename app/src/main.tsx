@@ -1,0 +1,48 @@
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/text-alignment.css';
+import '@ionic/react/css/flex-utils.css';
+import './utils/app_theme.css';
+import { App } from './app';
+import { setupLocator } from './main/config/locator';
+import { registerCommonControllers } from './main/config/register_common_controllers';
+import { initializeAdMob } from './platform/ads/admob_platform';
+import { CrashBoundary } from './platform/crash/crash_boundary';
+import { installFrameworkErrorHook, installUncaughtErrorHook } from './platform/crash/crash_hooks';
+import { initializeFirebaseApp } from './platform/firebase/firebase_platform';
+import { listenToHardwareBack } from './platform/navigation/hardware_back';
+import { pageNavigator } from './platform/navigation/navigator';
+import { lockPortrait } from './platform/orientation';
+import { registerServiceWorker } from './platform/service_worker';
+import { makeAppTheme } from './utils/app_theme';
+
+async function main(): Promise<void> {
+  setupIonicReact({ mode: 'md' });
+  pageNavigator.attachHistory(window.history, window);
+  void listenToHardwareBack();
+  try {
+    await lockPortrait();
+  } catch (error) {
+    console.error(`portrait lock failed: ${String(error)}`);
+  }
+  await initializeFirebaseApp();
+  await initializeAdMob();
+  await setupLocator();
+  registerCommonControllers();
+  installFrameworkErrorHook();
+  installUncaughtErrorHook(window);
+  const theme = makeAppTheme();
+  createRoot(document.getElementById('root')!).render(
+    <CrashBoundary>
+      <App title="Zelvar" theme={theme} />
+    </CrashBoundary>,
+  );
+  if (import.meta.env.PROD) registerServiceWorker();
+}
+
+void main();
