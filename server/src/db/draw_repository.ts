@@ -1,0 +1,172 @@
+import { sql, type Kysely, type Selectable } from 'kysely';
+import type { DrawsTable, Schema } from './database.ts';
+import type { Draw } from '../domain/draws.ts';
+
+export interface ScheduleEntry {
+  code: string;
+  time: string; // HH:mm
+  weekdays: Set<number>;
+  order: number;
+}
+
+export type UpsertOutcome = 'inserted' | 'updated' | 'unchanged';
+
+export interface StoredDraw extends Draw {
+  rev: number;
+}
+
+function fromRow(r: Selectable<DrawsTable>): StoredDraw {
+  return {
+    date: r.draw_date,
+    code: r.code,
+    time: r.draw_time,
+    prizes: [r.p1, r.p2, r.p3, r.p4, r.p5, r.p6, r.p7],
+    simulated: Number(r.simulated) === 1,
+    rev: Number(r.rev),
+  };
+}
+
+export class DrawRepository {
+  constructor(
+    private readonly db: Kysely<Schema>,
+    readonly place: string,
+  ) {}
+
+  async schedule(): Promise<ScheduleEntry[]> {
+    const rows = await this.db.selectFrom('draw_schedule').selectAll().where('place', '=', this.place).orderBy('sort_order').execute();
+    return rows.map((r) => ({
+      code: r.code,
+      time: r.draw_time,
+      weekdays: new Set(r.weekdays.split('').map(Number)),
+      order: Number(r.sort_order),
+    }));
+  }
+
+  async currentRev(): Promise<number> {
+    const row = await this.db.selectFrom('meta').select('value').where('key', '=', 'draws_rev').executeTakeFirst();
+    return Number(row?.value ?? 0);
+  }
+
+  async since(rev: number): Promise<StoredDraw[]> {
+    const rows = await this.db
+      .selectFrom('draws')
+      .selectAll()
+      .where('place', '=', this.place)
+      .where('rev', '>', rev)
+      .orderBy('draw_date')
+      .orderBy('draw_time')
+      .execute();
+    return rows.map(fromRow);
+  }
+
+  async count(): Promise<{ total: number; simulated: number }> {
+    const row = await this.db
+      .selectFrom('draws')
+      .select((eb) => [eb.fn.countAll<number>().as('total'), eb.fn.sum<number>('simulated').as('simulated')])
+      .where('place', '=', this.place)
+      .executeTakeFirst();
+    return { total: Number(row?.total ?? 0), simulated: Number(row?.simulated ?? 0) };
+  }
+
+  async find(date: string, code: string): Promise<StoredDraw | null> {
+    const row = await this.db
+      .selectFrom('draws')
+      .selectAll()
+      .where('place', '=', this.place)
+      .where('draw_date', '=', date)
+      .where('code', '=', code)
+      .executeTakeFirst();
+    return row ? fromRow(row) : null;
+  }
+
+  /**
+   * Stores draws in one transaction. A real result replaces a simulated one or corrects a stored one;
+   * `onlyMissing` (the demo generator) never touches a slot that already holds a draw.
+   */
+  async upsert(draws: readonly Draw[], options: { onlyMissing?: boolean } = {}): Promise<UpsertOutcome[]> {
+    if (draws.length === 0) return [];
+    return this.db.transaction().execute(async (trx) => {
+      const bumped = await trx
+        .updateTable('meta')
+        .set({ value: sql<string>`CAST(CAST(value AS INTEGER) + 1 AS TEXT)` })
+        .where('key', '=', 'draws_rev')
+        .returning('value')
+        .executeTakeFirstOrThrow();
+      const rev = Number(bumped.value);
+      const now = Date.now();
+      const outcomes: UpsertOutcome[] = [];
+      let changed = false;
+      for (const d of draws) {
+        const existing = await trx
+          .selectFrom('draws')
+          .selectAll()
+          .where('place', '=', this.place)
+          .where('draw_date', '=', d.date)
+          .where('code', '=', d.code)
+          .executeTakeFirst();
+        const values = {
+          draw_time: d.time,
+          p1: d.prizes[0],
+          p2: d.prizes[1],
+          p3: d.prizes[2],
+          p4: d.prizes[3],
+          p5: d.prizes[4],
+          p6: d.prizes[5],
+          p7: d.prizes[6],
+          simulated: d.simulated ? 1 : 0,
+        };
+        if (!existing) {
+          await trx
+            .insertInto('draws')
+            .values({ place: this.place, draw_date: d.date, code: d.code, ...values, rev, created_at: now, updated_at: now })
+            .onConflict((oc) => oc.columns(['place', 'draw_date', 'code']).doNothing())
+            .execute();
+          outcomes.push('inserted');
+          changed = true;
+          continue;
+        }
+        const same = fromRow(existing);
+        const identical = same.time === d.time && same.simulated === d.simulated && same.prizes.every((p, i) => p === d.prizes[i]);
+        if (identical || options.onlyMissing) {
+          outcomes.push('unchanged');
+          continue;
+        }
+        await trx
+          .updateTable('draws')
+          .set({ ...values, rev, updated_at: now })
+          .where('place', '=', this.place)
+          .where('draw_date', '=', d.date)
+          .where('code', '=', d.code)
+          .execute();
+        outcomes.push('updated');
+        changed = true;
+      }
+      if (!changed) {
+        // Nothing moved: give the revision back so readers do not reload for nothing.
+        await trx.updateTable('meta').set({ value: String(rev - 1) }).where('key', '=', 'draws_rev').execute();
+      }
+      return outcomes;
+    });
+  }
+
+  async deleteSimulated(): Promise<number> {
+    return this.db.transaction().execute(async (trx) => {
+      const res = await trx.deleteFrom('draws').where('place', '=', this.place).where('simulated', '=', 1).executeTakeFirst();
+      const removed = Number(res.numDeletedRows);
+      // Readers cannot see deletions through `since`, so they are told to reload everything.
+      await trx.insertInto('meta').values({ key: 'draws_reset', value: String(Date.now()) })
+        .onConflict((oc) => oc.column('key').doUpdateSet({ value: String(Date.now()) })).execute();
+      await trx
+        .updateTable('meta')
+        .set({ value: sql<string>`CAST(CAST(value AS INTEGER) + 1 AS TEXT)` })
+        .where('key', '=', 'draws_rev')
+        .execute();
+      return removed;
+    });
+  }
+
+  async resetMark(): Promise<string> {
+    const row = await this.db.selectFrom('meta').select('value').where('key', '=', 'draws_reset').executeTakeFirst();
+    return row?.value ?? '';
+  }
+}

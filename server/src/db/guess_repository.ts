@@ -1,0 +1,74 @@
+import type { Kysely } from 'kysely';
+import { isUniqueViolation, type Schema } from './database.ts';
+
+export class DuplicateGuessError extends Error {}
+
+export interface NewGuess {
+  place: string;
+  number: string;
+  betType: string;
+  userId: string;
+  date: string;
+  createdAt: number;
+}
+
+export interface NumberVotes {
+  number: string;
+  votes: number;
+  lastAt: number;
+}
+
+export interface GuessRow {
+  id: number;
+  number: string;
+  userId: string;
+  createdAt: number;
+}
+
+export class GuessRepository {
+  constructor(private readonly db: Kysely<Schema>) {}
+
+  async insert(g: NewGuess): Promise<number> {
+    try {
+      const row = await this.db
+        .insertInto('guesses')
+        .values({ place: g.place, number: g.number, bet_type: g.betType, user_id: g.userId, guess_date: g.date, created_at: g.createdAt })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return Number(row.id);
+    } catch (e) {
+      if (isUniqueViolation(e)) throw new DuplicateGuessError('duplicate guess');
+      throw e;
+    }
+  }
+
+  async latestId(): Promise<number> {
+    const row = await this.db.selectFrom('guesses').select((eb) => eb.fn.max('id').as('id')).executeTakeFirst();
+    return Number(row?.id ?? 0);
+  }
+
+  /** Votes per number of one day, most voted first, then the most recently guessed. */
+  async votes(place: string, date: string): Promise<NumberVotes[]> {
+    const rows = await this.db
+      .selectFrom('guesses')
+      .select((eb) => ['number', eb.fn.countAll<number>().as('votes'), eb.fn.max('created_at').as('last_at')])
+      .where('place', '=', place)
+      .where('guess_date', '=', date)
+      .groupBy('number')
+      .execute();
+    return rows
+      .map((r) => ({ number: r.number, votes: Number(r.votes), lastAt: Number(r.last_at) }))
+      .sort((a, b) => b.votes - a.votes || b.lastAt - a.lastAt || a.number.localeCompare(b.number));
+  }
+
+  async latest(place: string, limit: number): Promise<GuessRow[]> {
+    const rows = await this.db
+      .selectFrom('guesses')
+      .select(['id', 'number', 'user_id', 'created_at'])
+      .where('place', '=', place)
+      .orderBy('id', 'desc')
+      .limit(limit)
+      .execute();
+    return rows.map((r) => ({ id: Number(r.id), number: r.number, userId: r.user_id, createdAt: Number(r.created_at) }));
+  }
+}

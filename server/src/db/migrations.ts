@@ -1,0 +1,94 @@
+import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+import type { Engine, Schema } from './database.ts';
+
+// The RJ draws and their days. Kept as rows so a change of schedule is a data change, not a release.
+export const RJ_SCHEDULE = [
+  { code: 'PTM', draw_time: '11:00', weekdays: '0123456', sort_order: 1 },
+  { code: 'PT', draw_time: '14:00', weekdays: '0123456', sort_order: 2 },
+  { code: 'PTV', draw_time: '16:00', weekdays: '0123456', sort_order: 3 },
+  { code: 'PTN', draw_time: '18:00', weekdays: '0123456', sort_order: 4 },
+  { code: 'FED', draw_time: '19:00', weekdays: '36', sort_order: 5 },
+  { code: 'COR', draw_time: '21:00', weekdays: '0123456', sort_order: 6 },
+];
+
+function migrations(engine: Engine): Record<string, Migration> {
+  const idType = engine === 'postgres' ? 'serial' : 'integer';
+  const bigint = engine === 'postgres' ? 'bigint' : 'integer';
+  return {
+    '001_initial': {
+      async up(db: Kysely<any>) {
+        await db.schema
+          .createTable('meta')
+          .addColumn('key', 'text', (c) => c.primaryKey())
+          .addColumn('value', 'text', (c) => c.notNull())
+          .execute();
+        await db.schema
+          .createTable('draw_schedule')
+          .addColumn('place', 'text', (c) => c.notNull())
+          .addColumn('code', 'text', (c) => c.notNull())
+          .addColumn('draw_time', 'text', (c) => c.notNull())
+          .addColumn('weekdays', 'text', (c) => c.notNull())
+          .addColumn('sort_order', 'integer', (c) => c.notNull())
+          .addPrimaryKeyConstraint('draw_schedule_pk', ['place', 'code'])
+          .execute();
+        await db.schema
+          .createTable('draws')
+          .addColumn('id', idType, (c) => (engine === 'postgres' ? c.primaryKey() : c.primaryKey().autoIncrement()))
+          .addColumn('place', 'text', (c) => c.notNull())
+          .addColumn('draw_date', 'text', (c) => c.notNull())
+          .addColumn('code', 'text', (c) => c.notNull())
+          .addColumn('draw_time', 'text', (c) => c.notNull())
+          .addColumn('p1', 'text', (c) => c.notNull())
+          .addColumn('p2', 'text', (c) => c.notNull())
+          .addColumn('p3', 'text', (c) => c.notNull())
+          .addColumn('p4', 'text', (c) => c.notNull())
+          .addColumn('p5', 'text', (c) => c.notNull())
+          .addColumn('p6', 'text', (c) => c.notNull())
+          .addColumn('p7', 'text', (c) => c.notNull())
+          .addColumn('simulated', 'integer', (c) => c.notNull())
+          .addColumn('rev', bigint, (c) => c.notNull())
+          .addColumn('created_at', bigint, (c) => c.notNull())
+          .addColumn('updated_at', bigint, (c) => c.notNull())
+          .addUniqueConstraint('draws_slot_unique', ['place', 'draw_date', 'code'])
+          .execute();
+        await db.schema.createIndex('draws_rev_idx').on('draws').column('rev').execute();
+        await db.schema
+          .createTable('guesses')
+          .addColumn('id', idType, (c) => (engine === 'postgres' ? c.primaryKey() : c.primaryKey().autoIncrement()))
+          .addColumn('place', 'text', (c) => c.notNull())
+          .addColumn('number', 'text', (c) => c.notNull())
+          .addColumn('bet_type', 'text', (c) => c.notNull())
+          .addColumn('user_id', 'text', (c) => c.notNull())
+          .addColumn('guess_date', 'text', (c) => c.notNull())
+          .addColumn('created_at', bigint, (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('guesses_day_idx').on('guesses').columns(['place', 'guess_date']).execute();
+        // One vote per player, number and day; anonymous players (empty id) are never duplicates.
+        await sql`CREATE UNIQUE INDEX guesses_player_day_unique ON guesses (place, guess_date, user_id, number) WHERE user_id <> ''`.execute(db);
+        await db.schema
+          .createTable('comments')
+          .addColumn('id', idType, (c) => (engine === 'postgres' ? c.primaryKey() : c.primaryKey().autoIncrement()))
+          .addColumn('name', 'text', (c) => c.notNull())
+          .addColumn('contact', 'text', (c) => c.notNull())
+          .addColumn('message', 'text', (c) => c.notNull())
+          .addColumn('created_at', bigint, (c) => c.notNull())
+          .execute();
+        await db
+          .insertInto('draw_schedule')
+          .values(RJ_SCHEDULE.map((s) => ({ place: 'RJ', ...s })))
+          .execute();
+        await db.insertInto('meta').values({ key: 'draws_rev', value: '0' }).execute();
+      },
+    },
+  };
+}
+
+export async function migrate(db: Kysely<Schema>, engine: Engine): Promise<void> {
+  const provider: MigrationProvider = { getMigrations: async () => migrations(engine) };
+  const migrator = new Migrator({ db, provider });
+  const { error, results } = await migrator.migrateToLatest();
+  const failed = results?.find((r) => r.status === 'Error');
+  if (error || failed) {
+    throw new Error(`database migration failed${failed ? ` at ${failed.migrationName}` : ''}: ${String((error as Error)?.message ?? error)}`);
+  }
+}

@@ -1,0 +1,18 @@
+import type { ScheduleEntry } from '../db/draw_repository.ts';
+import { completePrizes, type Draw } from './draws.ts';
+import { pad } from './groups.ts';
+import { randomInt, seededRandom } from './random.ts';
+import { slotsBetween, type Slot } from './schedule.ts';
+
+export const DEMO_HISTORY_DAYS = 400;
+
+/** A simulated draw: its numbers depend only on the seed and the slot. */
+export function simulatedDraw(seed: string, slot: Pick<Slot, 'date' | 'code' | 'time'>): Draw {
+  const next = seededRandom(`${seed}|${slot.date}|${slot.code}`);
+  const five = Array.from({ length: 5 }, () => pad(randomInt(next, 10000), 4));
+  return { date: slot.date, code: slot.code, time: slot.time, prizes: completePrizes(five), simulated: true };
+}
+
+export function simulatedDraws(seed: string, schedule: readonly ScheduleEntry[], fromMs: number, toMs: number): Draw[] {
+  return slotsBetween(schedule, fromMs, toMs).map((slot) => simulatedDraw(seed, slot));
+}

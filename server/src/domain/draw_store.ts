@@ -1,0 +1,115 @@
+import type { DrawRepository, ScheduleEntry, StoredDraw } from '../db/draw_repository.ts';
+import type { Draw } from './draws.ts';
+
+/**
+ * The draws held in memory in chronological order. Every answer is computed from this copy; it is
+ * brought up to date from the database (only the rows whose revision grew) when the stored revision
+ * moves, which this process learns at once for its own writes and within `pollMs` for another
+ * process's writes (several API processes may share one PostgreSQL database).
+ */
+export class DrawStore {
+  private draws: StoredDraw[] = [];
+  private bySlot = new Map<string, number>();
+  private rev = -1;
+  private resetMark = '';
+  private lastCheck = 0;
+  private pending: Promise<void> | null = null;
+  private chain: Promise<void> = Promise.resolve();
+  private listeners: Array<() => void> = [];
+  schedule: ScheduleEntry[] = [];
+
+  constructor(
+    private readonly repo: DrawRepository,
+    private readonly pollMs: number,
+  ) {}
+
+  get revision(): number {
+    return this.rev;
+  }
+
+  list(): readonly Draw[] {
+    return this.draws;
+  }
+
+  latest(): Draw | null {
+    return this.draws.length ? this.draws[this.draws.length - 1] : null;
+  }
+
+  find(date: string, code: string): Draw | null {
+    const i = this.bySlot.get(`${date}|${code}`);
+    return i === undefined ? null : this.draws[i];
+  }
+
+  onChange(listener: () => void): void {
+    this.listeners.push(listener);
+  }
+
+  async load(): Promise<void> {
+    this.schedule = await this.repo.schedule();
+    await this.sync(true);
+  }
+
+  /** Cheap when nothing changed: at most one small query per `pollMs`. */
+  async fresh(): Promise<void> {
+    if (Date.now() - this.lastCheck < this.pollMs) return;
+    await this.sync(false);
+  }
+
+  /** After a write of this process: reload now. */
+  async invalidate(): Promise<void> {
+    await this.sync(true);
+  }
+
+  private sync(force: boolean): Promise<void> {
+    if (!force && this.pending) return this.pending;
+    // Syncs run one after another so two merges never interleave.
+    const next = this.chain.then(() => this.run());
+    this.chain = next.catch(() => undefined);
+    this.pending = next;
+    void next.finally(() => {
+      if (this.pending === next) this.pending = null;
+    }).catch(() => undefined);
+    return next;
+  }
+
+  private async run(): Promise<void> {
+    this.lastCheck = Date.now();
+    const [rev, mark] = await Promise.all([this.repo.currentRev(), this.repo.resetMark()]);
+    if (rev === this.rev && mark === this.resetMark) return;
+    if (mark !== this.resetMark) {
+      this.draws = [];
+      this.bySlot.clear();
+      this.rev = -1;
+      this.resetMark = mark;
+    }
+    const changed = await this.repo.since(this.rev);
+    this.merge(changed);
+    this.rev = Math.max(rev, ...changed.map((d) => d.rev));
+    for (const l of this.listeners) l();
+  }
+
+  private merge(changed: StoredDraw[]): void {
+    let needsSort = false;
+    for (const d of changed) {
+      const slot = `${d.date}|${d.code}`;
+      const at = this.bySlot.get(slot);
+      if (at !== undefined) {
+        this.draws[at] = d;
+        continue;
+      }
+      const last = this.draws[this.draws.length - 1];
+      if (last && compare(last, d) > 0) needsSort = true;
+      this.draws.push(d);
+      this.bySlot.set(slot, this.draws.length - 1);
+    }
+    if (needsSort) {
+      this.draws.sort(compare);
+      this.bySlot.clear();
+      this.draws.forEach((d, i) => this.bySlot.set(`${d.date}|${d.code}`, i));
+    }
+  }
+}
+
+function compare(a: Draw, b: Draw): number {
+  return a.date < b.date ? -1 : a.date > b.date ? 1 : a.time < b.time ? -1 : a.time > b.time ? 1 : a.code.localeCompare(b.code);
+}

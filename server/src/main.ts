@@ -1,0 +1,57 @@
+// Entry point: `npx tsx server/src/main.ts` (from the repository root) or `npm start -w server`.
+import { resolve } from 'node:path';
+import { buildServer } from './server.ts';
+import { resolveAdminToken, resolveApiToken } from './secrets.ts';
+
+const env = process.env;
+const dataDir = resolve(env.DATA_DIR || './data');
+const host = env.HOST || '127.0.0.1';
+const port = Number(env.PORT || 8080);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`PORT must be a port number, got ${JSON.stringify(env.PORT)}`);
+  process.exit(2);
+}
+
+const api = resolveApiToken(dataDir, env.API_TOKEN || undefined);
+const admin = resolveAdminToken(dataDir, env.ADMIN_TOKEN || undefined);
+
+const app = await buildServer({
+  dataDir,
+  databaseUrl: env.DATABASE_URL || undefined,
+  apiToken: api.token,
+  adminTokenDigest: admin.digest,
+  demoSeed: env.DEMO_SEED || undefined,
+  appDist: env.APP_DIST ? resolve(env.APP_DIST) : undefined,
+  publicUrl: env.PUBLIC_URL || undefined,
+  trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
+});
+
+// Shown once, on the start that created them, and never through the logger.
+if (api.generated) process.stdout.write(`\nNew API token (kept in ${dataDir}/api_token): ${api.token}\n`);
+if (admin.generated) process.stdout.write(`New admin token (only its digest is kept; save it now): ${admin.generated}\n\n`);
+
+let closing = false;
+async function shutdown(signal: string) {
+  if (closing) return;
+  closing = true;
+  app.log.info({ signal }, 'shutting down: finishing requests in flight');
+  const force = setTimeout(() => process.exit(1), 10_000);
+  force.unref();
+  try {
+    await app.close();
+    process.exit(0);
+  } catch (e) {
+    app.log.error({ err: e }, 'shutdown failed');
+    process.exit(1);
+  }
+}
+process.on('SIGTERM', () => void shutdown('SIGTERM'));
+process.on('SIGINT', () => void shutdown('SIGINT'));
+
+try {
+  const address = await app.listen({ host, port });
+  app.log.info({ address }, 'listening');
+} catch (e) {
+  app.log.error({ err: e }, 'could not listen');
+  process.exit(1);
+}

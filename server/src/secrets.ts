@@ -1,0 +1,70 @@
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+export interface ApiTokenSource {
+  token: string;
+  /** True only on the start that created it: the one time it may be shown. */
+  generated: boolean;
+}
+
+function newToken(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+function writePrivate(file: string, content: string): void {
+  writeFileSync(file, content, { mode: 0o600 });
+  chmodSync(file, 0o600);
+}
+
+/**
+ * The app carries the API token in its build, so the server keeps it readable (owner-only file) for
+ * the build step; it is never written to the log.
+ */
+export function resolveApiToken(dataDir: string, fromEnv: string | undefined): ApiTokenSource {
+  if (fromEnv) return { token: fromEnv, generated: false };
+  mkdirSync(dataDir, { recursive: true });
+  const file = join(dataDir, 'api_token');
+  if (existsSync(file)) {
+    const token = readFileSync(file, 'utf8').trim();
+    if (token) return { token, generated: false };
+  }
+  const token = newToken();
+  writePrivate(file, `${token}\n`);
+  return { token, generated: true };
+}
+
+export function sha256(text: string): Buffer {
+  return createHash('sha256').update(text, 'utf8').digest();
+}
+
+/** Compares digests, so neither the length nor the content of the expected token leaks through timing. */
+export function tokenMatches(expectedDigest: Buffer, presented: string): boolean {
+  return timingSafeEqual(expectedDigest, sha256(presented));
+}
+
+export interface AdminTokenSource {
+  digest: Buffer;
+  /** The clear token, only on the start that created it. */
+  generated: string | null;
+}
+
+/** Nothing needs the admin token back, so only its digest is kept on disk. */
+export function resolveAdminToken(dataDir: string, fromEnv: string | undefined): AdminTokenSource {
+  if (fromEnv) return { digest: sha256(fromEnv), generated: null };
+  mkdirSync(dataDir, { recursive: true });
+  const file = join(dataDir, 'admin_token.sha256');
+  if (existsSync(file)) {
+    const hex = readFileSync(file, 'utf8').trim();
+    if (/^[0-9a-f]{64}$/.test(hex)) return { digest: Buffer.from(hex, 'hex'), generated: null };
+  }
+  const token = newToken();
+  writePrivate(file, `${sha256(token).toString('hex')}\n`);
+  return { digest: sha256(token), generated: token };
+}
+
+export function bearerOf(header: string | undefined): string | null {
+  if (!header) return null;
+  const m = /^Bearer[ ]+(\S+)\s*$/i.exec(header);
+  return m ? m[1] : null;
+}

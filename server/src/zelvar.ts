@@ -1,0 +1,173 @@
+import { createHmac, randomBytes } from 'node:crypto';
+import type { FastifyBaseLogger } from 'fastify';
+import { openDatabase, type Database } from './db/database.ts';
+import { migrate } from './db/migrations.ts';
+import { DrawRepository, type UpsertOutcome } from './db/draw_repository.ts';
+import { GuessRepository, type NumberVotes } from './db/guess_repository.ts';
+import { getMeta, metaOnce, setMeta } from './db/meta.ts';
+import { localDate } from './domain/calendar.ts';
+import { DEMO_HISTORY_DAYS, simulatedDraws } from './domain/demo.ts';
+import { DrawStore } from './domain/draw_store.ts';
+import type { Draw } from './domain/draws.ts';
+import { nextSlot } from './domain/schedule.ts';
+import type { RemoteAppConfig } from './domain/app_config.ts';
+import type { Dream } from './domain/dreams.ts';
+import type { PrizeRow } from './domain/prizes.ts';
+
+export const PLACE = 'RJ';
+const DAY_MS = 86_400_000;
+
+export interface ZelvarOptions {
+  dataDir: string;
+  databaseUrl?: string;
+  pgSchema?: string;
+  clock: () => number;
+  demoSeed?: string;
+  /** Fill an empty database with simulated draws on its first start. */
+  demo: boolean;
+  pollMs: number;
+  config: RemoteAppConfig;
+  dreams: Dream[];
+  prizes: PrizeRow[];
+  log: FastifyBaseLogger;
+}
+
+/** The state one API process holds: the database, the draws in memory and the guess counters. */
+export class Zelvar {
+  readonly database: Database;
+  readonly draws: DrawRepository;
+  readonly guesses: GuessRepository;
+  readonly store: DrawStore;
+  readonly clock: () => number;
+  readonly config: RemoteAppConfig;
+  readonly dreams: Dream[];
+  readonly prizes: PrizeRow[];
+  private pseudonymKey = Buffer.alloc(0);
+  private guessRev = -1;
+  private guessCheck = 0;
+  private topCache: { key: string; value: NumberVotes | null } | null = null;
+  private demoSeed = '';
+  private demoTimer: NodeJS.Timeout | null = null;
+  private closed = false;
+
+  constructor(private readonly options: ZelvarOptions) {
+    this.database = openDatabase(options);
+    this.draws = new DrawRepository(this.database.db, PLACE);
+    this.guesses = new GuessRepository(this.database.db);
+    this.store = new DrawStore(this.draws, options.pollMs);
+    this.clock = options.clock;
+    this.config = options.config;
+    this.dreams = options.dreams;
+    this.prizes = options.prizes;
+  }
+
+  get db() {
+    return this.database.db;
+  }
+
+  today(): string {
+    return localDate(this.clock());
+  }
+
+  async start(): Promise<{ seeded: number; simulated: number; total: number }> {
+    await migrate(this.database.db, this.database.engine);
+    this.pseudonymKey = Buffer.from(await metaOnce(this.db, 'pseudonym_key', () => randomBytes(32).toString('hex')), 'hex');
+    this.demoSeed = this.options.demoSeed ?? (await metaOnce(this.db, 'demo_seed', () => randomBytes(16).toString('hex')));
+    await this.store.load();
+    let seeded = 0;
+    const firstStart = (await getMeta(this.db, 'first_start')) === null;
+    if (firstStart) {
+      const { total } = await this.draws.count();
+      if (total === 0 && this.options.demo) {
+        await setMeta(this.db, 'demo_mode', 'on');
+        seeded = await this.catchUpDemo();
+      }
+      await metaOnce(this.db, 'first_start', () => new Date(this.clock()).toISOString());
+    } else {
+      seeded = await this.catchUpDemo();
+    }
+    await this.refreshGuesses(true);
+    const counts = await this.draws.count();
+    return { seeded, ...counts };
+  }
+
+  async demoMode(): Promise<boolean> {
+    return (await getMeta(this.db, 'demo_mode')) === 'on';
+  }
+
+  /** Adds the simulated draws of every slot that has passed and holds nothing, within the demo history. */
+  async catchUpDemo(): Promise<number> {
+    if (!(await this.demoMode())) return 0;
+    const now = this.clock();
+    const from = now - DEMO_HISTORY_DAYS * DAY_MS;
+    const draws = simulatedDraws(this.demoSeed, this.store.schedule, from, now).filter((d) => !this.store.find(d.date, d.code));
+    if (draws.length === 0) return 0;
+    const outcomes = await this.draws.upsert(draws, { onlyMissing: true });
+    await this.store.invalidate();
+    return outcomes.filter((o) => o === 'inserted').length;
+  }
+
+  /** While demo mode is on, a new simulated draw appears at each scheduled time. */
+  startDemoTicker(): void {
+    const plan = () => {
+      if (this.closed) return;
+      const next = nextSlot(this.store.schedule, this.clock() + 1000);
+      const wait = next ? Math.min(Math.max(next.instant - this.clock() + 1000, 1000), 3_600_000) : 3_600_000;
+      this.demoTimer = setTimeout(async () => {
+        try {
+          const added = await this.catchUpDemo();
+          if (added > 0) this.options.log.warn({ added }, 'simulated demo draw(s) added (not real results)');
+        } catch (e) {
+          this.options.log.error({ err: e }, 'simulated draw generation failed');
+        }
+        plan();
+      }, wait);
+      this.demoTimer.unref();
+    };
+    plan();
+  }
+
+  async storeDraws(draws: Draw[], options: { replaceSimulated?: boolean } = {}): Promise<{ outcomes: UpsertOutcome[]; removedSimulated: number }> {
+    let removedSimulated = 0;
+    if (options.replaceSimulated) {
+      await setMeta(this.db, 'demo_mode', 'off');
+      removedSimulated = await this.draws.deleteSimulated();
+    }
+    const outcomes = await this.draws.upsert(draws);
+    await this.store.invalidate();
+    return { outcomes, removedSimulated };
+  }
+
+  /** The guess board changes with every vote; the latest id tells whether anything arrived. */
+  async refreshGuesses(force = false): Promise<number> {
+    if (!force && Date.now() - this.guessCheck < this.options.pollMs) return this.guessRev;
+    this.guessCheck = Date.now();
+    this.guessRev = await this.guesses.latestId();
+    return this.guessRev;
+  }
+
+  noteGuessWritten(id: number): void {
+    this.guessRev = Math.max(this.guessRev, id);
+  }
+
+  async topGuess(today: string): Promise<NumberVotes | null> {
+    const key = `${this.guessRev}|${today}`;
+    if (this.topCache?.key === key) return this.topCache.value;
+    const votes = await this.guesses.votes(PLACE, today);
+    const value = votes[0] ?? null;
+    this.topCache = { key, value };
+    return value;
+  }
+
+  /** Other players see a stable code per player, never the player's device token. */
+  pseudonym(userId: string): string {
+    if (userId === '') return '';
+    return 'u' + createHmac('sha256', this.pseudonymKey).update(userId).digest('hex').slice(0, 10);
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    if (this.demoTimer) clearTimeout(this.demoTimer);
+    await this.database.db.destroy();
+  }
+}
