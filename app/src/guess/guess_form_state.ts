@@ -69,7 +69,8 @@ export class GuessFormState {
 
   async saveClick(): Promise<void> {
     const type = this.getType();
-    if (type === '') return;
+    // A second tap while the first save runs would post the same guess twice.
+    if (type === '' || this.saving) return;
     this.saving = true;
     this.fieldEnabled = false;
     this.blurField();

@@ -1,14 +1,52 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { AdBannerPage } from '../common/ui/ad_banner_page';
+import { CircularProgressLoading } from '../common/ui/circular_progress_loading';
+import { PageError } from '../common/ui/page_error';
+import { StatusPage } from '../common/ui/status_page';
+import './guess.css';
+import { GuessBoard } from './guess_board';
+import type { GuessController } from './guess_controller';
+import { GuessEmptyWidget } from './guess_empty_widget';
+import { guessPageFactory } from './guess_factory';
+
+const GuessPageBody = observer(function GuessPageBody({ controller }: { controller: GuessController }) {
+  if (controller.status === StatusPage.loading) return <CircularProgressLoading />;
+  if (controller.status === StatusPage.error) return <PageError onRetry={() => void controller.loadPage()} />;
+  if (controller.model.hasNotGuesses()) {
+    return (
+      <AdBannerPage>
+        <IonContent>
+          <GuessEmptyWidget onSendGuess={() => void controller.goToGuessFormFromGuessEmptyPage()} />
+        </IonContent>
+      </AdBannerPage>
+    );
+  }
+  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
+    void controller.refreshScroll();
+    // The indicator goes away once the refresh has started; the new board is drawn when it arrives.
+    event.detail.complete();
+  };
+  return (
+    <AdBannerPage>
+      <IonContent>
+        <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <GuessBoard controller={controller} />
+      </IonContent>
+    </AdBannerPage>
+  );
+});
 
 export function GuessPage() {
-  return (
-    <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle>Palpites</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent />
-    </>
-  );
+  const [controller] = useState(guessPageFactory);
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void controller.loadPage();
+  }, [controller]);
+  return <GuessPageBody controller={controller} />;
 }

@@ -15,6 +15,8 @@ export interface Reply {
   body?: string;
   /** Close the connection without answering. */
   drop?: boolean;
+  /** Wait this long before answering. */
+  delayMs?: number;
 }
 
 /** A real HTTP server on loopback that records what it receives and answers what the test says. */
@@ -48,6 +50,7 @@ export class ApiServer {
     };
     this.requests.push(recorded);
     const reply = this.reply(recorded);
+    if (reply.delayMs) await new Promise((resolve) => setTimeout(resolve, reply.delayMs));
     if (reply.drop) {
       req.socket.destroy();
       return;

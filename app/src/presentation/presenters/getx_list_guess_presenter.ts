@@ -26,7 +26,7 @@ export class GetxListGuessPresenter implements ListGuessPresenter {
     private readonly loadGuessList: LoadGuessList,
     private readonly recordError: ErrorRecorder = (error) => crashReporter.recordError(error, false),
   ) {
-    makeAutoObservable<GetxListGuessPresenter, 'allGuesses' | 'loadGuessList' | 'recordError'>(
+    makeAutoObservable<GetxListGuessPresenter, 'loadGuessList' | 'recordError'>(
       this,
       { _scrollController: false, loadGuessList: false, recordError: false },
       { autoBind: true },

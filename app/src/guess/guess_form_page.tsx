@@ -1,0 +1,83 @@
+import { IonButton, IonButtons, IonContent, IonIcon, IonInput, IonSpinner } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { FeedbackScreen } from '../common/ui/feedback_screen';
+import { navigator } from '../platform/navigation/navigator';
+import './guess.css';
+import { guessFormStateFactory } from './guess_factory';
+import type { GuessFormNavigation, GuessFormState } from './guess_form_state';
+
+const notDigits = /[^0-9]/g;
+
+const routeNavigation: GuessFormNavigation = {
+  closeFormAndConfirm() {
+    navigator.back();
+    void navigator.pushPage(() => <FeedbackScreen />);
+  },
+};
+
+export const GuessFormPage = observer(function GuessFormPage({ state }: { state: GuessFormState }) {
+  const input = useRef<HTMLIonInputElement>(null);
+
+  useEffect(() => {
+    state.blurField = () => {
+      void input.current?.getInputElement().then((element) => element.blur());
+    };
+    // The field appears with the page's fade; focusing it at once would be lost on some browsers.
+    const timer = setTimeout(() => void input.current?.setFocus(), 150);
+    return () => clearTimeout(timer);
+  }, [state]);
+
+  const onInput = (event: Event) => {
+    const target = event.target as HTMLIonInputElement;
+    const typed = String(target.value ?? '');
+    const digits = typed.replace(notDigits, '');
+    if (digits !== typed) target.value = digits;
+    state.inputOnChange(digits);
+  };
+
+  return (
+    <IonContent>
+      <div className="guess-form">
+        <IonButtons>
+          <IonButton aria-label="Voltar" onClick={() => navigator.back()}>
+            <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+          </IonButton>
+        </IonButtons>
+        <div className="guess-header">
+          <img src="assets/logo.png" alt="" width={40} />
+          <h1>Cadastre seu palpite</h1>
+        </div>
+        <p className="guess-form-text">Compartilhe seus palpites para dezena, centena e milhar</p>
+        <div className="guess-form-type" aria-live="polite">
+          {state.typeTitle}
+        </div>
+        <IonInput
+          ref={input}
+          className="guess-form-input"
+          aria-label="Número do palpite"
+          value={state.guessValue}
+          inputmode="numeric"
+          enterkeyhint="done"
+          maxlength={4}
+          counter
+          disabled={!state.fieldEnabled}
+          onIonInput={onInput}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') void state.saveClick();
+          }}
+        />
+        <IonButton expand="block" disabled={!state.saveEnabled} onClick={() => void state.saveClick()}>
+          {state.saving ? <IonSpinner name="circular" color="light" style={{ width: 20, height: 20 }} aria-label="Salvando" /> : 'Salvar'}
+        </IonButton>
+      </div>
+    </IonContent>
+  );
+});
+
+/** A fresh form state each time the route opens: nothing of a previous attempt survives. */
+export function GuessFormRoute() {
+  const [state] = useState(() => guessFormStateFactory(routeNavigation));
+  return <GuessFormPage state={state} />;
+}
