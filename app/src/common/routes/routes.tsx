@@ -1,3 +1,5 @@
+import { lazy, Suspense } from 'react';
+import { CircularProgressLoading } from '../ui/circular_progress_loading';
 import type { RouteRow } from '../../platform/navigation/navigator';
 
 export type { RouteRow };
@@ -12,4 +14,30 @@ export type { RouteRow };
  * Screens are imported lazily (React.lazy inside the builder's element) to keep the first
  * bundle small.
  */
-export const routes: RouteRow[] = [];
+const CheckGameRouteScreen = lazy(() =>
+  import('../../main/factories/pages/check_game_page_factory').then((m) => ({ default: m.CheckGameRouteScreen })),
+);
+const SimulatorGameRouteScreen = lazy(() =>
+  import('../../main/factories/pages/simulator_game_page_factory').then((m) => ({ default: m.SimulatorGameRouteScreen })),
+);
+
+export const routes: RouteRow[] = [
+  {
+    name: '/check_game',
+    builder: () => (
+      <Suspense fallback={<CircularProgressLoading />}>
+        <CheckGameRouteScreen />
+      </Suspense>
+    ),
+    transition: 'fade',
+  },
+  {
+    name: '/simulator_game',
+    builder: () => (
+      <Suspense fallback={<CircularProgressLoading />}>
+        <SimulatorGameRouteScreen />
+      </Suspense>
+    ),
+    transition: 'fade',
+  },
+];

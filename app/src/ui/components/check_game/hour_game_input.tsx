@@ -1,0 +1,31 @@
+import { IonSelect, IonSelectOption } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import type { CheckGamePresenter } from '../../../presentation/presenters/check_game_presenter';
+
+interface Props {
+  presenter: CheckGamePresenter;
+}
+
+export const HourGameInput = observer(function HourGameInput({ presenter }: Props) {
+  const error = presenter.hourError;
+  return (
+    <IonSelect
+      className={`check-game-input${error ? ' ion-invalid ion-touched' : ''}`}
+      data-testid="check-game-hour"
+      label="Horário do jogo"
+      labelPlacement="floating"
+      placeholder="Horário do jogo"
+      fill="outline"
+      interface="popover"
+      value={presenter.hourController === '' ? undefined : presenter.hourController}
+      errorText={error}
+      onIonChange={(event) => presenter.onChangeHourGame(String(event.detail.value ?? ''))}
+    >
+      {presenter.gameHourList.map((hour) => (
+        <IonSelectOption key={hour.id} value={hour.id}>
+          {hour.label}
+        </IonSelectOption>
+      ))}
+    </IonSelect>
+  );
+});

@@ -1,0 +1,31 @@
+import { IonSelect, IonSelectOption } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import type { CheckGamePresenter } from '../../../presentation/presenters/check_game_presenter';
+
+interface Props {
+  presenter: CheckGamePresenter;
+}
+
+export const TypeGameInput = observer(function TypeGameInput({ presenter }: Props) {
+  const error = presenter.typeGameError;
+  return (
+    <IonSelect
+      className={`check-game-input${error ? ' ion-invalid ion-touched' : ''}`}
+      data-testid="check-game-type"
+      label="Tipo de Aposta"
+      labelPlacement="floating"
+      placeholder="Tipo de Aposta"
+      fill="outline"
+      interface="popover"
+      value={presenter.typeGame === '' ? undefined : presenter.typeGame}
+      errorText={error}
+      onIonChange={(event) => presenter.onChangeTypeGroup(String(event.detail.value ?? ''))}
+    >
+      {presenter.typeGameList.map((type) => (
+        <IonSelectOption key={type.id} value={type.id}>
+          {type.label}
+        </IonSelectOption>
+      ))}
+    </IonSelect>
+  );
+});

@@ -1,0 +1,62 @@
+import { IonButton, IonCard, IonCardContent, IonContent, IonSpinner } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { AdBannerPage } from '../../../common/ui/ad_banner_page';
+import { PageScaffold } from '../../../common/ui/page_scaffold';
+import type { SimulatorGamePresenter } from '../../../presentation/presenters/simulator_game_presenter';
+import { BetValueInput } from '../../components/simulator_game/bet_value_input';
+import './simulator_game_page.css';
+
+interface Props {
+  presenter: SimulatorGamePresenter;
+}
+
+const introduction =
+  'Caso você venha a ganhar no Jogo do Bicho, três fatores definem o valor do prêmio: o valor da aposta, a modalidade do Jogo e a escolha de cercar ou não. ';
+const note =
+  'Importante: Os valores dos prêmios listados abaixo não são exatos, são valores aproximados. Os valores dos prêmios podem ter uma variação em cada região do Brasil.';
+
+export const SimulatorGamePage = observer(function SimulatorGamePage({ presenter }: Props) {
+  const showResults = !presenter.isSearching && presenter.isValid && presenter.bets.length > 0;
+  return (
+    <PageScaffold title="Simulador de aposta" bare>
+      <AdBannerPage>
+        <IonContent className="simulator-game-page">
+          <IonCard className="simulator-game-card">
+            <IonCardContent className="simulator-game-card-content">
+              <p className="simulator-game-justified">{introduction}</p>
+              <h2 className="simulator-game-label">Informe o valor da aposta</h2>
+              <BetValueInput presenter={presenter.betValueInputPresenter} onDone={() => presenter.submit()} />
+              {presenter.isSearching ? (
+                <div className="simulator-game-searching" role="status">
+                  <IonSpinner name="circular" color="primary" aria-hidden="true" />
+                  <span>pesquisando...</span>
+                </div>
+              ) : (
+                <IonButton className="simulator-game-search" fill="clear" onClick={() => presenter.submit()}>
+                  Pesquisar
+                </IonButton>
+              )}
+              {showResults ? (
+                <section className="simulator-game-results" aria-label="Prêmios">
+                  <p className="simulator-game-justified">
+                    {'Prêmios com aposta de ' + presenter.searchedBetValue + ' para as seguintes modalidade de jogo:'}
+                  </p>
+                  <p className="simulator-game-note">{note}</p>
+                  <hr className="simulator-game-divider" />
+                  <ul className="simulator-game-rows">
+                    {presenter.bets.map((bet, index) => (
+                      <li className="simulator-game-row" key={`${index}-${bet.name}`}>
+                        <span className="simulator-game-row-name">{bet.name}</span>
+                        <span className="simulator-game-row-value">{'R$ ' + bet.value}</span>
+                      </li>
+                    ))}
+                  </ul>
+                </section>
+              ) : null}
+            </IonCardContent>
+          </IonCard>
+        </IonContent>
+      </AdBannerPage>
+    </PageScaffold>
+  );
+});
