@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { PageScaffold } from '../../common/ui/page_scaffold';
-import { createPageWebView, WebPageStatus, WebViewPageBody } from '../../legacy/screens/stats_banner/stats_banner_screen';
+import { createPageWebView, resolvePageAddress, WebPageStatus, WebViewPageBody } from '../../legacy/screens/stats_banner/stats_banner_screen';
 import { AppConfiguration } from '../../main/config/app_configuration';
 
 export function TermsUsePage() {
-  const [address] = useState(() => AppConfiguration.privacyPolicyUrl);
+  const [address] = useState(() => resolvePageAddress(AppConfiguration.privacyPolicyUrl));
   const [status] = useState(() => new WebPageStatus());
   const [controller] = useState(() => createPageWebView(address, status));
 

@@ -22,6 +22,16 @@ export class WebPageStatus {
   }
 }
 
+/** Settings may give a side page as a path of the app's own origin; the web view needs a full address. */
+export function resolvePageAddress(address: string): string {
+  if (address === '') return '';
+  try {
+    return new URL(address, window.location.href).href;
+  } catch {
+    return address;
+  }
+}
+
 /**
  * A web view whose links back into its own address go nowhere: the page is shown once, and every
  * other address opens inside the same view.
@@ -73,7 +83,7 @@ export const WebViewPageBody = observer(function WebViewPageBody({
 
 export function StatsBannerScreen() {
   const argument = useRouteArgument<Record<string, string> | undefined>();
-  const [reportUrl] = useState(() => argument?.report_url ?? '');
+  const [reportUrl] = useState(() => resolvePageAddress(argument?.report_url ?? ''));
   const [_statusPage] = useState(() => new WebPageStatus());
   const [_controller] = useState(() => createPageWebView(reportUrl, _statusPage));
 
