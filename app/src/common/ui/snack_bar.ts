@@ -2,9 +2,9 @@ import { makeAutoObservable } from 'mobx';
 
 export interface SnackBarMessage {
   id: number;
-  title: string;
+  title?: string;
   message: string;
-  color: 'danger' | 'success';
+  color?: 'danger' | 'success';
 }
 
 /** Messages waiting to be shown, one at a time, by the host in the app frame. */
@@ -20,7 +20,7 @@ class SnackBarQueue {
     return this.items[0];
   }
 
-  add(title: string, message: string, color: SnackBarMessage['color']): void {
+  add(title: string | undefined, message: string, color: SnackBarMessage['color']): void {
     this.items = [...this.items, { id: this.nextId++, title, message, color }];
   }
 
@@ -42,3 +42,8 @@ export const SnackBarSuccess = {
     snackBarQueue.add('Cadastro de palpite', 'Seu palpite foi salvo com sucesso!', 'success');
   },
 };
+
+/** A plain notice without a title, in the toolkit's default colours. */
+export function showToast(message: string): void {
+  snackBarQueue.add(undefined, message, undefined);
+}

@@ -1,0 +1,78 @@
+import { useEffect, useState } from 'react';
+import { GrupoBichoUtils } from '../../legacy/grupo_bicho_helper';
+import { loadAssetText } from '../../platform/assets';
+
+const cache = new Map<string, Promise<string>>();
+
+/**
+ * Our pictures are single-colour drawings; every painted colour becomes currentColor so the
+ * CSS colour tints them, and anything active is dropped before the markup is inlined.
+ */
+export function tintSvg(markup: string): string {
+  const doc = new DOMParser().parseFromString(markup, 'image/svg+xml');
+  const svg = doc.documentElement;
+  if (svg.nodeName.toLowerCase() !== 'svg' || doc.getElementsByTagName('parsererror').length > 0) {
+    throw new Error('not an SVG picture');
+  }
+  for (const element of Array.from(svg.querySelectorAll('script, foreignObject'))) element.remove();
+  for (const element of [svg, ...Array.from(svg.querySelectorAll('*'))]) {
+    for (const attribute of Array.from(element.attributes)) {
+      const name = attribute.name.toLowerCase();
+      if (name.startsWith('on') || ((name === 'href' || name === 'xlink:href') && !attribute.value.startsWith('#'))) {
+        element.removeAttribute(attribute.name);
+      } else if ((name === 'fill' || name === 'stroke') && attribute.value !== 'none') {
+        element.setAttribute(attribute.name, 'currentColor');
+      }
+    }
+  }
+  if (!svg.hasAttribute('fill')) svg.setAttribute('fill', 'currentColor');
+  svg.removeAttribute('width');
+  svg.removeAttribute('height');
+  svg.setAttribute('width', '100%');
+  svg.setAttribute('height', '100%');
+  svg.setAttribute('aria-hidden', 'true');
+  svg.setAttribute('focusable', 'false');
+  return new XMLSerializer().serializeToString(svg);
+}
+
+function loadTinted(path: string): Promise<string> {
+  let pending = cache.get(path);
+  if (!pending) {
+    pending = loadAssetText(path).then(tintSvg);
+    // A failed load may succeed later (the network came back), so it is not kept.
+    pending.catch(() => cache.delete(path));
+    cache.set(path, pending);
+  }
+  return pending;
+}
+
+export interface AnimalIconProps {
+  grupo: string;
+  size?: number;
+  color?: string;
+}
+
+export function AnimalIcon({ grupo, size = 40, color }: AnimalIconProps) {
+  const path = GrupoBichoUtils.getIconByGrupo(grupo);
+  const [markup, setMarkup] = useState<string | null>(null);
+  useEffect(() => {
+    let alive = true;
+    setMarkup(null);
+    loadTinted(path).then(
+      (svg) => alive && setMarkup(svg),
+      () => alive && setMarkup(null),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [path]);
+  return (
+    <span
+      role="img"
+      aria-label={GrupoBichoUtils.getDescricaoBichoByGrupo(grupo)}
+      className="zelvar-animal-icon"
+      style={{ display: 'inline-block', width: size, height: size, color, lineHeight: 0, flexShrink: 0 }}
+      dangerouslySetInnerHTML={markup ? { __html: markup } : undefined}
+    />
+  );
+}
