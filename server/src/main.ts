@@ -4,7 +4,9 @@ import { buildServer } from './server.ts';
 import { resolveAdminToken, resolveApiToken } from './secrets.ts';
 
 const env = process.env;
-const dataDir = resolve(env.DATA_DIR || './data');
+// npm runs workspace scripts inside server/; relative paths are meant from where the command was typed.
+const base = env.INIT_CWD || process.cwd();
+const dataDir = resolve(base, env.DATA_DIR || './data');
 const host = env.HOST || '127.0.0.1';
 const port = Number(env.PORT || 8080);
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -21,7 +23,7 @@ const app = await buildServer({
   apiToken: api.token,
   adminTokenDigest: admin.digest,
   demoSeed: env.DEMO_SEED || undefined,
-  appDist: env.APP_DIST ? resolve(env.APP_DIST) : undefined,
+  appDist: env.APP_DIST ? resolve(base, env.APP_DIST) : undefined,
   publicUrl: env.PUBLIC_URL || undefined,
   trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
 });

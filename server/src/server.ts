@@ -196,8 +196,11 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
 
   app.get('/health', { config: { auth: 'none' } }, async (_request, reply) => {
     try {
-      await zelvar.draws.currentRev();
-      return reply.type(JSON_TYPE).send({ status: 'ok', database: zelvar.database.engine, draws: zelvar.store.list().length });
+      await zelvar.store.fresh();
+      const draws = zelvar.store.list();
+      let simulatedDraws = 0;
+      for (const d of draws) if (d.simulated) simulatedDraws++;
+      return reply.type(JSON_TYPE).send({ status: 'ok', database: zelvar.database.engine, draws: draws.length, simulatedDraws });
     } catch {
       return reply.code(503).type(JSON_TYPE).send({ status: 'unavailable' });
     }

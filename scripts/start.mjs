@@ -1,0 +1,116 @@
+// `npm start`: installs what is missing, builds the app against this server when its build is
+// missing or stale, then runs the server serving it.
+import { spawn, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const env = process.env;
+const base = env.INIT_CWD || process.cwd();
+
+function run(label, command, args, options) {
+  console.log(`> ${label}`);
+  const r = spawnSync(command, args, { stdio: 'inherit', ...options });
+  if (r.status !== 0) {
+    console.error(`${label} failed (exit ${r.status ?? r.signal})`);
+    process.exit(r.status ?? 1);
+  }
+}
+
+if (!existsSync(join(root, 'node_modules'))) {
+  run('installing dependencies', 'npm', [existsSync(join(root, 'package-lock.json')) ? 'ci' : 'install', '--no-audit', '--no-fund'], { cwd: root });
+}
+
+const { tsImport } = await import('tsx/esm/api');
+const { resolveApiToken } = await tsImport('../server/src/secrets.ts', import.meta.url);
+
+const host = env.HOST || '127.0.0.1';
+const port = Number(env.PORT || 8080);
+const dataDir = resolve(base, env.DATA_DIR || './data');
+const token = resolveApiToken(dataDir, env.API_TOKEN || undefined);
+if (token.generated) console.log(`\nNew API token (kept in ${join(dataDir, 'api_token')}): ${token.token}\n`);
+
+// The address the app's web views open; a wildcard listen address is reached through loopback.
+const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+const publicUrl = (env.PUBLIC_URL || `http://${shownHost}:${port}`).replace(/\/+$/, '');
+
+const appDir = join(root, 'app');
+const dist = env.APP_DIST ? resolve(base, env.APP_DIST) : join(appDir, 'dist');
+const stampFile = join(dist, '.zelvar-build.json');
+const wanted = {
+  token: createHash('sha256').update(token.token).digest('hex'),
+  privacyUrl: `${publicUrl}/privacy`,
+  commentsUrl: `${publicUrl}/comments`,
+};
+
+function newestMtime(path) {
+  if (!existsSync(path)) return 0;
+  const st = statSync(path);
+  if (!st.isDirectory()) return st.mtimeMs;
+  let newest = st.mtimeMs;
+  for (const entry of readdirSync(path)) {
+    if (entry === 'node_modules' || entry === 'dist') continue;
+    newest = Math.max(newest, newestMtime(join(path, entry)));
+  }
+  return newest;
+}
+
+function buildReason() {
+  if (!existsSync(join(dist, 'index.html')) || !existsSync(stampFile)) return 'no build yet';
+  let stamp;
+  try {
+    stamp = JSON.parse(readFileSync(stampFile, 'utf8'));
+  } catch {
+    return 'unreadable build stamp';
+  }
+  if (stamp.token !== wanted.token) return 'the API token changed';
+  if (stamp.privacyUrl !== wanted.privacyUrl || stamp.commentsUrl !== wanted.commentsUrl) return 'the server address changed';
+  const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json', 'tsconfig.json'].map((p) => newestMtime(join(appDir, p)));
+  if (Math.max(...sources) > stamp.builtAt) return 'the app sources changed';
+  return null;
+}
+
+const reason = buildReason();
+if (reason) {
+  run(`building the app (${reason})`, 'npx', ['vite', 'build'], {
+    cwd: appDir,
+    env: {
+      ...env,
+      VITE_API_BASE_URL: '',
+      VITE_API_TOKEN: token.token,
+      VITE_PRIVACY_POLICY_URL: wanted.privacyUrl,
+      VITE_COMMENTS_URL: wanted.commentsUrl,
+      ZELVAR_APP_OUT_DIR: dist,
+    },
+  });
+  writeFileSync(stampFile, JSON.stringify({ ...wanted, builtAt: Date.now() }));
+} else {
+  console.log('> the app build is up to date');
+}
+
+const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...env, HOST: host, PORT: String(port), DATA_DIR: dataDir, API_TOKEN: token.token, APP_DIST: dist, PUBLIC_URL: env.PUBLIC_URL || publicUrl, INIT_CWD: base },
+});
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
+child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+
+// Say where it is once it answers, and whether what it shows is real.
+for (let i = 0; i < 120; i++) {
+  await new Promise((r) => setTimeout(r, 250));
+  try {
+    const res = await fetch(`http://${shownHost}:${port}/health`);
+    if (!res.ok) continue;
+    const health = await res.json();
+    console.log(`\nZelvar is running at ${publicUrl}/`);
+    if (health.simulatedDraws > 0) {
+      console.log(`NOTE: ${health.simulatedDraws} of the ${health.draws} stored draws are SIMULATED demo data, not real results. Import real results with: npm run import -- FILE --replace-simulated\n`);
+    }
+    break;
+  } catch {
+    // not listening yet
+  }
+}

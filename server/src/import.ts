@@ -1,0 +1,71 @@
+// `npm run import -- FILE [--replace-simulated] [--dry-run]`: stores real results from a CSV or JSON file.
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { openDatabase } from './db/database.ts';
+import { DrawRepository } from './db/draw_repository.ts';
+import { setMeta } from './db/meta.ts';
+import { migrate } from './db/migrations.ts';
+import { parseDrawFile } from './import_draws.ts';
+import { PLACE } from './zelvar.ts';
+
+const USAGE = `usage: npm run import -- FILE [--replace-simulated] [--dry-run]
+  FILE                 CSV (header: date,draw,p1,p2,p3,p4,p5[,p6,p7]) or JSON ([{"date","draw","prizes":[...]}])
+  --replace-simulated  remove every simulated demo draw and stop generating them
+  --dry-run            check the file and report, store nothing
+Uses DATA_DIR (default ./data) or DATABASE_URL, as the server does.`;
+
+export async function runImport(argv: string[], env: NodeJS.ProcessEnv, print: (line: string) => void, nowMs = Date.now()): Promise<number> {
+  const flags = new Set(argv.filter((a) => a.startsWith('--')));
+  const files = argv.filter((a) => !a.startsWith('--'));
+  const unknown = [...flags].filter((f) => !['--replace-simulated', '--dry-run', '--help'].includes(f));
+  if (flags.has('--help') || files.length !== 1 || unknown.length) {
+    if (unknown.length) print(`unknown option ${unknown.join(', ')}`);
+    print(USAGE);
+    return flags.has('--help') ? 0 : 2;
+  }
+  // npm runs workspace scripts inside server/; paths are meant from where the command was typed.
+  const base = env.INIT_CWD || process.cwd();
+  const file = resolve(base, files[0]);
+  let text: string;
+  try {
+    text = readFileSync(file, 'utf8');
+  } catch (e) {
+    print(`cannot read ${file}: ${(e as Error).message}`);
+    return 2;
+  }
+  const database = openDatabase({ dataDir: resolve(base, env.DATA_DIR || './data'), databaseUrl: env.DATABASE_URL || undefined });
+  try {
+    await migrate(database.db, database.engine);
+    const repo = new DrawRepository(database.db, PLACE);
+    const parsed = parseDrawFile(file, text, await repo.schedule(), nowMs);
+    for (const e of parsed.errors) print(`rejected ${e}`);
+    if (flags.has('--dry-run')) {
+      print(`dry run: ${parsed.draws.length} valid draw(s), ${parsed.errors.length} rejected; nothing stored`);
+      return parsed.errors.length ? 1 : 0;
+    }
+    let removed = 0;
+    if (flags.has('--replace-simulated')) {
+      await setMeta(database.db, 'demo_mode', 'off');
+      removed = await repo.deleteSimulated();
+    }
+    const outcomes = await repo.upsert(parsed.draws);
+    const count = (o: string) => outcomes.filter((x) => x === o).length;
+    print(
+      `${file}: ${count('inserted')} inserted, ${count('updated')} updated, ${count('unchanged')} unchanged, ${parsed.errors.length} rejected` +
+        (flags.has('--replace-simulated') ? `; ${removed} simulated draw(s) removed, demo generation off` : ''),
+    );
+    return parsed.errors.length ? 1 : 0;
+  } finally {
+    await database.db.destroy();
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}` || process.argv[1]?.endsWith('/import.ts')) {
+  runImport(process.argv.slice(2), process.env, (l) => console.log(l)).then(
+    (code) => process.exit(code),
+    (e) => {
+      console.error(`import failed: ${(e as Error).message}`);
+      process.exit(1);
+    },
+  );
+}

@@ -1,0 +1,115 @@
+import type { ScheduleEntry } from './db/draw_repository.ts';
+import { checkDrawRecord, type DrawRecord } from './domain/draw_input.ts';
+import type { Draw } from './domain/draws.ts';
+
+export interface ParsedFile {
+  draws: Draw[];
+  /** One message per bad row, naming its line (CSV) or item (JSON). */
+  errors: string[];
+  rows: number;
+}
+
+/** Splits one CSV line, honouring double-quoted fields ("" inside quotes is a quote). */
+export function splitCsvLine(line: string): string[] {
+  const out: string[] = [];
+  let field = '';
+  let quoted = false;
+  for (let i = 0; i < line.length; i++) {
+    const c = line[i];
+    if (quoted) {
+      if (c === '"' && line[i + 1] === '"') {
+        field += '"';
+        i++;
+      } else if (c === '"') quoted = false;
+      else field += c;
+    } else if (c === '"' && field === '') quoted = true;
+    else if (c === ',' || c === ';') {
+      out.push(field.trim());
+      field = '';
+    } else field += c;
+  }
+  out.push(field.trim());
+  return out;
+}
+
+const PRIZE_COLUMNS = ['p1', 'p2', 'p3', 'p4', 'p5', 'p6', 'p7'];
+
+function collect(records: { where: string; rec: DrawRecord }[], schedule: readonly ScheduleEntry[], nowMs: number): ParsedFile {
+  const draws: Draw[] = [];
+  const errors: string[] = [];
+  const firstSeen = new Map<string, string>();
+  for (const { where, rec } of records) {
+    const checked = checkDrawRecord(rec, schedule, nowMs);
+    if (!checked.ok) {
+      errors.push(`${where}: ${checked.error}`);
+      continue;
+    }
+    const slot = `${checked.draw.code} of ${checked.draw.date}`;
+    const earlier = firstSeen.get(slot);
+    if (earlier) {
+      errors.push(`${where}: ${slot} was already given at ${earlier}`);
+      continue;
+    }
+    firstSeen.set(slot, where);
+    draws.push(checked.draw);
+  }
+  return { draws, errors, rows: records.length };
+}
+
+export function parseCsv(text: string, schedule: readonly ScheduleEntry[], nowMs: number): ParsedFile {
+  const lines = text.replace(/^\uFEFF/, '').split(/\r?\n/);
+  let header: string[] | null = null;
+  let headerLine = 0;
+  const records: { where: string; rec: DrawRecord }[] = [];
+  for (let i = 0; i < lines.length; i++) {
+    const line = lines[i].trim();
+    if (line === '' || line.startsWith('#')) continue;
+    const cells = splitCsvLine(line);
+    if (!header) {
+      header = cells.map((c) => c.toLowerCase());
+      headerLine = i + 1;
+      const missing = ['date', 'draw', ...PRIZE_COLUMNS.slice(0, 5)].filter((c) => !header!.includes(c));
+      if (missing.length) {
+        return { draws: [], rows: 0, errors: [`line ${headerLine}: the header must name the columns date, draw, p1 to p5 (optionally p6, p7, time); missing ${missing.join(', ')}`] };
+      }
+      continue;
+    }
+    if (cells.length !== header.length) {
+      records.push({ where: `line ${i + 1}`, rec: { date: `(${cells.length} columns, expected ${header.length})` } });
+      continue;
+    }
+    const row: Record<string, string> = {};
+    header.forEach((h, k) => (row[h] = cells[k]));
+    const hasExtra = (row.p6 ?? '') !== '' || (row.p7 ?? '') !== '';
+    records.push({
+      where: `line ${i + 1}`,
+      rec: { date: row.date, draw: row.draw, time: row.time, prizes: PRIZE_COLUMNS.slice(0, hasExtra ? 7 : 5).map((c) => row[c] ?? '') },
+    });
+  }
+  if (!header) return { draws: [], rows: 0, errors: ['the file is empty: expected a header line date,draw,p1,p2,p3,p4,p5'] };
+  return collect(records, schedule, nowMs);
+}
+
+export function parseJsonDraws(text: string, schedule: readonly ScheduleEntry[], nowMs: number): ParsedFile {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch (e) {
+    return { draws: [], rows: 0, errors: [`not valid JSON: ${(e as Error).message}`] };
+  }
+  const list = Array.isArray(parsed) ? parsed : (parsed as { draws?: unknown })?.draws;
+  if (!Array.isArray(list)) return { draws: [], rows: 0, errors: ['expected an array of draws, or an object with a "draws" array'] };
+  return collect(
+    list.map((rec, i) => ({
+      where: `item ${i + 1}`,
+      rec: rec && typeof rec === 'object' && !Array.isArray(rec) ? (rec as DrawRecord) : { date: '(not an object)' },
+    })),
+    schedule,
+    nowMs,
+  );
+}
+
+export function parseDrawFile(name: string, text: string, schedule: readonly ScheduleEntry[], nowMs: number): ParsedFile {
+  const looksJson = /\.json$/i.test(name) || /^\s*[[{]/.test(text);
+  return looksJson ? parseJsonDraws(text, schedule, nowMs) : parseCsv(text, schedule, nowMs);
+}
