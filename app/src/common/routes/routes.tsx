@@ -21,7 +21,34 @@ const SimulatorGameRouteScreen = lazy(() =>
   import('../../main/factories/pages/simulator_game_page_factory').then((m) => ({ default: m.SimulatorGameRouteScreen })),
 );
 
+const ListGuessRouteScreen = lazy(() =>
+  import('../../main/factories/pages/list_guess_page_factory').then((m) => ({ default: m.ListGuessRouteScreen })),
+);
+const AddGuessRouteScreen = lazy(() =>
+  import('../../main/factories/pages/add_guess_page_factory').then((m) => ({ default: m.AddGuessRouteScreen })),
+);
+const GuessRankingRoute = lazy(() => import('../../guess/guess_ranking_page').then((m) => ({ default: m.GuessRankingRoute })));
+const GuessFormRoute = lazy(() => import('../../guess/guess_form_page').then((m) => ({ default: m.GuessFormRoute })));
+const GuessItemDetailsPage = lazy(() =>
+  import('../../guess/guess_item_details_page').then((m) => ({ default: m.GuessItemDetailsPage })),
+);
+const GuessRankingGroupsRoute = lazy(() =>
+  import('../../guess/guess_ranking_groups_screen').then((m) => ({ default: m.GuessRankingGroupsRoute })),
+);
+const GuessRankingGroupDetailsScreen = lazy(() =>
+  import('../../guess/guess_ranking_group_details_screen').then((m) => ({ default: m.GuessRankingGroupDetailsScreen })),
+);
+
 export const routes: RouteRow[] = [
+  {
+    name: '/guess/list',
+    builder: () => (
+      <Suspense fallback={<CircularProgressLoading />}>
+        <ListGuessRouteScreen />
+      </Suspense>
+    ),
+    transition: 'fade',
+  },
   {
     name: '/check_game',
     builder: () => (
@@ -36,6 +63,60 @@ export const routes: RouteRow[] = [
     builder: () => (
       <Suspense fallback={<CircularProgressLoading />}>
         <SimulatorGameRouteScreen />
+      </Suspense>
+    ),
+    transition: 'fade',
+  },
+  {
+    name: '/add_guess',
+    builder: () => (
+      <Suspense fallback={<CircularProgressLoading />}>
+        <AddGuessRouteScreen />
+      </Suspense>
+    ),
+    transition: 'fade',
+  },
+  {
+    name: '/guess_ranking',
+    builder: () => (
+      <Suspense fallback={<CircularProgressLoading />}>
+        <GuessRankingRoute />
+      </Suspense>
+    ),
+    transition: 'fade',
+  },
+  {
+    name: '/guess_form',
+    builder: () => (
+      <Suspense fallback={<CircularProgressLoading />}>
+        <GuessFormRoute />
+      </Suspense>
+    ),
+    transition: 'fade',
+  },
+  {
+    name: '/guess_item_details',
+    builder: () => (
+      <Suspense fallback={<CircularProgressLoading />}>
+        <GuessItemDetailsPage />
+      </Suspense>
+    ),
+    transition: 'fade',
+  },
+  {
+    name: '/guess_ranking_group',
+    builder: () => (
+      <Suspense fallback={<CircularProgressLoading />}>
+        <GuessRankingGroupsRoute />
+      </Suspense>
+    ),
+    transition: 'fade',
+  },
+  {
+    name: '/guess_ranking_group_item_details',
+    builder: () => (
+      <Suspense fallback={<CircularProgressLoading />}>
+        <GuessRankingGroupDetailsScreen />
       </Suspense>
     ),
     transition: 'fade',
