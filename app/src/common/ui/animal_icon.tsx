@@ -50,10 +50,14 @@ export interface AnimalIconProps {
   grupo: string;
   size?: number;
   color?: string;
+  /** Accessible name when a screen names the picture otherwise (by its number, say); default the animal. */
+  label?: string;
+  /** Picture to draw when a screen holds its own asset path; default the group's picture. */
+  path?: string;
 }
 
-export function AnimalIcon({ grupo, size = 40, color }: AnimalIconProps) {
-  const path = GrupoBichoUtils.getIconByGrupo(grupo);
+export function AnimalIcon({ grupo, size = 40, color, label, path: assetPath }: AnimalIconProps) {
+  const path = assetPath ?? GrupoBichoUtils.getIconByGrupo(grupo);
   const [markup, setMarkup] = useState<string | null>(null);
   useEffect(() => {
     let alive = true;
@@ -69,7 +73,7 @@ export function AnimalIcon({ grupo, size = 40, color }: AnimalIconProps) {
   return (
     <span
       role="img"
-      aria-label={GrupoBichoUtils.getDescricaoBichoByGrupo(grupo)}
+      aria-label={label ?? GrupoBichoUtils.getDescricaoBichoByGrupo(grupo)}
       className="zelvar-animal-icon"
       style={{ display: 'inline-block', width: size, height: size, color, lineHeight: 0, flexShrink: 0 }}
       dangerouslySetInnerHTML={markup ? { __html: markup } : undefined}
