@@ -83,12 +83,25 @@ export async function subscribePushTopic(topic: string): Promise<void> {
   console.log(`[messaging] subscribed to ${topic}`);
 }
 
-/** The device's push token; the browser build has no push service, so none. */
+/** The device's push token; the browser build has no push service, so none unless a test stands one in. */
 export async function fetchPushToken(): Promise<string | null> {
   if (native()) {
     const { FirebaseMessaging } = await import('@capacitor-firebase/messaging');
     const { token } = await FirebaseMessaging.getToken();
     return token === '' ? null : token;
   }
-  return null;
+  return testPushToken();
+}
+
+/**
+ * Browser tests that need a device with a push token stand one in through
+ * localStorage['zelvar:test-push-token'], as the test ads take their behaviour from localStorage.
+ */
+function testPushToken(): string | null {
+  try {
+    const token = typeof window === 'undefined' ? null : window.localStorage.getItem('zelvar:test-push-token');
+    return token === null || token === '' ? null : token;
+  } catch {
+    return null;
+  }
 }
