@@ -6,7 +6,6 @@ import {
   adMobInterstitialAppControlFactory,
   type AdMobInterstitialAppControl,
 } from '../common/application/admob/admob_interstitial_app_control';
-import { runInterstitialPlacement } from '../common/application/admob/interstitial_placement';
 import { BottomNavigationBarController } from '../common/application/controllers/bottom_navigation_bar_controller';
 import {
   firebaseAnalyticsEventsFactory,
@@ -19,13 +18,12 @@ import {
 } from '../common/application/services/app_configuration_service';
 import { AdBannerPage } from '../common/ui/ad_banner_page';
 import { CardLayout } from '../common/ui/card_layout';
-import { AppConfiguration } from '../main/config/app_configuration';
-import { StatsAnalyticsEvents } from '../main/config/analytics/stats_analytic';
 import { navigator, useRouteArgument } from '../platform/navigation/navigator';
 import { movementIndicator, rankingDownLabel, rankingSameLabel, rankingUpLabel } from './ranking_movement';
 import type { RankingItem } from './ranking_item_model';
 import { header } from './stats_header';
-import { StatsItemDetailsArguments, type RankingArguments } from './stats_route_arguments';
+import { goToDetailsPage } from './stats_details_opening';
+import type { RankingArguments } from './stats_route_arguments';
 import './stats.css';
 
 export interface RankingPageProps {
@@ -35,34 +33,17 @@ export interface RankingPageProps {
   configuration: AppConfigurationService;
 }
 
-/** The title of an entry's details: "1º - grupo 09", "3º - dezena 34". */
-export function detailsTitle(label: string, item: RankingItem): string {
-  return `${label} - ${item.titleTypeDescription()} ${item.getValue()}`;
-}
-
 /** One full statistics ranking, each entry with its movement; an entry opens its details. */
 export function RankingPage({ control, interstitial, analytics, configuration }: RankingPageProps) {
   const args = useRouteArgument<RankingArguments>();
   const [shell] = useState(() => instanceStore.find(BottomNavigationBarController));
 
-  const goToDetailsPage = async (label: string, item: RankingItem) => {
-    await runInterstitialPlacement({
-      placement: 'beforeOpenStatsDetailsScreen',
-      counterKey: AppConfiguration.admobInterstitialBeforeOpenStatsDetailsScreenControl,
-      isFirstAdShown: () => shell.statsDetailsAdShown,
-      markFirstAdShown: () => shell.openBeforeOpenStatsDetailsAdInterstitial(),
-      countOnlyWhenEnabled: false,
-      interstitial,
-      control,
-      configuration,
-    });
-    await analytics.register(StatsAnalyticsEvents.rankingItemClick);
-    await navigator.push('/stats_item_details', new StatsItemDetailsArguments(detailsTitle(label, item), item));
-  };
+  const open = (label: string, item: RankingItem) =>
+    goToDetailsPage({ control, interstitial, analytics, configuration, shell }, label, item);
 
   const rankingItem = (label: string, item: RankingItem) => (
     <li key={label}>
-      <button type="button" className="st-entry ion-activatable" onClick={() => void goToDetailsPage(label, item)}>
+      <button type="button" className="st-entry ion-activatable" onClick={() => void open(label, item)}>
         <span className="st-entry-row">
           <span className="st-entry-left">
             <span>{label}</span>
