@@ -39,6 +39,20 @@ const GuessRankingGroupDetailsScreen = lazy(() =>
   import('../../guess/guess_ranking_group_details_screen').then((m) => ({ default: m.GuessRankingGroupDetailsScreen })),
 );
 
+const TabelaDeJogosScreen = lazy(() =>
+  import('../../legacy/screens/tabela_de_jogos/tabela_de_jogos_screen').then((m) => ({ default: m.TabelaDeJogosScreen })),
+);
+const DicaScreen = lazy(() => import('../../legacy/screens/dicas/dica_screen').then((m) => ({ default: m.DicaScreen })));
+const SonhoScreen = lazy(() => import('../../legacy/screens/sonho/sonho_screen').then((m) => ({ default: m.SonhoScreen })));
+const GeradorPalpiteScreen = lazy(() =>
+  import('../../legacy/screens/gerador_palpites/gerador_palpite_screen').then((m) => ({ default: m.GeradorPalpiteScreen })),
+);
+const PalpiteDoDiaScreen = lazy(() =>
+  import('../../legacy/screens/gerador_palpites/palpite_do_dia/palpite_do_dia_screen').then((m) => ({
+    default: m.PalpiteDoDiaScreen,
+  })),
+);
+
 export const routes: RouteRow[] = [
   {
     name: '/guess/list',
@@ -59,6 +73,42 @@ export const routes: RouteRow[] = [
     transition: 'fade',
   },
   {
+    name: '/table_game',
+    builder: () => (
+      <Suspense fallback={<CircularProgressLoading />}>
+        <TabelaDeJogosScreen />
+      </Suspense>
+    ),
+    transition: 'fade',
+  },
+  {
+    name: '/tip',
+    builder: () => (
+      <Suspense fallback={<CircularProgressLoading />}>
+        <DicaScreen />
+      </Suspense>
+    ),
+    transition: 'fade',
+  },
+  {
+    name: '/dream',
+    builder: () => (
+      <Suspense fallback={<CircularProgressLoading />}>
+        <SonhoScreen />
+      </Suspense>
+    ),
+    transition: 'fade',
+  },
+  {
+    name: '/guess_generator',
+    builder: () => (
+      <Suspense fallback={<CircularProgressLoading />}>
+        <GeradorPalpiteScreen />
+      </Suspense>
+    ),
+    transition: 'fade',
+  },
+  {
     name: '/simulator_game',
     builder: () => (
       <Suspense fallback={<CircularProgressLoading />}>
@@ -72,6 +122,15 @@ export const routes: RouteRow[] = [
     builder: () => (
       <Suspense fallback={<CircularProgressLoading />}>
         <AddGuessRouteScreen />
+      </Suspense>
+    ),
+    transition: 'fade',
+  },
+  {
+    name: '/guess-day-generate-by-app',
+    builder: () => (
+      <Suspense fallback={<CircularProgressLoading />}>
+        <PalpiteDoDiaScreen title="Palpites do dia" />
       </Suspense>
     ),
     transition: 'fade',

@@ -1,0 +1,28 @@
+import { IonCard, IonItem, IonLabel } from '@ionic/react';
+import { AdBannerPage } from '../../../../common/ui/ad_banner_page';
+import './legacy_screens.css';
+
+export interface MenuEntry {
+  readonly title: string | null;
+  readonly subTitle: string | null;
+}
+
+/** The older menus: one tappable card per entry, in file order, with a chevron at its end. */
+export function MenuCardList({ entries, onTap }: { entries: readonly MenuEntry[]; onTap: (title: string) => void }) {
+  return (
+    <AdBannerPage>
+      <div className="legacy-scroll">
+        {entries.map((entry, index) => (
+          <IonCard key={index} className="legacy-menu-card">
+            <IonItem button detail lines="none" onClick={() => onTap(entry.title ?? '')}>
+              <IonLabel>
+                <h2>{entry.title ?? ''}</h2>
+                <p>{entry.subTitle ?? ''}</p>
+              </IonLabel>
+            </IonItem>
+          </IonCard>
+        ))}
+      </div>
+    </AdBannerPage>
+  );
+}

@@ -1,0 +1,64 @@
+import { Fragment } from 'react';
+import { IonCard } from '@ionic/react';
+import { AdBannerPage } from '../../../../common/ui/ad_banner_page';
+import { CircularProgressLoading } from '../../../../common/ui/circular_progress_loading';
+import { PageScaffold } from '../../../../common/ui/page_scaffold';
+import { LegacyFutureBuilder } from '../components/legacy_future_builder';
+import { GrupoCircleIcon, HorizontalStrip, VerticalDivider } from '../components/legacy_widgets';
+import type { MilharCentenaViciadaModel, NumerosViciados } from './milhar_centena_viciada_model';
+import { MilharCentenaViciadaService } from './milhar_centena_viciada_service';
+import '../components/legacy_screens.css';
+
+export type KindViciada = 'milhar' | 'centena' | (string & {});
+
+const INTRODUCAO_MILHAR =
+  'São milhares que saem constantemente em diversos sorteios do jogo do bicho, tendo essa ferramenta em mãos, suas chances de vitória ficam ainda mais consideráveis. Observem os grupos separados em vinte e cinco sequências para que você possa analisar e fazer um bom jogo.';
+const INTRODUCAO_CENTENA =
+  'São centenas que saem constantemente em diversos sorteios do jogo do bicho, tendo essa ferramenta em mãos, suas chances de vitória ficam ainda mais consideráveis. Observem os grupos separados em vinte e cinco sequências para que você possa analisar e fazer um bom jogo.';
+
+function introducao(kind: KindViciada): string {
+  return kind === 'milhar' ? INTRODUCAO_MILHAR : INTRODUCAO_CENTENA;
+}
+
+function body(entry: NumerosViciados, index: number) {
+  return (
+    <div key={index} className="legacy-row">
+      <GrupoCircleIcon grupo={entry.grupo} />
+      <HorizontalStrip label={`Grupo ${entry.grupo ?? ''}`}>
+        {entry.numeros.map((numero, i) => (
+          <Fragment key={i}>
+            <VerticalDivider />
+            <span style={{ fontSize: 17 }}>{numero}</span>
+          </Fragment>
+        ))}
+      </HorizontalStrip>
+    </div>
+  );
+}
+
+function content(kind: KindViciada, model: MilharCentenaViciadaModel) {
+  return (
+    <AdBannerPage>
+      <div className="legacy-scroll">
+        <IonCard className="legacy-card">
+          <p className="legacy-justified">{introducao(kind)}</p>
+          {(model.data ?? []).map(body)}
+        </IonCard>
+      </div>
+    </AdBannerPage>
+  );
+}
+
+export function MilharCentenaViciadaScreen({ title, kind }: { title: string; kind: KindViciada }) {
+  const load = () => {
+    const service = new MilharCentenaViciadaService();
+    return kind === 'milhar' ? service.findMilharViciada() : service.findCentenaViciada();
+  };
+  return (
+    <PageScaffold title={title} bare>
+      <div className="legacy-page">
+        <LegacyFutureBuilder load={load} waiting={<CircularProgressLoading />} builder={(model) => content(kind, model)} />
+      </div>
+    </PageScaffold>
+  );
+}

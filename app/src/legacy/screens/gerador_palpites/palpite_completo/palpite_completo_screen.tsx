@@ -1,0 +1,56 @@
+import { Fragment, useState } from 'react';
+import { IonCard } from '@ionic/react';
+import { AdBannerPage } from '../../../../common/ui/ad_banner_page';
+import { AnimalIcon } from '../../../../common/ui/animal_icon';
+import { PageScaffold } from '../../../../common/ui/page_scaffold';
+import { GrupoBichoUtils } from '../../../grupo_bicho_helper';
+import { sortearPalpitesCompletos, type LinhaPalpiteCompleto, type PalpiteSorteado } from '../gerar_palpite/palpite_draw';
+import '../../dicas/components/legacy_screens.css';
+
+function _icone(palpite: PalpiteSorteado, index: number) {
+  return (
+    <div key={index} className="legacy-group-column">
+      <strong style={{ fontSize: 30 }}>{palpite.value}</strong>
+      <AnimalIcon grupo={palpite.grupo} size={50} label={palpite.value} />
+      <span style={{ fontSize: 15 }}>{GrupoBichoUtils.getDescricaoBichoByGrupo(palpite.grupo)}</span>
+    </div>
+  );
+}
+
+function _getResultados(linha: LinhaPalpiteCompleto) {
+  return (
+    <div className="legacy-row">
+      <strong
+        style={{ width: 88, flex: 'none', whiteSpace: 'pre-line', fontSize: 16, color: 'var(--legacy-primary-dark)' }}
+      >
+        {linha.label}
+      </strong>
+      <div style={{ flex: 1, display: 'flex', justifyContent: 'space-evenly' }}>{linha.values.map(_icone)}</div>
+    </div>
+  );
+}
+
+export function PalpiteCompletoScreen({ title }: { title: string }) {
+  // Drawn once per opening of the page: leaving and coming back gives a new set.
+  const [cards] = useState(sortearPalpitesCompletos);
+  return (
+    <PageScaffold title={title} bare>
+      <div className="legacy-page">
+        <AdBannerPage>
+          <div className="legacy-scroll">
+            {cards.map((linhas, c) => (
+              <IonCard key={c} className="legacy-card">
+                {linhas.map((linha, i) => (
+                  <Fragment key={linha.label}>
+                    {i > 0 && <hr />}
+                    {_getResultados(linha)}
+                  </Fragment>
+                ))}
+              </IonCard>
+            ))}
+          </div>
+        </AdBannerPage>
+      </div>
+    </PageScaffold>
+  );
+}
