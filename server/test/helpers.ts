@@ -1,0 +1,74 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { randomBytes } from 'node:crypto';
+import pg from 'pg';
+import type { FastifyInstance } from 'fastify';
+import { buildServer, type BuildOptions } from '../src/server.ts';
+import { instantOf } from '../src/domain/calendar.ts';
+
+/** Read by the PostgreSQL suites; when unset they are skipped and only SQLite runs. */
+export const PG_URL = process.env.TEST_DATABASE_URL || '';
+export const ENGINES: Array<'sqlite' | 'postgres'> = PG_URL ? ['sqlite', 'postgres'] : ['sqlite'];
+
+export const API_TOKEN = 'test-api-token-0123456789';
+export const ADMIN_TOKEN = 'test-admin-token-9876543210';
+export const AUTH = { authorization: `Bearer ${API_TOKEN}` };
+export const ADMIN = { authorization: `Bearer ${ADMIN_TOKEN}` };
+
+/** A Tuesday evening in Rio, after the PTN of 18h and before the COR of 21h. */
+export const NOW = instantOf('2025-05-20', '19:30:00');
+
+export class TestClock {
+  constructor(public ms: number) {}
+  now = () => this.ms;
+  advance(ms: number) {
+    this.ms += ms;
+  }
+}
+
+export interface TestServer {
+  app: FastifyInstance;
+  clock: TestClock;
+  close(): Promise<void>;
+}
+
+export async function startServer(engine: 'sqlite' | 'postgres', options: Partial<BuildOptions> & { clockMs?: number } = {}): Promise<TestServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'zelvar-test-'));
+  const clock = new TestClock(options.clockMs ?? NOW);
+  let schema: string | undefined;
+  if (engine === 'postgres') {
+    schema = `zt_${randomBytes(6).toString('hex')}`;
+    const client = new pg.Client({ connectionString: PG_URL });
+    await client.connect();
+    await client.query(`CREATE SCHEMA ${schema}`);
+    await client.end();
+  }
+  const app = await buildServer({
+    dataDir,
+    databaseUrl: engine === 'postgres' ? PG_URL : undefined,
+    pgSchema: schema,
+    apiToken: API_TOKEN,
+    adminToken: ADMIN_TOKEN,
+    demoSeed: 'test-seed',
+    demoTicker: false,
+    logger: false,
+    clock: clock.now,
+    pollMs: 0,
+    ...options,
+  });
+  return {
+    app,
+    clock,
+    async close() {
+      await app.close();
+      if (schema) {
+        const client = new pg.Client({ connectionString: PG_URL });
+        await client.connect();
+        await client.query(`DROP SCHEMA ${schema} CASCADE`);
+        await client.end();
+      }
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
