@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { admobInterstitialFactory } from '../common/application/admob/admob_interstitial';
 import { adMobInterstitialAppControlFactory } from '../common/application/admob/admob_interstitial_app_control';
 import { firebaseAnalyticsEventsFactory } from '../common/application/firebase/firebase_analytics_events';
@@ -23,4 +24,10 @@ export function resultHistoryScreenFactory() {
 /** Builder of the route "/result_history": every visit gets a fresh controller. */
 export function makeResultHistoryScreen() {
   return resultHistoryScreenFactory();
+}
+
+/** The route's lazily loaded screen: built once, with its own controller, when first drawn. */
+export function ResultHistoryRoute() {
+  const [screen] = useState(makeResultHistoryScreen);
+  return screen;
 }

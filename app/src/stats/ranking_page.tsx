@@ -97,3 +97,9 @@ export function makeStatsRanking() {
     />
   );
 }
+
+/** The route's lazily loaded screen, built once with fresh ad and analytics objects. */
+export function StatsRankingRoute() {
+  const [screen] = useState(makeStatsRanking);
+  return screen;
+}

@@ -52,6 +52,17 @@ const PalpiteDoDiaScreen = lazy(() =>
     default: m.PalpiteDoDiaScreen,
   })),
 );
+const ResultHistoryRoute = lazy(() =>
+  import('../../result_history/result_history_factory').then((m) => ({ default: m.ResultHistoryRoute })),
+);
+const FilterCustomDatePage = lazy(() =>
+  import('../../ui/pages/filter_custom_date_page').then((m) => ({ default: m.FilterCustomDatePage })),
+);
+const FilterDialog = lazy(() => import('../../ui/pages/filter_dialog').then((m) => ({ default: m.FilterDialog })));
+const StatsRankingRoute = lazy(() => import('../../stats/ranking_page').then((m) => ({ default: m.StatsRankingRoute })));
+const StatsItemDetailsPage = lazy(() =>
+  import('../../stats/stats_item_details_page').then((m) => ({ default: m.StatsItemDetailsPage })),
+);
 
 export const routes: RouteRow[] = [
   {
@@ -77,6 +88,15 @@ export const routes: RouteRow[] = [
     builder: () => (
       <Suspense fallback={<CircularProgressLoading />}>
         <TabelaDeJogosScreen />
+      </Suspense>
+    ),
+    transition: 'fade',
+  },
+  {
+    name: '/result_history',
+    builder: () => (
+      <Suspense fallback={<CircularProgressLoading />}>
+        <ResultHistoryRoute />
       </Suspense>
     ),
     transition: 'fade',
@@ -127,10 +147,46 @@ export const routes: RouteRow[] = [
     transition: 'fade',
   },
   {
+    name: '/filter_custom_date',
+    builder: () => (
+      <Suspense fallback={<CircularProgressLoading />}>
+        <FilterCustomDatePage />
+      </Suspense>
+    ),
+    transition: 'fade',
+  },
+  {
+    name: '/filter',
+    builder: () => (
+      <Suspense fallback={<CircularProgressLoading />}>
+        <FilterDialog />
+      </Suspense>
+    ),
+    transition: 'fade',
+  },
+  {
     name: '/guess-day-generate-by-app',
     builder: () => (
       <Suspense fallback={<CircularProgressLoading />}>
         <PalpiteDoDiaScreen title="Palpites do dia" />
+      </Suspense>
+    ),
+    transition: 'fade',
+  },
+  {
+    name: '/stats_ranking',
+    builder: () => (
+      <Suspense fallback={<CircularProgressLoading />}>
+        <StatsRankingRoute />
+      </Suspense>
+    ),
+    transition: 'fade',
+  },
+  {
+    name: '/stats_item_details',
+    builder: () => (
+      <Suspense fallback={<CircularProgressLoading />}>
+        <StatsItemDetailsPage />
       </Suspense>
     ),
     transition: 'fade',
