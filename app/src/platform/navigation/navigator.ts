@@ -33,12 +33,7 @@ export const RouteContext = createContext<RouteContextValue>({ argument: undefin
 
 /** Route lookup works on path segments, so "stats_banner" and "/stats_banner" are the same route. */
 export function normalizeRouteName(name: string): string {
-  let path = name;
-  try {
-    path = new URL(name, 'http://route.invalid/').pathname;
-  } catch {
-    // Not a URL path at all: compare the raw segments.
-  }
+  const path = name.split(/[?#]/)[0];
   return path
     .split('/')
     .filter((segment) => segment !== '')
