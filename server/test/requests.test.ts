@@ -1,0 +1,127 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ADMIN, API_TOKEN, AUTH, ENGINES, startServer, type TestServer } from './helpers.ts';
+
+describe.each(ENGINES)('requests the server refuses (%s)', (engine) => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startServer(engine, { rateLimits: { guess: { max: 1000, windowMs: 60_000 } } });
+  });
+  afterAll(async () => server?.close());
+
+  const inject = (opts: Parameters<TestServer['app']['inject']>[0]) => server.app.inject(opts);
+
+  it.each([
+    ['no header', {}],
+    ['a wrong token', { authorization: 'Bearer nope' }],
+    ['the right token in another scheme', { authorization: `Basic ${API_TOKEN}` }],
+    ['the token with a suffix', { authorization: `Bearer ${API_TOKEN}x` }],
+    ['the admin token', ADMIN],
+  ])('401 with a JSON error for %s', async (_what, headers) => {
+    for (const url of ['/api/v2/home-page?place=RJ', '/api/v1/stats', '/api/unknown']) {
+      const res = await inject({ method: 'GET', url, headers });
+      expect(res.statusCode).toBe(401);
+      expect(res.json().error).toBe('unauthorized');
+    }
+  });
+
+  it('admin endpoints take only the admin token', async () => {
+    const withApi = await inject({ method: 'GET', url: '/admin/v1/status', headers: AUTH });
+    expect(withApi.statusCode).toBe(401);
+    const withAdmin = await inject({ method: 'GET', url: '/admin/v1/status', headers: ADMIN });
+    expect(withAdmin.statusCode).toBe(200);
+    expect(withAdmin.json().demoMode).toBe(true);
+  });
+
+  it.each([
+    ['/api/v3/game-results?startDate=2025-05-01', 'only one end of the range'],
+    ['/api/v3/game-results?startDate=2025-05-10&endDate=2025-05-01', 'a reversed range'],
+    ['/api/v3/game-results?startDate=2025-02-29&endDate=2025-03-01', 'a date that does not exist'],
+    ['/api/v3/game-results?startDate=2020-01-01&endDate=2025-01-01', 'a range of five years'],
+    ["/api/v3/game-results?startDate=2025-05-01'%20OR%201=1--&endDate=2025-05-02", 'SQL in a date'],
+    ['/api/v3/game-results?startDate=2025-05-01&startDate=2025-05-02&endDate=2025-05-03', 'a repeated parameter'],
+    [`/api/v2/sonhos?dream_description=${'a'.repeat(5000)}`, 'a huge query value'],
+    ['/api/v2/sonhos?num_rows=1000', 'a page size beyond the limit'],
+    ['/api/v2/sonhos?num_page=-1', 'a negative page'],
+    ['/api/v2/bet/prizes?bet_price=abc', 'an amount that is not a number'],
+    ['/api/v2/bet/prizes?bet_price=0', 'a zero amount'],
+    ['/api/v2/bet/prizes?bet_price=10.001', 'a fraction of a cent'],
+    ['/api/v2/RJ/lastresultados?position=TENTH', 'an unknown prize position'],
+    ['/api/v1/stats?place=SP', 'another place'],
+    ['/api/v2/RJ/conferenciapalpites?sorteio_date=2025-05-19&sorteio_hour=PTM&tipo_aposta=QUINA&numero_aposta=1', 'an unknown bet type'],
+  ])('400 with a JSON error for %s (%s)', async (url) => {
+    const res = await inject({ method: 'GET', url, headers: AUTH });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toMatchObject({ error: 'bad_request', message: expect.any(String) });
+  });
+
+  it('404 with a JSON error for a place in the path that is not served', async () => {
+    const res = await inject({ method: 'GET', url: '/api/v2/SP/palpitesdodia', headers: AUTH });
+    expect(res.statusCode).toBe(404);
+    expect(res.json().error).toBe('unknown_place');
+  });
+
+  const post = (payload: unknown, url = '/api/v1/guesses?result_place=RJ') =>
+    inject({ method: 'POST', url, headers: { ...AUTH, 'content-type': 'application/json' }, payload: typeof payload === 'string' ? payload : JSON.stringify(payload) });
+
+  it.each([
+    ['a number of one digit', { palpite: '5', tipo: 'DEZENA', usuario_id: 'x' }],
+    ['a number of five digits', { palpite: '12345', tipo: 'MILHAR', usuario_id: 'x' }],
+    ['a number with a sign', { palpite: '-12', tipo: 'DEZENA', usuario_id: 'x' }],
+    ['a type that does not match the length', { palpite: '123', tipo: 'MILHAR', usuario_id: 'x' }],
+    ['the number as a JSON number', { palpite: 1234, tipo: 'MILHAR', usuario_id: 'x' }],
+    ['a missing player field', { palpite: '12', tipo: 'DEZENA' }],
+    ['an array body', [{ palpite: '12', tipo: 'DEZENA', usuario_id: 'x' }]],
+    ['broken JSON', '{"palpite": "12",'],
+  ])('a guess with %s is refused with 400 and stores nothing', async (_what, payload) => {
+    const before = (await inject({ method: 'GET', url: '/api/v1/guesses', headers: AUTH })).json();
+    const res = await post(payload);
+    expect(res.statusCode).toBe(400);
+    expect(res.json().error).toBe('bad_request');
+    const after = (await inject({ method: 'GET', url: '/api/v1/guesses', headers: AUTH })).json();
+    expect(after.guesses).toEqual(before.guesses);
+  });
+
+  it('the same number from the same player on the same day answers 422, on either endpoint', async () => {
+    const guess = { palpite: '4321', tipo: 'MILHAR', usuario_id: 'player-1' };
+    expect((await post(guess)).statusCode).toBe(201);
+    const again = await post(guess, '/api/v2/RJ/palpites');
+    expect(again.statusCode).toBe(422);
+    expect(again.json().message).toBe('Você já cadastrou esse palpite anteriormente.');
+    // Another player, and the same player on the next day, may send it.
+    expect((await post({ ...guess, usuario_id: 'player-2' })).statusCode).toBe(201);
+    server.clock.advance(24 * 3_600_000);
+    expect((await post(guess)).statusCode).toBe(201);
+  });
+
+  it('anonymous players (empty id) are never duplicates', async () => {
+    const guess = { palpite: '88', tipo: 'DEZENA', usuario_id: '' };
+    expect((await post(guess)).statusCode).toBe(201);
+    expect((await post(guess)).statusCode).toBe(201);
+  });
+
+  it('the board shows a code for each player, never the device token', async () => {
+    await post({ palpite: '777', tipo: 'CENTENA', usuario_id: 'secret-device-token' });
+    const res = await inject({ method: 'GET', url: '/api/v1/guesses', headers: AUTH });
+    expect(res.body).not.toContain('secret-device-token');
+    expect(res.json().guesses[0].userId).toMatch(/^u[0-9a-f]{10}$/);
+  });
+});
+
+describe('rate limiting of writes', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startServer('sqlite', { demo: false, rateLimits: { guess: { max: 3, windowMs: 60_000 } } });
+  });
+  afterAll(async () => server?.close());
+
+  it('answers 429 with retry-after once a client used its window, and reads stay open', async () => {
+    const codes = [];
+    for (let i = 0; i < 5; i++) {
+      const res = await server.app.inject({ method: 'POST', url: '/api/v1/guesses', headers: AUTH, payload: { palpite: `1${i}`, tipo: 'DEZENA', usuario_id: '' } });
+      codes.push(res.statusCode);
+      if (res.statusCode === 429) expect(Number(res.headers['retry-after'])).toBeGreaterThan(0);
+    }
+    expect(codes).toEqual([201, 201, 201, 429, 429]);
+    expect((await server.app.inject({ method: 'GET', url: '/api/v1/guesses', headers: AUTH })).statusCode).toBe(200);
+  });
+});
