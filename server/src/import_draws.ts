@@ -34,11 +34,15 @@ export function splitCsvLine(line: string): string[] {
 
 const PRIZE_COLUMNS = ['p1', 'p2', 'p3', 'p4', 'p5', 'p6', 'p7'];
 
-function collect(records: { where: string; rec: DrawRecord }[], schedule: readonly ScheduleEntry[], nowMs: number): ParsedFile {
+function collect(records: { where: string; rec: DrawRecord; error?: string }[], schedule: readonly ScheduleEntry[], nowMs: number): ParsedFile {
   const draws: Draw[] = [];
   const errors: string[] = [];
   const firstSeen = new Map<string, string>();
-  for (const { where, rec } of records) {
+  for (const { where, rec, error } of records) {
+    if (error) {
+      errors.push(`${where}: ${error}`);
+      continue;
+    }
     const checked = checkDrawRecord(rec, schedule, nowMs);
     if (!checked.ok) {
       errors.push(`${where}: ${checked.error}`);
@@ -60,7 +64,7 @@ export function parseCsv(text: string, schedule: readonly ScheduleEntry[], nowMs
   const lines = text.replace(/^\uFEFF/, '').split(/\r?\n/);
   let header: string[] | null = null;
   let headerLine = 0;
-  const records: { where: string; rec: DrawRecord }[] = [];
+  const records: { where: string; rec: DrawRecord; error?: string }[] = [];
   for (let i = 0; i < lines.length; i++) {
     const line = lines[i].trim();
     if (line === '' || line.startsWith('#')) continue;
@@ -75,7 +79,7 @@ export function parseCsv(text: string, schedule: readonly ScheduleEntry[], nowMs
       continue;
     }
     if (cells.length !== header.length) {
-      records.push({ where: `line ${i + 1}`, rec: { date: `(${cells.length} columns, expected ${header.length})` } });
+      records.push({ where: `line ${i + 1}`, rec: {}, error: `${cells.length} columns where the header has ${header.length}` });
       continue;
     }
     const row: Record<string, string> = {};
@@ -102,7 +106,8 @@ export function parseJsonDraws(text: string, schedule: readonly ScheduleEntry[],
   return collect(
     list.map((rec, i) => ({
       where: `item ${i + 1}`,
-      rec: rec && typeof rec === 'object' && !Array.isArray(rec) ? (rec as DrawRecord) : { date: '(not an object)' },
+      rec: rec && typeof rec === 'object' && !Array.isArray(rec) ? (rec as DrawRecord) : {},
+      error: rec && typeof rec === 'object' && !Array.isArray(rec) ? undefined : 'a draw must be an object',
     })),
     schedule,
     nowMs,

@@ -1,0 +1,102 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { runImport } from '../src/import.ts';
+import { NOW, PG_URL } from './helpers.ts';
+import { openDatabase } from '../src/db/database.ts';
+
+const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+const CSV = `# results of two days
+date,draw,p1,p2,p3,p4,p5
+2025-05-19,PTM,1234,5678,9012,3456,7890
+2025-05-19,PT,1111,2222,3333,4444,5555
+2025-05-19,PTX,1234,5678,9012,3456,7890
+2025-05-19,FED,1234,5678,9012,3456,7890
+2025-05-19,PTV,12a4,5678,9012,3456,7890
+2025-05-19,PTM,1234,5678,9012,3456,7890
+2025-02-30,PTM,1234,5678,9012,3456,7890
+2025-05-21,PTM,1234,5678,9012,3456,7890
+2025-05-19,PTN,1234,5678,9012,3456
+`;
+
+describe('the import command', () => {
+  let dir: string;
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'zelvar-import-'));
+    writeFileSync(join(dir, 'draws.csv'), CSV);
+    writeFileSync(
+      join(dir, 'draws.json'),
+      JSON.stringify([
+        { date: '2025-05-20', draw: 'PTM', prizes: ['0001', '0002', '0003', '0004', '0005', '0015', '002'] },
+        { date: '2025-05-20', draw: 'PT', prizes: ['0001', '0002', '0003', '0004', '0005', '9999', '002'] },
+        { date: '2025-05-20', draw: 'PTV', prizes: [1, 2, 3, 4, 5] },
+        'not a draw',
+      ]),
+    );
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  async function run(args: string[], env: Record<string, string> = {}) {
+    const lines: string[] = [];
+    const code = await runImport(args, { DATA_DIR: join(dir, 'data'), INIT_CWD: dir, ...env }, (l) => lines.push(l), NOW);
+    return { code, lines };
+  }
+
+  it('stores the good rows of a CSV file and names every bad one by its line', async () => {
+    const { code, lines } = await run(['draws.csv']);
+    expect(code).toBe(1);
+    expect(lines.filter((l) => l.startsWith('rejected'))).toEqual([
+      'rejected line 5: draw "PTX" is not in the schedule (PTM, PT, PTV, PTN, FED, COR)',
+      'rejected line 6: there is no FED draw on 2025-05-19 (a segunda)',
+      'rejected line 7: prize 1 "12a4" must be four digits',
+      'rejected line 8: PTM of 2025-05-19 was already given at line 3',
+      'rejected line 9: date "2025-02-30" is not a calendar date yyyy-MM-dd',
+      'rejected line 10: the PTM draw of 2025-05-21 has not happened yet',
+      'rejected line 11: 6 columns where the header has 7',
+    ]);
+    expect(lines.at(-1)).toMatch(/2 inserted, 0 updated, 0 unchanged, 7 rejected$/);
+  });
+
+  it('is idempotent: the same file again changes nothing', async () => {
+    const { lines } = await run(['draws.csv']);
+    expect(lines.at(-1)).toMatch(/0 inserted, 0 updated, 2 unchanged, 7 rejected$/);
+    const db = openDatabase({ dataDir: join(dir, 'data') });
+    const rows = await db.db.selectFrom('draws').select(['code', 'p6', 'p7', 'simulated']).orderBy('code').execute();
+    await db.db.destroy();
+    expect(rows).toEqual([
+      { code: 'PT', p6: '6665', p7: '642', simulated: 0 },
+      { code: 'PTM', p6: '7270', p7: '652', simulated: 0 },
+    ]);
+  });
+
+  it('checks a given 6º and 7º against the first five in a JSON file', async () => {
+    const { code, lines } = await run(['draws.json']);
+    expect(code).toBe(1);
+    expect(lines).toContain('rejected item 2: prize 6 "9999" should be 0015 (last four digits of the sum of the 1º to 5º)');
+    expect(lines).toContain('rejected item 3: prize 1 1 must be four digits');
+    expect(lines).toContain('rejected item 4: a draw must be an object');
+    expect(lines.at(-1)).toMatch(/1 inserted, 0 updated, 0 unchanged, 3 rejected$/);
+  });
+
+  it('runs as `npm run import` and says how to use it when called without a file', () => {
+    const res = spawnSync('npm', ['run', 'import', '--silent', '--', join(dir, 'draws.csv'), '--dry-run'], {
+      cwd: repoRoot,
+      env: { ...process.env, DATA_DIR: join(dir, 'data'), DATABASE_URL: '' },
+      encoding: 'utf8',
+    });
+    expect(res.stdout).toMatch(/dry run: \d+ valid draw\(s\), \d+ rejected; nothing stored/);
+    const usage = spawnSync('npm', ['run', 'import', '--silent'], { cwd: repoRoot, env: process.env, encoding: 'utf8' });
+    expect(usage.status).toBe(2);
+    expect(usage.stdout).toContain('usage: npm run import -- FILE');
+  });
+
+  it.runIf(PG_URL)('imports into PostgreSQL when DATABASE_URL is set', async () => {
+    const schemaUrl = PG_URL;
+    const { lines } = await run(['draws.json', '--dry-run'], { DATABASE_URL: schemaUrl });
+    expect(lines.at(-1)).toMatch(/^dry run: 1 valid draw/);
+  });
+});

@@ -1,0 +1,100 @@
+// The server as a real process: what it prints, what it keeps through kill -9, how it stops.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, describe, expect, it } from 'vitest';
+
+const serverDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+interface Running {
+  child: ChildProcess;
+  url: string;
+  output: () => string;
+  exited: Promise<number | null>;
+}
+
+async function launch(dataDir: string, env: Record<string, string> = {}): Promise<Running> {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(serverDir, 'src', 'main.ts')], {
+    cwd: serverDir,
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, DEMO_SEED: 'process-test', API_TOKEN: '', ADMIN_TOKEN: '', DATABASE_URL: '', INIT_CWD: serverDir, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let out = '';
+  child.stdout!.on('data', (b) => (out += b));
+  child.stderr!.on('data', (b) => (out += b));
+  const exited = new Promise<number | null>((r) => child.on('exit', (code) => r(code)));
+  const deadline = Date.now() + 20_000;
+  while (Date.now() < deadline) {
+    const m = /"address":"(http:\/\/127\.0\.0\.1:\d+)"/.exec(out);
+    if (m) return { child, url: m[1], output: () => out, exited };
+    if (child.exitCode !== null) break;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  child.kill('SIGKILL');
+  throw new Error(`server did not start:\n${out}`);
+}
+
+describe('the server process', () => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'zelvar-proc-'));
+  afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
+
+  it('prints a generated token once, keeps it private, never logs it, and announces simulated data at every start', async () => {
+    const first = await launch(dataDir);
+    const token = readFileSync(join(dataDir, 'api_token'), 'utf8').trim();
+    const res = await fetch(`${first.url}/api/v1/stats`, { headers: { authorization: `Bearer ${token}` } });
+    expect(res.status).toBe(200);
+    first.child.kill('SIGTERM');
+    expect(await first.exited).toBe(0);
+    const printed = first.output().split(token).length - 1;
+    expect(printed).toBe(1);
+    expect(first.output()).toMatch(/SIMULATED DATA/);
+    expect(statSync(join(dataDir, 'api_token')).mode & 0o077).toBe(0);
+    expect(readFileSync(join(dataDir, 'admin_token.sha256'), 'utf8').trim()).toMatch(/^[0-9a-f]{64}$/);
+
+    const second = await launch(dataDir);
+    await fetch(`${second.url}/api/v1/stats`, { headers: { authorization: `Bearer ${token}` } });
+    second.child.kill('SIGTERM');
+    await second.exited;
+    expect(second.output()).not.toContain(token);
+    expect(second.output()).toMatch(/SIMULATED DATA/);
+  });
+
+  it('keeps every guess it acknowledged when killed with -9 in the middle of writes', async () => {
+    const token = readFileSync(join(dataDir, 'api_token'), 'utf8').trim();
+    const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
+    const running = await launch(dataDir);
+    const acknowledged: string[] = [];
+    let stop = false;
+    const writers = Array.from({ length: 8 }, async (_, w) => {
+      for (let i = 0; !stop; i++) {
+        const palpite = String(1000 + w * 1000 + (i % 1000)).slice(-4);
+        const usuario_id = `kill-test-${w}-${i}`;
+        try {
+          const res = await fetch(`${running.url}/api/v1/guesses?result_place=RJ`, { method: 'POST', headers, body: JSON.stringify({ palpite, tipo: 'MILHAR', usuario_id }) });
+          if (res.status === 201) acknowledged.push(usuario_id);
+          else if (res.status !== 429) throw new Error(`unexpected ${res.status}`);
+        } catch (e) {
+          if (!stop) throw e;
+        }
+      }
+    });
+    while (acknowledged.length < 20) await new Promise((r) => setTimeout(r, 5));
+    running.child.kill('SIGKILL');
+    stop = true;
+    await running.exited;
+    await Promise.allSettled(writers);
+    const seen = [...acknowledged];
+
+    const restarted = await launch(dataDir);
+    const db = await import('../src/db/database.ts').then((m) => m.openDatabase({ dataDir }));
+    const rows = await db.db.selectFrom('guesses').select('user_id').execute();
+    await db.db.destroy();
+    restarted.child.kill('SIGTERM');
+    await restarted.exited;
+    const stored = new Set(rows.map((r) => r.user_id));
+    expect(seen.length).toBeGreaterThanOrEqual(20);
+    expect(seen.filter((u) => !stored.has(u))).toEqual([]);
+  });
+});
