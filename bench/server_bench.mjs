@@ -1,0 +1,114 @@
+// `npm run bench:server`: requests per second and p99 latency of the heaviest answers beside a bare
+// Fastify route, on loopback, bounded in time; then the statistics recompute time with 10 years of draws.
+import { fork } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createRequire } from 'node:module';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const require = createRequire(join(here, '..', 'server', 'package.json'));
+const autocannon = require('autocannon');
+
+const DURATION = Number(process.env.BENCH_SECONDS || 5);
+const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS || 50);
+const API_TOKEN = 'bench-api-token';
+const ADMIN_TOKEN = 'bench-admin-token';
+
+function startTarget(dataDir) {
+  const child = fork(join(here, 'server_bench_target.mjs'), [], {
+    env: { ...process.env, DATA_DIR: dataDir, API_TOKEN, ADMIN_TOKEN, DATABASE_URL: '' },
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+  return new Promise((resolve, reject) => {
+    child.once('message', (m) => resolve({ child, url: m.address }));
+    child.once('exit', (code) => reject(new Error(`bench target exited with ${code}`)));
+  });
+}
+
+async function stopTarget(target) {
+  const done = new Promise((r) => target.child.once('exit', r));
+  target.child.send('stop');
+  await done;
+}
+
+function load(url, headers) {
+  return new Promise((resolve, reject) => {
+    autocannon({ url, headers, connections: CONNECTIONS, duration: DURATION, pipelining: 1 }, (err, result) => {
+      if (err) reject(err);
+      else if (result.non2xx > 0 || result.errors > 0) reject(new Error(`${url}: ${result.non2xx} non-2xx, ${result.errors} errors`));
+      else resolve({ rps: result.requests.average, p99: result.latency.p99 });
+    });
+  });
+}
+
+const auth = { authorization: `Bearer ${API_TOKEN}` };
+const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' }).format(new Date());
+const start = new Date(Date.parse(`${today}T12:00:00Z`) - 179 * 86_400_000).toISOString().slice(0, 10);
+
+const dirA = mkdtempSync(join(tmpdir(), 'zelvar-bench-'));
+const dirB = mkdtempSync(join(tmpdir(), 'zelvar-bench10y-'));
+try {
+  console.log(`loopback, ${CONNECTIONS} connections, ${DURATION} s per route, server in its own process (request logging off)`);
+  const target = await startTarget(dirA);
+  const routes = [
+    ['bare Fastify route', '/bench/bare', {}],
+    ['GET /api/v2/home-page', '/api/v2/home-page?place=RJ', auth],
+    ['GET /api/v3/game-results (180 days)', `/api/v3/game-results?place=RJ&startDate=${start}&endDate=${today}`, auth],
+    ['GET /api/v1/stats', '/api/v1/stats?place=RJ', auth],
+  ];
+  // A short warm-up so the first route does not pay for the JIT.
+  await new Promise((r) => autocannon({ url: `${target.url}/bench/bare`, connections: 10, duration: 1 }, r));
+  const rows = [];
+  for (const [name, path, headers] of routes) rows.push({ name, ...(await load(`${target.url}${path}`, headers)) });
+  await stopTarget(target);
+  const bare = rows[0].rps;
+  console.log('\n| route | req/s | p99 ms | ratio to bare |\n|---|---:|---:|---:|');
+  for (const r of rows) console.log(`| ${r.name} | ${Math.round(r.rps)} | ${r.p99} | ${(r.rps / bare).toFixed(2)} |`);
+
+  // Ten years of draws: time from a new draw arriving to fresh statistics.
+  const { tsImport } = await import('tsx/esm/api');
+  const { openDatabase } = await tsImport('../server/src/db/database.ts', import.meta.url);
+  const { migrate } = await tsImport('../server/src/db/migrations.ts', import.meta.url);
+  const { DrawRepository } = await tsImport('../server/src/db/draw_repository.ts', import.meta.url);
+  const { simulatedDraws } = await tsImport('../server/src/domain/demo.ts', import.meta.url);
+  const { computeStats } = await tsImport('../server/src/domain/stats.ts', import.meta.url);
+  const db = openDatabase({ dataDir: dirB });
+  await migrate(db.db, db.engine);
+  const repo = new DrawRepository(db.db, 'RJ');
+  const now = Date.now();
+  const tenYears = simulatedDraws('bench', await repo.schedule(), now - 3652 * 86_400_000, now - 86_400_000);
+  for (let i = 0; i < tenYears.length; i += 2000) await repo.upsert(tenYears.slice(i, i + 2000));
+  await db.db.destroy();
+  const t = await startTarget(dirB);
+  const times = [];
+  for (let i = 0; i < 10; i++) {
+    const sorted = tenYears.slice(-400);
+    const d = sorted[i];
+    const five = d.prizes.slice(0, 5).map((p) => String((Number(p) + 1 + i) % 10000).padStart(4, '0'));
+    const t0 = performance.now();
+    const res = await fetch(`${t.url}/admin/v1/draws`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${ADMIN_TOKEN}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ date: d.date, draw: d.code, prizes: five }),
+    });
+    if (!res.ok) throw new Error(`admin post failed: ${res.status} ${await res.text()}`);
+    await (await fetch(`${t.url}/api/v1/stats?place=RJ`, { headers: auth })).text();
+    times.push(performance.now() - t0);
+  }
+  await stopTarget(t);
+  const computeTimes = [];
+  for (let i = 0; i < 10; i++) {
+    const t0 = performance.now();
+    computeStats(tenYears);
+    computeTimes.push(performance.now() - t0);
+  }
+  const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  console.log(`\n10 years of draws (${tenYears.length} draws):`);
+  console.log(`  statistics computation alone: median ${median(computeTimes).toFixed(1)} ms, max ${Math.max(...computeTimes).toFixed(1)} ms`);
+  console.log(`  new draw stored (synchronous fsync) -> fresh /api/v1/stats answer: median ${median(times).toFixed(1)} ms, max ${Math.max(...times).toFixed(1)} ms`);
+} finally {
+  rmSync(dirA, { recursive: true, force: true });
+  rmSync(dirB, { recursive: true, force: true });
+}

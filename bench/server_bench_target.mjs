@@ -1,0 +1,23 @@
+// The server under measurement, in its own process so the load generator does not share its event loop.
+// Adds one bare Fastify route beside the real ones, as the baseline of the same run.
+import { tsImport } from 'tsx/esm/api';
+
+const { buildServer } = await tsImport('../server/src/server.ts', import.meta.url);
+const app = await buildServer({
+  dataDir: process.env.DATA_DIR,
+  apiToken: process.env.API_TOKEN,
+  adminToken: process.env.ADMIN_TOKEN,
+  demoSeed: 'bench',
+  demoTicker: false,
+  logger: false,
+  rateLimits: { admin: { max: 1_000_000, windowMs: 60_000 } },
+});
+app.get('/bench/bare', async (_request, reply) => reply.type('application/json; charset=utf-8').send('{"ok":true}'));
+const address = await app.listen({ host: '127.0.0.1', port: 0 });
+process.send?.({ address });
+process.on('message', async (m) => {
+  if (m === 'stop') {
+    await app.close();
+    process.exit(0);
+  }
+});
