@@ -23,7 +23,7 @@ const ModeSwitch = observer(function ModeSwitch({ controller }: Props) {
       <IonButton
         aria-label="Ver em grade"
         aria-pressed={controller.gridModeActived()}
-        className={controller.gridModeActived() ? 'rh-mode-active' : 'rh-mode-inactive'}
+        className={`rh-mode-button ${controller.gridModeActived() ? 'rh-mode-active' : 'rh-mode-inactive'}`}
         onClick={() => void controller.toGridMode()}
       >
         <IonIcon slot="icon-only" icon={grid} />
@@ -31,7 +31,7 @@ const ModeSwitch = observer(function ModeSwitch({ controller }: Props) {
       <IonButton
         aria-label="Ver em lista"
         aria-pressed={controller.listModeActived()}
-        className={controller.listModeActived() ? 'rh-mode-active' : 'rh-mode-inactive'}
+        className={`rh-mode-button ${controller.listModeActived() ? 'rh-mode-active' : 'rh-mode-inactive'}`}
         onClick={() => void controller.toListMode()}
       >
         <IonIcon slot="icon-only" icon={list} />

@@ -2,8 +2,9 @@ import type { ReactNode } from 'react';
 import { AnimalIcon } from '../common/ui/animal_icon';
 import { AdBannerPage } from '../common/ui/ad_banner_page';
 import { CardLayout } from '../common/ui/card_layout';
-import { PageScaffold } from '../common/ui/page_scaffold';
-import { useRouteArgument } from '../platform/navigation/navigator';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { navigator, useRouteArgument } from '../platform/navigation/navigator';
 import { header } from './stats_header';
 import type { StatsItemDetailsArguments } from './stats_route_arguments';
 import './stats.css';
@@ -24,33 +25,44 @@ export function StatsItemDetailsPage() {
   const { title, item } = useRouteArgument<StatsItemDetailsArguments>();
   const latest = item.latestResult;
   return (
-    <PageScaffold title="" flat bare>
-      <AdBannerPage>
-        <div className="st-details-scroll">
-          <CardLayout>
-            <div className="st-details-card">
-              {header(title)}
-              <h2 className="st-details-section">{item.titleGeneralInformation()}</h2>
-              {divider()}
-              {row(item.titleTypeDescription(), item.getValue())}
-              {divider()}
-              {row('bicho', <AnimalIcon grupo={item.group} size={24} color="#000" />)}
-              <div className="st-space-30" />
-              <h2 className="st-details-section">informações do último resultado</h2>
-              {divider()}
-              {row('número', item.number)}
-              {divider()}
-              {row('data', latest.dateDescription())}
-              {divider()}
-              {row('horário', latest.timeDescription())}
-              {divider()}
-              {row('posição', item.getPosition())}
-            </div>
-          </CardLayout>
-          {divider()}
-        </div>
-      </AdBannerPage>
-    </PageScaffold>
+    <>
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="st-toolbar">
+          <IonButtons slot="start">
+            <IonButton aria-label="Voltar" onClick={() => navigator.back()}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <div className="zelvar-page-body">
+        <AdBannerPage>
+          <div className="st-details-scroll">
+            <CardLayout>
+              <div className="st-details-card">
+                {header(title)}
+                <h2 className="st-details-section">{item.titleGeneralInformation()}</h2>
+                {divider()}
+                {row(item.titleTypeDescription(), item.getValue())}
+                {divider()}
+                {row('bicho', <AnimalIcon grupo={item.group} size={24} color="#000" />)}
+                <div className="st-space-30" />
+                <h2 className="st-details-section">informações do último resultado</h2>
+                {divider()}
+                {row('número', item.number)}
+                {divider()}
+                {row('data', latest.dateDescription())}
+                {divider()}
+                {row('horário', latest.timeDescription())}
+                {divider()}
+                {row('posição', item.getPosition())}
+              </div>
+            </CardLayout>
+            {divider()}
+          </div>
+        </AdBannerPage>
+      </div>
+    </>
   );
 }
 

@@ -1,0 +1,288 @@
+// Result history in Chromium at 390×844 with the CPU slowed 4×: time to draw about 180 days of draws
+// (≈ 1,000) in the grid and in the list layout, and the longest main-thread task while scrolling each
+// to its end. Runs on its own (`node bench/history_bench.mjs`) or from the bench runner.
+//   ZELVAR_BENCH_APP_DIR  an already built app (else one is built into a temp folder)
+//   ZELVAR_BENCH_RUNS     repetitions (default 3; the median is reported)
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { createRequire } from 'node:module';
+import { chromium } from 'playwright-core';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(import.meta.url);
+const TOKEN = 'bench-token-not-secret';
+const CPU_SLOWDOWN = 4;
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+function exec(command, args, options) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { ...options, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (c) => (output += c));
+    child.stderr.on('data', (c) => (output += c));
+    child.on('error', reject);
+    child.on('exit', (code) => (code === 0 ? resolve(output) : reject(new Error(`${command} ${args.join(' ')} failed:\n${output}`))));
+  });
+}
+
+async function buildApp(outDir) {
+  await exec('npx', ['vite', 'build', '--logLevel', 'warn'], {
+    cwd: join(root, 'app'),
+    env: {
+      ...process.env,
+      VITE_API_BASE_URL: '',
+      VITE_API_TOKEN: TOKEN,
+      VITE_GOOGLE_PLAY_URL: 'https://play.google.com/store/apps/details?id=br.com.zelvar.app',
+      ZELVAR_APP_OUT_DIR: outDir,
+    },
+  });
+}
+
+async function startServer(appDist) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'zelvar-bench-data-'));
+  const port = await freePort();
+  const url = `http://127.0.0.1:${port}`;
+  const child = spawn(process.execPath, ['--import', pathToFileURL(require.resolve('tsx')).href, join(root, 'server/src/main.ts')], {
+    cwd: root,
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: {
+      ...process.env,
+      NODE_ENV: 'production',
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      DATA_DIR: dataDir,
+      API_TOKEN: TOKEN,
+      ADMIN_TOKEN: 'bench-admin-token-not-secret',
+      DEMO_SEED: '20240601',
+      APP_DIST: appDist,
+    },
+  });
+  let output = '';
+  child.stdout.on('data', (c) => (output += c));
+  child.stderr.on('data', (c) => (output += c));
+  const stop = () => {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  const deadline = Date.now() + 90_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`the server exited:\n${output}`);
+    try {
+      const response = await fetch(`${url}/`, { signal: AbortSignal.timeout(2000) });
+      if (response.ok) break;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) {
+      stop();
+      throw new Error(`the server did not start:\n${output}`);
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  return { url, stop };
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+// In the page: resolves once `selector` matches and the frame that shows it has been painted.
+const PAINTED = `(selector) => new Promise((resolve) => {
+  const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+  if (document.querySelector(selector)) return done();
+  const observer = new MutationObserver(() => {
+    if (document.querySelector(selector)) { observer.disconnect(); done(); }
+  });
+  observer.observe(document.body, { childList: true, subtree: true });
+})`;
+
+// In the page: resolves once the history has gone through its loading state and the frame that
+// shows the reloaded cards has been painted.
+const RELOADED = `() => new Promise((resolve) => {
+  const cards = () => document.querySelectorAll('[data-route="/result_history"] .rh-card').length;
+  let emptied = false;
+  const check = () => {
+    if (!emptied) { emptied = cards() === 0; return false; }
+    if (cards() === 0) return false;
+    observer.disconnect();
+    requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+    return true;
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document.body, { childList: true, subtree: true });
+})`;
+
+async function measureOnce(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'pt-BR', timezoneId: 'America/Sao_Paulo' });
+  // No interstitial in the way: the ad step of the filter ends at once.
+  await context.addInitScript(() => {
+    localStorage.setItem('zelvar:test-ads', JSON.stringify({ banner: 'ok', interstitial: 'fail-load', delayMs: 0 }));
+  });
+  const page = await context.newPage();
+  await page.goto(url);
+  const history = page.locator('[data-route="/result_history"]');
+  await page.getByRole('button', { name: /Histórico de\s*Resultados/ }).click();
+  await history.getByRole('button', { name: 'Filtrar' }).waitFor();
+  await history.locator('.rh-card').first().waitFor();
+
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.evaluate(() => {
+    window.__benchTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__benchTasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask' });
+  });
+
+  // 1. Choosing "Últimos 180 dias": request, mapping and the grid's first frame.
+  await history.getByRole('button', { name: 'Filtrar' }).click();
+  const option = page.getByRole('button', { name: 'Últimos 180 dias', exact: true });
+  await option.waitFor();
+  const reloaded = page.evaluate(`(${RELOADED})()`);
+  const tapped = await page.evaluate(() => performance.now());
+  await option.click();
+  const gridReady = await reloaded;
+  const answer = await page.evaluate(() => {
+    const entries = performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/v3/game-results'));
+    const last = entries[entries.length - 1];
+    return { responseEnd: last.responseEnd, bytes: last.encodedBodySize || last.transferSize };
+  });
+  const draws = await page.evaluate(async () => {
+    const r = await fetch(performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/v3/game-results')).at(-1).name, {
+      headers: { authorization: 'Bearer bench-token-not-secret' },
+    });
+    const list = await r.json();
+    return { draws: list.length, days: new Set(list.map((d) => d.date)).size };
+  });
+
+  const scrollToEnd = async () => {
+    await page.evaluate(() => (window.__benchTasks.length = 0));
+    const result = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const scroller = document.querySelector('[data-route="/result_history"] [data-testid="result-history-scroll"]');
+          scroller.scrollTop = 0;
+          let last = performance.now();
+          let longestFrame = 0;
+          let frames = 0;
+          const step = () => {
+            const now = performance.now();
+            longestFrame = Math.max(longestFrame, now - last);
+            last = now;
+            frames++;
+            const before = scroller.scrollTop;
+            scroller.scrollTop = before + 120;
+            if (scroller.scrollTop === before && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) {
+              resolve({ frames, longestFrame, height: scroller.scrollHeight });
+            } else requestAnimationFrame(step);
+          };
+          requestAnimationFrame(step);
+        }),
+    );
+    const tasks = await page.evaluate(() => window.__benchTasks.map((t) => t.duration));
+    return { ...result, longestTask: tasks.length ? Math.max(...tasks) : 0, longTasks: tasks.length };
+  };
+
+  const gridScroll = await scrollToEnd();
+
+  // 2. Switching to the list: the same ≈ 1,000 draws drawn as draw cards.
+  await page.evaluate(() => {
+    document.querySelector('[data-route="/result_history"] [data-testid="result-history-scroll"]').scrollTop = 0;
+  });
+  const listPainted = page.evaluate(`(${PAINTED})('[data-route="/result_history"] article.rh-card')`);
+  const listTapped = await page.evaluate(() => performance.now());
+  await history.getByRole('button', { name: 'Ver em lista' }).click();
+  const listReady = await listPainted;
+  const listScroll = await scrollToEnd();
+
+  // 3. And back to the grid, from data already loaded.
+  await page.evaluate(() => {
+    document.querySelector('[data-route="/result_history"] [data-testid="result-history-scroll"]').scrollTop = 0;
+  });
+  const gridAgainPainted = page.evaluate(`(${PAINTED})('[data-route="/result_history"] section.rh-card')`);
+  const gridTapped = await page.evaluate(() => performance.now());
+  await history.getByRole('button', { name: 'Ver em grade' }).click();
+  const gridAgainReady = await gridAgainPainted;
+
+  await context.close();
+  return {
+    ...draws,
+    answerKb: Math.round(answer.bytes / 1024),
+    filterToGridMs: gridReady - tapped,
+    answerToGridMs: gridReady - answer.responseEnd,
+    switchToListMs: listReady - listTapped,
+    switchToGridMs: gridAgainReady - gridTapped,
+    gridScroll,
+    listScroll,
+  };
+}
+
+export async function run({ runs = Number(process.env.ZELVAR_BENCH_RUNS ?? 3) } = {}) {
+  let appDir = process.env.ZELVAR_BENCH_APP_DIR;
+  let ownBuild = null;
+  if (!appDir) {
+    ownBuild = mkdtempSync(join(tmpdir(), 'zelvar-bench-app-'));
+    await buildApp(ownBuild);
+    appDir = ownBuild;
+  }
+  if (!existsSync(join(appDir, 'index.html'))) throw new Error(`no built app in ${appDir}`);
+  const server = await startServer(appDir);
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
+  try {
+    const samples = [];
+    for (let i = 0; i < runs; i++) samples.push(await measureOnce(browser, server.url));
+    const pick = (f) => Math.round(median(samples.map(f)));
+    const result = {
+      name: 'result history, "Últimos 180 dias", Chromium 390×844, CPU 4× slower',
+      runs,
+      draws: samples[0].draws,
+      days: samples[0].days,
+      answerKb: samples[0].answerKb,
+      medians: {
+        'filter tap → grid painted (ms)': pick((s) => s.filterToGridMs),
+        'answer received → grid painted (ms)': pick((s) => s.answerToGridMs),
+        'switch to list → painted (ms)': pick((s) => s.switchToListMs),
+        'switch to grid → painted (ms)': pick((s) => s.switchToGridMs),
+        'grid: longest task while scrolling to the end (ms)': pick((s) => s.gridScroll.longestTask),
+        'grid: long tasks (> 50 ms) while scrolling': pick((s) => s.gridScroll.longTasks),
+        'grid: longest frame while scrolling (ms)': pick((s) => s.gridScroll.longestFrame),
+        'list: longest task while scrolling to the end (ms)': pick((s) => s.listScroll.longestTask),
+        'list: long tasks (> 50 ms) while scrolling': pick((s) => s.listScroll.longTasks),
+        'list: longest frame while scrolling (ms)': pick((s) => s.listScroll.longestFrame),
+      },
+      samples,
+    };
+    return result;
+  } finally {
+    await browser.close();
+    server.stop();
+    if (ownBuild) rmSync(ownBuild, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const result = await run();
+  console.log(result.name);
+  console.log(`${result.draws} draws over ${result.days} days (${result.answerKb} kB), median of ${result.runs} runs`);
+  for (const [label, value] of Object.entries(result.medians)) console.log(`  ${label.padEnd(52)} ${value}`);
+}

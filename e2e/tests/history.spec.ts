@@ -1,0 +1,239 @@
+import { expect, test, type App } from '../fixtures';
+
+const HISTORY = '/api/v3/game-results';
+const REFRESH_ERROR = 'Ocorreu um erro inesperado, por favor tente novamente.';
+
+/** Local calendar dates of the page (the browser runs in America/Sao_Paulo). */
+function pageDates(app: App) {
+  return app.evaluate(() => {
+    const text = (d: Date) =>
+      `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    const dm = (d: Date) => `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}`;
+    const now = new Date();
+    const daysBefore = (n: number) => new Date(now.getTime() - n * 24 * 60 * 60 * 1000);
+    return {
+      today: text(now),
+      yesterday: text(daysBefore(1)),
+      sevenDaysAgo: text(daysBefore(7)),
+      day: now.getDate(),
+      todayDm: dm(now),
+      yesterdayDm: dm(daysBefore(1)),
+    };
+  });
+}
+
+async function openHistory(app: App, { loaded = true } = {}) {
+  await app.getByRole('button', { name: /Histórico de\s*Resultados/ }).click();
+  await expect(app.getByText('Histórico de resultados')).toBeVisible();
+  if (loaded) await expect(app.getByRole('button', { name: 'Filtrar' })).toBeVisible();
+}
+
+const history = (app: App) => app.locator('[data-route="/result_history"]');
+
+async function events(app: App, name: string) {
+  const telemetry = await app.telemetry();
+  return (telemetry?.events ?? []).filter((e) => e.name === name);
+}
+
+async function closeInterstitial(app: App) {
+  const ad = app.getByTestId('test-ad-interstitial');
+  await expect(ad).toBeVisible();
+  await ad.getByRole('button', { name: 'Fechar anúncio' }).click();
+  await expect(ad).toBeHidden();
+}
+
+test.describe('result history', () => {
+  test('opens from the home tab as day tables and switches to the list', async ({ app, api }) => {
+    await openHistory(app);
+    const requests = api.requestsTo(HISTORY);
+    expect(requests).toHaveLength(1);
+    expect(requests[0].query).toEqual({ place: 'RJ' });
+
+    const firstDay = history(app).locator('section.rh-card').first();
+    await expect(firstDay).toBeVisible();
+    // A day table: an empty corner cell, then the drawings from the last of the day to the first.
+    const headerCells = firstDay.locator('thead th');
+    await expect(headerCells.first()).toHaveText('');
+    await expect(firstDay.locator('tbody th').first()).toHaveText('1º');
+    const title = (await firstDay.locator('.rh-header-title').innerText()).split('\n');
+    expect(title[0]).toMatch(/^\d\d\/\d\d$/);
+    expect(title[1]).toMatch(/^(hoje|ontem|segunda-feira|terça-feira|quarta-feira|quinta-feira|sexta-feira|sábado|domingo)$/);
+    // Five drawings or fewer show the number with its group; six or more the number alone.
+    const columns = (await headerCells.count()) - 1;
+    const cell = await firstDay.locator('tbody td').first().innerText();
+    expect(cell).toMatch(columns <= 5 ? /^\d{1,4}-\d\d$/ : /^\d{1,4}$/);
+
+    await history(app).getByRole('button', { name: 'Ver em lista' }).click();
+    const firstDraw = history(app).locator('article.rh-card').first();
+    await expect(firstDraw).toBeVisible();
+    const drawTitle = (await firstDraw.locator('.rh-header-title').innerText()).split('\n');
+    expect(drawTitle[0]).toMatch(/^\S+ \d\d:\d\d/);
+    expect(drawTitle[1]).toMatch(/^\d\d\/\d\d, \S+/);
+    await expect(firstDraw.locator('.rh-award').first()).toContainText('1º');
+    // Switching layout redraws without loading again.
+    expect(api.requestsTo(HISTORY)).toHaveLength(1);
+
+    await history(app).getByRole('button', { name: 'Ver em grade' }).click();
+    await expect(history(app).locator('section.rh-card').first()).toBeVisible();
+    expect((await events(app, 'ResultHistoryModeViewListClick')).map((e) => e.parameters)).toEqual([
+      { value: 'ModeViewResult.list' },
+      { value: 'ModeViewResult.grid' },
+    ]);
+  });
+
+  test('applies "Últimos 7 dias" after an interstitial and removes it again', async ({ app, api }) => {
+    await openHistory(app);
+    const dates = await pageDates(app);
+    await history(app).getByRole('button', { name: 'Filtrar' }).click();
+    await expect(app.getByText('Opções para filtro')).toBeVisible();
+    for (const row of ['Personalizar', 'Hoje', 'Ontem', 'Esta semana', 'Últimos 7 dias', 'Últimos 14 dias', 'Este mês', 'Últimos 180 dias']) {
+      await expect(app.getByRole('button', { name: row, exact: true })).toBeVisible();
+    }
+    await app.getByRole('button', { name: 'Últimos 7 dias', exact: true }).click();
+
+    // The first filter of a visit shows an interstitial while the list reloads underneath.
+    await closeInterstitial(app);
+    await expect(history(app).getByText('Últimos 7 Dias')).toBeVisible();
+    const filtered = api.requestsTo(HISTORY).at(-1)!;
+    expect(filtered.query).toEqual({ place: 'RJ', startDate: dates.sevenDaysAgo, endDate: dates.yesterday });
+    // Every multi-day range ends yesterday.
+    await expect(history(app).locator('section.rh-card').first().locator('.rh-header-title')).toHaveText(
+      new RegExp(`^${dates.yesterdayDm}\\nontem$`),
+    );
+
+    const [event] = await events(app, 'ResultHistoryFilterclick');
+    expect(event.parameters).toMatchObject({ value: 'FilterItemEnum.last7Days' });
+    expect(String(event.parameters?.startDate)).toMatch(new RegExp(`^${dates.sevenDaysAgo} \\d\\d:\\d\\d:\\d\\d\\.\\d{3}$`));
+    expect(String(event.parameters?.endDate)).toMatch(new RegExp(`^${dates.yesterday} \\d\\d:\\d\\d:\\d\\d\\.\\d{3}$`));
+
+    await history(app).getByRole('button', { name: 'Remover filtro' }).click();
+    await expect(history(app).getByText('Últimos 7 Dias')).toBeHidden();
+    await expect.poll(() => api.requestsTo(HISTORY).at(-1)?.query).toEqual({ place: 'RJ' });
+    await expect(history(app).locator('section.rh-card').first()).toBeVisible();
+  });
+
+  test('a calendar range becomes the filter, and one day filters that day', async ({ app, api }) => {
+    await openHistory(app);
+    const dates = await pageDates(app);
+    await history(app).getByRole('button', { name: 'Filtrar' }).click();
+    await app.getByRole('button', { name: 'Personalizar', exact: true }).click();
+    await expect(app.getByText('Selecione data ou período')).toBeVisible();
+    const calendar = app.getByTestId('filter-custom-date-calendar');
+    const apply = app.getByRole('button', { name: 'Aplicar' });
+    await expect(apply).toBeDisabled();
+    // No day after today can be picked.
+    const todayButton = calendar.locator('[data-today="true"] button');
+    await expect(todayButton).toBeEnabled();
+    const later = calendar.locator('td[data-today="true"] ~ td button').first();
+    if ((await later.count()) > 0) await expect(later).toBeDisabled();
+
+    // On the 1st the range must start in the month before.
+    if (dates.day === 1) await calendar.getByRole('button', { name: /anterior/i }).click();
+    await calendar.locator('td:not([data-outside="true"]) button:not([disabled])').first().click();
+    if (dates.day === 1) await calendar.getByRole('button', { name: /próximo/i }).click();
+    await todayButton.click();
+    await apply.click();
+
+    await closeInterstitial(app);
+    const request = api.requestsTo(HISTORY).at(-1)!;
+    expect(request.query.endDate).toBe(dates.today);
+    expect(request.query.startDate < dates.today).toBe(true);
+    const startDm = `${request.query.startDate.slice(8, 10)}/${request.query.startDate.slice(5, 7)}`;
+    await expect(history(app).getByText(`${startDm} – ${dates.todayDm}`)).toBeVisible();
+    const [event] = await events(app, 'ResultHistoryFilterclick');
+    expect(event.parameters).toMatchObject({ value: 'custom' });
+
+    // One tapped day: both ends are that day.
+    await history(app).getByRole('button', { name: 'Filtrar' }).click();
+    await app.getByRole('button', { name: 'Personalizar', exact: true }).click();
+    await app.getByTestId('filter-custom-date-calendar').locator('[data-today="true"] button').click();
+    await app.getByRole('button', { name: 'Aplicar' }).click();
+    await expect(history(app).getByText(dates.todayDm, { exact: true })).toBeVisible();
+    await expect
+      .poll(() => api.requestsTo(HISTORY).at(-1)?.query)
+      .toEqual({ place: 'RJ', startDate: dates.today, endDate: dates.today });
+  });
+
+  test('leaving the calendar with "Cancelar" keeps the options open', async ({ app, api }) => {
+    await openHistory(app);
+    await history(app).getByRole('button', { name: 'Filtrar' }).click();
+    await app.getByRole('button', { name: 'Personalizar', exact: true }).click();
+    await app.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(app.getByText('Opções para filtro')).toBeVisible();
+    await app.getByRole('button', { name: 'Voltar' }).last().click();
+    await expect(app.getByText('Opções para filtro')).toBeHidden();
+    expect(api.requestsTo(HISTORY)).toHaveLength(1);
+    expect(await events(app, 'ResultHistoryFilterclick')).toEqual([]);
+  });
+
+  test('shares one draw', async ({ app }) => {
+    await openHistory(app);
+    await history(app).getByRole('button', { name: 'Ver em lista' }).click();
+    const draw = history(app).locator('article.rh-card').first();
+    const [timeLine, dayLine] = (await draw.locator('.rh-header-title').innerText()).split('\n');
+    await draw.getByRole('button', { name: 'Compartilhar resultado' }).click();
+    await expect.poll(() => app.shared()).toHaveLength(1);
+    const [text] = await app.shared();
+    const lines = text.split('\n');
+    expect(lines[0]).toBe(`RJ, ${timeLine}, ${dayLine.split(',')[0]}`);
+    expect(lines[1]).toBe('');
+    expect(lines[2]).toBe('='.repeat(31));
+    for (const line of lines.slice(3, 9)) expect(line).toMatch(/^\dº\. \(\d\d\) - \S/);
+    expect(lines.slice(-5)).toEqual([
+      '='.repeat(32),
+      '',
+      'Zelvar',
+      'Baixe agora mesmo na Google Play',
+      'Clique aqui: https://play.google.com/store/apps/details?id=br.com.zelvar.app',
+    ]);
+    const [event] = await events(app, 'ResultHistoryShareclick');
+    expect(Object.keys(event.parameters ?? {}).sort()).toEqual(['date', 'time', 'time_type']);
+  });
+
+  test('shows the error view when the load fails, and retries', async ({ app, api }) => {
+    api.fail(HISTORY, { status: 500, body: '{"message":"down"}' });
+    await openHistory(app, { loaded: false });
+    const retry = history(app).getByRole('button', { name: /Ops! Houve um erro, tente novamente/ });
+    await expect(retry).toBeVisible();
+    api.clearFaults();
+    await retry.click();
+    await expect(history(app).locator('section.rh-card').first()).toBeVisible();
+  });
+
+  test('a broken answer is an error, not a partial list', async ({ app, api }) => {
+    api.fail(HISTORY, {
+      status: 200,
+      body: '[{"date":"2024-06-30","time":"14:00","typeTime":"PT","awards":[]},{"date":"2024-06-30","time":"16:00","awards":[]}]',
+    });
+    await openHistory(app, { loaded: false });
+    await expect(history(app).getByRole('button', { name: /Ops! Houve um erro/ })).toBeVisible();
+    await expect(history(app).locator('.rh-card')).toHaveCount(0);
+    const telemetry = await app.telemetry();
+    expect(telemetry?.errors.some((e) => !e.fatal)).toBe(true);
+  });
+
+  test('pull to refresh reloads; a failed refresh keeps the list and says so', async ({ app, api }) => {
+    await openHistory(app);
+    const firstDay = history(app).locator('section.rh-card').first();
+    await expect(firstDay).toBeVisible();
+
+    const pull = async () => {
+      const box = (await history(app).getByTestId('result-history-scroll').boundingBox())!;
+      await app.mouse.move(box.x + box.width / 2, box.y + 20);
+      await app.mouse.down();
+      for (let step = 1; step <= 12; step++) await app.mouse.move(box.x + box.width / 2, box.y + 20 + step * 25);
+      await app.mouse.up();
+    };
+
+    await pull();
+    await expect.poll(() => api.requestsTo(HISTORY).length).toBe(2);
+    await expect.poll(async () => (await events(app, 'ResultHistoryRefreshToPull')).length).toBe(1);
+
+    api.fail(HISTORY, { status: 503, body: 'unavailable', contentType: 'text/plain', times: 1 });
+    await pull();
+    await expect(app.getByText(REFRESH_ERROR)).toBeVisible();
+    await expect(firstDay).toBeVisible();
+    expect(api.requestsTo(HISTORY)).toHaveLength(3);
+    expect(await events(app, 'ResultHistoryRefreshToPull')).toHaveLength(1);
+  });
+});
