@@ -1,3 +1,4 @@
+import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ADMIN, API_TOKEN, AUTH, ENGINES, startServer, type TestServer } from './helpers.ts';
 
@@ -8,9 +9,9 @@ describe.each(ENGINES)('requests the server refuses (%s)', (engine) => {
   });
   afterAll(async () => server?.close());
 
-  const inject = (opts: Parameters<TestServer['app']['inject']>[0]) => server.app.inject(opts);
+  const inject = (opts: InjectOptions) => server.app.inject(opts);
 
-  it.each([
+  it.each<[string, Record<string, string>]>([
     ['no header', {}],
     ['a wrong token', { authorization: 'Bearer nope' }],
     ['the right token in another scheme', { authorization: `Basic ${API_TOKEN}` }],

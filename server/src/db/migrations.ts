@@ -85,7 +85,11 @@ function migrations(engine: Engine): Record<string, Migration> {
 
 export async function migrate(db: Kysely<Schema>, engine: Engine): Promise<void> {
   const provider: MigrationProvider = { getMigrations: async () => migrations(engine) };
-  const migrator = new Migrator({ db, provider });
+  // Name the schema explicitly: on PostgreSQL the migrator would otherwise take another schema's
+  // bookkeeping tables for its own.
+  const migrationTableSchema =
+    engine === 'postgres' ? (await sql<{ schema: string }>`SELECT current_schema() AS schema`.execute(db)).rows[0].schema : undefined;
+  const migrator = new Migrator({ db, provider, ...(migrationTableSchema ? { migrationTableSchema } : {}) });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {
