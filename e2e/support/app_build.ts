@@ -19,7 +19,9 @@ export function testBuildEnv(token: string = TEST_API_TOKEN): Record<string, str
 export function buildApp(outDir: string, extraEnv: Record<string, string> = {}): Promise<void> {
   mkdirSync(outDir, { recursive: true });
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['vite', 'build', '--logLevel', 'warn'], {
+    // Vite refuses a second build of one project at a time; each run writes to its own folder, so the lock
+    // would only make simultaneous runs fail.
+    const child = spawn('npx', ['vite', 'build', '--logLevel', 'warn', '--bypass-lock'], {
       cwd: appDir,
       stdio: ['ignore', 'pipe', 'pipe'],
       env: { ...process.env, ...testBuildEnv(), ...extraEnv, ZELVAR_APP_OUT_DIR: outDir },

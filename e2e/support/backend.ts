@@ -133,8 +133,10 @@ export async function startBackend(options: StartBackendOptions = {}): Promise<B
       throw new Error(`the back end (${entry}) exited during start-up (${child.exitCode ?? child.signalCode}):\n${output}`);
     }
     try {
-      await fetch(`${url}/`, { signal: AbortSignal.timeout(2000) });
-      break;
+      const health = await fetch(`${url}/health`, { signal: AbortSignal.timeout(2000) });
+      await health.arrayBuffer();
+      if (health.ok) break;
+      throw new Error(`health ${health.status}`);
     } catch {
       if (Date.now() > deadline) {
         await stop();

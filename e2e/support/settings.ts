@@ -5,7 +5,7 @@ export const TEST_ADMIN_TOKEN = 'e2e-admin-token-not-secret';
 export const TEST_DEMO_SEED = '20240601';
 
 // Where the built app looks for its side pages; relative, so they resolve against whichever proxy serves the app.
-export const PRIVACY_POLICY_PATH = '/privacy-policy';
+export const PRIVACY_POLICY_PATH = '/privacy';
 export const COMMENTS_PATH = '/comments';
 export const GOOGLE_PLAY_URL = 'https://play.google.com/store/apps/details?id=br.com.zelvar.app';
 

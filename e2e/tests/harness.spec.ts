@@ -48,6 +48,12 @@ function pageFetch(
 const bearer = { authorization: `Bearer ${testApiToken}` };
 
 test.describe('fault-injecting proxy', () => {
+  // A page of the proxy's origin that runs none of the app's code, so only the test's own requests are recorded.
+  test.use({ autoStart: false });
+  test.beforeEach(async ({ app }) => {
+    await app.start('/assets/logo.png');
+  });
+
   test('forwards API calls to the back end and records them', async ({ app, api, backend }) => {
     const direct = await backend.request(`${HOME}?place=RJ`);
     const viaProxy = await pageFetch(app, `${HOME}?place=RJ`, { headers: bearer });
@@ -151,7 +157,7 @@ test.describe('fault-injecting proxy', () => {
     await app.waitForURL(/^chrome-error:/);
 
     api.online();
-    await app.start();
+    await app.start('/assets/logo.png');
     expect(await pageFetch(app, HOME, { headers: bearer })).toMatchObject({ ok: true });
     expect(api.requestsTo(HOME).map((r) => r.servedBy)).toEqual(['offline', 'backend']);
   });
