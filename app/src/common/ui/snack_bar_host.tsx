@@ -1,20 +1,30 @@
-import { IonToast } from '@ionic/react';
+import { useIonToast } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
 import { snackBarQueue } from './snack_bar';
 
+/**
+ * Shows the queued messages one at a time. The toast is made through Ionic's controller, which
+ * creates and removes its element itself: an inline IonToast unmounted after its dismissal made
+ * React remove a node Ionic had already moved, and that error blanked the whole app.
+ */
 export const SnackBarHost = observer(function SnackBarHost() {
+  const [present] = useIonToast();
+  const shown = useRef<number | null>(null);
   const current = snackBarQueue.current;
-  if (!current) return null;
-  return (
-    <IonToast
-      key={current.id}
-      isOpen
-      header={current.title}
-      message={current.message}
-      color={current.color}
-      duration={3000}
-      position="bottom"
-      onDidDismiss={() => snackBarQueue.dismiss(current.id)}
-    />
-  );
+
+  useEffect(() => {
+    if (!current || shown.current === current.id) return;
+    shown.current = current.id;
+    void present({
+      header: current.title,
+      message: current.message,
+      color: current.color,
+      duration: 3000,
+      position: 'bottom',
+      onDidDismiss: () => snackBarQueue.dismiss(current.id),
+    });
+  }, [current, present]);
+
+  return null;
 });
