@@ -9,6 +9,7 @@ import '@ionic/react/css/text-alignment.css';
 import '@ionic/react/css/flex-utils.css';
 import './utils/app_theme.css';
 import { App } from './app';
+import { PageError } from './common/ui/page_error';
 import { setupLocator } from './main/config/locator';
 import { registerCommonControllers } from './main/config/register_common_controllers';
 import { initializeAdMob } from './platform/ads/admob_platform';
@@ -38,7 +39,7 @@ async function main(): Promise<void> {
   installUncaughtErrorHook(window);
   const theme = makeAppTheme();
   createRoot(document.getElementById('root')!).render(
-    <CrashBoundary>
+    <CrashBoundary fallback={(retry) => <PageError onRetry={retry} />}>
       <App title="Zelvar" theme={theme} />
     </CrashBoundary>,
   );

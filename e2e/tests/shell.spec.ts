@@ -130,4 +130,16 @@ test.describe('tab shell', () => {
     await expect(panel(app, 2)).toBeVisible();
     expect(app.consoleLines().filter((l) => l.type === 'pageerror')).toEqual([]);
   });
+
+  test('a later start without network still opens the app from the cached shell', async ({ app }) => {
+    await app.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await expect.poll(() => app.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await app.context().setOffline(true);
+    await app.reload();
+    await expect(tab(app, 'Início')).toHaveAttribute('aria-selected', 'true');
+    await tab(app, 'Palpites').click();
+    await expect(panel(app, 2)).toBeVisible();
+  });
 });

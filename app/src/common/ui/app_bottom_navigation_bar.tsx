@@ -9,6 +9,7 @@ import { StatsPage } from '../../stats/stats_page';
 import { BottomNavigationBarController } from '../application/controllers/bottom_navigation_bar_controller';
 import { instanceStore } from '../application/instance_store';
 import { PageError } from './page_error';
+import { TAB_BAR_ID } from './snack_bar_host';
 import './app_bottom_navigation_bar.css';
 
 interface TabItem {
@@ -50,7 +51,7 @@ export const AppBottomNavigationBar = observer(function AppBottomNavigationBar()
           </div>
         ))}
       </div>
-      <nav className="zelvar-tab-bar" role="tablist" aria-label="Navegação principal">
+      <nav id={TAB_BAR_ID} className="zelvar-tab-bar" role="tablist" aria-label="Navegação principal">
         {TABS.map(({ label, selectedIcon, icon }, index) => {
           const selected = index === current;
           return (

@@ -1,7 +1,10 @@
 import { useIonToast } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
+import { pageNavigator } from '../../platform/navigation/navigator';
 import { snackBarQueue } from './snack_bar';
+
+export const TAB_BAR_ID = 'zelvar-tab-bar';
 
 /**
  * Shows the queued messages one at a time. The toast is made through Ionic's controller, which
@@ -22,6 +25,8 @@ export const SnackBarHost = observer(function SnackBarHost() {
       color: current.color,
       duration: 3000,
       position: 'bottom',
+      // Over the tabs the message sits above the tab bar instead of covering it.
+      positionAnchor: pageNavigator.pages.length === 0 ? TAB_BAR_ID : undefined,
       onDidDismiss: () => snackBarQueue.dismiss(current.id),
     });
   }, [current, present]);
