@@ -64,8 +64,11 @@ test.describe('dream search', () => {
     expect(matches.data.items.length).toBeGreaterThan(0);
     await openDreams(app);
     await expect(cards(app)).toHaveCount(5);
+    // A slow first answer, so that the searching line can be seen.
+    api.fail(SONHOS, { delayMs: 1000, times: 1 });
     await field(app).pressSequentially('gato', { delay: 80 });
     await expect(dreamPage(app).getByText('Pesquisando por "gato"')).toBeVisible();
+    await app.screenshot({ path: test.info().outputPath('dream-searching.png') });
     await expect(cardTitles(app)).toHaveText(matches.data.items.map((d) => d.nome.toUpperCase()));
     expect(asked(api)).toEqual([['', '1', '5'], ['gato', '1', '5'], ['gato', '1', '10']]);
     await app.screenshot({ path: test.info().outputPath('dream-search.png') });
@@ -112,7 +115,8 @@ test.describe('dream search', () => {
     await openDreams(app);
     await field(app).fill('cobra');
     await expect.poll(() => asked(api).length).toBe(3);
-    for (let i = 0; i < 5; i++) await field(app).press('Backspace');
+    await field(app).selectText();
+    await field(app).press('Backspace');
     await expect(field(app)).toHaveValue('');
     await app.waitForTimeout(900);
     expect(asked(api)).toHaveLength(3);

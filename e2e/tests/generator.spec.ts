@@ -177,6 +177,9 @@ test.describe('guess generator', () => {
 });
 
 test.describe('guess generator failures', () => {
+  // The app shell's service worker answers bundled files from its cache; the faults below must reach the app.
+  test.use({ serviceWorkers: 'block' });
+
   test('the menu shows the error view when its file fails, and retry reads it again', async ({ app, api }) => {
     api.fail(PALPITE_LIST, { status: 500, times: 1 });
     await openGenerator(app);

@@ -19,7 +19,7 @@ test('the game table shows the 25 groups with their pictures and endings', async
   const cards = page.locator('ion-card');
   await expect(cards).toHaveCount(25);
   for (const [i, [group, name, numbers]] of ROWS.entries()) {
-    await expect(cards.nth(i)).toHaveText(`${group}${name}${numbers}`);
+    await expect(cards.nth(i)).toHaveText(new RegExp(`^${group}\\s*${name}\\s*${numbers}$`));
     await expect(cards.nth(i).getByRole('img', { name, exact: true })).toBeVisible();
   }
   const pictures = api.requestsTo('/assets/svg/').map((r) => r.path);

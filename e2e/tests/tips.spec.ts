@@ -67,7 +67,8 @@ test.describe('tips menu', () => {
       await expect(page.getByText(/^A puxada do bicho é um termo bastante popular/)).toBeVisible();
       await expect(page.locator('.legacy-row')).toHaveCount(file.length);
       const first = page.locator('.legacy-row').first();
-      await expect(first.getByRole('img')).toHaveCount(file[0].puxa.length);
+      // the pulling group's picture, then one per pulled group
+      await expect(first.getByRole('img')).toHaveCount(file[0].puxa.length + 1);
       await expect(first.getByRole('img', { name: file[0].puxa[0], exact: true })).toBeVisible();
     }],
     ['Milhares viciadas', 'navigate_milharesviciadas_from_tips_page', 'Milhares viciadas', async (app) => {
@@ -159,7 +160,7 @@ test.describe('tips menu', () => {
       const lines = page.locator('.legacy-row');
       await expect(lines).toHaveCount(3);
       for (const [i, [grupo, animal, multiplicand, product]] of rows.entries()) {
-        await expect(lines.nth(i)).toHaveText(`${grupo}${animal}${multiplicand} X 7 = ${product}`);
+        await expect(lines.nth(i)).toHaveText(new RegExp(`^${grupo}\\s*${animal}\\s*${multiplicand} X 7 = ${product}$`));
         await expect(lines.nth(i).getByRole('img', { name: product })).toBeVisible();
       }
     });
@@ -176,6 +177,9 @@ test.describe('tips menu', () => {
 });
 
 test.describe('tips failures', () => {
+  // The app shell's service worker answers bundled files from its cache; the faults below must reach the app.
+  test.use({ serviceWorkers: 'block' });
+
   test('the menu shows the error view when its file fails, and retry reads it again', async ({ app, api }) => {
     api.fail(DICA_LIST, { status: 404, body: 'not found', contentType: 'text/plain', times: 1 });
     await openTips(app);

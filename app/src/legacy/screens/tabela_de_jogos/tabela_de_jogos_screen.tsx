@@ -5,6 +5,7 @@ import { LegacyFutureBuilder } from '../dicas/components/legacy_future_builder';
 import { AnimalIcon } from '../../../common/ui/animal_icon';
 import type { Data } from './tabela_de_jogo_model';
 import { TabelaJogoService } from './tabela_de_jogos_service';
+import { LegacyScroll } from '../dicas/components/legacy_widgets';
 import '../dicas/components/legacy_screens.css';
 
 const bold18 = { fontWeight: 'bold', fontSize: 18 } as const;
@@ -38,7 +39,7 @@ export function TabelaDeJogosScreen() {
           builder={(model) =>
             model.data === null ? null : (
               <AdBannerPage>
-                <div className="legacy-scroll">{model.data.map(_cardBicho)}</div>
+                <LegacyScroll>{model.data.map(_cardBicho)}</LegacyScroll>
               </AdBannerPage>
             )
           }

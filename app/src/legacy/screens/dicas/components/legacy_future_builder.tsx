@@ -34,7 +34,12 @@ export function LegacyFutureBuilder<T>({
     // Only a rebuild (first display or retry) starts another load.
   }, [build]);
 
-  if (snapshot.state === 'waiting') return <>{waiting}</>;
+  if (snapshot.state === 'waiting') return <main className="legacy-state">{waiting}</main>;
   const content = snapshot.state === 'done' ? builder(snapshot.value) : null;
-  return content === null ? <ErrorScreen onRetry={rebuild} /> : <>{content}</>;
+  if (content !== null) return <>{content}</>;
+  return (
+    <main className="legacy-state">
+      <ErrorScreen onRetry={rebuild} />
+    </main>
+  );
 }

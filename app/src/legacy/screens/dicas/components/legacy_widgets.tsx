@@ -44,3 +44,15 @@ export function GrupoColumn({
     </div>
   );
 }
+
+/**
+ * The scrolling body of an older screen: the page's main landmark, focusable so that a keyboard
+ * can scroll it when it holds nothing else to focus.
+ */
+export function LegacyScroll({ children }: { children: ReactNode }) {
+  return (
+    <main className="legacy-scroll" tabIndex={0}>
+      {children}
+    </main>
+  );
+}

@@ -1,5 +1,6 @@
 import { IonCard, IonItem, IonLabel } from '@ionic/react';
 import { AdBannerPage } from '../../../../common/ui/ad_banner_page';
+import { LegacyScroll } from './legacy_widgets';
 import './legacy_screens.css';
 
 export interface MenuEntry {
@@ -11,7 +12,7 @@ export interface MenuEntry {
 export function MenuCardList({ entries, onTap }: { entries: readonly MenuEntry[]; onTap: (title: string) => void }) {
   return (
     <AdBannerPage>
-      <div className="legacy-scroll">
+      <LegacyScroll>
         {entries.map((entry, index) => (
           <IonCard key={index} className="legacy-menu-card">
             <IonItem button detail lines="none" onClick={() => onTap(entry.title ?? '')}>
@@ -22,7 +23,7 @@ export function MenuCardList({ entries, onTap }: { entries: readonly MenuEntry[]
             </IonItem>
           </IonCard>
         ))}
-      </div>
+      </LegacyScroll>
     </AdBannerPage>
   );
 }

@@ -4,7 +4,7 @@ import { AdBannerPage } from '../../../../common/ui/ad_banner_page';
 import { LoadingScreen } from '../../../../common/ui/loading_screen';
 import { PageScaffold } from '../../../../common/ui/page_scaffold';
 import { LegacyFutureBuilder } from '../components/legacy_future_builder';
-import { GrupoCircleIcon, HorizontalStrip, VerticalDivider } from '../components/legacy_widgets';
+import { GrupoCircleIcon, HorizontalStrip, VerticalDivider, LegacyScroll } from '../components/legacy_widgets';
 import type { CruzDoDia, Palpites } from './cruz_do_dia_model';
 import { CruzDoDiaService } from './cruz_do_dia_service';
 import '../components/legacy_screens.css';
@@ -50,14 +50,14 @@ function _cardItemList(palpite: Palpites, index: number) {
 function content(cruz: CruzDoDia, palpites: Palpites[]) {
   return (
     <AdBannerPage>
-      <div className="legacy-scroll">
+      <LegacyScroll>
         {getCruz(cruz)}
         <IonCard className="legacy-card">
           <h2 className="cruz-heading">Sugestões para jogo</h2>
           <hr />
           {palpites.map(_cardItemList)}
         </IonCard>
-      </div>
+      </LegacyScroll>
     </AdBannerPage>
   );
 }

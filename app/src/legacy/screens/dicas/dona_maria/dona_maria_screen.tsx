@@ -1,7 +1,7 @@
 import { IonCard } from '@ionic/react';
 import { AdBannerPage } from '../../../../common/ui/ad_banner_page';
 import { PageScaffold } from '../../../../common/ui/page_scaffold';
-import { VerticalDivider } from '../components/legacy_widgets';
+import { VerticalDivider, LegacyScroll } from '../components/legacy_widgets';
 import '../components/legacy_screens.css';
 
 export const dicas: readonly string[] = [
@@ -28,7 +28,7 @@ export function DonaMariaScreen(_props: { title: string }) {
     <PageScaffold title="Dicas da Dona Maria" bare>
       <div className="legacy-page">
         <AdBannerPage>
-          <div className="legacy-scroll">
+          <LegacyScroll>
             <IonCard className="legacy-card">
               <ol style={{ listStyle: 'none', margin: 0, padding: 0 }}>
                 {dicas.map((dica, i) => (
@@ -40,7 +40,7 @@ export function DonaMariaScreen(_props: { title: string }) {
                 ))}
               </ol>
             </IonCard>
-          </div>
+          </LegacyScroll>
         </AdBannerPage>
       </div>
     </PageScaffold>

@@ -5,7 +5,7 @@ import { LoadingScreen } from '../../../../common/ui/loading_screen';
 import { PageScaffold } from '../../../../common/ui/page_scaffold';
 import { GrupoBichoUtils } from '../../../grupo_bicho_helper';
 import { LegacyFutureBuilder } from '../components/legacy_future_builder';
-import { VerticalDivider } from '../components/legacy_widgets';
+import { VerticalDivider, LegacyScroll } from '../components/legacy_widgets';
 import { centenaDoResultado, getResultados, type LinhaMetodo777 } from './metodo_777';
 import type { Metodo777Model } from './metodo_777_model';
 import { Metodo777Service } from './metodo_777_service';
@@ -42,7 +42,7 @@ function content(model: Metodo777Model) {
   if (model.data === null || result === null || hundred === null) return null;
   return (
     <AdBannerPage>
-      <div className="legacy-scroll">
+      <LegacyScroll>
         <IonCard className="legacy-card">
           <p className="legacy-justified">{INTRODUCAO}</p>
           <p style={bold17}>{`${model.data.title ?? ''} foi: ${result}`}</p>
@@ -54,7 +54,7 @@ function content(model: Metodo777Model) {
           ))}
           <p className="legacy-justified">{CONCLUSAO}</p>
         </IonCard>
-      </div>
+      </LegacyScroll>
     </AdBannerPage>
   );
 }

@@ -3,7 +3,7 @@ import { AdBannerPage } from '../../../../common/ui/ad_banner_page';
 import { CircularProgressLoading } from '../../../../common/ui/circular_progress_loading';
 import { PageScaffold } from '../../../../common/ui/page_scaffold';
 import { LegacyFutureBuilder } from '../components/legacy_future_builder';
-import { GrupoColumn } from '../components/legacy_widgets';
+import { GrupoColumn, LegacyScroll } from '../components/legacy_widgets';
 import type { Sequencia } from './metodo_da_sequencia_model';
 import { MetodoDaSequenciaService } from './metodo_da_sequencia_service';
 import '../components/legacy_screens.css';
@@ -29,7 +29,7 @@ function SequenciaBlock({ sequencia }: { sequencia: Sequencia }) {
 function content(data: Sequencia[]) {
   return (
     <AdBannerPage>
-      <div className="legacy-scroll">
+      <LegacyScroll>
         <IonCard className="legacy-card">
           <p className="legacy-justified" style={{ fontSize: 16 }}>
             {INTRODUCAO}
@@ -40,7 +40,7 @@ function content(data: Sequencia[]) {
           <div style={{ height: 8 }} />
           <p className="legacy-justified">{CONCLUSAO}</p>
         </IonCard>
-      </div>
+      </LegacyScroll>
     </AdBannerPage>
   );
 }

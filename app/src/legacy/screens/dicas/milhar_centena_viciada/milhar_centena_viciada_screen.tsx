@@ -4,7 +4,7 @@ import { AdBannerPage } from '../../../../common/ui/ad_banner_page';
 import { CircularProgressLoading } from '../../../../common/ui/circular_progress_loading';
 import { PageScaffold } from '../../../../common/ui/page_scaffold';
 import { LegacyFutureBuilder } from '../components/legacy_future_builder';
-import { GrupoCircleIcon, HorizontalStrip, VerticalDivider } from '../components/legacy_widgets';
+import { GrupoCircleIcon, HorizontalStrip, VerticalDivider, LegacyScroll } from '../components/legacy_widgets';
 import type { MilharCentenaViciadaModel, NumerosViciados } from './milhar_centena_viciada_model';
 import { MilharCentenaViciadaService } from './milhar_centena_viciada_service';
 import '../components/legacy_screens.css';
@@ -39,12 +39,12 @@ function body(entry: NumerosViciados, index: number) {
 function content(kind: KindViciada, model: MilharCentenaViciadaModel) {
   return (
     <AdBannerPage>
-      <div className="legacy-scroll">
+      <LegacyScroll>
         <IonCard className="legacy-card">
           <p className="legacy-justified">{introducao(kind)}</p>
           {(model.data ?? []).map(body)}
         </IonCard>
-      </div>
+      </LegacyScroll>
     </AdBannerPage>
   );
 }

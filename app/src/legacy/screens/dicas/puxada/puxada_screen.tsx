@@ -6,7 +6,7 @@ import { CircularProgressLoading } from '../../../../common/ui/circular_progress
 import { PageScaffold } from '../../../../common/ui/page_scaffold';
 import { GrupoBichoUtils } from '../../../grupo_bicho_helper';
 import { LegacyFutureBuilder } from '../components/legacy_future_builder';
-import { GrupoCircleIcon, GrupoColumn, HorizontalStrip } from '../components/legacy_widgets';
+import { GrupoCircleIcon, GrupoColumn, HorizontalStrip, LegacyScroll } from '../components/legacy_widgets';
 import type { Puxada } from './puxada_model';
 import { PuxadaService } from './puxada_service';
 import '../components/legacy_screens.css';
@@ -36,14 +36,14 @@ function PuxadaRow({ puxada }: { puxada: Puxada }) {
 function content(data: Puxada[]) {
   return (
     <AdBannerPage>
-      <div className="legacy-scroll">
+      <LegacyScroll>
         <IonCard className="legacy-card">
           <p className="legacy-justified">{INTRODUCAO}</p>
           {data.map((puxada, i) => (
             <PuxadaRow key={i} puxada={puxada} />
           ))}
         </IonCard>
-      </div>
+      </LegacyScroll>
     </AdBannerPage>
   );
 }

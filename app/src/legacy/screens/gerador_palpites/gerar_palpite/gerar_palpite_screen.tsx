@@ -6,6 +6,7 @@ import { PageScaffold } from '../../../../common/ui/page_scaffold';
 import { BuildGuessPageAnalytics } from '../../../../main/config/analytics/build_guess_page_analytics';
 import { GrupoBichoUtils } from '../../../grupo_bicho_helper';
 import { BET_BUTTONS, sortearPalpites, type BetButton, type PalpiteSorteado } from './palpite_draw';
+import { LegacyScroll } from '../../dicas/components/legacy_widgets';
 import '../../dicas/components/legacy_screens.css';
 import './gerar_palpite.css';
 
@@ -56,7 +57,7 @@ export function GerarPalpiteScreen({ title }: { title: string }) {
     <PageScaffold title={title} bare>
       <div className="legacy-page">
         <AdBannerPage>
-          <div className="legacy-scroll">
+          <LegacyScroll>
             <div className="gerar-buttons" role="group" aria-label="Tipos de aposta">
               {BET_BUTTONS.map((button) => (
                 <IonCard key={button.label} button className="gerar-button" onClick={() => _onTapPalpite(button)}>
@@ -65,7 +66,7 @@ export function GerarPalpiteScreen({ title }: { title: string }) {
               ))}
             </div>
             {_resultado(selection)}
-          </div>
+          </LegacyScroll>
         </AdBannerPage>
       </div>
     </PageScaffold>

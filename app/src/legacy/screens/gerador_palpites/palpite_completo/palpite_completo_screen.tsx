@@ -5,6 +5,7 @@ import { AnimalIcon } from '../../../../common/ui/animal_icon';
 import { PageScaffold } from '../../../../common/ui/page_scaffold';
 import { GrupoBichoUtils } from '../../../grupo_bicho_helper';
 import { sortearPalpitesCompletos, type LinhaPalpiteCompleto, type PalpiteSorteado } from '../gerar_palpite/palpite_draw';
+import { LegacyScroll } from '../../dicas/components/legacy_widgets';
 import '../../dicas/components/legacy_screens.css';
 
 function _icone(palpite: PalpiteSorteado, index: number) {
@@ -37,7 +38,7 @@ export function PalpiteCompletoScreen({ title }: { title: string }) {
     <PageScaffold title={title} bare>
       <div className="legacy-page">
         <AdBannerPage>
-          <div className="legacy-scroll">
+          <LegacyScroll>
             {cards.map((linhas, c) => (
               <IonCard key={c} className="legacy-card">
                 {linhas.map((linha, i) => (
@@ -48,7 +49,7 @@ export function PalpiteCompletoScreen({ title }: { title: string }) {
                 ))}
               </IonCard>
             ))}
-          </div>
+          </LegacyScroll>
         </AdBannerPage>
       </div>
     </PageScaffold>

@@ -7,6 +7,7 @@ import { GrupoBichoUtils } from '../../../grupo_bicho_helper';
 import { LegacyFutureBuilder } from '../../dicas/components/legacy_future_builder';
 import type { PalpiteDoDia } from './palpite_do_dia_model';
 import { PalpiteDoDiaService } from './palpite_do_dia_service';
+import { LegacyScroll } from '../../dicas/components/legacy_widgets';
 import '../../dicas/components/legacy_screens.css';
 
 function _getGrupoRow(grupo: string) {
@@ -38,7 +39,7 @@ function _getCardCentenaMilhar(heading: string, numbers: string[]) {
 function content(data: PalpiteDoDia) {
   return (
     <AdBannerPage>
-      <div className="legacy-scroll">
+      <LegacyScroll>
         <IonCard className="legacy-card">
           {_getGrupoRow(data.grupos[0])}
           <hr />
@@ -46,7 +47,7 @@ function content(data: PalpiteDoDia) {
         </IonCard>
         {_getCardCentenaMilhar('Milhares', data.milhares)}
         {_getCardCentenaMilhar('Centenas', data.centenas)}
-      </div>
+      </LegacyScroll>
     </AdBannerPage>
   );
 }
