@@ -95,6 +95,22 @@ function formatViolations(violations: Awaited<ReturnType<AxeBuilder['analyze']>>
     .join('\n');
 }
 
+// Colours read in the middle of a ripple or a fade are neither the start nor the end state; axe would judge
+// the contrast of a blend that no one sees for long. Infinite animations (spinners) are left running.
+async function settleAnimations(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (let i = 0; i < roots.length; i += 1) {
+      for (const el of roots[i].querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
+    }
+    const finite = roots
+      .flatMap((root) => root.getAnimations())
+      .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+    const allDone = Promise.all(finite.map((a) => a.finished.then(() => undefined, () => undefined)));
+    await Promise.race([allDone, new Promise((resolve) => setTimeout(resolve, 3000))]);
+  });
+}
+
 export const test = base.extend<ZelvarTestFixtures, ZelvarWorkerFixtures>({
   backend: [
     async ({}, use) => {
@@ -158,8 +174,9 @@ export const test = base.extend<ZelvarTestFixtures, ZelvarWorkerFixtures>({
         ]);
         if (options.include !== undefined) builder = builder.include(options.include);
         for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
+        await settleAnimations(page);
         const result = await builder.analyze();
-        expect(result.violations, `accessibility violations:\n${formatViolations(result.violations)}`).toEqual([]);
+        expect(formatViolations(result.violations), 'accessibility violations').toBe('');
       },
       async setTestAds(settings) {
         await writeAds(settings);

@@ -191,6 +191,12 @@ test.describe('app page', () => {
     await expect(app.checkA11y()).rejects.toThrow(/image-alt/);
     await app.setContent('<html lang="pt-BR"><head><title>t</title></head><body><main><h1>Olá</h1><img src="/assets/logo.png" alt="Zelvar"></main></body></html>');
     await app.checkA11y();
+    // Judged in the state a fade ends in, not at a blend half-way through it.
+    await app.setContent(
+      '<html lang="pt-BR"><head><title>t</title><style>@keyframes in{from{color:#ddd}to{color:#000}}' +
+        'p{color:#000;animation:in 800ms}</style></head><body><main><h1>Olá</h1><p>Resultado</p></main></body></html>',
+    );
+    await app.checkA11y();
   });
 
   test('a token printed to the console fails the test', async ({ api: _api }, testInfo) => {

@@ -1,0 +1,184 @@
+// App bench: what the home tab costs against a bare Ionic React three-tab page built in the same run.
+//  (a) gzip size of the JS and CSS the browser loaded until the first screen's marker was visible;
+//  (b) time from navigation start to that marker with 4x CPU throttling, on a start whose home answer is
+//      already stored (the cache-first path), median of several runs.
+// Run with `npm run bench` (or `node bench/app_bench.mjs`). Environment: CHROMIUM_PATH, BENCH_RUNS (default 7).
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { tsImport } from 'tsx/esm/api';
+import { chromium } from 'playwright-core';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const root = join(here, '..');
+const HOME_CARD = '[data-testid="home-result-card"]';
+const BARE_TAB = '[data-testid="bare-first-tab"]';
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
+const CPU_SLOWDOWN = 4;
+
+const { buildApp } = await tsImport('../e2e/support/app_build.ts', import.meta.url);
+const { startBackend } = await tsImport('../e2e/support/backend.ts', import.meta.url);
+const { FaultProxy } = await tsImport('../e2e/support/fault_proxy.ts', import.meta.url);
+
+function run(command, args, options) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], ...options });
+    let output = '';
+    child.stdout.on('data', (c) => (output += c));
+    child.stderr.on('data', (c) => (output += c));
+    child.on('error', reject);
+    child.on('exit', (code) => (code === 0 ? resolve(output) : reject(new Error(`${command} ${args.join(' ')} failed:\n${output}`))));
+  });
+}
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : 'chromium';
+}
+
+// Records, in the page itself, the first moment the marker is in the DOM and rendered; polling each frame
+// from the very start of the document, before any of the page's own scripts run.
+function markerWatch(selector) {
+  const check = () => {
+    const el = document.querySelector(selector);
+    if (el && el.getClientRects().length > 0 && el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) {
+      window.__benchVisibleAt = performance.now();
+      return;
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+const contextOptions = {
+  viewport: { width: 390, height: 844 },
+  locale: 'pt-BR',
+  timezoneId: 'America/Sao_Paulo',
+  serviceWorkers: 'allow',
+};
+
+async function waitMarker(page, selector) {
+  await page.waitForFunction(() => typeof window.__benchVisibleAt === 'number', undefined, { timeout: 60_000, polling: 50 });
+  await page.locator(selector).first().waitFor({ state: 'visible', timeout: 1000 });
+}
+
+/** Fresh browser profile: the JS and CSS fetched until the marker shows, gzip-compressed one by one. */
+async function loadedBytes(browser, url, selector) {
+  const context = await browser.newContext(contextOptions);
+  await context.addInitScript(markerWatch, selector);
+  const page = await context.newPage();
+  let done = false;
+  const pending = [];
+  page.on('response', (response) => {
+    if (done) return;
+    const type = response.request().resourceType();
+    if (type !== 'script' && type !== 'stylesheet') return;
+    pending.push(
+      response.body().then(
+        (body) => ({ url: response.url(), type, raw: body.length, gzip: gzipSync(body, { level: 9 }).length }),
+        () => null,
+      ),
+    );
+  });
+  await page.goto(url);
+  await waitMarker(page, selector);
+  done = true;
+  const files = (await Promise.all(pending)).filter((f) => f !== null);
+  await context.close();
+  const sum = (type, key) => files.filter((f) => f.type === type).reduce((n, f) => n + f[key], 0);
+  return {
+    files: files.length,
+    jsGzip: sum('script', 'gzip'),
+    cssGzip: sum('stylesheet', 'gzip'),
+    jsRaw: sum('script', 'raw'),
+    cssRaw: sum('stylesheet', 'raw'),
+  };
+}
+
+/** One warm-up start (stores the answer, fills the caches), then a throttled start measured in the page. */
+async function cachedStartMs(browser, url, selector) {
+  const context = await browser.newContext(contextOptions);
+  await context.addInitScript(markerWatch, selector);
+  const page = await context.newPage();
+  await page.goto(url);
+  await waitMarker(page, selector);
+  // Let the service worker finish installing and the background refresh settle before the measured start.
+  await page.waitForLoadState('networkidle');
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.reload();
+  await waitMarker(page, selector);
+  const ms = await page.evaluate(() => window.__benchVisibleAt);
+  await context.close();
+  return ms;
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
+
+const work = mkdtempSync(join(tmpdir(), 'zelvar-bench-'));
+const appOut = join(work, 'app');
+const bareOut = join(work, 'bare');
+let backend;
+const proxies = [];
+let browser;
+try {
+  console.log('building the app and the bare Ionic tabs page...');
+  await Promise.all([
+    buildApp(appOut),
+    run('npx', ['vite', 'build', '--config', join(here, 'app_bare', 'vite.config.mjs'), '--bypass-lock'], {
+      cwd: root,
+      env: { ...process.env, ZELVAR_BARE_OUT_DIR: bareOut },
+    }),
+  ]);
+
+  backend = await startBackend();
+  const appServer = new FaultProxy(appOut, backend.url);
+  const bareServer = new FaultProxy(bareOut, backend.url);
+  proxies.push(appServer, bareServer);
+  await appServer.start();
+  await bareServer.start();
+
+  browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+
+  const appBytes = await loadedBytes(browser, `${appServer.url}/`, HOME_CARD);
+  const bareBytes = await loadedBytes(browser, `${bareServer.url}/`, BARE_TAB);
+
+  const appTimes = [];
+  const bareTimes = [];
+  // Interleaved, so a slow spell of the machine weighs on both sides alike.
+  for (let i = 0; i < RUNS; i += 1) {
+    appTimes.push(await cachedStartMs(browser, `${appServer.url}/`, HOME_CARD));
+    bareTimes.push(await cachedStartMs(browser, `${bareServer.url}/`, BARE_TAB));
+  }
+  const appMs = median(appTimes);
+  const bareMs = median(bareTimes);
+  const appSize = appBytes.jsGzip + appBytes.cssGzip;
+  const bareSize = bareBytes.jsGzip + bareBytes.cssGzip;
+
+  console.log('');
+  console.log('(a) JS + CSS loaded before the first screen shows (gzip -9, per file)');
+  console.log(`    app home tab : ${kB(appSize)} (JS ${kB(appBytes.jsGzip)}, CSS ${kB(appBytes.cssGzip)}; ${appBytes.files} files, ${kB(appBytes.jsRaw + appBytes.cssRaw)} raw)`);
+  console.log(`    bare tabs    : ${kB(bareSize)} (JS ${kB(bareBytes.jsGzip)}, CSS ${kB(bareBytes.cssGzip)}; ${bareBytes.files} files, ${kB(bareBytes.jsRaw + bareBytes.cssRaw)} raw)`);
+  console.log(`    size ratio   : ${(appSize / bareSize).toFixed(2)}`);
+  console.log(`(b) navigation start -> first screen visible, stored answer, CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS}`);
+  console.log(`    app home card: ${appMs.toFixed(0)} ms  (runs: ${appTimes.map((t) => t.toFixed(0)).join(', ')})`);
+  console.log(`    bare 1st tab : ${bareMs.toFixed(0)} ms  (runs: ${bareTimes.map((t) => t.toFixed(0)).join(', ')})`);
+  console.log(`    time ratio   : ${(appMs / bareMs).toFixed(2)}`);
+} finally {
+  await browser?.close();
+  for (const proxy of proxies) await proxy.stop();
+  await backend?.stop();
+  rmSync(work, { recursive: true, force: true });
+}
