@@ -152,6 +152,10 @@ test.describe('Conferir Jogo', () => {
       await app.getByRole('button', { name: 'Conferir', exact: true }).click();
       await expect(app.getByText('Não foi dessa vez!')).toBeVisible();
       await expect(app.getByText('Parabéns! Você ganhou no jogo!')).toBeHidden();
+      if (bet.type === 'TERNO_DE_DEZENA') {
+        await checkA11ySettled(app);
+        await app.screenshot({ path: test.info().outputPath('check_game_lost.png') });
+      }
       expect(api.requestsTo(CHECK).map((r) => r.query.numero_aposta)).toEqual([winning.join(','), bet.lose(draw.prizes).join(',')]);
 
       const telemetry = await app.telemetry();

@@ -111,6 +111,8 @@ test.describe('Simulador de aposta', () => {
     await app.getByRole('button', { name: 'Pesquisar' }).click();
     await expect(app.getByText('Informe um valor para a aposta')).toBeVisible();
     await expect(app.getByText('O campo da aposta é obrigatório')).toBeHidden();
+    await checkA11ySettled(app);
+    await app.screenshot({ path: test.info().outputPath('simulator_minus_only.png') });
     expect(api.requestsTo(PRIZES)).toEqual([]);
   });
 
