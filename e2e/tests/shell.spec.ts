@@ -45,6 +45,7 @@ test.describe('tab shell', () => {
       .poll(() => api.requests.map((r) => r.path))
       .toEqual(expect.arrayContaining(['/api/v2/home-page', '/api/v1/stats', '/api/v1/guesses']));
     expect(await tabEvents(app)).toEqual([]);
+    await app.checkA11y({ include: '.zelvar-tab-bar' });
     const telemetry = await app.telemetry();
     expect(telemetry?.topics).toEqual(['resultados']);
   });
