@@ -1,14 +1,122 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '@ionic/react';
+import type { RefresherEventDetail } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { AdBannerPage } from '../common/ui/ad_banner_page';
+import { CircularProgressLoading } from '../common/ui/circular_progress_loading';
+import { PageError } from '../common/ui/page_error';
+import { StatusPage } from '../common/ui/status_page';
+import { AppConfiguration } from '../main/config/app_configuration';
+import { PopupGeneralOptions } from '../ui/components/popup_general_options';
+import { PreRewardedDialog } from './components/pre_rewarded_dialog';
+import { homeControllerFactory, type HomeController } from './home_controller';
+import { HomePageState } from './home_page_state';
+import './home_page.css';
 
-export function HomePage() {
+/** Asks the feature flag again whenever what is shown changes, keeping the last answer meanwhile. */
+function useBannerWeeklyEnabled(controller: HomeController): boolean {
+  const [enabled, setEnabled] = useState(false);
+  const { model, status } = controller;
+  useEffect(() => {
+    let current = true;
+    controller.bannerWeeklyEnabled().then(
+      (answer) => current && setEnabled(answer),
+      () => current && setEnabled(false),
+    );
+    return () => {
+      current = false;
+    };
+  }, [controller, model, status]);
+  return enabled;
+}
+
+const HomeBody = observer(function HomeBody({ controller, state }: { controller: HomeController; state: HomePageState }) {
+  const bannerEnabled = useBannerWeeklyEnabled(controller);
+
+  if (controller.status === StatusPage.loading) {
+    return (
+      <IonContent className="home-content">
+        <CircularProgressLoading />
+      </IonContent>
+    );
+  }
+  if (controller.status === StatusPage.error) {
+    return (
+      <IonContent className="home-content">
+        <PageError onRetry={controller.loadPage} />
+      </IonContent>
+    );
+  }
+
+  const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
+    try {
+      await controller.refreshPage();
+    } finally {
+      event.detail.complete();
+    }
+  };
+
+  return (
+    <AdBannerPage>
+      <IonContent className="home-content">
+        <IonRefresher slot="fixed" onIonRefresh={refresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="home-list">
+          {controller.getResult()}
+          {controller.getNavigationOptions()}
+          <div className="home-list__space" />
+          {bannerEnabled && controller.getBannerWeekly(state.onBannerTap)}
+          {controller.getMostBackwardGroup()}
+          {controller.getMostCommonGroup()}
+          {controller.getDayGuess()}
+          {controller.getTopGuess()}
+        </div>
+      </IonContent>
+    </AdBannerPage>
+  );
+});
+
+const HomeView = observer(function HomeView({ title, controller }: { title: string; controller: HomeController }) {
+  const [state] = useState(() => new HomePageState(controller));
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void controller.loadPage();
+  }, [controller]);
+
+  const popup = controller.model.bannerWeeky.adPopup;
   return (
     <>
-      <IonHeader>
+      <IonHeader className="ion-no-border home-header">
         <IonToolbar color="primary">
-          <IonTitle>Início</IonTitle>
+          <IonTitle className="home-title">{title}</IonTitle>
+          <IonButtons slot="end">
+            <PopupGeneralOptions />
+          </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent />
+      <HomeBody controller={controller} state={state} />
+      <PreRewardedDialog
+        title={popup.title}
+        description={popup.description}
+        status={state.dialogStatus}
+        isOpen={state.dialogOpen}
+        onPlay={state.play}
+        onClose={state.closeDialog}
+      />
     </>
   );
+});
+
+export function homePageFactory(): ReactElement {
+  return <HomeView title={'Zelvar | ' + AppConfiguration.placeDescription} controller={homeControllerFactory()} />;
+}
+
+/** The home tab; it keeps the page it built first for as long as the tab lives. */
+export function HomePage() {
+  const [page] = useState(homePageFactory);
+  return page;
 }

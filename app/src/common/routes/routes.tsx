@@ -63,6 +63,11 @@ const StatsRankingRoute = lazy(() => import('../../stats/ranking_page').then((m)
 const StatsItemDetailsPage = lazy(() =>
   import('../../stats/stats_item_details_page').then((m) => ({ default: m.StatsItemDetailsPage })),
 );
+const TermsUsePage = lazy(() => import('../../ui/pages/terms_use_page').then((m) => ({ default: m.TermsUsePage })));
+const StatsBannerScreen = lazy(() =>
+  import('../../legacy/screens/stats_banner/stats_banner_screen').then((m) => ({ default: m.StatsBannerScreen })),
+);
+const AppsPage = lazy(() => import('../../details/apps/apps_page').then((m) => ({ default: m.AppsPage })));
 
 export const routes: RouteRow[] = [
   {
@@ -79,6 +84,15 @@ export const routes: RouteRow[] = [
     builder: () => (
       <Suspense fallback={<CircularProgressLoading />}>
         <CheckGameRouteScreen />
+      </Suspense>
+    ),
+    transition: 'fade',
+  },
+  {
+    name: '/terms_use',
+    builder: () => (
+      <Suspense fallback={<CircularProgressLoading />}>
+        <TermsUsePage />
       </Suspense>
     ),
     transition: 'fade',
@@ -160,6 +174,24 @@ export const routes: RouteRow[] = [
     builder: () => (
       <Suspense fallback={<CircularProgressLoading />}>
         <FilterDialog />
+      </Suspense>
+    ),
+    transition: 'fade',
+  },
+  {
+    name: '/stats_banner',
+    builder: () => (
+      <Suspense fallback={<CircularProgressLoading />}>
+        <StatsBannerScreen />
+      </Suspense>
+    ),
+    transition: 'fade',
+  },
+  {
+    name: '/options/apps',
+    builder: () => (
+      <Suspense fallback={<CircularProgressLoading />}>
+        <AppsPage />
       </Suspense>
     ),
     transition: 'fade',

@@ -1,7 +1,6 @@
 import { IonButton, IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import { play } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useId } from 'react';
 import { StatusPage } from '../../common/ui/status_page';
 
 export const PreRewardedDialog = observer(function PreRewardedDialog({
@@ -19,22 +18,21 @@ export const PreRewardedDialog = observer(function PreRewardedDialog({
   onPlay: () => void;
   onClose: () => void;
 }) {
-  const titleId = useId();
-  const descriptionId = useId();
   return (
     <IonModal
+      // The modal copies its accessible name when it is created, so a new title needs a new modal.
+      key={title}
       isOpen={isOpen}
       onDidDismiss={onClose}
       className="pre-rewarded-dialog"
-      aria-labelledby={titleId}
-      aria-describedby={descriptionId}
+      aria-label={title}
       data-testid="pre-rewarded-dialog"
     >
-      <div className="pre-rewarded-dialog__body" role="document">
-        <h2 className="pre-rewarded-dialog__title" id={titleId}>
+      <div className="pre-rewarded-dialog__body">
+        <h2 className="pre-rewarded-dialog__title">
           {title}
         </h2>
-        <p className="pre-rewarded-dialog__description" id={descriptionId}>
+        <p className="pre-rewarded-dialog__description">
           {description}
         </p>
         <div className="pre-rewarded-dialog__action">

@@ -14,9 +14,7 @@ export function StatsCard({ model, onMore }: { model: StatsModel; onMore: () => 
             {model.getDescription()}
           </p>
           <div className="stats-card__animal">
-            <span role="img" aria-label={model.getAnimalDescription()}>
-              <AnimalIcon grupo={model.group} size={50} color="var(--ion-color-primary)" />
-            </span>
+            <AnimalIcon grupo={model.group} size={50} color="var(--ion-color-primary)" />
             <span className="stats-card__animal-name">{model.getAnimalDescription()}</span>
           </div>
         </div>

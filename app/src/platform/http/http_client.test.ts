@@ -105,6 +105,7 @@ describe('HttpClient against a loopback server', () => {
     expect(error.response?.statusCode).toBe(404);
     expect(error.response?.data).toEqual({ message: 'not here' });
     expect(error.request.headers.authorization).toBe(`Bearer ${TOKEN}`);
+    expect(JSON.stringify(error)).not.toContain(TOKEN);
 
     const hookLine = lines.find((line) => line.startsWith('HTTP error headers: '));
     expect(hookLine).toBeDefined();

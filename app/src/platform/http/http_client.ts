@@ -34,15 +34,17 @@ export interface HttpResponse {
 
 export class HttpError extends Error {
   readonly kind: HttpErrorKind;
-  readonly request: HttpRequestInfo;
-  readonly response?: HttpResponse;
+  declare readonly request: HttpRequestInfo;
+  declare readonly response?: HttpResponse;
 
   constructor(kind: HttpErrorKind, message: string, request: HttpRequestInfo, response?: HttpResponse, cause?: unknown) {
     super(message, cause === undefined ? undefined : { cause });
     this.name = 'HttpError';
     this.kind = kind;
-    this.request = request;
-    this.response = response;
+    // Not enumerable: the request carries the bearer header, and an error that gets printed or
+    // serialised whole must not take it along.
+    Object.defineProperty(this, 'request', { value: request, enumerable: false });
+    Object.defineProperty(this, 'response', { value: response, enumerable: false });
   }
 }
 

@@ -1,6 +1,6 @@
-import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
+import { IonButton, IonIcon, IonPopover, IonRippleEffect } from '@ionic/react';
 import { apps, chatboxEllipses, ellipsisVertical, informationCircle, shareSocial, star } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useRef, useState, type KeyboardEvent } from 'react';
 import { AppConfiguration } from '../../main/config/app_configuration';
 import { PopupGeneralAppAnaytics } from '../../main/config/analytics/popup_general_app_anaytics';
 import { navigator } from '../../platform/navigation/navigator';
@@ -72,6 +72,16 @@ export function PopupGeneralOptions() {
     }
   };
 
+  // A menu is walked with the arrow keys, as the menu role promises.
+  const onMenuKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const items = Array.from(event.currentTarget.querySelectorAll<HTMLButtonElement>('[role="menuitem"]'));
+    const index = items.indexOf(document.activeElement as HTMLButtonElement);
+    const next = { ArrowDown: index + 1, ArrowUp: index - 1, Home: 0, End: items.length - 1 }[event.key];
+    if (next === undefined) return;
+    event.preventDefault();
+    items[(next + items.length) % items.length]?.focus();
+  };
+
   const select = async (label: string) => {
     await popover.current?.dismiss();
     _onPopupSelectItem(label);
@@ -93,19 +103,29 @@ export function PopupGeneralOptions() {
       <IonPopover
         ref={popover}
         onWillPresent={() => setOpen(true)}
+        onDidPresent={() => popover.current?.querySelector<HTMLButtonElement>('[role="menuitem"]')?.focus()}
         onDidDismiss={() => setOpen(false)}
         className="popup-general-options"
+        // Ionic marks the popover modal without giving it a role; a modal needs a named dialog role.
+        htmlAttributes={{ role: 'dialog', 'aria-label': 'Menu de opções' }}
         alignment="end"
         side="bottom"
       >
-        <IonList lines="none" role="menu" aria-label="Opções">
+        <div role="menu" aria-label="Opções" className="popup-general-options__menu" onKeyDown={onMenuKeyDown}>
           {menuItems.map((item) => (
-            <IonItem key={item.label} button detail={false} role="menuitem" onClick={() => void select(item.label)} className="popup-general-options__item">
-              <IonIcon icon={item.icon} slot="start" aria-hidden="true" />
-              <IonLabel>{item.label}</IonLabel>
-            </IonItem>
+            <button
+              key={item.label}
+              type="button"
+              role="menuitem"
+              className="popup-general-options__item ion-activatable"
+              onClick={() => void select(item.label)}
+            >
+              <IonIcon icon={item.icon} aria-hidden="true" />
+              <span>{item.label}</span>
+              <IonRippleEffect />
+            </button>
           ))}
-        </IonList>
+        </div>
       </IonPopover>
     </>
   );
