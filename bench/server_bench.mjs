@@ -1,6 +1,7 @@
 // `npm run bench:server`: requests per second and p99 latency of the heaviest answers beside a bare
 // Fastify route, on loopback, bounded in time; then the statistics recompute time with 10 years of draws.
 import { fork } from 'node:child_process';
+import { get } from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -43,6 +44,18 @@ function load(url, headers) {
   });
 }
 
+/** Body bytes as sent (fetch would decompress them), read with node:http. */
+function wireBytes(url, headers) {
+  return new Promise((resolve, reject) => {
+    get(url, { headers }, (res) => {
+      let size = 0;
+      res.on('data', (chunk) => (size += chunk.length));
+      res.on('end', () => resolve(size));
+      res.on('error', reject);
+    }).on('error', reject);
+  });
+}
+
 const auth = { authorization: `Bearer ${API_TOKEN}` };
 const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' }).format(new Date());
 const start = new Date(Date.parse(`${today}T12:00:00Z`) - 179 * 86_400_000).toISOString().slice(0, 10);
@@ -52,20 +65,33 @@ const dirB = mkdtempSync(join(tmpdir(), 'zelvar-bench10y-'));
 try {
   console.log(`loopback, ${CONNECTIONS} connections, ${DURATION} s per route, server in its own process (request logging off)`);
   const target = await startTarget(dirA);
-  const routes = [
-    ['bare Fastify route', '/bench/bare', {}],
-    ['GET /api/v2/home-page', '/api/v2/home-page?place=RJ', auth],
-    ['GET /api/v3/game-results (180 days)', `/api/v3/game-results?place=RJ&startDate=${start}&endDate=${today}`, auth],
-    ['GET /api/v1/stats', '/api/v1/stats?place=RJ', auth],
+  const apiRoutes = [
+    ['GET /api/v2/home-page', '/api/v2/home-page?place=RJ'],
+    ['GET /api/v3/game-results (180 days)', `/api/v3/game-results?place=RJ&startDate=${start}&endDate=${today}`],
+    ['GET /api/v1/stats', '/api/v1/stats?place=RJ'],
   ];
+  // Each answer as a client without Accept-Encoding gets it, then as a phone's HTTP stack asks for it.
+  const routes = [['bare Fastify route', '/bench/bare', {}, 'identity']];
+  for (const [name, path] of apiRoutes) {
+    routes.push([name, path, auth, 'identity']);
+    routes.push([name, path, { ...auth, 'accept-encoding': 'gzip' }, 'gzip']);
+  }
   // A short warm-up so the first route does not pay for the JIT.
   await new Promise((r) => autocannon({ url: `${target.url}/bench/bare`, connections: 10, duration: 1 }, r));
   const rows = [];
-  for (const [name, path, headers] of routes) rows.push({ name, ...(await load(`${target.url}${path}`, headers)) });
+  for (const [name, path, headers, expected] of routes) {
+    // The figure is only meaningful if the server really answered in the coding the row names.
+    const probe = await fetch(`${target.url}${path}`, { headers: { 'accept-encoding': 'identity', ...headers } });
+    const coding = probe.headers.get('content-encoding') ?? 'identity';
+    await probe.arrayBuffer();
+    if (coding !== expected) throw new Error(`${path}: answered in ${coding}, expected ${expected}`);
+    const size = await wireBytes(`${target.url}${path}`, headers);
+    rows.push({ name, coding, size, ...(await load(`${target.url}${path}`, headers)) });
+  }
   await stopTarget(target);
   const bare = rows[0].rps;
-  console.log('\n| route | req/s | p99 ms | ratio to bare |\n|---|---:|---:|---:|');
-  for (const r of rows) console.log(`| ${r.name} | ${Math.round(r.rps)} | ${r.p99} | ${(r.rps / bare).toFixed(2)} |`);
+  console.log('\n| route | encoding | bytes | req/s | p99 ms | ratio to bare |\n|---|---|---:|---:|---:|---:|');
+  for (const r of rows) console.log(`| ${r.name} | ${r.coding} | ${r.size} | ${Math.round(r.rps)} | ${r.p99} | ${(r.rps / bare).toFixed(2)} |`);
 
   // Ten years of draws: time from a new draw arriving to fresh statistics.
   const { tsImport } = await import('tsx/esm/api');

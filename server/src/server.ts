@@ -25,7 +25,7 @@ import { entryFor } from './domain/schedule.ts';
 import { DuplicateGuessError } from './db/guess_repository.ts';
 import { BadRequest, bodyObject, intParam, queryOf } from './http/input.ts';
 import { RateLimiter, type RateRule } from './http/rate_limit.ts';
-import { TextCache } from './http/text_cache.ts';
+import { preferredCoding, TextCache, type CachedText } from './http/text_cache.ts';
 import { PAGE_CSP } from './pages/html.ts';
 import { bannerSvg, reportPage, weekSummary } from './pages/report.ts';
 import { commentThanksPage, commentsPage, privacyPage, validateComment } from './pages/side_pages.ts';
@@ -165,6 +165,15 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   });
 
   const send = (reply: FastifyReply, text: string) => reply.type(JSON_TYPE).send(text);
+  // Cached answers go out compressed to clients that accept it; the compressed form is made once per text.
+  const sendCached = (request: FastifyRequest, reply: FastifyReply, answer: CachedText) => {
+    reply.type(JSON_TYPE);
+    if (!answer.compressible) return reply.send(answer.text);
+    reply.header('vary', 'accept-encoding');
+    const coding = preferredCoding(request.headers['accept-encoding']);
+    if (coding === null) return reply.send(answer.text);
+    return reply.header('content-encoding', coding).send(answer.encoded(coding));
+  };
   const api = { config: { auth: 'api' as const } };
   const checkPlace = (place: string | undefined, what: string) => {
     if (place !== undefined && place !== PLACE) throw new BadRequest(`${what} "${place}" is not served here (only ${PLACE})`);
@@ -215,7 +224,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     const base = baseUrlOf(request);
     const key = `${zelvar.store.revision}|${guessRev}|${day}|${base}`;
     const top = await zelvar.topGuess(day);
-    return send(reply, homeCache.get(key, () => JSON.stringify(homeAnswer({ draws: zelvar.store.list(), today: day, topVotes: top, config, baseUrl: base }))));
+    return sendCached(request, reply, homeCache.get(key, () => JSON.stringify(homeAnswer({ draws: zelvar.store.list(), today: day, topVotes: top, config, baseUrl: base }))));
   });
 
   app.get('/api/v3/game-results', api, async (request, reply) => {
@@ -234,18 +243,18 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     }
     await zelvar.store.fresh();
     const key = `${zelvar.store.revision}|${start}|${end}`;
-    return send(reply, resultsCache.get(key, () => JSON.stringify(gameResultsAnswer(zelvar.store.list(), start, end))));
+    return sendCached(request, reply, resultsCache.get(key, () => JSON.stringify(gameResultsAnswer(zelvar.store.list(), start, end))));
   });
 
-  let statsMemo: { rev: number; text: string } | null = null;
+  let statsMemo: { rev: number; answer: CachedText } | null = null;
   const statsText = () => {
     const rev = zelvar.store.revision;
-    if (statsMemo?.rev === rev) return statsMemo.text;
+    if (statsMemo?.rev === rev) return statsMemo.answer;
     const draws = zelvar.store.list();
     const simulated = draws.some((d) => d.simulated);
-    const text = statsCache.get(String(rev), () => JSON.stringify(statsAnswer(computeStats(draws), simulated)));
-    statsMemo = { rev, text };
-    return text;
+    const answer = statsCache.get(String(rev), () => JSON.stringify(statsAnswer(computeStats(draws), simulated)));
+    statsMemo = { rev, answer };
+    return answer;
   };
   // Recomputed as soon as the draws change, not on the first request after.
   zelvar.store.onChange(() => {
@@ -257,7 +266,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     const q = queryOf(request.query);
     checkPlace(q.place, 'place');
     await zelvar.store.fresh();
-    return send(reply, statsText());
+    return sendCached(request, reply, statsText());
   });
 
   app.get('/api/v1/guesses', api, async (request, reply) => {
@@ -268,15 +277,14 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     const day = today();
     const minute = Math.floor(clock() / 60_000);
     const key = `${guessRev}|${zelvar.store.revision}|${day}|${minute}`;
-    const cached = boardCache.get(key, () => '');
-    if (cached) return send(reply, cached);
+    const cached = boardCache.find(key);
+    if (cached) return sendCached(request, reply, cached);
     const [votes, latest] = await Promise.all([zelvar.guesses.votes(PLACE, day), zelvar.guesses.latest(PLACE, 30)]);
     const text = JSON.stringify(
       guessesAnswer({ today: day, nowMs: clock(), votes, latest, draws: zelvar.store.list(), schedule: zelvar.store.schedule, pseudonym: (u) => zelvar.pseudonym(u) }),
     );
     boardCache.clear();
-    boardCache.get(key, () => text);
-    return send(reply, text);
+    return sendCached(request, reply, boardCache.put(key, text));
   });
 
   const saveGuess = async (body: unknown) => {
@@ -311,17 +319,17 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     return reply.code(201).type(JSON_TYPE).send({ success: true, message: 'Palpite cadastrado com sucesso!', data: saved });
   });
 
-  app.get('/api/v2/palpitescruzdodia', api, async (_request, reply) => {
+  app.get('/api/v2/palpitescruzdodia', api, async (request, reply) => {
     await zelvar.store.fresh();
     const day = today();
-    return send(reply, dailyCache.get(`cruz|${zelvar.store.revision}|${day}`, () => JSON.stringify(crossAnswer(zelvar.store.list(), day))));
+    return sendCached(request, reply, dailyCache.get(`cruz|${zelvar.store.revision}|${day}`, () => JSON.stringify(crossAnswer(zelvar.store.list(), day))));
   });
 
   app.get<{ Params: { place: string } }>('/api/v2/:place/palpitesdodia', api, async (request, reply) => {
     checkPathPlace(request.params.place);
     await zelvar.store.fresh();
     const day = today();
-    return send(reply, dailyCache.get(`palpites|${zelvar.store.revision}|${day}`, () => JSON.stringify(guessesOfTheDayAnswer(zelvar.store.list(), day))));
+    return sendCached(request, reply, dailyCache.get(`palpites|${zelvar.store.revision}|${day}`, () => JSON.stringify(guessesOfTheDayAnswer(zelvar.store.list(), day))));
   });
 
   app.get<{ Params: { place: string } }>('/api/v2/:place/lastresultados', api, async (request, reply) => {
