@@ -90,6 +90,7 @@ async function loadedBytes(browser, url, selector) {
   await context.close();
   const sum = (type, key) => files.filter((f) => f.type === type).reduce((n, f) => n + f[key], 0);
   return {
+    list: files.map((f) => ({ name: new URL(f.url).pathname, gzip: f.gzip })).sort((a, b) => b.gzip - a.gzip),
     files: files.length,
     jsGzip: sum('script', 'gzip'),
     cssGzip: sum('stylesheet', 'gzip'),
@@ -172,6 +173,9 @@ try {
   console.log(`    app home tab : ${kB(appSize)} (JS ${kB(appBytes.jsGzip)}, CSS ${kB(appBytes.cssGzip)}; ${appBytes.files} files, ${kB(appBytes.jsRaw + appBytes.cssRaw)} raw)`);
   console.log(`    bare tabs    : ${kB(bareSize)} (JS ${kB(bareBytes.jsGzip)}, CSS ${kB(bareBytes.cssGzip)}; ${bareBytes.files} files, ${kB(bareBytes.jsRaw + bareBytes.cssRaw)} raw)`);
   console.log(`    size ratio   : ${(appSize / bareSize).toFixed(2)}`);
+  for (const [label, bytes] of [['app', appBytes], ['bare', bareBytes]]) {
+    for (const f of bytes.list) console.log(`      ${label.padEnd(5)} ${kB(f.gzip).padStart(9)}  ${f.name}`);
+  }
   console.log(`(b) navigation start -> first screen visible, stored answer, CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS}`);
   console.log(`    app home card: ${appMs.toFixed(0)} ms  (runs: ${appTimes.map((t) => t.toFixed(0)).join(', ')})`);
   console.log(`    bare 1st tab : ${bareMs.toFixed(0)} ms  (runs: ${bareTimes.map((t) => t.toFixed(0)).join(', ')})`);
