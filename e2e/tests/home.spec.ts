@@ -136,6 +136,97 @@ test.describe('home tab', () => {
     await expect(resultCard(app).getByRole('heading', { name: answer.ultimo_resultado.title })).toBeVisible();
   });
 
+  test('with the app files offline too, the service worker opens the app on the stored answer', async ({ app, api, backend }) => {
+    const answer = await homeAnswer(backend);
+    await expect(resultCard(app)).toBeVisible();
+    await expect.poll(() => app.evaluate(async () => (await navigator.serviceWorker?.getRegistration())?.active?.state ?? null)).toBe('activated');
+    // A second load goes through the worker, so it can fill its cache with what the page uses.
+    await app.reload();
+    await expect(resultCard(app)).toBeVisible();
+    api.offline({ appFiles: true });
+    await app.reload();
+    await expect(resultCard(app).getByRole('heading', { name: answer.ultimo_resultado.title })).toBeVisible();
+    await expect(app.getByText('Ocorreu um erro inesperado, por favor tente novamente.')).toBeVisible();
+  });
+
+  test('four prizes alternate light and deep; without a top guess the list ends with the day-guess card', async ({ app, api, backend }) => {
+    const answer = await homeAnswer(backend);
+    const four = { ...answer, ultimo_resultado: { ...answer.ultimo_resultado, premios: answer.ultimo_resultado.premios.slice(0, 4) }, topGuessFromUser: { votes: '0', group: '' } };
+    api.fail(HOME, { status: 200, body: JSON.stringify(four) });
+    await app.reload();
+    const rows = resultCard(app).getByRole('listitem');
+    await expect(rows).toHaveCount(4);
+    const classes = await rows.evaluateAll((els) => els.map((el) => el.className.replace('result-table-row ', '')));
+    expect(classes).toEqual(['result-table-row--light', 'result-table-row--deep', 'result-table-row--light', 'result-table-row--deep']);
+    const lastCard = homePanel(app).locator('.home-list > *').last();
+    await expect(lastCard).toContainText('Palpites de hoje gerados pelo APP');
+  });
+
+  test('a top guess adds its card last; its button opens the guesses tab', async ({ app, api, backend }) => {
+    const answer = await homeAnswer(backend);
+    api.fail(HOME, { status: 200, body: JSON.stringify({ ...answer, topGuessFromUser: { votes: '1', group: '16' } }) });
+    await app.reload();
+    const lastCard = homePanel(app).locator('.home-list > *').last();
+    await expect(lastCard).toContainText('Leão é o palpite mais votado de hoje com 1 voto');
+    await lastCard.getByRole('button', { name: 'ver mais' }).click();
+    await expect(app.getByRole('tab', { name: 'Palpites' })).toHaveAttribute('aria-selected', 'true');
+    expect(await events(app)).toContain('home_most_voted_guess');
+  });
+
+  test('the result card and its button open the history; the day-guess card opens the guesses of the day', async ({ app }) => {
+    await resultCard(app).getByRole('button', { name: 'Ver histórico' }).click();
+    const page = app.locator('.zelvar-page-layer');
+    await expect(page).toHaveAttribute('data-route', '/result_history');
+    await app.goBack();
+    await expect(page).toHaveCount(0);
+    await resultCard(app).getByRole('heading').click();
+    await expect(page).toHaveAttribute('data-route', '/result_history');
+    await app.goBack();
+    await expect(page).toHaveCount(0);
+    await homePanel(app).getByRole('button', { name: 'ver palpites' }).click();
+    await expect(page).toHaveAttribute('data-route', '/guess-day-generate-by-app');
+    expect(await events(app)).toContain('home_guessess_day_generate_by_app');
+    expect((await events(app)).filter((name) => name.startsWith('home_navigator_bar'))).toEqual([]);
+  });
+
+  test('switching tabs keeps the scroll position and does not reload', async ({ app, api }) => {
+    await expect(resultCard(app)).toBeVisible();
+    const scroller = homePanel(app).locator('ion-content.home-content');
+    await scroller.evaluate(async (el) => (await (el as unknown as { scrollToPoint(x: number, y: number): Promise<void> }).scrollToPoint(0, 300)));
+    const loads = api.requestsTo(HOME).length;
+    await app.getByRole('tab', { name: 'Estatísticas' }).click();
+    await app.getByRole('tab', { name: 'Início' }).click();
+    const top = await scroller.evaluate(async (el) => (await (el as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement()).scrollTop);
+    expect(top).toBe(300);
+    expect(api.requestsTo(HOME)).toHaveLength(loads);
+  });
+
+  test('the weekly banner is absent when the stored answer turns its flag off', async ({ app, api, backend }) => {
+    const answer = (await homeAnswer(backend)) as HomeAnswer & { featureFlag: { reportWeeklyHomeBanner: boolean } };
+    await expect(homePanel(app).getByRole('button', { name: 'Relatório semanal' })).toBeVisible();
+    api.fail(HOME, { status: 200, body: JSON.stringify({ ...answer, featureFlag: { reportWeeklyHomeBanner: false } }) });
+    await app.reload();
+    await expect(resultCard(app)).toBeVisible();
+    await expect(homePanel(app).getByText('Palpites de hoje gerados pelo APP')).toBeVisible();
+    await expect(homePanel(app).getByRole('button', { name: 'Relatório semanal' })).toHaveCount(0);
+  });
+
+  test('pulling the list down refreshes it, and a failed refresh keeps the draw shown', async ({ app, api, backend }) => {
+    const answer = await homeAnswer(backend);
+    await expect(resultCard(app)).toBeVisible();
+    const before = api.requestsTo(HOME).length;
+    api.fail(HOME, { status: 503, body: '{"message":"indisponível"}', times: 1 });
+    const box = (await homePanel(app).locator('.options-bar').boundingBox())!;
+    await app.mouse.move(box.x + box.width / 2, box.y + 10);
+    await app.mouse.down();
+    for (let step = 1; step <= 20; step++) await app.mouse.move(box.x + box.width / 2, box.y + 10 + step * 15);
+    await app.mouse.up();
+    await expect.poll(() => api.requestsTo(HOME).length).toBe(before + 1);
+    await expect(app.getByText('Ocorreu um erro inesperado, por favor tente novamente.')).toBeVisible();
+    await expect(resultCard(app).getByRole('heading', { name: answer.ultimo_resultado.title })).toBeVisible();
+    expect(await events(app)).toContain('home_refresh_page');
+  });
+
   test('the share button shares the latest draw to the letter', async ({ app, backend }) => {
     const answer = await homeAnswer(backend);
     const { premios, data_hora } = answer.ultimo_resultado;
