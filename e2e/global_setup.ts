@@ -1,4 +1,4 @@
-import { existsSync, rmSync } from 'node:fs';
+import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { isAbsolute, join, resolve } from 'node:path';
 import { buildApp } from './support/app_build';
 import { buildRoot, e2eDir } from './support/paths';
@@ -13,6 +13,7 @@ export default async function globalSetup(): Promise<void> {
     process.env.ZELVAR_E2E_APP_DIR = dir;
     return;
   }
+  pruneStaleBuilds();
   const dir = join(buildRoot, `run-${process.pid}-${Date.now()}`);
   const started = Date.now();
   await buildApp(dir);
@@ -24,4 +25,15 @@ export default async function globalSetup(): Promise<void> {
 export function removeOwnBuild(): void {
   const own = process.env.ZELVAR_E2E_OWN_BUILD;
   if (own !== undefined && own !== '') rmSync(own, { recursive: true, force: true });
+}
+
+// Runs that were killed never reach their teardown; no run lasts hours, so their folders can go.
+function pruneStaleBuilds(): void {
+  if (!existsSync(buildRoot)) return;
+  const cutoff = Date.now() - 3 * 60 * 60 * 1000;
+  for (const name of readdirSync(buildRoot)) {
+    if (!name.startsWith('run-')) continue;
+    const dir = join(buildRoot, name);
+    if (statSync(dir).mtimeMs < cutoff) rmSync(dir, { recursive: true, force: true });
+  }
 }

@@ -163,6 +163,16 @@ test.describe('fault-injecting proxy', () => {
   });
 });
 
+test('the back end takes the admin token on its admin endpoints and only there', async ({ backend }) => {
+  const status = await backend.admin('/admin/v1/status', undefined, 'GET');
+  expect(status.status).toBe(200);
+  expect(status.body).toMatchObject({ demoMode: true });
+  expect((await backend.request('/admin/v1/status')).status).toBe(401);
+  expect((await backend.request(`${HOME}?place=RJ`)).status).toBe(200);
+  // Fresh per worker and never the developer's own data folder.
+  expect(backend.dataDir).toContain('zelvar-e2e-data-');
+});
+
 test.describe('app page', () => {
   test('starts at the proxy with fast test ads', async ({ app, api }) => {
     expect(app.url()).toBe(`${api.url}/`);
