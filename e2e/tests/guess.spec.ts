@@ -80,6 +80,7 @@ test.describe('guess board', () => {
     await expect(firstRow).toContainText(top);
     await expect(firstRow).toContainText('milhar');
     await shot(app, 'guess-board');
+    await app.checkA11y({ include: '#zelvar-tab-panel-2' });
   });
 
   test('opens the full ranking and a number’s details, the first time behind a test interstitial', async ({ app, backend }) => {
@@ -111,6 +112,7 @@ test.describe('guess board', () => {
     await expect(details.locator('.guess-row', { hasText: 'horário' })).toContainText(/^horário\s*\d\dh\d\d$/);
     await expect(details.getByRole('img')).toBeVisible();
     await shot(app, 'guess-item-details');
+    await app.checkA11y({ include: '.zelvar-page-layer:last-of-type' });
 
     // Back on the ranking, the next opening is counted but finds no ad due.
     await details.getByRole('button', { name: 'Voltar' }).click();
@@ -154,6 +156,7 @@ test.describe('guess board', () => {
     await expect(details.getByText('palpites', { exact: true })).toBeVisible();
     await expect(details.getByRole('img')).toBeVisible();
     await shot(app, 'guess-ranking-group-details');
+    await app.checkA11y({ include: '.zelvar-page-layer:last-of-type' });
     expect(handedToAnalytics(await app.telemetry()).filter((n) => n.startsWith('guess'))).toEqual([
       'guessseeRankingGroupButtonclick',
       'guess_ranking_groupslistItemClickclick',
@@ -188,6 +191,7 @@ test.describe('guess form', () => {
     await expect(field).toHaveValue('7000');
     await expect(title).toHaveText('milhar');
     await shot(app, 'guess-form');
+    await app.checkA11y({ include: '.zelvar-page-layer' });
     for (let i = 0; i < 3; i += 1) await field.press('Backspace');
     await expect(title).toHaveText('');
     await expect(save).toBeDisabled();

@@ -39,6 +39,7 @@ test('an empty day shows the empty board, whose button posts the first guess of 
   await expect(app.getByTestId('test-ad-banner').last()).toBeVisible();
   await app.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
   await app.screenshot({ path: test.info().outputPath('guess-empty.png') });
+  await app.checkA11y({ include: '#zelvar-tab-panel-2' });
 
   await tab.getByRole('button', { name: 'Enviar Palpite' }).click();
   const form = topPage(app);

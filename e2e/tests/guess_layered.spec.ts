@@ -91,6 +91,7 @@ test.describe('add guess', () => {
     await save.click();
     await expect(page.getByRole('alert')).toHaveText('O número informado está inválido');
     await shot(app, 'add-guess-invalid');
+    await app.checkA11y({ include: '.zelvar-page-layer' });
     await field.fill('1.5');
     await expect(page.getByRole('alert')).toHaveText('O número informado está inválido');
     await field.fill('15');
@@ -163,6 +164,7 @@ test.describe('guess list', () => {
     for (const [index, number] of newestFirst.slice(0, 10).entries()) await expect(cards.nth(index)).toContainText(number);
     await expect(cards.first()).toContainText('Centena');
     await shot(app, 'guess-list');
+    await app.checkA11y({ include: '.zelvar-page-layer' });
 
     const scrollToEnd = () => page.locator('ion-content').evaluate(async (content: HTMLIonContentElement) => content.scrollToBottom(0));
     await scrollToEnd();

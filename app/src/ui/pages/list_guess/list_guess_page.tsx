@@ -21,6 +21,14 @@ const ListGuessBody = observer(function ListGuessBody({ presenter }: { presenter
   const content = useRef<HTMLIonContentElement>(null);
   const shown = presenter.guesses.length;
 
+  // The cards hold nothing to focus, so the scrolling box itself takes the focus for keyboard scrolling.
+  useEffect(() => {
+    void content.current?.getScrollElement().then((element) => {
+      element.tabIndex = 0;
+      element.setAttribute('aria-label', 'Palpites de Usuários');
+    });
+  }, [presenter.status]);
+
   // A page that does not fill the screen cannot be scrolled, yet it is already at its end.
   useEffect(() => {
     if (presenter.status === StatusPage.success && presenter.hasMore) void reportPosition(content.current, presenter);
@@ -35,7 +43,7 @@ const ListGuessBody = observer(function ListGuessBody({ presenter }: { presenter
       scrollEvents
       onIonScroll={() => void reportPosition(content.current, presenter)}
     >
-      <div className="list-guess-body">
+      <div className="list-guess-body" role="list">
         {shown === 0 ? <p className="list-guess-empty">Nenhum palpite de usuário por enquanto.</p> : null}
         {presenter.guesses.map((guess, index) => (
           <GuessCard key={`${index}-${guess.number}`} guess={guess} />
