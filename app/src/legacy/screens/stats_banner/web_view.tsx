@@ -124,6 +124,7 @@ function expectsSameOrigin(url: string): boolean {
 export function WebViewWidget({ controller, title, hidden }: { controller: WebViewController; title: string; hidden: boolean }) {
   const [, setTick] = useState(0);
   const frame = useRef<HTMLIFrameElement>(null);
+  const loadsOfRequest = useRef<{ serial: number; count: number }>({ serial: 0, count: 0 });
 
   useEffect(() => controller.subscribe(() => setTick((n) => n + 1)), [controller]);
 
@@ -133,9 +134,12 @@ export function WebViewWidget({ controller, title, hidden }: { controller: WebVi
     const element = frame.current;
     if (!element || !request) return;
     const delegate = controller.navigationDelegate;
+    if (loadsOfRequest.current.serial !== request.serial) loadsOfRequest.current = { serial: request.serial, count: 0 };
+    const firstLoad = loadsOfRequest.current.count++ === 0;
     const doc = sameOriginDocument(element);
     if (!doc) {
-      if (expectsSameOrigin(request.url)) {
+      // Only the page we asked for is known to be ours; a link may lead anywhere after it.
+      if (firstLoad && expectsSameOrigin(request.url)) {
         delegate.onWebResourceError?.(new Error(`the page could not be loaded: ${request.url}`));
         return;
       }
