@@ -23,10 +23,9 @@ const GuessPageBody = observer(function GuessPageBody({ controller }: { controll
       </AdBannerPage>
     );
   }
+  // The indicator goes away once the refresh has started; the new board is drawn when it arrives.
   const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
-    void controller.refreshScroll();
-    // The indicator goes away once the refresh has started; the new board is drawn when it arrives.
-    event.detail.complete();
+    void controller.refreshScroll().finally(() => event.detail.complete());
   };
   return (
     <AdBannerPage>
