@@ -2,7 +2,7 @@
 // missing or stale, then runs the server serving it.
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -12,8 +12,10 @@ const base = env.INIT_CWD || process.cwd();
 
 function run(label, command, args, options) {
   console.log(`> ${label}`);
-  const r = spawnSync(command, args, { stdio: 'inherit', ...options });
+  const { onFail, ...spawnOptions } = options ?? {};
+  const r = spawnSync(command, args, { stdio: 'inherit', ...spawnOptions });
   if (r.status !== 0) {
+    onFail?.();
     console.error(`${label} failed (exit ${r.status ?? r.signal})`);
     process.exit(r.status ?? 1);
   }
@@ -38,7 +40,8 @@ const publicUrl = (env.PUBLIC_URL || `http://${shownHost}:${port}`).replace(/\/+
 
 const appDir = join(root, 'app');
 const dist = env.APP_DIST ? resolve(base, env.APP_DIST) : join(appDir, 'dist');
-const stampFile = join(dist, '.zelvar-build.json');
+const stampName = '.zelvar-build.json';
+const stampFile = join(dist, stampName);
 const wanted = {
   token: createHash('sha256').update(token.token).digest('hex'),
   privacyUrl: `${publicUrl}/privacy`,
@@ -72,20 +75,39 @@ function buildReason() {
   return null;
 }
 
+// The build goes to a folder of its own and replaces the served one only once it is complete, so a
+// failed or interrupted build never leaves a half-written app behind, and builds aimed at different
+// folders (another checkout's start, the e2e harness) can run at once. That makes Vite's lock, which is
+// one per project whatever the folder, needless here.
+function buildInto(target, label) {
+  const building = `${target}.building-${process.pid}`;
+  const retired = `${target}.retired-${process.pid}`;
+  rmSync(building, { recursive: true, force: true });
+  try {
+    run(label, 'npx', ['vite', 'build', '--bypass-lock'], {
+      cwd: appDir,
+      env: {
+        ...env,
+        VITE_API_BASE_URL: '',
+        VITE_API_TOKEN: token.token,
+        VITE_PRIVACY_POLICY_URL: wanted.privacyUrl,
+        VITE_COMMENTS_URL: wanted.commentsUrl,
+        ZELVAR_APP_OUT_DIR: building,
+      },
+      onFail: () => rmSync(building, { recursive: true, force: true }),
+    });
+    writeFileSync(join(building, stampName), JSON.stringify({ ...wanted, builtAt: Date.now() }));
+    if (existsSync(target)) renameSync(target, retired);
+    renameSync(building, target);
+  } finally {
+    rmSync(building, { recursive: true, force: true });
+    rmSync(retired, { recursive: true, force: true });
+  }
+}
+
 const reason = buildReason();
 if (reason) {
-  run(`building the app (${reason})`, 'npx', ['vite', 'build'], {
-    cwd: appDir,
-    env: {
-      ...env,
-      VITE_API_BASE_URL: '',
-      VITE_API_TOKEN: token.token,
-      VITE_PRIVACY_POLICY_URL: wanted.privacyUrl,
-      VITE_COMMENTS_URL: wanted.commentsUrl,
-      ZELVAR_APP_OUT_DIR: dist,
-    },
-  });
-  writeFileSync(stampFile, JSON.stringify({ ...wanted, builtAt: Date.now() }));
+  buildInto(dist, `building the app (${reason})`);
 } else {
   console.log('> the app build is up to date');
 }

@@ -1,0 +1,151 @@
+// The product as `npm start` runs it on a fresh machine: a new data folder, no token given, the app built
+// against the server by the start script and served by it. No shared back end or proxy is involved.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Request } from '@playwright/test';
+import { expect, test } from '../fixtures';
+import { freeLoopbackPort, sleep } from '../support/net';
+import { buildRoot, repoRoot } from '../support/paths';
+
+interface Started {
+  child: ChildProcess;
+  url: string;
+  output(): string;
+  exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
+}
+
+// What a user's shell would not have: the harness's own settings must not steer this start.
+const HARNESS_ONLY = /^(API_TOKEN|ADMIN_TOKEN|DATABASE_URL|DEMO_SEED|APP_DIST|PUBLIC_URL|TRUST_PROXY|ZELVAR_.*|VITE_.*)$/;
+
+function killGroup(child: ChildProcess, signal: NodeJS.Signals): void {
+  if (child.pid === undefined) return;
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    // The whole group is gone already.
+  }
+}
+
+async function npmStart(env: Record<string, string>, timeoutMs: number): Promise<Started> {
+  const clean: Record<string, string> = {};
+  for (const [key, value] of Object.entries(process.env)) if (value !== undefined && !HARNESS_ONLY.test(key)) clean[key] = value;
+  // Its own process group, so a failed test can stop the build and the server it started.
+  const child = spawn(process.execPath, ['scripts/start.mjs'], {
+    cwd: repoRoot,
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    // npm sets INIT_CWD to where `npm start` was typed: the repository root.
+    env: { ...clean, INIT_CWD: repoRoot, ...env },
+  });
+  let output = '';
+  child.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
+  child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
+  const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((done) =>
+    child.once('exit', (code, signal) => done({ code, signal })),
+  );
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const address = /^Zelvar is running at (http:\/\/\S+?)\/$/m.exec(output);
+    if (address) return { child, url: address[1], output: () => output, exited };
+    if (child.exitCode !== null || child.signalCode !== null || Date.now() > deadline) {
+      killGroup(child, 'SIGKILL');
+      throw new Error(`npm start did not print its address (exit ${child.exitCode ?? child.signalCode}):\n${output}`);
+    }
+    await sleep(100);
+  }
+}
+
+const occurrences = (text: string, part: string) => text.split(part).length - 1;
+
+test.describe('npm start', () => {
+  test('builds the app against a fresh server, shows its latest draw, and prints the new token only once', async ({ page }) => {
+    test.setTimeout(240_000);
+    const port = await freeLoopbackPort();
+    const dataDir = mkdtempSync(join(tmpdir(), 'zelvar-npm-start-'));
+    // The start script's own build, in a folder of this run: a developer's app/dist (which their own
+    // `npm start` may be serving) and the harness's build stay untouched.
+    const appDist = join(buildRoot, `npm-start-${process.pid}-${Date.now()}`);
+    let started: Started | null = null;
+    try {
+      started = await npmStart({ HOST: '127.0.0.1', PORT: String(port), DATA_DIR: dataDir, APP_DIST: appDist }, 180_000);
+      const { url } = started;
+      expect(url).toBe(`http://127.0.0.1:${port}`);
+
+      const token = readFileSync(join(dataDir, 'api_token'), 'utf8').trim();
+      expect(token.length).toBeGreaterThanOrEqual(32);
+      expect(started.output()).toContain(`New API token (kept in ${join(dataDir, 'api_token')}): ${token}`);
+      expect(started.output()).toMatch(/SIMULATED DATA/);
+      expect(started.output()).toMatch(/> building the app \(no build yet\)/);
+
+      const refused = await fetch(`${url}/api/v2/home-page?place=RJ`);
+      expect(refused.status).toBe(401);
+      await refused.arrayBuffer();
+      const auth = { authorization: `Bearer ${token}` };
+      const home = (await (await fetch(`${url}/api/v2/home-page?place=RJ`, { headers: auth })).json()) as {
+        ultimo_resultado: { title: string; data_hora: string; premios: { descricao: string; valor: string; grupo_bicho: string; descricao_bicho: string }[] };
+      };
+      const history = (await (await fetch(`${url}/api/v3/game-results?place=RJ`, { headers: auth })).json()) as {
+        date: string;
+        time: string;
+        typeTime: string;
+        awards: { number: string }[];
+      }[];
+      // The home page's draw is the newest one the server stores.
+      const newest = history[0];
+      const [y, m, d] = newest.date.split('-');
+      expect(home.ultimo_resultado.data_hora).toBe(`${d}/${m}/${y} ${newest.time} ${newest.typeTime}`);
+      expect(home.ultimo_resultado.premios.map((p) => p.valor)).toEqual(newest.awards.map((a) => a.number));
+
+      const consoleTexts: string[] = [];
+      const argumentTexts: Promise<string>[] = [];
+      page.context().on('console', (message) => {
+        consoleTexts.push(`[${message.type()}] ${message.text()}`);
+        argumentTexts.push(
+          Promise.all(message.args().map((arg) => arg.jsonValue().then((v) => JSON.stringify(v), () => ''))).then((parts) => parts.join(' ')),
+        );
+      });
+      page.context().on('weberror', (error) => consoleTexts.push(`[pageerror] ${error.error().message}\n${error.error().stack ?? ''}`));
+      const apiAuthorizations: Promise<string | undefined>[] = [];
+      page.context().on('request', (request: Request) => {
+        if (new URL(request.url()).pathname.startsWith('/api/')) apiAuthorizations.push(request.allHeaders().then((h) => h.authorization));
+      });
+
+      await page.goto(`${url}/`);
+      const card = page.getByTestId('home-result-card');
+      await expect(card).toBeVisible({ timeout: 30_000 });
+      await expect(card.getByRole('heading', { name: home.ultimo_resultado.title })).toBeVisible();
+      await expect(card.getByRole('listitem')).toHaveText(
+        home.ultimo_resultado.premios.map((p) => new RegExp(`${p.descricao}\\s*${p.valor}\\s*${p.grupo_bicho}[\\s\\S]*${p.descricao_bicho}`)),
+      );
+
+      // The page talked to this server with the token it was built with ...
+      const sent = await Promise.all(apiAuthorizations);
+      expect(sent.length).toBeGreaterThan(0);
+      expect(new Set(sent)).toEqual(new Set([`Bearer ${token}`]));
+      // ... and logged those requests without ever printing the token.
+      expect(consoleTexts.some((line) => line.includes('/api/v2/home-page'))).toBe(true);
+      const everything = [...consoleTexts, ...(await Promise.all(argumentTexts))];
+      expect(everything.filter((line) => line.includes(token)).map((line) => line.split(token).join('<token>'))).toEqual([]);
+
+      const { child, exited } = started;
+      child.kill('SIGTERM');
+      expect(await exited).toEqual({ code: 0, signal: null });
+      expect(started.output()).toMatch(/shutting down: finishing requests in flight/);
+      expect(occurrences(started.output(), token)).toBe(1);
+      await expect(fetch(`${url}/health`)).rejects.toThrow();
+    } finally {
+      if (started) {
+        // Also reaches a server left behind if the start script itself died.
+        const { child, exited } = started;
+        killGroup(child, 'SIGTERM');
+        const forced = setTimeout(() => killGroup(child, 'SIGKILL'), 10_000);
+        await exited;
+        clearTimeout(forced);
+      }
+      rmSync(dataDir, { recursive: true, force: true });
+      rmSync(appDist, { recursive: true, force: true });
+    }
+  });
+});
