@@ -46,12 +46,14 @@ describe('HomeController load policy', () => {
     await controller.loadPage();
     expect(statuses).toEqual([StatusPage.loading, StatusPage.error]);
     expect(controller.model.gameResult.title).toBe('');
+    expect(controller.hasModel).toBe(false);
 
     vi.stubEnv('VITE_API_BASE_URL', api.baseUrl);
     serve('Da rede');
     await controller.loadPage();
     expect(statuses).toEqual([StatusPage.loading, StatusPage.error, StatusPage.loading, StatusPage.success]);
     expect(controller.model.gameResult.title).toBe('Da rede');
+    expect(controller.hasModel).toBe(true);
     expect(eventNames()).not.toContain('home_refresh_page');
   });
 
@@ -75,7 +77,7 @@ describe('HomeController load policy', () => {
     const seen: string[] = [];
     const load = controller.loadPage();
     // The cached model is in place before the refresh request returns.
-    await vi.waitFor(() => expect(controller.model.gameResult.title).not.toBe(''));
+    await vi.waitFor(() => expect(controller.hasModel).toBe(true));
     seen.push(controller.model.gameResult.title);
     await load;
     seen.push(controller.model.gameResult.title);

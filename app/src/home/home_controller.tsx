@@ -1,6 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { ReactElement } from 'react';
-import { format } from 'date-fns';
 import { BottomNavigationBarController } from '../common/application/controllers/bottom_navigation_bar_controller';
 import {
   firebaseAnalyticsEventsFactory,
@@ -31,7 +30,6 @@ import { ReportWeeklyRewardedAd } from './report_weekly_rewarded_ad';
 import { homeShortcutIcons } from './shortcut_icons';
 
 export const refreshErrorMessage = 'Ocorreu um erro inesperado, por favor tente novamente.';
-export const rewardedTimeFormat = 'yyyy-MM-dd HH:mm:ss';
 
 /** What the controller needs from the outside world, so tests can stand in for the platform. */
 export interface HomeControllerPlatform {
@@ -67,8 +65,14 @@ export function parseRewardedTime(value: unknown): Date | null {
   return sameFields ? date : null;
 }
 
+const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+
+/** Local "yyyy-MM-dd HH:mm:ss"; written by hand because the home tab loads first and a date library is heavy. */
 export function formatRewardedTime(date: Date): string {
-  return format(date, rewardedTimeFormat);
+  return (
+    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
+    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
+  );
 }
 
 function buildNavigationOptions(): OptionNavigationModel[] {
@@ -87,6 +91,8 @@ function buildNavigationOptions(): OptionNavigationModel[] {
 export class HomeController {
   model: HomeModel = HomeModel.empty();
   status: StatusPage = StatusPage.normal;
+  /** False until a stored or fetched answer has been shown; the defaults alone are not a draw to show. */
+  hasModel = false;
   readonly navigationOptions: readonly OptionNavigationModel[] = buildNavigationOptions();
 
   constructor(
@@ -123,6 +129,7 @@ export class HomeController {
 
   private setModel(model: HomeModel): void {
     this.model = model;
+    this.hasModel = true;
   }
 
   private setStatus(status: StatusPage): void {
@@ -150,7 +157,7 @@ export class HomeController {
         return;
       }
       runInAction(() => {
-        this.model = model;
+        this.setModel(model);
         this.status = StatusPage.success;
       });
     } catch {

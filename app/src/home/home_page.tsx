@@ -48,6 +48,11 @@ const HomeBody = observer(function HomeBody({ controller, state }: { controller:
     );
   }
 
+  if (!controller.hasModel) {
+    // The stored copy is being read: nothing real to show yet, and the defaults would read as a draw.
+    return <IonContent className="home-content" />;
+  }
+
   const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
     try {
       await controller.refreshPage();
