@@ -15,5 +15,4 @@ describe('the options menu', () => {
     expect(lines[lines.indexOf('21 Horas - Corujinha') + 1]).toBe('');
     expect(shareAppText()).toContain('\n\nRJ\nBaixe agora mesmo na Google Play\n');
   });
-
 });
