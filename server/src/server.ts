@@ -13,7 +13,7 @@ import {
   statsAnswer,
   betTypeOf,
 } from './answers.ts';
-import { addDays, dayNumber, instantOf, isCalendarDate } from './domain/calendar.ts';
+import { addDays, dayNumber, instantOf, isCalendarDate, weekdayOf } from './domain/calendar.ts';
 import { loadAppConfig } from './domain/app_config.ts';
 import { BetError, checkBet, parseBetNumbers } from './domain/bets.ts';
 import { checkDrawRecord, type DrawRecord } from './domain/draw_input.ts';
@@ -383,8 +383,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       if (e instanceof BetError) throw new BadRequest(e.message);
       throw e;
     }
-    const weekday = (dayNumber(date) + 4) % 7;
-    if (!entry.weekdays.has(weekday)) throw new BadRequest(`Não há sorteio ${code} em ${date}.`, 404, 'draw_not_found');
+    if (!entry.weekdays.has(weekdayOf(date))) throw new BadRequest(`Não há sorteio ${code} em ${date}.`, 404, 'draw_not_found');
     if (instantOf(date, `${entry.time}:00`) > clock()) throw new BadRequest(`O sorteio ${code} de ${date} ainda não aconteceu.`, 409, 'draw_not_run');
     await zelvar.store.fresh();
     const draw = zelvar.store.find(date, code);

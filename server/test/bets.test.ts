@@ -62,8 +62,17 @@ describe('bet rules against one draw', () => {
     ['DUQUE_DE_GRUPO', '7'],
     ['TERNO_DE_DEZENA', '12,34,'],
     ['QUINA', '1'],
+    // Names every object inherits are not bet types.
+    ['constructor', '1'],
+    ['__proto__', '1'],
+    ['toString', '1'],
   ])('%s with %j is refused', (type, numbers) => {
     expect(() => parseBetNumbers(type, numbers)).toThrow(BetError);
+  });
+
+  it.each(['constructor', '__proto__', 'hasOwnProperty'])('%s is named an unknown bet type, listing the real ones', (type) => {
+    expect(() => parseBetNumbers(type, '1')).toThrow(/^tipo_aposta desconhecido: use um de GRUPO, /);
+    expect(() => checkBet(type, ['01'], draw)).toThrow(/^tipo_aposta desconhecido/);
   });
 });
 
@@ -71,8 +80,20 @@ describe.each(ENGINES)('checking a bet through the API (%s)', (engine) => {
   let server: TestServer;
   beforeAll(async () => {
     server = await startServer(engine, { demo: false });
-    const res = await server.app.inject({ method: 'POST', url: '/admin/v1/draws', headers: ADMIN, payload: { date: draw.date, draw: draw.code, prizes: draw.prizes.slice(0, 5) } });
-    expect(res.json()).toMatchObject({ inserted: 1 });
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/admin/v1/draws',
+      headers: ADMIN,
+      payload: {
+        draws: [
+          { date: draw.date, draw: draw.code, prizes: draw.prizes.slice(0, 5) },
+          // Old results from before 1970, a Saturday: the week day of such a date must still come out right.
+          { date: '1950-06-03', draw: 'PTM', prizes: draw.prizes.slice(0, 5) },
+          { date: '1950-06-03', draw: 'FED', prizes: draw.prizes.slice(0, 5) },
+        ],
+      },
+    });
+    expect(res.json()).toMatchObject({ inserted: 3 });
   });
   afterAll(async () => server?.close());
 
@@ -84,6 +105,20 @@ describe.each(ENGINES)('checking a bet through the API (%s)', (engine) => {
     expect(won.json().data.ganhou).toBe(true);
     const lost = await check({ sorteio_date: '2025-05-19', sorteio_hour: 'PTM', tipo_aposta: 'MILHAR', numero_aposta: '4321' });
     expect(lost.json().data.ganhou).toBe(false);
+  });
+
+  it.each(['PTM', 'FED'])('checks a stored draw from before 1970 (%s of a Saturday in 1950)', async (hour) => {
+    const res = await check({ sorteio_date: '1950-06-03', sorteio_hour: hour, tipo_aposta: 'TERNO_DE_GRUPO', numero_aposta: '3,14,20' });
+    expect(res.statusCode, res.body).toBe(200);
+    expect(res.json().data).toMatchObject({ ganhou: true, sorteio: { date: '1950-06-03', typeTime: hour } });
+    const friday = await check({ sorteio_date: '1950-06-02', sorteio_hour: 'FED', tipo_aposta: 'GRUPO', numero_aposta: '9' });
+    expect(friday.json()).toMatchObject({ error: 'draw_not_found', message: 'Não há sorteio FED em 1950-06-02.' });
+  });
+
+  it('an inherited name as the bet type is a 400 naming the known types', async () => {
+    const res = await check({ sorteio_date: '2025-05-19', sorteio_hour: 'PTM', tipo_aposta: 'constructor', numero_aposta: '1' });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().message).toMatch(/^tipo_aposta desconhecido: use um de GRUPO, /);
   });
 
   it.each([

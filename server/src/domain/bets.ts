@@ -86,6 +86,11 @@ export const BET_RULES: Record<string, BetRule> = {
 
 export class BetError extends Error {}
 
+// A plain lookup would also find the object's inherited members ("constructor", "toString", ...).
+function ruleOf(type: string): BetRule | undefined {
+  return Object.hasOwn(BET_RULES, type) ? BET_RULES[type] : undefined;
+}
+
 const KIND_TEXT: Record<BetKind, string> = {
   group: 'um grupo de 1 a 25',
   ten: 'uma dezena de 2 dígitos',
@@ -95,7 +100,7 @@ const KIND_TEXT: Record<BetKind, string> = {
 
 /** Reads the bet numbers of a type; groups may come with or without their leading zero. */
 export function parseBetNumbers(type: string, text: string): string[] {
-  const rule = BET_RULES[type];
+  const rule = ruleOf(type);
   if (!rule) throw new BetError(`tipo_aposta desconhecido: use um de ${Object.keys(BET_RULES).join(', ')}`);
   const parts = text.split(',').map((p) => p.trim());
   if (parts.length !== rule.count || parts.some((p) => p === '')) {
@@ -113,7 +118,7 @@ export function parseBetNumbers(type: string, text: string): string[] {
 }
 
 export function checkBet(type: string, numbers: string[], draw: Draw): boolean {
-  const rule = BET_RULES[type];
+  const rule = ruleOf(type);
   if (!rule) throw new BetError(`tipo_aposta desconhecido: ${type}`);
   return rule.win(numbers, draw);
 }
