@@ -54,6 +54,15 @@ function handedToAnalytics(telemetry: ZelvarTelemetry | null): string[] {
   return names;
 }
 
+/** A finger pulling the board down from its top. */
+async function pullToRefresh(app: App, from: ReturnType<App['locator']>) {
+  const box = (await from.boundingBox())!;
+  await app.mouse.move(box.x + 100, box.y);
+  await app.mouse.down();
+  for (let step = 1; step <= 20; step += 1) await app.mouse.move(box.x + 100, box.y + step * 15);
+  await app.mouse.up();
+}
+
 /** The remote configuration (with the ad placements) arrives with the home tab's first answer. */
 async function homeAnswerStored(app: App) {
   await expect.poll(() => app.evaluate(() => localStorage.getItem('CapacitorStorage.home-page') !== null)).toBe(true);
@@ -292,23 +301,33 @@ test.describe('guess board failures', () => {
     await expect(tab.getByRole('heading', { name: /Palpites dos usuários|Cadastre o primeiro palpite do dia!/ })).toBeVisible();
   });
 
-  test('keeps the board and shows a snackbar when a pull-to-refresh fails', async ({ app, api, backend }) => {
+  test('pull-to-refresh redraws the board with what arrived meanwhile', async ({ app, api, backend }) => {
     await seedGuess(backend, freshNumber(2));
     await app.start();
     const tab = await openGuessTab(app);
     const heading = tab.getByRole('heading', { name: 'Palpites dos usuários' });
     await expect(heading).toBeVisible();
+    const arrived = freshNumber(4);
+    await seedGuess(backend, arrived);
+    await pullToRefresh(app, heading);
+    await expect(tab.getByRole('region', { name: 'lançamentos' }).locator('.guess-row').first()).toContainText(arrived);
+    expect(handedToAnalytics(await app.telemetry())).toContain('guessrefreshScrollclick');
+    expect(api.requestsTo(GUESSES, 'GET').length).toBe(2);
+  });
+
+  test('keeps the board and shows a snackbar when a pull-to-refresh fails', async ({ app, api, backend }) => {
+    const shown = freshNumber(4);
+    await seedGuess(backend, shown);
+    await app.start();
+    const tab = await openGuessTab(app);
+    const heading = tab.getByRole('heading', { name: 'Palpites dos usuários' });
+    const latestFirst = tab.getByRole('region', { name: 'lançamentos' }).locator('.guess-row').first();
+    await expect(latestFirst).toContainText(shown);
     api.fail(GUESSES, { method: 'GET', status: 500, body: '{}', contentType: 'application/json' });
-
-    const box = (await heading.boundingBox())!;
-    await app.mouse.move(box.x + 100, box.y);
-    await app.mouse.down();
-    for (let step = 1; step <= 20; step += 1) await app.mouse.move(box.x + 100, box.y + step * 15);
-    await app.mouse.up();
-
+    await pullToRefresh(app, heading);
     await expect(toast(app, UNEXPECTED_REFRESH)).toBeVisible();
     await expect(heading).toBeVisible();
-    expect(handedToAnalytics(await app.telemetry())).toContain('guessrefreshScrollclick');
+    await expect(latestFirst).toContainText(shown);
     expect(api.requestsTo(GUESSES, 'GET').length).toBe(2);
   });
 });
