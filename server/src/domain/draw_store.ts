@@ -84,7 +84,10 @@ export class DrawStore {
     }
     const changed = await this.repo.since(this.rev);
     this.merge(changed);
-    this.rev = Math.max(rev, ...changed.map((d) => d.rev));
+    // A loop, not Math.max(...list): spreading a long history (>100k draws) overflows the call stack.
+    let newest = rev;
+    for (const d of changed) if (d.rev > newest) newest = d.rev;
+    this.rev = newest;
     for (const l of this.listeners) l();
   }
 
