@@ -298,7 +298,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     const now = clock();
     try {
       const id = await zelvar.guesses.insert({ place: PLACE, number: palpite, betType: tipo, userId, date: localDate(now), createdAt: now });
-      zelvar.noteGuessWritten(id);
+      zelvar.noteGuessWritten();
       return { id, palpite, tipo };
     } catch (e) {
       if (e instanceof DuplicateGuessError) throw new BadRequest('Você já cadastrou esse palpite anteriormente.', 422, 'duplicate_guess');

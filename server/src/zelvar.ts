@@ -43,7 +43,7 @@ export class Zelvar {
   readonly dreams: Dream[];
   readonly prizes: PrizeRow[];
   private pseudonymKey = Buffer.alloc(0);
-  private guessRev = -1;
+  private guessRev = '';
   private guessCheck = 0;
   private topCache: { key: string; value: NumberVotes | null } | null = null;
   private demoSeed = '';
@@ -138,16 +138,17 @@ export class Zelvar {
     return { outcomes, removedSimulated };
   }
 
-  /** The guess board changes with every vote; the latest id tells whether anything arrived. */
-  async refreshGuesses(force = false): Promise<number> {
+  /** The guess board changes with every vote; the guess revision tells whether anything arrived. */
+  async refreshGuesses(force = false): Promise<string> {
     if (!force && Date.now() - this.guessCheck < this.options.pollMs) return this.guessRev;
     this.guessCheck = Date.now();
-    this.guessRev = await this.guesses.latestId();
+    this.guessRev = await this.guesses.revision(PLACE, this.today());
     return this.guessRev;
   }
 
-  noteGuessWritten(id: number): void {
-    this.guessRev = Math.max(this.guessRev, id);
+  /** Our own write is read back by the next request rather than waiting for the poll. */
+  noteGuessWritten(): void {
+    this.guessCheck = 0;
   }
 
   async topGuess(today: string): Promise<NumberVotes | null> {

@@ -42,9 +42,19 @@ export class GuessRepository {
     }
   }
 
-  async latestId(): Promise<number> {
-    const row = await this.db.selectFrom('guesses').select((eb) => eb.fn.max('id').as('id')).executeTakeFirst();
-    return Number(row?.id ?? 0);
+  /**
+   * Changes whenever a guess of the day becomes visible. The highest id alone does not: PostgreSQL hands
+   * out ids when a row is inserted, not when it is committed, so a lower id can appear after a higher
+   * one has been seen; the day's count catches it. Both come from indexes.
+   */
+  async revision(place: string, date: string): Promise<string> {
+    const row = await this.db
+      .selectNoFrom((eb) => [
+        eb.selectFrom('guesses').select((e) => e.fn.max('id').as('id')).as('latest'),
+        eb.selectFrom('guesses').select((e) => e.fn.countAll().as('n')).where('place', '=', place).where('guess_date', '=', date).as('today'),
+      ])
+      .executeTakeFirstOrThrow();
+    return `${Number(row.latest ?? 0)}:${Number(row.today ?? 0)}`;
   }
 
   /** Votes per number of one day, most voted first, then the most recently guessed. */
