@@ -92,7 +92,7 @@ test.describe('guess board', () => {
     await app.checkA11y({ include: '#zelvar-tab-panel-2' });
   });
 
-  test('opens the full ranking and a number’s details, the first time behind a test interstitial', async ({ app, backend }) => {
+  test('opens the full ranking and a number’s details behind the test interstitial: first, then every third opening', async ({ app, backend }) => {
     const number = freshNumber(4);
     for (let i = 0; i < 3; i += 1) await seedGuess(backend, number);
     await app.reload();
@@ -123,17 +123,29 @@ test.describe('guess board', () => {
     await shot(app, 'guess-item-details');
     await app.checkA11y({ include: '.zelvar-page-layer:last-of-type' });
 
-    // Back on the ranking, the next opening is counted but finds no ad due.
-    await details.getByRole('button', { name: 'Voltar' }).click();
-    await topPage(app).locator('button.guess-row', { hasText: number }).click();
-    await expect(topPage(app).getByRole('heading', { name: `${position} - milhar ${number}` })).toBeVisible();
-    await expect(ad).toHaveCount(0);
+    // With the threshold of 3, the openings after the first count 2 and 3 without an ad; the fourth finds 3 and shows one.
+    const counter = () => app.evaluate(() => localStorage.getItem('CapacitorStorage.c2b81736-7971-493c-80ca-6ac8dc34f653'));
+    expect(await counter()).toBe('i:1');
+    for (const [opening, adDue, stored] of [
+      [2, false, 'i:2'],
+      [3, false, 'i:3'],
+      [4, true, 'i:1'],
+    ] as const) {
+      await topPage(app).getByRole('button', { name: 'Voltar' }).click();
+      await topPage(app).locator('button.guess-row', { hasText: number }).click();
+      if (adDue) {
+        await expect(ad, `opening ${opening}`).toBeVisible();
+        await ad.getByRole('button', { name: 'Fechar anúncio' }).click();
+      }
+      await expect(topPage(app).getByRole('heading', { name: `${position} - milhar ${number}` })).toBeVisible();
+      expect(await counter(), `counter after opening ${opening}`).toBe(stored);
+      if (!adDue) await expect(ad).toHaveCount(0);
+    }
 
     const sent = handedToAnalytics(await app.telemetry());
     expect(sent.filter((n) => n.startsWith('guess'))).toEqual([
       'guessseeFullRankingTextButtonclick',
-      'guess_rankinglistItemClickclick',
-      'guess_rankinglistItemClickclick',
+      ...Array(4).fill('guess_rankinglistItemClickclick'),
     ]);
   });
 
@@ -160,6 +172,8 @@ test.describe('guess board', () => {
 
     const details = topPage(app);
     await expect(details.getByRole('heading', { name: `1º - grupo ${group}` })).toBeVisible();
+    // Its own counter: the ad was shown, so the count started again at this opening.
+    expect(await app.evaluate(() => localStorage.getItem('CapacitorStorage.cdf882d9-403e-4a3d-9d81-bd5486a90d73'))).toBe('i:1');
     await expect(details.getByText('Informações do grupo')).toBeVisible();
     await expect(details.locator('.guess-row', { hasText: 'total' })).toContainText(count);
     await expect(details.getByText('palpites', { exact: true })).toBeVisible();

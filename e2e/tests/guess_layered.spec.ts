@@ -166,7 +166,7 @@ test.describe('guess list', () => {
     await shot(app, 'guess-list');
     await app.checkA11y({ include: '.zelvar-page-layer' });
 
-    const scrollToEnd = () => page.locator('ion-content').evaluate(async (content: HTMLIonContentElement) => content.scrollToBottom(0));
+    const scrollToEnd = () => page.locator('ion-content').evaluate(async (content) => (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
     await scrollToEnd();
     await expect(cards).toHaveCount(20);
     await scrollToEnd();
