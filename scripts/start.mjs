@@ -77,12 +77,14 @@ function buildReason() {
 
 // The build goes to a folder of its own and replaces the served one only once it is complete, so a
 // failed or interrupted build never leaves a half-written app behind, and builds aimed at different
-// folders (another checkout's start, the e2e harness) can run at once. That makes Vite's lock, which is
-// one per project whatever the folder, needless here.
+// folders (a start with its own APP_DIST, the e2e harness) can run at once. Vite's lock allows one build
+// per project whatever the folder, so it is bypassed.
 function buildInto(target, label) {
   const building = `${target}.building-${process.pid}`;
   const retired = `${target}.retired-${process.pid}`;
   rmSync(building, { recursive: true, force: true });
+  // Sources saved while the build runs are newer than this and make the next start build again.
+  const builtAt = Date.now();
   try {
     run(label, 'npx', ['vite', 'build', '--bypass-lock'], {
       cwd: appDir,
@@ -96,7 +98,7 @@ function buildInto(target, label) {
       },
       onFail: () => rmSync(building, { recursive: true, force: true }),
     });
-    writeFileSync(join(building, stampName), JSON.stringify({ ...wanted, builtAt: Date.now() }));
+    writeFileSync(join(building, stampName), JSON.stringify({ ...wanted, builtAt }));
     if (existsSync(target)) renameSync(target, retired);
     renameSync(building, target);
   } finally {
