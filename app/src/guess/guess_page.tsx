@@ -1,6 +1,6 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { AdBannerPage } from '../common/ui/ad_banner_page';
 import { CircularProgressLoading } from '../common/ui/circular_progress_loading';
 import { PageError } from '../common/ui/page_error';
@@ -40,12 +40,12 @@ const GuessPageBody = observer(function GuessPageBody({ controller }: { controll
 });
 
 export function GuessPage() {
-  const [controller] = useState(guessPageFactory);
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void controller.loadPage();
-  }, [controller]);
+  // Loading starts with the page's state, so the first frame already shows the progress indicator
+  // rather than an empty board.
+  const [controller] = useState(() => {
+    const created = guessPageFactory();
+    void created.loadPage();
+    return created;
+  });
   return <GuessPageBody controller={controller} />;
 }
