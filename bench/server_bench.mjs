@@ -14,6 +14,10 @@ const autocannon = require('autocannon');
 
 const DURATION = Number(process.env.BENCH_SECONDS || 5);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS || 50);
+// One autocannon thread saturates before the server does on bodies of tens of KB (it used a whole core for
+// 1.9k compressed history answers a second while the server idled at half a core), so the load comes from
+// several threads sharing the connections.
+const WORKERS = Number(process.env.BENCH_WORKERS || 3);
 const API_TOKEN = 'bench-api-token';
 const ADMIN_TOKEN = 'bench-admin-token';
 
@@ -36,7 +40,7 @@ async function stopTarget(target) {
 
 function load(url, headers) {
   return new Promise((resolve, reject) => {
-    autocannon({ url, headers, connections: CONNECTIONS, duration: DURATION, pipelining: 1 }, (err, result) => {
+    autocannon({ url, headers, connections: CONNECTIONS, duration: DURATION, pipelining: 1, workers: WORKERS }, (err, result) => {
       if (err) reject(err);
       else if (result.non2xx > 0 || result.errors > 0) reject(new Error(`${url}: ${result.non2xx} non-2xx, ${result.errors} errors`));
       else resolve({ rps: result.requests.average, p99: result.latency.p99 });
@@ -63,7 +67,7 @@ const start = new Date(Date.parse(`${today}T12:00:00Z`) - 179 * 86_400_000).toIS
 const dirA = mkdtempSync(join(tmpdir(), 'zelvar-bench-'));
 const dirB = mkdtempSync(join(tmpdir(), 'zelvar-bench10y-'));
 try {
-  console.log(`loopback, ${CONNECTIONS} connections, ${DURATION} s per route, server in its own process (request logging off)`);
+  console.log(`loopback, ${CONNECTIONS} connections from ${WORKERS} load threads, ${DURATION} s per route, server in its own process (request logging off)`);
   const target = await startTarget(dirA);
   const apiRoutes = [
     ['GET /api/v2/home-page', '/api/v2/home-page?place=RJ'],
