@@ -295,6 +295,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       throw new BadRequest(`"tipo" must be ${betTypeOf(palpite)} for a number of ${palpite.length} digits`);
     }
     if (typeof userId !== 'string' || userId.length > 256) throw new BadRequest('"usuario_id" must be a text of at most 256 characters');
+    // A device token never holds control characters, and PostgreSQL cannot store a NUL.
+    if (/[\u0000-\u001F\u007F]/.test(userId)) throw new BadRequest('"usuario_id" must not contain control characters');
     const now = clock();
     try {
       const id = await zelvar.guesses.insert({ place: PLACE, number: palpite, betType: tipo, userId, date: localDate(now), createdAt: now });

@@ -71,6 +71,8 @@ describe.each(ENGINES)('requests the server refuses (%s)', (engine) => {
     ['a type that does not match the length', { palpite: '123', tipo: 'MILHAR', usuario_id: 'x' }],
     ['the number as a JSON number', { palpite: 1234, tipo: 'MILHAR', usuario_id: 'x' }],
     ['a missing player field', { palpite: '12', tipo: 'DEZENA' }],
+    ['a NUL character in the player field', { palpite: '12', tipo: 'DEZENA', usuario_id: 'device\u0000token' }],
+    ['a line break in the player field', { palpite: '12', tipo: 'DEZENA', usuario_id: 'device\ntoken' }],
     ['an array body', [{ palpite: '12', tipo: 'DEZENA', usuario_id: 'x' }]],
     ['broken JSON', '{"palpite": "12",'],
   ])('a guess with %s is refused with 400 and stores nothing', async (_what, payload) => {
@@ -105,6 +107,39 @@ describe.each(ENGINES)('requests the server refuses (%s)', (engine) => {
     const res = await inject({ method: 'GET', url: '/api/v1/guesses', headers: AUTH });
     expect(res.body).not.toContain('secret-device-token');
     expect(res.json().guesses[0].userId).toMatch(/^u[0-9a-f]{10}$/);
+  });
+});
+
+describe.each(ENGINES)('the comments form (%s)', (engine) => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startServer(engine, { demo: false, rateLimits: { comment: { max: 1000, windowMs: 60_000 } } });
+  });
+  afterAll(async () => server?.close());
+
+  const send = (form: Record<string, string>) =>
+    server.app.inject({ method: 'POST', url: '/comments', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(form).toString() });
+  const stored = async () => (await server.app.inject({ method: 'GET', url: '/admin/v1/comments', headers: ADMIN })).json().comments;
+
+  it('stores a comment with its line breaks and thanks the writer', async () => {
+    const res = await send({ name: 'Ana', contact: 'ana@example.com', message: 'Gostei.\r\n\tSugestão: modo escuro.' });
+    expect(res.statusCode).toBe(201);
+    expect(res.body).toContain('Obrigado!');
+    expect(await stored()).toEqual([expect.objectContaining({ name: 'Ana', contact: 'ana@example.com', message: 'Gostei.\r\n\tSugestão: modo escuro.' })]);
+  });
+
+  it.each([
+    ['no message', { name: 'Ana', message: '   ' }, 'Escreva uma mensagem.'],
+    ['a message too long', { message: 'x'.repeat(2001) }, 'A mensagem pode ter até 2000 caracteres.'],
+    ['a NUL character in the message', { message: 'oi\u0000tchau' }, 'caracteres de controle'],
+    ['an escape character in the name', { name: 'Ana\u001b[31m', message: 'oi' }, 'caracteres de controle'],
+  ])('refuses %s with 400, shows why and stores nothing', async (_what, form, why) => {
+    const before = await stored();
+    const res = await send(form);
+    expect(res.statusCode).toBe(400);
+    expect(res.headers['content-type']).toMatch(/^text\/html/);
+    expect(res.body).toContain(why);
+    expect(await stored()).toEqual(before);
   });
 });
 

@@ -31,6 +31,9 @@ export interface CommentFormState {
 
 export const COMMENT_LIMITS = { name: 80, contact: 120, message: 2000 };
 
+/** Control characters other than tab and line breaks. */
+const CONTROL_IN_TEXT = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/;
+
 export function commentsPage(state: CommentFormState = {}): string {
   const v = state.values ?? { name: '', contact: '', message: '' };
   const errors = state.errors?.length ? `<div class="note" role="alert"><ul>${state.errors.map((e) => `<li>${esc(e)}</li>`).join('')}</ul></div>` : '';
@@ -63,5 +66,7 @@ export function validateComment(form: Record<string, string>): { values: { name:
   if (values.message.length > COMMENT_LIMITS.message) errors.push(`A mensagem pode ter até ${COMMENT_LIMITS.message} caracteres.`);
   if (values.name.length > COMMENT_LIMITS.name) errors.push(`O nome pode ter até ${COMMENT_LIMITS.name} caracteres.`);
   if (values.contact.length > COMMENT_LIMITS.contact) errors.push(`O contato pode ter até ${COMMENT_LIMITS.contact} caracteres.`);
+  // PostgreSQL text cannot hold a NUL, and no one types control characters: refuse them on both engines.
+  if (Object.values(values).some((v) => CONTROL_IN_TEXT.test(v))) errors.push('O texto contém caracteres de controle que não são aceitos.');
   return { values, errors };
 }
