@@ -57,6 +57,10 @@ async function npmStart(env: Record<string, string>, timeoutMs: number): Promise
   }
 }
 
+interface HomeAnswer {
+  ultimo_resultado: { title: string; data_hora: string; premios: { descricao: string; valor: string; grupo_bicho: string; descricao_bicho: string }[] };
+}
+
 const occurrences = (text: string, part: string) => text.split(part).length - 1;
 
 test.describe('npm start', () => {
@@ -83,9 +87,8 @@ test.describe('npm start', () => {
       expect(refused.status).toBe(401);
       await refused.arrayBuffer();
       const auth = { authorization: `Bearer ${token}` };
-      const home = (await (await fetch(`${url}/api/v2/home-page?place=RJ`, { headers: auth })).json()) as {
-        ultimo_resultado: { title: string; data_hora: string; premios: { descricao: string; valor: string; grupo_bicho: string; descricao_bicho: string }[] };
-      };
+      const homeAnswer = async () => (await (await fetch(`${url}/api/v2/home-page?place=RJ`, { headers: auth })).json()) as HomeAnswer;
+      const home = await homeAnswer();
       const history = (await (await fetch(`${url}/api/v3/game-results?place=RJ`, { headers: auth })).json()) as {
         date: string;
         time: string;
@@ -115,9 +118,14 @@ test.describe('npm start', () => {
       await page.goto(`${url}/`);
       const card = page.getByTestId('home-result-card');
       await expect(card).toBeVisible({ timeout: 30_000 });
-      await expect(card.getByRole('heading', { name: home.ultimo_resultado.title })).toBeVisible();
+      // The demo adds a draw at each scheduled time: if one came while the page loaded, the page shows
+      // either answer, and must show that one exactly.
+      const later = await homeAnswer();
+      const shownTitle = (await card.getByRole('heading').first().textContent())?.trim();
+      const shown = [home, later].find((a) => a.ultimo_resultado.title === shownTitle);
+      expect(shown, `the card shows "${shownTitle}", not the server's latest draw "${later.ultimo_resultado.title}"`).toBeDefined();
       await expect(card.getByRole('listitem')).toHaveText(
-        home.ultimo_resultado.premios.map((p) => new RegExp(`${p.descricao}\\s*${p.valor}\\s*${p.grupo_bicho}[\\s\\S]*${p.descricao_bicho}`)),
+        shown!.ultimo_resultado.premios.map((p) => new RegExp(`${p.descricao}\\s*${p.valor}\\s*${p.grupo_bicho}[\\s\\S]*${p.descricao_bicho}`)),
       );
 
       // The page talked to this server with the token it was built with ...
