@@ -1,8 +1,9 @@
-import { IonButton, IonButtons, IonContent, IonIcon, IonInput, IonSpinner } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { FeedbackScreen } from '../common/ui/feedback_screen';
+import { IonInput } from '../platform/ionic/ion_input';
 import { navigator } from '../platform/navigation/navigator';
 import './guess.css';
 import { guessFormStateFactory } from './guess_factory';

@@ -1,7 +1,9 @@
-import { IonButton, IonDatetime, IonInput, IonModal } from '@ionic/react';
+import { IonButton, IonModal } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { checkGameDateLimits, pickedDateText } from '../../../domain/helpers/check_game_date';
+import { IonDatetime } from '../../../platform/ionic/ion_datetime';
+import { IonInput } from '../../../platform/ionic/ion_input';
 import type { CheckGamePresenter } from '../../../presentation/presenters/check_game_presenter';
 
 interface Props {

@@ -1,4 +1,4 @@
-import { IonSelect, IonSelectOption } from '@ionic/react';
+import { IonSelect, IonSelectOption } from '../../../platform/ionic/ion_select';
 import { observer } from 'mobx-react-lite';
 import type { CheckGamePresenter } from '../../../presentation/presenters/check_game_presenter';
 

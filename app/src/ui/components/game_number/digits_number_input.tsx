@@ -1,4 +1,4 @@
-import { IonInput } from '@ionic/react';
+import { IonInput } from '../../../platform/ionic/ion_input';
 import { observer } from 'mobx-react-lite';
 import type { GameNumberField } from '../../../presentation/presenters/game_number_presenter';
 import { useGameNumberPresenter } from './game_number_context';

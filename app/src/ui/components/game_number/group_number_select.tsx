@@ -1,4 +1,4 @@
-import { IonSelect, IonSelectOption } from '@ionic/react';
+import { IonSelect, IonSelectOption } from '../../../platform/ionic/ion_select';
 import { observer } from 'mobx-react-lite';
 import type { GameNumberField } from '../../../presentation/presenters/game_number_presenter';
 import { useGameNumberPresenter } from './game_number_context';

@@ -1,4 +1,4 @@
-import { IonInput } from '@ionic/react';
+import { IonInput } from '../../../platform/ionic/ion_input';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import type { BetValueInputPresenter } from '../../../presentation/presenters/bet_value_input_presenter';

@@ -1,4 +1,4 @@
-import { IonInput } from '@ionic/react';
+import { IonInput } from '../../../../platform/ionic/ion_input';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import type { AddGuessPresenter } from '../../../../presentation/presenters/add_guess_presenter';

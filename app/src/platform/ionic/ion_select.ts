@@ -1,0 +1,43 @@
+import type { IonSelectCustomEvent, SelectChangeEventDetail } from '@ionic/core';
+import type { Components } from '@ionic/core/components';
+import { IonSelectOption as IonSelectOptionElement, defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
+import { IonSelect as IonSelectElement, defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
+import { createComponent, type EventName, type StencilReactComponent } from '@stencil/react-output-target/runtime';
+import React from 'react';
+
+/**
+ * The same wrappers @ionic/react exports, made here so the select, with the alert, popover and
+ * action sheet it opens, travels with the lazy screens that use it: @ionic/react is one module,
+ * and every component a screen takes from it lands in the first bundle.
+ */
+export type IonSelectEvents = {
+  onIonChange: EventName<IonSelectCustomEvent<SelectChangeEventDetail>>;
+  onIonCancel: EventName<IonSelectCustomEvent<void>>;
+  onIonDismiss: EventName<IonSelectCustomEvent<void>>;
+  onIonFocus: EventName<IonSelectCustomEvent<void>>;
+  onIonBlur: EventName<IonSelectCustomEvent<void>>;
+};
+
+export const IonSelect: StencilReactComponent<IonSelectElement, IonSelectEvents, Components.IonSelect> =
+  /*@__PURE__*/ createComponent<IonSelectElement, IonSelectEvents, Components.IonSelect>({
+    tagName: 'ion-select',
+    elementClass: IonSelectElement,
+    react: React,
+    events: {
+      onIonChange: 'ionChange',
+      onIonCancel: 'ionCancel',
+      onIonDismiss: 'ionDismiss',
+      onIonFocus: 'ionFocus',
+      onIonBlur: 'ionBlur',
+    } as IonSelectEvents,
+    defineCustomElement: defineSelect,
+  });
+
+export const IonSelectOption: StencilReactComponent<IonSelectOptionElement, {}, Components.IonSelectOption> =
+  /*@__PURE__*/ createComponent<IonSelectOptionElement, {}, Components.IonSelectOption>({
+    tagName: 'ion-select-option',
+    elementClass: IonSelectOptionElement,
+    react: React,
+    events: {},
+    defineCustomElement: defineSelectOption,
+  });
