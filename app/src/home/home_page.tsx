@@ -1,7 +1,7 @@
 import { IonButtons, IonContent, IonHeader, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { AdBannerPage } from '../common/ui/ad_banner_page';
 import { CircularProgressLoading } from '../common/ui/circular_progress_loading';
 import { PageError } from '../common/ui/page_error';
@@ -84,13 +84,6 @@ const HomeBody = observer(function HomeBody({ controller, state }: { controller:
 
 const HomeView = observer(function HomeView({ title, controller }: { title: string; controller: HomeController }) {
   const [state] = useState(() => new HomePageState(controller));
-  const started = useRef(false);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void controller.loadPage();
-  }, [controller]);
 
   const popup = controller.model.bannerWeeky.adPopup;
   return (
@@ -117,7 +110,11 @@ const HomeView = observer(function HomeView({ title, controller }: { title: stri
 });
 
 export function homePageFactory(): ReactElement {
-  return <HomeView title={'Zelvar | ' + AppConfiguration.placeDescription} controller={homeControllerFactory()} />;
+  const controller = homeControllerFactory();
+  // Started with the page rather than after its first frame, so a stored answer read meanwhile
+  // joins the frames that draw the shell instead of waiting for them.
+  void controller.loadPage();
+  return <HomeView title={'Zelvar | ' + AppConfiguration.placeDescription} controller={controller} />;
 }
 
 /** The home tab; it keeps the page it built first for as long as the tab lives. */

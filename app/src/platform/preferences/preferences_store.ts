@@ -1,4 +1,8 @@
 import { Preferences } from '@capacitor/preferences';
+// The plugin fetches its browser half on first use; bundled here, the store opens during start-up
+// instead of waiting for that request behind the first frames, and the home tab can draw its stored
+// answer sooner.
+import '@capacitor/preferences/dist/esm/web.js';
 
 export type StoredValue = string | number | boolean;
 
