@@ -1,3 +1,4 @@
+import * as crypto from 'node:crypto';
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -34,13 +35,23 @@ export function resolveApiToken(dataDir: string, fromEnv: string | undefined): A
   return { token, generated: true };
 }
 
+// The one-shot digest (Node 20.12 and later) skips building a Hash object on every request.
+const oneShot = (crypto as { hash?: (algorithm: string, data: string, encoding: 'buffer') => Buffer }).hash;
+
 export function sha256(text: string): Buffer {
-  return createHash('sha256').update(text, 'utf8').digest();
+  return oneShot ? oneShot('sha256', text, 'buffer') : createHash('sha256').update(text, 'utf8').digest();
 }
 
 /** Compares digests, so neither the length nor the content of the expected token leaks through timing. */
 export function tokenMatches(expectedDigest: Buffer, presented: string): boolean {
   return timingSafeEqual(expectedDigest, sha256(presented));
+}
+
+/** Whether an Authorization header carries the bearer token whose digest is given. */
+export function bearerMatches(expectedDigest: Buffer | null, header: string | undefined): boolean {
+  if (expectedDigest === null) return false;
+  const token = bearerOf(header);
+  return token !== null && tokenMatches(expectedDigest, token);
 }
 
 export interface AdminTokenSource {

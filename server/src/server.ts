@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type onRequestHookHandler } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import {
   crossAnswer,
@@ -29,7 +29,7 @@ import { preferredCoding, TextCache, type CachedText } from './http/text_cache.t
 import { PAGE_CSP } from './pages/html.ts';
 import { bannerSvg, reportPage, weekSummary } from './pages/report.ts';
 import { commentThanksPage, commentsPage, privacyPage, validateComment } from './pages/side_pages.ts';
-import { bearerOf, sha256, tokenMatches } from './secrets.ts';
+import { bearerMatches, sha256 } from './secrets.ts';
 import { PLACE, Zelvar } from './zelvar.ts';
 import { localDate } from './domain/calendar.ts';
 
@@ -128,23 +128,27 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     admin: options.rateLimits?.admin ?? { max: 120, windowMs: 60_000 },
   };
 
-  const authorised = (request: FastifyRequest, digest: Buffer | null) => {
-    const token = bearerOf(request.headers.authorization);
-    return digest !== null && token !== null && tokenMatches(digest, token);
-  };
+  const authorised = (request: FastifyRequest, digest: Buffer | null) => bearerMatches(digest, request.headers.authorization);
 
-  app.addHook('onRequest', async (request, reply) => {
-    // Decided by the registered route pattern, so no spelling of the request path can skip the check.
-    const pattern = request.routeOptions.url ?? '';
-    const auth = pattern.startsWith('/api/') ? 'api' : pattern.startsWith('/admin/') ? 'admin' : request.routeOptions.config?.auth;
-    if (auth === 'api' && !authorised(request, apiDigest)) {
+  // Synchronous, so a request that passes costs no promise; a refused one gets its 401 here.
+  const bearerGuard = (digest: Buffer | null, message: string): onRequestHookHandler =>
+    function bearerGuard(request, reply, done) {
+      if (bearerMatches(digest, request.headers.authorization)) return done();
       reply.header('www-authenticate', 'Bearer');
-      return reply.code(401).type(JSON_TYPE).send({ error: 'unauthorized', message: 'Token de acesso ausente ou inválido.' });
-    }
-    if (auth === 'admin' && !authorised(request, adminDigest)) {
-      reply.header('www-authenticate', 'Bearer');
-      return reply.code(401).type(JSON_TYPE).send({ error: 'unauthorized', message: 'Admin token missing or invalid.' });
-    }
+      reply.code(401).type(JSON_TYPE).send({ error: 'unauthorized', message });
+    };
+  const apiGuard = bearerGuard(apiDigest, 'Token de acesso ausente ou inválido.');
+  const adminGuard = bearerGuard(adminDigest, 'Admin token missing or invalid.');
+
+  // Decided once per route by its registered pattern, so no spelling of the request path can skip the
+  // check, and routes that need none pay nothing for it.
+  app.addHook('onRoute', (route) => {
+    const pattern = route.url ?? route.path ?? '';
+    const auth = pattern.startsWith('/api/') ? 'api' : pattern.startsWith('/admin/') ? 'admin' : route.config?.auth;
+    const guard = auth === 'api' ? apiGuard : auth === 'admin' ? adminGuard : null;
+    if (guard === null) return;
+    const own = route.onRequest === undefined ? [] : Array.isArray(route.onRequest) ? route.onRequest : [route.onRequest];
+    route.onRequest = [guard, ...own];
   });
 
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
@@ -168,10 +172,10 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   // Cached answers go out compressed to clients that accept it; the compressed form is made once per text.
   const sendCached = (request: FastifyRequest, reply: FastifyReply, answer: CachedText) => {
     reply.type(JSON_TYPE);
-    if (!answer.compressible) return reply.send(answer.text);
+    if (!answer.compressible) return reply.send(answer.utf8);
     reply.header('vary', 'accept-encoding');
     const coding = preferredCoding(request.headers['accept-encoding']);
-    if (coding === null) return reply.send(answer.text);
+    if (coding === null) return reply.send(answer.utf8);
     return reply.header('content-encoding', coding).send(answer.encoded(coding));
   };
   const api = { config: { auth: 'api' as const } };
@@ -190,11 +194,17 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     return dayMemo.date;
   };
 
+  // Clients send the same Host on every request, so the last one that passed the check is remembered.
+  const fixedBase = options.publicUrl ? options.publicUrl.replace(/\/+$/, '') : null;
+  let checkedHost = { protocol: '', host: '', base: '' };
   const baseUrlOf = (request: FastifyRequest): string => {
-    if (options.publicUrl) return options.publicUrl.replace(/\/+$/, '');
+    if (fixedBase !== null) return fixedBase;
     const host = request.host;
+    const protocol = request.protocol;
+    if (host === checkedHost.host && protocol === checkedHost.protocol) return checkedHost.base;
     if (!/^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/.test(host)) throw new BadRequest('invalid Host header');
-    return `${request.protocol}://${host}`;
+    checkedHost = { protocol, host, base: `${protocol}://${host}` };
+    return checkedHost.base;
   };
 
   const homeCache = new TextCache(8);
@@ -215,16 +225,42 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     }
   });
 
-  app.get('/api/v2/home-page', api, async (request, reply) => {
+  // The home page is the most requested answer: while nothing it depends on can have changed, it is
+  // sent from the last one built without touching a promise; otherwise it is looked up or built.
+  let homeMemo: { drawRev: number; guessRev: string; day: string; base: string; answer: CachedText } | null = null;
+  const homeAnswerFor = async (base: string): Promise<CachedText> => {
+    await zelvar.store.fresh();
+    await zelvar.refreshGuesses();
+    const day = today();
+    const guessRev = zelvar.guessRevision;
+    const top = await zelvar.topGuess(day);
+    // Read after the last await, together with the list the answer is built from.
+    const drawRev = zelvar.store.revision;
+    const answer = homeCache.get(`${drawRev}|${guessRev}|${day}|${base}`, () =>
+      JSON.stringify(homeAnswer({ draws: zelvar.store.list(), today: day, topVotes: top, config, baseUrl: base })),
+    );
+    homeMemo = { drawRev, guessRev, day, base, answer };
+    return answer;
+  };
+
+  app.get('/api/v2/home-page', api, (request, reply) => {
     const q = queryOf(request.query);
     checkPlace(q.place, 'place');
-    await zelvar.store.fresh();
-    const guessRev = await zelvar.refreshGuesses();
-    const day = today();
     const base = baseUrlOf(request);
-    const key = `${zelvar.store.revision}|${guessRev}|${day}|${base}`;
-    const top = await zelvar.topGuess(day);
-    return sendCached(request, reply, homeCache.get(key, () => JSON.stringify(homeAnswer({ draws: zelvar.store.list(), today: day, topVotes: top, config, baseUrl: base }))));
+    const memo = homeMemo;
+    if (
+      memo !== null &&
+      zelvar.store.current &&
+      zelvar.guessesCurrent &&
+      memo.drawRev === zelvar.store.revision &&
+      memo.guessRev === zelvar.guessRevision &&
+      memo.day === today() &&
+      memo.base === base
+    ) {
+      sendCached(request, reply, memo.answer);
+      return;
+    }
+    return homeAnswerFor(base).then((answer) => sendCached(request, reply, answer));
   });
 
   app.get('/api/v3/game-results', api, async (request, reply) => {

@@ -138,9 +138,18 @@ export class Zelvar {
     return { outcomes, removedSimulated };
   }
 
+  /** True while `refreshGuesses()` would answer from memory without asking the database. */
+  get guessesCurrent(): boolean {
+    return Date.now() - this.guessCheck < this.options.pollMs;
+  }
+
+  get guessRevision(): string {
+    return this.guessRev;
+  }
+
   /** The guess board changes with every vote; the guess revision tells whether anything arrived. */
   async refreshGuesses(force = false): Promise<string> {
-    if (!force && Date.now() - this.guessCheck < this.options.pollMs) return this.guessRev;
+    if (!force && this.guessesCurrent) return this.guessRev;
     this.guessCheck = Date.now();
     this.guessRev = await this.guesses.revision(PLACE, this.today());
     return this.guessRev;

@@ -49,9 +49,14 @@ export class DrawStore {
     await this.sync(true);
   }
 
+  /** True while the last look at the database is recent enough that `fresh()` would not query it. */
+  get current(): boolean {
+    return Date.now() - this.lastCheck < this.pollMs;
+  }
+
   /** Cheap when nothing changed: at most one small query per `pollMs`. */
   async fresh(): Promise<void> {
-    if (Date.now() - this.lastCheck < this.pollMs) return;
+    if (this.current) return;
     await this.sync(false);
   }
 

@@ -14,7 +14,10 @@ const MAX_PARAM = 200;
 export function queryOf(raw: unknown): Record<string, string> {
   const out: Record<string, string> = {};
   if (!raw || typeof raw !== 'object') return out;
-  for (const [k, v] of Object.entries(raw as Record<string, unknown>)) {
+  const params = raw as Record<string, unknown>;
+  // Runs on every API request: a key loop allocates no [key, value] pairs.
+  for (const k of Object.keys(params)) {
+    const v = params[k];
     if (Array.isArray(v)) throw new BadRequest(`parameter "${k}" was given more than once`);
     if (typeof v !== 'string') throw new BadRequest(`parameter "${k}" is not text`);
     if (v.length > MAX_PARAM) throw new BadRequest(`parameter "${k}" is too long (at most ${MAX_PARAM} characters)`);

@@ -17,9 +17,16 @@ const BROTLI_QUALITY = 6;
 export class CachedText {
   readonly bytes: number;
   private readonly encodings = new Map<ContentCoding, Buffer>();
+  private raw: Buffer | null = null;
 
   constructor(readonly text: string) {
     this.bytes = Buffer.byteLength(text, 'utf8');
+  }
+
+  /** The text as UTF-8 bytes, encoded once rather than on every send. */
+  get utf8(): Buffer {
+    if (this.raw === null) this.raw = Buffer.from(this.text, 'utf8');
+    return this.raw;
   }
 
   get compressible(): boolean {
@@ -29,7 +36,7 @@ export class CachedText {
   encoded(coding: ContentCoding): Buffer {
     let body = this.encodings.get(coding);
     if (body === undefined) {
-      const raw = Buffer.from(this.text, 'utf8');
+      const raw = this.utf8;
       body =
         coding === 'gzip'
           ? gzipSync(raw, { level: GZIP_LEVEL })
