@@ -1,4 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -38,10 +39,16 @@ async function main(): Promise<void> {
   installFrameworkErrorHook();
   installUncaughtErrorHook(window);
   const theme = makeAppTheme();
-  createRoot(document.getElementById('root')!).render(
-    <CrashBoundary fallback={(retry) => <PageError onRetry={retry} />}>
-      <App title="Zelvar" theme={theme} />
-    </CrashBoundary>,
+  const root = createRoot(document.getElementById('root')!);
+  // Drawn at once rather than in a task of its own: the first frames then come before the browser
+  // gets to the bundle's code cache, and the shell's effects run in this same turn, so the stored
+  // home answer that the home tab reads meanwhile is drawn before the first paint.
+  flushSync(() =>
+    root.render(
+      <CrashBoundary fallback={(retry) => <PageError onRetry={retry} />}>
+        <App title="Zelvar" theme={theme} />
+      </CrashBoundary>,
+    ),
   );
   if (import.meta.env.PROD) registerServiceWorker();
 }
