@@ -3,14 +3,14 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { openDatabase } from './db/database.ts';
 import { DrawRepository } from './db/draw_repository.ts';
-import { setMeta } from './db/meta.ts';
 import { migrate } from './db/migrations.ts';
 import { parseDrawFile } from './import_draws.ts';
 import { PLACE } from './zelvar.ts';
 
 const USAGE = `usage: npm run import -- FILE [--replace-simulated] [--dry-run]
   FILE                 CSV (header: date,draw,p1,p2,p3,p4,p5[,p6,p7]) or JSON ([{"date","draw","prizes":[...]}])
-  --replace-simulated  remove every simulated demo draw and stop generating them
+  --replace-simulated  remove every simulated demo draw and stop generating them, together with
+                       storing the file's valid draws (nothing changes when there are none)
   --dry-run            check the file and report, store nothing
 Uses DATA_DIR (default ./data) or DATABASE_URL, as the server does.`;
 
@@ -43,16 +43,16 @@ export async function runImport(argv: string[], env: NodeJS.ProcessEnv, print: (
       print(`dry run: ${parsed.draws.length} valid draw(s), ${parsed.errors.length} rejected; nothing stored`);
       return parsed.errors.length ? 1 : 0;
     }
-    let removed = 0;
-    if (flags.has('--replace-simulated')) {
-      await setMeta(database.db, 'demo_mode', 'off');
-      removed = await repo.deleteSimulated();
+    const replace = flags.has('--replace-simulated');
+    if (replace && parsed.draws.length === 0) {
+      print(`${file}: no valid draw, ${parsed.errors.length} rejected; nothing stored, the simulated draws were kept and demo generation stays on`);
+      return 1;
     }
-    const outcomes = await repo.upsert(parsed.draws);
+    const { outcomes, removed } = replace ? await repo.replaceSimulated(parsed.draws) : { outcomes: await repo.upsert(parsed.draws), removed: 0 };
     const count = (o: string) => outcomes.filter((x) => x === o).length;
     print(
       `${file}: ${count('inserted')} inserted, ${count('updated')} updated, ${count('unchanged')} unchanged, ${parsed.errors.length} rejected` +
-        (flags.has('--replace-simulated') ? `; ${removed} simulated draw(s) removed, demo generation off` : ''),
+        (replace ? `; ${removed} simulated draw(s) removed, demo generation off` : ''),
     );
     return parsed.errors.length ? 1 : 0;
   } finally {

@@ -128,12 +128,10 @@ export class Zelvar {
   }
 
   async storeDraws(draws: Draw[], options: { replaceSimulated?: boolean } = {}): Promise<{ outcomes: UpsertOutcome[]; removedSimulated: number }> {
+    let outcomes: UpsertOutcome[];
     let removedSimulated = 0;
-    if (options.replaceSimulated) {
-      await setMeta(this.db, 'demo_mode', 'off');
-      removedSimulated = await this.draws.deleteSimulated();
-    }
-    const outcomes = await this.draws.upsert(draws);
+    if (options.replaceSimulated) ({ outcomes, removed: removedSimulated } = await this.draws.replaceSimulated(draws));
+    else outcomes = await this.draws.upsert(draws);
     await this.store.invalidate();
     return { outcomes, removedSimulated };
   }

@@ -30,6 +30,9 @@ export class TestClock {
 export interface TestServer {
   app: FastifyInstance;
   clock: TestClock;
+  dataDir: string;
+  /** PostgreSQL only: the throw-away schema the server works in. */
+  pgSchema?: string;
   close(): Promise<void>;
 }
 
@@ -60,6 +63,8 @@ export async function startServer(engine: 'sqlite' | 'postgres', options: Partia
   return {
     app,
     clock,
+    dataDir,
+    pgSchema: schema,
     async close() {
       await app.close();
       if (schema) {

@@ -3,9 +3,9 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { runImport } from '../src/import.ts';
-import { NOW, PG_URL } from './helpers.ts';
+import { ADMIN, AUTH, ENGINES, NOW, PG_URL, startServer, type TestServer } from './helpers.ts';
 import { openDatabase } from '../src/db/database.ts';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -98,5 +98,84 @@ describe('the import command', () => {
     const schemaUrl = PG_URL;
     const { lines } = await run(['draws.json', '--dry-run'], { DATABASE_URL: schemaUrl });
     expect(lines.at(-1)).toMatch(/^dry run: 1 valid draw/);
+  });
+});
+
+describe.each(ENGINES)('replacing the simulated draws (%s)', (engine) => {
+  let server: TestServer;
+  let dir: string;
+  beforeEach(async () => {
+    server = await startServer(engine);
+    dir = mkdtempSync(join(tmpdir(), 'zelvar-replace-'));
+  });
+  afterEach(async () => {
+    await server?.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const env = () => {
+    const out: Record<string, string> = { DATA_DIR: server.dataDir, INIT_CWD: dir };
+    if (engine === 'postgres') out.DATABASE_URL = `${PG_URL}${PG_URL.includes('?') ? '&' : '?'}options=${encodeURIComponent(`-c search_path=${server.pgSchema}`)}`;
+    return out;
+  };
+  const state = async () => {
+    const status = (await server.app.inject({ method: 'GET', url: '/admin/v1/status', headers: ADMIN })).json();
+    return { simulated: status.simulated as number, real: (status.total - status.simulated) as number, demoMode: status.demoMode as boolean };
+  };
+  const importFile = async (name: string, text: string) => {
+    writeFileSync(join(dir, name), text);
+    const lines: string[] = [];
+    const code = await runImport([name, '--replace-simulated'], env(), (l) => lines.push(l), NOW);
+    return { code, last: lines.at(-1) ?? '' };
+  };
+
+  const HEADER = 'date,draw,p1,p2,p3,p4,p5';
+  it.each([
+    ['only bad rows', `${HEADER}\n2025-05-19,PTX,1234,5678,9012,3456,7890\n2025-05-19,PTM,12a4,5678,9012,3456,7890\n2025-05-21,PTM,1234,5678,9012,3456,7890\n`, 'draws.csv'],
+    ['a header and no rows', `${HEADER}\n`, 'draws.csv'],
+    ['a JSON file of bad items', JSON.stringify([{ date: '2025-05-19', draw: 'PTM', prizes: ['1'] }, 'x']), 'draws.json'],
+    ['a file that is not JSON', '[{"date": ', 'draws.json'],
+  ])('%s: keeps the simulated draws and demo mode, stores nothing', async (_what, text, name) => {
+    const before = await state();
+    expect(before.simulated).toBeGreaterThan(0);
+    expect(before.demoMode).toBe(true);
+    const { code, last } = await importFile(name, text);
+    expect(code).toBe(1);
+    expect(last).toMatch(/nothing stored, the simulated draws were kept and demo generation stays on$/);
+    expect(await state()).toEqual(before);
+  });
+
+  it('a mixed file: the good rows replace every simulated draw and demo mode goes off', async () => {
+    const { code, last } = await importFile(
+      'draws.csv',
+      `${HEADER}\n2025-05-19,PTM,1234,5678,9012,3456,7890\n2025-05-19,PTX,1234,5678,9012,3456,7890\n2025-05-20,PT,1111,2222,3333,4444,5555\n`,
+    );
+    expect(code).toBe(1);
+    expect(last).toMatch(/: 2 inserted, 0 updated, 0 unchanged, 1 rejected; \d+ simulated draw\(s\) removed, demo generation off$/);
+    expect(await state()).toEqual({ simulated: 0, real: 2, demoMode: false });
+    // The running server, told by nothing but the database, shows the imported draw as the latest.
+    const latest = await server.app.inject({ method: 'GET', url: '/api/v2/RJ/lastresultados', headers: AUTH });
+    expect(latest.json().data).toEqual({ title: expect.not.stringContaining('simulado'), result: '1111' });
+  });
+
+  it('the admin endpoint does the same: a refused batch keeps everything, a good one replaces the simulated draws', async () => {
+    const before = await state();
+    const post = (payload: Record<string, unknown>) => server.app.inject({ method: 'POST', url: '/admin/v1/draws', headers: ADMIN, payload });
+    const good = { date: '2025-05-19', draw: 'PTM', prizes: ['1234', '5678', '9012', '3456', '7890'] };
+    const refused = await post({ draws: [good, { ...good, draw: 'PTX' }], replaceSimulated: true });
+    expect(refused.statusCode).toBe(400);
+    expect(await state()).toEqual(before);
+    const stored = await post({ draws: [good], replaceSimulated: true });
+    expect(stored.json()).toEqual({ inserted: 1, updated: 0, unchanged: 0, removedSimulated: before.simulated });
+    expect(await state()).toEqual({ simulated: 0, real: 1, demoMode: false });
+  });
+
+  it('rolls the removal back when storing the new draws fails part way', async () => {
+    const before = await state();
+    const good = { date: '2025-05-19', code: 'PTM', time: '11:00', prizes: ['1234', '5678', '9012', '3456', '7890', '7270', '652'], simulated: false };
+    // A row the database refuses (a missing prize), as a failure after the removal would be.
+    const broken = { ...good, code: 'PT', time: '14:00', prizes: [null, '5678', '9012', '3456', '7890', '7270', '652'] as unknown as string[] };
+    await expect(server.app.zelvar.draws.replaceSimulated([good, broken])).rejects.toThrow();
+    expect(await state()).toEqual(before);
   });
 });

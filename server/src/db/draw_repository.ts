@@ -1,5 +1,6 @@
-import { sql, type Kysely, type Selectable } from 'kysely';
+import { sql, type Kysely, type Selectable, type Transaction } from 'kysely';
 import type { DrawsTable, Schema } from './database.ts';
+import { setMeta } from './meta.ts';
 import type { Draw } from '../domain/draws.ts';
 
 export interface ScheduleEntry {
@@ -85,84 +86,100 @@ export class DrawRepository {
    */
   async upsert(draws: readonly Draw[], options: { onlyMissing?: boolean } = {}): Promise<UpsertOutcome[]> {
     if (draws.length === 0) return [];
+    return this.db.transaction().execute((trx) => this.upsertIn(trx, draws, options));
+  }
+
+  /**
+   * Real results in place of the simulated ones: the simulated draws are removed, demo generation is
+   * turned off and the given draws stored, all in one transaction, so a failure part way leaves the
+   * simulated draws and demo mode as they were. With no draws to store nothing is touched: an import
+   * whose every row was rejected must not leave an empty database behind.
+   */
+  async replaceSimulated(draws: readonly Draw[]): Promise<{ outcomes: UpsertOutcome[]; removed: number }> {
+    if (draws.length === 0) return { outcomes: [], removed: 0 };
     return this.db.transaction().execute(async (trx) => {
-      const bumped = await trx
-        .updateTable('meta')
-        .set({ value: sql<string>`CAST(CAST(value AS INTEGER) + 1 AS TEXT)` })
-        .where('key', '=', 'draws_rev')
-        .returning('value')
-        .executeTakeFirstOrThrow();
-      const rev = Number(bumped.value);
-      const now = Date.now();
-      const outcomes: UpsertOutcome[] = [];
-      let changed = false;
-      for (const d of draws) {
-        const existing = await trx
-          .selectFrom('draws')
-          .selectAll()
-          .where('place', '=', this.place)
-          .where('draw_date', '=', d.date)
-          .where('code', '=', d.code)
-          .executeTakeFirst();
-        const values = {
-          draw_time: d.time,
-          p1: d.prizes[0],
-          p2: d.prizes[1],
-          p3: d.prizes[2],
-          p4: d.prizes[3],
-          p5: d.prizes[4],
-          p6: d.prizes[5],
-          p7: d.prizes[6],
-          simulated: d.simulated ? 1 : 0,
-        };
-        if (!existing) {
-          await trx
-            .insertInto('draws')
-            .values({ place: this.place, draw_date: d.date, code: d.code, ...values, rev, created_at: now, updated_at: now })
-            .onConflict((oc) => oc.columns(['place', 'draw_date', 'code']).doNothing())
-            .execute();
-          outcomes.push('inserted');
-          changed = true;
-          continue;
-        }
-        const same = fromRow(existing);
-        const identical = same.time === d.time && same.simulated === d.simulated && same.prizes.every((p, i) => p === d.prizes[i]);
-        if (identical || options.onlyMissing) {
-          outcomes.push('unchanged');
-          continue;
-        }
-        await trx
-          .updateTable('draws')
-          .set({ ...values, rev, updated_at: now })
-          .where('place', '=', this.place)
-          .where('draw_date', '=', d.date)
-          .where('code', '=', d.code)
-          .execute();
-        outcomes.push('updated');
-        changed = true;
-      }
-      if (!changed) {
-        // Nothing moved: give the revision back so readers do not reload for nothing.
-        await trx.updateTable('meta').set({ value: String(rev - 1) }).where('key', '=', 'draws_rev').execute();
-      }
-      return outcomes;
+      const removed = await this.deleteSimulatedIn(trx);
+      await setMeta(trx, 'demo_mode', 'off');
+      const outcomes = await this.upsertIn(trx, draws, {});
+      return { outcomes, removed };
     });
   }
 
-  async deleteSimulated(): Promise<number> {
-    return this.db.transaction().execute(async (trx) => {
-      const res = await trx.deleteFrom('draws').where('place', '=', this.place).where('simulated', '=', 1).executeTakeFirst();
-      const removed = Number(res.numDeletedRows);
-      // Readers cannot see deletions through `since`, so they are told to reload everything.
-      await trx.insertInto('meta').values({ key: 'draws_reset', value: String(Date.now()) })
-        .onConflict((oc) => oc.column('key').doUpdateSet({ value: String(Date.now()) })).execute();
+  private async upsertIn(trx: Transaction<Schema>, draws: readonly Draw[], options: { onlyMissing?: boolean }): Promise<UpsertOutcome[]> {
+    const bumped = await trx
+      .updateTable('meta')
+      .set({ value: sql<string>`CAST(CAST(value AS INTEGER) + 1 AS TEXT)` })
+      .where('key', '=', 'draws_rev')
+      .returning('value')
+      .executeTakeFirstOrThrow();
+    const rev = Number(bumped.value);
+    const now = Date.now();
+    const outcomes: UpsertOutcome[] = [];
+    let changed = false;
+    for (const d of draws) {
+      const existing = await trx
+        .selectFrom('draws')
+        .selectAll()
+        .where('place', '=', this.place)
+        .where('draw_date', '=', d.date)
+        .where('code', '=', d.code)
+        .executeTakeFirst();
+      const values = {
+        draw_time: d.time,
+        p1: d.prizes[0],
+        p2: d.prizes[1],
+        p3: d.prizes[2],
+        p4: d.prizes[3],
+        p5: d.prizes[4],
+        p6: d.prizes[5],
+        p7: d.prizes[6],
+        simulated: d.simulated ? 1 : 0,
+      };
+      if (!existing) {
+        await trx
+          .insertInto('draws')
+          .values({ place: this.place, draw_date: d.date, code: d.code, ...values, rev, created_at: now, updated_at: now })
+          .onConflict((oc) => oc.columns(['place', 'draw_date', 'code']).doNothing())
+          .execute();
+        outcomes.push('inserted');
+        changed = true;
+        continue;
+      }
+      const same = fromRow(existing);
+      const identical = same.time === d.time && same.simulated === d.simulated && same.prizes.every((p, i) => p === d.prizes[i]);
+      if (identical || options.onlyMissing) {
+        outcomes.push('unchanged');
+        continue;
+      }
       await trx
-        .updateTable('meta')
-        .set({ value: sql<string>`CAST(CAST(value AS INTEGER) + 1 AS TEXT)` })
-        .where('key', '=', 'draws_rev')
+        .updateTable('draws')
+        .set({ ...values, rev, updated_at: now })
+        .where('place', '=', this.place)
+        .where('draw_date', '=', d.date)
+        .where('code', '=', d.code)
         .execute();
-      return removed;
-    });
+      outcomes.push('updated');
+      changed = true;
+    }
+    if (!changed) {
+      // Nothing moved: give the revision back so readers do not reload for nothing.
+      await trx.updateTable('meta').set({ value: String(rev - 1) }).where('key', '=', 'draws_rev').execute();
+    }
+    return outcomes;
+  }
+
+  private async deleteSimulatedIn(trx: Transaction<Schema>): Promise<number> {
+    const res = await trx.deleteFrom('draws').where('place', '=', this.place).where('simulated', '=', 1).executeTakeFirst();
+    const removed = Number(res.numDeletedRows);
+    // Readers cannot see deletions through `since`, so they are told to reload everything.
+    await trx.insertInto('meta').values({ key: 'draws_reset', value: String(Date.now()) })
+      .onConflict((oc) => oc.column('key').doUpdateSet({ value: String(Date.now()) })).execute();
+    await trx
+      .updateTable('meta')
+      .set({ value: sql<string>`CAST(CAST(value AS INTEGER) + 1 AS TEXT)` })
+      .where('key', '=', 'draws_rev')
+      .execute();
+    return removed;
   }
 
   async resetMark(): Promise<string> {
