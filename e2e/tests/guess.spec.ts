@@ -25,7 +25,7 @@ async function seedGuess(backend: Backend, number: string, userId = `player-${ra
 
 async function openGuessTab(app: App) {
   await app.getByRole('tab', { name: 'Palpites' }).click();
-  return app.getByRole('tabpanel', { name: 'Palpites' });
+  return app.locator('#zelvar-tab-panel-2');
 }
 
 const topPage = (app: App) => app.locator('.zelvar-page-layer:not(.zelvar-leaving)').last();

@@ -27,7 +27,7 @@ function handedToAnalytics(telemetry: ZelvarTelemetry | null): string[] {
 
 test('an empty day shows the empty board, whose button posts the first guess of the day', async ({ app, api }) => {
   await app.getByRole('tab', { name: 'Palpites' }).click();
-  const tab = app.getByRole('tabpanel', { name: 'Palpites' });
+  const tab = app.locator('#zelvar-tab-panel-2');
   await expect(tab.getByRole('heading', { name: 'Cadastre o primeiro palpite do dia!' })).toBeVisible();
   await expect(
     tab.getByText(

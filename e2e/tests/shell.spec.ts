@@ -45,9 +45,18 @@ test.describe('tab shell', () => {
       .poll(() => api.requests.map((r) => r.path))
       .toEqual(expect.arrayContaining(['/api/v2/home-page', '/api/v1/stats', '/api/v1/guesses']));
     expect(await tabEvents(app)).toEqual([]);
-    await app.checkA11y({ include: '.zelvar-tab-bar' });
     const telemetry = await app.telemetry();
     expect(telemetry?.topics).toEqual(['resultados']);
+  });
+
+  test('whichever tab is shown, the whole page reads as landmarks: its banner and main, and the tab bar as navigation', async ({ app }) => {
+    await expect(app.getByRole('navigation', { name: 'Navegação principal' }).getByRole('tab')).toHaveCount(3);
+    for (const [index, name] of ['Início', 'Estatísticas', 'Palpites'].entries()) {
+      await tab(app, name).click();
+      await expect(panel(app, index)).toBeVisible();
+      await expect(panel(app, index).getByRole('main')).toBeVisible();
+      await app.checkA11y();
+    }
   });
 
   test('each tap sends its own tab event, also on the selected tab, and shows its page', async ({ app }) => {

@@ -39,8 +39,9 @@ export const AppBottomNavigationBar = observer(function AppBottomNavigationBar()
           <div
             key={label}
             id={`zelvar-tab-panel-${index}`}
+            // Unnamed on purpose: a named panel is itself content outside every landmark, and it cannot
+            // sit inside one, since each tab page brings its own top-level banner and main landmarks.
             role="tabpanel"
-            aria-label={label}
             className={`zelvar-tab-pane ion-page${index === current ? ' zelvar-tab-selected' : ''}`}
             inert={index !== current}
             aria-hidden={index !== current ? true : undefined}
@@ -51,24 +52,26 @@ export const AppBottomNavigationBar = observer(function AppBottomNavigationBar()
           </div>
         ))}
       </div>
-      <nav id={TAB_BAR_ID} className="zelvar-tab-bar" role="tablist" aria-label="Navegação principal">
-        {TABS.map(({ label, selectedIcon, icon }, index) => {
-          const selected = index === current;
-          return (
-            <button
-              key={label}
-              type="button"
-              role="tab"
-              aria-selected={selected}
-              aria-controls={`zelvar-tab-panel-${index}`}
-              className={`zelvar-tab-button${selected ? ' zelvar-tab-button-selected' : ''}`}
-              onClick={() => void controller.navTab(index)}
-            >
-              <IonIcon icon={selected ? selectedIcon : icon} aria-hidden="true" />
-              <span className="zelvar-tab-label">{label}</span>
-            </button>
-          );
-        })}
+      <nav id={TAB_BAR_ID} className="zelvar-tab-bar" aria-label="Navegação principal">
+        <div role="tablist" className="zelvar-tab-list">
+          {TABS.map(({ label, selectedIcon, icon }, index) => {
+            const selected = index === current;
+            return (
+              <button
+                key={label}
+                type="button"
+                role="tab"
+                aria-selected={selected}
+                aria-controls={`zelvar-tab-panel-${index}`}
+                className={`zelvar-tab-button${selected ? ' zelvar-tab-button-selected' : ''}`}
+                onClick={() => void controller.navTab(index)}
+              >
+                <IonIcon icon={selected ? selectedIcon : icon} aria-hidden="true" />
+                <span className="zelvar-tab-label">{label}</span>
+              </button>
+            );
+          })}
+        </div>
       </nav>
     </div>
   );
