@@ -27,6 +27,7 @@ if (!existsSync(join(root, 'node_modules'))) {
 
 const { tsImport } = await import('tsx/esm/api');
 const { resolveApiToken } = await tsImport('../server/src/secrets.ts', import.meta.url);
+const { precompressDir } = await tsImport('../server/src/precompress.ts', import.meta.url);
 
 const host = env.HOST || '127.0.0.1';
 const port = Number(env.PORT || 8080);
@@ -46,6 +47,8 @@ const wanted = {
   token: createHash('sha256').update(token.token).digest('hex'),
   privacyUrl: `${publicUrl}/privacy`,
   commentsUrl: `${publicUrl}/comments`,
+  // Builds made before the compressed copies existed are made again once.
+  precompressed: 1,
 };
 
 function newestMtime(path) {
@@ -70,6 +73,7 @@ function buildReason() {
   }
   if (stamp.token !== wanted.token) return 'the API token changed';
   if (stamp.privacyUrl !== wanted.privacyUrl || stamp.commentsUrl !== wanted.commentsUrl) return 'the server address changed';
+  if (stamp.precompressed !== wanted.precompressed) return 'the build has no compressed copies';
   const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json', 'tsconfig.json'].map((p) => newestMtime(join(appDir, p)));
   if (Math.max(...sources) > stamp.builtAt) return 'the app sources changed';
   return null;
@@ -79,7 +83,7 @@ function buildReason() {
 // failed or interrupted build never leaves a half-written app behind, and builds aimed at different
 // folders (a start with its own APP_DIST, the e2e harness) can run at once. Vite's lock allows one build
 // per project whatever the folder, so it is bypassed.
-function buildInto(target, label) {
+async function buildInto(target, label) {
   const building = `${target}.building-${process.pid}`;
   const retired = `${target}.retired-${process.pid}`;
   rmSync(building, { recursive: true, force: true });
@@ -98,6 +102,10 @@ function buildInto(target, label) {
       },
       onFail: () => rmSync(building, { recursive: true, force: true }),
     });
+    console.log('> compressing the text files of the build');
+    const packed = await precompressDir(building);
+    const kb = (n) => `${Math.round(n / 1024)} KB`;
+    console.log(`  ${packed.files} files, ${kb(packed.bytes)} -> ${kb(packed.brotliBytes)} brotli, ${kb(packed.gzipBytes)} gzip`);
     writeFileSync(join(building, stampName), JSON.stringify({ ...wanted, builtAt }));
     if (existsSync(target)) renameSync(target, retired);
     renameSync(building, target);
@@ -109,7 +117,7 @@ function buildInto(target, label) {
 
 const reason = buildReason();
 if (reason) {
-  buildInto(dist, `building the app (${reason})`);
+  await buildInto(dist, `building the app (${reason})`);
 } else {
   console.log('> the app build is up to date');
 }

@@ -27,6 +27,7 @@ import { BadRequest, bodyObject, intParam, queryOf } from './http/input.ts';
 import { RateLimiter, type RateRule } from './http/rate_limit.ts';
 import { preferredCoding, TextCache, type CachedText } from './http/text_cache.ts';
 import { PAGE_CSP } from './pages/html.ts';
+import { PRECOMPRESSED_EXTENSIONS } from './precompress.ts';
 import { bannerSvg, reportPage, weekSummary } from './pages/report.ts';
 import { commentThanksPage, commentsPage, privacyPage, validateComment } from './pages/side_pages.ts';
 import { bearerMatches, sha256 } from './secrets.ts';
@@ -530,10 +531,20 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       prefix: '/',
       wildcard: false,
       index: ['index.html'],
+      // The build writes FILE.br and FILE.gz beside its text files; they are sent to clients that accept them.
+      preCompressed: true,
+      // Left to setHeaders: the library's own "public, max-age=0" would be written over it.
+      cacheControl: false,
+      // The copies are other forms of their file, not addresses of their own.
+      allowedPath: (pathname) => !/\.(br|gz)$/.test(pathname),
       setHeaders(res, path) {
+        // `path` is the file actually sent, so a compressed copy ends in .br or .gz.
+        const served = path.replace(/\.(br|gz)$/, '');
         // Hashed bundles never change; the page and the service worker must be re-read.
-        if (/[/\\]assets[/\\].*-[A-Za-z0-9_-]{8,}\.(js|css)$/.test(path)) res.setHeader('cache-control', 'public, max-age=31536000, immutable');
+        if (/[/\\]assets[/\\].*-[A-Za-z0-9_-]{8,}\.(js|css)$/.test(served)) res.setHeader('cache-control', 'public, max-age=31536000, immutable');
         else res.setHeader('cache-control', 'no-cache');
+        // Whether a copy exists decides the answer, so caches must keep one per Accept-Encoding.
+        if (PRECOMPRESSED_EXTENSIONS.some((ext) => served.endsWith(ext))) res.setHeader('vary', 'accept-encoding');
       },
     });
   }
