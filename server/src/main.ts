@@ -2,6 +2,7 @@
 import { resolve } from 'node:path';
 import { buildServer } from './server.ts';
 import { resolveAdminToken, resolveApiToken } from './secrets.ts';
+import { SettingError, switchesFromEnv, type EnvSwitches } from './env_settings.ts';
 
 const env = process.env;
 // npm runs workspace scripts inside server/; relative paths are meant from where the command was typed.
@@ -11,6 +12,15 @@ const host = env.HOST || '127.0.0.1';
 const port = Number(env.PORT || 8080);
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`PORT must be a port number, got ${JSON.stringify(env.PORT)}`);
+  process.exit(2);
+}
+
+let switches: EnvSwitches;
+try {
+  switches = switchesFromEnv(env);
+} catch (e) {
+  if (!(e instanceof SettingError)) throw e;
+  console.error(e.message);
   process.exit(2);
 }
 
@@ -26,6 +36,8 @@ const app = await buildServer({
   appDist: env.APP_DIST ? resolve(base, env.APP_DIST) : undefined,
   publicUrl: env.PUBLIC_URL || undefined,
   trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
+  demoTicker: switches.demoTicker,
+  rateLimits: switches.rateLimits,
 });
 
 // Shown once, on the start that created them, and never through the logger.

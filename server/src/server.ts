@@ -118,6 +118,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   }
   app.log.info({ database: zelvar.database.description, engine: zelvar.database.engine, draws: started.total }, 'database ready');
   if (options.demoTicker !== false) zelvar.startDemoTicker();
+  else if (started.simulated > 0) app.log.info('demo ticker off: no simulated draw is added while the server runs');
   app.addHook('onClose', async () => zelvar.close());
 
   const apiDigest = sha256(options.apiToken);

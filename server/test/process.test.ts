@@ -98,3 +98,43 @@ describe('the server process', () => {
     expect(seen.filter((u) => !stored.has(u))).toEqual([]);
   });
 });
+
+describe('switches in the environment', () => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'zelvar-switch-'));
+  afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
+
+  it('RATE_LIMIT_GUESSES_PER_MINUTE sets the guess limit of a started server', async () => {
+    const running = await launch(dataDir, { API_TOKEN: 'switch-token', RATE_LIMIT_GUESSES_PER_MINUTE: '2', DEMO_TICKER: 'off' });
+    const codes = [];
+    for (let i = 0; i < 3; i++) {
+      const res = await fetch(`${running.url}/api/v1/guesses`, {
+        method: 'POST',
+        headers: { authorization: 'Bearer switch-token', 'content-type': 'application/json' },
+        body: JSON.stringify({ palpite: `5${i}`, tipo: 'DEZENA', usuario_id: '' }),
+      });
+      codes.push(res.status);
+    }
+    running.child.kill('SIGTERM');
+    expect(await running.exited).toBe(0);
+    expect(codes).toEqual([201, 201, 429]);
+    expect(running.output()).toMatch(/demo ticker off/);
+  });
+
+  it.each([
+    [{ DEMO_TICKER: 'no' }, /DEMO_TICKER must be "on" or "off"/],
+    [{ RATE_LIMIT_GUESSES_PER_MINUTE: '0' }, /RATE_LIMIT_GUESSES_PER_MINUTE must be a whole number/],
+    [{ RATE_LIMIT_ADMIN_PER_MINUTE: '1e3' }, /RATE_LIMIT_ADMIN_PER_MINUTE must be a whole number/],
+  ])('refuses to start with %j and says why', async (env, why) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', join(serverDir, 'src', 'main.ts')], {
+      cwd: serverDir,
+      env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, API_TOKEN: 'x', ADMIN_TOKEN: 'y', DATABASE_URL: '', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let out = '';
+    child.stdout!.on('data', (b) => (out += b));
+    child.stderr!.on('data', (b) => (out += b));
+    const code = await new Promise<number | null>((r) => child.on('exit', (c) => r(c)));
+    expect(code).toBe(2);
+    expect(out).toMatch(why);
+  });
+});

@@ -1,0 +1,34 @@
+// Settings read from the environment beyond the addresses and secrets: switches that tests and
+// operators turn, checked strictly so a typo stops the start instead of being silently ignored.
+import type { RateRule } from './http/rate_limit.ts';
+
+export class SettingError extends Error {}
+
+export interface EnvSwitches {
+  /** Add a simulated draw at each scheduled time while demo mode is on. */
+  demoTicker: boolean;
+  /** Only the rules set in the environment; the others keep the server's defaults. */
+  rateLimits: Partial<Record<'guess' | 'comment' | 'admin', RateRule>>;
+}
+
+const RATE_SETTINGS = [
+  ['RATE_LIMIT_GUESSES_PER_MINUTE', 'guess', 60_000],
+  ['RATE_LIMIT_COMMENTS_PER_10_MINUTES', 'comment', 600_000],
+  ['RATE_LIMIT_ADMIN_PER_MINUTE', 'admin', 60_000],
+] as const;
+
+const MAX_PER_WINDOW = 1_000_000_000;
+
+export function switchesFromEnv(env: NodeJS.ProcessEnv): EnvSwitches {
+  const ticker = env.DEMO_TICKER ?? '';
+  if (ticker !== '' && ticker !== 'on' && ticker !== 'off') throw new SettingError(`DEMO_TICKER must be "on" or "off", got ${JSON.stringify(ticker)}`);
+  const rateLimits: EnvSwitches['rateLimits'] = {};
+  for (const [name, rule, windowMs] of RATE_SETTINGS) {
+    const text = env[name] ?? '';
+    if (text === '') continue;
+    const max = /^\d{1,10}$/.test(text) ? Number(text) : Number.NaN;
+    if (!(max >= 1 && max <= MAX_PER_WINDOW)) throw new SettingError(`${name} must be a whole number from 1 to ${MAX_PER_WINDOW}, got ${JSON.stringify(text)}`);
+    rateLimits[rule] = { max, windowMs };
+  }
+  return { demoTicker: ticker !== 'off', rateLimits };
+}

@@ -1,0 +1,63 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { instantOf } from '../src/domain/calendar.ts';
+import { SettingError, switchesFromEnv, type EnvSwitches } from '../src/env_settings.ts';
+import { AUTH, ENGINES, startServer, type TestServer } from './helpers.ts';
+
+describe('switches read from the environment', () => {
+  it.each<[Record<string, string>, EnvSwitches]>([
+    [{}, { demoTicker: true, rateLimits: {} }],
+    [{ DEMO_TICKER: '' }, { demoTicker: true, rateLimits: {} }],
+    [{ DEMO_TICKER: 'on' }, { demoTicker: true, rateLimits: {} }],
+    [{ DEMO_TICKER: 'off' }, { demoTicker: false, rateLimits: {} }],
+    [{ RATE_LIMIT_GUESSES_PER_MINUTE: '1000' }, { demoTicker: true, rateLimits: { guess: { max: 1000, windowMs: 60_000 } } }],
+    [
+      { RATE_LIMIT_COMMENTS_PER_10_MINUTES: '50', RATE_LIMIT_ADMIN_PER_MINUTE: '7', RATE_LIMIT_GUESSES_PER_MINUTE: '' },
+      { demoTicker: true, rateLimits: { comment: { max: 50, windowMs: 600_000 }, admin: { max: 7, windowMs: 60_000 } } },
+    ],
+  ])('%j', (env, expected) => {
+    expect(switchesFromEnv(env)).toEqual(expected);
+  });
+
+  it.each([
+    { DEMO_TICKER: 'OFF' },
+    { DEMO_TICKER: '0' },
+    { RATE_LIMIT_GUESSES_PER_MINUTE: '0' },
+    { RATE_LIMIT_GUESSES_PER_MINUTE: '-5' },
+    { RATE_LIMIT_GUESSES_PER_MINUTE: '2.5' },
+    { RATE_LIMIT_GUESSES_PER_MINUTE: ' 30' },
+    { RATE_LIMIT_COMMENTS_PER_10_MINUTES: 'many' },
+    { RATE_LIMIT_ADMIN_PER_MINUTE: '99999999999' },
+  ])('refuses %j, naming the setting', (env) => {
+    const name = Object.keys(env)[0];
+    expect(() => switchesFromEnv(env)).toThrow(SettingError);
+    expect(() => switchesFromEnv(env)).toThrow(name);
+  });
+});
+
+describe.each(ENGINES)('the demo ticker (%s)', (engine) => {
+  // A clock that runs, started a few seconds before the COR draw of 21h (with room for the start-up), so
+  // the ticker's next slot comes in real time.
+  const corAt = instantOf('2025-05-20', '21:00:00');
+  let offset = 0;
+  const clock = () => Date.now() + offset;
+  let ticking: TestServer;
+  let still: TestServer;
+  beforeAll(async () => {
+    offset = corAt - 4000 - Date.now();
+    [ticking, still] = await Promise.all([startServer(engine, { clock, demoTicker: true }), startServer(engine, { clock, demoTicker: false })]);
+  });
+  afterAll(async () => {
+    await Promise.all([ticking?.close(), still?.close()]);
+  });
+
+  it('adds the simulated draw of a scheduled time while it runs, unless switched off', async () => {
+    expect(ticking.app.zelvar.store.find('2025-05-20', 'COR')).toBeNull();
+    expect(still.app.zelvar.store.find('2025-05-20', 'COR')).toBeNull();
+    await expect.poll(() => ticking.app.zelvar.store.find('2025-05-20', 'COR')?.simulated, { timeout: 15_000, interval: 100 }).toBe(true);
+    // Past the time the ticking one added it, the other still has nothing, and says the same to the app.
+    await new Promise((r) => setTimeout(r, 500));
+    expect(still.app.zelvar.store.find('2025-05-20', 'COR')).toBeNull();
+    const home = await still.app.inject({ method: 'GET', url: '/api/v2/home-page', headers: AUTH });
+    expect(home.json().ultimo_resultado.data_hora).toMatch(/ PTN$/);
+  });
+});
