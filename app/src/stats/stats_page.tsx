@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { AdBannerPage } from '../common/ui/ad_banner_page';
@@ -39,16 +39,15 @@ const StatsBody = observer(function StatsBody({
 /** The statistics tab: nine rankings in four tabs. */
 export function StatsPage(props: { controller?: StatsController }) {
   // Built once with the tab shell and kept while other tabs are shown.
-  const [controller] = useState(() => props.controller ?? statsControllerFactory());
+  const [controller] = useState(() => {
+    const created = props.controller ?? statsControllerFactory();
+    // Loading starts with the page's state, so the first frame draws the progress indicator rather
+    // than the empty rankings, which would be drawn only to be replaced at once.
+    void created.loadPage();
+    return created;
+  });
   const [tabController] = useState(() => new TabController(4));
-  const started = useRef(false);
-  useEffect(() => {
-    if (!started.current) {
-      started.current = true;
-      void controller.loadPage();
-    }
-    return () => tabController.dispose();
-  }, [controller, tabController]);
+  useEffect(() => () => tabController.dispose(), [tabController]);
 
   return (
     <>
