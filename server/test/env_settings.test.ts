@@ -35,17 +35,22 @@ describe('switches read from the environment', () => {
 });
 
 describe.each(ENGINES)('the demo ticker (%s)', (engine) => {
-  // A clock that runs, started a few seconds before the COR draw of 21h (with room for the start-up), so
-  // the ticker's next slot comes in real time.
+  // A clock that runs, a few seconds before the COR draw of 21h, so the ticker's next slot comes in real
+  // time. The ticker plans its first wake-up at the end of the start, so the clock must still be before
+  // that draw then: the margin is taken from how long the first server took to start.
   const corAt = instantOf('2025-05-20', '21:00:00');
   let offset = 0;
   const clock = () => Date.now() + offset;
   let ticking: TestServer;
   let still: TestServer;
   beforeAll(async () => {
-    offset = corAt - 4000 - Date.now();
-    [ticking, still] = await Promise.all([startServer(engine, { clock, demoTicker: true }), startServer(engine, { clock, demoTicker: false })]);
-  });
+    offset = corAt - 60_000 - Date.now();
+    const t0 = Date.now();
+    still = await startServer(engine, { clock, demoTicker: false });
+    const margin = Math.max(3000, 3 * (Date.now() - t0));
+    offset = corAt - margin - Date.now();
+    ticking = await startServer(engine, { clock, demoTicker: true });
+  }, 120_000);
   afterAll(async () => {
     await Promise.all([ticking?.close(), still?.close()]);
   });
@@ -53,11 +58,11 @@ describe.each(ENGINES)('the demo ticker (%s)', (engine) => {
   it('adds the simulated draw of a scheduled time while it runs, unless switched off', async () => {
     expect(ticking.app.zelvar.store.find('2025-05-20', 'COR')).toBeNull();
     expect(still.app.zelvar.store.find('2025-05-20', 'COR')).toBeNull();
-    await expect.poll(() => ticking.app.zelvar.store.find('2025-05-20', 'COR')?.simulated, { timeout: 15_000, interval: 100 }).toBe(true);
+    await expect.poll(() => ticking.app.zelvar.store.find('2025-05-20', 'COR')?.simulated, { timeout: 60_000, interval: 100 }).toBe(true);
     // Past the time the ticking one added it, the other still has nothing, and says the same to the app.
     await new Promise((r) => setTimeout(r, 500));
     expect(still.app.zelvar.store.find('2025-05-20', 'COR')).toBeNull();
     const home = await still.app.inject({ method: 'GET', url: '/api/v2/home-page', headers: AUTH });
     expect(home.json().ultimo_resultado.data_hora).toMatch(/ PTN$/);
-  });
+  }, 70_000);
 });
