@@ -14,7 +14,8 @@ import { chromium } from 'playwright-core';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
-const TOKEN = 'bench-token-not-secret';
+// The token the app in ZELVAR_BENCH_APP_DIR was built with, when one is given.
+const TOKEN = process.env.ZELVAR_BENCH_TOKEN ?? 'bench-token-not-secret';
 const CPU_SLOWDOWN = 4;
 
 function freePort() {
@@ -148,6 +149,8 @@ async function measureOnce(browser, url) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.evaluate(() => {
+    // Times start at the tap itself, not when the driver starts looking for the button.
+    document.addEventListener('click', () => (window.__benchClickAt = performance.now()), { capture: true });
     window.__benchTasks = [];
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) window.__benchTasks.push({ start: entry.startTime, duration: entry.duration });
@@ -159,21 +162,22 @@ async function measureOnce(browser, url) {
   const option = page.getByRole('button', { name: 'Últimos 180 dias', exact: true });
   await option.waitFor();
   const reloaded = page.evaluate(`(${RELOADED})()`);
-  const tapped = await page.evaluate(() => performance.now());
   await option.click();
   const gridReady = await reloaded;
+  const tapped = await page.evaluate(() => window.__benchClickAt);
   const answer = await page.evaluate(() => {
     const entries = performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/v3/game-results'));
     const last = entries[entries.length - 1];
     return { responseEnd: last.responseEnd, bytes: last.encodedBodySize || last.transferSize };
   });
-  const draws = await page.evaluate(async () => {
+  // Counted outside the timed part, from the same request the screen made.
+  const draws = await page.evaluate(async (token) => {
     const r = await fetch(performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/v3/game-results')).at(-1).name, {
-      headers: { authorization: 'Bearer bench-token-not-secret' },
+      headers: { authorization: `Bearer ${token}` },
     });
     const list = await r.json();
     return { draws: list.length, days: new Set(list.map((d) => d.date)).size };
-  });
+  }, TOKEN);
 
   const scrollToEnd = async () => {
     await page.evaluate(() => (window.__benchTasks.length = 0));
@@ -210,9 +214,9 @@ async function measureOnce(browser, url) {
     document.querySelector('[data-route="/result_history"] [data-testid="result-history-scroll"]').scrollTop = 0;
   });
   const listPainted = page.evaluate(`(${PAINTED})('[data-route="/result_history"] article.rh-card')`);
-  const listTapped = await page.evaluate(() => performance.now());
   await history.getByRole('button', { name: 'Ver em lista' }).click();
   const listReady = await listPainted;
+  const listTapped = await page.evaluate(() => window.__benchClickAt);
   const listScroll = await scrollToEnd();
 
   // 3. And back to the grid, from data already loaded.
@@ -220,9 +224,9 @@ async function measureOnce(browser, url) {
     document.querySelector('[data-route="/result_history"] [data-testid="result-history-scroll"]').scrollTop = 0;
   });
   const gridAgainPainted = page.evaluate(`(${PAINTED})('[data-route="/result_history"] section.rh-card')`);
-  const gridTapped = await page.evaluate(() => performance.now());
   await history.getByRole('button', { name: 'Ver em grade' }).click();
   const gridAgainReady = await gridAgainPainted;
+  const gridTapped = await page.evaluate(() => window.__benchClickAt);
 
   await context.close();
   return {

@@ -8,6 +8,7 @@ import { PageError } from '../common/ui/page_error';
 import { PageScaffold } from '../common/ui/page_scaffold';
 import { StatusPage } from '../common/ui/status_page';
 import { DrawCard, estimateDrawCardHeight } from './components/draw_card';
+import { preloadGroupPictures } from './components/group_picture';
 import { estimateGridDayHeight, GridDayCard } from './components/grid_day_card';
 import { VirtualList } from './components/virtual_list';
 import './components/result_history.css';
@@ -128,6 +129,7 @@ export function ResultHistoryScreen(props: Props) {
     if (started.current) return;
     started.current = true;
     void controller.loadPage();
+    preloadGroupPictures();
   }, [controller]);
   return (
     <PageScaffold title="Histórico de resultados" actions={<ModeSwitch controller={controller} />} bare>

@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import { AnimalIcon } from '../../common/ui/animal_icon';
 import type { AwardsModel, GameResultModel } from '../game_result_model';
 import { padNumber } from '../result_history_layout';
+import { GroupPicture } from './group_picture';
 import { Header } from './header';
 import './result_history.css';
 
@@ -12,7 +12,7 @@ function AwardRow({ award, index }: { award: AwardsModel; index: number }) {
       <span>{award.position}</span>
       <span className="rh-award-number">{padNumber(award.number)}</span>
       <span>{group}</span>
-      <AnimalIcon grupo={group} size={24} color="#000" />
+      <GroupPicture grupo={group} />
       <span>{award.getAnimalDescription()}</span>
     </div>
   );
@@ -37,7 +37,10 @@ export const DrawCard = memo(function DrawCard({
   );
 });
 
-/** Height of a draw card before it is measured. */
+/**
+ * Height of a draw card before it is measured: margins and edges, the two-line header, 44 per prize and the
+ * super 5 block (two lines of text). Close guesses keep the cards below from moving when measured.
+ */
 export function estimateDrawCardHeight(draw: GameResultModel): number {
-  return 8 + 71 + draw.awards.length * 44 + (draw.super5 !== undefined ? 60 : 0);
+  return 10 + 63 + draw.awards.length * 44 + (draw.super5 !== undefined ? 72 : 0);
 }

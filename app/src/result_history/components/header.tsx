@@ -1,4 +1,3 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { shareSocial } from 'ionicons/icons';
 import './result_history.css';
 
@@ -8,15 +7,19 @@ export interface HeaderProps {
   showShare: boolean;
 }
 
+// Drawn as a plain button with the icon as a mask: a long list mounts many cards while scrolling,
+// and a toolkit button with its own shadow tree per card costs a frame.
+const shareIconStyle = { maskImage: `url("${shareSocial}")`, WebkitMaskImage: `url("${shareSocial}")` };
+
 /** Title of a draw or day card, with the share button of a draw. */
 export function Header({ title, onShare, showShare }: HeaderProps) {
   return (
     <div className="rh-header">
       <span className="rh-header-title">{title}</span>
       {showShare && (
-        <IonButton fill="clear" className="rh-share" aria-label="Compartilhar resultado" onClick={onShare}>
-          <IonIcon slot="icon-only" icon={shareSocial} />
-        </IonButton>
+        <button type="button" className="rh-share" aria-label="Compartilhar resultado" onClick={onShare}>
+          <span className="rh-share-icon" style={shareIconStyle} aria-hidden="true" />
+        </button>
       )}
     </div>
   );

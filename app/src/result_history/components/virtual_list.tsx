@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 export interface VirtualListProps {
   count: number;
@@ -7,7 +7,7 @@ export interface VirtualListProps {
   /** Stable identity of an item, so a measured height follows its item. */
   itemKey: (index: number) => string;
   renderItem: (index: number) => ReactNode;
-  /** The element that scrolls; the list may sit anywhere inside it. */
+  /** The element that scrolls; it must be the list's offset parent (positioned). */
   scrollElement: HTMLElement | null;
   /** Extra height drawn above and below the visible part. */
   overscan?: number;
@@ -34,19 +34,32 @@ function indexAt(offsets: Float64Array, count: number, y: number): number {
 
 /**
  * Draws only the items near the visible part of a long list (about a thousand draws for half a
- * year): heights are estimated, then measured once drawn, and blank space stands for the rest.
+ * year). Items are placed at their offsets, so one entering or leaving moves nothing else; heights
+ * are estimated, then measured once drawn.
  */
-export function VirtualList({ count, estimate, itemKey, renderItem, scrollElement, overscan = 700 }: VirtualListProps) {
+export function VirtualList({ count, estimate, itemKey, renderItem, scrollElement, overscan: fullOverscan = 500 }: VirtualListProps) {
   const container = useRef<HTMLDivElement>(null);
+  // The first frame draws only what is visible; the margin above and below follows right after.
+  const [warm, setWarm] = useState(false);
+  const overscan = warm ? fullOverscan : 0;
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => startTransition(() => setWarm(true)));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   const measured = useRef(new Map<string, number>());
   const [version, setVersion] = useState(0);
 
+  const keys = useMemo(() => Array.from({ length: count }, (_, i) => itemKey(i)), [count, itemKey]);
+  const estimates = useMemo(() => Float64Array.from({ length: count }, (_, i) => estimate(i)), [count, estimate]);
   const offsets = useMemo(() => {
     const result = new Float64Array(count + 1);
-    for (let i = 0; i < count; i++) result[i + 1] = result[i] + (measured.current.get(itemKey(i)) ?? estimate(i));
+    const heights = measured.current;
+    for (let i = 0; i < count; i++) result[i + 1] = result[i] + (heights.get(keys[i]) ?? estimates[i]);
     return result;
     // `version` marks new measurements, which live in a ref.
-  }, [count, estimate, itemKey, version]);
+  }, [count, keys, estimates, version]);
+  const offsetsRef = useRef(offsets);
+  offsetsRef.current = offsets;
 
   const computeRange = useCallback((): Range => {
     if (count === 0) return { first: 0, last: -1 };
@@ -54,23 +67,27 @@ export function VirtualList({ count, estimate, itemKey, renderItem, scrollElemen
     let height = ASSUMED_VIEWPORT;
     const list = container.current;
     if (scrollElement && list) {
-      const listTop = list.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top + scrollElement.scrollTop;
-      top = scrollElement.scrollTop - listTop;
+      top = scrollElement.scrollTop - list.offsetTop;
       height = scrollElement.clientHeight || ASSUMED_VIEWPORT;
     }
-    const first = indexAt(offsets, count, top - overscan);
-    const last = indexAt(offsets, count, top + height + overscan);
-    return { first, last };
+    return { first: indexAt(offsets, count, top - overscan), last: indexAt(offsets, count, top + height + overscan) };
   }, [count, offsets, overscan, scrollElement]);
 
   const [range, setRange] = useState<Range>(computeRange);
 
-  const update = useCallback(() => {
-    const next = computeRange();
-    setRange((current) => (current.first === next.first && current.last === next.last ? current : next));
-  }, [computeRange]);
+  const update = useCallback(
+    (urgent: boolean) => {
+      const next = computeRange();
+      const apply = () =>
+        setRange((current) => (current.first === next.first && current.last === next.last ? current : next));
+      // While scrolling, new items are drawn in slices between frames instead of in one long task.
+      if (urgent) apply();
+      else startTransition(apply);
+    },
+    [computeRange],
+  );
 
-  useLayoutEffect(update, [update]);
+  useLayoutEffect(() => update(true), [update]);
 
   useEffect(() => {
     if (!scrollElement) return;
@@ -79,7 +96,7 @@ export function VirtualList({ count, estimate, itemKey, renderItem, scrollElemen
       if (frame !== 0) return;
       frame = requestAnimationFrame(() => {
         frame = 0;
-        update();
+        update(false);
       });
     };
     scrollElement.addEventListener('scroll', onScroll, { passive: true });
@@ -92,20 +109,34 @@ export function VirtualList({ count, estimate, itemKey, renderItem, scrollElemen
     };
   }, [scrollElement, update]);
 
+  const scrollRef = useRef(scrollElement);
+  scrollRef.current = scrollElement;
+
   const observer = useMemo(
     () =>
       new ResizeObserver((entries) => {
         let changed = false;
+        let shiftAbove = 0;
+        const scroller = scrollRef.current;
+        const list = container.current;
+        const viewTop = scroller && list ? scroller.scrollTop - list.offsetTop : 0;
         for (const entry of entries) {
           const element = entry.target as HTMLElement;
           const key = element.dataset.key;
+          const index = Number(element.dataset.index);
           if (key === undefined) continue;
           const height = element.offsetHeight;
-          if (height > 0 && measured.current.get(key) !== height) {
+          const before = measured.current.get(key);
+          if (height > 0 && before !== height) {
+            // An item above the visible part that turns out taller or shorter would move what the
+            // user is looking at; the scroll position follows it instead.
+            const previous = before ?? offsetsRef.current[index + 1] - offsetsRef.current[index];
+            if (offsetsRef.current[index + 1] <= viewTop) shiftAbove += height - previous;
             measured.current.set(key, height);
             changed = true;
           }
         }
+        if (shiftAbove !== 0 && scroller) scroller.scrollTop += shiftAbove;
         if (changed) setVersion((v) => v + 1);
       }),
     [],
@@ -125,19 +156,22 @@ export function VirtualList({ count, estimate, itemKey, renderItem, scrollElemen
   const last = Math.min(range.last, count - 1);
   const items: ReactNode[] = [];
   for (let i = first; i <= last; i++) {
-    const key = itemKey(i);
+    const key = keys[i];
     items.push(
-      <div key={key} data-key={key} ref={observe} className="rh-virtual-item">
+      <div
+        key={key}
+        data-key={key}
+        data-index={i}
+        ref={observe}
+        className="rh-virtual-item"
+        style={{ transform: `translateY(${offsets[i]}px)` }}
+      >
         {renderItem(i)}
       </div>,
     );
   }
   return (
-    <div
-      ref={container}
-      className="rh-virtual-list"
-      style={{ paddingTop: offsets[first] ?? 0, paddingBottom: Math.max(0, offsets[count] - (offsets[last + 1] ?? 0)) }}
-    >
+    <div ref={container} className="rh-virtual-list" style={{ height: offsets[count] }}>
       {items}
     </div>
   );
