@@ -32,7 +32,6 @@ export function MonetizationBannerComponent({ adUnitId }: { adUnitId: string }) 
 
   useEffect(() => {
     console.error('INITIALIZE BANNNER');
-    const bottomMargin = box.current ? Math.max(0, window.innerHeight - box.current.getBoundingClientRect().bottom) : 0;
     const ad = loadBannerAd(
       adUnitId,
       {
@@ -42,7 +41,7 @@ export function MonetizationBannerComponent({ adUnitId }: { adUnitId: string }) 
         },
         onAdFailedToLoad: () => ad.dispose(),
       },
-      bottomMargin,
+      () => (box.current ? Math.max(0, window.innerHeight - box.current.getBoundingClientRect().bottom) : 0),
     );
     setDrawnInPage(ad.drawnInPage);
     return () => ad.dispose();

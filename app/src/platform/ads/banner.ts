@@ -17,13 +17,15 @@ export interface BannerAd {
 
 /**
  * Starts loading a 320×50 banner at once. On phones the SDK draws it above the app at the bottom,
- * `bottomMarginPx` over the edge, so the box the page reserves is where it appears.
+ * `bottomMarginPx()` over the edge, so the box the page reserves is where it appears. The margin is
+ * asked for only when a native banner is placed: measuring forces a layout, which the browser's
+ * test banner, drawn in the page, has no use for while the first screens are being drawn.
  */
-export function loadBannerAd(adUnit: string, listener: BannerListener, bottomMarginPx = 0): BannerAd {
+export function loadBannerAd(adUnit: string, listener: BannerListener, bottomMarginPx: () => number = () => 0): BannerAd {
   return Capacitor.isNativePlatform() ? loadNative(adUnit, listener, bottomMarginPx) : loadTest(listener);
 }
 
-function loadNative(adUnit: string, listener: BannerListener, bottomMarginPx: number): BannerAd {
+function loadNative(adUnit: string, listener: BannerListener, bottomMarginPx: () => number): BannerAd {
   let disposed = false;
   const removers: (() => void)[] = [];
   void (async () => {
@@ -41,7 +43,7 @@ function loadNative(adUnit: string, listener: BannerListener, bottomMarginPx: nu
         adId: adUnit,
         adSize: BannerAdSize.BANNER,
         position: BannerAdPosition.BOTTOM_CENTER,
-        margin: bottomMarginPx,
+        margin: bottomMarginPx(),
       });
     } catch {
       if (!disposed) listener.onAdFailedToLoad();
