@@ -114,7 +114,7 @@ async function settleAnimations(page: Page): Promise<void> {
 export const test = base.extend<ZelvarTestFixtures, ZelvarWorkerFixtures>({
   backend: [
     async ({}, use) => {
-      const backend = await startBackend({ env: { DEMO_TICKER: 'off' } });
+      const backend = await startBackend();
       await use(backend);
       await backend.stop();
     },

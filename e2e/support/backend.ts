@@ -104,6 +104,8 @@ export async function startBackend(options: StartBackendOptions = {}): Promise<B
       API_TOKEN: token,
       ADMIN_TOKEN: adminToken,
       DEMO_SEED: options.demoSeed ?? TEST_DEMO_SEED,
+      // A simulated draw landing mid-test would change the answers a test has just read.
+      DEMO_TICKER: 'off',
       ...options.env,
     },
   });
