@@ -3,6 +3,8 @@ import { GrupoBichoUtils } from '../../legacy/grupo_bicho_helper';
 import { loadAssetText } from '../../platform/assets';
 
 const cache = new Map<string, Promise<string>>();
+/** Pictures already tinted, so an icon drawn again (another tab, a redraw) shows its picture at once. */
+const ready = new Map<string, string>();
 
 /**
  * Our pictures are single-colour drawings; every painted colour becomes currentColor so the
@@ -39,6 +41,7 @@ function loadTinted(path: string): Promise<string> {
   let pending = cache.get(path);
   if (!pending) {
     pending = loadAssetText(path).then(tintSvg);
+    pending.then((svg) => ready.set(path, svg), () => undefined);
     // A failed load may succeed later (the network came back), so it is not kept.
     pending.catch(() => cache.delete(path));
     cache.set(path, pending);
@@ -58,16 +61,23 @@ export interface AnimalIconProps {
 
 export function AnimalIcon({ grupo, size = 40, color, label, path: assetPath }: AnimalIconProps) {
   const path = assetPath ?? GrupoBichoUtils.getIconByGrupo(grupo);
-  const [markup, setMarkup] = useState<string | null>(null);
+  const [markup, setMarkup] = useState<string | null>(() => ready.get(path) ?? null);
   useEffect(() => {
+    const known = ready.get(path);
+    setMarkup(known ?? null);
+    if (known !== undefined) return;
     let alive = true;
-    setMarkup(null);
-    loadTinted(path).then(
-      (svg) => alive && setMarkup(svg),
-      () => alive && setMarkup(null),
-    );
+    // Asked for after the frame being built: the picture arrives later anyway, and the requests of a
+    // screenful of icons would otherwise hold back that frame, the first one at start-up included.
+    const timer = setTimeout(() => {
+      loadTinted(path).then(
+        (svg) => alive && setMarkup(svg),
+        () => alive && setMarkup(null),
+      );
+    }, 0);
     return () => {
       alive = false;
+      clearTimeout(timer);
     };
   }, [path]);
   return (
