@@ -1,106 +1,21 @@
 // Result history in Chromium at 390×844 with the CPU slowed 4×: time to draw about 180 days of draws
 // (≈ 1,000) in the grid and in the list layout, and the longest main-thread task while scrolling each
-// to its end. Runs on its own (`node bench/history_bench.mjs`) or from the bench runner.
-//   ZELVAR_BENCH_APP_DIR  an already built app (else one is built into a temp folder)
-//   ZELVAR_BENCH_RUNS     repetitions (default 3; the median is reported)
-import { spawn } from 'node:child_process';
+// to its end. Run with `npm run bench -- history` or `node bench/history_bench.mjs`.
+//   BENCH_RUNS            repetitions (default 3; the median is reported)
+//   ZELVAR_BENCH_APP_DIR  an app already built with the e2e settings (else one is built into a temp folder)
+//   CHROMIUM_PATH         the browser (default /usr/bin/chromium)
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-import { createRequire } from 'node:module';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { tsImport } from 'tsx/esm/api';
 import { chromium } from 'playwright-core';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const require = createRequire(import.meta.url);
-// The token the app in ZELVAR_BENCH_APP_DIR was built with, when one is given.
-const TOKEN = process.env.ZELVAR_BENCH_TOKEN ?? 'bench-token-not-secret';
+const { buildApp } = await tsImport('../e2e/support/app_build.ts', import.meta.url);
+const { startBackend } = await tsImport('../e2e/support/backend.ts', import.meta.url);
+const { TEST_API_TOKEN } = await tsImport('../e2e/support/settings.ts', import.meta.url);
+
 const CPU_SLOWDOWN = 4;
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-function exec(command, args, options) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { ...options, stdio: ['ignore', 'pipe', 'pipe'] });
-    let output = '';
-    child.stdout.on('data', (c) => (output += c));
-    child.stderr.on('data', (c) => (output += c));
-    child.on('error', reject);
-    child.on('exit', (code) => (code === 0 ? resolve(output) : reject(new Error(`${command} ${args.join(' ')} failed:\n${output}`))));
-  });
-}
-
-async function buildApp(outDir) {
-  await exec('npx', ['vite', 'build', '--logLevel', 'warn'], {
-    cwd: join(root, 'app'),
-    env: {
-      ...process.env,
-      VITE_API_BASE_URL: '',
-      VITE_API_TOKEN: TOKEN,
-      VITE_GOOGLE_PLAY_URL: 'https://play.google.com/store/apps/details?id=br.com.zelvar.app',
-      ZELVAR_APP_OUT_DIR: outDir,
-    },
-  });
-}
-
-async function startServer(appDist) {
-  const dataDir = mkdtempSync(join(tmpdir(), 'zelvar-bench-data-'));
-  const port = await freePort();
-  const url = `http://127.0.0.1:${port}`;
-  const child = spawn(process.execPath, ['--import', pathToFileURL(require.resolve('tsx')).href, join(root, 'server/src/main.ts')], {
-    cwd: root,
-    detached: true,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env: {
-      ...process.env,
-      NODE_ENV: 'production',
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      DATA_DIR: dataDir,
-      API_TOKEN: TOKEN,
-      ADMIN_TOKEN: 'bench-admin-token-not-secret',
-      DEMO_SEED: '20240601',
-      APP_DIST: appDist,
-    },
-  });
-  let output = '';
-  child.stdout.on('data', (c) => (output += c));
-  child.stderr.on('data', (c) => (output += c));
-  const stop = () => {
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-    rmSync(dataDir, { recursive: true, force: true });
-  };
-  const deadline = Date.now() + 90_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`the server exited:\n${output}`);
-    try {
-      const response = await fetch(`${url}/`, { signal: AbortSignal.timeout(2000) });
-      if (response.ok) break;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > deadline) {
-      stop();
-      throw new Error(`the server did not start:\n${output}`);
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  return { url, stop };
-}
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -168,7 +83,7 @@ async function measureOnce(browser, url) {
   const answer = await page.evaluate(() => {
     const entries = performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/v3/game-results'));
     const last = entries[entries.length - 1];
-    return { responseEnd: last.responseEnd, bytes: last.encodedBodySize || last.transferSize };
+    return { responseEnd: last.responseEnd, bytes: last.decodedBodySize, wire: last.encodedBodySize };
   });
   // Counted outside the timed part, from the same request the screen made.
   const draws = await page.evaluate(async (token) => {
@@ -177,7 +92,7 @@ async function measureOnce(browser, url) {
     });
     const list = await r.json();
     return { draws: list.length, days: new Set(list.map((d) => d.date)).size };
-  }, TOKEN);
+  }, TEST_API_TOKEN);
 
   const scrollToEnd = async () => {
     await page.evaluate(() => (window.__benchTasks.length = 0));
@@ -232,6 +147,7 @@ async function measureOnce(browser, url) {
   return {
     ...draws,
     answerKb: Math.round(answer.bytes / 1024),
+    wireKb: Math.round(answer.wire / 1024),
     filterToGridMs: gridReady - tapped,
     answerToGridMs: gridReady - answer.responseEnd,
     switchToListMs: listReady - listTapped,
@@ -241,7 +157,7 @@ async function measureOnce(browser, url) {
   };
 }
 
-export async function run({ runs = Number(process.env.ZELVAR_BENCH_RUNS ?? 3) } = {}) {
+export async function run({ runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 3)) } = {}) {
   let appDir = process.env.ZELVAR_BENCH_APP_DIR;
   let ownBuild = null;
   if (!appDir) {
@@ -250,7 +166,8 @@ export async function run({ runs = Number(process.env.ZELVAR_BENCH_RUNS ?? 3) } 
     appDir = ownBuild;
   }
   if (!existsSync(join(appDir, 'index.html'))) throw new Error(`no built app in ${appDir}`);
-  const server = await startServer(appDir);
+  // The server serves the built app itself, so the page and the API share one origin.
+  const server = await startBackend({ env: { APP_DIST: appDir } });
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
   try {
     const samples = [];
@@ -262,6 +179,7 @@ export async function run({ runs = Number(process.env.ZELVAR_BENCH_RUNS ?? 3) } 
       draws: samples[0].draws,
       days: samples[0].days,
       answerKb: samples[0].answerKb,
+      wireKb: samples[0].wireKb,
       medians: {
         'filter tap → grid painted (ms)': pick((s) => s.filterToGridMs),
         'answer received → grid painted (ms)': pick((s) => s.answerToGridMs),
@@ -279,7 +197,7 @@ export async function run({ runs = Number(process.env.ZELVAR_BENCH_RUNS ?? 3) } 
     return result;
   } finally {
     await browser.close();
-    server.stop();
+    await server.stop();
     if (ownBuild) rmSync(ownBuild, { recursive: true, force: true });
   }
 }
@@ -287,6 +205,13 @@ export async function run({ runs = Number(process.env.ZELVAR_BENCH_RUNS ?? 3) } 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const result = await run();
   console.log(result.name);
-  console.log(`${result.draws} draws over ${result.days} days (${result.answerKb} kB), median of ${result.runs} runs`);
+  console.log(
+    `${result.draws} draws over ${result.days} days (answer ${result.answerKb} kB, ${result.wireKb} kB compressed), median of ${result.runs} runs`,
+  );
   for (const [label, value] of Object.entries(result.medians)) console.log(`  ${label.padEnd(52)} ${value}`);
+  console.log('  each run: tap→grid, answer→grid, →list, →grid, grid scroll longest task, list scroll longest task (ms)');
+  for (const s of result.samples) {
+    const row = [s.filterToGridMs, s.answerToGridMs, s.switchToListMs, s.switchToGridMs, s.gridScroll.longestTask, s.listScroll.longestTask];
+    console.log(`    ${row.map((v) => String(Math.round(v)).padStart(5)).join(' ')}`);
+  }
 }

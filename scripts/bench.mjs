@@ -8,6 +8,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 const benches = [
   { name: 'app', script: 'bench/app_bench.mjs', about: 'home tab against a bare Ionic tabs page: bytes and cached start' },
+  { name: 'history', script: 'bench/history_bench.mjs', about: 'result history of 180 days, grid and list, CPU 4× slower: draw and scroll' },
 ];
 
 const wanted = process.argv.slice(2);

@@ -52,7 +52,7 @@ test.describe('result history', () => {
     const firstDay = history(app).locator('section.rh-card').first();
     await expect(firstDay).toBeVisible();
     // A day table: an empty corner cell, then the drawings from the last of the day to the first.
-    const headerCells = firstDay.locator('thead th');
+    const headerCells = firstDay.locator('thead tr > *');
     await expect(headerCells.first()).toHaveText('');
     await expect(firstDay.locator('tbody th').first()).toHaveText('1º');
     const title = (await firstDay.locator('.rh-header-title').innerText()).split('\n');
@@ -62,6 +62,7 @@ test.describe('result history', () => {
     const columns = (await headerCells.count()) - 1;
     const cell = await firstDay.locator('tbody td').first().innerText();
     expect(cell).toMatch(columns <= 5 ? /^\d{1,4}-\d\d$/ : /^\d{1,4}$/);
+    await app.checkA11y({ include: '[data-route="/result_history"]' });
 
     await history(app).getByRole('button', { name: 'Ver em lista' }).click();
     const firstDraw = history(app).locator('article.rh-card').first();
@@ -70,6 +71,7 @@ test.describe('result history', () => {
     expect(drawTitle[0]).toMatch(/^\S+ \d\d:\d\d/);
     expect(drawTitle[1]).toMatch(/^\d\d\/\d\d, \S+/);
     await expect(firstDraw.locator('.rh-award').first()).toContainText('1º');
+    await app.checkA11y({ include: '[data-route="/result_history"]' });
     // Switching layout redraws without loading again.
     expect(api.requestsTo(HISTORY)).toHaveLength(1);
 
@@ -112,6 +114,45 @@ test.describe('result history', () => {
     await expect(history(app).locator('section.rh-card').first()).toBeVisible();
   });
 
+  test('"Últimos 180 dias" draws only the cards near the view and reaches the oldest day', async ({ app, api }) => {
+    await openHistory(app);
+    const dates = await pageDates(app);
+    await history(app).getByRole('button', { name: 'Filtrar' }).click();
+    await app.getByRole('button', { name: 'Últimos 180 dias', exact: true }).click();
+    await closeInterstitial(app);
+    await expect(history(app).getByText('Últimos 180 Dias')).toBeVisible();
+    const query = api.requestsTo(HISTORY).at(-1)!.query;
+    expect(query.endDate).toBe(dates.yesterday);
+    const days = (await app.request.get(new URL(`${HISTORY}?place=RJ&startDate=${query.startDate}&endDate=${query.endDate}`, api.url).href, {
+      headers: { authorization: 'Bearer e2e-test-token-not-secret' },
+    }).then((r) => r.json())) as { date: string }[];
+    const dayCount = new Set(days.map((d) => d.date)).size;
+    expect(dayCount).toBeGreaterThan(170);
+
+    const scroller = history(app).getByTestId('result-history-scroll');
+    const cards = history(app).locator('section.rh-card');
+    await expect(cards.first()).toBeVisible();
+    expect(await cards.count()).toBeLessThan(12);
+
+    // Scrolled to the end, the last card is the oldest day of the range.
+    const oldest = days.at(-1)!.date;
+    const oldestTitle = `${oldest.slice(8, 10)}/${oldest.slice(5, 7)}`;
+    await expect(async () => {
+      await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+      await expect(cards.last().locator('.rh-header-title')).toHaveText(new RegExp(`^${oldestTitle}\\n`), { timeout: 500 });
+    }).toPass();
+    expect(await cards.count()).toBeLessThan(12);
+
+    // The list layout of the same range also ends with the oldest day's first draw of the answer order.
+    await history(app).getByRole('button', { name: 'Ver em lista' }).click();
+    const draws = history(app).locator('article.rh-card');
+    await expect(async () => {
+      await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+      await expect(draws.last().locator('.rh-header-title')).toContainText(`${oldestTitle},`, { timeout: 500 });
+    }).toPass();
+    expect(await draws.count()).toBeLessThan(12);
+  });
+
   test('a calendar range becomes the filter, and one day filters that day', async ({ app, api }) => {
     await openHistory(app);
     const dates = await pageDates(app);
@@ -121,6 +162,7 @@ test.describe('result history', () => {
     const calendar = app.getByTestId('filter-custom-date-calendar');
     const apply = app.getByRole('button', { name: 'Aplicar' });
     await expect(apply).toBeDisabled();
+    await app.checkA11y({ include: '[data-route="/filter_custom_date"]' });
     // No day after today can be picked.
     const todayButton = calendar.locator('[data-today="true"] button');
     await expect(todayButton).toBeEnabled();

@@ -43,6 +43,7 @@ test.describe('statistics tab', () => {
         await expect(card.getByRole('button', { name: 'ver mais' })).toBeVisible();
       }
     }
+    await app.checkA11y({ include: '#zelvar-tab-panel-1' });
     // The first card of "Atrasados" shows the first three groups with their counts.
     const first = stats.mostBackwardGroups.slice(0, 3);
     await statsPane(app).getByRole('tab', { name: 'Atrasados' }).click();
@@ -75,6 +76,7 @@ test.describe('statistics tab', () => {
     expect(await entries.count()).toBeGreaterThan(3);
     await expect(entries.nth(2)).toContainText('3º');
     expect(await eventNames(app)).toContain('stats_card_view_more');
+    await app.checkA11y({ include: '[data-route="/stats_ranking"]' });
 
     const value = (await entries.nth(2).locator('.st-entry-value').innerText()).trim();
     expect(value).toMatch(/^\d\d$/);
@@ -92,6 +94,7 @@ test.describe('statistics tab', () => {
     await expect(details.locator('.st-row').filter({ hasText: 'horário' })).toHaveText(/horário\S+ \d\dh\d\d/);
     expect(await storedCounter(app)).toBe('i:1');
     expect(await eventNames(app)).toContain('stats_ranking_');
+    await app.checkA11y({ include: '[data-route="/stats_item_details"]' });
 
     // Back on the ranking: the flag is set for this run, so the next opening only counts.
     await app.getByRole('button', { name: 'Voltar' }).last().click();

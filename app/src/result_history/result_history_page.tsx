@@ -27,7 +27,7 @@ const ModeSwitch = observer(function ModeSwitch({ controller }: Props) {
         className={`rh-mode-button ${controller.gridModeActived() ? 'rh-mode-active' : 'rh-mode-inactive'}`}
         onClick={() => void controller.toGridMode()}
       >
-        <IonIcon slot="icon-only" icon={grid} />
+        <IonIcon slot="icon-only" icon={grid} aria-hidden="true" />
       </IonButton>
       <IonButton
         aria-label="Ver em lista"
@@ -35,7 +35,7 @@ const ModeSwitch = observer(function ModeSwitch({ controller }: Props) {
         className={`rh-mode-button ${controller.listModeActived() ? 'rh-mode-active' : 'rh-mode-inactive'}`}
         onClick={() => void controller.toListMode()}
       >
-        <IonIcon slot="icon-only" icon={list} />
+        <IonIcon slot="icon-only" icon={list} aria-hidden="true" />
       </IonButton>
     </>
   );
@@ -45,14 +45,14 @@ const FilterBar = observer(function FilterBar({ controller }: Props) {
   return (
     <div className="rh-filter-bar">
       <IonButton className="rh-filter-button" onClick={() => void controller.toFilter()}>
-        <IonIcon slot="start" icon={filter} />
+        <IonIcon slot="start" icon={filter} aria-hidden="true" />
         Filtrar
       </IonButton>
       {controller.hasFiltered() && (
         <IonChip className="rh-chip">
           <IonLabel>{controller.getFilterDescription()}</IonLabel>
           <button type="button" className="rh-chip-delete" aria-label="Remover filtro" onClick={controller.removeFilter}>
-            <IonIcon icon={closeCircle} />
+            <IonIcon icon={closeCircle} aria-hidden="true" />
           </button>
         </IonChip>
       )}

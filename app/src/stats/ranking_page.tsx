@@ -66,7 +66,7 @@ export function RankingPage({ control, interstitial, analytics, configuration }:
       <AdBannerPage>
           <div className="st-ranking-scroll">
             <IonButton fill="clear" className="st-back" aria-label="Voltar" onClick={() => navigator.back()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
             <CardLayout>
               {header(args.title)}

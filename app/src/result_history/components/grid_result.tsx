@@ -19,11 +19,16 @@ export function GridResult({ headers, rows }: GridResultProps) {
       </colgroup>
       <thead>
         <tr>
-          {headers.map((text, column) => (
-            <th key={column} scope="col" className={shade(column)}>
-              {text}
-            </th>
-          ))}
+          {headers.map((text, column) =>
+            // The corner above the row labels is empty: a plain cell, not a header without a name.
+            text === '' ? (
+              <td key={column} className={shade(column)} />
+            ) : (
+              <th key={column} scope="col" className={shade(column)}>
+                {text}
+              </th>
+            ),
+          )}
         </tr>
       </thead>
       <tbody>

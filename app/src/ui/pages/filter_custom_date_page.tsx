@@ -58,7 +58,7 @@ export function FilterCustomDatePage() {
         <IonToolbar className="fcd-toolbar">
           <IonButtons slot="start">
             <IonButton aria-label="Voltar" onClick={() => navigator.back()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle>Selecione data ou período</IonTitle>
