@@ -196,6 +196,32 @@ test.describe('result history', () => {
       .toEqual({ place: 'RJ', startDate: dates.today, endDate: dates.today });
   });
 
+  test('the calendar turns its months with a sideways swipe, never past this month', async ({ app }) => {
+    await openHistory(app);
+    await history(app).getByRole('button', { name: 'Filtrar' }).click();
+    await app.getByRole('button', { name: 'Personalizar', exact: true }).click();
+    const calendar = app.getByTestId('filter-custom-date-calendar');
+    const caption = calendar.locator('.rdp-caption_label');
+    const thisMonth = (await caption.textContent()) ?? '';
+    const cdp = await app.context().newCDPSession(app);
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true });
+    const box = (await calendar.boundingBox())!;
+    const swipe = async (fromX: number, toX: number) => {
+      const y = box.y + box.height / 2;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
+      for (let i = 1; i <= 5; i++) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: fromX + ((toX - fromX) * i) / 5, y }] });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    await swipe(box.x + box.width - 40, box.x + 40);
+    await expect(caption).toHaveText(thisMonth);
+    await swipe(box.x + 40, box.x + box.width - 40);
+    await expect(caption).not.toHaveText(thisMonth);
+    await swipe(box.x + box.width - 40, box.x + 40);
+    await expect(caption).toHaveText(thisMonth);
+  });
+
   test('leaving the calendar with "Cancelar" keeps the options open', async ({ app, api }) => {
     await openHistory(app);
     await history(app).getByRole('button', { name: 'Filtrar' }).click();

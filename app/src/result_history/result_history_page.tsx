@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { IonButton, IonChip, IonContent, IonIcon, IonLabel, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { closeCircle, filter, grid, list } from 'ionicons/icons';
+import { close, filter, grid, list } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { AdBannerPage } from '../common/ui/ad_banner_page';
 import { CircularProgressLoading } from '../common/ui/circular_progress_loading';
@@ -52,7 +52,7 @@ const FilterBar = observer(function FilterBar({ controller }: Props) {
         <IonChip className="rh-chip">
           <IonLabel>{controller.getFilterDescription()}</IonLabel>
           <button type="button" className="rh-chip-delete" aria-label="Remover filtro" onClick={controller.removeFilter}>
-            <IonIcon icon={closeCircle} aria-hidden="true" />
+            <IonIcon icon={close} aria-hidden="true" />
           </button>
         </IonChip>
       )}

@@ -56,12 +56,12 @@ const ResultHistoryRoute = lazy(() =>
   import('../../result_history/result_history_factory').then((m) => ({ default: m.ResultHistoryRoute })),
 );
 const FilterCustomDatePage = lazy(() =>
-  import('../../ui/pages/filter_custom_date_page').then((m) => ({ default: m.FilterCustomDatePage })),
+  import('../../ui/pages/filter_custom_date_page').then((m) => ({ default: m.makeFilterCustomDate })),
 );
-const FilterDialog = lazy(() => import('../../ui/pages/filter_dialog').then((m) => ({ default: m.FilterDialog })));
+const FilterDialog = lazy(() => import('../../ui/pages/filter_dialog').then((m) => ({ default: m.makeFilterDialog })));
 const StatsRankingRoute = lazy(() => import('../../stats/ranking_page').then((m) => ({ default: m.StatsRankingRoute })));
 const StatsItemDetailsPage = lazy(() =>
-  import('../../stats/stats_item_details_page').then((m) => ({ default: m.StatsItemDetailsPage })),
+  import('../../stats/stats_item_details_page').then((m) => ({ default: m.makeStatsItemDetails })),
 );
 const TermsUsePage = lazy(() => import('../../ui/pages/terms_use_page').then((m) => ({ default: m.TermsUsePage })));
 const StatsBannerScreen = lazy(() =>
