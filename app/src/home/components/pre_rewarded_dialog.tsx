@@ -1,6 +1,7 @@
 import { IonButton, IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import { play } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import { StatusPage } from '../../common/ui/status_page';
 
 export const PreRewardedDialog = observer(function PreRewardedDialog({
@@ -18,6 +19,10 @@ export const PreRewardedDialog = observer(function PreRewardedDialog({
   onPlay: () => void;
   onClose: () => void;
 }) {
+  // Built the first time it opens: until then the home tab's first frames carry no overlay.
+  const [built, setBuilt] = useState(isOpen);
+  if (isOpen && !built) setBuilt(true);
+  if (!built) return null;
   return (
     <IonModal
       // The modal copies its accessible name when it is created, so a new title needs a new modal.
