@@ -62,7 +62,17 @@ const FilterBar = observer(function FilterBar({ controller }: Props) {
 
 function ListLayout({ draws, scroll, onShare }: { draws: GameResultModel[]; scroll: HTMLElement | null; onShare: (d: GameResultModel) => void }) {
   const estimate = useCallback((i: number) => estimateDrawCardHeight(draws[i]), [draws]);
-  const key = useCallback((i: number) => `${i}|${draws[i].date}|${draws[i].timeType}|${draws[i].time}`, [draws]);
+  // A draw keeps its key when a refresh puts newer draws above it, so its measured height stays.
+  const keys = useMemo(() => {
+    const seen = new Map<string, number>();
+    return draws.map((draw) => {
+      const base = `${draw.date}|${draw.timeType}|${draw.time}`;
+      const repeat = seen.get(base) ?? 0;
+      seen.set(base, repeat + 1);
+      return repeat === 0 ? base : `${base}|${repeat}`;
+    });
+  }, [draws]);
+  const key = useCallback((i: number) => keys[i], [keys]);
   const render = useCallback((i: number) => <DrawCard draw={draws[i]} onShare={onShare} />, [draws, onShare]);
   return <VirtualList count={draws.length} estimate={estimate} itemKey={key} renderItem={render} scrollElement={scroll} />;
 }
