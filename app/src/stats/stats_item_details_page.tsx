@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { AnimalIcon } from '../common/ui/animal_icon';
 import { AdBannerPage } from '../common/ui/ad_banner_page';
 import { CardLayout } from '../common/ui/card_layout';
-import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
-import { navigator, useRouteArgument } from '../platform/navigation/navigator';
+import { IonHeader, IonToolbar } from '@ionic/react';
+import { BackButton } from '../common/ui/back_button';
+import { useRouteArgument } from '../platform/navigation/navigator';
 import { header } from './stats_header';
 import type { StatsItemDetailsArguments } from './stats_route_arguments';
 import './stats.css';
@@ -28,11 +28,7 @@ export function StatsItemDetailsPage() {
     <>
       <IonHeader className="ion-no-border">
         <IonToolbar className="st-toolbar">
-          <IonButtons slot="start">
-            <IonButton aria-label="Voltar" onClick={() => navigator.back()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
+          <BackButton />
         </IonToolbar>
       </IonHeader>
       <div className="zelvar-page-body">

@@ -1,10 +1,10 @@
 import { useMemo, useRef, useState, type TouchEvent } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { addMonths, isSameDay, isSameMonth, startOfMonth } from 'date-fns';
 import { ptBR } from 'date-fns/locale/pt-BR';
 import { DayPicker, type DateRange } from 'react-day-picker';
 import 'react-day-picker/style.css';
+import { BackButton } from '../../common/ui/back_button';
 import { navigator } from '../../platform/navigation/navigator';
 import { FilterDialogResult } from './filter_date_range';
 import './filter_custom_date_page.css';
@@ -56,11 +56,7 @@ export function FilterCustomDatePage() {
     <>
       <IonHeader>
         <IonToolbar className="fcd-toolbar">
-          <IonButtons slot="start">
-            <IonButton aria-label="Voltar" onClick={() => navigator.back()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
+          <BackButton />
           <IonTitle>Selecione data ou período</IonTitle>
         </IonToolbar>
       </IonHeader>
