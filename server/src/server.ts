@@ -274,7 +274,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     if (q.startDate !== undefined || q.endDate !== undefined) {
       if (!q.startDate || !q.endDate) throw new BadRequest('"startDate" and "endDate" go together (yyyy-MM-dd)');
       if (!isCalendarDate(q.startDate) || !isCalendarDate(q.endDate)) throw new BadRequest('"startDate" and "endDate" must be calendar dates yyyy-MM-dd');
-      if (q.startDate > q.endDate) throw new BadRequest('"startDate" is after "endDate"');
+      // The app asks for "this week" on a Monday and "this month" on the 1st as today..yesterday: a range
+      // that holds no day, whose answer is simply no draws.
       if (dayNumber(q.endDate) - dayNumber(q.startDate) + 1 > MAX_RANGE_DAYS) throw new BadRequest(`the range may span at most ${MAX_RANGE_DAYS} days`);
       start = q.startDate;
       end = q.endDate;

@@ -35,7 +35,6 @@ describe.each(ENGINES)('requests the server refuses (%s)', (engine) => {
 
   it.each([
     ['/api/v3/game-results?startDate=2025-05-01', 'only one end of the range'],
-    ['/api/v3/game-results?startDate=2025-05-10&endDate=2025-05-01', 'a reversed range'],
     ['/api/v3/game-results?startDate=2025-02-29&endDate=2025-03-01', 'a date that does not exist'],
     ['/api/v3/game-results?startDate=2020-01-01&endDate=2025-01-01', 'a range of five years'],
     ["/api/v3/game-results?startDate=2025-05-01'%20OR%201=1--&endDate=2025-05-02", 'SQL in a date'],
@@ -53,6 +52,12 @@ describe.each(ENGINES)('requests the server refuses (%s)', (engine) => {
     const res = await inject({ method: 'GET', url, headers: AUTH });
     expect(res.statusCode).toBe(400);
     expect(res.json()).toMatchObject({ error: 'bad_request', message: expect.any(String) });
+  });
+
+  it('answers no draws for a range whose start lies after its end', async () => {
+    const res = await inject({ method: 'GET', url: '/api/v3/game-results?place=RJ&startDate=2025-05-19&endDate=2025-05-18', headers: AUTH });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual([]);
   });
 
   it('404 with a JSON error for a place in the path that is not served', async () => {
