@@ -298,7 +298,12 @@ test.describe('result history', () => {
     await expect.poll(async () => (await events(app, 'ResultHistoryRefreshToPull')).length).toBe(1);
 
     api.fail(HISTORY, { status: 503, body: 'unavailable', contentType: 'text/plain', times: 1 });
-    await pull();
+    // The refresher may still be settling from the first pull and ignore a drag that comes too soon;
+    // drag again only while no refresh has reached the server.
+    await expect(async () => {
+      if (api.requestsTo(HISTORY).length < 3) await pull();
+      expect(api.requestsTo(HISTORY)).toHaveLength(3);
+    }).toPass({ timeout: 15_000, intervals: [1_000] });
     await expect(app.getByText(REFRESH_ERROR)).toBeVisible();
     await expect(firstDay).toBeVisible();
     expect(api.requestsTo(HISTORY)).toHaveLength(3);
