@@ -32,6 +32,7 @@ import { bannerSvg, reportPage, weekSummary } from './pages/report.ts';
 import { commentThanksPage, commentsPage, privacyPage, validateComment } from './pages/side_pages.ts';
 import { bearerMatches, sha256 } from './secrets.ts';
 import { PLACE, Zelvar } from './zelvar.ts';
+import eventsRoutes, { type EventsOptions } from './routes/events.ts';
 import { localDate } from './domain/calendar.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -62,6 +63,7 @@ export interface BuildOptions {
   dreamsFile?: string;
   trustProxy?: boolean;
   rateLimits?: Partial<Record<'guess' | 'comment' | 'admin', RateRule>>;
+  events?: EventsOptions;
 }
 
 declare module 'fastify' {
@@ -221,7 +223,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       const draws = zelvar.store.list();
       let simulatedDraws = 0;
       for (const d of draws) if (d.simulated) simulatedDraws++;
-      return reply.type(JSON_TYPE).send({ status: 'ok', database: zelvar.database.engine, draws: draws.length, simulatedDraws });
+      return reply.type(JSON_TYPE).send({ status: 'ok', database: zelvar.database.engine, draws: draws.length, simulatedDraws, eventStreams: app.streamHub.size });
     } catch {
       return reply.code(503).type(JSON_TYPE).send({ status: 'unavailable' });
     }
@@ -450,6 +452,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     if (cents > 100_000_000) throw new BadRequest('"bet_price" may be at most 1000000.00');
     return send(reply, JSON.stringify({ data: prizeList(zelvar.prizes, cents) }));
   });
+
+  await app.register(eventsRoutes, options.events ?? {});
 
   const appsText = JSON.stringify({ data: config.apps });
   app.get('/api/v2/aplicativos', api, async (_request, reply) => send(reply, appsText));
