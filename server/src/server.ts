@@ -326,7 +326,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     return sendCached(request, reply, boardCache.put(key, text));
   });
 
-  const saveGuess = async (body: unknown) => {
+  const saveGuess = async (body: unknown, clientAddress: string) => {
     const b = bodyObject(body);
     const { palpite, tipo, usuario_id: userId } = b;
     if (typeof palpite !== 'string' || !/^\d{2,4}$/.test(palpite)) throw new BadRequest('"palpite" must be a number of 2 to 4 digits');
@@ -338,7 +338,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     if (/[\u0000-\u001F\u007F]/.test(userId)) throw new BadRequest('"usuario_id" must not contain control characters');
     const now = clock();
     try {
-      const id = await zelvar.guesses.insert({ place: PLACE, number: palpite, betType: tipo, userId, date: localDate(now), createdAt: now });
+      const id = await zelvar.guesses.insert({ place: PLACE, number: palpite, betType: tipo, userId, date: localDate(now), createdAt: now, clientAddress });
       zelvar.noteGuessWritten();
       return { id, palpite, tipo };
     } catch (e) {
@@ -350,13 +350,13 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   app.post('/api/v1/guesses', { ...api, preHandler: limiter.guard('guess', limits.guess) }, async (request, reply) => {
     const q = queryOf(request.query);
     checkPlace(q.result_place, 'result_place');
-    const saved = await saveGuess(request.body);
+    const saved = await saveGuess(request.body, request.ip);
     return reply.code(201).type(JSON_TYPE).send({ success: true, message: 'Palpite cadastrado com sucesso!', data: saved });
   });
 
   app.post<{ Params: { place: string } }>('/api/v2/:place/palpites', { ...api, preHandler: limiter.guard('guess', limits.guess) }, async (request, reply) => {
     checkPathPlace(request.params.place);
-    const saved = await saveGuess(request.body);
+    const saved = await saveGuess(request.body, request.ip);
     return reply.code(201).type(JSON_TYPE).send({ success: true, message: 'Palpite cadastrado com sucesso!', data: saved });
   });
 
