@@ -11,7 +11,7 @@ export interface SavedGuess {
 }
 
 /** Stores one player's guess for today, both guess endpoints' shared rule. */
-export async function saveGuess(zelvar: Zelvar, body: unknown): Promise<SavedGuess> {
+export async function saveGuess(zelvar: Zelvar, body: unknown, clientAddress: string): Promise<SavedGuess> {
   const b = bodyObject(body);
   const { palpite, tipo, usuario_id: userId } = b;
   if (typeof palpite !== 'string' || !/^\d{2,4}$/.test(palpite)) throw new BadRequest('"palpite" must be a number of 2 to 4 digits');
@@ -23,7 +23,7 @@ export async function saveGuess(zelvar: Zelvar, body: unknown): Promise<SavedGue
   if (/[\u0000-\u001F\u007F]/.test(userId)) throw new BadRequest('"usuario_id" must not contain control characters');
   const now = zelvar.clock();
   try {
-    const id = await zelvar.guesses.insert({ place: PLACE, number: palpite, betType: tipo, userId, date: localDate(now), createdAt: now });
+    const id = await zelvar.guesses.insert({ place: PLACE, number: palpite, betType: tipo, userId, date: localDate(now), createdAt: now, clientAddress });
     zelvar.noteGuessWritten();
     return { id, palpite, tipo };
   } catch (e) {

@@ -16,13 +16,13 @@ export const guessesRoutes: FastifyPluginAsync = async (app) => {
   app.post('/api/v1/guesses', { preHandler: app.limits.guess }, async (request, reply) => {
     const q = queryOf(request.query);
     checkPlace(q.result_place, 'result_place');
-    const saved = await saveGuess(app.zelvar, request.body);
+    const saved = await saveGuess(app.zelvar, request.body, request.ip);
     return reply.code(201).type(JSON_TYPE).send({ success: true, message: SAVED, data: saved });
   });
 
   app.post<{ Params: { place: string } }>('/api/v2/:place/palpites', { preHandler: app.limits.guess }, async (request, reply) => {
     checkPathPlace(request.params.place);
-    const saved = await saveGuess(app.zelvar, request.body);
+    const saved = await saveGuess(app.zelvar, request.body, request.ip);
     return reply.code(201).type(JSON_TYPE).send({ success: true, message: SAVED, data: saved });
   });
 };
