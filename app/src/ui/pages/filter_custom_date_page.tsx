@@ -57,7 +57,9 @@ export function FilterCustomDatePage() {
       <IonHeader>
         <IonToolbar className="fcd-toolbar">
           <BackButton />
-          <IonTitle>Selecione data ou período</IonTitle>
+          <IonTitle role="heading" aria-level={1}>
+            Selecione data ou período
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="fcd-page">
