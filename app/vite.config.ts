@@ -5,8 +5,7 @@ import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { checkApiBaseUrl } from './src/utils/api_base_url';
-
-const IONIC_COMPONENT_MODULE = /[\\/]node_modules[\\/](@ionic[\\/]core|ionicons)[\\/]components[\\/]/;
+import { ionicModuleSideEffects } from './ionic_tree_shaking';
 
 function listFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -56,13 +55,7 @@ export default defineConfig(({ mode, command }) => {
       target: 'es2020',
       chunkSizeWarningLimit: 1600,
       rolldownOptions: {
-        treeshake: {
-          // @ionic/react imports every Ionic component module, and those packages do not declare
-          // themselves free of side effects, so without this each component ships in the first
-          // bundle whether or not a screen uses it. Their only top-level effects build the
-          // component classes; a component is registered when its wrapper first renders.
-          moduleSideEffects: (id: string) => !IONIC_COMPONENT_MODULE.test(id),
-        },
+        treeshake: { moduleSideEffects: ionicModuleSideEffects },
       },
     },
     test: {
