@@ -1,7 +1,7 @@
 // Writes on one API process reach the others through the change bus, long before their poll would.
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer } from '../src/server.ts';
+import { buildServer } from '../src/app.ts';
 import { InProcessChangeBus, PgChangeBus, channelFor, type ChangeEvent } from '../src/db/change_bus.ts';
 import { ADMIN, ADMIN_TOKEN, API_TOKEN, AUTH, PG_URL, startServer, type TestServer } from './helpers.ts';
 import type { FastifyInstance } from 'fastify';
