@@ -10,12 +10,14 @@ import { authPlugin } from './plugins/auth.ts';
 import { errorHandlerPlugin } from './plugins/error_handler.ts';
 import { formBodyPlugin } from './plugins/form_body.ts';
 import { publicBasePlugin } from './plugins/public_base.ts';
+import { pushPlugin, type PushOptions } from './plugins/push.ts';
 import { rateLimitsPlugin, type RateLimitName } from './plugins/rate_limits.ts';
 import { statePlugin } from './plugins/state.ts';
 import { adminRoutes } from './routes/admin.ts';
 import { betsRoutes } from './routes/bets.ts';
 import { dreamsRoutes } from './routes/dreams.ts';
 import eventsRoutes, { type EventsOptions } from './routes/events.ts';
+import { pushRoutes } from './routes/push.ts';
 import { guessesRoutes } from './routes/guesses.ts';
 import { healthRoutes } from './routes/health.ts';
 import { homeRoutes } from './routes/home.ts';
@@ -54,6 +56,7 @@ export interface BuildOptions {
   trustProxy?: boolean;
   rateLimits?: Partial<Record<RateLimitName, RateRule>>;
   events?: EventsOptions;
+  push?: Omit<PushOptions, 'dataDir'>;
 }
 
 export const LOG_REDACT = ['req.headers.authorization', 'req.headers.cookie', 'headers.authorization', 'authorization'];
@@ -107,6 +110,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   await app.register(pagesRoutes);
   await app.register(adminRoutes);
   await app.register(eventsRoutes, options.events ?? {});
+  await app.register(pushPlugin, { dataDir: options.dataDir, ...options.push });
+  await app.register(pushRoutes);
   await app.register(appFilesPlugin, { appDist: options.appDist });
   return app;
 }

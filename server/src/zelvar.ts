@@ -99,11 +99,11 @@ export class Zelvar {
       const { total } = await this.draws.count();
       if (total === 0 && this.options.demo) {
         await setMeta(this.db, 'demo_mode', 'on');
-        seeded = await this.catchUpDemo();
+        seeded = await this.catchUpDemo(true);
       }
       await metaOnce(this.db, 'first_start', () => new Date(this.clock()).toISOString());
     } else {
-      seeded = await this.catchUpDemo();
+      seeded = await this.catchUpDemo(true);
     }
     await this.refreshGuesses(true);
     const counts = await this.draws.count();
@@ -114,14 +114,17 @@ export class Zelvar {
     return (await getMeta(this.db, 'demo_mode')) === 'on';
   }
 
-  /** Adds the simulated draws of every slot that has passed and holds nothing, within the demo history. */
-  async catchUpDemo(): Promise<number> {
+  /**
+   * Adds the simulated draws of every slot that has passed and holds nothing, within the demo history.
+   * At start-up these are filled in quietly; the ticker's draw of the moment is news.
+   */
+  async catchUpDemo(quiet = false): Promise<number> {
     if (!(await this.demoMode())) return 0;
     const now = this.clock();
     const from = now - DEMO_HISTORY_DAYS * DAY_MS;
     const draws = simulatedDraws(this.demoSeed, this.store.schedule, from, now).filter((d) => !this.store.find(d.date, d.code));
     if (draws.length === 0) return 0;
-    const outcomes = await this.draws.upsert(draws, { onlyMissing: true });
+    const outcomes = await this.draws.upsert(draws, { onlyMissing: true, quiet });
     await this.store.invalidate();
     return outcomes.filter((o) => o === 'inserted').length;
   }
