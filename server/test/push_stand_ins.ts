@@ -59,6 +59,8 @@ export interface FcmStandIn {
   /** Problems found in requests (a real service would have refused them). */
   problems: string[];
   tokenRequests: number;
+  /** Every request to the send endpoint, answered or not. */
+  sendAttempts: number;
   /** What the send endpoint answers next: a status to fail with, or 'hang' to never answer. */
   failNext: Array<number | 'hang'>;
   close(): Promise<void>;
@@ -78,6 +80,7 @@ export async function startFcmStandIn(dir: string, projectId = 'zelvar-test'): P
     messages: [],
     problems: [],
     tokenRequests: 0,
+    sendAttempts: 0,
     failNext: [],
     close: async () => {
       for (const r of hanging) r.destroy();
@@ -104,6 +107,7 @@ export async function startFcmStandIn(dir: string, projectId = 'zelvar-test'): P
       return;
     }
     if (req.method === 'POST' && req.url === `/v1/projects/${projectId}/messages:send`) {
+      stand.sendAttempts++;
       const next = stand.failNext.shift();
       if (next === 'hang') {
         hanging.push(res);
