@@ -18,6 +18,7 @@ import { listenToHardwareBack } from './platform/navigation/hardware_back';
 import { pageNavigator } from './platform/navigation/navigator';
 import { lockPortrait } from './platform/orientation';
 import { registerServiceWorker } from './platform/service_worker';
+import { startLiveUpdatesAfterFirstFrame } from './platform/live/start_live_updates';
 import { makeAppTheme } from './utils/app_theme';
 
 async function main(): Promise<void> {
@@ -48,6 +49,7 @@ async function main(): Promise<void> {
     ),
   );
   if (import.meta.env.PROD) registerServiceWorker();
+  startLiveUpdatesAfterFirstFrame();
 }
 
 void main();

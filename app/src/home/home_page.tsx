@@ -10,6 +10,7 @@ import { AppConfiguration } from '../main/config/app_configuration';
 import { PopupGeneralOptions } from '../ui/components/popup_general_options';
 import { PreRewardedDialog } from './components/pre_rewarded_dialog';
 import { homeControllerFactory, type HomeController } from './home_controller';
+import { onDrawPublished } from '../common/application/live/draw_listeners';
 import { HomePageState } from './home_page_state';
 import './home_page.css';
 
@@ -114,6 +115,8 @@ export function homePageFactory(): ReactElement {
   // Started with the page rather than after its first frame, so a stored answer read meanwhile
   // joins the frames that draw the shell instead of waiting for them.
   void controller.loadPage();
+  // The home tab lives as long as the app, and so does its registration.
+  onDrawPublished(controller.refreshInBackground);
   return <HomeView title={'Zelvar | ' + AppConfiguration.placeDescription} controller={controller} />;
 }
 

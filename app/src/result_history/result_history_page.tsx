@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { onDrawPublished } from '../common/application/live/draw_listeners';
 import { IonButton, IonChip, IonContent, IonIcon, IonLabel, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { close, filter, grid, list } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
@@ -152,6 +153,7 @@ export function ResultHistoryScreen(props: Props) {
     void controller.loadPage();
     preloadGroupPictures();
   }, [controller]);
+  useEffect(() => onDrawPublished(controller.reloadInBackground), [controller]);
   return (
     <PageScaffold title="Histórico de resultados" actions={<ModeSwitch controller={controller} />} bare>
       <Body controller={controller} />
