@@ -19,6 +19,8 @@ import { pageNavigator } from './platform/navigation/navigator';
 import { lockPortrait } from './platform/orientation';
 import { registerServiceWorker } from './platform/service_worker';
 import { startLiveUpdatesAfterFirstFrame } from './platform/live/start_live_updates';
+import { listenToNotificationTaps } from './platform/notification_taps';
+import { openHomeTab } from './main/config/open_home_tab';
 import { makeAppTheme } from './utils/app_theme';
 
 async function main(): Promise<void> {
@@ -49,6 +51,7 @@ async function main(): Promise<void> {
     ),
   );
   if (import.meta.env.PROD) registerServiceWorker();
+  listenToNotificationTaps(openHomeTab);
   startLiveUpdatesAfterFirstFrame();
 }
 

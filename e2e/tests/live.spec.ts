@@ -84,3 +84,43 @@ test.describe('live results', () => {
     expect(api.requestsTo(EVENTS)).toHaveLength(2);
   });
 });
+
+test.describe('result notifications of the web app', () => {
+  test('the service worker shows a pushed result, and a tap on it brings the app to the home tab', async ({ app, api, context }) => {
+    await context.grantPermissions(['notifications'], { origin: api.url });
+    await expect(resultCard(app)).toBeVisible();
+    await app.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    const cdp = await context.newCDPSession(app);
+    const registrationId = new Promise<string>((resolve) => {
+      cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+        const ours = registrations.find((r: { scopeURL: string; isDeleted: boolean }) => r.scopeURL.startsWith(api.url) && !r.isDeleted);
+        if (ours) resolve(ours.registrationId);
+      });
+    });
+    await cdp.send('ServiceWorker.enable');
+    const notice = {
+      title: 'Resultado PT 14h - 21/12',
+      body: '1º 1234 Cobra · 2º 5678 Peru · 3º 9012 Burro · 4º 3456 Gato · 5º 7890 Urso',
+      data: { date: '2026-12-21', hour: '14:00', code: 'PT', corrected: 'false', tab: 'home' },
+    };
+    await cdp.send('ServiceWorker.deliverPushMessage', { origin: api.url, registrationId: await registrationId, data: JSON.stringify(notice) });
+    const shown = () =>
+      app.evaluate(async () =>
+        (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => ({ title: n.title, body: n.body, tag: n.tag, data: n.data })),
+      );
+    await expect.poll(shown).toEqual([{ title: notice.title, body: notice.body, tag: 'resultado-2026-12-21-PT', data: notice.data }]);
+
+    await app.getByRole('tab', { name: 'Estatísticas' }).click();
+    await expect(app.getByRole('tab', { name: 'Estatísticas' })).toHaveAttribute('aria-selected', 'true');
+    const [worker] = context.serviceWorkers();
+    await worker.evaluate(async () => {
+      const scope = self as unknown as ServiceWorkerGlobalScope;
+      const [notification] = await scope.registration.getNotifications();
+      scope.dispatchEvent(new NotificationEvent('notificationclick', { notification }));
+    });
+    await expect(app.getByRole('tab', { name: 'Início' })).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(shown).toEqual([]);
+  });
+});

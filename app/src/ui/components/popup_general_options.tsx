@@ -1,11 +1,13 @@
 import { IonButton, IonIcon, IonPopover, IonRippleEffect } from '@ionic/react';
-import { apps, chatboxEllipses, ellipsisVertical, informationCircle, shareSocial, star } from 'ionicons/icons';
+import { apps, chatboxEllipses, ellipsisVertical, informationCircle, notifications, notificationsOffOutline, shareSocial, star } from 'ionicons/icons';
 import { useRef, useState, type KeyboardEvent } from 'react';
 import { AppConfiguration } from '../../main/config/app_configuration';
 import { PopupGeneralAppAnaytics } from '../../main/config/analytics/popup_general_app_anaytics';
 import { navigator } from '../../platform/navigation/navigator';
 import { shareText } from '../../platform/share';
 import { openStoreReview, openUrl } from '../../platform/url_launcher';
+import { SnackBarError, showToast } from '../../common/ui/snack_bar';
+import type { NotificationState } from '../../common/application/push/result_notifications';
 import './popup_general_options.css';
 
 export const menuItems: ReadonlyArray<{ label: string; icon: string }> = [
@@ -15,6 +17,12 @@ export const menuItems: ReadonlyArray<{ label: string; icon: string }> = [
   { label: 'Comentários', icon: chatboxEllipses },
   { label: 'Políticas de Privacidade', icon: informationCircle },
 ];
+
+/** Only in the installed web app (phones get the results through their push topic). */
+export const notificationsItemLabel = 'Receber notificações de resultados';
+
+// Loaded with the menu, not with the home tab: the web push code is needed only once the menu opens.
+const resultNotifications = () => import('../../common/application/push/result_notifications');
 
 /** The text that advertises the app; every draw of the day appears once, in time order. */
 export function shareAppText(): string {
@@ -43,7 +51,19 @@ function quietly(action: () => Promise<unknown>): void {
 export function PopupGeneralOptions() {
   const [analytics] = useState(() => new PopupGeneralAppAnaytics());
   const [open, setOpen] = useState(false);
+  const [notificationsState, setNotificationsState] = useState<NotificationState | null>(null);
   const popover = useRef<HTMLIonPopoverElement>(null);
+
+  const readNotificationsState = () => {
+    resultNotifications()
+      .then((module) => (module.webPushAvailable() ? module.notificationState() : 'unsupported'))
+      .then(setNotificationsState, () => setNotificationsState('unsupported'));
+  };
+
+  const toggleNotifications = async () => {
+    const module = await resultNotifications();
+    setNotificationsState(await module.toggleResultNotifications(notificationsState ?? 'off', { notice: showToast, error: (m) => SnackBarError.show(m) }));
+  };
 
   const _shareApp = () => quietly(() => shareText(shareAppText()));
 
@@ -74,7 +94,7 @@ export function PopupGeneralOptions() {
 
   // A menu is walked with the arrow keys, as the menu role promises.
   const onMenuKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    const items = Array.from(event.currentTarget.querySelectorAll<HTMLButtonElement>('[role="menuitem"]'));
+    const items = Array.from(event.currentTarget.querySelectorAll<HTMLButtonElement>('[role="menuitem"], [role="menuitemcheckbox"]'));
     const index = items.indexOf(document.activeElement as HTMLButtonElement);
     const next = { ArrowDown: index + 1, ArrowUp: index - 1, Home: 0, End: items.length - 1 }[event.key];
     if (next === undefined) return;
@@ -84,8 +104,10 @@ export function PopupGeneralOptions() {
 
   const select = async (label: string) => {
     await popover.current?.dismiss();
-    _onPopupSelectItem(label);
+    if (label === notificationsItemLabel) void toggleNotifications();
+    else _onPopupSelectItem(label);
   };
+  const showsNotifications = notificationsState !== null && notificationsState !== 'unsupported';
 
   return (
     <>
@@ -102,7 +124,10 @@ export function PopupGeneralOptions() {
       </IonButton>
       <IonPopover
         ref={popover}
-        onWillPresent={() => setOpen(true)}
+        onWillPresent={() => {
+          setOpen(true);
+          readNotificationsState();
+        }}
         onDidPresent={() => popover.current?.querySelector<HTMLButtonElement>('[role="menuitem"]')?.focus()}
         onDidDismiss={() => setOpen(false)}
         className="popup-general-options"
@@ -125,6 +150,19 @@ export function PopupGeneralOptions() {
               <IonRippleEffect />
             </button>
           ))}
+          {showsNotifications && (
+            <button
+              type="button"
+              role="menuitemcheckbox"
+              aria-checked={notificationsState === 'on'}
+              className="popup-general-options__item ion-activatable"
+              onClick={() => void select(notificationsItemLabel)}
+            >
+              <IonIcon icon={notificationsState === 'on' ? notifications : notificationsOffOutline} aria-hidden="true" />
+              <span>{notificationsItemLabel}</span>
+              <IonRippleEffect />
+            </button>
+          )}
         </div>
       </IonPopover>
     </>
