@@ -124,3 +124,70 @@ test.describe('result notifications of the web app', () => {
     await expect.poll(shown).toEqual([]);
   });
 });
+
+test.describe('the notifications entry of the options menu', () => {
+  // Headless Chromium has no push service to subscribe with: the browser's side of the subscription is
+  // stood in for, everything from the app to the server is real.
+  test.beforeEach(async ({ app }) => {
+    const { createECDH, randomBytes } = await import('node:crypto');
+    const ecdh = createECDH('prime256v1');
+    ecdh.generateKeys();
+    const subscription = {
+      endpoint: `https://fcm.googleapis.com/fcm/send/e2e-${randomBytes(6).toString('hex')}`,
+      keys: { p256dh: ecdh.getPublicKey().toString('base64url'), auth: randomBytes(16).toString('base64url') },
+    };
+    await app.addInitScript((sub) => {
+      let current: PushSubscription | null = null;
+      const fake = { endpoint: sub.endpoint, toJSON: () => ({ ...sub, expirationTime: null }), unsubscribe: async () => ((current = null), true) };
+      PushManager.prototype.getSubscription = async () => current;
+      PushManager.prototype.subscribe = async function (options?: PushSubscriptionOptionsInit) {
+        (window as unknown as { __pushKey: unknown }).__pushKey = options?.applicationServerKey;
+        current = fake as unknown as PushSubscription;
+        return current;
+      };
+    }, subscription);
+  });
+
+  const openMenu = async (app: App) => {
+    await expect(resultCard(app)).toBeVisible();
+    await app.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await app.locator('#zelvar-tab-panel-0').getByRole('button', { name: 'Mais opções' }).click();
+    return app.getByRole('menuitemcheckbox', { name: 'Receber notificações de resultados' });
+  };
+
+  test('asks the permission, subscribes with the server key, shows the state and unsubscribes', async ({ app, api, context, backend }) => {
+    await context.grantPermissions(['notifications'], { origin: api.url });
+    await app.reload();
+    let entry = await openMenu(app);
+    await expect(entry).toHaveAttribute('aria-checked', 'false');
+    await app.screenshot({ path: test.info().outputPath('notifications-entry.png') });
+    await entry.click();
+    await expect(app.locator('ion-toast')).toHaveJSProperty('message', 'Notificações de resultados ativadas.');
+    const key = ((await backend.request('/api/v1/push/key')).body as { publicKey: string }).publicKey;
+    expect(await app.evaluate(() => (window as unknown as { __pushKey: unknown }).__pushKey)).toBe(key);
+    const posted = api.requestsTo('/api/v1/push/subscriptions', 'POST');
+    expect(posted).toHaveLength(1);
+    expect(posted[0].body).toMatchObject({ endpoint: expect.stringMatching(/^https:\/\/fcm\.googleapis\.com\//), keys: { p256dh: expect.any(String), auth: expect.any(String) } });
+
+    entry = await openMenu(app);
+    await expect(entry).toHaveAttribute('aria-checked', 'true');
+    await entry.click();
+    await expect(app.locator('ion-toast').last()).toHaveJSProperty('message', 'Notificações de resultados desativadas.');
+    const removed = api.requestsTo('/api/v1/push/subscriptions', 'DELETE');
+    expect(removed.map((r) => r.body)).toEqual([{ endpoint: (posted[0].body as { endpoint: string }).endpoint }]);
+    entry = await openMenu(app);
+    await expect(entry).toHaveAttribute('aria-checked', 'false');
+  });
+
+  test('says so when the browser refuses the permission, and subscribes nothing', async ({ app, api }) => {
+    const entry = await openMenu(app);
+    await entry.click();
+    await expect(app.locator('ion-toast')).toHaveJSProperty(
+      'message',
+      'As notificações estão bloqueadas neste navegador. Permita-as nas configurações do site para recebê-las.',
+    );
+    expect(api.requestsTo('/api/v1/push/subscriptions')).toHaveLength(0);
+  });
+});
