@@ -58,7 +58,7 @@ export class Zelvar {
     this.bus = options.databaseUrl
       ? new PgChangeBus({
           connectionString: options.databaseUrl,
-          schema: options.pgSchema ?? 'public',
+          schema: options.pgSchema,
           onError: (e) => options.log.warn({ err: e }, 'change bus: connection problem (reconnecting; changes are polled meanwhile)'),
         })
       : new InProcessChangeBus((e) => options.log.error({ err: e }, 'change listener failed'));

@@ -93,8 +93,11 @@ export class InProcessChangeBus extends ListenerSet implements ChangeBus {
 
 export interface PgChangeBusOptions {
   connectionString: string;
-  /** The schema the tables live in: processes on other schemas share the server but not the data. */
-  schema: string;
+  /**
+   * The schema the tables live in: processes on other schemas share the server but not the data.
+   * Unset: the connection's own current schema (as a search_path in the address sets it).
+   */
+  schema?: string;
   onError: (error: unknown) => void;
   /** First wait before a reconnect; it doubles up to `maxRetryMs`. */
   retryMs?: number;
@@ -107,7 +110,8 @@ export interface PgChangeBusOptions {
  */
 export class PgChangeBus extends ListenerSet implements ChangeBus {
   readonly engine = 'postgres' as const;
-  readonly channel: string;
+  private schema: string | undefined;
+  private channelName: string | undefined;
   private readonly publisher: pg.Pool;
   private client: pg.Client | null = null;
   private closed = false;
@@ -117,10 +121,16 @@ export class PgChangeBus extends ListenerSet implements ChangeBus {
 
   constructor(private readonly options: PgChangeBusOptions) {
     super(options.onError);
-    this.channel = channelFor(options.schema);
+    this.schema = options.schema;
+    this.channelName = options.schema === undefined ? undefined : channelFor(options.schema);
     this.wait = options.retryMs ?? 250;
     this.publisher = new pg.Pool({ connectionString: options.connectionString, max: 2, idleTimeoutMillis: 10_000 });
     this.publisher.on('error', (e) => options.onError(e));
+  }
+
+  get channel(): string {
+    if (this.channelName === undefined) throw new Error('the change bus has not started');
+    return this.channelName;
   }
 
   get connected(): boolean {
@@ -132,14 +142,14 @@ export class PgChangeBus extends ListenerSet implements ChangeBus {
   }
 
   private async connect(): Promise<void> {
-    const client = new pg.Client({ connectionString: this.options.connectionString, application_name: `zelvar-bus:${this.options.schema}`.slice(0, 63) });
+    const client = new pg.Client({ connectionString: this.options.connectionString, application_name: `zelvar-bus:${this.schema ?? ''}`.slice(0, 63) });
     client.on('error', (e) => {
       this.options.onError(e);
       this.lost(client);
     });
     client.on('end', () => this.lost(client));
     client.on('notification', (msg) => {
-      if (msg.channel !== this.channel || !msg.payload) return;
+      if (msg.channel !== this.channelName || !msg.payload) return;
       let event: ChangeEvent;
       try {
         event = JSON.parse(msg.payload) as ChangeEvent;
@@ -151,6 +161,10 @@ export class PgChangeBus extends ListenerSet implements ChangeBus {
     });
     try {
       await client.connect();
+      if (this.schema === undefined) {
+        this.schema = (await client.query<{ schema: string }>('SELECT current_schema() AS schema')).rows[0].schema;
+        this.channelName = channelFor(this.schema);
+      }
       await client.query(`LISTEN "${this.channel}"`);
     } catch (e) {
       client.removeAllListeners('end');
