@@ -90,6 +90,7 @@ const SonhoBody = observer(function SonhoBody({
   }
   return (
     <div
+      key={state.listing}
       className="sonho-list"
       tabIndex={0}
       aria-label="Sonhos"
