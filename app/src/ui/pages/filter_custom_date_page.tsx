@@ -1,10 +1,9 @@
 import { useMemo, useRef, useState, type TouchEvent } from 'react';
 import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { addMonths, isSameDay, isSameMonth, startOfMonth } from 'date-fns';
-import { ptBR } from 'date-fns/locale/pt-BR';
-import { DayPicker, type DateRange } from 'react-day-picker';
-import 'react-day-picker/style.css';
+import type { DateRange } from 'react-day-picker';
 import { BackButton } from '../../common/ui/back_button';
+import { PtBrDayPicker } from '../components/calendar/pt_br_day_picker';
 import { navigator } from '../../platform/navigation/navigator';
 import { EARLIEST_DAY, selectableWindow } from './filter_custom_date_window';
 import { FilterDialogResult } from './filter_date_range';
@@ -58,15 +57,16 @@ export function FilterCustomDatePage() {
       <IonHeader>
         <IonToolbar className="fcd-toolbar">
           <BackButton />
-          <IonTitle>Selecione data ou período</IonTitle>
+          <IonTitle role="heading" aria-level={1}>
+            Selecione data ou período
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="fcd-page">
         <div className="fcd-body">
           <div className="fcd-card" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd} data-testid="filter-custom-date-calendar">
-            <DayPicker
+            <PtBrDayPicker
               mode="range"
-              locale={ptBR}
               selected={range}
               onSelect={onSelect}
               month={month}
