@@ -215,6 +215,24 @@ test.describe('guess form', () => {
     expect(api.requestsTo(GUESSES, 'POST')).toEqual([]);
   });
 
+  test('digits typed the moment the form opens all land in the number field', async ({ app }) => {
+    const tab = await openGuessTab(app);
+    await tab.getByRole('button', { name: 'Enviar Palpite' }).first().click();
+    // No waiting for the form: a player types straight after the tap.
+    await app.keyboard.type('4821');
+    const form = topPage(app);
+    const field = form.getByRole('textbox', { name: 'Número do palpite' });
+    await expect(field).toHaveValue('4821');
+    await expect(field).toBeFocused();
+    await expect(form.locator('.guess-form-type')).toHaveText('milhar');
+    // Once the field has the focus, it types as usual, with its limit of four digits.
+    await app.keyboard.type('5');
+    await expect(field).toHaveValue('4821');
+    await field.press('Backspace');
+    await app.keyboard.type('7');
+    await expect(field).toHaveValue('4827');
+  });
+
   test('posts a guess and shows the confirmation over the refreshed board', async ({ app, api }) => {
     const number = freshNumber(4);
     const tab = await openGuessTab(app);
