@@ -292,7 +292,7 @@ test.describe('Conferir Jogo', () => {
     await choose(app, 'check-game-type', /^Grupo$/);
     await enterNumbers(app, 'GRUPO', ['7']);
     await app.getByRole('button', { name: 'Conferir', exact: true }).click();
-    await expect(app.getByText(`Não há sorteio FED em ${day}.`)).toBeVisible();
+    await expect(app.getByText(`Não há sorteio FED em ${day.split('-').reverse().join('/')}.`)).toBeVisible();
     await expect(app.getByText(MAINTENANCE)).toHaveCount(0);
     expect(api.requestsTo(CHECK).map((r) => r.query.sorteio_hour)).toEqual(['FED']);
     await app.screenshot({ path: test.info().outputPath('check-game-fed-not-that-day.png') });

@@ -90,8 +90,8 @@ describe('ApiCheckGameRepository', () => {
 
 describe('ApiCheckGameRepository when the draw cannot be checked', () => {
   it.each<[string, Answer]>([
-    ['404 for a day without that draw', json('{"error":"draw_not_found","message":"Não há sorteio FED em 2024-03-03."}', 404)],
-    ['409 for a draw that has not run yet', json('{"error":"draw_not_run","message":"O sorteio COR de 2024-03-05 ainda não aconteceu."}', 409)],
+    ['404 for a day without that draw', json('{"error":"draw_not_found","message":"Não há sorteio FED em 03/03/2024."}', 404)],
+    ['409 for a draw that has not run yet', json('{"error":"draw_not_run","message":"O sorteio COR de 05/03/2024 ainda não aconteceu."}', 409)],
   ])('%s carries the server message', async (_what, given) => {
     answer = given;
     const failure = await new ApiCheckGameRepository().execute('2024-03-05', 'PT', ['7'], 'RJ', 'GRUPO').catch((e: unknown) => e);

@@ -139,9 +139,9 @@ describe('GetxCheckGamePresenter', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     fillTernoDeDezena(presenter);
     const check = presenter._checkGame();
-    repository.fail(0, new DrawUnavailableError('Não há sorteio FED em 2024-03-03.'));
+    repository.fail(0, new DrawUnavailableError('Não há sorteio FED em 03/03/2024.'));
     await check;
-    expect(showError).toHaveBeenCalledExactlyOnceWith('Não há sorteio FED em 2024-03-03.');
+    expect(showError).toHaveBeenCalledExactlyOnceWith('Não há sorteio FED em 03/03/2024.');
     expect([presenter.showFeedback, presenter.isLoading, presenter.hourController]).toEqual([false, false, 'PTM']);
   });
 
