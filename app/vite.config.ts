@@ -4,7 +4,7 @@ import { join, relative, sep } from 'node:path';
 import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { checkApiBaseUrl } from './src/utils/api_base_url';
+import { checkApiBaseUrl } from './src/utils/api_base_url.ts';
 
 const IONIC_COMPONENT_MODULE = /[\\/]node_modules[\\/](@ionic[\\/]core|ionicons)[\\/]components[\\/]/;
 

@@ -539,14 +539,14 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       cacheControl: false,
       // The copies are other forms of their file, not addresses of their own.
       allowedPath: (pathname) => !/\.(br|gz)$/.test(pathname),
-      setHeaders(res, path) {
+      setHeaders(reply, path) {
         // `path` is the file actually sent, so a compressed copy ends in .br or .gz.
         const served = path.replace(/\.(br|gz)$/, '');
         // Hashed bundles never change; the page and the service worker must be re-read.
-        if (/[/\\]assets[/\\].*-[A-Za-z0-9_-]{8,}\.(js|css)$/.test(served)) res.setHeader('cache-control', 'public, max-age=31536000, immutable');
-        else res.setHeader('cache-control', 'no-cache');
+        if (/[/\\]assets[/\\].*-[A-Za-z0-9_-]{8,}\.(js|css)$/.test(served)) reply.header('cache-control', 'public, max-age=31536000, immutable');
+        else reply.header('cache-control', 'no-cache');
         // Whether a copy exists decides the answer, so caches must keep one per Accept-Encoding.
-        if (PRECOMPRESSED_EXTENSIONS.some((ext) => served.endsWith(ext))) res.setHeader('vary', 'accept-encoding');
+        if (PRECOMPRESSED_EXTENSIONS.some((ext) => served.endsWith(ext))) reply.header('vary', 'accept-encoding');
       },
     });
   }
