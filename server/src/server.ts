@@ -28,6 +28,7 @@ import { RateLimiter, type RateRule } from './http/rate_limit.ts';
 import { preferredCoding, TextCache, type CachedText } from './http/text_cache.ts';
 import { PAGE_CSP } from './pages/html.ts';
 import { PRECOMPRESSED_EXTENSIONS } from './precompress.ts';
+import { apiCorsPlugin, WEB_VIEW_ORIGINS } from './http/cors.ts';
 import { bannerSvg, reportPage, weekSummary } from './pages/report.ts';
 import { commentThanksPage, commentsPage, privacyPage, validateComment } from './pages/side_pages.ts';
 import { bearerMatches, sha256 } from './secrets.ts';
@@ -42,6 +43,8 @@ export interface BuildOptions {
   databaseUrl?: string;
   /** PostgreSQL schema to work in (tests use a throw-away one). */
   pgSchema?: string;
+  /** Origins whose pages may call /api from the browser; the phone's web view origins by default. */
+  corsOrigins?: string[];
   apiToken: string;
   adminToken?: string;
   adminTokenDigest?: Buffer;
@@ -93,6 +96,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     return503OnClosing: true,
     forceCloseConnections: 'idle',
   });
+  await app.register(apiCorsPlugin, { origins: options.corsOrigins ?? WEB_VIEW_ORIGINS });
 
   const config = loadAppConfig(options.configFile ?? join(CONFIG_DIR, 'app_config.json'));
   const zelvar = new Zelvar({
