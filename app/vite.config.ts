@@ -1,8 +1,9 @@
+/// <reference types="vitest/config" />
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
-import { loadEnv, type Plugin } from 'vite';
-import { defineConfig } from 'vitest/config';
+// defineConfig comes from Vite, not Vitest: a production install builds the app without the test tools.
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { checkApiBaseUrl } from './src/utils/api_base_url.ts';
 

@@ -122,6 +122,8 @@ if (reason) {
 } else {
   console.log('> the app build is up to date');
 }
+// `npm run build`: the build made once, which every later start (or several server processes) then serves.
+if (process.argv.includes('--build-only')) process.exit(0);
 
 const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')], {
   cwd: root,

@@ -39,6 +39,7 @@ const app = await buildServer({
   appDist: env.APP_DIST ? resolve(base, env.APP_DIST) : undefined,
   publicUrl: env.PUBLIC_URL || undefined,
   trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
+  demo: switches.demo,
   demoTicker: switches.demoTicker,
   rateLimits: switches.rateLimits,
   corsOrigins,
