@@ -28,6 +28,7 @@ import { RateLimiter, type RateRule } from './http/rate_limit.ts';
 import { preferredCoding, TextCache, type CachedText } from './http/text_cache.ts';
 import { PAGE_CSP } from './pages/html.ts';
 import { PRECOMPRESSED_EXTENSIONS } from './precompress.ts';
+import { missingAppFiles } from './http/missing_app_files.ts';
 import { bannerSvg, reportPage, weekSummary } from './pages/report.ts';
 import { commentThanksPage, commentsPage, privacyPage, validateComment } from './pages/side_pages.ts';
 import { bearerMatches, sha256 } from './secrets.ts';
@@ -549,6 +550,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
         if (PRECOMPRESSED_EXTENSIONS.some((ext) => served.endsWith(ext))) res.setHeader('vary', 'accept-encoding');
       },
     });
+    await app.register(missingAppFiles);
   }
 
   app.setNotFoundHandler(async (request, reply) => {
