@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { JSON_TYPE } from './send.ts';
 
 /**
  * Every file of the build under /assets has a route of its own (the static files plugin lists the build at
@@ -11,7 +12,7 @@ export async function missingAppFiles(app: FastifyInstance): Promise<void> {
     reply
       .code(404)
       .header('cache-control', 'no-cache')
-      .type('application/json; charset=utf-8')
+      .type(JSON_TYPE)
       .send({ error: 'not_found', message: `No file ${request.url.split('?')[0]}` }),
   );
 }
