@@ -1,4 +1,4 @@
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, type RefresherEventDetail } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { AdBannerPage } from '../common/ui/ad_banner_page';
@@ -10,6 +10,7 @@ import { GuessBoard } from './guess_board';
 import type { GuessController } from './guess_controller';
 import { GuessEmptyWidget } from './guess_empty_widget';
 import { guessPageFactory } from './guess_factory';
+import { PullToRefresh } from '../common/ui/pull_to_refresh';
 
 const GuessPageBody = observer(function GuessPageBody({ controller }: { controller: GuessController }) {
   if (controller.status === StatusPage.loading) return <CircularProgressLoading />;
@@ -22,9 +23,7 @@ const GuessPageBody = observer(function GuessPageBody({ controller }: { controll
   return (
     <AdBannerPage>
       <IonContent>
-        <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={onRefresh} />
         {controller.model.hasNotGuesses() ? (
           <GuessEmptyWidget onSendGuess={() => void controller.goToGuessFormFromGuessEmptyPage()} />
         ) : (

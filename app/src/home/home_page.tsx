@@ -1,4 +1,4 @@
-import { IonButtons, IonContent, IonHeader, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactElement } from 'react';
@@ -8,10 +8,11 @@ import { PageError } from '../common/ui/page_error';
 import { StatusPage } from '../common/ui/status_page';
 import { AppConfiguration } from '../main/config/app_configuration';
 import { PopupGeneralOptions } from '../ui/components/popup_general_options';
-import { PreRewardedDialog } from './components/pre_rewarded_dialog';
+import { PreRewardedDialogSlot } from './components/pre_rewarded_dialog_slot';
 import { homeControllerFactory, type HomeController } from './home_controller';
 import { HomePageState } from './home_page_state';
 import './home_page.css';
+import { PullToRefresh } from '../common/ui/pull_to_refresh';
 
 /** Asks the feature flag again whenever what is shown changes, keeping the last answer meanwhile. */
 function useBannerWeeklyEnabled(controller: HomeController): boolean {
@@ -64,9 +65,7 @@ const HomeBody = observer(function HomeBody({ controller, state }: { controller:
   return (
     <AdBannerPage>
       <IonContent className="home-content">
-        <IonRefresher slot="fixed" onIonRefresh={refresh}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={refresh} />
         <div className="home-list">
           {controller.getResult()}
           {controller.getNavigationOptions()}
@@ -97,7 +96,7 @@ const HomeView = observer(function HomeView({ title, controller }: { title: stri
         </IonToolbar>
       </IonHeader>
       <HomeBody controller={controller} state={state} />
-      <PreRewardedDialog
+      <PreRewardedDialogSlot
         title={popup.title}
         description={popup.description}
         status={state.dialogStatus}
