@@ -1,4 +1,4 @@
-import { IonContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { AdBannerPage } from '../common/ui/ad_banner_page';
@@ -10,7 +10,6 @@ import { GuessBoard } from './guess_board';
 import type { GuessController } from './guess_controller';
 import { GuessEmptyWidget } from './guess_empty_widget';
 import { guessPageFactory } from './guess_factory';
-import { PullToRefresh } from '../common/ui/pull_to_refresh';
 
 const GuessPageBody = observer(function GuessPageBody({ controller }: { controller: GuessController }) {
   if (controller.status === StatusPage.loading) return <CircularProgressLoading />;
@@ -23,7 +22,9 @@ const GuessPageBody = observer(function GuessPageBody({ controller }: { controll
   return (
     <AdBannerPage>
       <IonContent>
-        <PullToRefresh onRefresh={onRefresh} />
+        <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
+          <IonRefresherContent />
+        </IonRefresher>
         {controller.model.hasNotGuesses() ? (
           <GuessEmptyWidget onSendGuess={() => void controller.goToGuessFormFromGuessEmptyPage()} />
         ) : (

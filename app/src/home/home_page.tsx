@@ -1,4 +1,4 @@
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactElement } from 'react';
@@ -12,7 +12,6 @@ import { PreRewardedDialogSlot } from './components/pre_rewarded_dialog_slot';
 import { homeControllerFactory, type HomeController } from './home_controller';
 import { HomePageState } from './home_page_state';
 import './home_page.css';
-import { PullToRefresh } from '../common/ui/pull_to_refresh';
 
 /** Asks the feature flag again whenever what is shown changes, keeping the last answer meanwhile. */
 function useBannerWeeklyEnabled(controller: HomeController): boolean {
@@ -65,7 +64,9 @@ const HomeBody = observer(function HomeBody({ controller, state }: { controller:
   return (
     <AdBannerPage>
       <IonContent className="home-content">
-        <PullToRefresh onRefresh={refresh} />
+        <IonRefresher slot="fixed" onIonRefresh={refresh}>
+          <IonRefresherContent />
+        </IonRefresher>
         <div className="home-list">
           {controller.getResult()}
           {controller.getNavigationOptions()}

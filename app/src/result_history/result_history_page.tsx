@@ -1,12 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { IonButton, IonChip, IonContent, IonIcon, IonLabel, type RefresherEventDetail } from '@ionic/react';
+import { IonButton, IonChip, IonContent, IonIcon, IonLabel, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { close, filter, grid, list } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { AdBannerPage } from '../common/ui/ad_banner_page';
 import { CircularProgressLoading } from '../common/ui/circular_progress_loading';
 import { PageError } from '../common/ui/page_error';
 import { PageScaffold } from '../common/ui/page_scaffold';
-import { IonRefresher, IonRefresherContent } from '../platform/ionic/ion_refresher';
 import { StatusPage } from '../common/ui/status_page';
 import { DrawCard, estimateDrawCardHeight } from './components/draw_card';
 import { preloadGroupPictures } from './components/group_picture';
