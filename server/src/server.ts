@@ -32,6 +32,7 @@ import { bannerSvg, reportPage, weekSummary } from './pages/report.ts';
 import { commentThanksPage, commentsPage, privacyPage, validateComment } from './pages/side_pages.ts';
 import { bearerMatches, sha256 } from './secrets.ts';
 import { PLACE, Zelvar } from './zelvar.ts';
+import { deskRoutes } from './desk/desk_routes.ts';
 import { localDate } from './domain/calendar.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -62,6 +63,8 @@ export interface BuildOptions {
   dreamsFile?: string;
   trustProxy?: boolean;
   rateLimits?: Partial<Record<'guess' | 'comment' | 'admin', RateRule>>;
+  /** Wrong admin tokens allowed at the results desk's sign-in per client address and window. */
+  deskSignInLimit?: RateRule;
 }
 
 declare module 'fastify' {
@@ -524,6 +527,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     const rows = await zelvar.db.selectFrom('comments').selectAll().orderBy('id', 'desc').limit(limit).execute();
     return reply.type(JSON_TYPE).send({ comments: rows.map((r) => ({ ...r, id: Number(r.id), created_at: new Date(Number(r.created_at)).toISOString() })) });
   });
+
+  await app.register(deskRoutes, { adminDigest, signInLimit: options.deskSignInLimit });
 
   const dist = options.appDist && existsSync(join(options.appDist, 'index.html')) ? resolve(options.appDist) : null;
   if (options.appDist && !dist) app.log.warn({ appDist: options.appDist }, 'APP_DIST has no index.html; the app is not served');

@@ -105,7 +105,35 @@ export class DrawRepository {
     });
   }
 
-  private async upsertIn(trx: Transaction<Schema>, draws: readonly Draw[], options: { onlyMissing?: boolean }): Promise<UpsertOutcome[]> {
+  /**
+   * One draw written in a transaction of its own, after `check` has seen what the slot holds. The
+   * revision row is bumped first: on PostgreSQL that row lock makes concurrent writers wait, so the slot
+   * is read only once any earlier writer has committed. `check` may throw to leave everything as it was;
+   * `alsoIn` writes in the same transaction (the results desk's audit entry).
+   */
+  async writeChecked(
+    draw: Draw,
+    check: (existing: StoredDraw | null) => void,
+    alsoIn: (trx: Transaction<Schema>, existing: StoredDraw | null) => Promise<void>,
+  ): Promise<UpsertOutcome> {
+    return this.db.transaction().execute(async (trx) => {
+      let seen: StoredDraw | null = null;
+      const [outcome] = await this.upsertIn(trx, [draw], {
+        check: (existing) => {
+          seen = existing;
+          check(existing);
+        },
+      });
+      await alsoIn(trx, seen);
+      return outcome;
+    });
+  }
+
+  private async upsertIn(
+    trx: Transaction<Schema>,
+    draws: readonly Draw[],
+    options: { onlyMissing?: boolean; check?: (existing: StoredDraw | null) => void },
+  ): Promise<UpsertOutcome[]> {
     const bumped = await trx
       .updateTable('meta')
       .set({ value: sql<string>`CAST(CAST(value AS INTEGER) + 1 AS TEXT)` })
@@ -124,6 +152,7 @@ export class DrawRepository {
         .where('draw_date', '=', d.date)
         .where('code', '=', d.code)
         .executeTakeFirst();
+      options.check?.(existing ? fromRow(existing) : null);
       const values = {
         draw_time: d.time,
         p1: d.prizes[0],
