@@ -24,6 +24,9 @@ try {
   process.exit(2);
 }
 
+const startedAt = Date.now();
+const clock = switches.clockStart === null ? undefined : ((start: number) => () => start + (Date.now() - startedAt))(switches.clockStart);
+
 const api = resolveApiToken(dataDir, env.API_TOKEN || undefined);
 const admin = resolveAdminToken(dataDir, env.ADMIN_TOKEN || undefined);
 
@@ -38,6 +41,7 @@ const app = await buildServer({
   trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
   demoTicker: switches.demoTicker,
   rateLimits: switches.rateLimits,
+  clock,
 });
 
 // Shown once, on the start that created them, and never through the logger.

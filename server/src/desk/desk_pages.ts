@@ -165,11 +165,11 @@ function auditList(entries: readonly AuditEntry[], withSlot: boolean): string {
     (e) => `<li class="card audit">
 <p class="audit-head"><strong>${ACTION_LABELS[e.action]}</strong>${withSlot ? ` · <a href="${slotPath(e.date, e.code)}">${esc(slotName(e.code, undefined, e.date))}</a>` : ''}</p>
 <dl>
-<div><dt>Quando</dt><dd>${timeText(e.at)}</dd></div>
-<div><dt>Operador</dt><dd>${esc(e.operator)}</dd></div>
-<div><dt>Antes</dt><dd class="numbers">${e.oldPrizes ? esc(prizesText(e.oldPrizes, 7)) : '—'}</dd></div>
-<div><dt>Depois</dt><dd class="numbers">${esc(prizesText(e.newPrizes, 7))}</dd></div>
-<div><dt>Motivo</dt><dd>${e.reason ? esc(e.reason) : '—'}</dd></div>
+<div><dt>Quando</dt> <dd>${timeText(e.at)}</dd></div>
+<div><dt>Operador</dt> <dd>${esc(e.operator)}</dd></div>
+<div><dt>Antes</dt> <dd class="numbers">${e.oldPrizes ? esc(prizesText(e.oldPrizes, 7)) : '—'}</dd></div>
+<div><dt>Depois</dt> <dd class="numbers">${esc(prizesText(e.newPrizes, 7))}</dd></div>
+<div><dt>Motivo</dt> <dd>${e.reason ? esc(e.reason) : '—'}</dd></div>
 </dl></li>`,
   );
   return `<ol class="audit-list">${items.join('\n')}</ol>`;
@@ -206,7 +206,7 @@ function prizeInputs(prefix: 'a' | 'b', values: readonly string[], marked: Reado
     rows.push(`<div class="prize">
 <label for="${id}">${i + 1}º prêmio</label>
 <input id="${id}" name="${id}" class="digits-input" inputmode="numeric" pattern="[0-9]{4}" maxlength="4" autocomplete="off" enterkeyhint="next" required value="${esc(value)}"${marked.has(i + 1) ? ' aria-invalid="true"' : ''}${withGroups ? ` aria-describedby="${id}-grupo"` : ''}>
-${withGroups ? `<output id="${id}-grupo" class="group" for="${id}">${esc(groupText(value))}</output>` : ''}
+${withGroups ? `<span id="${id}-grupo" class="group">${esc(groupText(value))}</span>` : ''}
 </div>`);
   }
   return rows.join('\n');

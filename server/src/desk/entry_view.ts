@@ -69,5 +69,5 @@ export function computedHtml(first: readonly string[]): string {
     return '<p class="muted">O 6º e o 7º aparecem quando os cinco prêmios estiverem completos.</p>';
   }
   const [, , , , , sixth, seventh] = completePrizes(first);
-  return `<dl class="computed"><div><dt>6º</dt><dd><span class="number">${sixth}</span> <span class="group">${esc(groupText(sixth))}</span></dd></div><div><dt>7º</dt><dd><span class="number">${seventh}</span> <span class="group">${esc(groupText(seventh))}</span></dd></div></dl>`;
+  return `<dl class="computed"><div><dt>6º</dt> <dd><span class="number">${sixth}</span> <span class="group">${esc(groupText(sixth))}</span></dd></div> <div><dt>7º</dt> <dd><span class="number">${seventh}</span> <span class="group">${esc(groupText(seventh))}</span></dd></div></dl>`;
 }
