@@ -162,7 +162,7 @@ for (const viewport of [
       await page.getByRole('link', { name: 'Registro de alterações' }).click();
       const entries = page.locator('.audit-list > li');
       await expect(entries).toHaveCount(2);
-      await expect(entries.first()).toContainText(`Correção · COR de ${d}/${m}/${y}`);
+      await expect(entries.first()).toContainText(`Correção · COR 21h de ${d}/${m}/${y}`);
       await expect(entries.first()).toContainText('Antes 4821 0357 9000 1204 6663 2045 097');
       await expect(entries.first()).toContainText('Depois 4822 0357 9000 1204 6663 2046 454');
       await expect(entries.first()).toContainText('Motivo A tabela oficial foi corrigida: 1º 4822');

@@ -165,7 +165,7 @@ describe.each(ENGINES)('results desk: publishing and correcting (%s)', (engine) 
     expect(rows[1]).toMatchObject({ old_prizes: completePrizes(FIRST).join(','), new_prizes: completePrizes(FIXED).join(','), reason: 'Tabela oficial trazia 1234 por engano', operator: 'Ana Souza' });
 
     const log = textOf((await desk.get('/desk/registro')).body);
-    expect(log).toContain('Correção · PT de 20/05/2025');
+    expect(log).toContain('Correção · PT 14h de 20/05/2025');
     expect(log).toContain(`Antes ${completePrizes(FIRST).join(' ')}`);
     expect(log).toContain(`Depois ${completePrizes(FIXED).join(' ')}`);
     expect(log).toContain('Motivo Tabela oficial trazia 1234 por engano');

@@ -124,6 +124,21 @@ function slotLink(slot: BoardSlot): string {
   }
 }
 
+const STATE_COUNTS: Record<SlotState, [string, string]> = {
+  waiting: ['aguardando', 'aguardando'],
+  due: ['pendente', 'pendentes'],
+  published: ['publicado', 'publicados'],
+  corrected: ['corrigido', 'corrigidos'],
+  simulated: ['simulado', 'simulados'],
+};
+
+/** "5 publicados, 1 pendente" */
+function daySummary(day: BoardDay): string {
+  const counts = new Map<SlotState, number>();
+  for (const s of day.slots) counts.set(s.state, (counts.get(s.state) ?? 0) + 1);
+  return [...counts].map(([state, n]) => `${n} ${STATE_COUNTS[state][n === 1 ? 0 : 1]}`).join(', ');
+}
+
 function stateBadge(state: SlotState): string {
   return `<span class="state state-${state}">${STATE_LABELS[state]}</span>`;
 }
@@ -141,12 +156,14 @@ ${slotLink(s)}</li>`,
         .join('\n')
     : '<li class="slot">Não há sorteios marcados para hoje.</li>';
   const pastDays = options.past
-    .map(
-      (day) => `<section class="card day" aria-labelledby="dia-${day.date}"><h3 id="dia-${day.date}">${esc(dayTitle(day.date, today.date))}</h3>
+    .map((day) => {
+      // A past day opens by itself only when it still has a draw to enter.
+      const due = day.slots.some((s) => s.state === 'due');
+      return `<details class="card day"${due ? ' open' : ''}><summary><span class="day-title">${esc(dayTitle(day.date, today.date))}</span> <span class="muted">${esc(daySummary(day))}</span></summary>
 <ul class="past">${day.slots
         .map((s) => `<li><span class="code">${esc(s.code)} ${hourLabel(s.time)}</span> ${stateBadge(s.state)} <span class="numbers">${esc(prizesText(s.prizes))}</span> ${slotLink(s)}</li>`)
-        .join('')}</ul></section>`,
-    )
+        .join('')}</ul></details>`;
+    })
     .join('\n');
   return layout(
     { title: 'Quadro', session: options.session },
@@ -159,11 +176,11 @@ ${pastDays}</section>`,
   );
 }
 
-function auditList(entries: readonly AuditEntry[], withSlot: boolean): string {
+function auditList(entries: readonly AuditEntry[], timeOf: ((code: string) => string | undefined) | null): string {
   if (entries.length === 0) return '<p class="muted">Nenhuma alteração registrada.</p>';
   const items = entries.map(
     (e) => `<li class="card audit">
-<p class="audit-head"><strong>${ACTION_LABELS[e.action]}</strong>${withSlot ? ` · <a href="${slotPath(e.date, e.code)}">${esc(slotName(e.code, undefined, e.date))}</a>` : ''}</p>
+<p class="audit-head"><strong>${ACTION_LABELS[e.action]}</strong>${timeOf ? ` · <a href="${slotPath(e.date, e.code)}">${esc(slotName(e.code, timeOf(e.code), e.date))}</a>` : ''}</p>
 <dl>
 <div><dt>Quando</dt> <dd>${timeText(e.at)}</dd></div>
 <div><dt>Operador</dt> <dd>${esc(e.operator)}</dd></div>
@@ -175,12 +192,12 @@ function auditList(entries: readonly AuditEntry[], withSlot: boolean): string {
   return `<ol class="audit-list">${items.join('\n')}</ol>`;
 }
 
-export function auditPage(options: { session: { operator: string; csrf: string }; entries: AuditEntry[] }): string {
+export function auditPage(options: { session: { operator: string; csrf: string }; entries: AuditEntry[]; timeOf: (code: string) => string | undefined }): string {
   return layout(
     { title: 'Registro de alterações', session: options.session },
     `<h1>Registro de alterações</h1>
 <p class="muted">Cada publicação, correção e troca de resultado simulado, com os números de antes e de depois.</p>
-${auditList(options.entries, true)}`,
+${auditList(options.entries, options.timeOf)}`,
   );
 }
 
@@ -257,7 +274,7 @@ ${reason}
 <button type="submit" id="publicar">${mode === 'correct' ? 'Publicar correção' : 'Publicar'}</button>
 </form>
 <section aria-labelledby="historico"><h2 id="historico">Alterações deste sorteio</h2>
-${auditList(options.history, false)}</section>`,
+${auditList(options.history, null)}</section>`,
   );
 }
 

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fastifyCookie from '@fastify/cookie';
 import { build } from 'esbuild';
 import { addDays, isCalendarDate, localDate } from '../domain/calendar.ts';
-import { slotsOfDay } from '../domain/schedule.ts';
+import { entryFor, slotsOfDay } from '../domain/schedule.ts';
 import type { RateRule } from '../http/rate_limit.ts';
 import { tokenMatches } from '../secrets.ts';
 import { PLACE } from '../zelvar.ts';
@@ -200,7 +200,7 @@ export async function deskRoutes(app: FastifyInstance, options: DeskOptions): Pr
   app.get('/desk/registro', async (request, reply) => {
     const session = await signedIn(request, reply);
     if (!session) return reply;
-    return html(reply, 200, auditPage({ session: shell(session), entries: await audit.recent(AUDIT_PAGE_SIZE) }));
+    return html(reply, 200, auditPage({ session: shell(session), entries: await audit.recent(AUDIT_PAGE_SIZE), timeOf: (code) => entryFor(zelvar.store.schedule, code)?.time }));
   });
 
   interface SlotParams {

@@ -40,6 +40,8 @@ button, .action { display: inline-block; margin-top: 12px; background: #00695c; 
 .state-corrected { color: #4a148c; background: #f3e5f5; }
 .state-simulated { color: #5d4037; background: #efebe9; }
 .next-tag { font-size: .85rem; font-weight: 700; color: #00574b; }
+.day summary { cursor: pointer; padding: 2px 0; }
+.day-title { font-weight: 700; }
 .past { list-style: none; padding: 0; margin: 8px 0 0; }
 .past li { display: flex; flex-wrap: wrap; gap: 4px 10px; align-items: center; padding: 6px 0; border-top: 1px solid #e3e9e8; }
 .past .code { min-width: 5.5em; font-weight: 600; }
@@ -64,7 +66,8 @@ mark.digit { background: #c62828; color: #fff; border-radius: 3px; font-weight: 
 .computed dt { font-weight: 700; }
 .computed dd { margin: 0; }
 .audit-list { list-style: none; padding: 0; margin: 0; }
-.audit dl { display: grid; grid-template-columns: 6em 1fr; gap: 2px 12px; margin: 8px 0 0; }
+.audit dl { margin: 8px 0 0; }
+.audit dl div { display: grid; grid-template-columns: 6em 1fr; gap: 12px; padding: 2px 0; }
 .audit dt { font-weight: 600; color: #33413f; }
 .audit dd { margin: 0; overflow-wrap: anywhere; }
 .audit-head { margin: 0; }
