@@ -182,7 +182,7 @@ for (const viewport of [
       await app.getByRole('button', { name: /Conferir\s+Jogo/ }).click();
       await app.getByTestId('check-game-date').click();
       const dateDialog = app.locator('ion-modal.check-game-date-modal');
-      await dateDialog.locator(`button.calendar-day[data-year="${Number(y)}"][data-month="${Number(m)}"][data-day="${Number(d)}"]`).click();
+      await dateDialog.locator(`td[data-day="${today}"]:not([data-outside]) button`).click();
       await dateDialog.getByRole('button', { name: 'OK' }).click();
       await expect(dateDialog).toBeHidden();
       for (const [testId, option] of [['check-game-hour', 'COR 21h'], ['check-game-type', /^Milhar$/]] as const) {

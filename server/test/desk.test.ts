@@ -1,7 +1,7 @@
 import { Writable } from 'node:stream';
 import type { InjectOptions, LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer } from '../src/server.ts';
+import { buildServer } from '../src/app.ts';
 import { completePrizes } from '../src/domain/draws.ts';
 import { ADMIN_TOKEN, API_TOKEN, AUTH, ENGINES, NOW, PG_URL, startServer, type TestServer } from './helpers.ts';
 

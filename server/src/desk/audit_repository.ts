@@ -60,16 +60,4 @@ export class AuditRepository {
       at: Number(r.created_at),
     }));
   }
-
-  /** The slots that were ever corrected, for the board's "corrigido" state. */
-  async correctedSlots(fromDate: string): Promise<Set<string>> {
-    const rows = await this.db
-      .selectFrom('draw_audit')
-      .select(['draw_date', 'code'])
-      .where('place', '=', this.place)
-      .where('action', '=', 'correct')
-      .where('draw_date', '>=', fromDate)
-      .execute();
-    return new Set(rows.map((r) => `${r.draw_date}|${r.code}`));
-  }
 }

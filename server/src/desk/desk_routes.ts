@@ -102,7 +102,7 @@ export async function deskRoutes(app: FastifyInstance, options: DeskOptions): Pr
 
   const today = () => localDate(clock());
 
-  const slotOf = (date: string, code: string, corrected: Set<string>): BoardSlot | null => {
+  const slotOf = (date: string, code: string): BoardSlot | null => {
     if (!isCalendarDate(date)) return null;
     const slot = slotsOfDay(zelvar.store.schedule, date).find((s) => s.code === code);
     if (!slot) return null;
@@ -110,7 +110,7 @@ export async function deskRoutes(app: FastifyInstance, options: DeskOptions): Pr
     const state = draw
       ? draw.simulated
         ? 'simulated'
-        : corrected.has(`${date}|${code}`)
+        : draw.corrected
           ? 'corrected'
           : 'published'
       : slot.instant > clock()
@@ -119,9 +119,9 @@ export async function deskRoutes(app: FastifyInstance, options: DeskOptions): Pr
     return { date, code, time: slot.time, state, prizes: draw ? [...draw.prizes] : null };
   };
 
-  const dayOf = (date: string, corrected: Set<string>): BoardDay => ({
+  const dayOf = (date: string): BoardDay => ({
     date,
-    slots: slotsOfDay(zelvar.store.schedule, date).map((s) => slotOf(date, s.code, corrected)!),
+    slots: slotsOfDay(zelvar.store.schedule, date).map((s) => slotOf(date, s.code)!),
   });
 
   app.get('/desk/desk.css', async (_request, reply) => reply.type('text/css; charset=utf-8').header('cache-control', 'no-cache').send(DESK_CSS));
@@ -183,15 +183,14 @@ export async function deskRoutes(app: FastifyInstance, options: DeskOptions): Pr
     if (!session) return reply;
     await zelvar.store.fresh();
     const day = today();
-    const corrected = await audit.correctedSlots(addDays(day, -PAST_DAYS));
-    const todayBoard = dayOf(day, corrected);
-    const past = Array.from({ length: PAST_DAYS }, (_, i) => dayOf(addDays(day, -(i + 1)), corrected));
+    const todayBoard = dayOf(day);
+    const past = Array.from({ length: PAST_DAYS }, (_, i) => dayOf(addDays(day, -(i + 1))));
     const nextSlot = todayBoard.slots.find((s) => s.state === 'due') ?? todayBoard.slots.find((s) => s.state === 'waiting');
     const q = request.query as Record<string, unknown>;
     let notice: string | undefined;
     if (typeof q.feito === 'string' && q.feito in NOTICES && typeof q.sorteio === 'string') {
       const [date, code] = q.sorteio.split('_');
-      const slot = slotOf(date ?? '', code ?? '', corrected);
+      const slot = slotOf(date ?? '', code ?? '');
       if (slot) notice = NOTICES[q.feito as AuditAction](slotName(slot.code, slot.time, slot.date));
     }
     return html(reply, 200, boardPage({ session: shell(session), today: todayBoard, past, notice, nextSlot }));
@@ -238,7 +237,7 @@ export async function deskRoutes(app: FastifyInstance, options: DeskOptions): Pr
   const findSlot = async (params: SlotParams, reply: FastifyReply, session: DeskSession): Promise<BoardSlot | null> => {
     await zelvar.store.fresh();
     const code = params.code.toUpperCase();
-    const slot = slotOf(params.date, code, await audit.correctedSlots(params.date));
+    const slot = slotOf(params.date, code);
     if (slot) return slot;
     const message = isCalendarDate(params.date)
       ? `Não há sorteio ${code} em ${params.date.split('-').reverse().join('/')} na tabela de horários.`
@@ -299,7 +298,7 @@ export async function deskRoutes(app: FastifyInstance, options: DeskOptions): Pr
       if (!(e instanceof DeskRefusal)) throw e;
       // The slot may have changed under the form (the reason of a 409): show it as it is now.
       await zelvar.store.invalidate();
-      const now = slotOf(slot.date, slot.code, await audit.correctedSlots(slot.date)) ?? slot;
+      const now = slotOf(slot.date, slot.code) ?? slot;
       return renderEntry(reply, e.status, session, now, { ...typed, mode: e.status === 409 ? undefined : entry.mode, refusal: e });
     }
     await zelvar.store.invalidate();
