@@ -222,6 +222,29 @@ describe.each(ENGINES)('results desk: publishing and correcting (%s)', (engine) 
     }
   });
 
+  it('two operators publishing and then correcting the same draw at once: one wins, the other is told why', async () => {
+    const other = await signIn(server, 'Beto Lima');
+    const a = ['2001', '2002', '2003', '2004', '2005'];
+    const b = ['3001', '3002', '3003', '3004', '3005'];
+    const published = await Promise.all([desk.post('/desk/sorteio/2025-05-19/PTM', entry(a)), other.post('/desk/sorteio/2025-05-19/PTM', entry(b))]);
+    expect(published.map((r) => r.statusCode).sort()).toEqual([303, 409]);
+    expect(textOf(published.find((r) => r.statusCode === 409)!.body)).toContain('O sorteio PTM 11h de 19/05/2025 já foi publicado.');
+    const winner = published[0].statusCode === 303 ? a : b;
+    expect(await stored('2025-05-19', 'PTM')).toEqual(completePrizes(winner));
+
+    const shown = completePrizes(winner).join(',');
+    const fix = (p: string[]) => entry(p, p, { modo: 'corrigir', mostrado: shown, motivo: 'conferência' });
+    const corrected = await Promise.all([desk.post('/desk/sorteio/2025-05-19/PTM', fix(['4001', ...winner.slice(1)])), other.post('/desk/sorteio/2025-05-19/PTM', fix(['5001', ...winner.slice(1)]))]);
+    expect(corrected.map((r) => r.statusCode).sort()).toEqual([303, 409]);
+    expect(textOf(corrected.find((r) => r.statusCode === 409)!.body)).toContain('mudou enquanto você digitava');
+    const rows = await server.app.zelvar.db.selectFrom('draw_audit').selectAll().where('draw_date', '=', '2025-05-19').orderBy('id').execute();
+    expect(rows.map((r) => [r.action, r.old_prizes])).toEqual([
+      ['publish', null],
+      ['correct', shown],
+    ]);
+    expect(await stored('2025-05-19', 'PTM')).toEqual(rows[1].new_prizes.split(','));
+  });
+
   it('refuses a form that does not carry the session CSRF token', async () => {
     const before = await auditCount();
     for (const csrf of ['', 'forged', desk.csrf + 'x']) {
