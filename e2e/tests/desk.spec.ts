@@ -119,7 +119,12 @@ for (const viewport of [
       await checkA11y(page);
       await shot('desk_mismatch');
 
-      // Letters never get in; the fixed prize moves on to the next field.
+      // Backspace from an empty field goes back to the one before; letters never get in; the fixed prize
+      // moves on to the next field.
+      await page.locator('#b4').fill('');
+      await page.locator('#b4').press('Backspace');
+      await expect(page.locator('#b3')).toBeFocused();
+      await page.locator('#b4').fill('1204');
       await page.locator('#b3').fill('');
       await page.keyboard.type('9a0b00');
       await expect(page.locator('#b3')).toHaveValue('9000');

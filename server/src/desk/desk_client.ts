@@ -60,6 +60,12 @@ function setup(): void {
       if (typing && digits.length === 4) next(input);
     });
     input.addEventListener('keydown', (event) => {
+      // Backspace in an empty field goes back to the one before, to fix what was just typed.
+      if (event.key === 'Backspace' && input.value === '' && order.indexOf(input) > 0) {
+        event.preventDefault();
+        order[order.indexOf(input) - 1].focus();
+        return;
+      }
       if (event.key !== 'Enter') return;
       event.preventDefault();
       if (COMPLETE.test(input.value)) next(input);
