@@ -3,6 +3,9 @@
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { onProjectNode } from './runtime.mjs';
+
+await onProjectNode(import.meta.url);
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 

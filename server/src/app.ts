@@ -5,6 +5,7 @@ import { loadAppConfig } from './domain/app_config.ts';
 import { loadDreams } from './domain/dreams.ts';
 import { loadPrizeTable } from './domain/prizes.ts';
 import type { RateRule } from './http/rate_limit.ts';
+import { apiCorsPlugin, WEB_VIEW_ORIGINS } from './http/cors.ts';
 import { appFilesPlugin } from './plugins/app_files.ts';
 import { authPlugin } from './plugins/auth.ts';
 import { errorHandlerPlugin } from './plugins/error_handler.ts';
@@ -33,6 +34,8 @@ export interface BuildOptions {
   databaseUrl?: string;
   /** PostgreSQL schema to work in (tests use a throw-away one). */
   pgSchema?: string;
+  /** Origins whose pages may call /api from the browser; the phone's web view origins by default. */
+  corsOrigins?: string[];
   apiToken: string;
   adminToken?: string;
   adminTokenDigest?: Buffer;
@@ -75,6 +78,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     forceCloseConnections: 'idle',
   });
 
+  await app.register(apiCorsPlugin, { origins: options.corsOrigins ?? WEB_VIEW_ORIGINS });
   await app.register(errorHandlerPlugin);
   await app.register(formBodyPlugin);
   const adminDigest = options.adminTokenDigest ?? (options.adminToken ? sha256(options.adminToken) : null);

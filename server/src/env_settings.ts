@@ -5,6 +5,8 @@ import type { RateRule } from './http/rate_limit.ts';
 export class SettingError extends Error {}
 
 export interface EnvSwitches {
+  /** Simulated demo draws at all: the first start's history, the catch-up of later starts, the ticker. */
+  demo: boolean;
   /** Add a simulated draw at each scheduled time while demo mode is on. */
   demoTicker: boolean;
   /** Only the rules set in the environment; the others keep the server's defaults. */
@@ -22,6 +24,8 @@ const RATE_SETTINGS = [
 const MAX_PER_WINDOW = 1_000_000_000;
 
 export function switchesFromEnv(env: NodeJS.ProcessEnv): EnvSwitches {
+  const demo = env.DEMO ?? '';
+  if (demo !== '' && demo !== 'on' && demo !== 'off') throw new SettingError(`DEMO must be "on" or "off", got ${JSON.stringify(demo)}`);
   const ticker = env.DEMO_TICKER ?? '';
   if (ticker !== '' && ticker !== 'on' && ticker !== 'off') throw new SettingError(`DEMO_TICKER must be "on" or "off", got ${JSON.stringify(ticker)}`);
   const rateLimits: EnvSwitches['rateLimits'] = {};
@@ -32,7 +36,7 @@ export function switchesFromEnv(env: NodeJS.ProcessEnv): EnvSwitches {
     if (!(max >= 1 && max <= MAX_PER_WINDOW)) throw new SettingError(`${name} must be a whole number from 1 to ${MAX_PER_WINDOW}, got ${JSON.stringify(text)}`);
     rateLimits[rule] = { max, windowMs };
   }
-  return { demoTicker: ticker !== 'off', rateLimits, clockStart: clockStartOf(env) };
+  return { demo: demo !== 'off', demoTicker: demo !== 'off' && ticker !== 'off', rateLimits, clockStart: clockStartOf(env) };
 }
 
 // A clock set from outside would publish and check results on the wrong day, so outside a test

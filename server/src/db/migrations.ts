@@ -1,4 +1,5 @@
-import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+import { sql, type Kysely } from 'kysely';
+import { Migrator, type Migration, type MigrationProvider } from 'kysely/migration';
 import type { Engine, Schema } from './database.ts';
 
 // The RJ draws and their days. Kept as rows so a change of schedule is a data change, not a release.
