@@ -196,7 +196,9 @@ describe.each(ENGINES)('results desk: publishing and correcting (%s)', (engine) 
     expect(ptv.super5).toBeUndefined();
   });
 
-  it('another process on the same database answers with the correction on its next request', async () => {
+  // On PostgreSQL the other process polls only once a minute, so the correction can reach it only through
+  // the change bus; on SQLite (one process per file in production) it looks on every request.
+  it('another process on the same database answers with the correction at once', async () => {
     const other = await buildServer({
       dataDir: server.dataDir,
       databaseUrl: engine === 'postgres' ? PG_URL : undefined,
@@ -207,7 +209,7 @@ describe.each(ENGINES)('results desk: publishing and correcting (%s)', (engine) 
       demoTicker: false,
       logger: false,
       clock: server.clock.now,
-      pollMs: 0,
+      pollMs: engine === 'postgres' ? 60_000 : 0,
     });
     try {
       const title = async () => (await other.inject({ method: 'GET', url: '/api/v2/home-page?place=RJ', headers: AUTH })).json().ultimo_resultado.premios[0].valor;
@@ -216,7 +218,7 @@ describe.each(ENGINES)('results desk: publishing and correcting (%s)', (engine) 
       const fixed = ['0011', '0002', '0097', '9900', '5050'];
       const res = await desk.post('/desk/sorteio/2025-05-20/PTN', entry(fixed, fixed, { modo: 'corrigir', mostrado: current, motivo: 'erro de digitação' }));
       expect(res.statusCode, res.body).toBe(303);
-      expect(await title()).toBe('0011');
+      await expect.poll(title, { timeout: 1000, interval: 20 }).toBe('0011');
     } finally {
       await other.close();
     }
