@@ -61,7 +61,7 @@ legend { font-weight: 700; padding: 0 4px; }
 mark.digit { background: #c62828; color: #fff; border-radius: 3px; font-weight: 700; }
 .missing { color: #4f5f5d; }
 .agree { color: #1b5e20; font-weight: 600; margin: 0; }
-.computed { display: flex; gap: 24px; margin: 0; }
+.computed { display: flex; flex-wrap: wrap; gap: 4px 24px; margin: 0; }
 .computed div { display: flex; gap: 8px; align-items: baseline; }
 .computed dt { font-weight: 700; }
 .computed dd { margin: 0; }
