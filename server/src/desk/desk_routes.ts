@@ -39,7 +39,15 @@ const NOTICES: Record<AuditAction, (name: string) => string> = {
 
 const here = dirname(fileURLToPath(import.meta.url));
 
-async function bundleClient(): Promise<string> {
+// Built once per process, however many servers it runs (the tests build dozens).
+let bundled: Promise<string> | null = null;
+
+function bundleClient(): Promise<string> {
+  bundled ??= buildClient();
+  return bundled;
+}
+
+async function buildClient(): Promise<string> {
   const out = await build({
     entryPoints: [join(here, 'desk_client.ts')],
     bundle: true,
