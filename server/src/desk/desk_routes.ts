@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fastifyCookie from '@fastify/cookie';
 import { build } from 'esbuild';
-import { addDays, isCalendarDate, localDate } from '../domain/calendar.ts';
+import { addDays, brDate, isCalendarDate, localDate } from '../domain/calendar.ts';
 import { entryFor, slotsOfDay } from '../domain/schedule.ts';
 import type { RateRule } from '../http/rate_limit.ts';
 import { tokenMatches } from '../secrets.ts';
@@ -248,7 +248,7 @@ export async function deskRoutes(app: FastifyInstance, options: DeskOptions): Pr
     const slot = slotOf(params.date, code);
     if (slot) return slot;
     const message = isCalendarDate(params.date)
-      ? `Não há sorteio ${code} em ${params.date.split('-').reverse().join('/')} na tabela de horários.`
+      ? `Não há sorteio ${code} em ${brDate(params.date)} na tabela de horários.`
       : 'A data do sorteio não é uma data válida.';
     html(reply, 404, messagePage({ title: 'Sorteio não encontrado', message, session: shell(session) }));
     return null;
