@@ -198,6 +198,17 @@ describe.each(ENGINES)('results desk: publishing and correcting (%s)', (engine) 
 
   // On PostgreSQL the other process polls only once a minute, so the correction can reach it only through
   // the change bus; on SQLite (one process per file in production) it looks on every request.
+  it('a real result takes the place of a simulated draw that the demo added while the form was open', async () => {
+    const simulated = completePrizes(['6001', '6002', '6003', '6004', '6005']);
+    await server.app.zelvar.draws.upsert([{ date: '2025-05-18', code: 'PT', time: '14:00', prizes: simulated, simulated: true }]);
+    const real = ['7001', '7002', '7003', '7004', '7005'];
+    const res = await desk.post('/desk/sorteio/2025-05-18/PT', entry(real, real, { mostrado: '' }));
+    expect(res.statusCode, res.body).toBe(303);
+    expect(await server.app.zelvar.draws.find('2025-05-18', 'PT')).toMatchObject({ simulated: false, prizes: completePrizes(real) });
+    const [row] = await server.app.zelvar.db.selectFrom('draw_audit').selectAll().where('draw_date', '=', '2025-05-18').where('code', '=', 'PT').execute();
+    expect(row).toMatchObject({ action: 'replace_simulated', old_prizes: simulated.join(',') });
+  });
+
   it('another process on the same database answers with the correction at once', async () => {
     const other = await buildServer({
       dataDir: server.dataDir,

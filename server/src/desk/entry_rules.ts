@@ -93,11 +93,13 @@ export function actionFor(entry: TypedEntry, draw: Draw, existing: Draw | null, 
     if (entry.mode === 'correct') throw new DeskRefusal(`O sorteio ${name} ainda não foi publicado; não há o que corrigir.`, 409);
     return { action: 'publish', reason };
   }
-  if (!existing.simulated && entry.mode === 'publish') throw new DeskRefusal(`O sorteio ${name} já foi publicado. Para mudar os números, use "Corrigir".`, 409);
+  // A simulated draw holds nothing real, so the real result takes its place even when the demo added it
+  // while the form was open; the audit keeps the simulated numbers.
+  if (existing.simulated) return { action: 'replace_simulated', reason: reason || REPLACES_SIMULATED };
+  if (entry.mode === 'publish') throw new DeskRefusal(`O sorteio ${name} já foi publicado. Para mudar os números, use "Corrigir".`, 409);
   if (existing.prizes.join(',') !== entry.shown) {
     throw new DeskRefusal(`O sorteio ${name} mudou enquanto você digitava. Confira o resultado atual antes de lançar de novo.`, 409);
   }
-  if (existing.simulated) return { action: 'replace_simulated', reason: reason || REPLACES_SIMULATED };
   if (existing.prizes.every((p, i) => p === draw.prizes[i])) {
     throw new DeskRefusal(`Os números digitados são os mesmos já publicados para o sorteio ${name}; nada foi corrigido.`);
   }
