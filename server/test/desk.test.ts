@@ -157,6 +157,8 @@ describe.each(ENGINES)('results desk: publishing and correcting (%s)', (engine) 
   });
 
   it('corrects a published draw with a reason: audited with both sets of numbers, shown on the desk, in every answer', async () => {
+    const statsText = () => server.app.inject({ method: 'GET', url: '/api/v1/stats?place=RJ', headers: AUTH });
+    const statsBefore = (await statsText()).body;
     const res = await desk.post('/desk/sorteio/2025-05-20/PT', entry(FIXED, FIXED, { modo: 'corrigir', mostrado: PT_SHOWN, motivo: 'Tabela oficial trazia 1234 por engano' }));
     expect(res.statusCode, res.body).toBe(303);
     expect(await stored('2025-05-20', 'PT')).toEqual(completePrizes(FIXED));
@@ -180,6 +182,10 @@ describe.each(ENGINES)('results desk: publishing and correcting (%s)', (engine) 
       server.app.inject({ method: 'GET', url: '/api/v2/RJ/conferenciapalpites', headers: AUTH, query: { result_place: 'RJ', sorteio_date: '2025-05-20', sorteio_hour: 'PT', tipo_aposta: 'MILHAR', numero_aposta: number } });
     expect((await bet('4321')).json().data.ganhou).toBe(true);
     expect((await bet('1234')).json().data.ganhou).toBe(false);
+    const report = await server.app.inject({ method: 'GET', url: '/reports/weekly' });
+    expect(report.body).toContain('<td>PT 14h</td><td>4321</td><td>06 Cabra</td>');
+    // The 1º moved from group 09 to group 06, so the 1º-prize rankings cannot be the ones from before.
+    expect((await statsText()).body).not.toBe(statsBefore);
   });
 
   it('replaces a simulated draw with a real one: the simulated marks go, the audit keeps the simulated numbers', async () => {
