@@ -400,6 +400,13 @@ describe.each(ENGINES)('results desk: sessions (%s)', (engine) => {
     expect(all).not.toContain(ADMIN_TOKEN);
   });
 
+  it('shows the operator name as text, never as markup', async () => {
+    const desk = await signIn(server, '<img src=x onerror=alert(1)>');
+    const board = await desk.get('/desk');
+    expect(board.body).toContain('Operador: &lt;img src=x onerror=alert(1)&gt;');
+    expect(board.body).not.toContain('<img');
+  });
+
   it('sends strict security headers on every desk page', async () => {
     const desk = await signIn(server);
     for (const res of [await server.app.inject({ method: 'GET', url: '/desk/entrar' }), await desk.get('/desk'), await desk.get('/desk/sorteio/2025-05-20/PTM'), await desk.get('/desk/registro')]) {

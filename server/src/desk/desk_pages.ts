@@ -97,10 +97,10 @@ ${errorBox(options.errors ?? [])}
 <form class="card" method="post" action="/desk/entrar">
 <input type="hidden" name="csrf" value="${esc(options.csrf)}">
 <label for="operador">Seu nome</label>
-<input id="operador" name="operador" autocomplete="name" maxlength="60" required value="${esc(options.operator ?? '')}" aria-describedby="operador-nota">
+<input id="operador" name="operador" autocomplete="name" maxlength="60" required value="${esc(options.operator ?? '')}" aria-describedby="operador-nota"${options.operator ? '' : ' autofocus'}>
 <p class="muted" id="operador-nota">Fica no registro de cada resultado que você publicar ou corrigir.</p>
 <label for="token">Token de administrador</label>
-<input id="token" name="token" type="password" autocomplete="current-password" required>
+<input id="token" name="token" type="password" autocomplete="current-password" required${options.operator ? ' autofocus' : ''}>
 <button type="submit">Entrar</button>
 </form>`,
   );
