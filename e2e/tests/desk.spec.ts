@@ -139,6 +139,21 @@ for (const viewport of [
         await expect(page.locator(`#a${i + 1}`)).toHaveValue(prize);
         await expect(page.locator(`#b${i + 1}`)).toHaveValue(prize);
       }
+      // The session ends while the numbers are typed: still nothing is lost. Signed in again in another tab,
+      // the form takes the new session and publishes what it kept.
+      await page.context().clearCookies();
+      await page.getByRole('button', { name: 'Publicar' }).click();
+      await expect(page.locator('#situacao')).toContainText('Sua sessão expirou ou foi encerrada. Entre de novo em outra aba para continuar.');
+      await expect(page.locator('#b5')).toHaveValue(PUBLISHED[4]);
+      const again = await page.context().newPage();
+      await again.goto(`${proxy.url}/desk`);
+      await signIn(again, world.backend.adminToken);
+      await expect(again.getByRole('heading', { name: 'Quadro de sorteios' })).toBeVisible();
+      await again.close();
+      await page.getByRole('button', { name: 'Publicar' }).click();
+      await expect(page.getByRole('alert')).toHaveText('Esta página era de uma sessão anterior e nada foi publicado. Confira os números e publique de novo.');
+      await expect(page.locator('#a1')).toHaveValue(PUBLISHED[0]);
+      await expect(page.locator('#b5')).toHaveValue(PUBLISHED[4]);
       await page.getByRole('button', { name: 'Publicar' }).press('Enter');
       await expect(page.getByRole('status')).toHaveText(`Resultado do ${corName} publicado.`);
       await expect(slotCard(page, 'COR 21h')).toContainText('Publicado');

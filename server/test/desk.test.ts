@@ -274,7 +274,12 @@ describe.each(ENGINES)('results desk: publishing and correcting (%s)', (engine) 
         payload: form({ ...entry(FIRST), csrf }),
       });
       expect(res.statusCode).toBe(403);
+      expect(textOf(res.body)).toContain('Esta página era de uma sessão anterior e nada foi publicado.');
+      // The form comes back with what was typed and the session's own token.
+      expect(csrfOf(res.body)).toBe(desk.csrf);
+      expect(res.body).toMatch(/id="a1"[^>]*value="1234"/);
     }
+    expect(await stored('2025-05-20', 'PTM')).toBeNull();
     const signOut = await server.app.inject({ method: 'POST', url: '/desk/sair', headers: { ...FORM, cookie: `zelvar_desk=${desk.cookie}` }, payload: form({ csrf: 'forged' }) });
     expect(signOut.statusCode).toBe(403);
     expect((await desk.get('/desk')).statusCode).toBe(200);

@@ -273,9 +273,6 @@ export async function deskRoutes(app: FastifyInstance, options: DeskOptions): Pr
     const session = await signedIn(request, reply);
     if (!session) return reply;
     const form = formOf(request.body);
-    if (!sameSecret(session.csrf, form.csrf)) {
-      return html(reply, 403, messagePage({ title: 'Pedido recusado', message: 'O formulário não veio desta sessão. Abra o sorteio de novo pelo quadro.', session: shell(session) }));
-    }
     const slot = await findSlot(request.params, reply, session);
     if (!slot) return reply;
     const entry: TypedEntry = {
@@ -288,6 +285,11 @@ export async function deskRoutes(app: FastifyInstance, options: DeskOptions): Pr
       shown: form.mostrado ?? '',
     };
     const typed = { mode: entry.mode, first: entry.first, second: entry.second, reason: entry.reason };
+    // Nothing is stored; the form comes back with this session's token, so an operator who signed in
+    // again in another tab publishes what is still typed here with one more press.
+    if (!sameSecret(session.csrf, form.csrf)) {
+      return renderEntry(reply, 403, session, slot, { ...typed, errors: ['Esta página era de uma sessão anterior e nada foi publicado. Confira os números e publique de novo.'] });
+    }
     if (CONTROL.test(entry.reason)) return renderEntry(reply, 400, session, slot, { ...typed, errors: ['O motivo tem caracteres que não podem ser gravados.'] });
     let action: AuditAction;
     try {
