@@ -21,10 +21,15 @@ import { registerServiceWorker } from './platform/service_worker';
 import { startLiveUpdatesAfterFirstFrame } from './platform/live/start_live_updates';
 import { listenToNotificationTaps } from './platform/notification_taps';
 import { openHomeTab } from './main/config/open_home_tab';
+import { watchBrowserNetwork } from './platform/api_reachability';
+import { AppConfiguration } from './main/config/app_configuration';
+import { reloadOnceOnStaleChunk } from './platform/stale_chunk_reload';
 import { makeAppTheme } from './utils/app_theme';
 
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
+  reloadOnceOnStaleChunk(window);
+  watchBrowserNetwork(window, AppConfiguration.apiBaseUrl);
   pageNavigator.attachHistory(window.history, window);
   void listenToHardwareBack();
   try {

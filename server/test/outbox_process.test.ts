@@ -2,6 +2,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import SQLite from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { addDays, localDate } from '../src/domain/calendar.ts';
 import { startFcmStandIn } from './push_stand_ins.ts';
@@ -32,7 +33,11 @@ describe('the push outbox of a server process', () => {
         body: JSON.stringify({ date: yesterday, draw: 'PT', prizes: ['1234', '5678', '9012', '3456', '7890'] }),
       });
       expect(res.status).toBe(200);
-      await expect.poll(() => fcm.sendAttempts, { timeout: 5000 }).toBeGreaterThanOrEqual(1);
+      // Killed once the failed attempt is on record: a delivery still in flight would first wait out its claim.
+      const file = new SQLite(join(dataDir, 'zelvar.sqlite'), { readonly: true });
+      const settled = () => file.prepare("SELECT COUNT(*) AS n FROM outbox WHERE channel = 'fcm' AND state = 'pending' AND lease_until = 0 AND last_error IS NOT NULL").get() as { n: number };
+      await expect.poll(() => settled().n, { timeout: 10_000 }).toBe(1);
+      file.close();
       first.child.kill('SIGKILL');
       await first.exited;
       expect(fcm.messages).toHaveLength(0);

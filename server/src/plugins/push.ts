@@ -19,7 +19,7 @@ export interface PushOptions {
   /** PEM of a further certificate authority trusted for those origins. */
   webPushCa?: string;
   retry?: Partial<RetryPolicy>;
-  /** How long a claimed delivery is kept from others before it counts as abandoned. */
+  /** How long a claimed delivery is kept from others before it counts as abandoned (well above a send's 10 s time-out). */
   leaseMs?: number;
 }
 
@@ -47,7 +47,7 @@ export const pushPlugin = fp<PushOptions>(
     const webPush = new WebPushSender(loadVapidKeys(options.dataDir), options.vapidSubject ?? DEFAULT_VAPID_SUBJECT, options.webPushCa);
     const subscriptions = new PushSubscriptionRepository(zelvar.db);
     const sender = new OutboxSender(
-      new OutboxRepository(zelvar.db, options.leaseMs ?? 60_000),
+      new OutboxRepository(zelvar.db, options.leaseMs ?? 30_000),
       subscriptions,
       fcm,
       webPush,
