@@ -123,6 +123,18 @@ describe.each(ENGINES)('the event stream (%s)', (engine) => {
     expect(junk.messages).toEqual([]);
   });
 
+  it("is readable from the phone app's web view, resuming from the last event included", async () => {
+    const preflight = await fetch(`${url}/api/v1/events`, {
+      method: 'OPTIONS',
+      headers: { origin: 'https://localhost', 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization,last-event-id' },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-headers')?.split(',').map((h) => h.trim())).toEqual(expect.arrayContaining(['authorization', 'last-event-id']));
+    const r = await stream({ origin: 'https://localhost', 'last-event-id': '0' });
+    expect(r.status).toBe(200);
+    expect(r.headers['access-control-allow-origin']).toBe('https://localhost');
+  });
+
   it('counts its open streams on /health', async () => {
     const health = async () => (await first.app.inject({ method: 'GET', url: '/health' })).json().eventStreams;
     // The streams of the tests before are gone once their connections are seen closed.
