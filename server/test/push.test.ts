@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app.ts';
 import { drawNotice } from '../src/domain/draw_notice.ts';
-import { retryDelay, DEFAULT_RETRY } from '../src/push/outbox_sender.ts';
+import { retryDelay, DEFAULT_RETRY, KEEP_FINISHED_MS } from '../src/push/outbox_sender.ts';
 import { acceptedEndpoint } from '../src/push/endpoint_check.ts';
 import { ADMIN, ADMIN_TOKEN, API_TOKEN, AUTH, ENGINES, PG_URL, startServer, type TestServer } from './helpers.ts';
 import { startFcmStandIn, startWebPushStandIn, type FcmStandIn, type WebPushStandIn } from './push_stand_ins.ts';
@@ -187,6 +187,26 @@ describe('the Web Push key pair', () => {
     expect(again.push.webPush.publicKey).toBe(key);
     await again.close();
     rmSync(first.dataDir, { recursive: true, force: true });
+  });
+});
+
+describe('the outbox', () => {
+  it('forgets finished deliveries after a month and keeps what is pending', async () => {
+    const server = await startServer('sqlite', { push: { retry: FAST_RETRY } });
+    const old = Date.now() - KEEP_FINISHED_MS - 60_000;
+    const row = (key: string, state: 'sent' | 'failed' | 'pending', created: number) => ({
+      dedupe_key: key, channel: 'fcm' as const, target: '', payload: '{}', state, attempts: 1,
+      next_at: Date.now() + 3_600_000, lease_until: 0, last_error: null, created_at: created, sent_at: null,
+    });
+    await server.app.zelvar.db.insertInto('outbox').values([row('old-sent', 'sent', old), row('old-failed', 'failed', old), row('old-pending', 'pending', old), row('new-sent', 'sent', Date.now())]).execute();
+    // A restart prunes on its first look at the queue.
+    await server.app.close();
+    const again = await buildServer({ dataDir: server.dataDir, apiToken: API_TOKEN, adminToken: ADMIN_TOKEN, logger: false, demoTicker: false, demoSeed: 'test-seed' });
+    await again.ready();
+    const keys = async () => (await again.zelvar.db.selectFrom('outbox').select('dedupe_key').orderBy('dedupe_key').execute()).map((r) => r.dedupe_key);
+    await expect.poll(keys).toEqual(['new-sent', 'old-pending']);
+    await again.close();
+    rmSync(server.dataDir, { recursive: true, force: true });
   });
 });
 

@@ -73,6 +73,12 @@ export class OutboxRepository {
     });
   }
 
+  /** Finished rows have done their work once they are older than any retry; keeping them only grows the table. */
+  async prune(before: number): Promise<number> {
+    const res = await this.db.deleteFrom('outbox').where('state', 'in', ['sent', 'failed']).where('created_at', '<', before).executeTakeFirst();
+    return Number(res.numDeletedRows);
+  }
+
   async sent(id: number, now: number): Promise<void> {
     await this.db.updateTable('outbox').set({ state: 'sent', sent_at: now, lease_until: 0, last_error: null }).where('id', '=', id).execute();
   }

@@ -19,6 +19,9 @@ export interface RetryPolicy {
 export const DEFAULT_RETRY: RetryPolicy = { baseDelayMs: 2000, maxDelayMs: 600_000, maxAttempts: 12, idleMs: 5000 };
 
 const BATCH = 100;
+const PRUNE_EVERY_MS = 3_600_000;
+/** Finished deliveries are kept this long, to look into what was sent. */
+export const KEEP_FINISHED_MS = 30 * 86_400_000;
 const MAX_IN_FLIGHT = 64;
 
 export function retryDelay(attempts: number, policy: RetryPolicy, random = Math.random): number {
@@ -36,6 +39,7 @@ export class OutboxSender {
   private readonly inflight = new Map<number, Promise<void>>();
   private again = false;
   private closed = false;
+  private prunedAt = 0;
 
   constructor(
     private readonly outbox: OutboxRepository,
@@ -73,6 +77,10 @@ export class OutboxSender {
         await this.drain();
       }
       next = await this.outbox.nextDue();
+      if (Date.now() - this.prunedAt > PRUNE_EVERY_MS) {
+        this.prunedAt = Date.now();
+        await this.outbox.prune(Date.now() - KEEP_FINISHED_MS);
+      }
     } catch (e) {
       this.log.error({ err: e }, 'push outbox: working off the queue failed');
     }
