@@ -9,6 +9,7 @@ import { buildServer } from '../src/app.ts';
 import { drawNotice } from '../src/domain/draw_notice.ts';
 import { retryDelay, DEFAULT_RETRY, KEEP_FINISHED_MS } from '../src/push/outbox_sender.ts';
 import { acceptedEndpoint } from '../src/push/endpoint_check.ts';
+import { OutboxRepository } from '../src/db/outbox_repository.ts';
 import { ADMIN, ADMIN_TOKEN, API_TOKEN, AUTH, ENGINES, PG_URL, startServer, type TestServer } from './helpers.ts';
 import { startFcmStandIn, startWebPushStandIn, type FcmStandIn, type WebPushStandIn } from './push_stand_ins.ts';
 
@@ -187,6 +188,23 @@ describe('the Web Push key pair', () => {
     expect(again.push.webPush.publicKey).toBe(key);
     await again.close();
     rmSync(first.dataDir, { recursive: true, force: true });
+  });
+});
+
+describe.each(ENGINES)('fanning a publication out (%s)', (engine) => {
+  it('queues one delivery per subscription for a large audience, once even when asked twice', async () => {
+    const server = await startServer(engine);
+    const db = server.app.zelvar.db;
+    const outbox = new OutboxRepository(db, 30_000);
+    const now = Date.now();
+    await db.insertInto('outbox').values({ dedupe_key: 'draw|x', channel: 'draw', target: '', payload: '{}', state: 'sent', attempts: 1, next_at: now, lease_until: 0, last_error: null, created_at: now, sent_at: now }).execute();
+    const parent = await db.selectFrom('outbox').selectAll().where('dedupe_key', '=', 'draw|x').executeTakeFirstOrThrow();
+    const deliveries = [{ channel: 'fcm' as const, target: '' }, ...Array.from({ length: 1201 }, (_, i) => ({ channel: 'webpush' as const, target: String(i + 1) }))];
+    await outbox.fanOut(parent, deliveries, now);
+    await outbox.fanOut(parent, deliveries, now);
+    const count = await db.selectFrom('outbox').select((eb) => eb.fn.countAll().as('n')).where('channel', '!=', 'draw').executeTakeFirstOrThrow();
+    expect(Number(count.n)).toBe(1202);
+    await server.close();
   });
 });
 

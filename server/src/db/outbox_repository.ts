@@ -3,6 +3,9 @@ import type { OutboxTable, Schema } from './database.ts';
 
 export type OutboxRow = Selectable<OutboxTable>;
 
+// Rows per insert statement: 11 columns each stays well under SQLite's and PostgreSQL's parameter limits.
+const FAN_OUT_SLICE = 500;
+
 /**
  * The queue of notifications. A row is worked on by whoever claims it: the claim is a conditional
  * update, so of several processes (or a restarted one) exactly one gets it, and a claim left by a
@@ -50,22 +53,25 @@ export class OutboxRepository {
   /** Replaces a publication by one delivery per channel and subscription, in one transaction. */
   async fanOut(parent: OutboxRow, deliveries: Array<{ channel: 'fcm' | 'webpush'; target: string }>, now: number): Promise<void> {
     await this.db.transaction().execute(async (trx) => {
-      for (const d of deliveries) {
+      // In slices: one statement per subscription would make a large audience slow to queue.
+      for (let i = 0; i < deliveries.length; i += FAN_OUT_SLICE) {
         await trx
           .insertInto('outbox')
-          .values({
-            dedupe_key: `${d.channel}|${d.target}|${parent.dedupe_key}`,
-            channel: d.channel,
-            target: d.target,
-            payload: parent.payload,
-            state: 'pending',
-            attempts: 0,
-            next_at: now,
-            lease_until: 0,
-            last_error: null,
-            created_at: now,
-            sent_at: null,
-          })
+          .values(
+            deliveries.slice(i, i + FAN_OUT_SLICE).map((d) => ({
+              dedupe_key: `${d.channel}|${d.target}|${parent.dedupe_key}`,
+              channel: d.channel,
+              target: d.target,
+              payload: parent.payload,
+              state: 'pending' as const,
+              attempts: 0,
+              next_at: now,
+              lease_until: 0,
+              last_error: null,
+              created_at: now,
+              sent_at: null,
+            })),
+          )
           .onConflict((oc) => oc.column('dedupe_key').doNothing())
           .execute();
       }
