@@ -9,9 +9,11 @@ import { appFilesPlugin } from './plugins/app_files.ts';
 import { authPlugin } from './plugins/auth.ts';
 import { errorHandlerPlugin } from './plugins/error_handler.ts';
 import { formBodyPlugin } from './plugins/form_body.ts';
+import { openapiPlugin } from './plugins/openapi.ts';
 import { publicBasePlugin } from './plugins/public_base.ts';
 import { rateLimitsPlugin, type RateLimitName } from './plugins/rate_limits.ts';
 import { statePlugin } from './plugins/state.ts';
+import { validationPlugin } from './plugins/validation.ts';
 import { adminRoutes } from './routes/admin.ts';
 import { betsRoutes } from './routes/bets.ts';
 import { dreamsRoutes } from './routes/dreams.ts';
@@ -72,12 +74,14 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     forceCloseConnections: 'idle',
   });
 
+  await app.register(validationPlugin);
   await app.register(errorHandlerPlugin);
   await app.register(formBodyPlugin);
   await app.register(authPlugin, {
     apiDigest: sha256(options.apiToken),
     adminDigest: options.adminTokenDigest ?? (options.adminToken ? sha256(options.adminToken) : null),
   });
+  await app.register(openapiPlugin);
   await app.register(rateLimitsPlugin, { rules: options.rateLimits });
   await app.register(publicBasePlugin, { publicUrl: options.publicUrl });
   await app.register(statePlugin, {
