@@ -5,6 +5,8 @@ import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { checkApiBaseUrl } from './src/utils/api_base_url';
+import { isReleaseBuild, resolveBuildSettings } from './build_settings';
+import capacitorConfig from './capacitor.config';
 
 const IONIC_COMPONENT_MODULE = /[\\/]node_modules[\\/](@ionic[\\/]core|ionicons)[\\/]components[\\/]/;
 
@@ -46,9 +48,12 @@ function serviceWorkerPrecache(): Plugin {
 
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const settings = resolveBuildSettings(env, capacitorConfig.appId ?? '', command === 'build' && isReleaseBuild(process.env));
   // The bearer token goes with every request, so a build aimed at a plain-text address stops here.
   if (command === 'build' && env.VITE_API_BASE_URL) checkApiBaseUrl(env.VITE_API_BASE_URL);
   return {
+    // Unit tests give their own settings through the environment.
+    define: process.env.VITEST ? {} : Object.fromEntries(Object.entries(settings).map(([name, value]) => [`import.meta.env.${name}`, JSON.stringify(value)])),
     plugins: [react(), serviceWorkerPrecache()],
     build: {
       outDir: process.env.ZELVAR_APP_OUT_DIR ?? 'dist',
@@ -66,7 +71,7 @@ export default defineConfig(({ mode, command }) => {
       },
     },
     test: {
-      include: ['src/**/*.test.{ts,tsx}'],
+      include: ['src/**/*.test.{ts,tsx}', '*.test.ts'],
       environment: 'node',
     },
   };

@@ -13,13 +13,13 @@ export interface SavedGuess {
 }
 
 /** Stores one player's guess for today (its shape already checked by its schema), for both guess endpoints. */
-export async function saveGuess(zelvar: Zelvar, { palpite, tipo, usuario_id: userId }: Static<typeof NewGuess>): Promise<SavedGuess> {
+export async function saveGuess(zelvar: Zelvar, { palpite, tipo, usuario_id: userId }: Static<typeof NewGuess>, clientAddress: string): Promise<SavedGuess> {
   if (tipo !== betTypeOf(palpite)) throw new BadRequest(`"tipo" must be ${betTypeOf(palpite)} for a number of ${palpite.length} digits`);
   // A device token never holds control characters, and PostgreSQL cannot store a NUL.
   if (/[\u0000-\u001F\u007F]/.test(userId)) throw new BadRequest('"usuario_id" must not contain control characters');
   const now = zelvar.clock();
   try {
-    const id = await zelvar.guesses.insert({ place: PLACE, number: palpite, betType: tipo, userId, date: localDate(now), createdAt: now });
+    const id = await zelvar.guesses.insert({ place: PLACE, number: palpite, betType: tipo, userId, date: localDate(now), createdAt: now, clientAddress });
     zelvar.noteGuessWritten();
     return { id, palpite, tipo };
   } catch (e) {

@@ -39,6 +39,8 @@ export interface GuessesTable {
   user_id: string;
   guess_date: string;
   created_at: number;
+  /** For guesses without a player id: a digest of the sender's address, else empty. */
+  anonymous_key: Generated<string>;
 }
 
 export interface CommentsTable {

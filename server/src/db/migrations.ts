@@ -63,7 +63,7 @@ function migrations(engine: Engine): Record<string, Migration> {
           .addColumn('created_at', bigint, (c) => c.notNull())
           .execute();
         await db.schema.createIndex('guesses_day_idx').on('guesses').columns(['place', 'guess_date']).execute();
-        // One vote per player, number and day; anonymous players (empty id) are never duplicates.
+        // One vote per player, number and day; players without an id are limited by their address (below).
         await sql`CREATE UNIQUE INDEX guesses_player_day_unique ON guesses (place, guess_date, user_id, number) WHERE user_id <> ''`.execute(db);
         await db.schema
           .createTable('comments')
@@ -78,6 +78,15 @@ function migrations(engine: Engine): Record<string, Migration> {
           .values(RJ_SCHEDULE.map((s) => ({ place: 'RJ', ...s })))
           .execute();
         await db.insertInto('meta').values({ key: 'draws_rev', value: '0' }).execute();
+      },
+    },
+    '002_guesses_anonymous_key': {
+      async up(db: Kysely<any>) {
+        await db.schema.alterTable('guesses').addColumn('anonymous_key', 'text', (c) => c.notNull().defaultTo('')).execute();
+        // Guesses stored before the key existed keep an empty one and stay outside the rule.
+        await sql`CREATE UNIQUE INDEX guesses_anonymous_day_unique ON guesses (place, guess_date, anonymous_key, number) WHERE user_id = '' AND anonymous_key <> ''`.execute(
+          db,
+        );
       },
     },
   };

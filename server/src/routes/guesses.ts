@@ -26,11 +26,11 @@ export const guessesRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post('/api/v1/guesses', { schema: postSchema, preHandler: app.limits.guess }, async (request, reply) => {
     checkPlace(request.query.result_place, 'result_place');
-    return reply.code(201).send({ success: true as const, message: SAVED, data: await saveGuess(app.zelvar, request.body) });
+    return reply.code(201).send({ success: true as const, message: SAVED, data: await saveGuess(app.zelvar, request.body, request.ip) });
   });
 
   app.post('/api/v2/:place/palpites', { schema: legacyPostSchema, preHandler: app.limits.guess }, async (request, reply) => {
     checkPathPlace(request.params.place);
-    return reply.code(201).send({ success: true as const, message: SAVED, data: await saveGuess(app.zelvar, request.body) });
+    return reply.code(201).send({ success: true as const, message: SAVED, data: await saveGuess(app.zelvar, request.body, request.ip) });
   });
 };
