@@ -4,14 +4,13 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { loadAppConfig } from './domain/app_config.ts';
 import { loadDreams } from './domain/dreams.ts';
 import { loadPrizeTable } from './domain/prizes.ts';
-import type { RateRule } from './http/rate_limit.ts';
 import { appFilesPlugin } from './plugins/app_files.ts';
 import { authPlugin } from './plugins/auth.ts';
 import { errorHandlerPlugin } from './plugins/error_handler.ts';
 import { formBodyPlugin } from './plugins/form_body.ts';
 import { openapiPlugin } from './plugins/openapi.ts';
 import { publicBasePlugin } from './plugins/public_base.ts';
-import { rateLimitsPlugin, type RateLimitName } from './plugins/rate_limits.ts';
+import { rateLimitsPlugin, type RateLimitName, type RateLimitsOptions, type RateRule } from './plugins/rate_limits.ts';
 import { statePlugin } from './plugins/state.ts';
 import { validationPlugin } from './plugins/validation.ts';
 import { adminRoutes } from './routes/admin.ts';
@@ -54,6 +53,8 @@ export interface BuildOptions {
   dreamsFile?: string;
   trustProxy?: boolean;
   rateLimits?: Partial<Record<RateLimitName, RateRule>>;
+  /** Counters shared by several processes; in memory by default. */
+  rateLimitStore?: RateLimitsOptions['store'];
 }
 
 export const LOG_REDACT = ['req.headers.authorization', 'req.headers.cookie', 'headers.authorization', 'authorization'];
@@ -82,7 +83,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     adminDigest: options.adminTokenDigest ?? (options.adminToken ? sha256(options.adminToken) : null),
   });
   await app.register(openapiPlugin);
-  await app.register(rateLimitsPlugin, { rules: options.rateLimits });
+  await app.register(rateLimitsPlugin, { rules: options.rateLimits, store: options.rateLimitStore });
   await app.register(publicBasePlugin, { publicUrl: options.publicUrl });
   await app.register(statePlugin, {
     dataDir: options.dataDir,

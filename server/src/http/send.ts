@@ -1,5 +1,4 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { PAGE_CSP } from '../pages/html.ts';
 import { preferredCoding, type CachedText } from './text_cache.ts';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
@@ -19,5 +18,5 @@ export function sendCached<R extends FastifyReply>(request: FastifyRequest, repl
 }
 
 export function sendPage<R extends FastifyReply>(reply: R, text: string): R {
-  return reply.type('text/html; charset=utf-8').header('content-security-policy', PAGE_CSP).header('x-content-type-options', 'nosniff').send(text) as R;
+  return reply.type('text/html; charset=utf-8').send(text) as R;
 }

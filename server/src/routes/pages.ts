@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { sendPage } from '../http/send.ts';
 import { bannerSvg, reportPage, weekSummary } from '../pages/report.ts';
 import { commentThanksPage, commentsPage, privacyPage, validateComment } from '../pages/side_pages.ts';
+import { BANNER_POLICY, pageHeadersPlugin } from '../plugins/page_headers.ts';
 import { CommentForm } from '../schemas/pages.ts';
 
 const page = (summary: string) => ({ schema: { tags: ['pages'], summary } });
@@ -16,17 +17,18 @@ const commentSchema = {
 /** Pages opened in the app's web views: no bearer header can be added there, and they show nothing private. */
 export const pagesRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { zelvar, answers } = app;
+  await app.register(pageHeadersPlugin);
 
   app.get('/reports/weekly', page("The week's report page"), async (_request, reply) => {
     await zelvar.store.fresh();
     return sendPage(reply, reportPage(weekSummary(zelvar.store.list(), answers.today())));
   });
 
-  app.get('/reports/weekly/banner.svg', page("The week's banner picture"), async (_request, reply) => {
+  const bannerHeaders = { contentSecurityPolicy: { useDefaults: false, directives: BANNER_POLICY } };
+  app.get('/reports/weekly/banner.svg', { ...page("The week's banner picture"), helmet: bannerHeaders }, async (_request, reply) => {
     await zelvar.store.fresh();
     return reply
       .type('image/svg+xml; charset=utf-8')
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
       .header('cache-control', 'public, max-age=300')
       .send(bannerSvg(weekSummary(zelvar.store.list(), answers.today())));
   });
