@@ -1,7 +1,14 @@
 import fp from 'fastify-plugin';
 import fastifySwagger from '@fastify/swagger';
+import { Type } from 'typebox';
 import { JSON_TYPE } from '../http/send.ts';
 import { authOf } from './auth.ts';
+
+const OpenApiDocument = Type.Object({
+  openapi: Type.String({ pattern: '^3\\.1\\.' }),
+  info: Type.Object({ title: Type.String(), version: Type.String() }),
+  paths: Type.Record(Type.String(), Type.Object({})),
+});
 
 const SECURITY = { api: [{ apiToken: [] }], admin: [{ adminToken: [] }], none: [] };
 
@@ -33,7 +40,7 @@ export const openapiPlugin = fp(
     });
 
     let document: string | null = null;
-    app.get('/api/openapi.json', { schema: { tags: ['meta'], summary: 'This document' }, config: { auth: 'none' } }, async (_request, reply) => {
+    app.get('/api/openapi.json', { schema: { tags: ['meta'], summary: 'This document', response: { 200: OpenApiDocument } }, config: { auth: 'none' } }, async (_request, reply) => {
       document ??= JSON.stringify(app.swagger());
       return reply.type(JSON_TYPE).send(document);
     });

@@ -3,7 +3,7 @@ import { checkDrawRecord, type DrawRecord } from '../domain/draw_input.ts';
 import type { Draw } from '../domain/draws.ts';
 import type { ScheduleEntry } from '../db/draw_repository.ts';
 import { BadRequest } from '../http/input.ts';
-import { Comments, CommentsQuery, DrawsBody, DrawsRefused, DrawsStored, Status } from '../schemas/admin.ts';
+import { Comments, CommentsQuery, DEFAULT_COMMENTS, DrawsBody, DrawsRefused, DrawsStored, Status } from '../schemas/admin.ts';
 import { apiResponses } from '../schemas/common.ts';
 
 const tags = ['admin'];
@@ -53,7 +53,7 @@ export const adminRoutes: FastifyPluginAsyncTypebox = async (app) => {
   });
 
   app.get('/admin/v1/comments', { schema: commentsSchema }, async (request) => {
-    const rows = await zelvar.db.selectFrom('comments').selectAll().orderBy('id', 'desc').limit(request.query.limit).execute();
+    const rows = await zelvar.db.selectFrom('comments').selectAll().orderBy('id', 'desc').limit(request.query.limit ?? DEFAULT_COMMENTS).execute();
     return { comments: rows.map((r) => ({ ...r, id: Number(r.id), created_at: new Date(Number(r.created_at)).toISOString() })) };
   });
 };

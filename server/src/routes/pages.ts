@@ -3,15 +3,17 @@ import { sendPage } from '../http/send.ts';
 import { bannerSvg, reportPage, weekSummary } from '../pages/report.ts';
 import { commentThanksPage, commentsPage, privacyPage, validateComment } from '../pages/side_pages.ts';
 import { BANNER_POLICY, pageHeadersPlugin } from '../plugins/page_headers.ts';
-import { CommentForm } from '../schemas/pages.ts';
+import { ErrorBody } from '../schemas/common.ts';
+import { CommentForm, document, HTML } from '../schemas/pages.ts';
 
-const page = (summary: string) => ({ schema: { tags: ['pages'], summary } });
+const page = (summary: string) => ({ schema: { tags: ['pages'], summary, response: { 200: document(HTML, 'The page') } } });
 
 const commentSchema = {
   tags: ['pages'],
   summary: 'Sends a comment; the page shows why one was refused',
   body: CommentForm,
   consumes: ['application/x-www-form-urlencoded'],
+  response: { 201: document(HTML, 'The thanks page'), 400: document(HTML, 'The form again, with the reasons it was refused'), 429: ErrorBody },
 };
 
 /** Pages opened in the app's web views: no bearer header can be added there, and they show nothing private. */
@@ -25,7 +27,8 @@ export const pagesRoutes: FastifyPluginAsyncTypebox = async (app) => {
   });
 
   const bannerHeaders = { contentSecurityPolicy: { useDefaults: false, directives: BANNER_POLICY } };
-  app.get('/reports/weekly/banner.svg', { ...page("The week's banner picture"), helmet: bannerHeaders }, async (_request, reply) => {
+  const bannerSchema = { tags: ['pages'], summary: "The week's banner picture", response: { 200: document('image/svg+xml', 'The picture') } };
+  app.get('/reports/weekly/banner.svg', { schema: bannerSchema, helmet: bannerHeaders }, async (_request, reply) => {
     await zelvar.store.fresh();
     return reply
       .type('image/svg+xml; charset=utf-8')

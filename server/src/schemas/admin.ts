@@ -41,8 +41,10 @@ export const Status = Type.Object(
   { additionalProperties: false },
 );
 
+export const DEFAULT_COMMENTS = 100;
+
 export const CommentsQuery = querySchema({
-  limit: Type.Integer({ minimum: 1, maximum: 1000, default: 100, 'x-message': '"limit" must be a whole number from 1 to 1000' }),
+  limit: Type.Optional(Type.Integer({ minimum: 1, maximum: 1000, default: DEFAULT_COMMENTS, 'x-message': '"limit" must be a whole number from 1 to 1000' })),
 });
 
 export const Comments = Type.Object(
