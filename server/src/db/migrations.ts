@@ -89,6 +89,37 @@ function migrations(engine: Engine): Record<string, Migration> {
         );
       },
     },
+    '003_live_push': {
+      async up(db: Kysely<any>) {
+        // Set when a real result is changed after its publication, so a replayed event says so too.
+        await db.schema.alterTable('draws').addColumn('corrected', 'integer', (c) => c.notNull().defaultTo(0)).execute();
+        // Written in the transaction that publishes a draw; `dedupe_key` is what keeps a notice from going out twice.
+        await db.schema
+          .createTable('outbox')
+          .addColumn('id', idType, (c) => (engine === 'postgres' ? c.primaryKey() : c.primaryKey().autoIncrement()))
+          .addColumn('dedupe_key', 'text', (c) => c.notNull().unique())
+          .addColumn('channel', 'text', (c) => c.notNull())
+          .addColumn('target', 'text', (c) => c.notNull())
+          .addColumn('payload', 'text', (c) => c.notNull())
+          .addColumn('state', 'text', (c) => c.notNull())
+          .addColumn('attempts', 'integer', (c) => c.notNull())
+          .addColumn('next_at', bigint, (c) => c.notNull())
+          .addColumn('lease_until', bigint, (c) => c.notNull())
+          .addColumn('last_error', 'text')
+          .addColumn('created_at', bigint, (c) => c.notNull())
+          .addColumn('sent_at', bigint)
+          .execute();
+        await db.schema.createIndex('outbox_due_idx').on('outbox').columns(['state', 'next_at']).execute();
+        await db.schema
+          .createTable('push_subscriptions')
+          .addColumn('id', idType, (c) => (engine === 'postgres' ? c.primaryKey() : c.primaryKey().autoIncrement()))
+          .addColumn('endpoint', 'text', (c) => c.notNull().unique())
+          .addColumn('p256dh', 'text', (c) => c.notNull())
+          .addColumn('auth', 'text', (c) => c.notNull())
+          .addColumn('created_at', bigint, (c) => c.notNull())
+          .execute();
+      },
+    },
   };
 }
 
