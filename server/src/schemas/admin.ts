@@ -32,6 +32,8 @@ const StoredDraw = Type.Object(
     prizes: Type.Array(Type.String()),
     simulated: Type.Boolean(),
     rev: Type.Integer(),
+    corrected: Type.Boolean({ description: 'A real result changed after it was published' }),
+    updatedAt: Type.Integer({ description: 'When it was last stored, in ms since the epoch' }),
   },
   { additionalProperties: false },
 );
