@@ -16,6 +16,7 @@ function run(label, command, args, cwd) {
 }
 
 if (!existsSync(join(root, 'node_modules'))) run('install', 'npm', ['ci'], root);
+run('shared rules: unit tests', 'npx', ['vitest', 'run'], join(root, 'packages', 'rules'));
 run('app: type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json'], join(root, 'app'));
 run('app: unit tests', 'npx', ['vitest', 'run'], join(root, 'app'));
 run('server: unit tests', 'npx', ['vitest', 'run'], join(root, 'server'));
