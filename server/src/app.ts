@@ -75,15 +75,16 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     forceCloseConnections: 'idle',
   });
 
+  // Ecosystem plugins first (the OpenAPI collector must see every route), then our own, then the routes.
   await app.register(validationPlugin);
+  await app.register(openapiPlugin);
+  await app.register(rateLimitsPlugin, { rules: options.rateLimits, store: options.rateLimitStore });
   await app.register(errorHandlerPlugin);
   await app.register(formBodyPlugin);
   await app.register(authPlugin, {
     apiDigest: sha256(options.apiToken),
     adminDigest: options.adminTokenDigest ?? (options.adminToken ? sha256(options.adminToken) : null),
   });
-  await app.register(openapiPlugin);
-  await app.register(rateLimitsPlugin, { rules: options.rateLimits, store: options.rateLimitStore });
   await app.register(publicBasePlugin, { publicUrl: options.publicUrl });
   await app.register(statePlugin, {
     dataDir: options.dataDir,
@@ -109,6 +110,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   await app.register(dreamsRoutes);
   await app.register(pagesRoutes);
   await app.register(adminRoutes);
+  // Last: the static files and the answer to every address no route claims.
   await app.register(appFilesPlugin, { appDist: options.appDist });
   return app;
 }

@@ -45,5 +45,5 @@ export const openapiPlugin = fp(
       return reply.type(JSON_TYPE).send(document);
     });
   },
-  { name: 'openapi', dependencies: ['auth'] },
+  { name: 'openapi' },
 );
