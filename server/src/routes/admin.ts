@@ -1,7 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { checkDrawRecord, type DrawRecord } from '../domain/draw_input.ts';
-import type { Draw } from '../domain/draws.ts';
-import type { ScheduleEntry } from '../db/draw_repository.ts';
+import { checkDrawBatch } from '../domain/draw_input.ts';
 import { BadRequest } from '../http/input.ts';
 import { Comments, CommentsQuery, DEFAULT_COMMENTS, DrawsBody, DrawsRefused, DrawsStored, Status } from '../schemas/admin.ts';
 import { apiResponses } from '../schemas/common.ts';
@@ -16,23 +14,6 @@ const drawsSchema = {
 const statusSchema = { tags, summary: 'How many draws are stored, whether demo mode is on, and the latest draw', response: apiResponses({ 200: Status }) };
 const commentsSchema = { tags, summary: 'The latest comments sent through the comments page', querystring: CommentsQuery, response: apiResponses({ 200: Comments }) };
 
-/** Every record checked before any is stored, so a batch is taken whole or not at all. */
-function checkedDraws(list: unknown[], schedule: readonly ScheduleEntry[], now: number): { draws: Draw[]; errors: string[] } {
-  const errors: string[] = [];
-  const draws: Draw[] = [];
-  const seen = new Set<string>();
-  list.forEach((rec, i) => {
-    if (!rec || typeof rec !== 'object') return void errors.push(`draw ${i + 1}: must be an object`);
-    const checked = checkDrawRecord(rec as DrawRecord, schedule, now);
-    if (!checked.ok) return void errors.push(`draw ${i + 1}: ${checked.error}`);
-    const key = `${checked.draw.date}|${checked.draw.code}`;
-    if (seen.has(key)) return void errors.push(`draw ${i + 1}: ${checked.draw.code} of ${checked.draw.date} is listed twice`);
-    seen.add(key);
-    draws.push(checked.draw);
-  });
-  return { draws, errors };
-}
-
 export const adminRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { zelvar } = app;
 
@@ -40,7 +21,7 @@ export const adminRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const b = request.body;
     const list = Array.isArray(b.draws) ? b.draws : [b];
     if (list.length === 0) throw new BadRequest('"draws" is empty');
-    const { draws, errors } = checkedDraws(list, zelvar.store.schedule, zelvar.clock());
+    const { draws, errors } = checkDrawBatch(list, zelvar.store.schedule, zelvar.clock());
     if (errors.length) return reply.code(400).send({ error: 'invalid_draws', message: 'No draw was stored.', errors });
     const { outcomes, removedSimulated } = await zelvar.storeDraws(draws, { replaceSimulated: b.replaceSimulated === true });
     const count = (o: string) => outcomes.filter((x) => x === o).length;

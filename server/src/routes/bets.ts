@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { instantOf, isCalendarDate, weekdayOf } from '../domain/calendar.ts';
-import { BetError, checkBet, parseBetNumbers } from '../domain/bets.ts';
+import { checkBet, parseBetNumbers } from '../domain/bets.ts';
 import { parseAmountCents } from '../domain/money.ts';
 import { prizeList } from '../domain/prizes.ts';
 import { entryFor } from '../domain/schedule.ts';
@@ -18,15 +18,6 @@ const checkSchema = {
 };
 const prizesSchema = { tags: ['bets'], summary: 'What each kind of bet pays for a stake', querystring: PrizesQuery, response: apiResponses({ 200: Prizes }) };
 
-function betNumbers(type: string, text: string): string[] {
-  try {
-    return parseBetNumbers(type, text);
-  } catch (e) {
-    if (e instanceof BetError) throw new BadRequest(e.message);
-    throw e;
-  }
-}
-
 /** The bet checker and the prize table of a stake. */
 export const betsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { zelvar } = app;
@@ -41,7 +32,7 @@ export const betsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     if (!isCalendarDate(date)) throw new BadRequest('"sorteio_date" must be a calendar date yyyy-MM-dd');
     const entry = entryFor(zelvar.store.schedule, code);
     if (!entry) throw new BadRequest(`"sorteio_hour" must be one of ${zelvar.store.schedule.map((s) => s.code).join(', ')}`);
-    const numbers = betNumbers(type, q.numero_aposta ?? '');
+    const numbers = parseBetNumbers(type, q.numero_aposta ?? '');
     if (!entry.weekdays.has(weekdayOf(date))) throw new BadRequest(`Não há sorteio ${code} em ${date}.`, 404, 'draw_not_found');
     if (instantOf(date, `${entry.time}:00`) > zelvar.clock()) throw new BadRequest(`O sorteio ${code} de ${date} ainda não aconteceu.`, 409, 'draw_not_run');
     await zelvar.store.fresh();
