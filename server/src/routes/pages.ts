@@ -1,12 +1,20 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { sendPage } from '../http/send.ts';
-import { bannerSvg, reportPage, weekSummary } from '../pages/report.ts';
+import { reportPage, weekSummary } from '../pages/report.ts';
+import { weeklyBanner } from '../pages/banner_version.ts';
 import { commentThanksPage, commentsPage, privacyPage, validateComment } from '../pages/side_pages.ts';
 import { BANNER_POLICY, pageHeadersPlugin } from '../plugins/page_headers.ts';
 import { ErrorBody } from '../schemas/common.ts';
-import { CommentForm, document, HTML } from '../schemas/pages.ts';
+import { BannerQuery, CommentForm, document, HTML } from '../schemas/pages.ts';
 
 const page = (summary: string) => ({ schema: { tags: ['pages'], summary, response: { 200: document(HTML, 'The page') } } });
+
+const bannerSchema = {
+  tags: ['pages'],
+  summary: "The week's banner picture",
+  querystring: BannerQuery,
+  response: { 200: document('image/svg+xml', 'The picture; kept for good when `v` names its current version') },
+};
 
 const commentSchema = {
   tags: ['pages'],
@@ -27,13 +35,15 @@ export const pagesRoutes: FastifyPluginAsyncTypebox = async (app) => {
   });
 
   const bannerHeaders = { contentSecurityPolicy: { useDefaults: false, directives: BANNER_POLICY } };
-  const bannerSchema = { tags: ['pages'], summary: "The week's banner picture", response: { 200: document('image/svg+xml', 'The picture') } };
-  app.get('/reports/weekly/banner.svg', { schema: bannerSchema, helmet: bannerHeaders }, async (_request, reply) => {
+  app.get('/reports/weekly/banner.svg', { schema: bannerSchema, helmet: bannerHeaders }, async (request, reply) => {
     await zelvar.store.fresh();
+    const banner = weeklyBanner(zelvar.store.list(), answers.today());
+    // The address the home answer gives names this very picture; any other is answered with the current one.
+    const current = request.query.v === banner.version;
     return reply
       .type('image/svg+xml; charset=utf-8')
-      .header('cache-control', 'public, max-age=300')
-      .send(bannerSvg(weekSummary(zelvar.store.list(), answers.today())));
+      .header('cache-control', current ? 'public, max-age=31536000, immutable' : 'no-cache')
+      .send(banner.svg);
   });
 
   app.get('/privacy', page('The privacy policy'), async (_request, reply) => sendPage(reply, privacyPage('/comments')));

@@ -1,4 +1,7 @@
 import { Type } from 'typebox';
+import { querySchema, queryText } from './common.ts';
+
+export const BannerQuery = querySchema({ v: Type.Optional(queryText({ description: 'The version the home answer links to' })) });
 
 export const CommentForm = Type.Object(
   { name: Type.Optional(Type.String()), contact: Type.Optional(Type.String()), message: Type.Optional(Type.String()) },
