@@ -5,10 +5,10 @@ import type { DateRange } from 'react-day-picker';
 import { BackButton } from '../../common/ui/back_button';
 import { PtBrDayPicker } from '../components/calendar/pt_br_day_picker';
 import { navigator } from '../../platform/navigation/navigator';
+import { EARLIEST_DAY, selectableWindow } from './filter_custom_date_window';
 import { FilterDialogResult } from './filter_date_range';
 import './filter_custom_date_page.css';
 
-const EARLIEST = new Date(1900, 0, 1);
 const SWIPE_MIN_PX = 50;
 
 /** Picks one day or a period on a calendar that offers no day after today. */
@@ -19,6 +19,7 @@ export function FilterCustomDatePage() {
   const [end, setEnd] = useState<Date | undefined>();
   const [month, setMonth] = useState(() => startOfMonth(builtAt));
   const touchStart = useRef<{ x: number; y: number } | null>(null);
+  const { earliest, latest } = selectableWindow(range, builtAt);
 
   const onSelect = (next: DateRange | undefined) => {
     setRange(next);
@@ -29,7 +30,7 @@ export function FilterCustomDatePage() {
 
   const goToMonth = (step: number) => {
     const target = addMonths(month, step);
-    if (target < startOfMonth(EARLIEST) || (step > 0 && isSameMonth(month, builtAt))) return;
+    if (target < startOfMonth(EARLIEST_DAY) || (step > 0 && isSameMonth(month, builtAt))) return;
     setMonth(target);
   };
 
@@ -70,9 +71,9 @@ export function FilterCustomDatePage() {
               onSelect={onSelect}
               month={month}
               onMonthChange={setMonth}
-              startMonth={EARLIEST}
+              startMonth={EARLIEST_DAY}
               endMonth={builtAt}
-              disabled={[{ before: EARLIEST }, { after: builtAt }]}
+              disabled={[{ before: earliest }, { after: latest }]}
             />
           </div>
           <div className="fcd-actions">
