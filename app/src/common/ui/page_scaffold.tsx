@@ -26,7 +26,12 @@ export function PageScaffold({ title, children, actions, flat, bare }: PageScaff
           {actions ? <IonButtons slot="end">{actions}</IonButtons> : null}
         </IonToolbar>
       </IonHeader>
-      {bare ? <div className="zelvar-page-body">{children}</div> : <IonContent>{children}</IonContent>}
+      {bare ? (
+        <div className="zelvar-page-body">{children}</div>
+      ) : (
+        // Named after the page, so it stays apart from the main landmark of a page shown inside it.
+        <IonContent aria-label={typeof title === 'string' ? title : undefined}>{children}</IonContent>
+      )}
     </>
   );
 }

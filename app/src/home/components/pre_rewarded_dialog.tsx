@@ -1,8 +1,9 @@
-import { IonButton, IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { play } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StatusPage } from '../../common/ui/status_page';
+import { LabelledModal } from '../../platform/ionic/labelled_modal';
 
 export const PreRewardedDialog = observer(function PreRewardedDialog({
   title,
@@ -24,13 +25,13 @@ export const PreRewardedDialog = observer(function PreRewardedDialog({
   if (isOpen && !built) setBuilt(true);
   if (!built) return null;
   return (
-    <IonModal
-      // The modal copies its accessible name when it is created, so a new title needs a new modal.
+    <LabelledModal
+      // A new title builds a new modal, which names its dialog as it opens.
       key={title}
       isOpen={isOpen}
       onDidDismiss={onClose}
       className="pre-rewarded-dialog"
-      aria-label={title}
+      label={title}
       data-testid="pre-rewarded-dialog"
     >
       <div className="pre-rewarded-dialog__body">
@@ -50,6 +51,6 @@ export const PreRewardedDialog = observer(function PreRewardedDialog({
           )}
         </div>
       </div>
-    </IonModal>
+    </LabelledModal>
   );
 });
