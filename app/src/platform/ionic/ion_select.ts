@@ -45,7 +45,14 @@ export const IonSelect = forwardRef<IonSelectElement, IonSelectProps>(function I
     props.interface === 'popover'
       ? { ...props.interfaceOptions, htmlAttributes: { role: 'dialog', 'aria-label': label, ...props.interfaceOptions?.htmlAttributes } }
       : props.interfaceOptions;
-  return React.createElement(IonicSelect, { ...props, ref, interfaceOptions });
+  if (label === undefined) return React.createElement(IonicSelect, { ...props, ref, interfaceOptions });
+  // Given as the label slot, the field's name can wrap onto a second line at a large text size.
+  return React.createElement(
+    IonicSelect,
+    { ...props, label: undefined, ref, interfaceOptions },
+    React.createElement('div', { slot: 'label', className: 'zelvar-select-label' }, label),
+    props.children,
+  );
 });
 
 export const IonSelectOption: StencilReactComponent<IonSelectOptionElement, {}, Components.IonSelectOption> =
