@@ -58,6 +58,11 @@ export async function textFitProblems(page: Page, sidewaysScrollers: readonly st
       return false;
     };
 
+    const inVerticalScroller = (el: Element) => {
+      for (let e: Element | null = el; e; e = parentOf(e)) if (['auto', 'scroll'].includes(getComputedStyle(e).overflowY)) return true;
+      return false;
+    };
+
     const roots: (Document | ShadowRoot)[] = [document];
     for (let i = 0; i < roots.length; i += 1) {
       for (const el of roots[i].querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
@@ -77,6 +82,7 @@ export async function textFitProblems(page: Page, sidewaysScrollers: readonly st
         const sideways = inSidewaysScroller(owner);
         const outside = rects.some((r) => r.left < -1 || r.right > width + 1 || r.top > height * 20);
         if (outside && !sideways) problems.push({ kind: 'off-screen', text, where: describe(owner) });
+
         // The text's own box must be as wide as the text, or the text spills out of it.
         let box: Element | null = owner;
         while (box && getComputedStyle(box).display.startsWith('inline') && !(box as HTMLElement).shadowRoot) box = parentOf(box);
@@ -100,6 +106,8 @@ export async function textFitProblems(page: Page, sidewaysScrollers: readonly st
           }
           if (scrollsY || (scrollsX && sideways)) break;
         }
+        // Text outside every scrolling area (app bars, tab bar, dialogs) must be on the screen itself.
+        if (!inVerticalScroller(owner) && rects.some((r) => r.bottom > height + 1)) problems.push({ kind: 'off-screen', text, where: `${describe(owner)} below the screen` });
       }
     }
     return problems;
