@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { buildServer } from './app.ts';
 import { resolveAdminToken, resolveApiToken } from './secrets.ts';
 import { SettingError, switchesFromEnv, type EnvSwitches } from './env_settings.ts';
+import { corsOriginsFromEnv } from './http/cors.ts';
 
 const env = process.env;
 // npm runs workspace scripts inside server/; relative paths are meant from where the command was typed.
@@ -16,13 +17,18 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 }
 
 let switches: EnvSwitches;
+let corsOrigins: string[];
 try {
   switches = switchesFromEnv(env);
+  corsOrigins = corsOriginsFromEnv(env.CORS_ORIGINS);
 } catch (e) {
   if (!(e instanceof SettingError)) throw e;
   console.error(e.message);
   process.exit(2);
 }
+
+const startedAt = Date.now();
+const clock = switches.clockStart === null ? undefined : ((start: number) => () => start + (Date.now() - startedAt))(switches.clockStart);
 
 const api = resolveApiToken(dataDir, env.API_TOKEN || undefined);
 const admin = resolveAdminToken(dataDir, env.ADMIN_TOKEN || undefined);
@@ -36,8 +42,11 @@ const app = await buildServer({
   appDist: env.APP_DIST ? resolve(base, env.APP_DIST) : undefined,
   publicUrl: env.PUBLIC_URL || undefined,
   trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
+  demo: switches.demo,
   demoTicker: switches.demoTicker,
   rateLimits: switches.rateLimits,
+  clock,
+  corsOrigins,
 });
 
 // Shown once, on the start that created them, and never through the logger.

@@ -124,6 +124,7 @@ describe('switches in the environment', () => {
     [{ DEMO_TICKER: 'no' }, /DEMO_TICKER must be "on" or "off"/],
     [{ RATE_LIMIT_GUESSES_PER_MINUTE: '0' }, /RATE_LIMIT_GUESSES_PER_MINUTE must be a whole number/],
     [{ RATE_LIMIT_ADMIN_PER_MINUTE: '1e3' }, /RATE_LIMIT_ADMIN_PER_MINUTE must be a whole number/],
+    [{ CORS_ORIGINS: '*' }, /CORS_ORIGINS takes origins/],
   ])('refuses to start with %j and says why', async (env, why) => {
     const child = spawn(process.execPath, ['--import', 'tsx', join(serverDir, 'src', 'main.ts')], {
       cwd: serverDir,

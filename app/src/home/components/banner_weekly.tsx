@@ -37,7 +37,15 @@ export function BannerWeekly({ bannerUrl, onTap }: { bannerUrl: string; onTap: (
         onClick={onTap}
       >
         {!failed && bannerUrl !== '' && (
-          <img className="banner-weekly__picture" src={bannerUrl} alt={alternative} onError={() => setFailedUrl(bannerUrl)} />
+          <img
+            className="banner-weekly__picture"
+            src={bannerUrl}
+            // The server's banner is 720 × 240: its box is kept while the picture loads.
+            width={720}
+            height={240}
+            alt={alternative}
+            onError={() => setFailedUrl(bannerUrl)}
+          />
         )}
       </button>
     </CardLayout>

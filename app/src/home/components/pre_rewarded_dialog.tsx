@@ -1,9 +1,17 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { play } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { StatusPage } from '../../common/ui/status_page';
 import { LabelledModal } from '../../platform/ionic/labelled_modal';
+
+export interface PreRewardedDialogProps {
+  title: string;
+  description: string;
+  status: StatusPage;
+  isOpen: boolean;
+  onPlay: () => void;
+  onClose: () => void;
+}
 
 export const PreRewardedDialog = observer(function PreRewardedDialog({
   title,
@@ -12,18 +20,7 @@ export const PreRewardedDialog = observer(function PreRewardedDialog({
   isOpen,
   onPlay,
   onClose,
-}: {
-  title: string;
-  description: string;
-  status: StatusPage;
-  isOpen: boolean;
-  onPlay: () => void;
-  onClose: () => void;
-}) {
-  // Built the first time it opens: until then the home tab's first frames carry no overlay.
-  const [built, setBuilt] = useState(isOpen);
-  if (isOpen && !built) setBuilt(true);
-  if (!built) return null;
+}: PreRewardedDialogProps) {
   return (
     <LabelledModal
       // A new title builds a new modal, which names its dialog as it opens.
