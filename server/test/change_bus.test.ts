@@ -144,11 +144,12 @@ describe.skipIf(!PG_URL)('two API processes on one PostgreSQL schema', () => {
 
   it('shows a draw published on one process on the other within a second, without its poll', async () => {
     const prizes = ['4321', '8765', '1098', '7654', '3210'];
-    const started = Date.now();
     const res = await second.inject({ method: 'POST', url: '/admin/v1/draws', headers: ADMIN, payload: { date: '2025-05-20', draw: 'PTN', prizes } });
     expect(res.statusCode).toBe(200);
+    // Timed from the answer, when the write has committed: that is when the draw is published.
+    const published = Date.now();
     await expect.poll(() => first.app.zelvar.store.find('2025-05-20', 'PTN')?.prizes.slice(0, 5), { timeout: 1000, interval: 10 }).toEqual(prizes);
-    expect(Date.now() - started).toBeLessThan(1000);
+    expect(Date.now() - published).toBeLessThan(1000);
     const home = await first.app.inject({ method: 'GET', url: '/api/v2/home-page', headers: AUTH });
     expect(home.json().ultimo_resultado.premios[0].valor).toBe('4321');
   });

@@ -78,10 +78,10 @@ describe.each(ENGINES)('the event stream (%s)', (engine) => {
 
   it('tells of a draw published on the other process within a second, then of its correction', async () => {
     const r = await stream();
-    const started = Date.now();
     expect((await publish(second, '2025-05-20', 'PTN')).statusCode).toBe(200);
+    const committed = Date.now();
     const [published] = await r.next(1, 1000);
-    expect(Date.now() - started).toBeLessThan(1000);
+    expect(Date.now() - committed).toBeLessThan(1000);
     expect(published.event).toBe('draw');
     expect(JSON.parse(published.data)).toEqual({ place: 'RJ', date: '2025-05-20', code: 'PTN', time: '18:00', corrected: false });
     expect(published.id).toMatch(/^\d+$/);

@@ -4,6 +4,8 @@ import { addDays } from '../domain/calendar.ts';
 import { isNews } from '../domain/draw_notice.ts';
 import { StreamHub } from '../live/stream_hub.ts';
 import { PLACE } from '../zelvar.ts';
+import { Type } from 'typebox';
+import { ErrorBody } from '../schemas/common.ts';
 
 export interface EventsOptions {
   heartbeatMs?: number;
@@ -46,7 +48,16 @@ async function events(app: FastifyInstance, options: EventsOptions) {
     hub.close();
   });
 
-  app.get('/api/v1/events', { config: { auth: 'api' } }, (request, reply) => {
+  const schema = {
+    tags: ['events'],
+    summary: 'Server-Sent Events: `draw` for each new or corrected draw, a comment every 25 s; Last-Event-ID replays the last 10 minutes',
+    response: {
+      200: { description: 'The stream, open until the client or the server ends it', content: { 'text/event-stream': { schema: Type.String() } } },
+      401: ErrorBody,
+      503: ErrorBody,
+    },
+  };
+  app.get('/api/v1/events', { schema, config: { auth: 'api' } }, (request, reply) => {
     const header = request.headers['last-event-id'];
     const stream = hub.open(typeof header === 'string' ? header.trim() : undefined);
     if (stream === null) return reply.code(503).send({ error: 'unavailable', message: 'Servidor reiniciando.' });

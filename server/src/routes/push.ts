@@ -1,29 +1,27 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { bodyObject, BadRequest } from '../http/input.ts';
-import { JSON_TYPE } from '../http/send.ts';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { BadRequest } from '../http/input.ts';
 import { acceptedEndpoint, validKeys } from '../push/endpoint_check.ts';
+import { apiResponses } from '../schemas/common.ts';
+import { NewSubscription, PushKey, Subscribed, SubscriptionRef } from '../schemas/push.ts';
+
+const keySchema = { tags: ['push'], summary: "The server's Web Push (VAPID) public key", response: apiResponses({ 200: PushKey }) };
+const subscribeSchema = { tags: ['push'], summary: 'A browser subscribes to the notifications of new draws', body: NewSubscription, response: apiResponses({ 201: Subscribed }) };
+const unsubscribeSchema = { tags: ['push'], summary: 'A browser stops the notifications', body: SubscriptionRef, response: apiResponses({ 204: { type: 'null' } }, [404]) };
 
 /** The web app's side of Web Push: our public key, and its subscriptions to the draw notifications. */
-export const pushRoutes: FastifyPluginAsync = async (app) => {
-  app.get('/api/v1/push/key', async (_request, reply) => reply.type(JSON_TYPE).send({ publicKey: app.push.webPush.publicKey }));
+export const pushRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get('/api/v1/push/key', { schema: keySchema }, async () => ({ publicKey: app.push.webPush.publicKey }));
 
-  app.post('/api/v1/push/subscriptions', async (request, reply) => {
-    const b = bodyObject(request.body);
-    const keys = b.keys && typeof b.keys === 'object' ? (b.keys as Record<string, unknown>) : {};
-    const endpoint = typeof b.endpoint === 'string' ? b.endpoint : '';
-    const p256dh = typeof keys.p256dh === 'string' ? keys.p256dh : '';
-    const auth = typeof keys.auth === 'string' ? keys.auth : '';
-    if (endpoint.length > 2000 || !acceptedEndpoint(endpoint, app.push.webPushOrigins)) throw new BadRequest('"endpoint" must be the address of a browser push service');
-    if (!validKeys(p256dh, auth)) throw new BadRequest('"keys" must hold the subscription\'s "p256dh" and "auth" keys');
-    await app.push.subscriptions.save({ endpoint, p256dh, auth }, Date.now());
-    return reply.code(201).type(JSON_TYPE).send({ subscribed: true });
+  app.post('/api/v1/push/subscriptions', { schema: subscribeSchema }, async (request, reply) => {
+    const { endpoint, keys } = request.body;
+    if (!acceptedEndpoint(endpoint, app.push.webPushOrigins)) throw new BadRequest('"endpoint" must be the address of a browser push service');
+    if (!validKeys(keys.p256dh, keys.auth)) throw new BadRequest('"keys" must hold the subscription\'s "p256dh" and "auth" keys');
+    await app.push.subscriptions.save({ endpoint, p256dh: keys.p256dh, auth: keys.auth }, Date.now());
+    return reply.code(201).send({ subscribed: true as const });
   });
 
-  app.delete('/api/v1/push/subscriptions', async (request, reply) => {
-    const b = bodyObject(request.body);
-    if (typeof b.endpoint !== 'string' || b.endpoint === '') throw new BadRequest('"endpoint" is required');
-    const removed = await app.push.subscriptions.remove(b.endpoint);
-    if (!removed) return reply.code(404).type(JSON_TYPE).send({ error: 'not_found', message: 'Inscrição não encontrada.' });
+  app.delete('/api/v1/push/subscriptions', { schema: unsubscribeSchema }, async (request, reply) => {
+    if (!(await app.push.subscriptions.remove(request.body.endpoint))) throw new BadRequest('Inscrição não encontrada.', 404, 'not_found');
     return reply.code(204).send();
   });
 };
