@@ -1,9 +1,9 @@
 // `npm run import -- FILE [--replace-simulated] [--dry-run]`: stores real results from a CSV or JSON file.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { openDatabase } from './db/database.ts';
+import { openDatabase, type Database } from './db/database.ts';
 import { DrawRepository, type DrawChange } from './db/draw_repository.ts';
-import { PgChangeBus } from './db/change_bus.ts';
+import { notifyThrough, PgChangeBus } from './db/change_bus.ts';
 import { addDays, localDate } from './domain/calendar.ts';
 import { migrate } from './db/migrations.ts';
 import { parseDrawFile } from './import_draws.ts';
@@ -58,7 +58,7 @@ export async function runImport(argv: string[], env: NodeJS.ProcessEnv, print: (
       return 1;
     }
     const { outcomes, removed } = replace ? await repo.replaceSimulated(parsed.draws) : { outcomes: await repo.upsert(parsed.draws), removed: 0 };
-    if (committed.length > 0 || replace) await tellApiProcesses(env.DATABASE_URL, committed);
+    if (committed.length > 0 || replace) await tellApiProcesses(database, env.DATABASE_URL, committed);
     const count = (o: string) => outcomes.filter((x) => x === o).length;
     print(
       `${file}: ${count('inserted')} inserted, ${count('updated')} updated, ${count('unchanged')} unchanged, ${parsed.errors.length} rejected` +
@@ -74,9 +74,9 @@ export async function runImport(argv: string[], env: NodeJS.ProcessEnv, print: (
  * API processes on PostgreSQL hear of the import at once through the change bus; on SQLite they find it
  * at their next look at the file.
  */
-async function tellApiProcesses(databaseUrl: string | undefined, changes: DrawChange[]): Promise<void> {
+async function tellApiProcesses(database: Database, databaseUrl: string | undefined, changes: DrawChange[]): Promise<void> {
   if (!databaseUrl) return;
-  const bus = new PgChangeBus({ connectionString: databaseUrl, onError: () => undefined });
+  const bus = new PgChangeBus({ connectionString: databaseUrl, notify: notifyThrough(database.db), onError: () => undefined });
   try {
     await bus.start();
     await bus.publish({ kind: 'draws', place: PLACE, rev: changes[changes.length - 1]?.rev ?? 0 });

@@ -3,7 +3,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import { openDatabase, type Database } from './db/database.ts';
 import { migrate } from './db/migrations.ts';
 import { DrawRepository, type DrawChange, type UpsertOutcome } from './db/draw_repository.ts';
-import { InProcessChangeBus, MAX_DRAW_EVENTS, PgChangeBus, type ChangeBus } from './db/change_bus.ts';
+import { InProcessChangeBus, MAX_DRAW_EVENTS, notifyThrough, PgChangeBus, type ChangeBus } from './db/change_bus.ts';
 import { GuessRepository, type NumberVotes } from './db/guess_repository.ts';
 import { getMeta, metaOnce, setMeta } from './db/meta.ts';
 import { addDays, localDate } from './domain/calendar.ts';
@@ -58,6 +58,7 @@ export class Zelvar {
     this.bus = options.databaseUrl
       ? new PgChangeBus({
           connectionString: options.databaseUrl,
+          notify: notifyThrough(this.database.db),
           schema: options.pgSchema,
           onError: (e) => options.log.warn({ err: e }, 'change bus: connection problem (reconnecting; changes are polled meanwhile)'),
         })

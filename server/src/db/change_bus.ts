@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import pg from 'pg';
+import { sql, type Kysely } from 'kysely';
 
 /** A stored draw that appeared or changed. `corrected` is false for a first real result (also one that replaced a simulated draw). */
 export interface DrawChanged {
@@ -93,6 +94,8 @@ export class InProcessChangeBus extends ListenerSet implements ChangeBus {
 
 export interface PgChangeBusOptions {
   connectionString: string;
+  /** Sends one notification through the caller's own pool, so the bus adds only its listening connection. */
+  notify: (channel: string, payload: string) => Promise<void>;
   /**
    * The schema the tables live in: processes on other schemas share the server but not the data.
    * Unset: the connection's own current schema (as a search_path in the address sets it).
@@ -104,6 +107,13 @@ export interface PgChangeBusOptions {
   maxRetryMs?: number;
 }
 
+/** NOTIFY through a Kysely pool; delivered when the statement's transaction commits. */
+export function notifyThrough(db: Kysely<any>): PgChangeBusOptions['notify'] {
+  return async (channel, payload) => {
+    await sql`SELECT pg_notify(${channel}, ${payload})`.execute(db);
+  };
+}
+
 /**
  * LISTEN/NOTIFY on one dedicated connection (the pool's connections come and go, a listener must stay).
  * A dropped connection is opened again with growing waits, then listeners are told to resync.
@@ -112,7 +122,6 @@ export class PgChangeBus extends ListenerSet implements ChangeBus {
   readonly engine = 'postgres' as const;
   private schema: string | undefined;
   private channelName: string | undefined;
-  private readonly publisher: pg.Pool;
   private client: pg.Client | null = null;
   private closed = false;
   private everConnected = false;
@@ -124,8 +133,6 @@ export class PgChangeBus extends ListenerSet implements ChangeBus {
     this.schema = options.schema;
     this.channelName = options.schema === undefined ? undefined : channelFor(options.schema);
     this.wait = options.retryMs ?? 250;
-    this.publisher = new pg.Pool({ connectionString: options.connectionString, max: 2, idleTimeoutMillis: 10_000 });
-    this.publisher.on('error', (e) => options.onError(e));
   }
 
   get channel(): string {
@@ -204,7 +211,7 @@ export class PgChangeBus extends ListenerSet implements ChangeBus {
 
   async publish(event: PublishedEvent): Promise<void> {
     if (this.closed) return;
-    await this.publisher.query('SELECT pg_notify($1, $2)', [this.channel, JSON.stringify(event)]);
+    await this.options.notify(this.channel, JSON.stringify(event));
   }
 
   async close(): Promise<void> {
@@ -216,7 +223,6 @@ export class PgChangeBus extends ListenerSet implements ChangeBus {
       client.removeAllListeners('end');
       await client.end().catch(() => undefined);
     }
-    await this.publisher.end();
   }
 }
 
