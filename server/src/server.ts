@@ -32,6 +32,13 @@ import { bannerSvg, reportPage, weekSummary } from './pages/report.ts';
 import { commentThanksPage, commentsPage, privacyPage, validateComment } from './pages/side_pages.ts';
 import { bearerMatches, sha256 } from './secrets.ts';
 import { PLACE, Zelvar } from './zelvar.ts';
+import { isInfrastructureError } from './db/infrastructure_errors.ts';
+import { sendUnavailable } from './http/unavailable.ts';
+import { fastifyTrustProxy, type TrustedProxies } from './http/trusted_proxies.ts';
+import { DEFAULT_TIMEOUTS, timeoutOptions, type HttpTimeouts } from './http/timeouts.ts';
+import { registerSecurityHeaders } from './http/security_headers.ts';
+import { registerHttpCache } from './http/http_cache.ts';
+import { registerRequestLog, type RequestLogging } from './http/request_log.ts';
 import { localDate } from './domain/calendar.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -60,7 +67,12 @@ export interface BuildOptions {
   configFile?: string;
   prizeFile?: string;
   dreamsFile?: string;
-  trustProxy?: boolean;
+  /** Proxies whose X-Forwarded-* headers are believed (none by default). */
+  trustProxy?: TrustedProxies;
+  /** How long a statement waits for a lock held elsewhere before the request answers 503. */
+  lockTimeoutMs?: number;
+  timeouts?: Partial<HttpTimeouts>;
+  requestLogging?: RequestLogging;
   rateLimits?: Partial<Record<'guess' | 'comment' | 'admin', RateRule>>;
 }
 
@@ -87,7 +99,10 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       options.logger === false
         ? false
         : { level: process.env.LOG_LEVEL ?? 'info', redact: { paths: LOG_REDACT, censor: '[redacted]' }, ...(typeof options.logger === 'object' ? options.logger : {}) },
-    trustProxy: options.trustProxy ?? false,
+    trustProxy: fastifyTrustProxy(options.trustProxy ?? null),
+    // Replaced by the short line of LOG_REQUESTS: two long lines per request are too much for the hot routes.
+    disableRequestLogging: true,
+    ...timeoutOptions({ ...DEFAULT_TIMEOUTS, ...options.timeouts }),
     bodyLimit: 1024 * 1024,
     routerOptions: { maxParamLength: 100 },
     return503OnClosing: true,
@@ -107,6 +122,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     dreams: loadDreams(options.dreamsFile ?? join(CONFIG_DIR, 'dreams.json')),
     prizes: loadPrizeTable(options.prizeFile ?? join(CONFIG_DIR, 'prize_table.json')),
     log: app.log,
+    lockTimeoutMs: options.lockTimeoutMs,
   });
   app.decorate('zelvar', zelvar);
   const started = await zelvar.start();
@@ -120,6 +136,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   if (options.demoTicker !== false) zelvar.startDemoTicker();
   else if (started.simulated > 0) app.log.info('demo ticker off: no simulated draw is added while the server runs');
   app.addHook('onClose', async () => zelvar.close());
+  registerRequestLog(app, options.requestLogging ?? 'off');
+  registerSecurityHeaders(app);
+  registerHttpCache(app);
 
   const apiDigest = sha256(options.apiToken);
   const adminDigest = options.adminTokenDigest ?? (options.adminToken ? sha256(options.adminToken) : null);
@@ -159,6 +178,10 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     if (status >= 400 && status < 500) {
       return reply.code(status).type(JSON_TYPE).send({ error: status === 413 ? 'payload_too_large' : status === 415 ? 'unsupported_media_type' : 'bad_request', message: error.message });
     }
+    if (isInfrastructureError(error)) {
+      request.log.warn({ err: error }, 'request failed: database unavailable');
+      return sendUnavailable(reply);
+    }
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).type(JSON_TYPE).send({ error: 'internal_error', message: 'Erro interno do servidor.' });
   });
@@ -174,9 +197,10 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   // Cached answers go out compressed to clients that accept it; the compressed form is made once per text.
   const sendCached = (request: FastifyRequest, reply: FastifyReply, answer: CachedText) => {
     reply.type(JSON_TYPE);
-    if (!answer.compressible) return reply.send(answer.utf8);
+    if (!answer.compressible) return reply.header('etag', answer.etag(null)).send(answer.utf8);
     reply.header('vary', 'accept-encoding');
     const coding = preferredCoding(request.headers['accept-encoding']);
+    reply.header('etag', answer.etag(coding));
     if (coding === null) return reply.send(answer.utf8);
     return reply.header('content-encoding', coding).send(answer.encoded(coding));
   };
@@ -215,16 +239,21 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const boardCache = new TextCache(4);
   const dailyCache = new TextCache(8);
 
+  // Load balancers take a process out while this answers 503: reads failing, or writes (guesses) failing.
   app.get('/health', { config: { auth: 'none' } }, async (_request, reply) => {
+    reply.header('cache-control', 'no-store');
+    const database = zelvar.database.engine;
     try {
       await zelvar.store.fresh();
-      const draws = zelvar.store.list();
-      let simulatedDraws = 0;
-      for (const d of draws) if (d.simulated) simulatedDraws++;
-      return reply.type(JSON_TYPE).send({ status: 'ok', database: zelvar.database.engine, draws: draws.length, simulatedDraws });
-    } catch {
-      return reply.code(503).type(JSON_TYPE).send({ status: 'unavailable' });
+    } catch (e) {
+      return sendUnavailable(reply, { status: 'unavailable', database, reads: 'failing', error: (e as Error).message });
     }
+    const write = await zelvar.writeProbe.check();
+    if (!write.ok) return sendUnavailable(reply, { status: 'unavailable', database, writes: 'failing', error: write.error });
+    const draws = zelvar.store.list();
+    let simulatedDraws = 0;
+    for (const d of draws) if (d.simulated) simulatedDraws++;
+    return reply.type(JSON_TYPE).send({ status: 'ok', database, draws: draws.length, simulatedDraws });
   });
 
   // The home page is the most requested answer: while nothing it depends on can have changed, it is
@@ -467,7 +496,6 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     return reply
       .type('image/svg+xml; charset=utf-8')
       .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .header('cache-control', 'public, max-age=300')
       .send(bannerSvg(weekSummary(zelvar.store.list(), today())));
   });
   app.get('/privacy', async (_request, reply) => html(reply, privacyPage('/comments')));

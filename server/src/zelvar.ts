@@ -13,6 +13,8 @@ import { nextSlot } from './domain/schedule.ts';
 import type { RemoteAppConfig } from './domain/app_config.ts';
 import type { Dream } from './domain/dreams.ts';
 import type { PrizeRow } from './domain/prizes.ts';
+import { SingleFlight } from './single_flight.ts';
+import { WriteProbe } from './db/write_probe.ts';
 
 export const PLACE = 'RJ';
 const DAY_MS = 86_400_000;
@@ -30,6 +32,7 @@ export interface ZelvarOptions {
   dreams: Dream[];
   prizes: PrizeRow[];
   log: FastifyBaseLogger;
+  lockTimeoutMs?: number;
 }
 
 /** The state one API process holds: the database, the draws in memory and the guess counters. */
@@ -46,12 +49,22 @@ export class Zelvar {
   private guessRev = '';
   private guessCheck = 0;
   private topCache: { key: string; value: NumberVotes | null } | null = null;
+  private readonly topFlight = new SingleFlight<NumberVotes | null>();
+  private readonly revisionFlight = new SingleFlight<string>();
+  private writes = 0;
+  private revisionAsks = 0;
+  private revisionSeen = 0;
+  readonly writeProbe: WriteProbe;
   private demoSeed = '';
   private demoTimer: NodeJS.Timeout | null = null;
   private closed = false;
 
   constructor(private readonly options: ZelvarOptions) {
-    this.database = openDatabase(options);
+    this.database = openDatabase({
+      ...options,
+      onPoolError: (error) => options.log.warn({ err: error }, 'a pooled database connection broke; the next query opens a new one'),
+    });
+    this.writeProbe = new WriteProbe(this.database.db);
     this.draws = new DrawRepository(this.database.db, PLACE);
     this.guesses = new GuessRepository(this.database.db);
     this.store = new DrawStore(this.draws, options.pollMs);
@@ -148,23 +161,35 @@ export class Zelvar {
   /** The guess board changes with every vote; the guess revision tells whether anything arrived. */
   async refreshGuesses(force = false): Promise<string> {
     if (!force && this.guessesCurrent) return this.guessRev;
-    this.guessCheck = Date.now();
-    this.guessRev = await this.guesses.revision(PLACE, this.today());
-    return this.guessRev;
+    // A look started before this process's last write may not see it, so it is not shared with later asks.
+    return this.revisionFlight.run(`${force}|${this.writes}`, async () => {
+      const asked = ++this.revisionAsks;
+      this.guessCheck = Date.now();
+      const rev = await this.guesses.revision(PLACE, this.today());
+      // An older look that answers last must not put back what a newer one replaced.
+      if (asked > this.revisionSeen) {
+        this.revisionSeen = asked;
+        this.guessRev = rev;
+      }
+      return this.guessRev;
+    });
   }
 
   /** Our own write is read back by the next request rather than waiting for the poll. */
   noteGuessWritten(): void {
+    this.writes++;
     this.guessCheck = 0;
   }
 
   async topGuess(today: string): Promise<NumberVotes | null> {
     const key = `${this.guessRev}|${today}`;
     if (this.topCache?.key === key) return this.topCache.value;
-    const votes = await this.guesses.votes(PLACE, today);
-    const value = votes[0] ?? null;
-    this.topCache = { key, value };
-    return value;
+    return this.topFlight.run(key, async () => {
+      const votes = await this.guesses.votes(PLACE, today);
+      const value = votes[0] ?? null;
+      this.topCache = { key, value };
+      return value;
+    });
   }
 
   /** Other players see a stable code per player, never the player's device token. */

@@ -1,3 +1,5 @@
+import { FRAME_ANCESTORS } from '../http/security_headers.ts';
+
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
 export function esc(text: string): string {
@@ -5,7 +7,7 @@ export function esc(text: string): string {
 }
 
 /** Pages carry no script, so a strict policy costs nothing and blocks injected content. */
-export const PAGE_CSP = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; form-action 'self'; base-uri 'none'; frame-ancestors *";
+export const PAGE_CSP = `default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; form-action 'self'; base-uri 'none'; frame-ancestors ${FRAME_ANCESTORS}`;
 
 export function page(title: string, body: string): string {
   return `<!doctype html>

@@ -1,0 +1,81 @@
+import { createHash } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+
+export interface CachePolicy {
+  /** Seconds an answer is fresh in the browser and in a CDN. */
+  maxAge: number;
+  /** Seconds after that during which a cache may still answer with it while it asks us again. */
+  staleWhileRevalidate: number;
+}
+
+const seconds = (maxAge: number, staleWhileRevalidate: number): CachePolicy => ({ maxAge, staleWhileRevalidate });
+
+/**
+ * Cache lifetimes of the GET answers, by route. Every install sends the same API token, so the answers
+ * are the same for everyone and marked `public`: a CDN in front of the servers may keep them. Lifetimes
+ * follow how soon a change must be seen: a new draw within about a quarter of a minute on the home
+ * page and the latest result; the history and the day's tips within a minute; fixed tables far longer.
+ * The guess board (0 s) is the answer a player has just changed with a guess of their own, so every
+ * read is revalidated (a 304 when nothing changed).
+ */
+export const CACHE_POLICIES: Readonly<Record<string, CachePolicy>> = {
+  '/api/v2/home-page': seconds(15, 30),
+  '/api/v2/:place/lastresultados': seconds(15, 30),
+  '/api/v3/game-results': seconds(30, 120),
+  '/api/v1/stats': seconds(60, 300),
+  '/api/v2/palpitescruzdodia': seconds(60, 300),
+  '/api/v2/:place/palpitesdodia': seconds(60, 300),
+  '/api/v2/:place/conferenciapalpites': seconds(60, 300),
+  '/api/v1/guesses': seconds(0, 0),
+  '/api/v2/sonhos': seconds(3600, 86_400),
+  '/api/v2/bet/prizes': seconds(3600, 86_400),
+  '/api/v2/aplicativos': seconds(300, 3600),
+  '/reports/weekly': seconds(300, 600),
+  '/reports/weekly/banner.svg': seconds(300, 600),
+  '/privacy': seconds(3600, 86_400),
+};
+
+export function cacheControl(policy: CachePolicy): string {
+  if (policy.maxAge === 0 && policy.staleWhileRevalidate === 0) return 'public, no-cache';
+  return `public, max-age=${policy.maxAge}, stale-while-revalidate=${policy.staleWhileRevalidate}`;
+}
+
+/** A strong validator of exactly these bytes. */
+export function etagOf(body: string | Buffer): string {
+  return `"${createHash('sha1').update(body).digest('base64url')}"`;
+}
+
+/** Whether an If-None-Match header names this entity tag (weak comparison, as the header is defined). */
+export function noneMatchHits(header: string | undefined, etag: string): boolean {
+  if (!header) return false;
+  const opaque = etag.replace(/^W\//, '');
+  for (const item of header.split(',')) {
+    const tag = item.trim();
+    if (tag === '*' || tag.replace(/^W\//, '') === opaque) return true;
+  }
+  return false;
+}
+
+/**
+ * Gives every successful GET of a route named above its Cache-Control and a strong ETag (taken from the
+ * answer's bytes unless the route set one), and answers a matching If-None-Match with a bodiless 304.
+ */
+export function registerHttpCache(app: FastifyInstance): void {
+  app.addHook('onSend', (request, reply, payload, done) => {
+    if ((request.method !== 'GET' && request.method !== 'HEAD') || reply.statusCode !== 200) return done(null, payload);
+    const policy = CACHE_POLICIES[request.routeOptions.url ?? ''];
+    if (policy === undefined) return done(null, payload);
+    reply.header('cache-control', cacheControl(policy));
+    let etag = reply.getHeader('etag');
+    if (typeof etag !== 'string') {
+      if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return done(null, payload);
+      etag = etagOf(payload);
+      reply.header('etag', etag);
+    }
+    if (!noneMatchHits(request.headers['if-none-match'], etag)) return done(null, payload);
+    reply.code(304);
+    reply.removeHeader('content-length');
+    reply.removeHeader('content-encoding');
+    done(null, '');
+  });
+}
