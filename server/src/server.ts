@@ -38,7 +38,7 @@ import { fastifyTrustProxy, type TrustedProxies } from './http/trusted_proxies.t
 import { DEFAULT_TIMEOUTS, timeoutOptions, type HttpTimeouts } from './http/timeouts.ts';
 import { registerSecurityHeaders } from './http/security_headers.ts';
 import { registerHttpCache } from './http/http_cache.ts';
-import { registerRequestLog, type RequestLogging } from './http/request_log.ts';
+import { quietLogController, registerRequestLog, type RequestLogging } from './http/request_log.ts';
 import { localDate } from './domain/calendar.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -100,8 +100,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
         ? false
         : { level: process.env.LOG_LEVEL ?? 'info', redact: { paths: LOG_REDACT, censor: '[redacted]' }, ...(typeof options.logger === 'object' ? options.logger : {}) },
     trustProxy: fastifyTrustProxy(options.trustProxy ?? null),
-    // Replaced by the short line of LOG_REQUESTS: two long lines per request are too much for the hot routes.
-    disableRequestLogging: true,
+    logController: quietLogController(),
     ...timeoutOptions({ ...DEFAULT_TIMEOUTS, ...options.timeouts }),
     bodyLimit: 1024 * 1024,
     routerOptions: { maxParamLength: 100 },

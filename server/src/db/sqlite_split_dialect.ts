@@ -78,6 +78,7 @@ class WriterThread {
     if (!worker) return;
     this.worker = null;
     const exited = new Promise<void>((r) => worker.once('exit', () => r()));
+    worker.ref();
     worker.postMessage({ type: 'close' });
     await exited;
   }

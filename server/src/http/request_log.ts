@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import { LogController, type FastifyInstance } from 'fastify';
 import { SettingError } from '../env_settings.ts';
 
 /** `off`, `on`, or the share of requests logged (0.01 = one request in a hundred). */
@@ -12,6 +12,9 @@ export function requestLoggingFromEnv(env: NodeJS.ProcessEnv): RequestLogging {
   if (!(rate > 0 && rate <= 1)) throw new SettingError(`LOG_REQUESTS must be "off", "on" or a share of requests from 0.0001 to 1 (such as 0.01), got ${JSON.stringify(text)}`);
   return rate === 1 ? 'on' : rate;
 }
+
+/** Fastify's own two long lines per request are replaced by the one line below. */
+export const quietLogController = () => new LogController({ disableRequestLogging: true });
 
 /**
  * One short line per logged request, written when the answer has gone out. A sampled share is taken
