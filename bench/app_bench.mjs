@@ -1,4 +1,6 @@
-// App bench: what the home tab costs against a bare Ionic React three-tab page built in the same run.
+// App bench: what the home tab costs against a bare Ionic React three-tab page built in the same run, twice:
+// as an Ionic app is built by default (every Ionic component in its bundle) and with the app's own setting that
+// leaves out the components a page never renders, the fair anchor for the app.
 //  (a) gzip size of the JS and CSS the browser loaded until the first screen's marker was visible;
 //  (b) time from navigation start to that marker with 4x CPU throttling, on a start whose home answer is
 //      already stored (the cache-first path), median of several runs.
@@ -126,7 +128,10 @@ const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 
 const work = mkdtempSync(join(tmpdir(), 'zelvar-bench-'));
 const appOut = join(work, 'app');
-const bareOut = join(work, 'bare');
+const bares = [
+  { label: 'bare as built', treeShaken: false, out: join(work, 'bare') },
+  { label: 'bare shaken', treeShaken: true, out: join(work, 'bare_shaken') },
+];
 let backend;
 const proxies = [];
 let browser;
@@ -134,18 +139,23 @@ try {
   console.log('building the app and the bare Ionic tabs page...');
   await Promise.all([
     buildApp(appOut),
-    run('npx', ['vite', 'build', '--config', join(here, 'app_bare', 'vite.config.mjs'), '--bypass-lock'], {
-      cwd: root,
-      env: { ...process.env, ZELVAR_BARE_OUT_DIR: bareOut },
-    }),
+    ...bares.map((bare) =>
+      run('npx', ['vite', 'build', '--config', join(here, 'app_bare', 'vite.config.mjs'), '--bypass-lock'], {
+        cwd: root,
+        env: { ...process.env, ZELVAR_BARE_OUT_DIR: bare.out, ZELVAR_BARE_TREE_SHAKEN: bare.treeShaken ? '1' : '0' },
+      }),
+    ),
   ]);
 
   backend = await startBackend();
   const appServer = new FaultProxy(appOut, backend.url);
-  const bareServer = new FaultProxy(bareOut, backend.url);
-  proxies.push(appServer, bareServer);
+  proxies.push(appServer);
   await appServer.start();
-  await bareServer.start();
+  for (const bare of bares) {
+    bare.server = new FaultProxy(bare.out, backend.url);
+    proxies.push(bare.server);
+    await bare.server.start();
+  }
 
   browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -154,32 +164,37 @@ try {
   });
 
   const appBytes = await loadedBytes(browser, `${appServer.url}/`, HOME_CARD);
-  const bareBytes = await loadedBytes(browser, `${bareServer.url}/`, BARE_TAB);
+  for (const bare of bares) bare.bytes = await loadedBytes(browser, `${bare.server.url}/`, BARE_TAB);
 
   const appTimes = [];
-  const bareTimes = [];
-  // Interleaved, so a slow spell of the machine weighs on both sides alike.
+  for (const bare of bares) bare.times = [];
+  // Interleaved, so a slow spell of the machine weighs on every side alike.
   for (let i = 0; i < RUNS; i += 1) {
     appTimes.push(await cachedStartMs(browser, `${appServer.url}/`, HOME_CARD));
-    bareTimes.push(await cachedStartMs(browser, `${bareServer.url}/`, BARE_TAB));
+    for (const bare of bares) bare.times.push(await cachedStartMs(browser, `${bare.server.url}/`, BARE_TAB));
   }
   const appMs = median(appTimes);
-  const bareMs = median(bareTimes);
-  const appSize = appBytes.jsGzip + appBytes.cssGzip;
-  const bareSize = bareBytes.jsGzip + bareBytes.cssGzip;
+  const size = (bytes) => bytes.jsGzip + bytes.cssGzip;
+  const appSize = size(appBytes);
+  const sides = [{ label: 'app home tab', bytes: appBytes }, ...bares.map((bare) => ({ label: bare.label, bytes: bare.bytes }))];
 
   console.log('');
   console.log('(a) JS + CSS loaded before the first screen shows (gzip -9, per file)');
-  console.log(`    app home tab : ${kB(appSize)} (JS ${kB(appBytes.jsGzip)}, CSS ${kB(appBytes.cssGzip)}; ${appBytes.files} files, ${kB(appBytes.jsRaw + appBytes.cssRaw)} raw)`);
-  console.log(`    bare tabs    : ${kB(bareSize)} (JS ${kB(bareBytes.jsGzip)}, CSS ${kB(bareBytes.cssGzip)}; ${bareBytes.files} files, ${kB(bareBytes.jsRaw + bareBytes.cssRaw)} raw)`);
-  console.log(`    size ratio   : ${(appSize / bareSize).toFixed(2)}`);
-  for (const [label, bytes] of [['app', appBytes], ['bare', bareBytes]]) {
-    for (const f of bytes.list) console.log(`      ${label.padEnd(5)} ${kB(f.gzip).padStart(9)}  ${f.name}`);
+  for (const { label, bytes } of sides) {
+    console.log(
+      `    ${label.padEnd(14)}: ${kB(size(bytes))} (JS ${kB(bytes.jsGzip)}, CSS ${kB(bytes.cssGzip)}; ${bytes.files} files, ${kB(bytes.jsRaw + bytes.cssRaw)} raw)`,
+    );
+  }
+  for (const bare of bares) console.log(`    size ratio to ${bare.label.padEnd(13)}: ${(appSize / size(bare.bytes)).toFixed(2)}`);
+  for (const { label, bytes } of sides) {
+    for (const f of bytes.list) console.log(`      ${label.padEnd(14)} ${kB(f.gzip).padStart(9)}  ${f.name}`);
   }
   console.log(`(b) navigation start -> first screen visible, stored answer, CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS}`);
-  console.log(`    app home card: ${appMs.toFixed(0)} ms  (runs: ${appTimes.map((t) => t.toFixed(0)).join(', ')})`);
-  console.log(`    bare 1st tab : ${bareMs.toFixed(0)} ms  (runs: ${bareTimes.map((t) => t.toFixed(0)).join(', ')})`);
-  console.log(`    time ratio   : ${(appMs / bareMs).toFixed(2)}`);
+  console.log(`    app home card : ${appMs.toFixed(0)} ms  (runs: ${appTimes.map((t) => t.toFixed(0)).join(', ')})`);
+  for (const bare of bares) {
+    console.log(`    ${bare.label.padEnd(14)}: ${median(bare.times).toFixed(0)} ms  (runs: ${bare.times.map((t) => t.toFixed(0)).join(', ')})`);
+  }
+  for (const bare of bares) console.log(`    time ratio to ${bare.label.padEnd(13)}: ${(appMs / median(bare.times)).toFixed(2)}`);
 } finally {
   await browser?.close();
   for (const proxy of proxies) await proxy.stop();

@@ -2,7 +2,7 @@
 // Adds one bare Fastify route beside the real ones, as the baseline of the same run.
 import { tsImport } from 'tsx/esm/api';
 
-const { buildServer } = await tsImport('../server/src/server.ts', import.meta.url);
+const { buildServer } = await tsImport('../server/src/app.ts', import.meta.url);
 const app = await buildServer({
   dataDir: process.env.DATA_DIR,
   apiToken: process.env.API_TOKEN,

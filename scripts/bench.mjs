@@ -9,6 +9,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const benches = [
   { name: 'app', script: 'bench/app_bench.mjs', about: 'home tab against a bare Ionic tabs page: bytes and cached start' },
   { name: 'history', script: 'bench/history_bench.mjs', about: 'result history of 180 days, grid and list, CPU 4× slower: draw and scroll' },
+  { name: 'lighthouse', script: 'bench/lighthouse_bench.mjs', about: 'Lighthouse, mobile: the served home page beside a static page of the same server' },
 ];
 
 const wanted = process.argv.slice(2);

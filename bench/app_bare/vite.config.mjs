@@ -2,8 +2,13 @@ import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { ionicModuleSideEffects } from '../../app/ionic_tree_shaking.ts';
 
-// Same bundler settings as the app, so the two builds differ only in what they contain.
+// Same bundler settings as the app, so the two builds differ only in what they contain. Built twice: as an
+// Ionic app starts (every component in the bundle), and with the app's own setting that leaves out the
+// components a page never renders (ZELVAR_BARE_TREE_SHAKEN=1).
+const treeShaken = process.env.ZELVAR_BARE_TREE_SHAKEN === '1';
+
 export default defineConfig({
   root: dirname(fileURLToPath(import.meta.url)),
   plugins: [react()],
@@ -13,5 +18,6 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2020',
     chunkSizeWarningLimit: 4000,
+    rolldownOptions: treeShaken ? { treeshake: { moduleSideEffects: ionicModuleSideEffects } } : {},
   },
 });

@@ -67,12 +67,11 @@ async function openCheckGame(app: App): Promise<void> {
 }
 
 async function pickDate(app: App, isoDay: string): Promise<void> {
-  const [year, month, day] = isoDay.split('-').map(Number);
   await app.getByTestId('check-game-date').click();
   const dialog = app.locator('ion-modal.check-game-date-modal');
-  await expect(dialog.locator('ion-datetime')).toBeVisible();
-  const button = dialog.locator(`button.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${day}"]`);
-  if (!(await button.isVisible())) await dialog.getByRole('button', { name: 'Previous month' }).click();
+  await expect(dialog.getByRole('grid')).toBeVisible();
+  const button = dialog.locator(`td[data-day="${isoDay}"]:not([data-outside]) button`);
+  if ((await button.count()) === 0) await dialog.getByRole('button', { name: 'Ir para o mês anterior' }).click();
   await button.click();
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(dialog).toBeHidden();
@@ -178,20 +177,24 @@ test.describe('Conferir Jogo', () => {
     await openCheckGame(app);
     await app.getByTestId('check-game-date').click();
     const dialog = app.locator('ion-modal.check-game-date-modal');
-    await expect(dialog.locator('ion-datetime')).toBeVisible();
-    // The calendar keeps the month before and after the shown one in its scroller too.
-    const enabled = await dialog
-      .locator('button.calendar-day:not([disabled]):not(.calendar-day-padding)')
-      .evaluateAll((buttons) =>
-        buttons.map((b) => {
-          const { year, month, day } = (b as HTMLElement).dataset;
-          return `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
-        }),
-      );
+    await expect(dialog.getByRole('grid')).toBeVisible();
+    // Today's month, and the month before when the 15 days reach into it.
+    const enabledDays = async () =>
+      dialog
+        .locator('td:not([data-outside]) button:not([disabled])')
+        .evaluateAll((buttons) => buttons.map((b) => (b.closest('td') as HTMLElement).dataset.day ?? ''));
+    const enabled = await enabledDays();
+    const previous = dialog.getByRole('button', { name: 'Ir para o mês anterior' });
+    if (await previous.isEnabled()) {
+      await previous.click();
+      enabled.push(...(await enabledDays()));
+      await expect(previous).toBeDisabled();
+    }
     const expected = Array.from({ length: 16 }, (_, i) => rioDay(15 - i));
     expect([...new Set(enabled)].sort()).toEqual(expected);
-    // Ionic's calendar marks its day buttons with aria-selected, which axe does not allow on a button.
-    await checkA11ySettled(app, { include: 'ion-modal.check-game-date-modal', exclude: ['ion-datetime'] });
+    await expect(dialog.getByRole('button', { name: 'Ir para o próximo mês' })).toHaveCount(1);
+    await expect(dialog.locator('th[aria-label="sábado"]')).toHaveText('sáb');
+    await checkA11ySettled(app, { include: 'ion-modal.check-game-date-modal' });
     await app.screenshot({ path: test.info().outputPath('check_game_date_picker.png') });
 
     await dialog.getByRole('button', { name: 'Cancelar' }).click();

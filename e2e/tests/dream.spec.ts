@@ -59,7 +59,7 @@ test.describe('dream search', () => {
     await expect(dreamPage(app).getByText('Buscando mais registros...')).toHaveCount(0);
   });
 
-  test('typing searches once per pause: a page of five, then the first ten matches', async ({ app, api, backend }) => {
+  test('typing searches once per pause, with one request for the first ten matches', async ({ app, api, backend }) => {
     const matches = await backendDreams(backend, 'gato', 1, 10);
     expect(matches.data.items.length).toBeGreaterThan(0);
     await openDreams(app);
@@ -70,14 +70,14 @@ test.describe('dream search', () => {
     await expect(dreamPage(app).getByText('Pesquisando por "gato"')).toBeVisible();
     await app.screenshot({ path: test.info().outputPath('dream-searching.png') });
     await expect(cardTitles(app)).toHaveText(matches.data.items.map((d) => d.nome.toUpperCase()));
-    expect(asked(api)).toEqual([['', '1', '5'], ['gato', '1', '5'], ['gato', '1', '10']]);
+    expect(asked(api)).toEqual([['', '1', '5'], ['gato', '1', '10']]);
     await app.screenshot({ path: test.info().outputPath('dream-search.png') });
 
     // A second pause, after more typing, is a second search.
     await field(app).press('End');
     await field(app).pressSequentially('s', { delay: 50 });
-    await expect.poll(() => asked(api).length).toBe(5);
-    expect(asked(api).slice(3)).toEqual([['gatos', '1', '5'], ['gatos', '1', '10']]);
+    await expect.poll(() => asked(api).length).toBe(3);
+    expect(asked(api).slice(2)).toEqual([['gatos', '1', '10']]);
   });
 
   test('a search continues with the next page of the same search', async ({ app, api, backend }) => {
@@ -87,11 +87,33 @@ test.describe('dream search', () => {
     await openDreams(app);
     await field(app).fill('a');
     await expect(cards(app)).toHaveCount(first.data.items.length);
-    await expect.poll(() => asked(api).length).toBe(3);
+    await expect.poll(() => asked(api).length).toBe(2);
     const list = dreamPage(app).getByLabel('Sonhos', { exact: true });
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(cardTitles(app)).toHaveText([...first.data.items, ...second.data.items].map((d) => d.nome.toUpperCase()));
     expect(asked(api).at(-1)).toEqual(['a', '2', '10']);
+  });
+
+  test('a search started with the listing scrolled down opens its matches at the top, with one request', async ({ app, api, backend }) => {
+    const matches = await backendDreams(backend, 'gato', 1, 10);
+    await openDreams(app);
+    await expect(cards(app)).toHaveCount(5);
+    const list = dreamPage(app).getByLabel('Sonhos', { exact: true });
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(cards(app)).toHaveCount(10);
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(cards(app)).toHaveCount(15);
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight / 2));
+    const before = asked(api).length;
+
+    await field(app).fill('gato');
+    await expect(cardTitles(app)).toHaveText(matches.data.items.map((d) => d.nome.toUpperCase()));
+    // Give a stray further page the time it would take to show up.
+    await app.waitForTimeout(700);
+    expect(asked(api).slice(before)).toEqual([['gato', '1', '10']]);
+    await expect(cardTitles(app)).toHaveText(matches.data.items.map((d) => d.nome.toUpperCase()));
+    expect(await dreamPage(app).getByLabel('Sonhos', { exact: true }).evaluate((el) => el.scrollTop)).toBe(0);
+    await app.screenshot({ path: test.info().outputPath('dream-search-after-scrolling.png') });
   });
 
   test('no match shows the not-found line; the clear control lists ten unfiltered dreams', async ({ app, api, backend }) => {
@@ -108,18 +130,18 @@ test.describe('dream search', () => {
     await expect(field(app)).toHaveValue('');
     await expect(dreamPage(app).getByRole('button', { name: 'Limpar pesquisa' })).toHaveCount(0);
     await expect(cardTitles(app)).toHaveText(unfiltered.data.items.map((d) => d.nome.toUpperCase()));
-    expect(asked(api).slice(before)).toEqual([['', '1', '5'], ['', '1', '10']]);
+    expect(asked(api).slice(before)).toEqual([['', '1', '10']]);
   });
 
   test('emptying the field by deleting starts no request', async ({ app, api }) => {
     await openDreams(app);
     await field(app).fill('cobra');
-    await expect.poll(() => asked(api).length).toBe(3);
+    await expect.poll(() => asked(api).length).toBe(2);
     await field(app).selectText();
     await field(app).press('Backspace');
     await expect(field(app)).toHaveValue('');
     await app.waitForTimeout(900);
-    expect(asked(api)).toHaveLength(3);
+    expect(asked(api)).toHaveLength(2);
   });
 
   test('an empty answer with an empty field shows "Nenhum sonho encontrado"', async ({ app, api }) => {

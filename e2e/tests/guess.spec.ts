@@ -234,7 +234,8 @@ test.describe('guess form', () => {
     const posts = api.requestsTo(GUESSES, 'POST');
     expect(posts).toHaveLength(1);
     expect(posts[0].query).toEqual({ result_place: 'RJ' });
-    expect(posts[0].body).toEqual({ palpite: number, tipo: 'MILHAR', usuario_id: '' });
+    // No push token in the browser: the installation's own identity stands in for it.
+    expect(posts[0].body).toEqual({ palpite: number, tipo: 'MILHAR', usuario_id: expect.stringMatching(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/) });
     expect(Object.keys(posts[0].body as object)).toEqual(['palpite', 'tipo', 'usuario_id']);
     await expect.poll(() => api.requestsTo(GUESSES, 'GET').length).toBe(2);
 

@@ -35,7 +35,15 @@ test('an empty day shows the empty board, whose button posts the first guess of 
       { exact: true },
     ),
   ).toBeVisible();
-  await expect(tab.locator('ion-refresher')).toHaveCount(0);
+  // Pulled like the full board, it asks again for the day's guesses.
+  const loads = api.requestsTo('/api/v1/guesses', 'GET').length;
+  const box = (await tab.locator('.guess-empty').boundingBox())!;
+  await app.mouse.move(box.x + box.width / 2, box.y + 10);
+  await app.mouse.down();
+  for (let step = 1; step <= 12; step++) await app.mouse.move(box.x + box.width / 2, box.y + 10 + step * 25);
+  await app.mouse.up();
+  await expect.poll(() => api.requestsTo('/api/v1/guesses', 'GET').length).toBe(loads + 1);
+  await expect(tab.getByRole('heading', { name: 'Cadastre o primeiro palpite do dia!' })).toBeVisible();
   await expect(app.getByTestId('test-ad-banner').last()).toBeVisible();
   await app.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
   await app.screenshot({ path: test.info().outputPath('guess-empty.png') });
@@ -57,6 +65,9 @@ test('an empty day shows the empty board, whose button posts the first guess of 
   await expect(groups.locator('.guess-row')).toHaveCount(1);
   await expect(groups.locator('.guess-row')).toContainText('07');
   await expect(groups.locator('.guess-row')).toContainText('1 palpite');
-  expect(api.requestsTo('/api/v1/guesses', 'POST').map((r) => r.body)).toEqual([{ palpite: '25', tipo: 'DEZENA', usuario_id: '' }]);
+  // The browser has no push token: the guess goes with the install's own identity.
+  const installId = await app.evaluate(() => window.localStorage.getItem('CapacitorStorage.installation_id'));
+  expect(api.requestsTo('/api/v1/guesses', 'POST').map((r) => r.body)).toEqual([{ palpite: '25', tipo: 'DEZENA', usuario_id: installId?.slice(2) }]);
+  expect(installId).toMatch(/^s:[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
   expect(handedToAnalytics(await app.telemetry())).toContain('guess_empty_pageregisterGuessElevatedButtonClickclick');
 });

@@ -196,6 +196,68 @@ test.describe('result history', () => {
       .toEqual({ place: 'RJ', startDate: dates.today, endDate: dates.today });
   });
 
+  test('the calendar offers only periods the server serves: 731 days from a picked day, no more', async ({ app, api }) => {
+    await openHistory(app);
+    await history(app).getByRole('button', { name: 'Filtrar' }).click();
+    await app.getByRole('button', { name: 'Personalizar', exact: true }).click();
+    const calendar = app.getByTestId('filter-custom-date-calendar');
+    const edge = await app.evaluate(() => {
+      const text = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+      const now = new Date();
+      const back = (n: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate() - n);
+      const months = (d: Date) => (now.getFullYear() - d.getFullYear()) * 12 + now.getMonth() - d.getMonth();
+      return { today: text(now), first: text(back(730)), beyond: text(back(731)), monthsBack: months(back(730)), beyondMonthsBack: months(back(731)) };
+    });
+    const previous = calendar.locator('.rdp-button_previous');
+    const day = (iso: string) => calendar.locator(`td[data-day="${iso}"]:not([data-outside]) button`);
+
+    await calendar.locator('[data-today="true"] button').click();
+    for (let i = 0; i < edge.monthsBack; i++) await previous.click();
+    await expect(day(edge.first)).toBeEnabled();
+    for (let i = edge.monthsBack; i < edge.beyondMonthsBack; i++) await previous.click();
+    await expect(day(edge.beyond)).toBeDisabled();
+    await app.screenshot({ path: test.info().outputPath('calendar-731-day-edge.png') });
+
+    if (edge.beyondMonthsBack > edge.monthsBack) await calendar.locator('.rdp-button_next').click();
+    await day(edge.first).click();
+    await app.getByRole('button', { name: 'Aplicar' }).click();
+    await closeInterstitial(app);
+    await expect.poll(() => api.requestsTo(HISTORY).at(-1)?.query).toEqual({ place: 'RJ', startDate: edge.first, endDate: edge.today });
+    await expect(history(app).locator('section.rh-card').first()).toBeVisible();
+  });
+
+  test('a filtered load that fails keeps the chip, which takes the filter away', async ({ app, api }) => {
+    await openHistory(app);
+    api.fail(HISTORY, { status: 400, body: '{"error":"bad_request","message":"the range may span at most 731 days"}' });
+    await history(app).getByRole('button', { name: 'Filtrar' }).click();
+    await app.getByRole('button', { name: 'Últimos 7 dias' }).click();
+    await closeInterstitial(app);
+    await expect(history(app).getByRole('button', { name: /Ops! Houve um erro, tente novamente/ })).toBeVisible();
+    api.clearFaults();
+    await history(app).getByRole('button', { name: 'Remover filtro' }).click();
+    await expect(history(app).locator('section.rh-card').first()).toBeVisible();
+    await expect(history(app).getByRole('button', { name: 'Remover filtro' })).toHaveCount(0);
+    expect(api.requestsTo(HISTORY).at(-1)?.query).toEqual({ place: 'RJ' });
+  });
+
+  test('a period without draws says so, and can still be pulled to refresh', async ({ app, api }) => {
+    await openHistory(app);
+    api.fail(HISTORY, { status: 200, body: '[]' });
+    await history(app).getByRole('button', { name: 'Filtrar' }).click();
+    await app.getByRole('button', { name: 'Esta semana' }).click();
+    await closeInterstitial(app);
+    await expect(history(app).getByText('Nenhum resultado neste período.')).toBeVisible();
+    await expect(history(app).getByRole('button', { name: 'Remover filtro' })).toBeVisible();
+    await app.screenshot({ path: test.info().outputPath('history-empty-period.png') });
+    const before = api.requestsTo(HISTORY).length;
+    const box = (await history(app).getByTestId('result-history-scroll').boundingBox())!;
+    await app.mouse.move(box.x + box.width / 2, box.y + 20);
+    await app.mouse.down();
+    for (let step = 1; step <= 12; step++) await app.mouse.move(box.x + box.width / 2, box.y + 20 + step * 25);
+    await app.mouse.up();
+    await expect.poll(() => api.requestsTo(HISTORY).length).toBe(before + 1);
+  });
+
   test('the calendar turns its months with a sideways swipe, never past this month', async ({ app }) => {
     await openHistory(app);
     await history(app).getByRole('button', { name: 'Filtrar' }).click();

@@ -128,6 +128,26 @@ test.describe('npm start', () => {
         shown!.ultimo_resultado.premios.map((p) => new RegExp(`${p.descricao}\\s*${p.valor}\\s*${p.grupo_bicho}[\\s\\S]*${p.descricao_bicho}`)),
       );
 
+      // A build given no store address links to the listing of its app id, in share texts and "Avaliar".
+      const listing = 'https://play.google.com/store/apps/details?id=app.zelvar.rj';
+      const options = page.locator('#zelvar-tab-panel-0').getByRole('button', { name: 'Mais opções' });
+      await options.click();
+      await page.getByRole('menu', { name: 'Opções' }).getByRole('menuitem', { name: 'Compartilhar aplicativo' }).click();
+      const sharedTexts = () => page.evaluate(() => [...((window as unknown as { __zelvarShared?: string[] }).__zelvarShared ?? [])]);
+      await expect.poll(sharedTexts).toHaveLength(1);
+      expect((await sharedTexts())[0].endsWith(`Clique aqui: ${listing}`)).toBe(true);
+      await page.screenshot({ path: test.info().outputPath('npm-start-shared.png') });
+      await expect(page.getByRole('menu', { name: 'Opções' })).toHaveCount(0);
+      // The store itself is out of reach here: the new tab only has to be aimed at the listing.
+      await page.context().route('https://play.google.com/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: 'loja' }));
+      await options.click();
+      const [store] = await Promise.all([
+        page.context().waitForEvent('page'),
+        page.getByRole('menu', { name: 'Opções' }).getByRole('menuitem', { name: 'Avaliar aplicativo' }).click(),
+      ]);
+      await expect.poll(() => store.url()).toBe(listing);
+      await store.close();
+
       // The page talked to this server with the token it was built with ...
       const sent = await Promise.all(apiAuthorizations);
       expect(sent.length).toBeGreaterThan(0);

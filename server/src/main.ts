@@ -1,6 +1,6 @@
 // Entry point: `npx tsx server/src/main.ts` (from the repository root) or `npm start -w server`.
 import { resolve } from 'node:path';
-import { buildServer } from './server.ts';
+import { buildServer } from './app.ts';
 import { resolveAdminToken, resolveApiToken } from './secrets.ts';
 import { SettingError, switchesFromEnv, type EnvSwitches } from './env_settings.ts';
 import { trustedProxiesFromEnv, type TrustedProxies } from './http/trusted_proxies.ts';

@@ -2,10 +2,11 @@ import { createHmac, randomBytes } from 'node:crypto';
 import type { FastifyBaseLogger } from 'fastify';
 import { openDatabase, type Database } from './db/database.ts';
 import { migrate } from './db/migrations.ts';
-import { DrawRepository, type UpsertOutcome } from './db/draw_repository.ts';
+import { DrawRepository, type DrawChange, type UpsertOutcome } from './db/draw_repository.ts';
+import { InProcessChangeBus, MAX_DRAW_EVENTS, PgChangeBus, type ChangeBus } from './db/change_bus.ts';
 import { GuessRepository, type NumberVotes } from './db/guess_repository.ts';
 import { getMeta, metaOnce, setMeta } from './db/meta.ts';
-import { localDate } from './domain/calendar.ts';
+import { addDays, localDate } from './domain/calendar.ts';
 import { DEMO_HISTORY_DAYS, simulatedDraws } from './domain/demo.ts';
 import { DrawStore } from './domain/draw_store.ts';
 import type { Draw } from './domain/draws.ts';
@@ -41,6 +42,8 @@ export class Zelvar {
   readonly draws: DrawRepository;
   readonly guesses: GuessRepository;
   readonly store: DrawStore;
+  /** What this process and the others sharing the database write, told to all of them. */
+  readonly bus: ChangeBus;
   readonly clock: () => number;
   readonly config: RemoteAppConfig;
   readonly dreams: Dream[];
@@ -65,7 +68,17 @@ export class Zelvar {
       onPoolError: (error) => options.log.warn({ err: error }, 'a pooled database connection broke; the next query opens a new one'),
     });
     this.writeProbe = new WriteProbe(this.database.db);
-    this.draws = new DrawRepository(this.database.db, PLACE);
+    this.bus = options.databaseUrl
+      ? new PgChangeBus({
+          connectionString: options.databaseUrl,
+          schema: options.pgSchema ?? 'public',
+          onError: (e) => options.log.warn({ err: e }, 'change bus: connection problem (reconnecting; changes are polled meanwhile)'),
+        })
+      : new InProcessChangeBus((e) => options.log.error({ err: e }, 'change listener failed'));
+    this.draws = new DrawRepository(this.database.db, PLACE, {
+      newsFrom: () => addDays(this.today(), -1),
+      afterCommit: (changes, reset) => this.tellDrawChanges(changes, reset),
+    });
     this.guesses = new GuessRepository(this.database.db);
     this.store = new DrawStore(this.draws, options.pollMs);
     this.clock = options.clock;
@@ -84,6 +97,12 @@ export class Zelvar {
 
   async start(): Promise<{ seeded: number; simulated: number; total: number }> {
     await migrate(this.database.db, this.database.engine);
+    this.bus.subscribe((event) => {
+      if (event.kind === 'guesses' || event.kind === 'resync') this.guessCheck = 0;
+      if (event.kind === 'guesses' || this.closed) return;
+      this.store.invalidate().catch((e) => this.options.log.error({ err: e }, 'reloading the draws after a change failed'));
+    });
+    await this.bus.start();
     this.pseudonymKey = Buffer.from(await metaOnce(this.db, 'pseudonym_key', () => randomBytes(32).toString('hex')), 'hex');
     this.demoSeed = this.options.demoSeed ?? (await metaOnce(this.db, 'demo_seed', () => randomBytes(16).toString('hex')));
     await this.store.load();
@@ -175,10 +194,21 @@ export class Zelvar {
     });
   }
 
-  /** Our own write is read back by the next request rather than waiting for the poll. */
+  /** Our own write is read back by the next request rather than waiting for the poll; the others are told. */
   noteGuessWritten(): void {
     this.writes++;
     this.guessCheck = 0;
+    this.bus.publish({ kind: 'guesses', place: PLACE, date: this.today() }).catch((e) => this.options.log.warn({ err: e }, 'change bus: guess notice not sent'));
+  }
+
+  private tellDrawChanges(changes: DrawChange[], reset: boolean): void {
+    const events =
+      reset || changes.length > MAX_DRAW_EVENTS
+        ? [{ kind: 'draws' as const, place: PLACE, rev: changes[changes.length - 1]?.rev ?? 0 }]
+        : changes.map((c) => ({ kind: 'draw' as const, place: PLACE, ...c }));
+    for (const event of events) {
+      this.bus.publish(event).catch((e) => this.options.log.warn({ err: e }, 'change bus: draw notice not sent (other processes see it at their next poll)'));
+    }
   }
 
   async topGuess(today: string): Promise<NumberVotes | null> {
@@ -201,6 +231,7 @@ export class Zelvar {
   async close(): Promise<void> {
     this.closed = true;
     if (this.demoTimer) clearTimeout(this.demoTimer);
+    await this.bus.close();
     await this.database.db.destroy();
   }
 }

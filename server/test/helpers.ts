@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 import type { FastifyInstance } from 'fastify';
-import { buildServer, type BuildOptions } from '../src/server.ts';
+import { buildServer, type BuildOptions } from '../src/app.ts';
 import { instantOf } from '../src/domain/calendar.ts';
 
 /** Read by the PostgreSQL suites; when unset they are skipped and only SQLite runs. */

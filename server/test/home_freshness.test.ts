@@ -2,7 +2,7 @@
 // depends on (this process's writes, another process's writes, the day, the Host) is missed.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { localDate } from '../src/domain/calendar.ts';
-import { buildServer } from '../src/server.ts';
+import { buildServer } from '../src/app.ts';
 import { bearerMatches, sha256 } from '../src/secrets.ts';
 import { ADMIN, API_TOKEN, AUTH, ENGINES, NOW, startServer, type TestServer } from './helpers.ts';
 import { mkdtempSync, rmSync } from 'node:fs';

@@ -1,6 +1,7 @@
 import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ADMIN, API_TOKEN, AUTH, ENGINES, startServer, type TestServer } from './helpers.ts';
+import { betTypeOf } from '../src/answers.ts';
 
 describe.each(ENGINES)('requests the server refuses (%s)', (engine) => {
   let server: TestServer;
@@ -101,10 +102,45 @@ describe.each(ENGINES)('requests the server refuses (%s)', (engine) => {
     expect((await post(guess)).statusCode).toBe(201);
   });
 
-  it('anonymous players (empty id) are never duplicates', async () => {
-    const guess = { palpite: '88', tipo: 'DEZENA', usuario_id: '' };
-    expect((await post(guess)).statusCode).toBe(201);
-    expect((await post(guess)).statusCode).toBe(201);
+  it('a guess without a player id counts once per number, day and sender address', async () => {
+    const from = (remoteAddress: string, palpite = '88') =>
+      inject({
+        method: 'POST',
+        url: '/api/v1/guesses?result_place=RJ',
+        remoteAddress,
+        headers: { ...AUTH, 'content-type': 'application/json' },
+        payload: JSON.stringify({ palpite, tipo: betTypeOf(palpite), usuario_id: '' }),
+      });
+    expect((await from('198.51.100.7')).statusCode).toBe(201);
+    const again = await from('198.51.100.7');
+    expect(again.statusCode).toBe(422);
+    expect(again.json().message).toBe('Você já cadastrou esse palpite anteriormente.');
+    // Another number, another address, a player with an id from the same address, the next day: all count.
+    expect((await from('198.51.100.7', '89')).statusCode).toBe(201);
+    expect((await from('203.0.113.9')).statusCode).toBe(201);
+    const withId = await inject({
+      method: 'POST',
+      url: '/api/v1/guesses?result_place=RJ',
+      remoteAddress: '198.51.100.7',
+      headers: { ...AUTH, 'content-type': 'application/json' },
+      payload: JSON.stringify({ palpite: '88', tipo: 'DEZENA', usuario_id: 'install-1' }),
+    });
+    expect(withId.statusCode).toBe(201);
+    server.clock.advance(24 * 3_600_000);
+    expect((await from('198.51.100.7')).statusCode).toBe(201);
+  });
+
+  it('the sender address is not stored in the clear', async () => {
+    await inject({
+      method: 'POST',
+      url: '/api/v1/guesses?result_place=RJ',
+      remoteAddress: '192.0.2.44',
+      headers: { ...AUTH, 'content-type': 'application/json' },
+      payload: JSON.stringify({ palpite: '4455', tipo: 'MILHAR', usuario_id: '' }),
+    });
+    const rows = await server.app.zelvar.db.selectFrom('guesses').selectAll().where('number', '=', '4455').execute();
+    expect(rows).toHaveLength(1);
+    expect(JSON.stringify(rows)).not.toContain('192.0.2.44');
   });
 
   it('the board shows a code for each player, never the device token', async () => {

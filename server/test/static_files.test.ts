@@ -10,7 +10,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MIN_PRECOMPRESS_BYTES, precompressDir } from '../src/precompress.ts';
-import { buildServer } from '../src/server.ts';
+import { buildServer } from '../src/app.ts';
 import { API_TOKEN, NOW } from './helpers.ts';
 
 const BUNDLE = 'assets/index-AbCd12_-.js';

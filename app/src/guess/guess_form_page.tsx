@@ -8,6 +8,7 @@ import { navigator } from '../platform/navigation/navigator';
 import './guess.css';
 import { guessFormStateFactory } from './guess_factory';
 import type { GuessFormNavigation, GuessFormState } from './guess_form_state';
+import { AppLogo } from '../common/ui/app_logo';
 
 const notDigits = /[^0-9]/g;
 
@@ -47,7 +48,7 @@ export const GuessFormPage = observer(function GuessFormPage({ state }: { state:
           </IonButton>
         </IonButtons>
         <div className="guess-header">
-          <img src="assets/logo.png" alt="" width={40} />
+          <AppLogo size={40} alt="" />
           <h1>Cadastre seu palpite</h1>
         </div>
         <p className="guess-form-text">Compartilhe seus palpites para dezena, centena e milhar</p>

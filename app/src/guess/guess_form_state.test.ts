@@ -101,24 +101,24 @@ describe('GuessFormState.saveClick', () => {
     expect(snackBarQueue.items).toEqual([]);
   });
 
-  it('sends an empty stored token as it is', async () => {
-    const { state } = form('');
-    state.inputOnChange('12');
-    await state.saveClick();
-    expect(posted().map((b) => b.usuario_id)).toEqual(['']);
-  });
-
-  it('sends a new random UUID with every guess when no token is stored', async () => {
-    const { state } = form();
+  it.each([
+    ['an empty stored token', ''],
+    ['no stored token', undefined],
+  ])('with %s sends the install identity, the same for every guess and kept across launches', async (_what, token) => {
+    const { state } = form(token);
     state.inputOnChange('12');
     await state.saveClick();
     state.inputOnChange('13');
     await state.saveClick();
+    // A new form opens the store afresh, as the next launch does.
+    const { state: later } = form(token);
+    later.inputOnChange('14');
+    await later.saveClick();
     const ids = posted().map((b) => b.usuario_id);
-    expect(ids).toHaveLength(2);
-    for (const id of ids) expect(id).toMatch(uuidV4Shape);
-    expect(ids[0]).not.toBe(ids[1]);
-    expect(window.localStorage.getItem('CapacitorStorage.user_token')).toBeNull();
+    expect(ids).toHaveLength(3);
+    expect(ids[0]).toMatch(uuidV4Shape);
+    expect(new Set(ids).size).toBe(1);
+    expect(window.localStorage.getItem('CapacitorStorage.installation_id')).toBe(`s:${ids[0]}`);
   });
 
   it.each([

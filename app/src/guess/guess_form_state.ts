@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { FirebaseAnalyticsEvents } from '../common/application/firebase/firebase_analytics_events';
 import { instanceStore } from '../common/application/instance_store';
+import { guessPlayerId } from '../common/application/installation/installation_id';
 import type { SharedPreferencesRepository } from '../common/application/shared_preferences/shared_preferences_repository';
 import { SnackBarError } from '../common/ui/snack_bar';
 import { AppConfiguration } from '../main/config/app_configuration';
@@ -8,7 +9,6 @@ import { GuessAnalyticEvents } from './guess_analytic_events';
 import { GuessController } from './guess_controller';
 import type { CreateGuessPayload, GuessBetType } from './guess_model';
 import type { GuessService } from './guess_service';
-import { uuidV4 } from './uuid_v4';
 
 export const userTokenKey = 'user_token';
 
@@ -63,8 +63,7 @@ export class GuessFormState {
   }
 
   async getUser(): Promise<string> {
-    const stored = await this.preferences.getByKey(userTokenKey);
-    return typeof stored === 'string' ? stored : uuidV4();
+    return guessPlayerId(this.preferences, userTokenKey);
   }
 
   async saveClick(): Promise<void> {

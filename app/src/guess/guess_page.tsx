@@ -14,26 +14,22 @@ import { guessPageFactory } from './guess_factory';
 const GuessPageBody = observer(function GuessPageBody({ controller }: { controller: GuessController }) {
   if (controller.status === StatusPage.loading) return <CircularProgressLoading />;
   if (controller.status === StatusPage.error) return <PageError onRetry={() => void controller.loadPage()} />;
-  if (controller.model.hasNotGuesses()) {
-    return (
-      <AdBannerPage>
-        <IonContent>
-          <GuessEmptyWidget onSendGuess={() => void controller.goToGuessFormFromGuessEmptyPage()} />
-        </IonContent>
-      </AdBannerPage>
-    );
-  }
   // The indicator goes away once the refresh has started; the new board is drawn when it arrives.
   const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
     void controller.refreshScroll().finally(() => event.detail.complete());
   };
+  // The empty board is pulled like the full one: it is the way to see the first guesses of the day.
   return (
     <AdBannerPage>
       <IonContent>
         <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
           <IonRefresherContent />
         </IonRefresher>
-        <GuessBoard controller={controller} />
+        {controller.model.hasNotGuesses() ? (
+          <GuessEmptyWidget onSendGuess={() => void controller.goToGuessFormFromGuessEmptyPage()} />
+        ) : (
+          <GuessBoard controller={controller} />
+        )}
       </IonContent>
     </AdBannerPage>
   );

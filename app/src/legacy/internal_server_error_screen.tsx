@@ -4,11 +4,11 @@ import { alertCircle } from 'ionicons/icons';
 export function InternalServerErrorScreen({ onRetry }: { onRetry: () => void }) {
   return (
     <div className="zelvar-server-error">
-      <IonIcon icon={alertCircle} aria-hidden="true" style={{ fontSize: 80, color: '#616161' }} />
+      <IonIcon icon={alertCircle} aria-hidden="true" style={{ fontSize: '5rem', color: '#616161' }} />
       <div style={{ height: 20 }} />
-      <p style={{ color: '#616161', fontSize: 17, textAlign: 'center', margin: 0 }}>Ocorreu num erro inesperado.</p>
+      <p style={{ color: '#616161', fontSize: '1.0625rem', textAlign: 'center', margin: 0 }}>Ocorreu num erro inesperado.</p>
       <div style={{ height: 10 }} />
-      <IonButton fill="clear" style={{ fontSize: 17 }} onClick={() => onRetry()}>
+      <IonButton fill="clear" style={{ fontSize: '1.0625rem' }} onClick={() => onRetry()}>
         Tentar novamente
       </IonButton>
     </div>

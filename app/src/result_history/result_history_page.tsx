@@ -107,7 +107,9 @@ const HistoryContent = observer(function HistoryContent({ controller }: Props) {
         <div className="rh-scroll ion-content-scroll-host" ref={setScroll} data-testid="result-history-scroll">
           <FilterBar controller={controller} />
           <hr className="rh-divider" />
-          {controller.listModeActived() ? (
+          {draws.length === 0 ? (
+            <p className="rh-empty">Nenhum resultado neste período.</p>
+          ) : controller.listModeActived() ? (
             <ListLayout draws={draws} scroll={scroll} onShare={controller.shareResult} />
           ) : (
             <GridLayout controller={controller} draws={draws} scroll={scroll} />
@@ -123,7 +125,16 @@ const Body = observer(function Body({ controller }: Props) {
     case StatusPage.loading:
       return <CircularProgressLoading />;
     case StatusPage.error:
-      return <PageError onRetry={() => void controller.loadPage()} />;
+      // A filter the server cannot serve would otherwise fail on every retry with no way out of it.
+      return controller.hasFiltered() ? (
+        <div className="rh-filtered-error">
+          <FilterBar controller={controller} />
+          <hr className="rh-divider" />
+          <PageError onRetry={() => void controller.loadPage()} />
+        </div>
+      ) : (
+        <PageError onRetry={() => void controller.loadPage()} />
+      );
     default:
       return <HistoryContent controller={controller} />;
   }

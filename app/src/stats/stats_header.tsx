@@ -1,10 +1,11 @@
 import './stats.css';
+import { AppLogo } from '../common/ui/app_logo';
 
 /** The logo over a page's title, on the ranking and details pages. */
 export function header(title: string) {
   return (
     <div className="st-header">
-      <img src="/assets/logo.png" alt="Zelvar" width={40} />
+      <AppLogo size={40} alt="Zelvar" />
       <h1>{title}</h1>
     </div>
   );

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
+import { onTabListKeyDown } from '../common/ui/tab_list_keys';
 import type { TabController } from './tab_controller';
 import './stats.css';
 
@@ -12,7 +13,11 @@ export const StatsTabBar = observer(function StatsTabBar({
   labels: readonly string[];
 }) {
   return (
-    <div className="st-tabbar" role="tablist">
+    <div
+      className="st-tabbar"
+      role="tablist"
+      onKeyDown={(event) => onTabListKeyDown(event, (index) => tabController.animateTo(index))}
+    >
       {labels.map((label, index) => (
         <button
           key={label}
@@ -21,6 +26,7 @@ export const StatsTabBar = observer(function StatsTabBar({
           id={`stats-tab-${index}`}
           aria-controls={`stats-tabpanel-${index}`}
           aria-selected={tabController.index === index}
+          tabIndex={tabController.index === index ? 0 : -1}
           className="st-tab"
           onClick={() => tabController.animateTo(index)}
         >

@@ -52,7 +52,8 @@ export function applyAppTheme(theme: AppTheme, root: HTMLElement = document.docu
     '--zelvar-primary-dark': theme.primaryDark,
     '--zelvar-primary-light': theme.primaryLight,
     '--zelvar-button-radius': `${theme.buttonRadius}px`,
-    '--zelvar-display-large-size': `${theme.displayLarge.fontSize}px`,
+    // In rem, so the display text follows the player's text size (16 px to the rem at the default).
+    '--zelvar-display-large-size': `${theme.displayLarge.fontSize / 16}rem`,
   };
   for (const [name, value] of Object.entries(vars)) root.style.setProperty(name, value);
   root.classList.add('zelvar-theme-light');

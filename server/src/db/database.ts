@@ -30,6 +30,7 @@ export interface DrawsTable {
   rev: number;
   created_at: number;
   updated_at: number;
+  corrected: Generated<number>;
 }
 
 export interface GuessesTable {
@@ -40,6 +41,8 @@ export interface GuessesTable {
   user_id: string;
   guess_date: string;
   created_at: number;
+  /** For guesses without a player id: a digest of the sender's address, else empty. */
+  anonymous_key: Generated<string>;
 }
 
 export interface CommentsTable {
@@ -55,12 +58,39 @@ export interface MetaTable {
   value: string;
 }
 
+export interface OutboxTable {
+  id: Generated<number>;
+  dedupe_key: string;
+  /** `draw`: a publication still to be fanned out; `fcm` and `webpush`: one delivery each. */
+  channel: 'draw' | 'fcm' | 'webpush';
+  /** The Web Push subscription's id; empty for the others. */
+  target: string;
+  payload: string;
+  state: 'pending' | 'sent' | 'failed';
+  attempts: number;
+  next_at: number;
+  lease_until: number;
+  last_error: string | null;
+  created_at: number;
+  sent_at: number | null;
+}
+
+export interface PushSubscriptionsTable {
+  id: Generated<number>;
+  endpoint: string;
+  p256dh: string;
+  auth: string;
+  created_at: number;
+}
+
 export interface Schema {
   draw_schedule: DrawScheduleTable;
   draws: DrawsTable;
   guesses: GuessesTable;
   comments: CommentsTable;
   meta: MetaTable;
+  outbox: OutboxTable;
+  push_subscriptions: PushSubscriptionsTable;
 }
 
 export type Engine = 'sqlite' | 'postgres';

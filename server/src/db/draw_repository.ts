@@ -2,6 +2,7 @@ import { sql, type Kysely, type Selectable, type Transaction } from 'kysely';
 import type { DrawsTable, Schema } from './database.ts';
 import { setMeta } from './meta.ts';
 import type { Draw } from '../domain/draws.ts';
+import { drawNotice, isNews } from '../domain/draw_notice.ts';
 
 export interface ScheduleEntry {
   code: string;
@@ -14,6 +15,24 @@ export type UpsertOutcome = 'inserted' | 'updated' | 'unchanged';
 
 export interface StoredDraw extends Draw {
   rev: number;
+  /** A real result changed after it was published. */
+  corrected: boolean;
+  updatedAt: number;
+}
+
+/** One draw that a committed write added or changed. */
+export interface DrawChange {
+  date: string;
+  code: string;
+  corrected: boolean;
+  rev: number;
+}
+
+export interface DrawWriteHooks {
+  /** The first draw date that is news: newer changes are queued for push in the same transaction. */
+  newsFrom?: () => string;
+  /** Called after the transaction committed; `reset` when draws were also removed. */
+  afterCommit?: (changes: DrawChange[], reset: boolean) => void;
 }
 
 function fromRow(r: Selectable<DrawsTable>): StoredDraw {
@@ -24,6 +43,8 @@ function fromRow(r: Selectable<DrawsTable>): StoredDraw {
     prizes: [r.p1, r.p2, r.p3, r.p4, r.p5, r.p6, r.p7],
     simulated: Number(r.simulated) === 1,
     rev: Number(r.rev),
+    corrected: Number(r.corrected) === 1,
+    updatedAt: Number(r.updated_at),
   };
 }
 
@@ -31,6 +52,7 @@ export class DrawRepository {
   constructor(
     private readonly db: Kysely<Schema>,
     readonly place: string,
+    private readonly hooks: DrawWriteHooks = {},
   ) {}
 
   async schedule(): Promise<ScheduleEntry[]> {
@@ -86,7 +108,10 @@ export class DrawRepository {
    */
   async upsert(draws: readonly Draw[], options: { onlyMissing?: boolean } = {}): Promise<UpsertOutcome[]> {
     if (draws.length === 0) return [];
-    return this.db.transaction().execute((trx) => this.upsertIn(trx, draws, options));
+    const changes: DrawChange[] = [];
+    const outcomes = await this.db.transaction().execute((trx) => this.upsertIn(trx, draws, options, changes));
+    if (changes.length) this.hooks.afterCommit?.(changes, false);
+    return outcomes;
   }
 
   /**
@@ -97,15 +122,23 @@ export class DrawRepository {
    */
   async replaceSimulated(draws: readonly Draw[]): Promise<{ outcomes: UpsertOutcome[]; removed: number }> {
     if (draws.length === 0) return { outcomes: [], removed: 0 };
-    return this.db.transaction().execute(async (trx) => {
+    const changes: DrawChange[] = [];
+    const result = await this.db.transaction().execute(async (trx) => {
       const removed = await this.deleteSimulatedIn(trx);
       await setMeta(trx, 'demo_mode', 'off');
-      const outcomes = await this.upsertIn(trx, draws, {});
+      const outcomes = await this.upsertIn(trx, draws, {}, changes);
       return { outcomes, removed };
     });
+    this.hooks.afterCommit?.(changes, true);
+    return result;
   }
 
-  private async upsertIn(trx: Transaction<Schema>, draws: readonly Draw[], options: { onlyMissing?: boolean }): Promise<UpsertOutcome[]> {
+  private async upsertIn(
+    trx: Transaction<Schema>,
+    draws: readonly Draw[],
+    options: { onlyMissing?: boolean },
+    changes: DrawChange[],
+  ): Promise<UpsertOutcome[]> {
     const bumped = await trx
       .updateTable('meta')
       .set({ value: sql<string>`CAST(CAST(value AS INTEGER) + 1 AS TEXT)` })
@@ -138,11 +171,12 @@ export class DrawRepository {
       if (!existing) {
         await trx
           .insertInto('draws')
-          .values({ place: this.place, draw_date: d.date, code: d.code, ...values, rev, created_at: now, updated_at: now })
+          .values({ place: this.place, draw_date: d.date, code: d.code, ...values, corrected: 0, rev, created_at: now, updated_at: now })
           .onConflict((oc) => oc.columns(['place', 'draw_date', 'code']).doNothing())
           .execute();
         outcomes.push('inserted');
         changed = true;
+        await this.changedIn(trx, d, false, rev, now, changes);
         continue;
       }
       const same = fromRow(existing);
@@ -151,21 +185,52 @@ export class DrawRepository {
         outcomes.push('unchanged');
         continue;
       }
+      // A real result in place of a simulated one is its first publication, not a correction.
+      const corrected = !same.simulated;
       await trx
         .updateTable('draws')
-        .set({ ...values, rev, updated_at: now })
+        .set({ ...values, corrected: corrected ? 1 : 0, rev, updated_at: now })
         .where('place', '=', this.place)
         .where('draw_date', '=', d.date)
         .where('code', '=', d.code)
         .execute();
       outcomes.push('updated');
       changed = true;
+      await this.changedIn(trx, d, corrected, rev, now, changes);
     }
     if (!changed) {
       // Nothing moved: give the revision back so readers do not reload for nothing.
       await trx.updateTable('meta').set({ value: String(rev - 1) }).where('key', '=', 'draws_rev').execute();
     }
     return outcomes;
+  }
+
+  /** Notes the change and, when it is news, queues its notification in the same transaction. */
+  private async changedIn(trx: Transaction<Schema>, d: Draw, corrected: boolean, rev: number, now: number, changes: DrawChange[]): Promise<void> {
+    changes.push({ date: d.date, code: d.code, corrected, rev });
+    const newsFrom = this.hooks.newsFrom?.();
+    if (newsFrom === undefined || !isNews(d, newsFrom)) return;
+    // Each correction is news of its own; a first publication goes out once whatever happens later, and
+    // the real result that replaces a simulated one is a publication of its own.
+    const kind = corrected ? `corrected|${rev}` : d.simulated ? 'simulated' : 'published';
+    const key = `draw|${this.place}|${d.date}|${d.code}|${kind}`;
+    await trx
+      .insertInto('outbox')
+      .values({
+        dedupe_key: key,
+        channel: 'draw',
+        target: '',
+        payload: JSON.stringify(drawNotice(d, corrected)),
+        state: 'pending',
+        attempts: 0,
+        next_at: now,
+        lease_until: 0,
+        last_error: null,
+        created_at: now,
+        sent_at: null,
+      })
+      .onConflict((oc) => oc.column('dedupe_key').doNothing())
+      .execute();
   }
 
   private async deleteSimulatedIn(trx: Transaction<Schema>): Promise<number> {

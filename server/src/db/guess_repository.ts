@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { anonymousVoterKey } from '../domain/anonymous_voter.ts';
 import { isUniqueViolation, type Schema } from './database.ts';
 
 export class DuplicateGuessError extends Error {}
@@ -10,6 +11,8 @@ export interface NewGuess {
   userId: string;
   date: string;
   createdAt: number;
+  /** The sender's address; it stands in for the player when the guess carries no id. */
+  clientAddress: string;
 }
 
 export interface NumberVotes {
@@ -32,7 +35,15 @@ export class GuessRepository {
     try {
       const row = await this.db
         .insertInto('guesses')
-        .values({ place: g.place, number: g.number, bet_type: g.betType, user_id: g.userId, guess_date: g.date, created_at: g.createdAt })
+        .values({
+          place: g.place,
+          number: g.number,
+          bet_type: g.betType,
+          user_id: g.userId,
+          guess_date: g.date,
+          created_at: g.createdAt,
+          anonymous_key: anonymousVoterKey(g.userId, g.clientAddress),
+        })
         .returning('id')
         .executeTakeFirstOrThrow();
       return Number(row.id);

@@ -63,7 +63,7 @@ function migrations(engine: Engine): Record<string, Migration> {
           .addColumn('created_at', bigint, (c) => c.notNull())
           .execute();
         await db.schema.createIndex('guesses_day_idx').on('guesses').columns(['place', 'guess_date']).execute();
-        // One vote per player, number and day; anonymous players (empty id) are never duplicates.
+        // One vote per player, number and day; players without an id are limited by their address (below).
         await sql`CREATE UNIQUE INDEX guesses_player_day_unique ON guesses (place, guess_date, user_id, number) WHERE user_id <> ''`.execute(db);
         await db.schema
           .createTable('comments')
@@ -78,6 +78,46 @@ function migrations(engine: Engine): Record<string, Migration> {
           .values(RJ_SCHEDULE.map((s) => ({ place: 'RJ', ...s })))
           .execute();
         await db.insertInto('meta').values({ key: 'draws_rev', value: '0' }).execute();
+      },
+    },
+    '002_guesses_anonymous_key': {
+      async up(db: Kysely<any>) {
+        await db.schema.alterTable('guesses').addColumn('anonymous_key', 'text', (c) => c.notNull().defaultTo('')).execute();
+        // Guesses stored before the key existed keep an empty one and stay outside the rule.
+        await sql`CREATE UNIQUE INDEX guesses_anonymous_day_unique ON guesses (place, guess_date, anonymous_key, number) WHERE user_id = '' AND anonymous_key <> ''`.execute(
+          db,
+        );
+      },
+    },
+    '003_live_push': {
+      async up(db: Kysely<any>) {
+        // Set when a real result is changed after its publication, so a replayed event says so too.
+        await db.schema.alterTable('draws').addColumn('corrected', 'integer', (c) => c.notNull().defaultTo(0)).execute();
+        // Written in the transaction that publishes a draw; `dedupe_key` is what keeps a notice from going out twice.
+        await db.schema
+          .createTable('outbox')
+          .addColumn('id', idType, (c) => (engine === 'postgres' ? c.primaryKey() : c.primaryKey().autoIncrement()))
+          .addColumn('dedupe_key', 'text', (c) => c.notNull().unique())
+          .addColumn('channel', 'text', (c) => c.notNull())
+          .addColumn('target', 'text', (c) => c.notNull())
+          .addColumn('payload', 'text', (c) => c.notNull())
+          .addColumn('state', 'text', (c) => c.notNull())
+          .addColumn('attempts', 'integer', (c) => c.notNull())
+          .addColumn('next_at', bigint, (c) => c.notNull())
+          .addColumn('lease_until', bigint, (c) => c.notNull())
+          .addColumn('last_error', 'text')
+          .addColumn('created_at', bigint, (c) => c.notNull())
+          .addColumn('sent_at', bigint)
+          .execute();
+        await db.schema.createIndex('outbox_due_idx').on('outbox').columns(['state', 'next_at']).execute();
+        await db.schema
+          .createTable('push_subscriptions')
+          .addColumn('id', idType, (c) => (engine === 'postgres' ? c.primaryKey() : c.primaryKey().autoIncrement()))
+          .addColumn('endpoint', 'text', (c) => c.notNull().unique())
+          .addColumn('p256dh', 'text', (c) => c.notNull())
+          .addColumn('auth', 'text', (c) => c.notNull())
+          .addColumn('created_at', bigint, (c) => c.notNull())
+          .execute();
       },
     },
   };

@@ -4,8 +4,9 @@ import type { Draw } from './draws.ts';
 /**
  * The draws held in memory in chronological order. Every answer is computed from this copy; it is
  * brought up to date from the database (only the rows whose revision grew) when the stored revision
- * moves, which this process learns at once for its own writes and within `pollMs` for another
- * process's writes (several API processes may share one PostgreSQL database).
+ * moves, which this process learns at once for its own writes, from the change bus for another API
+ * process's writes, and within `pollMs` at the latest for writers that tell no bus (the import command
+ * on SQLite, a bus connection being re-opened).
  */
 export class DrawStore {
   private draws: StoredDraw[] = [];
@@ -14,8 +15,9 @@ export class DrawStore {
   private resetMark = '';
   private lastCheck = 0;
   private pending: Promise<void> | null = null;
+  private queued: Promise<void> | null = null;
   private chain: Promise<void> = Promise.resolve();
-  private listeners: Array<() => void> = [];
+  private listeners: Array<(changed: readonly StoredDraw[]) => void> = [];
   schedule: ScheduleEntry[] = [];
 
   constructor(
@@ -40,7 +42,8 @@ export class DrawStore {
     return i === undefined ? null : this.draws[i];
   }
 
-  onChange(listener: () => void): void {
+  /** Told, after each merge, the draws that were added or changed since the one before. */
+  onChange(listener: (changed: readonly StoredDraw[]) => void): void {
     this.listeners.push(listener);
   }
 
@@ -60,15 +63,21 @@ export class DrawStore {
     await this.sync(false);
   }
 
-  /** After a write of this process: reload now. */
+  /** After a write of this process or news of another's: reload now. */
   async invalidate(): Promise<void> {
     await this.sync(true);
   }
 
   private sync(force: boolean): Promise<void> {
     if (!force && this.pending) return this.pending;
+    // A sync that has not started yet will see every write committed so far: a burst of notices costs one.
+    if (this.queued) return this.queued;
     // Syncs run one after another so two merges never interleave.
-    const next = this.chain.then(() => this.run());
+    const next = this.chain.then(() => {
+      this.queued = null;
+      return this.run();
+    });
+    this.queued = next;
     this.chain = next.catch(() => undefined);
     this.pending = next;
     void next.finally(() => {
@@ -81,6 +90,7 @@ export class DrawStore {
     this.lastCheck = Date.now();
     const [rev, mark] = await Promise.all([this.repo.currentRev(), this.repo.resetMark()]);
     if (rev === this.rev && mark === this.resetMark) return;
+    const before = this.rev;
     if (mark !== this.resetMark) {
       this.draws = [];
       this.bySlot.clear();
@@ -93,7 +103,9 @@ export class DrawStore {
     let newest = rev;
     for (const d of changed) if (d.rev > newest) newest = d.rev;
     this.rev = newest;
-    for (const l of this.listeners) l();
+    // After a reset everything is read again; only what is newer than the last merge is news.
+    const news = changed.filter((d) => d.rev > before);
+    for (const l of this.listeners) l(news);
   }
 
   private merge(changed: StoredDraw[]): void {

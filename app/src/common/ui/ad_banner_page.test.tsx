@@ -8,7 +8,7 @@ let stderr: string[];
 
 beforeEach(() => {
   stderr = [];
-  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+  vi.spyOn(console, 'debug').mockImplementation((...args: unknown[]) => {
     stderr.push(args.map(String).join(' '));
   });
 });

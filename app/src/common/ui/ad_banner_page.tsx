@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppConfiguration } from '../../main/config/app_configuration';
 import { BANNER_HEIGHT, BANNER_WIDTH, loadBannerAd } from '../../platform/ads/banner';
+import { writeStderrLine } from '../../platform/stderr_line';
 import './ad_banner_page.css';
 
 export enum PositionBanner {
@@ -31,12 +32,12 @@ export function MonetizationBannerComponent({ adUnitId }: { adUnitId: string }) 
   const height = useScreenHeight();
 
   useEffect(() => {
-    console.error('INITIALIZE BANNNER');
+    writeStderrLine('INITIALIZE BANNNER');
     const ad = loadBannerAd(
       adUnitId,
       {
         onAdLoaded: () => {
-          console.error('AD onAdLoaded');
+          writeStderrLine('AD onAdLoaded');
           setLoaded(true);
         },
         onAdFailedToLoad: () => ad.dispose(),

@@ -10,6 +10,7 @@ import { BottomNavigationBarController } from '../application/controllers/bottom
 import { instanceStore } from '../application/instance_store';
 import { PageError } from './page_error';
 import { TAB_BAR_ID } from './snack_bar_host';
+import { onTabListKeyDown } from './tab_list_keys';
 import './app_bottom_navigation_bar.css';
 
 interface TabItem {
@@ -53,7 +54,8 @@ export const AppBottomNavigationBar = observer(function AppBottomNavigationBar()
         ))}
       </div>
       <nav id={TAB_BAR_ID} className="zelvar-tab-bar" aria-label="Navegação principal">
-        <div role="tablist" className="zelvar-tab-list">
+        {/* Arrows only move focus: choosing a tab can show an ad, so it waits for Enter or Space. */}
+        <div role="tablist" className="zelvar-tab-list" onKeyDown={(event) => onTabListKeyDown(event, () => {})}>
           {TABS.map(({ label, selectedIcon, icon }, index) => {
             const selected = index === current;
             return (
@@ -62,6 +64,7 @@ export const AppBottomNavigationBar = observer(function AppBottomNavigationBar()
                 type="button"
                 role="tab"
                 aria-selected={selected}
+                tabIndex={selected ? 0 : -1}
                 aria-controls={`zelvar-tab-panel-${index}`}
                 className={`zelvar-tab-button${selected ? ' zelvar-tab-button-selected' : ''}`}
                 onClick={() => void controller.navTab(index)}

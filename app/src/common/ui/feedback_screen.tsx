@@ -11,9 +11,9 @@ export function FeedbackScreen() {
       </IonHeader>
       <IonContent>
         <div className="zelvar-center-fill zelvar-column">
-          <IonIcon icon={checkmarkCircle} aria-hidden="true" style={{ fontSize: 80, color: '#2e7d32' }} />
+          <IonIcon icon={checkmarkCircle} aria-hidden="true" style={{ fontSize: '5rem', color: '#2e7d32' }} />
           <div style={{ height: 16 }} />
-          <h1 style={{ fontSize: 24, fontWeight: 700, textAlign: 'center', margin: 0 }}>Palpite cadastrado com sucesso!</h1>
+          <h1 style={{ fontSize: '1.5rem', fontWeight: 700, textAlign: 'center', margin: 0 }}>Palpite cadastrado com sucesso!</h1>
           <div style={{ height: 16 }} />
           <IonButton onClick={() => navigator.back()}>Voltar</IonButton>
         </div>

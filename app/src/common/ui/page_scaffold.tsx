@@ -19,7 +19,10 @@ export function PageScaffold({ title, children, actions, flat, bare }: PageScaff
       <IonHeader className={flat ? 'ion-no-border' : undefined}>
         <IonToolbar color="primary">
           <BackButton />
-          <IonTitle>{title}</IonTitle>
+          {/* The app bar's title names the page: the heading a newly opened page gives focus to. */}
+          <IonTitle role="heading" aria-level={1}>
+            {title}
+          </IonTitle>
           {actions ? <IonButtons slot="end">{actions}</IonButtons> : null}
         </IonToolbar>
       </IonHeader>

@@ -6,13 +6,18 @@ import { sharedPreferencesRepositoryFactory } from '../../common/application/sha
 import { analytics, cloudMessaging, localStorage, locator, setupAnalytics, setupLocalStorage, setupLocator, USER_TOKEN_KEY } from './locator';
 
 let errors: string[];
+let debugLines: string[];
 
 beforeEach(() => {
   window.localStorage.clear();
   reopenPreferencesStoreForTests();
   delete window.__zelvarTelemetry;
   errors = [];
+  debugLines = [];
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'debug').mockImplementation((...args: unknown[]) => {
+    debugLines.push(args.map(String).join(' '));
+  });
   vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
     errors.push(args.map(String).join(' '));
   });
@@ -29,7 +34,9 @@ describe('service registry', () => {
 
   it('start-up writes the environment, subscribes the topic and stores the absent token as empty text', async () => {
     await setupLocator();
-    expect(errors[0]).toBe('Environment.development');
+    // In a browser the line is not an error shown to players.
+    expect(debugLines).toEqual(['Environment.development']);
+    expect(errors).not.toContain('Environment.development');
     await vi.waitFor(async () => {
       expect(await sharedPreferencesRepositoryFactory().getByKey(USER_TOKEN_KEY)).toBe('');
     });

@@ -1,6 +1,7 @@
 import { crashReporter } from '../../common/application/firebase/crash_reporter';
 import { LocalSharePreferences, type LocalStorage } from '../../common/application/shared_preferences/local_storage';
 import { currentEnvironment, environmentText } from '../../utils/env';
+import { writeStderrLine } from '../../platform/stderr_line';
 import { AdMob, type Monetization } from './admob';
 import { FirebaseCloudMessaging, type Messaging } from './cloud_messaging';
 import { GoogleAnalytics, type Analytics } from './google_analytics';
@@ -77,7 +78,7 @@ export async function setupLocalStorage(): Promise<void> {
 
 /** Fills the registry; the storage set-up runs on in the background. */
 export async function setupLocator(): Promise<void> {
-  console.error(environmentText(currentEnvironment));
+  writeStderrLine(environmentText(currentEnvironment));
   setupAnalytics();
   setupCloudMessaging();
   setupAd();

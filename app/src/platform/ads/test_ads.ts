@@ -1,3 +1,5 @@
+import { trapFocus } from '../focus/focus_trap';
+
 /**
  * Test ads for the browser build: the same calls and events as AdMob, drawn as a banner box and
  * full-screen overlays, so every ad path of the app can run (and fail on purpose) in a browser.
@@ -53,7 +55,8 @@ export function showTestAdOverlay(testId: string, title: string, buttons: Overla
   overlay.dataset.testid = testId;
   overlay.setAttribute('role', 'dialog');
   overlay.setAttribute('aria-modal', 'true');
-  overlay.setAttribute('aria-label', title);
+  overlay.setAttribute('aria-labelledby', `${testId}-title`);
+  overlay.tabIndex = -1;
   Object.assign(overlay.style, {
     position: 'fixed',
     inset: '0',
@@ -65,19 +68,25 @@ export function showTestAdOverlay(testId: string, title: string, buttons: Overla
     alignItems: 'center',
     justifyContent: 'center',
     gap: '16px',
+    padding: '16px',
+    boxSizing: 'border-box',
+    textAlign: 'center',
+    overflowY: 'auto',
     fontFamily: 'Roboto, "Helvetica Neue", sans-serif',
   });
-  const heading = document.createElement('p');
+  const heading = document.createElement('h2');
+  heading.id = `${testId}-title`;
   heading.textContent = title;
-  Object.assign(heading.style, { fontSize: '20px', margin: '0' });
+  Object.assign(heading.style, { fontSize: '1.25rem', fontWeight: '400', margin: '0' });
   overlay.appendChild(heading);
   for (const button of buttons) {
     const element = document.createElement('button');
     element.type = 'button';
     element.textContent = button.label;
     Object.assign(element.style, {
-      fontSize: '16px',
+      fontSize: '1rem',
       padding: '10px 20px',
+      maxWidth: '100%',
       borderRadius: '20px',
       border: '1px solid #ffffff',
       background: button.primary ? '#ffffff' : 'transparent',
@@ -88,6 +97,9 @@ export function showTestAdOverlay(testId: string, title: string, buttons: Overla
     overlay.appendChild(element);
   }
   document.body.appendChild(overlay);
-  overlay.querySelector('button')?.focus();
-  return () => overlay.remove();
+  const release = trapFocus(overlay);
+  return () => {
+    overlay.remove();
+    release();
+  };
 }

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { CrashBoundary } from '../crash/crash_boundary';
+import { focusPageStart, restoreFocus } from '../focus/page_focus';
 import { RouteContext, pageNavigator, type PageEntry } from './navigator';
 import './navigator.css';
 
@@ -8,9 +9,20 @@ const EXIT_MS = 180;
 
 function PageLayer({ page, covered, leaving }: { page: PageEntry; covered: boolean; leaving: boolean }) {
   const [context] = useState(() => ({ argument: page.argument }));
+  // Read on the first render, before the new page can take focus: the control the player used to open it.
+  const [opener] = useState(() => document.activeElement);
+  const layer = useRef<HTMLDivElement>(null);
   const hidden = covered || leaving;
+  useEffect(() => {
+    if (layer.current) return focusPageStart(layer.current);
+  }, []);
+  useEffect(() => {
+    // Runs once the page below is no longer inert, so the opener can take focus.
+    if (leaving) restoreFocus(opener);
+  }, [leaving, opener]);
   return (
     <div
+      ref={layer}
       className={`zelvar-page-layer ion-page zelvar-${page.transition}${leaving ? ' zelvar-leaving' : ''}`}
       inert={hidden}
       aria-hidden={hidden ? true : undefined}

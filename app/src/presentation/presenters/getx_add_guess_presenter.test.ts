@@ -81,11 +81,16 @@ describe('GetxAddGuessPresenter.save', () => {
     expect(p.isSaving).toBe(false);
   });
 
-  it('sends an empty id when no token is stored', async () => {
-    const { presenter: p } = presenter();
+  it.each([
+    ['no token is stored', undefined],
+    ['the stored token is empty', ''],
+  ])('sends the install identity when %s, the same the guess form sends', async (_what, token) => {
+    const { presenter: p } = presenter(token);
     p.validateGuess('1234');
     await p.save('1234');
-    expect(posted()).toEqual([{ palpite: '1234', tipo: 'MILHAR', usuario_id: '' }]);
+    const [sent] = posted();
+    expect(sent).toEqual({ palpite: '1234', tipo: 'MILHAR', usuario_id: expect.stringMatching(/^[0-9a-f-]{36}$/) });
+    expect(window.localStorage.getItem('CapacitorStorage.installation_id')).toBe(`s:${sent.usuario_id}`);
   });
 
   it.each([

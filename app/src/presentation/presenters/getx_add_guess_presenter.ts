@@ -1,4 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
+import { guessPlayerId } from '../../common/application/installation/installation_id';
 import type { SharedPreferencesRepository } from '../../common/application/shared_preferences/shared_preferences_repository';
 import { SnackBarError, SnackBarSuccess } from '../../common/ui/snack_bar';
 import { DomainError, isDomainError } from '../../domain/helpers/domain_error';
@@ -77,8 +78,7 @@ export class GetxAddGuessPresenter implements AddGuessPresenter {
     this.guessFocus.unfocus();
     this.isSaving = true;
     try {
-      const stored = await this.preferences.getByKey('user_token');
-      const userId = typeof stored === 'string' ? stored : '';
+      const userId = await guessPlayerId(this.preferences, 'user_token');
       const number = text.length === 1 ? `0${text}` : text;
       await this.saveGuess.execute(number, userId);
       runInAction(() => {

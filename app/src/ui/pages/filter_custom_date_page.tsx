@@ -1,15 +1,14 @@
 import { useMemo, useRef, useState, type TouchEvent } from 'react';
 import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { addMonths, isSameDay, isSameMonth, startOfMonth } from 'date-fns';
-import { ptBR } from 'date-fns/locale/pt-BR';
-import { DayPicker, type DateRange } from 'react-day-picker';
-import 'react-day-picker/style.css';
+import type { DateRange } from 'react-day-picker';
 import { BackButton } from '../../common/ui/back_button';
+import { PtBrDayPicker } from '../components/calendar/pt_br_day_picker';
 import { navigator } from '../../platform/navigation/navigator';
+import { EARLIEST_DAY, selectableWindow } from './filter_custom_date_window';
 import { FilterDialogResult } from './filter_date_range';
 import './filter_custom_date_page.css';
 
-const EARLIEST = new Date(1900, 0, 1);
 const SWIPE_MIN_PX = 50;
 
 /** Picks one day or a period on a calendar that offers no day after today. */
@@ -20,6 +19,7 @@ export function FilterCustomDatePage() {
   const [end, setEnd] = useState<Date | undefined>();
   const [month, setMonth] = useState(() => startOfMonth(builtAt));
   const touchStart = useRef<{ x: number; y: number } | null>(null);
+  const { earliest, latest } = selectableWindow(range, builtAt);
 
   const onSelect = (next: DateRange | undefined) => {
     setRange(next);
@@ -30,7 +30,7 @@ export function FilterCustomDatePage() {
 
   const goToMonth = (step: number) => {
     const target = addMonths(month, step);
-    if (target < startOfMonth(EARLIEST) || (step > 0 && isSameMonth(month, builtAt))) return;
+    if (target < startOfMonth(EARLIEST_DAY) || (step > 0 && isSameMonth(month, builtAt))) return;
     setMonth(target);
   };
 
@@ -57,22 +57,23 @@ export function FilterCustomDatePage() {
       <IonHeader>
         <IonToolbar className="fcd-toolbar">
           <BackButton />
-          <IonTitle>Selecione data ou período</IonTitle>
+          <IonTitle role="heading" aria-level={1}>
+            Selecione data ou período
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="fcd-page">
         <div className="fcd-body">
           <div className="fcd-card" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd} data-testid="filter-custom-date-calendar">
-            <DayPicker
+            <PtBrDayPicker
               mode="range"
-              locale={ptBR}
               selected={range}
               onSelect={onSelect}
               month={month}
               onMonthChange={setMonth}
-              startMonth={EARLIEST}
+              startMonth={EARLIEST_DAY}
               endMonth={builtAt}
-              disabled={[{ before: EARLIEST }, { after: builtAt }]}
+              disabled={[{ before: earliest }, { after: latest }]}
             />
           </div>
           <div className="fcd-actions">

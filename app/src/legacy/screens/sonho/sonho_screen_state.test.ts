@@ -77,16 +77,32 @@ describe('dream search state', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(state.status).toBe(SONHO_STATUS_LOADING);
     expect(state.lastSearch).toBe('gato');
-    expect(finder.asked().slice(1)).toEqual([['gato', 1, 5]]);
+    expect(finder.asked().slice(1)).toEqual([['gato', 1, 10]]);
 
-    finder.calls[1].resolve(answer(['gato 1']));
+    finder.calls[1].resolve(answer(['gato 1', 'gato 2'], 1));
     await settle();
-    expect(finder.asked().slice(2)).toEqual([['gato', 1, 10]]);
-    expect(names(state)).toEqual(['gato 1']);
-    finder.calls[2].resolve(answer(['gato 1', 'gato 2'], 1));
-    await settle();
+    expect(finder.calls).toHaveLength(2);
     expect(state.status).toBe(SONHO_STATUS_LOADED);
     expect(names(state)).toEqual(['gato 1', 'gato 2']);
+  });
+
+  it('a search started while a further page of the listing loads shows only its own matches', async () => {
+    await startWith(answer(['a', 'b', 'c', 'd', 'e'], 9));
+    state._scrollListener(500, 500);
+    expect(finder.asked().slice(1)).toEqual([['', 2, 5]]);
+    state._onMoreSearch('gato');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(state.loadingMore).toBe(false);
+    expect(finder.asked().slice(2)).toEqual([['gato', 1, 10]]);
+    finder.calls[2].resolve(answer(['gato 1', 'gato 2'], 4));
+    await settle();
+    // The listing's page 2 answers last; it belongs to a list no longer shown.
+    finder.calls[1].resolve(answer(['f', 'g'], 9));
+    await settle();
+    expect(names(state)).toEqual(['gato 1', 'gato 2']);
+    expect(state.page).toBe(1);
+    state._scrollListener(800, 800);
+    expect(finder.asked().slice(3)).toEqual([['gato', 2, 10]]);
   });
 
   it('starts no timer for an empty field or for the text of the last search, yet a pending timer still fires', async () => {
@@ -99,21 +115,19 @@ describe('dream search state', () => {
     await vi.advanceTimersByTimeAsync(500);
     finder.calls[1].resolve(answer(['cobra']));
     await settle();
-    finder.calls[2].resolve(answer(['cobra']));
-    await settle();
-    expect(finder.calls).toHaveLength(3);
+    expect(finder.calls).toHaveLength(2);
 
     // A cursor move reports the same text: nothing is scheduled.
     state._onMoreSearch('cobra');
     await vi.advanceTimersByTimeAsync(1000);
-    expect(finder.calls).toHaveLength(3);
+    expect(finder.calls).toHaveLength(2);
 
     // "cobr" schedules a search; going back to "cobra" before it fires does not cancel it.
     state._onMoreSearch('cobr');
     await vi.advanceTimersByTimeAsync(200);
     state._onMoreSearch('cobra');
     await vi.advanceTimersByTimeAsync(300);
-    expect(finder.asked().slice(3)).toEqual([['cobra', 1, 5]]);
+    expect(finder.asked().slice(2)).toEqual([['cobra', 1, 10]]);
   });
 
   it('forgets a pending search when the screen goes away', async () => {
@@ -148,15 +162,13 @@ describe('dream search state', () => {
     await startWith(answer(['a'], 9));
     state._onMoreSearch('peixe');
     await vi.advanceTimersByTimeAsync(500);
-    finder.calls[1].resolve(answer(['p1'], 4));
-    await settle();
-    finder.calls[2].resolve(answer(['p1', 'p2'], 2));
+    finder.calls[1].resolve(answer(['p1', 'p2'], 2));
     await settle();
     state._scrollListener(10, 10);
-    expect(finder.asked().slice(3)).toEqual([['peixe', 2, 10]]);
+    expect(finder.asked().slice(2)).toEqual([['peixe', 2, 10]]);
   });
 
-  it('clear lists unfiltered first matches: the current page of five, then the first ten', async () => {
+  it('clear lists the first ten unfiltered dreams with one request, from page 1', async () => {
     await startWith(answer(['a'], 9));
     state._scrollListener(1, 1);
     finder.calls[1].resolve(answer(['b'], 9));
@@ -166,30 +178,25 @@ describe('dream search state', () => {
     state.searchText = 'rato';
     state.clear();
     expect(state.searchText).toBe('');
-    expect(finder.asked().slice(2)).toEqual([['', 2, 5]]);
-    finder.calls[2].resolve(answer(['x']));
+    expect(finder.asked().slice(2)).toEqual([['', 1, 10]]);
+    finder.calls[2].resolve(answer(['1', '2', '3'], 5));
     await settle();
-    finder.calls[3].resolve(answer(['1', '2', '3'], 5));
-    await settle();
-    expect(finder.asked().slice(3)).toEqual([['', 1, 10]]);
+    expect(finder.calls).toHaveLength(3);
     expect(names(state)).toEqual(['1', '2', '3']);
 
     state._scrollListener(1, 1);
-    expect(finder.asked().slice(4)).toEqual([['', 2, 10]]);
+    expect(finder.asked().slice(3)).toEqual([['', 2, 10]]);
   });
 
-  it('keeps what the first request of a search left when the second fails', async () => {
+  it('a failed search shows the error state; retry lists from page 1', async () => {
     await startWith(answer(['a']));
     state._onMoreSearch('casa');
     await vi.advanceTimersByTimeAsync(500);
-    finder.calls[1].resolve(answer(['casa 1'], 2));
+    finder.calls[1].reject(new Error('offline'));
     await settle();
-    finder.calls[2].reject(new Error('offline'));
-    await settle();
-    expect(state.status).toBe(SONHO_STATUS_LOADED);
-    expect(names(state)).toEqual(['casa 1']);
-    state._scrollListener(1, 1);
-    expect(finder.asked().slice(3)).toEqual([['casa', 2, 5]]);
+    expect(state.status).toBe(SONHO_STATUS_ERROR);
+    state._onRefresh();
+    expect(finder.asked().slice(2)).toEqual([['', 1, 5]]);
   });
 
   it('shows the error state on a failed page and retries the listing from page 1 without repeating dreams', async () => {

@@ -28,13 +28,15 @@ export class SonhoScreenState {
   private listDescription = '';
   private listRows = LISTING_ROWS;
   private started = false;
+  /** Counts the listings started, so an answer can tell whether its listing is still the one shown. */
+  private listing = 0;
   private readonly find: SonhoFinder;
 
   constructor(find: SonhoFinder = (d, p, r) => new SonhoService().find(d, p, r)) {
     this.find = find;
-    makeAutoObservable<SonhoScreenState, 'find' | 'started'>(
+    makeAutoObservable<SonhoScreenState, 'find' | 'started' | 'listing'>(
       this,
-      { data: observableRef, debounce: false, find: false, started: false },
+      { data: observableRef, debounce: false, find: false, started: false, listing: false },
       { autoBind: true },
     );
   }
@@ -57,13 +59,15 @@ export class SonhoScreenState {
   }
 
   async _getSonhos(like = '', rows = LISTING_ROWS): Promise<void> {
+    const listing = this.listing;
     try {
       const answer = await this.find(like, this.page, rows);
-      this.merge(answer, like, rows);
+      // A page of a listing the player has since replaced (by a search or a retry) belongs to no list shown.
+      if (listing === this.listing) this.merge(answer, like, rows);
     } catch {
-      this.fail();
+      if (listing === this.listing) this.fail();
     } finally {
-      this.endLoadingMore();
+      if (listing === this.listing) this.endLoadingMore();
     }
   }
 
@@ -109,29 +113,20 @@ export class SonhoScreenState {
     this.debounce = null;
     const text = this.searchText;
     this.lastSearch = text;
-    this.page = 1;
     void this._searchResult(text);
   }
 
+  /**
+   * One request for the first page of ten matches, shown from the top. Each search is a new listing:
+   * whatever the previous one still had in flight is dropped, so no page of it lands among the matches.
+   */
   async _searchResult(text: string): Promise<void> {
+    this.listing += 1;
     this.status = SONHO_STATUS_LOADING;
-    this.data = new SonhoModel(null);
-    await this._getSonhos(text);
-    let firstMatches: SonhoModel;
-    try {
-      firstMatches = await this.find(text, 1, SEARCH_ROWS);
-    } catch {
-      // The first request's answer (or its error view) stays on screen.
-      return;
-    }
-    this.replaceWithSearch(firstMatches, text);
-  }
-
-  private replaceWithSearch(answer: SonhoModel, text: string): void {
-    this.data = answer;
-    this.listDescription = text;
-    this.listRows = SEARCH_ROWS;
+    this.loadingMore = false;
+    this.data = null;
     this.page = 1;
+    await this._getSonhos(text, SEARCH_ROWS);
   }
 
   /** The field's clear control: an empty field and the unfiltered first matches. */
@@ -142,6 +137,8 @@ export class SonhoScreenState {
 
   /** Retry behind the error view: the listing again from its first page. */
   _onRefresh(): void {
+    this.listing += 1;
+    this.loadingMore = false;
     this.page = 1;
     this.status = SONHO_STATUS_LOADING;
     // Without dropping the held dreams, page 1 would be appended after them and list them twice.

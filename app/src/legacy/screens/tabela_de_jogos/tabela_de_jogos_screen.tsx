@@ -8,7 +8,7 @@ import { TabelaJogoService } from './tabela_de_jogos_service';
 import { LegacyScroll } from '../dicas/components/legacy_widgets';
 import '../dicas/components/legacy_screens.css';
 
-const bold18 = { fontWeight: 'bold', fontSize: 18 } as const;
+const bold18 = { fontWeight: 'bold', fontSize: '1.125rem' } as const;
 
 function _cardBicho(row: Data, index: number) {
   return (

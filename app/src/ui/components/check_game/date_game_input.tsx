@@ -1,9 +1,10 @@
 import { IonButton, IonModal } from '@ionic/react';
+import { format, parseISO } from 'date-fns';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { checkGameDateLimits, pickedDateText } from '../../../domain/helpers/check_game_date';
-import { IonDatetime } from '../../../platform/ionic/ion_datetime';
 import { IonInput } from '../../../platform/ionic/ion_input';
+import { PtBrDayPicker } from '../calendar/pt_br_day_picker';
 import type { CheckGamePresenter } from '../../../presentation/presenters/check_game_presenter';
 
 interface Props {
@@ -11,9 +12,10 @@ interface Props {
 }
 
 interface Picker {
-  first: string;
-  last: string;
-  picked: string;
+  first: Date;
+  last: Date;
+  picked: Date;
+  month: Date;
 }
 
 /** The draw date: a read-only field that opens a calendar of today and the 15 days before it. */
@@ -22,11 +24,13 @@ export const DateGameInput = observer(function DateGameInput({ presenter }: Prop
 
   const open = () => {
     const limits = checkGameDateLimits(new Date());
-    setPicker({ ...limits, picked: limits.last });
+    const first = parseISO(limits.first);
+    const last = parseISO(limits.last);
+    setPicker({ first, last, picked: last, month: last });
   };
   const close = () => setPicker(null);
   const confirm = () => {
-    if (picker) presenter.onChangeDate(pickedDateText(picker.picked));
+    if (picker) presenter.onChangeDate(pickedDateText(format(picker.picked, 'yyyy-MM-dd')));
     close();
   };
 
@@ -54,16 +58,19 @@ export const DateGameInput = observer(function DateGameInput({ presenter }: Prop
       <IonModal className="check-game-date-modal" isOpen={picker !== null} onDidDismiss={close} aria-label="Data do jogo">
         {picker && (
           <div className="check-game-date-dialog">
-            <IonDatetime
-              presentation="date"
-              locale="pt-BR"
-              min={picker.first}
-              max={picker.last}
-              value={picker.picked}
-              onIonChange={(event) => {
-                const value = event.detail.value;
-                if (typeof value === 'string') setPicker({ ...picker, picked: value });
+            <PtBrDayPicker
+              mode="single"
+              required
+              autoFocus
+              selected={picker.picked}
+              onSelect={(day: Date | undefined) => {
+                if (day) setPicker({ ...picker, picked: day });
               }}
+              month={picker.month}
+              onMonthChange={(month) => setPicker({ ...picker, month })}
+              startMonth={picker.first}
+              endMonth={picker.last}
+              disabled={[{ before: picker.first }, { after: picker.last }]}
             />
             <div className="check-game-date-actions">
               <IonButton fill="clear" onClick={close}>

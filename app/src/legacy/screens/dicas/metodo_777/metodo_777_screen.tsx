@@ -16,7 +16,7 @@ const INTRODUCAO =
 const CONCLUSAO =
   'A partir destes resultados, você pode ter uma chance maior de acertar. Normalmente, se aplica eles para jogar em grupos, mas não raro podem sair milhares e centenas com estes resultados, e é comum saírem dois destes três grupos em um único sorteio.';
 
-const bold17 = { fontWeight: 'bold', fontSize: 17 } as const;
+const bold17 = { fontWeight: 'bold', fontSize: '1.0625rem' } as const;
 
 function LinhaResultado({ linha }: { linha: LinhaMetodo777 }) {
   const [multiplicand, multiplier, product] = linha;

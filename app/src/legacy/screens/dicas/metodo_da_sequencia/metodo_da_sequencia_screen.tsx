@@ -16,7 +16,7 @@ const CONCLUSAO =
 function SequenciaBlock({ sequencia }: { sequencia: Sequencia }) {
   return (
     <div style={{ background: '#fff', padding: '8px 0' }}>
-      <p style={{ fontSize: 16, textAlign: 'start', margin: '4px 0 8px' }}>{sequencia.descricao ?? ''}</p>
+      <p style={{ fontSize: '1rem', textAlign: 'start', margin: '4px 0 8px' }}>{sequencia.descricao ?? ''}</p>
       <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
         {sequencia.grupos.map((grupo, i) => (
           <GrupoColumn key={i} grupo={grupo} iconLabel={grupo} showGrupo />
@@ -31,7 +31,7 @@ function content(data: Sequencia[]) {
     <AdBannerPage>
       <LegacyScroll>
         <IonCard className="legacy-card">
-          <p className="legacy-justified" style={{ fontSize: 16 }}>
+          <p className="legacy-justified" style={{ fontSize: '1rem' }}>
             {INTRODUCAO}
           </p>
           {data.map((sequencia, i) => (

@@ -28,7 +28,7 @@ function body(entry: NumerosViciados, index: number) {
         {entry.numeros.map((numero, i) => (
           <Fragment key={i}>
             <VerticalDivider />
-            <span style={{ fontSize: 17 }}>{numero}</span>
+            <span style={{ fontSize: '1.0625rem' }}>{numero}</span>
           </Fragment>
         ))}
       </HorizontalStrip>

@@ -11,9 +11,9 @@ import '../../dicas/components/legacy_screens.css';
 function _icone(palpite: PalpiteSorteado, index: number) {
   return (
     <div key={index} className="legacy-group-column">
-      <strong style={{ fontSize: 30 }}>{palpite.value}</strong>
+      <strong style={{ fontSize: '1.875rem' }}>{palpite.value}</strong>
       <AnimalIcon grupo={palpite.grupo} size={50} label={palpite.value} />
-      <span style={{ fontSize: 15 }}>{GrupoBichoUtils.getDescricaoBichoByGrupo(palpite.grupo)}</span>
+      <span style={{ fontSize: '0.9375rem' }}>{GrupoBichoUtils.getDescricaoBichoByGrupo(palpite.grupo)}</span>
     </div>
   );
 }
@@ -22,7 +22,7 @@ function _getResultados(linha: LinhaPalpiteCompleto) {
   return (
     <div className="legacy-row">
       <strong
-        style={{ width: 88, flex: 'none', whiteSpace: 'pre-line', fontSize: 16, color: 'var(--legacy-primary-dark)' }}
+        style={{ width: 88, flex: 'none', whiteSpace: 'pre-line', fontSize: '1rem', color: 'var(--legacy-primary-dark)' }}
       >
         {linha.label}
       </strong>

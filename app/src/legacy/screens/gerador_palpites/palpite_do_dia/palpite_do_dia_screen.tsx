@@ -18,7 +18,7 @@ function _getGrupoRow(grupo: string) {
         <span>{GrupoBichoUtils.getDescricaoBichoByGrupo(grupo)}</span>
         <span>{`Grupo ${grupo}`}</span>
       </div>
-      <div style={{ flex: 1, textAlign: 'center', fontWeight: 'bold', fontSize: 18 }}>
+      <div style={{ flex: 1, textAlign: 'center', fontWeight: 'bold', fontSize: '1.125rem' }}>
         {GrupoBichoUtils.getNumerosByGrupo(grupo)}
       </div>
     </div>
@@ -28,10 +28,10 @@ function _getGrupoRow(grupo: string) {
 function _getCardCentenaMilhar(heading: string, numbers: string[]) {
   return (
     <IonCard className="legacy-card">
-      <h2 style={{ fontSize: 18, color: 'var(--legacy-primary-dark)', textAlign: 'center', margin: '0 0 8px' }}>
+      <h2 style={{ fontSize: '1.125rem', color: 'var(--legacy-primary-dark)', textAlign: 'center', margin: '0 0 8px' }}>
         {heading}
       </h2>
-      <p style={{ fontSize: 16, textAlign: 'center', margin: 0, minHeight: '1.2em' }}>{numbers.join(' - ')}</p>
+      <p style={{ fontSize: '1rem', textAlign: 'center', margin: 0, minHeight: '1.2em' }}>{numbers.join(' - ')}</p>
     </IonCard>
   );
 }

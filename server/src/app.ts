@@ -1,0 +1,125 @@
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { loadAppConfig } from './domain/app_config.ts';
+import { loadDreams } from './domain/dreams.ts';
+import { loadPrizeTable } from './domain/prizes.ts';
+import type { RateRule } from './http/rate_limit.ts';
+import { appFilesPlugin } from './plugins/app_files.ts';
+import { authPlugin } from './plugins/auth.ts';
+import { errorHandlerPlugin } from './plugins/error_handler.ts';
+import { formBodyPlugin } from './plugins/form_body.ts';
+import { publicBasePlugin } from './plugins/public_base.ts';
+import { rateLimitsPlugin, type RateLimitName } from './plugins/rate_limits.ts';
+import { statePlugin } from './plugins/state.ts';
+import { adminRoutes } from './routes/admin.ts';
+import { betsRoutes } from './routes/bets.ts';
+import { dreamsRoutes } from './routes/dreams.ts';
+import { guessesRoutes } from './routes/guesses.ts';
+import { healthRoutes } from './routes/health.ts';
+import { homeRoutes } from './routes/home.ts';
+import { legacyRoutes } from './routes/legacy.ts';
+import { pagesRoutes } from './routes/pages.ts';
+import { resultsRoutes } from './routes/results.ts';
+import { statsRoutes } from './routes/stats.ts';
+import { sha256 } from './secrets.ts';
+import { fastifyTrustProxy, type TrustedProxies } from './http/trusted_proxies.ts';
+import { DEFAULT_TIMEOUTS, timeoutOptions, type HttpTimeouts } from './http/timeouts.ts';
+import { registerSecurityHeaders } from './http/security_headers.ts';
+import { registerHttpCache } from './http/http_cache.ts';
+import { quietLogController, registerRequestLog, type RequestLogging } from './http/request_log.ts';
+
+const here = dirname(fileURLToPath(import.meta.url));
+export const CONFIG_DIR = resolve(here, '..', 'config');
+
+export interface BuildOptions {
+  dataDir: string;
+  databaseUrl?: string;
+  /** PostgreSQL schema to work in (tests use a throw-away one). */
+  pgSchema?: string;
+  apiToken: string;
+  adminToken?: string;
+  adminTokenDigest?: Buffer;
+  demoSeed?: string;
+  /** Fill an empty database with simulated draws on its first start (default true). */
+  demo?: boolean;
+  /** Add a simulated draw at each scheduled time while demo mode is on (default true). */
+  demoTicker?: boolean;
+  appDist?: string;
+  /** Public address of this server, used in the absolute links of the home page; else taken from the request. */
+  publicUrl?: string;
+  clock?: () => number;
+  logger?: boolean | Record<string, unknown>;
+  /** How often another process's writes are looked for, in ms. */
+  pollMs?: number;
+  configFile?: string;
+  prizeFile?: string;
+  dreamsFile?: string;
+  /** Proxies whose X-Forwarded-* headers are believed (none by default). */
+  trustProxy?: TrustedProxies;
+  /** How long a statement waits for a lock held elsewhere before the request answers 503. */
+  lockTimeoutMs?: number;
+  timeouts?: Partial<HttpTimeouts>;
+  requestLogging?: RequestLogging;
+  rateLimits?: Partial<Record<RateLimitName, RateRule>>;
+}
+
+export const LOG_REDACT = ['req.headers.authorization', 'req.headers.cookie', 'headers.authorization', 'authorization'];
+
+function loggerOptions(logger: BuildOptions['logger']) {
+  if (logger === false) return false;
+  return { level: process.env.LOG_LEVEL ?? 'info', redact: { paths: LOG_REDACT, censor: '[redacted]' }, ...(typeof logger === 'object' ? logger : {}) };
+}
+
+/** The whole server: ecosystem plugins, then our own, then the routes, each family in its own plugin. */
+export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: loggerOptions(options.logger),
+    trustProxy: fastifyTrustProxy(options.trustProxy ?? null),
+    logController: quietLogController(),
+    ...timeoutOptions({ ...DEFAULT_TIMEOUTS, ...options.timeouts }),
+    bodyLimit: 1024 * 1024,
+    routerOptions: { maxParamLength: 100 },
+    return503OnClosing: true,
+    forceCloseConnections: 'idle',
+  });
+
+  registerRequestLog(app, options.requestLogging ?? 'off');
+  registerSecurityHeaders(app);
+  registerHttpCache(app);
+  await app.register(errorHandlerPlugin);
+  await app.register(formBodyPlugin);
+  await app.register(authPlugin, {
+    apiDigest: sha256(options.apiToken),
+    adminDigest: options.adminTokenDigest ?? (options.adminToken ? sha256(options.adminToken) : null),
+  });
+  await app.register(rateLimitsPlugin, { rules: options.rateLimits });
+  await app.register(publicBasePlugin, { publicUrl: options.publicUrl });
+  await app.register(statePlugin, {
+    dataDir: options.dataDir,
+    databaseUrl: options.databaseUrl,
+    pgSchema: options.pgSchema,
+    clock: options.clock ?? Date.now,
+    demoSeed: options.demoSeed,
+    demo: options.demo ?? true,
+    demoTicker: options.demoTicker !== false,
+    pollMs: options.pollMs ?? 1000,
+    lockTimeoutMs: options.lockTimeoutMs,
+    config: loadAppConfig(options.configFile ?? join(CONFIG_DIR, 'app_config.json')),
+    dreams: loadDreams(options.dreamsFile ?? join(CONFIG_DIR, 'dreams.json')),
+    prizes: loadPrizeTable(options.prizeFile ?? join(CONFIG_DIR, 'prize_table.json')),
+  });
+
+  await app.register(healthRoutes);
+  await app.register(homeRoutes);
+  await app.register(resultsRoutes);
+  await app.register(statsRoutes);
+  await app.register(guessesRoutes);
+  await app.register(legacyRoutes);
+  await app.register(betsRoutes);
+  await app.register(dreamsRoutes);
+  await app.register(pagesRoutes);
+  await app.register(adminRoutes);
+  await app.register(appFilesPlugin, { appDist: options.appDist });
+  return app;
+}

@@ -1,0 +1,49 @@
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import fp from 'fastify-plugin';
+import fastifyStatic from '@fastify/static';
+import { JSON_TYPE } from '../http/send.ts';
+import { PRECOMPRESSED_EXTENSIONS } from '../precompress.ts';
+
+const HASHED_BUNDLE = /[/\\]assets[/\\].*-[A-Za-z0-9_-]{8,}\.(js|css)$/;
+
+/** The built app, when there is one, and the answer to every address no route claims. */
+export const appFilesPlugin = fp<{ appDist?: string }>(
+  async (app, { appDist }) => {
+    const dist = appDist && existsSync(join(appDist, 'index.html')) ? resolve(appDist) : null;
+    if (appDist && !dist) app.log.warn({ appDist }, 'APP_DIST has no index.html; the app is not served');
+    if (dist) {
+      await app.register(fastifyStatic, {
+        root: dist,
+        prefix: '/',
+        wildcard: false,
+        index: ['index.html'],
+        // The build writes FILE.br and FILE.gz beside its text files; they are sent to clients that accept them.
+        preCompressed: true,
+        // Left to setHeaders: the library's own "public, max-age=0" would be written over it.
+        cacheControl: false,
+        // The copies are other forms of their file, not addresses of their own.
+        allowedPath: (pathname) => !/\.(br|gz)$/.test(pathname),
+        setHeaders(res, path) {
+          // `path` is the file actually sent, so a compressed copy ends in .br or .gz.
+          const served = path.replace(/\.(br|gz)$/, '');
+          // Hashed bundles never change; the page and the service worker must be re-read.
+          res.setHeader('cache-control', HASHED_BUNDLE.test(served) ? 'public, max-age=31536000, immutable' : 'no-cache');
+          // Whether a copy exists decides the answer, so caches must keep one per Accept-Encoding.
+          if (PRECOMPRESSED_EXTENSIONS.some((ext) => served.endsWith(ext))) res.setHeader('vary', 'accept-encoding');
+        },
+      });
+    }
+
+    app.setNotFoundHandler(async (request, reply) => {
+      const path = request.url.split('?')[0];
+      if (path.startsWith('/api/') || path === '/api') {
+        if (!app.hasApiToken(request)) return app.refuseApiToken(reply);
+        return reply.code(404).type(JSON_TYPE).send({ error: 'not_found', message: `No endpoint ${request.method} ${path}` });
+      }
+      if (dist && request.method === 'GET' && !path.startsWith('/admin/')) return reply.header('cache-control', 'no-cache').sendFile('index.html');
+      return reply.code(404).type(JSON_TYPE).send({ error: 'not_found', message: `Nothing at ${path}` });
+    });
+  },
+  { name: 'app-files', dependencies: ['auth'] },
+);

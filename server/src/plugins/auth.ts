@@ -1,0 +1,58 @@
+import fp from 'fastify-plugin';
+import type { FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify';
+import { JSON_TYPE } from '../http/send.ts';
+import { bearerMatches } from '../secrets.ts';
+
+export interface AuthOptions {
+  apiDigest: Buffer;
+  adminDigest: Buffer | null;
+}
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    auth?: 'api' | 'admin' | 'none';
+  }
+  interface FastifyInstance {
+    /** Whether the request carries the API token; for answers given outside a route, such as the 404. */
+    hasApiToken(request: FastifyRequest): boolean;
+    refuseApiToken(reply: FastifyReply): FastifyReply;
+  }
+}
+
+const API_MESSAGE = 'Token de acesso ausente ou inválido.';
+const ADMIN_MESSAGE = 'Admin token missing or invalid.';
+
+function refuse(reply: FastifyReply, message: string) {
+  reply.header('www-authenticate', 'Bearer');
+  return reply.code(401).type(JSON_TYPE).send({ error: 'unauthorized', message });
+}
+
+// Synchronous, so a request that passes costs no promise; a refused one gets its 401 here.
+function bearerGuard(digest: Buffer | null, message: string): onRequestHookHandler {
+  return function bearerGuard(request, reply, done) {
+    if (bearerMatches(digest, request.headers.authorization)) return done();
+    refuse(reply, message);
+  };
+}
+
+/**
+ * Bearer checks decided once per route by its registered pattern, so no spelling of the request path
+ * can skip the check, and routes that need none pay nothing for it.
+ */
+export const authPlugin = fp<AuthOptions>(
+  async (app, { apiDigest, adminDigest }) => {
+    const apiGuard = bearerGuard(apiDigest, API_MESSAGE);
+    const adminGuard = bearerGuard(adminDigest, ADMIN_MESSAGE);
+    app.decorate('hasApiToken', (request: FastifyRequest) => bearerMatches(apiDigest, request.headers.authorization));
+    app.decorate('refuseApiToken', (reply: FastifyReply) => refuse(reply, API_MESSAGE));
+    app.addHook('onRoute', (route) => {
+      const pattern = route.url ?? route.path ?? '';
+      const auth = pattern.startsWith('/api/') ? 'api' : pattern.startsWith('/admin/') ? 'admin' : route.config?.auth;
+      const guard = auth === 'api' ? apiGuard : auth === 'admin' ? adminGuard : null;
+      if (guard === null) return;
+      const own = route.onRequest === undefined ? [] : Array.isArray(route.onRequest) ? route.onRequest : [route.onRequest];
+      route.onRequest = [guard, ...own];
+    });
+  },
+  { name: 'auth' },
+);

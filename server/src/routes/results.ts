@@ -1,0 +1,28 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { addDays, dayNumber, isCalendarDate } from '../domain/calendar.ts';
+import { BadRequest, queryOf } from '../http/input.ts';
+import { sendCached } from '../http/send.ts';
+import { checkPlace } from './place.ts';
+
+const MAX_RANGE_DAYS = 731;
+const DEFAULT_HISTORY_DAYS = 7;
+
+export const resultsRoutes: FastifyPluginAsync = async (app) => {
+  app.get('/api/v3/game-results', async (request, reply) => {
+    const q = queryOf(request.query);
+    checkPlace(q.place, 'place');
+    const day = app.answers.today();
+    let start = addDays(day, -(DEFAULT_HISTORY_DAYS - 1));
+    let end = day;
+    if (q.startDate !== undefined || q.endDate !== undefined) {
+      if (!q.startDate || !q.endDate) throw new BadRequest('"startDate" and "endDate" go together (yyyy-MM-dd)');
+      if (!isCalendarDate(q.startDate) || !isCalendarDate(q.endDate)) throw new BadRequest('"startDate" and "endDate" must be calendar dates yyyy-MM-dd');
+      // The app asks for "this week" on a Monday and "this month" on the 1st as today..yesterday: a range
+      // that holds no day, whose answer is simply no draws.
+      if (dayNumber(q.endDate) - dayNumber(q.startDate) + 1 > MAX_RANGE_DAYS) throw new BadRequest(`the range may span at most ${MAX_RANGE_DAYS} days`);
+      start = q.startDate;
+      end = q.endDate;
+    }
+    return sendCached(request, reply, await app.answers.results(start, end));
+  });
+};
