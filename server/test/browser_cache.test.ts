@@ -1,6 +1,6 @@
 // The app's HTTP client in a real Chromium: the browser's cache keeps the answers and revalidates them
 // with their ETag, and a 304 reaches the app as the stored answer.
-import { dirname, join, resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import { chromium, type Browser, type Page } from 'playwright-core';
