@@ -16,6 +16,7 @@ import type { Dream } from './domain/dreams.ts';
 import type { PrizeRow } from './domain/prizes.ts';
 import { SingleFlight } from './single_flight.ts';
 import { WriteProbe } from './db/write_probe.ts';
+import { PgAdvisoryLock, SoleProcessLock, type LeaderLock } from './db/leader_lock.ts';
 
 export const PLACE = 'RJ';
 const DAY_MS = 86_400_000;
@@ -58,6 +59,8 @@ export class Zelvar {
   private revisionAsks = 0;
   private revisionSeen = 0;
   readonly writeProbe: WriteProbe;
+  /** Only its holder adds the simulated draws; the other processes hear of them on the change bus. */
+  readonly tickerLock: LeaderLock;
   private demoSeed = '';
   private demoTimer: NodeJS.Timeout | null = null;
   private closed = false;
@@ -68,6 +71,9 @@ export class Zelvar {
       onPoolError: (error) => options.log.warn({ err: error }, 'a pooled database connection broke; the next query opens a new one'),
     });
     this.writeProbe = new WriteProbe(this.database.db);
+    this.tickerLock = options.databaseUrl
+      ? new PgAdvisoryLock(options.databaseUrl, options.pgSchema ?? 'public', 'demo-ticker', (e) => options.log.warn({ err: e }, 'demo ticker lock: connection lost'))
+      : new SoleProcessLock();
     this.bus = options.databaseUrl
       ? new PgChangeBus({
           connectionString: options.databaseUrl,
@@ -98,7 +104,7 @@ export class Zelvar {
   async start(): Promise<{ seeded: number; simulated: number; total: number }> {
     await migrate(this.database.db, this.database.engine);
     this.bus.subscribe((event) => {
-      if (event.kind === 'guesses' || event.kind === 'resync') this.guessCheck = 0;
+      if (event.kind === 'guesses' || event.kind === 'resync') this.noteGuessWritten();
       if (event.kind === 'guesses' || this.closed) return;
       this.store.invalidate().catch((e) => this.options.log.error({ err: e }, 'reloading the draws after a change failed'));
     });
@@ -147,8 +153,10 @@ export class Zelvar {
       const wait = next ? Math.min(Math.max(next.instant - this.clock() + 1000, 1000), 3_600_000) : 3_600_000;
       this.demoTimer = setTimeout(async () => {
         try {
-          const added = await this.catchUpDemo();
-          if (added > 0) this.options.log.warn({ added }, 'simulated demo draw(s) added (not real results)');
+          if (await this.tickerLock.tryAcquire()) {
+            const added = await this.catchUpDemo();
+            if (added > 0) this.options.log.warn({ added }, 'simulated demo draw(s) added (not real results)');
+          }
         } catch (e) {
           this.options.log.error({ err: e }, 'simulated draw generation failed');
         }
@@ -231,6 +239,7 @@ export class Zelvar {
   async close(): Promise<void> {
     this.closed = true;
     if (this.demoTimer) clearTimeout(this.demoTimer);
+    await this.tickerLock.close();
     await this.bus.close();
     await this.database.db.destroy();
   }
