@@ -104,7 +104,7 @@ export class Zelvar {
   async start(): Promise<{ seeded: number; simulated: number; total: number }> {
     await migrate(this.database.db, this.database.engine);
     this.bus.subscribe((event) => {
-      if (event.kind === 'guesses' || event.kind === 'resync') this.noteGuessWritten();
+      if (event.kind === 'guesses' || event.kind === 'resync') this.forgetGuessRevision();
       if (event.kind === 'guesses' || this.closed) return;
       this.store.invalidate().catch((e) => this.options.log.error({ err: e }, 'reloading the draws after a change failed'));
     });
@@ -204,9 +204,14 @@ export class Zelvar {
 
   /** Our own write is read back by the next request rather than waiting for the poll; the others are told. */
   noteGuessWritten(): void {
+    this.forgetGuessRevision();
+    this.bus.publish({ kind: 'guesses', place: PLACE, date: this.today() }).catch((e) => this.options.log.warn({ err: e }, 'change bus: guess notice not sent'));
+  }
+
+  /** The next request looks the revision up again, not sharing a look that began before the change. */
+  private forgetGuessRevision(): void {
     this.writes++;
     this.guessCheck = 0;
-    this.bus.publish({ kind: 'guesses', place: PLACE, date: this.today() }).catch((e) => this.options.log.warn({ err: e }, 'change bus: guess notice not sent'));
   }
 
   private tellDrawChanges(changes: DrawChange[], reset: boolean): void {
