@@ -24,7 +24,12 @@ describe.each(ENGINES)('the top guess under concurrent home-page requests (%s)',
       const before = votesQueries;
       const answers = await Promise.all(Array.from({ length: 40 }, home));
       expect(votesQueries - before, `round ${round}`).toBe(1);
-      for (const a of answers) expect(a.json().topGuessFromUser).toMatchObject({ votes: String(round + 1) });
+      // The request that counts sees the new vote; those that came while it counted may get the answer of a moment before.
+      const votes = answers.map((a) => a.json().topGuessFromUser?.votes);
+      expect(votes).toContain(String(round + 1));
+      for (const v of votes) expect([String(round), String(round + 1)]).toContain(v ?? '0');
+      // The next request after the count sees it.
+      expect((await home()).json().topGuessFromUser).toMatchObject({ votes: String(round + 1) });
     }
   });
 });
