@@ -1,9 +1,22 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
+// Read by the Capacitor CLI under Node; the app's own type set has no Node globals.
+const env = (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env ?? {};
+
 const config: CapacitorConfig = {
   appId: 'app.zelvar.rj',
   appName: 'Zelvar',
-  webDir: 'dist',
+  // The phone build (`npm run build:android`) has a folder of its own, so it never replaces the build
+  // that `npm start` serves.
+  webDir: 'dist-phone',
+  android: {
+    // Another folder only for a build that must leave the project's own one alone (the build's test).
+    path: env.ZELVAR_ANDROID_DIR || 'android',
+  },
+  plugins: {
+    // Requests go through the phone's own HTTP stack: no CORS preflight, the system's certificate store.
+    CapacitorHttp: { enabled: true },
+  },
 };
 
 export default config;

@@ -1,11 +1,12 @@
-import { loadEnv } from 'vite';
-import { defineConfig } from 'vitest/config';
+/// <reference types="vitest/config" />
+// defineConfig comes from Vite, not Vitest: a production install builds the app without the test tools.
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-import { checkApiBaseUrl } from './src/utils/api_base_url';
-import { isReleaseBuild, resolveBuildSettings } from './build_settings';
-import capacitorConfig from './capacitor.config';
-import { ionicModuleSideEffects } from './ionic_tree_shaking';
-import { serviceWorkerPrecache } from './service_worker_precache';
+import { checkApiBaseUrl } from './src/utils/api_base_url.ts';
+import { isReleaseBuild, resolveBuildSettings } from './build_settings.ts';
+import capacitorConfig from './capacitor.config.ts';
+import { ionicModuleSideEffects } from './ionic_tree_shaking.ts';
+import { serviceWorkerPrecache } from './service_worker_precache.ts';
 
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');

@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { onProjectNode } from './runtime.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const env = process.env;
@@ -21,9 +22,8 @@ function run(label, command, args, options) {
   }
 }
 
-if (!existsSync(join(root, 'node_modules'))) {
-  run('installing dependencies', 'npm', [existsSync(join(root, 'package-lock.json')) ? 'ci' : 'install', '--no-audit', '--no-fund'], { cwd: root });
-}
+await onProjectNode(import.meta.url);
+console.log(`> Node.js ${process.version}`);
 
 const { tsImport } = await import('tsx/esm/api');
 const { resolveApiToken } = await tsImport('../server/src/secrets.ts', import.meta.url);
@@ -90,7 +90,8 @@ async function buildInto(target, label) {
   // Sources saved while the build runs are newer than this and make the next start build again.
   const builtAt = Date.now();
   try {
-    run(label, 'npx', ['vite', 'build', '--bypass-lock'], {
+    // The per-chunk table would fill the screen on every start; the summary below says what matters.
+    run(label, 'npx', ['vite', 'build', '--bypass-lock', '--logLevel', 'warn'], {
       cwd: appDir,
       env: {
         ...env,
@@ -121,6 +122,8 @@ if (reason) {
 } else {
   console.log('> the app build is up to date');
 }
+// `npm run build`: the build made once, which every later start (or several server processes) then serves.
+if (process.argv.includes('--build-only')) process.exit(0);
 
 const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')], {
   cwd: root,

@@ -1,8 +1,8 @@
 // Runs every test of the project: the app's and the server's unit tests, then the browser tests.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
+import { onProjectNode } from './runtime.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -15,8 +15,11 @@ function run(label, command, args, cwd) {
   }
 }
 
-if (!existsSync(join(root, 'node_modules'))) run('install', 'npm', ['ci'], root);
+await onProjectNode(import.meta.url);
+console.log(`Node.js ${process.version}`);
 run('app: type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json'], join(root, 'app'));
+run('server: type check', 'npx', ['tsc', '-p', 'tsconfig.json'], join(root, 'server'));
 run('app: unit tests', 'npx', ['vitest', 'run'], join(root, 'app'));
 run('server: unit tests', 'npx', ['vitest', 'run'], join(root, 'server'));
+run('phone build: Android project', process.execPath, ['--test', 'scripts/build_android.test.mjs'], root);
 run('browser tests', 'npx', ['playwright', 'test'], join(root, 'e2e'));

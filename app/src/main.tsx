@@ -18,10 +18,15 @@ import { listenToHardwareBack } from './platform/navigation/hardware_back';
 import { pageNavigator } from './platform/navigation/navigator';
 import { lockPortrait } from './platform/orientation';
 import { registerServiceWorker } from './platform/service_worker';
+import { watchBrowserNetwork } from './platform/api_reachability';
+import { AppConfiguration } from './main/config/app_configuration';
+import { reloadOnceOnStaleChunk } from './platform/stale_chunk_reload';
 import { makeAppTheme } from './utils/app_theme';
 
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
+  reloadOnceOnStaleChunk(window);
+  watchBrowserNetwork(window, AppConfiguration.apiBaseUrl);
   pageNavigator.attachHistory(window.history, window);
   void listenToHardwareBack();
   try {

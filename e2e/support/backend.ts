@@ -106,6 +106,9 @@ export async function startBackend(options: StartBackendOptions = {}): Promise<B
       DEMO_SEED: options.demoSeed ?? TEST_DEMO_SEED,
       // A simulated draw landing mid-test would change the answers a test has just read.
       DEMO_TICKER: 'off',
+      // A worker's tests seed guesses through the API from one address for the whole run; the limit
+      // itself is the server tests' business.
+      RATE_LIMIT_GUESSES_PER_MINUTE: '100000',
       ...options.env,
     },
   });

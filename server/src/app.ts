@@ -5,6 +5,7 @@ import { loadAppConfig } from './domain/app_config.ts';
 import { loadDreams } from './domain/dreams.ts';
 import { loadPrizeTable } from './domain/prizes.ts';
 import type { RateRule } from './http/rate_limit.ts';
+import { apiCorsPlugin, WEB_VIEW_ORIGINS } from './http/cors.ts';
 import { appFilesPlugin } from './plugins/app_files.ts';
 import { authPlugin } from './plugins/auth.ts';
 import { errorHandlerPlugin } from './plugins/error_handler.ts';
@@ -22,6 +23,7 @@ import { legacyRoutes } from './routes/legacy.ts';
 import { pagesRoutes } from './routes/pages.ts';
 import { resultsRoutes } from './routes/results.ts';
 import { statsRoutes } from './routes/stats.ts';
+import { deskRoutes } from './desk/desk_routes.ts';
 import { sha256 } from './secrets.ts';
 import { fastifyTrustProxy, type TrustedProxies } from './http/trusted_proxies.ts';
 import { DEFAULT_TIMEOUTS, timeoutOptions, type HttpTimeouts } from './http/timeouts.ts';
@@ -37,6 +39,8 @@ export interface BuildOptions {
   databaseUrl?: string;
   /** PostgreSQL schema to work in (tests use a throw-away one). */
   pgSchema?: string;
+  /** Origins whose pages may call /api from the browser; the phone's web view origins by default. */
+  corsOrigins?: string[];
   apiToken: string;
   adminToken?: string;
   adminTokenDigest?: Buffer;
@@ -62,6 +66,8 @@ export interface BuildOptions {
   timeouts?: Partial<HttpTimeouts>;
   requestLogging?: RequestLogging;
   rateLimits?: Partial<Record<RateLimitName, RateRule>>;
+  /** Wrong admin tokens allowed at the results desk's sign-in per client address and window. */
+  deskSignInLimit?: RateRule;
 }
 
 export const LOG_REDACT = ['req.headers.authorization', 'req.headers.cookie', 'headers.authorization', 'authorization'];
@@ -87,12 +93,11 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   registerRequestLog(app, options.requestLogging ?? 'off');
   registerSecurityHeaders(app);
   registerHttpCache(app);
+  await app.register(apiCorsPlugin, { origins: options.corsOrigins ?? WEB_VIEW_ORIGINS });
   await app.register(errorHandlerPlugin);
   await app.register(formBodyPlugin);
-  await app.register(authPlugin, {
-    apiDigest: sha256(options.apiToken),
-    adminDigest: options.adminTokenDigest ?? (options.adminToken ? sha256(options.adminToken) : null),
-  });
+  const adminDigest = options.adminTokenDigest ?? (options.adminToken ? sha256(options.adminToken) : null);
+  await app.register(authPlugin, { apiDigest: sha256(options.apiToken), adminDigest });
   await app.register(rateLimitsPlugin, { rules: options.rateLimits });
   await app.register(publicBasePlugin, { publicUrl: options.publicUrl });
   await app.register(statePlugin, {
@@ -120,6 +125,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   await app.register(dreamsRoutes);
   await app.register(pagesRoutes);
   await app.register(adminRoutes);
+  await app.register(deskRoutes, { adminDigest, signInLimit: options.deskSignInLimit });
   await app.register(appFilesPlugin, { appDist: options.appDist });
   return app;
 }

@@ -6,6 +6,7 @@ import { SettingError, switchesFromEnv, type EnvSwitches } from './env_settings.
 import { trustedProxiesFromEnv, type TrustedProxies } from './http/trusted_proxies.ts';
 import { requestLoggingFromEnv, type RequestLogging } from './http/request_log.ts';
 import { startFailureMessage } from './start_failure.ts';
+import { corsOriginsFromEnv } from './http/cors.ts';
 
 const env = process.env;
 // npm runs workspace scripts inside server/; relative paths are meant from where the command was typed.
@@ -21,15 +22,20 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 let switches: EnvSwitches;
 let trustProxy: TrustedProxies;
 let requestLogging: RequestLogging;
+let corsOrigins: string[];
 try {
   switches = switchesFromEnv(env);
   trustProxy = trustedProxiesFromEnv(env);
   requestLogging = requestLoggingFromEnv(env);
+  corsOrigins = corsOriginsFromEnv(env.CORS_ORIGINS);
 } catch (e) {
   if (!(e instanceof SettingError)) throw e;
   console.error(e.message);
   process.exit(2);
 }
+
+const startedAt = Date.now();
+const clock = switches.clockStart === null ? undefined : ((start: number) => () => start + (Date.now() - startedAt))(switches.clockStart);
 
 // A start that cannot work says why in one line, not with a stack trace.
 function stop(e: unknown): never {
@@ -56,8 +62,11 @@ const app = await buildServer({
   publicUrl: env.PUBLIC_URL || undefined,
   trustProxy,
   requestLogging,
+  demo: switches.demo,
   demoTicker: switches.demoTicker,
   rateLimits: switches.rateLimits,
+  clock,
+  corsOrigins,
 }).catch(stop);
 
 // Shown once, on the start that created them, and never through the logger.

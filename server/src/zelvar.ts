@@ -129,8 +129,9 @@ export class Zelvar {
     return { seeded, ...counts };
   }
 
+  /** Switched off for this process, no draw is simulated, whatever an earlier start left switched on. */
   async demoMode(): Promise<boolean> {
-    return (await getMeta(this.db, 'demo_mode')) === 'on';
+    return this.options.demo && (await getMeta(this.db, 'demo_mode')) === 'on';
   }
 
   /** Adds the simulated draws of every slot that has passed and holds nothing, within the demo history. */

@@ -118,7 +118,8 @@ describe('compressed answers over HTTP', () => {
     for (const url of ['/api/v2/palpitescruzdodia', '/api/v2/RJ/palpitesdodia', '/api/v2/aplicativos', '/api/v3/game-results?startDate=x&endDate=y']) {
       const res = await get(url, 'gzip, br');
       expect(res.headers['content-encoding'], url).toBeUndefined();
-      expect(res.headers.vary, url).toBeUndefined();
+      // The answer never depends on Accept-Encoding (it does on Origin, for the CORS header).
+      expect(String(res.headers.vary ?? ''), url).not.toMatch(/accept-encoding/i);
       JSON.parse(res.body);
     }
     const refused = await server.app.inject({ method: 'GET', url: LARGE[1], headers: { 'accept-encoding': 'gzip' } });

@@ -1,18 +1,28 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { instantOf } from '../src/domain/calendar.ts';
 import { SettingError, switchesFromEnv, type EnvSwitches } from '../src/env_settings.ts';
-import { AUTH, ENGINES, startServer, type TestServer } from './helpers.ts';
+import { AUTH, ENGINES, NOW, startServer, type TestServer } from './helpers.ts';
 
 describe('switches read from the environment', () => {
   it.each<[Record<string, string>, EnvSwitches]>([
-    [{}, { demoTicker: true, rateLimits: {} }],
-    [{ DEMO_TICKER: '' }, { demoTicker: true, rateLimits: {} }],
-    [{ DEMO_TICKER: 'on' }, { demoTicker: true, rateLimits: {} }],
-    [{ DEMO_TICKER: 'off' }, { demoTicker: false, rateLimits: {} }],
-    [{ RATE_LIMIT_GUESSES_PER_MINUTE: '1000' }, { demoTicker: true, rateLimits: { guess: { max: 1000, windowMs: 60_000 } } }],
+    [{}, { demo: true, demoTicker: true, rateLimits: {}, clockStart: null }],
+    [{ DEMO_TICKER: '' }, { demo: true, demoTicker: true, rateLimits: {}, clockStart: null }],
+    [{ DEMO_TICKER: 'on' }, { demo: true, demoTicker: true, rateLimits: {}, clockStart: null }],
+    [{ DEMO_TICKER: 'off' }, { demo: true, demoTicker: false, rateLimits: {}, clockStart: null }],
+    [{ DEMO: 'off' }, { demo: false, demoTicker: false, rateLimits: {}, clockStart: null }],
+    [{ DEMO: 'off', DEMO_TICKER: 'on' }, { demo: false, demoTicker: false, rateLimits: {}, clockStart: null }],
+    [{ DEMO: 'on' }, { demo: true, demoTicker: true, rateLimits: {}, clockStart: null }],
+    [{ RATE_LIMIT_GUESSES_PER_MINUTE: '1000' }, { demo: true, demoTicker: true, rateLimits: { guess: { max: 1000, windowMs: 60_000 } }, clockStart: null }],
     [
       { RATE_LIMIT_COMMENTS_PER_10_MINUTES: '50', RATE_LIMIT_ADMIN_PER_MINUTE: '7', RATE_LIMIT_GUESSES_PER_MINUTE: '' },
-      { demoTicker: true, rateLimits: { comment: { max: 50, windowMs: 600_000 }, admin: { max: 7, windowMs: 60_000 } } },
+      { demo: true, demoTicker: true, rateLimits: { comment: { max: 50, windowMs: 600_000 }, admin: { max: 7, windowMs: 60_000 } }, clockStart: null },
+    ],
+    [
+      { NODE_ENV: 'test', TEST_CLOCK_START: '2025-05-20T20:59:57-03:00' },
+      { demo: true, demoTicker: true, rateLimits: {}, clockStart: instantOf('2025-05-20', '20:59:57') },
     ],
   ])('%j', (env, expected) => {
     expect(switchesFromEnv(env)).toEqual(expected);
@@ -20,6 +30,7 @@ describe('switches read from the environment', () => {
 
   it.each([
     { DEMO_TICKER: 'OFF' },
+    { DEMO: 'no' },
     { DEMO_TICKER: '0' },
     { RATE_LIMIT_GUESSES_PER_MINUTE: '0' },
     { RATE_LIMIT_GUESSES_PER_MINUTE: '-5' },
@@ -27,6 +38,10 @@ describe('switches read from the environment', () => {
     { RATE_LIMIT_GUESSES_PER_MINUTE: ' 30' },
     { RATE_LIMIT_COMMENTS_PER_10_MINUTES: 'many' },
     { RATE_LIMIT_ADMIN_PER_MINUTE: '99999999999' },
+    { TEST_CLOCK_START: '2025-05-20T20:59:57-03:00' },
+    { TEST_CLOCK_START: '2025-05-20T20:59:57-03:00', NODE_ENV: 'production' },
+    { TEST_CLOCK_START: '2025-05-20T20:59:57', NODE_ENV: 'test' },
+    { TEST_CLOCK_START: 'amanhã', NODE_ENV: 'test' },
   ])('refuses %j, naming the setting', (env) => {
     const name = Object.keys(env)[0];
     expect(() => switchesFromEnv(env)).toThrow(SettingError);
@@ -65,4 +80,34 @@ describe.each(ENGINES)('the demo ticker (%s)', (engine) => {
     const home = await still.app.inject({ method: 'GET', url: '/api/v2/home-page', headers: AUTH });
     expect(home.json().ultimo_resultado.data_hora).toMatch(/ PTN$/);
   }, 70_000);
+});
+
+describe.each(ENGINES)('demo off (%s)', (engine) => {
+  it('an empty database stays empty, and the app gets no draw to show', async () => {
+    const server = await startServer(engine, { demo: false });
+    try {
+      expect(await server.app.zelvar.draws.count()).toEqual({ total: 0, simulated: 0 });
+      const health = await server.app.inject({ method: 'GET', url: '/health' });
+      expect(health.json()).toMatchObject({ draws: 0, simulatedDraws: 0 });
+      const home = await server.app.inject({ method: 'GET', url: '/api/v2/home-page', headers: AUTH });
+      expect(home.json().ultimo_resultado).toEqual({ premios: [], title: 'Nenhum resultado cadastrado', data_hora: '' });
+    } finally {
+      await server.close();
+    }
+  });
+
+  it.runIf(engine === 'sqlite')('a database filled with simulated draws by an earlier start gets none added', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'zelvar-demo-off-'));
+    try {
+      const first = await startServer(engine, { dataDir, clockMs: NOW - 3 * 86_400_000 });
+      const seeded = await first.app.zelvar.draws.count();
+      await first.app.close();
+      expect(seeded.simulated).toBeGreaterThan(0);
+      const later = await startServer(engine, { dataDir, demo: false });
+      expect(await later.app.zelvar.draws.count()).toEqual(seeded);
+      await later.close();
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
 });

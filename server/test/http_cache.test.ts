@@ -15,7 +15,6 @@ const CACHEABLE: Array<[string, string]> = [
   ['/api/v2/bet/prizes?bet_price=2', 'public, max-age=3600, stale-while-revalidate=86400'],
   ['/api/v2/aplicativos', 'public, max-age=300, stale-while-revalidate=3600'],
   ['/reports/weekly', 'public, max-age=300, stale-while-revalidate=600'],
-  ['/reports/weekly/banner.svg', 'public, max-age=300, stale-while-revalidate=600'],
   ['/privacy', 'public, max-age=3600, stale-while-revalidate=86400'],
 ];
 

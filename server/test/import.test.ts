@@ -1,8 +1,10 @@
 import { spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import pg from 'pg';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { runImport } from '../src/import.ts';
 import { ADMIN, AUTH, ENGINES, NOW, PG_URL, startServer, type TestServer } from './helpers.ts';
@@ -95,9 +97,21 @@ describe('the import command', () => {
   });
 
   it.runIf(PG_URL)('imports into PostgreSQL when DATABASE_URL is set', async () => {
-    const schemaUrl = PG_URL;
-    const { lines } = await run(['draws.json', '--dry-run'], { DATABASE_URL: schemaUrl });
-    expect(lines.at(-1)).toMatch(/^dry run: 1 valid draw/);
+    // A schema of its own: the database is shared with other runs, whose migrations may differ from ours.
+    const schema = `zt_${randomBytes(6).toString('hex')}`;
+    const admin = new pg.Client({ connectionString: PG_URL });
+    await admin.connect();
+    try {
+      await admin.query(`CREATE SCHEMA ${schema}`);
+      const schemaUrl = `${PG_URL}${PG_URL!.includes('?') ? '&' : '?'}options=${encodeURIComponent(`-c search_path=${schema}`)}`;
+      const { lines } = await run(['draws.json'], { DATABASE_URL: schemaUrl });
+      expect(lines.at(-1)).toMatch(/: 1 inserted, 0 updated/);
+      const stored = await admin.query(`SELECT count(*)::int AS n FROM ${schema}.draws`);
+      expect(stored.rows[0].n).toBe(1);
+    } finally {
+      await admin.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
+      await admin.end();
+    }
   });
 });
 

@@ -128,6 +128,7 @@ describe('switches in the environment', () => {
     [{ TRUST_PROXY: '1' }, /TRUST_PROXY=1 would believe the X-Forwarded-For of any client/],
     [{ TRUST_PROXY_HOPS: 'x' }, /TRUST_PROXY_HOPS must be/],
     [{ LOG_REQUESTS: 'all' }, /LOG_REQUESTS must be/],
+    [{ CORS_ORIGINS: '*' }, /CORS_ORIGINS takes origins/],
   ])('refuses to start with %j and says why', async (env, why) => {
     const child = spawn(process.execPath, ['--import', 'tsx', join(serverDir, 'src', 'main.ts')], {
       cwd: serverDir,

@@ -8,7 +8,7 @@ import { PageError } from '../common/ui/page_error';
 import { StatusPage } from '../common/ui/status_page';
 import { AppConfiguration } from '../main/config/app_configuration';
 import { PopupGeneralOptions } from '../ui/components/popup_general_options';
-import { PreRewardedDialog } from './components/pre_rewarded_dialog';
+import { PreRewardedDialogSlot } from './components/pre_rewarded_dialog_slot';
 import { homeControllerFactory, type HomeController } from './home_controller';
 import { HomePageState } from './home_page_state';
 import './home_page.css';
@@ -97,7 +97,7 @@ const HomeView = observer(function HomeView({ title, controller }: { title: stri
         </IonToolbar>
       </IonHeader>
       <HomeBody controller={controller} state={state} />
-      <PreRewardedDialog
+      <PreRewardedDialogSlot
         title={popup.title}
         description={popup.description}
         status={state.dialogStatus}

@@ -1,4 +1,5 @@
-import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+import { sql, type Kysely } from 'kysely';
+import { Migrator, type Migration, type MigrationProvider } from 'kysely/migration';
 import type { Engine, Schema } from './database.ts';
 
 // The RJ draws and their days. Kept as rows so a change of schedule is a data change, not a release.
@@ -118,6 +119,33 @@ function migrations(engine: Engine): Record<string, Migration> {
           .addColumn('auth', 'text', (c) => c.notNull())
           .addColumn('created_at', bigint, (c) => c.notNull())
           .execute();
+      },
+    },
+    '004_results_desk': {
+      async up(db: Kysely<any>) {
+        // Only a digest of the cookie is kept, so a copy of the database opens no desk session.
+        await db.schema
+          .createTable('desk_sessions')
+          .addColumn('id_digest', 'text', (c) => c.primaryKey())
+          .addColumn('operator', 'text', (c) => c.notNull())
+          .addColumn('csrf', 'text', (c) => c.notNull())
+          .addColumn('created_at', bigint, (c) => c.notNull())
+          .addColumn('expires_at', bigint, (c) => c.notNull())
+          .execute();
+        await db.schema
+          .createTable('draw_audit')
+          .addColumn('id', idType, (c) => (engine === 'postgres' ? c.primaryKey() : c.primaryKey().autoIncrement()))
+          .addColumn('place', 'text', (c) => c.notNull())
+          .addColumn('draw_date', 'text', (c) => c.notNull())
+          .addColumn('code', 'text', (c) => c.notNull())
+          .addColumn('action', 'text', (c) => c.notNull())
+          .addColumn('old_prizes', 'text')
+          .addColumn('new_prizes', 'text', (c) => c.notNull())
+          .addColumn('reason', 'text', (c) => c.notNull())
+          .addColumn('operator', 'text', (c) => c.notNull())
+          .addColumn('created_at', bigint, (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('draw_audit_slot_idx').on('draw_audit').columns(['place', 'draw_date', 'code']).execute();
       },
     },
   };

@@ -204,11 +204,21 @@ export class SplitSqliteDriver implements Driver {
   }
 }
 
+/**
+ * Kysely queues every query of a SQLite dialect behind one connection; this driver orders the writes
+ * itself and lets reads run beside a waiting write, which is the point of it.
+ */
+class SplitSqliteAdapter extends SqliteAdapter {
+  override get supportsMultipleConnections(): boolean {
+    return true;
+  }
+}
+
 export class SplitSqliteDialect implements Dialect {
   constructor(private readonly driver: SplitSqliteDriver) {}
 
   createAdapter() {
-    return new SqliteAdapter();
+    return new SplitSqliteAdapter();
   }
 
   createDriver(): Driver {

@@ -31,7 +31,6 @@ export const CACHE_POLICIES: Readonly<Record<string, CachePolicy>> = {
   '/api/v2/bet/prizes': seconds(3600, 86_400),
   '/api/v2/aplicativos': seconds(300, 3600),
   '/reports/weekly': seconds(300, 600),
-  '/reports/weekly/banner.svg': seconds(300, 600),
   '/privacy': seconds(3600, 86_400),
 };
 
@@ -57,7 +56,7 @@ export function noneMatchHits(header: string | undefined, etag: string): boolean
 }
 
 /**
- * Gives every successful GET of a route named above its Cache-Control and a strong ETag (taken from the
+ * Gives every successful GET of a route named above its Cache-Control (unless the route set one) and a strong ETag (taken from the
  * answer's bytes unless the route set one), and answers a matching If-None-Match with a bodiless 304.
  */
 export function registerHttpCache(app: FastifyInstance): void {
@@ -65,7 +64,8 @@ export function registerHttpCache(app: FastifyInstance): void {
     if ((request.method !== 'GET' && request.method !== 'HEAD') || reply.statusCode !== 200) return done(null, payload);
     const policy = CACHE_POLICIES[request.routeOptions.url ?? ''];
     if (policy === undefined) return done(null, payload);
-    reply.header('cache-control', cacheControl(policy));
+    // A route that knows better (a versioned picture that never changes) keeps its own.
+    if (!reply.hasHeader('cache-control')) reply.header('cache-control', cacheControl(policy));
     let etag = reply.getHeader('etag');
     if (typeof etag !== 'string') {
       if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return done(null, payload);

@@ -4,6 +4,7 @@ import fp from 'fastify-plugin';
 import fastifyStatic from '@fastify/static';
 import { JSON_TYPE } from '../http/send.ts';
 import { PRECOMPRESSED_EXTENSIONS } from '../precompress.ts';
+import { missingAppFiles } from '../http/missing_app_files.ts';
 
 const HASHED_BUNDLE = /[/\\]assets[/\\].*-[A-Za-z0-9_-]{8,}\.(js|css)$/;
 
@@ -24,15 +25,16 @@ export const appFilesPlugin = fp<{ appDist?: string }>(
         cacheControl: false,
         // The copies are other forms of their file, not addresses of their own.
         allowedPath: (pathname) => !/\.(br|gz)$/.test(pathname),
-        setHeaders(res, path) {
+        setHeaders(reply, path) {
           // `path` is the file actually sent, so a compressed copy ends in .br or .gz.
           const served = path.replace(/\.(br|gz)$/, '');
           // Hashed bundles never change; the page and the service worker must be re-read.
-          res.setHeader('cache-control', HASHED_BUNDLE.test(served) ? 'public, max-age=31536000, immutable' : 'no-cache');
+          reply.header('cache-control', HASHED_BUNDLE.test(served) ? 'public, max-age=31536000, immutable' : 'no-cache');
           // Whether a copy exists decides the answer, so caches must keep one per Accept-Encoding.
-          if (PRECOMPRESSED_EXTENSIONS.some((ext) => served.endsWith(ext))) res.setHeader('vary', 'accept-encoding');
+          if (PRECOMPRESSED_EXTENSIONS.some((ext) => served.endsWith(ext))) reply.header('vary', 'accept-encoding');
         },
       });
+      await app.register(missingAppFiles);
     }
 
     app.setNotFoundHandler(async (request, reply) => {

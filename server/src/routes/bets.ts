@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { instantOf, isCalendarDate, weekdayOf } from '../domain/calendar.ts';
+import { brDate, instantOf, isCalendarDate, weekdayOf } from '../domain/calendar.ts';
 import { BetError, checkBet, parseBetNumbers } from '../domain/bets.ts';
 import { parseAmountCents } from '../domain/money.ts';
 import { prizeList } from '../domain/prizes.ts';
@@ -32,11 +32,11 @@ export const betsRoutes: FastifyPluginAsync = async (app) => {
     const entry = entryFor(zelvar.store.schedule, code);
     if (!entry) throw new BadRequest(`"sorteio_hour" must be one of ${zelvar.store.schedule.map((s) => s.code).join(', ')}`);
     const numbers = betNumbers(type, q.numero_aposta ?? '');
-    if (!entry.weekdays.has(weekdayOf(date))) throw new BadRequest(`Não há sorteio ${code} em ${date}.`, 404, 'draw_not_found');
-    if (instantOf(date, `${entry.time}:00`) > zelvar.clock()) throw new BadRequest(`O sorteio ${code} de ${date} ainda não aconteceu.`, 409, 'draw_not_run');
+    if (!entry.weekdays.has(weekdayOf(date))) throw new BadRequest(`Não há sorteio ${code} em ${brDate(date)}.`, 404, 'draw_not_found');
+    if (instantOf(date, `${entry.time}:00`) > zelvar.clock()) throw new BadRequest(`O sorteio ${code} de ${brDate(date)} ainda não aconteceu.`, 409, 'draw_not_run');
     await zelvar.store.fresh();
     const draw = zelvar.store.find(date, code);
-    if (!draw) throw new BadRequest(`O resultado do sorteio ${code} de ${date} ainda não está disponível.`, 404, 'draw_not_found');
+    if (!draw) throw new BadRequest(`O resultado do sorteio ${code} de ${brDate(date)} ainda não está disponível.`, 404, 'draw_not_found');
     return sendJsonText(
       reply,
       JSON.stringify({

@@ -1,6 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { queryOf } from '../http/input.ts';
 import { sendPage } from '../http/send.ts';
-import { bannerSvg, reportPage, weekSummary } from '../pages/report.ts';
+import { reportPage, weekSummary } from '../pages/report.ts';
+import { weeklyBanner } from '../pages/banner_version.ts';
 import { commentThanksPage, commentsPage, privacyPage, validateComment } from '../pages/side_pages.ts';
 
 function formFields(body: unknown): Record<string, string> {
@@ -20,12 +22,16 @@ export const pagesRoutes: FastifyPluginAsync = async (app) => {
     return sendPage(reply, reportPage(weekSummary(zelvar.store.list(), answers.today())));
   });
 
-  app.get('/reports/weekly/banner.svg', async (_request, reply) => {
+  app.get('/reports/weekly/banner.svg', async (request, reply) => {
     await zelvar.store.fresh();
+    const banner = weeklyBanner(zelvar.store.list(), answers.today());
+    // The address the home answer gives names this very picture; any other is answered with the current one.
+    const current = queryOf(request.query).v === banner.version;
     return reply
       .type('image/svg+xml; charset=utf-8')
       .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .send(bannerSvg(weekSummary(zelvar.store.list(), answers.today())));
+      .header('cache-control', current ? 'public, max-age=31536000, immutable' : 'no-cache')
+      .send(banner.svg);
   });
 
   app.get('/privacy', async (_request, reply) => sendPage(reply, privacyPage('/comments')));

@@ -9,7 +9,15 @@ export function BannerWeekly({ bannerUrl, onTap }: { bannerUrl: string; onTap: (
     <CardLayout>
       <button type="button" className="banner-weekly" aria-label="Relatório semanal" data-testid="home-banner-weekly" onClick={onTap}>
         {!failed && bannerUrl !== '' && (
-          <img className="banner-weekly__picture" src={bannerUrl} alt="Relatório semanal" onError={() => setFailedUrl(bannerUrl)} />
+          <img
+            className="banner-weekly__picture"
+            src={bannerUrl}
+            // The server's banner is 720 × 240: its box is kept while the picture loads.
+            width={720}
+            height={240}
+            alt="Relatório semanal"
+            onError={() => setFailedUrl(bannerUrl)}
+          />
         )}
       </button>
     </CardLayout>

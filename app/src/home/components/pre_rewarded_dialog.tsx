@@ -1,8 +1,16 @@
 import { IonButton, IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import { play } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { StatusPage } from '../../common/ui/status_page';
+
+export interface PreRewardedDialogProps {
+  title: string;
+  description: string;
+  status: StatusPage;
+  isOpen: boolean;
+  onPlay: () => void;
+  onClose: () => void;
+}
 
 export const PreRewardedDialog = observer(function PreRewardedDialog({
   title,
@@ -11,18 +19,7 @@ export const PreRewardedDialog = observer(function PreRewardedDialog({
   isOpen,
   onPlay,
   onClose,
-}: {
-  title: string;
-  description: string;
-  status: StatusPage;
-  isOpen: boolean;
-  onPlay: () => void;
-  onClose: () => void;
-}) {
-  // Built the first time it opens: until then the home tab's first frames carry no overlay.
-  const [built, setBuilt] = useState(isOpen);
-  if (isOpen && !built) setBuilt(true);
-  if (!built) return null;
+}: PreRewardedDialogProps) {
   return (
     <IonModal
       // The modal copies its accessible name when it is created, so a new title needs a new modal.

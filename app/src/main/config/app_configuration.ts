@@ -1,9 +1,14 @@
+import { Capacitor } from '@capacitor/core';
+
 function env(name: string): string {
   const value: unknown = (import.meta.env as Record<string, unknown>)[name];
   return typeof value === 'string' ? value.trim() : '';
 }
 
+// In the phone's web view the page's origin is the web view's own (https://localhost), with no API behind
+// it: there the address must come from the build, and without it the client refuses every request.
 function pageOrigin(): string {
+  if (Capacitor.isNativePlatform()) return '';
   return typeof window !== 'undefined' && window.location ? window.location.origin : '';
 }
 
@@ -16,8 +21,8 @@ export const AppConfiguration = {
     return env('VITE_API_TOKEN');
   },
   /**
-   * The API origin; an empty setting means the origin that served the app. The HTTP client
-   * refuses it unless it is https or a loopback address.
+   * The API origin; an empty setting means the origin that served the app, in a browser only. The
+   * HTTP client refuses it unless it is https or a loopback address.
    */
   get apiBaseUrl(): string {
     return env('VITE_API_BASE_URL') || pageOrigin();

@@ -191,6 +191,23 @@ describe('HttpClient against a loopback server', () => {
     expect((await failure(pending)).kind).toBe('cancel');
   });
 
+  // On the phone, CapacitorHttp replaces fetch, and its POST goes to the native stack without the signal.
+  it.each<[string, (post: Promise<unknown>, abort: () => void) => void, string]>([
+    ['the connection time-out', () => undefined, 'connectionTimeout'],
+    ['a cancel', (_post, abort) => setTimeout(abort, 50), 'cancel'],
+  ])('a POST through a fetch that ignores its signal still ends on %s', async (_name, act, kind) => {
+    handlers.set('/never', () => undefined);
+    const realFetch = globalThis.fetch;
+    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => realFetch(input, { ...init, signal: undefined }));
+    const controller = new AbortController();
+    const started = Date.now();
+    const pending = client({ connectTimeoutMs: 300 }).post('/never', { palpite: 1 }, undefined, { signal: controller.signal });
+    act(pending, () => controller.abort());
+    expect((await failure(pending)).kind).toBe(kind);
+    expect(Date.now() - started).toBeLessThan(5000);
+    expect(received.at(-1)?.method).toBe('POST');
+  });
+
   it('fails a success answer whose JSON body is broken instead of passing it on', async () => {
     handlers.set('/broken', (_req, res) => {
       res.writeHead(200, { 'content-type': 'application/json' });

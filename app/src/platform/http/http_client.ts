@@ -143,6 +143,28 @@ class TimeoutSignal {
   }
 }
 
+/**
+ * Settles with the work, or rejects as soon as the signal aborts. On the phone, CapacitorHttp's fetch hands
+ * a POST to the native stack without its signal, so the time-outs and a cancel must not wait for it.
+ */
+function abortable<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(signal.reason);
+    if (signal.aborted) onAbort();
+    else signal.addEventListener('abort', onAbort, { once: true });
+    work.then(
+      (value) => {
+        signal.removeEventListener('abort', onAbort);
+        resolve(value);
+      },
+      (error: unknown) => {
+        signal.removeEventListener('abort', onAbort);
+        reject(error);
+      },
+    );
+  });
+}
+
 async function readBody(response: Response, timing: TimeoutSignal, receiveTimeoutMs: number): Promise<string> {
   if (!response.body) return '';
   const reader = response.body.getReader();
@@ -231,13 +253,16 @@ export class HttpClient {
     let fetched: Response;
     timing.arm(this.options.connectTimeoutMs, 'connectionTimeout');
     try {
-      fetched = await fetch(request.url, {
-        method,
-        headers,
-        body: payload,
-        redirect: this.options.followRedirects ? 'follow' : 'manual',
-        signal: timing.signal,
-      });
+      fetched = await abortable(
+        fetch(request.url, {
+          method,
+          headers,
+          body: payload,
+          redirect: this.options.followRedirects ? 'follow' : 'manual',
+          signal: timing.signal,
+        }),
+        timing.signal,
+      );
     } catch (cause) {
       timing.disarm();
       throw this.fail(this.transportError(cause, timing, request));

@@ -4,15 +4,28 @@ import { PageNavigator, normalizeRouteName, type RouteRow } from './navigator';
 
 const row = (name: string): RouteRow => ({ name, builder: () => <p>{name}</p>, transition: 'fade' });
 
+// Navigators of earlier tests cannot be detached, and one that sees a forward move to a page it no longer
+// has steps back again; so only the current test's navigator hears the window's popstate events.
+let listening: EventTarget | undefined;
+window.addEventListener('popstate', (event) => listening?.dispatchEvent(new PopStateEvent('popstate', { state: event.state })));
+
 function attached() {
   const nav = new PageNavigator();
   nav.configure([row('/stats_banner'), row('/filter_custom_date'), row('/options/apps')]);
-  nav.attachHistory(window.history, window);
+  listening = new EventTarget();
+  nav.attachHistory(window.history, listening);
   return nav;
 }
 
 const popped = () => new Promise<void>((resolve) => window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true }));
 const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+// Every test shares the window's history: a test that ends while its own history move is still on the way
+// would hand the next test a state it did not make.
+async function backAndLand(nav: PageNavigator, result?: unknown) {
+  const landed = popped();
+  nav.back(result);
+  await landed;
+}
 
 describe('route names', () => {
   it.each([
@@ -31,7 +44,7 @@ describe('PageNavigator', () => {
     const opened = nav.push<string>('stats_banner', { report_url: 'https://r' });
     expect(nav.top?.name).toBe('/stats_banner');
     expect(nav.top?.argument).toEqual({ report_url: 'https://r' });
-    nav.back('done');
+    await backAndLand(nav, 'done');
     expect(await opened).toBe('done');
     expect(nav.pages).toHaveLength(0);
   });
@@ -53,7 +66,7 @@ describe('PageNavigator', () => {
     await back;
     expect(await second).toBeUndefined();
     expect(nav.pages.map((p) => p.name)).toEqual(['/stats_banner']);
-    nav.back(1);
+    await backAndLand(nav, 1);
     expect(await first).toBe(1);
   });
 
@@ -84,7 +97,7 @@ describe('PageNavigator', () => {
     expect(nav.pages).toHaveLength(1);
     expect(nav.handleHardwareBack()).toBe(true);
     expect(nav.pages).toHaveLength(1);
-    nav.back();
+    await backAndLand(nav);
     expect(nav.pages).toHaveLength(0);
     expect(nav.handleHardwareBack()).toBe(false);
   });

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { IonButton, IonCard, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonCard } from '../../../platform/ionic/ion_card';
 import { arrowBack, close, search, shareSocial } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { AdBannerPage } from '../../../common/ui/ad_banner_page';
@@ -90,6 +91,7 @@ const SonhoBody = observer(function SonhoBody({
   }
   return (
     <div
+      key={state.listing}
       className="sonho-list"
       tabIndex={0}
       aria-label="Sonhos"
