@@ -58,18 +58,21 @@ describe('the app client and the browser cache', () => {
       { path, base, token: API_TOKEN },
     );
 
-  it('revalidates an answer marked no-cache with its ETag and hands the stored body to the app on a 304', async () => {
-    seen.length = 0;
-    const [first, second] = await fetchTwice('/api/v1/guesses');
-    expect(first.status).toBe(200);
-    expect(second).toEqual(first);
-    expect(seen.map((s) => s.status)).toEqual([200, 304]);
-    expect(seen[1].ifNoneMatch).toBe(first.etag);
-  });
+  it.each(['/api/v1/guesses', '/api/v2/home-page', '/api/v1/stats'])(
+    'revalidates %s with its ETag on the next read and hands the stored body to the app on a 304',
+    async (path) => {
+      seen.length = 0;
+      const [first, second] = await fetchTwice(path);
+      expect(first.status).toBe(200);
+      expect(second).toEqual(first);
+      expect(seen.map((s) => s.status)).toEqual([200, 304]);
+      expect(seen[1].ifNoneMatch).toBe(first.etag);
+    },
+  );
 
-  it('answers a fresh answer from the cache without asking the server', async () => {
+  it('answers a fixed table from the cache without asking the server', async () => {
     seen.length = 0;
-    const [first, second] = await fetchTwice('/api/v1/stats');
+    const [first, second] = await fetchTwice('/api/v2/bet/prizes?bet_price=2');
     expect(second).toEqual(first);
     expect(seen.map((s) => s.status)).toEqual([200]);
   });

@@ -2,20 +2,24 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ADMIN, AUTH, ENGINES, startServer, type TestServer } from './helpers.ts';
 
-const CACHEABLE: Array<[string, string]> = [
-  ['/api/v2/home-page?place=RJ', 'public, max-age=15, stale-while-revalidate=30'],
-  ['/api/v2/RJ/lastresultados?position=FIRST', 'public, max-age=15, stale-while-revalidate=30'],
-  ['/api/v3/game-results?place=RJ', 'public, max-age=30, stale-while-revalidate=120'],
-  ['/api/v1/stats?place=RJ', 'public, max-age=60, stale-while-revalidate=300'],
-  ['/api/v2/palpitescruzdodia', 'public, max-age=60, stale-while-revalidate=300'],
-  ['/api/v2/RJ/palpitesdodia', 'public, max-age=60, stale-while-revalidate=300'],
-  ['/api/v2/RJ/conferenciapalpites?sorteio_date=2025-05-19&sorteio_hour=PTM&tipo_aposta=GRUPO&numero_aposta=1', 'public, max-age=60, stale-while-revalidate=300'],
-  ['/api/v1/guesses?place=RJ', 'public, no-cache'],
-  ['/api/v2/sonhos?dream_description=gato', 'public, max-age=3600, stale-while-revalidate=86400'],
-  ['/api/v2/bet/prizes?bet_price=2', 'public, max-age=3600, stale-while-revalidate=86400'],
-  ['/api/v2/aplicativos', 'public, max-age=300, stale-while-revalidate=3600'],
-  ['/reports/weekly', 'public, max-age=300, stale-while-revalidate=600'],
-  ['/privacy', 'public, max-age=3600, stale-while-revalidate=86400'],
+// [url, Cache-Control, CDN-Cache-Control]: the live answers are revalidated by the browser on every read
+// and kept by a CDN for their lifetime; the fixed tables are kept by both.
+const LIVE_15 = ['public, max-age=0, s-maxage=15', 'public, max-age=15, stale-while-revalidate=30'];
+const LIVE_60 = ['public, max-age=0, s-maxage=60', 'public, max-age=60, stale-while-revalidate=300'];
+const CACHEABLE: Array<[string, string, string | undefined]> = [
+  ['/api/v2/home-page?place=RJ', LIVE_15[0], LIVE_15[1]],
+  ['/api/v2/RJ/lastresultados?position=FIRST', LIVE_15[0], LIVE_15[1]],
+  ['/api/v3/game-results?place=RJ', 'public, max-age=0, s-maxage=30', 'public, max-age=30, stale-while-revalidate=120'],
+  ['/api/v1/stats?place=RJ', LIVE_60[0], LIVE_60[1]],
+  ['/api/v2/palpitescruzdodia', LIVE_60[0], LIVE_60[1]],
+  ['/api/v2/RJ/palpitesdodia', LIVE_60[0], LIVE_60[1]],
+  ['/api/v2/RJ/conferenciapalpites?sorteio_date=2025-05-19&sorteio_hour=PTM&tipo_aposta=GRUPO&numero_aposta=1', LIVE_60[0], LIVE_60[1]],
+  ['/api/v1/guesses?place=RJ', 'public, no-cache', undefined],
+  ['/api/v2/sonhos?dream_description=gato', 'public, max-age=3600, stale-while-revalidate=86400', undefined],
+  ['/api/v2/bet/prizes?bet_price=2', 'public, max-age=3600, stale-while-revalidate=86400', undefined],
+  ['/api/v2/aplicativos', 'public, max-age=300, stale-while-revalidate=3600', undefined],
+  ['/reports/weekly', 'public, max-age=0, s-maxage=300', 'public, max-age=300, stale-while-revalidate=600'],
+  ['/privacy', 'public, max-age=3600, stale-while-revalidate=86400', undefined],
 ];
 
 describe.each(ENGINES)('HTTP caching (%s)', (engine) => {
@@ -27,10 +31,11 @@ describe.each(ENGINES)('HTTP caching (%s)', (engine) => {
 
   const get = (url: string, headers: Record<string, string> = {}) => server.app.inject({ method: 'GET', url, headers: { ...AUTH, ...headers } });
 
-  it.each(CACHEABLE)('%s: a strong ETag, "%s", and 304 without a body for a matching If-None-Match', async (url, cacheControl) => {
+  it.each(CACHEABLE)('%s: a strong ETag, "%s" (CDN: %s), and 304 without a body for a matching If-None-Match', async (url, cacheControl, cdn) => {
     const first = await get(url);
     expect(first.statusCode).toBe(200);
     expect(first.headers['cache-control']).toBe(cacheControl);
+    expect(first.headers['cdn-cache-control']).toBe(cdn);
     const etag = String(first.headers.etag);
     expect(etag).toMatch(/^"[A-Za-z0-9_-]{20,}(-br|-gzip)?"$/);
     expect((await get(url)).headers.etag).toBe(etag);

@@ -2,13 +2,20 @@ import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
 export interface CachePolicy {
-  /** Seconds an answer is fresh in the browser and in a CDN. */
+  /** Seconds an answer is fresh in a CDN (and, for fixed tables, in the browser). */
   maxAge: number;
-  /** Seconds after that during which a cache may still answer with it while it asks us again. */
+  /** Seconds after that during which a CDN may still answer with it while it asks us again. */
   staleWhileRevalidate: number;
+  /**
+   * `revalidate`: the browser asks again on every read (a 304 when nothing changed), so a pull to refresh
+   * or a reload always reaches the server; the lifetimes apply to CDNs only. `keep`: the browser keeps
+   * the answer for the same lifetimes.
+   */
+  browser: 'revalidate' | 'keep';
 }
 
-const seconds = (maxAge: number, staleWhileRevalidate: number): CachePolicy => ({ maxAge, staleWhileRevalidate });
+const live = (maxAge: number, staleWhileRevalidate: number): CachePolicy => ({ maxAge, staleWhileRevalidate, browser: 'revalidate' });
+const fixed = (maxAge: number, staleWhileRevalidate: number): CachePolicy => ({ maxAge, staleWhileRevalidate, browser: 'keep' });
 
 /**
  * Cache lifetimes of the GET answers, by route. Every install sends the same API token, so the answers
@@ -16,26 +23,34 @@ const seconds = (maxAge: number, staleWhileRevalidate: number): CachePolicy => (
  * follow how soon a change must be seen: a new draw within about a quarter of a minute on the home
  * page and the latest result; the history and the day's tips within a minute; fixed tables far longer.
  * The guess board (0 s) is the answer a player has just changed with a guess of their own, so every
- * read is revalidated (a 304 when nothing changed).
+ * read is revalidated even by a CDN.
  */
 export const CACHE_POLICIES: Readonly<Record<string, CachePolicy>> = {
-  '/api/v2/home-page': seconds(15, 30),
-  '/api/v2/:place/lastresultados': seconds(15, 30),
-  '/api/v3/game-results': seconds(30, 120),
-  '/api/v1/stats': seconds(60, 300),
-  '/api/v2/palpitescruzdodia': seconds(60, 300),
-  '/api/v2/:place/palpitesdodia': seconds(60, 300),
-  '/api/v2/:place/conferenciapalpites': seconds(60, 300),
-  '/api/v1/guesses': seconds(0, 0),
-  '/api/v2/sonhos': seconds(3600, 86_400),
-  '/api/v2/bet/prizes': seconds(3600, 86_400),
-  '/api/v2/aplicativos': seconds(300, 3600),
-  '/reports/weekly': seconds(300, 600),
-  '/privacy': seconds(3600, 86_400),
+  '/api/v2/home-page': live(15, 30),
+  '/api/v2/:place/lastresultados': live(15, 30),
+  '/api/v3/game-results': live(30, 120),
+  '/api/v1/stats': live(60, 300),
+  '/api/v2/palpitescruzdodia': live(60, 300),
+  '/api/v2/:place/palpitesdodia': live(60, 300),
+  '/api/v2/:place/conferenciapalpites': live(60, 300),
+  '/api/v1/guesses': live(0, 0),
+  '/api/v2/sonhos': fixed(3600, 86_400),
+  '/api/v2/bet/prizes': fixed(3600, 86_400),
+  '/api/v2/aplicativos': fixed(300, 3600),
+  '/reports/weekly': live(300, 600),
+  '/privacy': fixed(3600, 86_400),
 };
 
 export function cacheControl(policy: CachePolicy): string {
-  if (policy.maxAge === 0 && policy.staleWhileRevalidate === 0) return 'public, no-cache';
+  if (policy.maxAge === 0) return 'public, no-cache';
+  if (policy.browser === 'keep') return `public, max-age=${policy.maxAge}, stale-while-revalidate=${policy.staleWhileRevalidate}`;
+  // stale-while-revalidate would let the browser too show an old copy once, so it goes to the CDN alone.
+  return `public, max-age=0, s-maxage=${policy.maxAge}`;
+}
+
+/** The lifetimes meant for a CDN only (RFC 9213), where the browser is to revalidate every read. */
+export function cdnCacheControl(policy: CachePolicy): string | null {
+  if (policy.browser === 'keep' || policy.maxAge === 0) return null;
   return `public, max-age=${policy.maxAge}, stale-while-revalidate=${policy.staleWhileRevalidate}`;
 }
 
@@ -65,7 +80,11 @@ export function registerHttpCache(app: FastifyInstance): void {
     const policy = CACHE_POLICIES[request.routeOptions.url ?? ''];
     if (policy === undefined) return done(null, payload);
     // A route that knows better (a versioned picture that never changes) keeps its own.
-    if (!reply.hasHeader('cache-control')) reply.header('cache-control', cacheControl(policy));
+    if (!reply.hasHeader('cache-control')) {
+      reply.header('cache-control', cacheControl(policy));
+      const cdn = cdnCacheControl(policy);
+      if (cdn !== null) reply.header('cdn-cache-control', cdn);
+    }
     let etag = reply.getHeader('etag');
     if (typeof etag !== 'string') {
       if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return done(null, payload);
