@@ -21,10 +21,11 @@ const WORKERS = Number(process.env.BENCH_WORKERS || 3);
 const API_TOKEN = 'bench-api-token';
 const ADMIN_TOKEN = 'bench-admin-token';
 
-function startTarget(dataDir) {
+function startTarget(dataDir, requestLogs = 'off') {
   const child = fork(join(here, 'server_bench_target.mjs'), [], {
-    env: { ...process.env, DATA_DIR: dataDir, API_TOKEN, ADMIN_TOKEN, DATABASE_URL: '' },
-    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+    env: { ...process.env, DATA_DIR: dataDir, API_TOKEN, ADMIN_TOKEN, DATABASE_URL: '', BENCH_REQUEST_LOGS: requestLogs },
+    // The production logs are written as in production, to a stream nobody reads here.
+    stdio: ['ignore', requestLogs === 'off' ? 'inherit' : 'ignore', 'inherit', 'ipc'],
   });
   return new Promise((resolve, reject) => {
     child.once('message', (m) => resolve({ child, url: m.address }));
@@ -67,7 +68,7 @@ const start = new Date(Date.parse(`${today}T12:00:00Z`) - 179 * 86_400_000).toIS
 const dirA = mkdtempSync(join(tmpdir(), 'zelvar-bench-'));
 const dirB = mkdtempSync(join(tmpdir(), 'zelvar-bench10y-'));
 try {
-  console.log(`loopback, ${CONNECTIONS} connections from ${WORKERS} load threads, ${DURATION} s per route, server in its own process (request logging off)`);
+  console.log(`loopback, ${CONNECTIONS} connections from ${WORKERS} load threads, ${DURATION} s per route, server in its own process (request logging off, then the home page with the production logs)`);
   const target = await startTarget(dirA);
   const apiRoutes = [
     ['GET /api/v2/home-page', '/api/v2/home-page?place=RJ'],
@@ -96,6 +97,16 @@ try {
   const bare = rows[0].rps;
   console.log('\n| route | encoding | bytes | req/s | p99 ms | ratio to bare |\n|---|---|---:|---:|---:|---:|');
   for (const r of rows) console.log(`| ${r.name} | ${r.coding} | ${r.size} | ${Math.round(r.rps)} | ${r.p99} | ${(r.rps / bare).toFixed(2)} |`);
+
+  // The home page and the bare route again, both with the request logs the production start writes.
+  const logged = await startTarget(dirA, 'production');
+  await new Promise((r) => autocannon({ url: `${logged.url}/bench/bare`, connections: 10, duration: 1 }, r));
+  const loggedRows = [];
+  for (const [name, path, headers, coding] of routes.slice(0, 3)) loggedRows.push({ name, coding, ...(await load(`${logged.url}${path}`, headers)) });
+  await stopTarget(logged);
+  console.log('\nwith the production request logs on both sides');
+  console.log('| route | encoding | req/s | p99 ms | ratio to bare |\n|---|---|---:|---:|---:|');
+  for (const r of loggedRows) console.log(`| ${r.name} | ${r.coding} | ${Math.round(r.rps)} | ${r.p99} | ${(r.rps / loggedRows[0].rps).toFixed(2)} |`);
 
   // Ten years of draws: time from a new draw arriving to fresh statistics.
   const { tsImport } = await import('tsx/esm/api');

@@ -9,7 +9,8 @@ const app = await buildServer({
   adminToken: process.env.ADMIN_TOKEN,
   demoSeed: 'bench',
   demoTicker: false,
-  logger: false,
+  // Off, or as the production start has it (its default logger writes every request at info level).
+  logger: process.env.BENCH_REQUEST_LOGS === 'production' ? undefined : false,
   rateLimits: { admin: { max: 1_000_000, windowMs: 60_000 } },
 });
 app.get('/bench/bare', async (_request, reply) => reply.type('application/json; charset=utf-8').send('{"ok":true}'));

@@ -13,9 +13,15 @@ self.addEventListener('install', (event) => {
     (async () => {
       const cache = await caches.open(CACHE);
       await cache.addAll(['/', ...PRECACHE.files.map((file) => `/${file}`)]);
-      await self.skipWaiting();
+      // The first worker takes over at once. A new version waits: the open app runs the old code, whose
+      // lazy chunks the old cache still holds, until the player accepts the update notice.
+      if (!self.registration.active) await self.skipWaiting();
     })(),
   );
+});
+
+self.addEventListener('message', (event) => {
+  if (event.data?.type === 'SKIP_WAITING') void self.skipWaiting();
 });
 
 self.addEventListener('activate', (event) => {
@@ -29,14 +35,14 @@ self.addEventListener('activate', (event) => {
   );
 });
 
+// The page comes from the network when it can; without network, the page this worker's own build cached
+// at install, whose bundles are the ones this worker holds. (A newer page from the network is not kept
+// here: it names bundles of a build this worker does not hold.)
 async function networkFirst(request) {
-  const cache = await caches.open(CACHE);
   try {
-    const response = await fetch(request);
-    if (response.ok) await cache.put('/', response.clone());
-    return response;
+    return await fetch(request);
   } catch (error) {
-    const cached = await cache.match('/');
+    const cached = await (await caches.open(CACHE)).match('/');
     if (cached) return cached;
     throw error;
   }

@@ -2,12 +2,13 @@
 import { brDate, dayNumber, localDateTime } from './domain/calendar.ts';
 import { crossOfTheDay, guessesOfTheDay } from './domain/daily.ts';
 import { hourLabel, POSITION_NAMES, PRIZE_LABELS, type Draw } from './domain/draws.ts';
-import { animalOf, groupOf } from './domain/groups.ts';
+import { animalOf, groupOf } from '@zelvar/rules';
 import { computeStats, homeHighlights, RANKING_KEYS, type ComputedStats, type RankedEntry } from './domain/stats.ts';
 import type { RemoteAppConfig } from './domain/app_config.ts';
 import type { NumberVotes, GuessRow } from './db/guess_repository.ts';
 import type { ScheduleEntry } from './db/draw_repository.ts';
 import { nextSlot, slotTitle } from './domain/schedule.ts';
+import { weeklyBanner } from './pages/banner_version.ts';
 
 export const SIMULATED_NOTE = 'Resultado simulado (demonstração), não é um resultado real';
 
@@ -37,7 +38,8 @@ export function homeAnswer(args: {
       data_hora: latest ? `${brDate(latest.date)} ${latest.time} ${latest.code}` : '',
     },
     reportBanner: {
-      bannerUrl: `${args.baseUrl}/reports/weekly/banner.svg`,
+      // Named by its content, so the picture can be kept for good and a new week's is a new address.
+      bannerUrl: `${args.baseUrl}/reports/weekly/banner.svg?v=${weeklyBanner(args.draws, args.today).version}`,
       reportUrl: `${args.baseUrl}/reports/weekly`,
       adPopupConfig: { ...args.config.reportBanner.adPopupConfig },
     },

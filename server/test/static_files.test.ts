@@ -138,6 +138,17 @@ describe('the built app, compressed after the build', () => {
     expect(res.headers['cache-control']).toBe(HASHED.includes(file) ? 'public, max-age=31536000, immutable' : 'no-cache');
   });
 
+  it.each(['/assets/index-OldBuild1.js', '/assets/gone.css', '/assets/data/missing.json', '/assets/'])(
+    'GET %s, a file the build does not have under /assets, is a 404 and not the page',
+    async (path) => {
+      const res = await get(base, path, 'br');
+      expect(res.status).toBe(404);
+      expect(res.headers['content-type']).toMatch(/^application\/json/);
+      expect(res.headers['cache-control']).toBe('no-cache');
+      expect(res.body.toString('utf8')).not.toContain('<html');
+    },
+  );
+
   it('still answers the API, not the page, for unknown API and admin paths', async () => {
     for (const [path, status] of [['/api/nothing', 401], ['/admin/nothing', 404]] as const) {
       const res = await get(base, path, 'br');

@@ -1,4 +1,5 @@
-import { IonButtons, IonContent, IonHeader, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonRefresher, IonRefresherContent, IonToolbar } from '@ionic/react';
+import { AppBarTitle } from '../common/ui/app_bar_title';
 import type { RefresherEventDetail } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactElement } from 'react';
@@ -8,7 +9,7 @@ import { PageError } from '../common/ui/page_error';
 import { StatusPage } from '../common/ui/status_page';
 import { AppConfiguration } from '../main/config/app_configuration';
 import { PopupGeneralOptions } from '../ui/components/popup_general_options';
-import { PreRewardedDialog } from './components/pre_rewarded_dialog';
+import { PreRewardedDialogSlot } from './components/pre_rewarded_dialog_slot';
 import { homeControllerFactory, type HomeController } from './home_controller';
 import { HomePageState } from './home_page_state';
 import './home_page.css';
@@ -90,14 +91,14 @@ const HomeView = observer(function HomeView({ title, controller }: { title: stri
     <>
       <IonHeader className="ion-no-border home-header">
         <IonToolbar color="primary">
-          <IonTitle className="home-title">{title}</IonTitle>
+          <AppBarTitle className="home-title">{title}</AppBarTitle>
           <IonButtons slot="end">
             <PopupGeneralOptions />
           </IonButtons>
         </IonToolbar>
       </IonHeader>
       <HomeBody controller={controller} state={state} />
-      <PreRewardedDialog
+      <PreRewardedDialogSlot
         title={popup.title}
         description={popup.description}
         status={state.dialogStatus}

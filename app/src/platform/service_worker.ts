@@ -1,11 +1,66 @@
+import { makeAutoObservable } from 'mobx';
+
+// A player may keep the app open for days; besides the browser's own checks at each start, the worker
+// file is asked for again when the app comes back to the front and at this interval.
+const UPDATE_CHECK_EVERY_MS = 30 * 60 * 1000;
+
+/** A new build whose worker has installed and waits for the open app to hand over. */
+export class AppUpdate {
+  ready = false;
+  private waiting: ServiceWorker | null = null;
+
+  constructor() {
+    makeAutoObservable<AppUpdate, 'waiting'>(this, { waiting: false });
+  }
+
+  offer(worker: ServiceWorker): void {
+    this.waiting = worker;
+    this.ready = true;
+  }
+
+  /** The new worker takes over; the page reloads once it controls it (see `registerServiceWorker`). */
+  apply(): void {
+    if (this.waiting === null) window.location.reload();
+    else this.waiting.postMessage({ type: 'SKIP_WAITING' });
+  }
+}
+
+export const appUpdate = new AppUpdate();
+
+function watchInstalling(registration: ServiceWorkerRegistration, container: ServiceWorkerContainer): void {
+  const worker = registration.installing;
+  if (!worker) return;
+  worker.addEventListener('statechange', () => {
+    // Without a controller this is the first install: the shell is simply cached, nothing is new.
+    if (worker.state === 'installed' && container.controller) appUpdate.offer(worker);
+  });
+}
+
 /** The app shell is cached by /sw.js so that a later start without network still opens the app. */
 export function registerServiceWorker(): void {
   if (!('serviceWorker' in navigator)) return;
-  const register = () => {
-    navigator.serviceWorker.register('/sw.js').catch((error: unknown) => {
+  const container = navigator.serviceWorker;
+  let controller = container.controller;
+  container.addEventListener('controllerchange', () => {
+    // The first worker taking over changes nothing on screen; a replacement means new code.
+    if (controller !== null) window.location.reload();
+    controller = container.controller;
+  });
+  const register = async () => {
+    try {
+      const registration = await container.register('/sw.js');
+      if (registration.waiting && container.controller) appUpdate.offer(registration.waiting);
+      watchInstalling(registration, container);
+      registration.addEventListener('updatefound', () => watchInstalling(registration, container));
+      const check = () => void registration.update().catch(() => undefined);
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'visible') check();
+      });
+      setInterval(check, UPDATE_CHECK_EVERY_MS);
+    } catch (error) {
       console.error(`service worker not registered: ${String(error)}`);
-    });
+    }
   };
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  if (document.readyState === 'complete') void register();
+  else window.addEventListener('load', () => void register(), { once: true });
 }

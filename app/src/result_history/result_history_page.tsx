@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { IonButton, IonChip, IonContent, IonIcon, IonLabel, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonChip } from '../platform/ionic/ion_chip';
+import { IonLabel } from '../platform/ionic/ion_item';
 import { close, filter, grid, list } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { AdBannerPage } from '../common/ui/ad_banner_page';

@@ -1,4 +1,8 @@
-import { format, isSameDay, parseISO, subDays } from 'date-fns';
+import { isSameDay, parseISO, subDays } from 'date-fns';
+
+// "dd/MM/yy" as pt-BR writes it. The statistics tab is built with the first screen, and date-fns's
+// format (with the English locale it carries as its default) would put 9 kB more in the first bundle.
+const DAY_TEXT = new Intl.DateTimeFormat('pt-BR', { day: '2-digit', month: '2-digit', year: '2-digit' });
 
 /** The latest draw of a ranking entry. */
 export class LatestResultModel {
@@ -18,8 +22,8 @@ export class LatestResultModel {
 
   dateDescription(now: Date = new Date()): string {
     const day = parseISO(this.date);
-    const text = format(day, 'dd/MM/yy');
-    if (format(now, 'dd/MM/yy') === text) return 'hoje';
+    const text = DAY_TEXT.format(day);
+    if (DAY_TEXT.format(now) === text) return 'hoje';
     if (isSameDay(day, subDays(now, 1))) return 'ontem';
     return text;
   }

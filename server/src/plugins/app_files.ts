@@ -4,6 +4,7 @@ import fp from 'fastify-plugin';
 import fastifyStatic from '@fastify/static';
 import { JSON_TYPE } from '../http/send.ts';
 import { PRECOMPRESSED_EXTENSIONS } from '../precompress.ts';
+import { missingAppFiles } from '../http/missing_app_files.ts';
 
 const HASHED_BUNDLE = /[/\\]assets[/\\].*-[A-Za-z0-9_-]{8,}\.(js|css)$/;
 
@@ -33,6 +34,7 @@ export const appFilesPlugin = fp<{ appDist?: string }>(
           if (PRECOMPRESSED_EXTENSIONS.some((ext) => served.endsWith(ext))) reply.header('vary', 'accept-encoding');
         },
       });
+      await app.register(missingAppFiles);
     }
 
     app.setNotFoundHandler(async (request, reply) => {

@@ -4,6 +4,7 @@ import {
   requestLoggerInterceptor,
   type HttpClientOptions,
 } from '../../platform/http/http_client';
+import { apiReachabilityInterceptor } from '../../platform/api_reachability';
 
 /** Builds the HTTP client of one API call, with the logger first and the client's own hooks after it. */
 export class DioClient {
@@ -17,6 +18,7 @@ export class DioClient {
     const client = new HttpClient(options);
     client.addInterceptor(requestLoggerInterceptor);
     client.addInterceptor(errorHeadersInterceptor);
+    client.addInterceptor(apiReachabilityInterceptor);
     this.current = client;
     return client;
   }

@@ -1,8 +1,17 @@
-import { IonButton, IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { play } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { StatusPage } from '../../common/ui/status_page';
+import { LabelledModal } from '../../platform/ionic/labelled_modal';
+
+export interface PreRewardedDialogProps {
+  title: string;
+  description: string;
+  status: StatusPage;
+  isOpen: boolean;
+  onPlay: () => void;
+  onClose: () => void;
+}
 
 export const PreRewardedDialog = observer(function PreRewardedDialog({
   title,
@@ -11,26 +20,15 @@ export const PreRewardedDialog = observer(function PreRewardedDialog({
   isOpen,
   onPlay,
   onClose,
-}: {
-  title: string;
-  description: string;
-  status: StatusPage;
-  isOpen: boolean;
-  onPlay: () => void;
-  onClose: () => void;
-}) {
-  // Built the first time it opens: until then the home tab's first frames carry no overlay.
-  const [built, setBuilt] = useState(isOpen);
-  if (isOpen && !built) setBuilt(true);
-  if (!built) return null;
+}: PreRewardedDialogProps) {
   return (
-    <IonModal
-      // The modal copies its accessible name when it is created, so a new title needs a new modal.
+    <LabelledModal
+      // A new title builds a new modal, which names its dialog as it opens.
       key={title}
       isOpen={isOpen}
       onDidDismiss={onClose}
       className="pre-rewarded-dialog"
-      aria-label={title}
+      label={title}
       data-testid="pre-rewarded-dialog"
     >
       <div className="pre-rewarded-dialog__body">
@@ -50,6 +48,6 @@ export const PreRewardedDialog = observer(function PreRewardedDialog({
           )}
         </div>
       </div>
-    </IonModal>
+    </LabelledModal>
   );
 });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { shareAppText } from './popup_general_options';
+import { shareAppText } from './popup_general_options_menu';
 
 describe('the options menu', () => {
   afterEach(() => vi.unstubAllEnvs());

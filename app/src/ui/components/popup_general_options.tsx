@@ -1,92 +1,15 @@
-import { IonButton, IonIcon, IonPopover, IonRippleEffect } from '@ionic/react';
-import { apps, chatboxEllipses, ellipsisVertical, informationCircle, shareSocial, star } from 'ionicons/icons';
-import { useRef, useState, type KeyboardEvent } from 'react';
-import { AppConfiguration } from '../../main/config/app_configuration';
-import { PopupGeneralAppAnaytics } from '../../main/config/analytics/popup_general_app_anaytics';
-import { navigator } from '../../platform/navigation/navigator';
-import { shareText } from '../../platform/share';
-import { openStoreReview, openUrl } from '../../platform/url_launcher';
+import { IonButton, IonIcon } from '@ionic/react';
+import { ellipsisVertical } from 'ionicons/icons';
+import { lazy, Suspense, useState } from 'react';
 import './popup_general_options.css';
 
-export const menuItems: ReadonlyArray<{ label: string; icon: string }> = [
-  { label: 'Avaliar aplicativo', icon: star },
-  { label: 'Compartilhar aplicativo', icon: shareSocial },
-  { label: 'Aplicativos', icon: apps },
-  { label: 'Comentários', icon: chatboxEllipses },
-  { label: 'Políticas de Privacidade', icon: informationCircle },
-];
-
-/** The text that advertises the app; every draw of the day appears once, in time order. */
-export function shareAppText(): string {
-  const place = AppConfiguration.place;
-  return (
-    'Aplicativo ' + place + '\n\n' +
-    'Com o app ' + place + ' você se mantém bem informado aos resultados diários, além de um calendário digital dos bichos e estatísticas para lhe auxiliar no seu jogo.\n\n' +
-    '11 Horas - PTM\n' +
-    '14 Horas - PT\n' +
-    '16 Horas - PTV\n' +
-    '18 Horas - PTN\n' +
-    '19 Horas - FED\n' +
-    '21 Horas - Corujinha\n\n' +
-    'Receba notificações dos sorteios em tempo real.\n\n' +
-    place + '\n' +
-    'Baixe agora mesmo na Google Play\n' +
-    'Clique aqui: ' + AppConfiguration.googlePlayUrl
-  );
-}
-
-/** The launchers report nothing to the user when they cannot open; the app simply stays where it is. */
-function quietly(action: () => Promise<unknown>): void {
-  action().catch(() => undefined);
-}
+// The menu and Ionic's popover come with the first tap on the button, not with the home tab's first frame.
+const PopupGeneralOptionsMenu = lazy(() => import('./popup_general_options_menu').then((m) => ({ default: m.PopupGeneralOptionsMenu })));
 
 export function PopupGeneralOptions() {
-  const [analytics] = useState(() => new PopupGeneralAppAnaytics());
+  const [openedBy, setOpenedBy] = useState<Event | null>(null);
+  const [wanted, setWanted] = useState(false);
   const [open, setOpen] = useState(false);
-  const popover = useRef<HTMLIonPopoverElement>(null);
-
-  const _shareApp = () => quietly(() => shareText(shareAppText()));
-
-  const _onPopupSelectItem = (label: string) => {
-    switch (label) {
-      case menuItems[0].label:
-        analytics.rateApp();
-        quietly(() => openStoreReview());
-        break;
-      case menuItems[1].label:
-        analytics.shareApp();
-        _shareApp();
-        break;
-      case menuItems[2].label:
-        analytics.goToApplicationsPage();
-        quietly(() => navigator.push('/options/apps'));
-        break;
-      case menuItems[3].label:
-        analytics.comments();
-        quietly(() => openUrl(AppConfiguration.commentsUrl));
-        break;
-      case menuItems[4].label:
-        analytics.termsUse();
-        quietly(() => navigator.push('/terms_use'));
-        break;
-    }
-  };
-
-  // A menu is walked with the arrow keys, as the menu role promises.
-  const onMenuKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    const items = Array.from(event.currentTarget.querySelectorAll<HTMLButtonElement>('[role="menuitem"]'));
-    const index = items.indexOf(document.activeElement as HTMLButtonElement);
-    const next = { ArrowDown: index + 1, ArrowUp: index - 1, Home: 0, End: items.length - 1 }[event.key];
-    if (next === undefined) return;
-    event.preventDefault();
-    items[(next + items.length) % items.length]?.focus();
-  };
-
-  const select = async (label: string) => {
-    await popover.current?.dismiss();
-    _onPopupSelectItem(label);
-  };
-
   return (
     <>
       <IonButton
@@ -94,39 +17,18 @@ export function PopupGeneralOptions() {
         aria-haspopup="menu"
         aria-expanded={open}
         onClick={(event) => {
-          popover.current?.present(event.nativeEvent);
+          setWanted(true);
+          setOpenedBy(event.nativeEvent);
         }}
         className="popup-general-options__trigger"
       >
         <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
       </IonButton>
-      <IonPopover
-        ref={popover}
-        onWillPresent={() => setOpen(true)}
-        onDidPresent={() => popover.current?.querySelector<HTMLButtonElement>('[role="menuitem"]')?.focus()}
-        onDidDismiss={() => setOpen(false)}
-        className="popup-general-options"
-        // Ionic marks the popover modal without giving it a role; a modal needs a named dialog role.
-        htmlAttributes={{ role: 'dialog', 'aria-label': 'Menu de opções' }}
-        alignment="end"
-        side="bottom"
-      >
-        <div role="menu" aria-label="Opções" className="popup-general-options__menu" onKeyDown={onMenuKeyDown}>
-          {menuItems.map((item) => (
-            <button
-              key={item.label}
-              type="button"
-              role="menuitem"
-              className="popup-general-options__item ion-activatable"
-              onClick={() => void select(item.label)}
-            >
-              <IonIcon icon={item.icon} aria-hidden="true" />
-              <span>{item.label}</span>
-              <IonRippleEffect />
-            </button>
-          ))}
-        </div>
-      </IonPopover>
+      {wanted && (
+        <Suspense fallback={null}>
+          <PopupGeneralOptionsMenu openedBy={openedBy} onOpenChange={setOpen} onDismissed={() => setOpenedBy(null)} />
+        </Suspense>
+      )}
     </>
   );
 }

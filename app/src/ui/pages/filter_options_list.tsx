@@ -1,4 +1,4 @@
-import { IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonItem, IonLabel, IonList } from '../../platform/ionic/ion_item';
 import { filterOptionLabels, type FilterPeriod } from './filter_item_enum';
 
 const periods = Object.keys(filterOptionLabels) as FilterPeriod[];

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { IonButton, IonCard, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonCard } from '../../../platform/ionic/ion_card';
 import { arrowBack, close, search, shareSocial } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { AdBannerPage } from '../../../common/ui/ad_banner_page';
@@ -33,7 +34,7 @@ function _findCard(sonho: Sonho, onShare: (sonho: Sonho) => void) {
   return (
     <IonCard className="sonho-card">
       <div className="sonho-card-head">
-        <div style={{ flex: 1 }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
           <h2>{nome.toUpperCase()}</h2>
           <p>{`Significado do sonho com ${nome}`}</p>
         </div>

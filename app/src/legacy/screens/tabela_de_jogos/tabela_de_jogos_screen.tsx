@@ -1,4 +1,5 @@
-import { IonCard, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
+import { IonCard } from '../../../platform/ionic/ion_card';
 import { AdBannerPage } from '../../../common/ui/ad_banner_page';
 import { PageScaffold } from '../../../common/ui/page_scaffold';
 import { LegacyFutureBuilder } from '../dicas/components/legacy_future_builder';

@@ -1,4 +1,5 @@
-import { IonCard, IonCardContent, IonContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonCard, IonCardContent } from '../../../platform/ionic/ion_card';
 import { observer } from 'mobx-react-lite';
 import { AdBannerPage } from '../../../common/ui/ad_banner_page';
 import { PageScaffold } from '../../../common/ui/page_scaffold';

@@ -1,4 +1,5 @@
-import { IonButton, IonCard, IonCardContent, IonContent, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonSpinner } from '@ionic/react';
+import { IonCard, IonCardContent } from '../../../platform/ionic/ion_card';
 import { observer } from 'mobx-react-lite';
 import { AdBannerPage } from '../../../common/ui/ad_banner_page';
 import { PageScaffold } from '../../../common/ui/page_scaffold';

@@ -1,4 +1,5 @@
-import { IonCard, IonItem, IonLabel } from '@ionic/react';
+import { IonCard } from '../../../../platform/ionic/ion_card';
+import { IonItem, IonLabel } from '../../../../platform/ionic/ion_item';
 import { AdBannerPage } from '../../../../common/ui/ad_banner_page';
 import { LegacyScroll } from './legacy_widgets';
 import './legacy_screens.css';

@@ -1,5 +1,5 @@
 import { Fragment } from 'react';
-import { IonCard } from '@ionic/react';
+import { IonCard } from '../../../../platform/ionic/ion_card';
 import { AdBannerPage } from '../../../../common/ui/ad_banner_page';
 import { LoadingScreen } from '../../../../common/ui/loading_screen';
 import { PageScaffold } from '../../../../common/ui/page_scaffold';

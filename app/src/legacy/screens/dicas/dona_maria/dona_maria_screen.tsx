@@ -1,4 +1,4 @@
-import { IonCard } from '@ionic/react';
+import { IonCard } from '../../../../platform/ionic/ion_card';
 import { AdBannerPage } from '../../../../common/ui/ad_banner_page';
 import { PageScaffold } from '../../../../common/ui/page_scaffold';
 import { VerticalDivider, LegacyScroll } from '../components/legacy_widgets';

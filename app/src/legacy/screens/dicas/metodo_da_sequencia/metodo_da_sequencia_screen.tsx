@@ -1,4 +1,4 @@
-import { IonCard } from '@ionic/react';
+import { IonCard } from '../../../../platform/ionic/ion_card';
 import { AdBannerPage } from '../../../../common/ui/ad_banner_page';
 import { CircularProgressLoading } from '../../../../common/ui/circular_progress_loading';
 import { PageScaffold } from '../../../../common/ui/page_scaffold';
@@ -17,7 +17,7 @@ function SequenciaBlock({ sequencia }: { sequencia: Sequencia }) {
   return (
     <div style={{ background: '#fff', padding: '8px 0' }}>
       <p style={{ fontSize: '1rem', textAlign: 'start', margin: '4px 0 8px' }}>{sequencia.descricao ?? ''}</p>
-      <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
+      <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-evenly' }}>
         {sequencia.grupos.map((grupo, i) => (
           <GrupoColumn key={i} grupo={grupo} iconLabel={grupo} showGrupo />
         ))}

@@ -1,4 +1,4 @@
-import { IonCard } from '@ionic/react';
+import { IonCard } from '../../../../platform/ionic/ion_card';
 import { AdBannerPage } from '../../../../common/ui/ad_banner_page';
 import { CircularProgressLoading } from '../../../../common/ui/circular_progress_loading';
 import { PageScaffold } from '../../../../common/ui/page_scaffold';

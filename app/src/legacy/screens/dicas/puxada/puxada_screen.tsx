@@ -1,5 +1,6 @@
 import { Fragment } from 'react';
-import { IonCard, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonCard } from '../../../../platform/ionic/ion_card';
 import { arrowForward } from 'ionicons/icons';
 import { AdBannerPage } from '../../../../common/ui/ad_banner_page';
 import { CircularProgressLoading } from '../../../../common/ui/circular_progress_loading';

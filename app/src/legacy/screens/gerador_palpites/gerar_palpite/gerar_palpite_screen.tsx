@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonCard } from '@ionic/react';
+import { IonCard } from '../../../../platform/ionic/ion_card';
 import { AdBannerPage } from '../../../../common/ui/ad_banner_page';
 import { AnimalIcon } from '../../../../common/ui/animal_icon';
 import { PageScaffold } from '../../../../common/ui/page_scaffold';

@@ -1,4 +1,4 @@
-import { IonCard } from '@ionic/react';
+import { IonCard } from '../../../../platform/ionic/ion_card';
 import { AdBannerPage } from '../../../../common/ui/ad_banner_page';
 import { AnimalIcon } from '../../../../common/ui/animal_icon';
 import { CircularProgressLoading } from '../../../../common/ui/circular_progress_loading';
