@@ -111,6 +111,16 @@ async function settleAnimations(page: Page): Promise<void> {
   });
 }
 
+/** axe-core over a page as it is now; fails on any violation of WCAG 2.x A/AA or axe's best practices. */
+export async function checkA11y(page: Page, options: A11yOptions = {}): Promise<void> {
+  let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice']);
+  if (options.include !== undefined) builder = builder.include(options.include);
+  for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
+  await settleAnimations(page);
+  const result = await builder.analyze();
+  expect(formatViolations(result.violations), 'accessibility violations').toBe('');
+}
+
 export const test = base.extend<ZelvarTestFixtures, ZelvarWorkerFixtures>({
   backend: [
     async ({}, use) => {
@@ -163,21 +173,7 @@ export const test = base.extend<ZelvarTestFixtures, ZelvarWorkerFixtures>({
         page.evaluate(() => (window as unknown as { __zelvarTelemetry?: ZelvarTelemetry }).__zelvarTelemetry ?? null),
       shared: () =>
         page.evaluate(() => [...((window as unknown as { __zelvarShared?: string[] }).__zelvarShared ?? [])]),
-      async checkA11y(options = {}) {
-        let builder = new AxeBuilder({ page }).withTags([
-          'wcag2a',
-          'wcag2aa',
-          'wcag21a',
-          'wcag21aa',
-          'wcag22aa',
-          'best-practice',
-        ]);
-        if (options.include !== undefined) builder = builder.include(options.include);
-        for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
-        await settleAnimations(page);
-        const result = await builder.analyze();
-        expect(formatViolations(result.violations), 'accessibility violations').toBe('');
-      },
+      checkA11y: (options = {}) => checkA11y(page, options),
       async setTestAds(settings) {
         await writeAds(settings);
         if (page.url().startsWith(api.url)) {

@@ -12,6 +12,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const benches = [
   { name: 'app', script: 'bench/app_bench.mjs', about: 'home tab against a bare Ionic tabs page: bytes and cached start' },
   { name: 'history', script: 'bench/history_bench.mjs', about: 'result history of 180 days, grid and list, CPU 4× slower: draw and scroll' },
+  { name: 'desk', script: 'bench/desk_bench.mjs', about: 'results desk at 390×844: one draw entered by double entry, open to published' },
   { name: 'lighthouse', script: 'bench/lighthouse_bench.mjs', about: 'Lighthouse, mobile: the served home page beside a static page of the same server' },
 ];
 

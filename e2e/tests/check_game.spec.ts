@@ -283,6 +283,41 @@ test.describe('Conferir Jogo', () => {
     await app.screenshot({ path: test.info().outputPath('check_game_won.png') });
   });
 
+  test('a draw that does not run on the chosen day shows the server\'s explanation, not maintenance', async ({ app, api }) => {
+    // The latest day of the last fortnight without a federal draw (it runs on Wednesdays and Saturdays).
+    const day = Array.from({ length: 15 }, (_, i) => rioDay(i)).find((d) => ![3, 6].includes(new Date(`${d}T12:00:00Z`).getUTCDay()))!;
+    await openCheckGame(app);
+    await pickDate(app, day);
+    await choose(app, 'check-game-hour', hourLabels.FED);
+    await choose(app, 'check-game-type', /^Grupo$/);
+    await enterNumbers(app, 'GRUPO', ['7']);
+    await app.getByRole('button', { name: 'Conferir', exact: true }).click();
+    await expect(app.getByText(`Não há sorteio FED em ${day.split('-').reverse().join('/')}.`)).toBeVisible();
+    await expect(app.getByText(MAINTENANCE)).toHaveCount(0);
+    expect(api.requestsTo(CHECK).map((r) => r.query.sorteio_hour)).toEqual(['FED']);
+    await app.screenshot({ path: test.info().outputPath('check-game-fed-not-that-day.png') });
+  });
+
+  test('the number fields take digits only', async ({ app, api }) => {
+    await openCheckGame(app);
+    await pickDate(app, rioDay(1));
+    await choose(app, 'check-game-hour', hourLabels.PTM);
+    await choose(app, 'check-game-type', /^Milhar$/);
+    const field = app.getByTestId('game-number-thousand').locator('input');
+    await field.pressSequentially('12a4', { delay: 30 });
+    await expect(field).toHaveValue('124');
+    // The refused letter leaves the cursor where typing goes on.
+    expect(await field.evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd])).toEqual([3, 3]);
+    await app.getByRole('button', { name: 'Conferir', exact: true }).click();
+    await expect(app.getByText('A quantidade de dígitos é inválido')).toBeVisible();
+    await field.press('End');
+    await field.pressSequentially('5');
+    await expect(field).toHaveValue('1245');
+    expect(api.requestsTo(CHECK)).toEqual([]);
+    await app.getByRole('button', { name: 'Conferir', exact: true }).click();
+    await expect.poll(() => api.requestsTo(CHECK).map((r) => r.query.numero_aposta)).toEqual(['1245']);
+  });
+
   test('closing the screen drops its state: opened again, the form is empty', async ({ app }) => {
     await openCheckGame(app);
     await choose(app, 'check-game-type', /^Dezena$/);

@@ -95,7 +95,8 @@ test.describe('dream search', () => {
   });
 
   test('a search started with the listing scrolled down opens its matches at the top, with one request', async ({ app, api, backend }) => {
-    const matches = await backendDreams(backend, 'gato', 1, 10);
+    const matches = await backendDreams(backend, 'a', 1, 10);
+    expect(matches.data.total_pages).toBeGreaterThan(1);
     await openDreams(app);
     await expect(cards(app)).toHaveCount(5);
     const list = dreamPage(app).getByLabel('Sonhos', { exact: true });
@@ -106,11 +107,11 @@ test.describe('dream search', () => {
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight / 2));
     const before = asked(api).length;
 
-    await field(app).fill('gato');
+    await field(app).fill('a');
     await expect(cardTitles(app)).toHaveText(matches.data.items.map((d) => d.nome.toUpperCase()));
     // Give a stray further page the time it would take to show up.
     await app.waitForTimeout(700);
-    expect(asked(api).slice(before)).toEqual([['gato', '1', '10']]);
+    expect(asked(api).slice(before)).toEqual([['a', '1', '10']]);
     await expect(cardTitles(app)).toHaveText(matches.data.items.map((d) => d.nome.toUpperCase()));
     expect(await dreamPage(app).getByLabel('Sonhos', { exact: true }).evaluate((el) => el.scrollTop)).toBe(0);
     await app.screenshot({ path: test.info().outputPath('dream-search-after-scrolling.png') });

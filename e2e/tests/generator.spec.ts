@@ -59,6 +59,34 @@ test.describe('guess generator', () => {
     await app.screenshot({ path: test.info().outputPath('generator-menu.png') });
   });
 
+  for (const textScale of [1, 2]) {
+    test(`"Gerar palpites" shows all eight bet types at once, in order, at text size ${textScale * 100}%`, async ({ app }) => {
+      await app.evaluate((scale) => (document.documentElement.style.fontSize = `${scale * 100}%`), textScale);
+      await openEntry(app, 'Gerar palpites');
+      const page = topPage(app);
+      const cards = page.locator('.gerar-button');
+      await expect(cards).toHaveCount(8);
+      // Measured once the page has slid into place.
+      await app.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+      const banner = await app.getByTestId('test-ad-banner').last().boundingBox();
+      const bottom = banner ? banner.y : app.viewportSize()!.height;
+      const boxes = await cards.evaluateAll((all) => all.map((c) => c.getBoundingClientRect().toJSON() as DOMRect));
+      const width = app.viewportSize()!.width;
+      for (const box of boxes) {
+        expect(box.left).toBeGreaterThanOrEqual(0);
+        expect(box.right).toBeLessThanOrEqual(width);
+        expect(box.bottom).toBeLessThanOrEqual(bottom);
+      }
+      // Labels are whole inside their cards.
+      const clipped = await cards.evaluateAll((all) => all.filter((c) => c.scrollWidth > c.clientWidth + 1).map((c) => c.textContent));
+      expect(clipped).toEqual([]);
+      // Reading order is the order of the types: left to right, then down.
+      const order = boxes.map((b, i) => ({ i, top: Math.round(b.top), left: b.left })).sort((a, b) => a.top - b.top || a.left - b.left);
+      expect(order.map((o) => o.i)).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+      await app.screenshot({ path: test.info().outputPath(`generator-gerar-buttons-${textScale * 100}.png`) });
+    });
+  }
+
   test('"Gerar palpites" draws a guess of the tapped type at every tap', async ({ app }) => {
     await openEntry(app, 'Gerar palpites');
     expect(await eventNames(app)).toContain('navigate_gerarpalpites');

@@ -41,17 +41,11 @@ async function shot(app: App, name: string) {
   await app.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 
-/**
- * Every event the app handed to analytics, in order. On the web, names longer than Firebase's
- * 40 characters are refused by name and recorded as non-fatal errors instead, so those count too.
- */
-function handedToAnalytics(telemetry: ZelvarTelemetry | null): string[] {
-  const names = (telemetry?.events ?? []).map((e) => e.name);
-  for (const error of telemetry?.errors ?? []) {
-    const rejected = /analytics event name "([^"]+)" rejected/.exec(error.message);
-    if (rejected && !error.fatal) names.push(rejected[1]);
-  }
-  return names;
+/** The names the analytics service received, as sent; a name it refused fails the test. */
+function arrivedAtAnalytics(telemetry: ZelvarTelemetry | null): string[] {
+  const refused = (telemetry?.errors ?? []).map((e) => e.message).filter((m) => /analytics event name "[^"]+" rejected/.test(m));
+  expect(refused).toEqual([]);
+  return (telemetry?.events ?? []).map((e) => e.name);
 }
 
 /** A finger pulling the board down from its top. */
@@ -142,7 +136,7 @@ test.describe('guess board', () => {
       if (!adDue) await expect(ad).toHaveCount(0);
     }
 
-    const sent = handedToAnalytics(await app.telemetry());
+    const sent = arrivedAtAnalytics(await app.telemetry());
     expect(sent.filter((n) => n.startsWith('guess'))).toEqual([
       'guessseeFullRankingTextButtonclick',
       ...Array(4).fill('guess_rankinglistItemClickclick'),
@@ -180,7 +174,7 @@ test.describe('guess board', () => {
     await expect(details.getByRole('img')).toBeVisible();
     await shot(app, 'guess-ranking-group-details');
     await app.checkA11y({ include: '.zelvar-page-layer:last-of-type' });
-    expect(handedToAnalytics(await app.telemetry()).filter((n) => n.startsWith('guess'))).toEqual([
+    expect(arrivedAtAnalytics(await app.telemetry()).filter((n) => n.startsWith('guess'))).toEqual([
       'guessseeRankingGroupButtonclick',
       'guess_ranking_groupslistItemClickclick',
     ]);
@@ -221,6 +215,24 @@ test.describe('guess form', () => {
     expect(api.requestsTo(GUESSES, 'POST')).toEqual([]);
   });
 
+  test('digits typed the moment the form opens all land in the number field', async ({ app }) => {
+    const tab = await openGuessTab(app);
+    await tab.getByRole('button', { name: 'Enviar Palpite' }).first().click();
+    // No waiting for the form: a player types straight after the tap.
+    await app.keyboard.type('4821');
+    const form = topPage(app);
+    const field = form.getByRole('textbox', { name: 'Número do palpite' });
+    await expect(field).toHaveValue('4821');
+    await expect(field).toBeFocused();
+    await expect(form.locator('.guess-form-type')).toHaveText('milhar');
+    // Once the field has the focus, it types as usual, with its limit of four digits.
+    await app.keyboard.type('5');
+    await expect(field).toHaveValue('4821');
+    await field.press('Backspace');
+    await app.keyboard.type('7');
+    await expect(field).toHaveValue('4827');
+  });
+
   test('posts a guess and shows the confirmation over the refreshed board', async ({ app, api }) => {
     const number = freshNumber(4);
     const tab = await openGuessTab(app);
@@ -242,10 +254,10 @@ test.describe('guess form', () => {
     await app.getByRole('button', { name: 'Voltar' }).click();
     await expect(app.locator('.zelvar-page-layer:not(.zelvar-leaving)')).toHaveCount(0);
     await expect(tab.getByRole('region', { name: 'lançamentos' }).locator('.guess-row').first()).toContainText(number);
-    expect(handedToAnalytics(await app.telemetry()).filter((n) => n.startsWith('guess'))).toEqual([
-      expect.stringMatching(/^guess(_empty_page)?registerGuessElevatedButtonClickclick$/),
-      'guess_formsend_guesssave_guess_with_success',
-      'guess_formafter_guess_savedauto_back_to_guess_page',
+    expect(arrivedAtAnalytics(await app.telemetry()).filter((n) => n.startsWith('guess'))).toEqual([
+      expect.stringMatching(/^(guessregisterGuessElevatedButto_c03f987a|guess_empty_pageregisterGuessEl_f1b1cf4a)$/),
+      'guess_formsend_guesssave_guess_7e321efb',
+      'guess_formafter_guess_savedauto_43a8e9fa',
     ]);
   });
 
@@ -276,7 +288,7 @@ test.describe('guess form', () => {
       { palpite: number, tipo: 'CENTENA', usuario_id: device },
       { palpite: number, tipo: 'CENTENA', usuario_id: device },
     ]);
-    expect(handedToAnalytics(await app.telemetry())).toContain('guess_formsend_guesssave_guess_with_error');
+    expect(arrivedAtAnalytics(await app.telemetry())).toContain('guess_formsend_guesssave_guess_fcbfef6e');
   });
 
   test('keeps the form open with the unexpected-error message when the server fails', async ({ app, api }) => {
@@ -326,7 +338,7 @@ test.describe('guess board failures', () => {
     await seedGuess(backend, arrived);
     await pullToRefresh(app, heading);
     await expect(tab.getByRole('region', { name: 'lançamentos' }).locator('.guess-row').first()).toContainText(arrived);
-    expect(handedToAnalytics(await app.telemetry())).toContain('guessrefreshScrollclick');
+    expect(arrivedAtAnalytics(await app.telemetry())).toContain('guessrefreshScrollclick');
     expect(api.requestsTo(GUESSES, 'GET').length).toBe(2);
   });
 

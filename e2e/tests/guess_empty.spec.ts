@@ -16,13 +16,11 @@ const test = base.extend<object, { backend: Backend }>({
 
 const topPage = (app: App) => app.locator('.zelvar-page-layer:not(.zelvar-leaving)').last();
 
-function handedToAnalytics(telemetry: ZelvarTelemetry | null): string[] {
-  const names = (telemetry?.events ?? []).map((e) => e.name);
-  for (const error of telemetry?.errors ?? []) {
-    const rejected = /analytics event name "([^"]+)" rejected/.exec(error.message);
-    if (rejected && !error.fatal) names.push(rejected[1]);
-  }
-  return names;
+/** The names the analytics service received, as sent; a name it refused fails the test. */
+function arrivedAtAnalytics(telemetry: ZelvarTelemetry | null): string[] {
+  const refused = (telemetry?.errors ?? []).map((e) => e.message).filter((m) => /analytics event name "[^"]+" rejected/.test(m));
+  expect(refused).toEqual([]);
+  return (telemetry?.events ?? []).map((e) => e.name);
 }
 
 test('an empty day shows the empty board, whose button posts the first guess of the day', async ({ app, api }) => {
@@ -69,5 +67,5 @@ test('an empty day shows the empty board, whose button posts the first guess of 
   const installId = await app.evaluate(() => window.localStorage.getItem('CapacitorStorage.installation_id'));
   expect(api.requestsTo('/api/v1/guesses', 'POST').map((r) => r.body)).toEqual([{ palpite: '25', tipo: 'DEZENA', usuario_id: installId?.slice(2) }]);
   expect(installId).toMatch(/^s:[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
-  expect(handedToAnalytics(await app.telemetry())).toContain('guess_empty_pageregisterGuessElevatedButtonClickclick');
+  expect(arrivedAtAnalytics(await app.telemetry())).toContain('guess_empty_pageregisterGuessEl_f1b1cf4a');
 });

@@ -71,8 +71,10 @@ test.describe('add guess', () => {
     await expect.poll(() => app.evaluate(() => window.__guessRouteResult)).toBe('ok');
     await expect(app.locator('.zelvar-page-layer:not(.zelvar-leaving)')).toHaveCount(0);
     const posts = api.requestsTo(PALPITES, 'POST');
-    // No push token in the browser: the installation's own identity stands in for it.
-    expect(posts.map((r) => r.body)).toEqual([{ palpite: '05', tipo: 'DEZENA', usuario_id: expect.stringMatching(/^[0-9a-f-]{36}$/) }]);
+    // No push token in the browser: the install's own identity goes in its place.
+    const installId = (await app.evaluate(() => window.localStorage.getItem('CapacitorStorage.installation_id')))?.slice(2);
+    expect(installId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(posts.map((r) => r.body)).toEqual([{ palpite: '05', tipo: 'DEZENA', usuario_id: installId }]);
     expect(Object.keys(posts[0].body as object)).toEqual(['palpite', 'tipo', 'usuario_id']);
     expect((await app.telemetry())?.events.map((e) => e.name)).toContain('button_save_add_guess_page_click');
   });

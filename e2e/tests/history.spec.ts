@@ -248,6 +248,8 @@ test.describe('result history', () => {
     await closeInterstitial(app);
     await expect(history(app).getByText('Nenhum resultado neste período.')).toBeVisible();
     await expect(history(app).getByRole('button', { name: 'Remover filtro' })).toBeVisible();
+    await expect(app.locator('.zelvar-page-layer:not([data-route])')).toHaveCount(0);
+    await app.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
     await app.screenshot({ path: test.info().outputPath('history-empty-period.png') });
     const before = api.requestsTo(HISTORY).length;
     const box = (await history(app).getByTestId('result-history-scroll').boundingBox())!;

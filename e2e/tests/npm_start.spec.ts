@@ -1,7 +1,7 @@
 // The product as `npm start` runs it on a fresh machine: a new data folder, no token given, the app built
 // against the server by the start script and served by it. No shared back end or proxy is involved.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Request } from '@playwright/test';
@@ -136,6 +136,7 @@ test.describe('npm start', () => {
       const sharedTexts = () => page.evaluate(() => [...((window as unknown as { __zelvarShared?: string[] }).__zelvarShared ?? [])]);
       await expect.poll(sharedTexts).toHaveLength(1);
       expect((await sharedTexts())[0].endsWith(`Clique aqui: ${listing}`)).toBe(true);
+      writeFileSync(test.info().outputPath('npm-start-shared.txt'), (await sharedTexts())[0]);
       await page.screenshot({ path: test.info().outputPath('npm-start-shared.png') });
       await expect(page.getByRole('menu', { name: 'Opções' })).toHaveCount(0);
       // The store itself is out of reach here: the new tab only has to be aimed at the listing.

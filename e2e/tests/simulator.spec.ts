@@ -116,6 +116,30 @@ test.describe('Simulador de aposta', () => {
     expect(api.requestsTo(PRIZES)).toEqual([]);
   });
 
+  test('R$0.00 and amounts over the limit say what is allowed under the field and send nothing', async ({ app, api }) => {
+    await openSimulator(app);
+    await amountField(app).pressSequentially('0000');
+    await expect(amountField(app)).toHaveValue('R$0.00');
+    await app.getByRole('button', { name: 'Pesquisar' }).click();
+    await expect(app.getByText('O valor da aposta deve ser maior que R$0.00')).toBeVisible();
+
+    await amountField(app).fill('');
+    await amountField(app).pressSequentially('100000001');
+    await expect(amountField(app)).toHaveValue('R$1,000,000.01');
+    await app.getByRole('button', { name: 'Pesquisar' }).click();
+    await expect(app.getByText('O valor máximo da aposta é R$1,000,000.00')).toBeVisible();
+    await expect(app.getByText(FAILURE)).toHaveCount(0);
+    await checkA11ySettled(app);
+    await app.screenshot({ path: test.info().outputPath('simulator_over_limit.png') });
+    expect(api.requestsTo(PRIZES)).toEqual([]);
+
+    // The limit itself is served.
+    await amountField(app).fill('');
+    await amountField(app).pressSequentially('100000000');
+    await app.getByRole('button', { name: 'Pesquisar' }).click();
+    await expect.poll(() => api.requestsTo(PRIZES).map((r) => r.query.bet_price)).toEqual(['1000000.0']);
+  });
+
   test('a failed search shows the error snackbar and the previous results again; an empty answer lists nothing', async ({ app, api }) => {
     await openSimulator(app);
     await amountField(app).pressSequentially('1000');

@@ -102,6 +102,33 @@ test.describe('tips menu', () => {
     });
   }
 
+  for (const [title, file] of [['Milhares viciadas', 'milhar_viciada.json'], ['Centenas viciadas', 'centena_viciada.json']]) {
+    test(`"${title}" wraps every group's numbers inside the screen`, async ({ app }) => {
+      const entries = asset(file).data as { grupo: string; numeros: string[] }[];
+      await openTips(app);
+      await topPage(app).getByRole('button', { name: new RegExp(`^${title}`) }).click();
+      const rows = topPage(app).locator('.legacy-row');
+      await expect(rows).toHaveCount(entries.length);
+      // Measured once the page has slid into place.
+      await app.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+      const width = app.viewportSize()!.width;
+      const cut = await rows.evaluateAll((all, screen) => {
+        const out: string[] = [];
+        for (const row of all) {
+          for (const el of row.querySelectorAll('*')) {
+            const box = el.getBoundingClientRect();
+            if (box.width > 0 && (box.left < 0 || box.right > screen)) out.push(el.textContent ?? el.className);
+            if (el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== 'visible') out.push(`scrolls: ${el.className}`);
+          }
+        }
+        return out;
+      }, width);
+      expect(cut).toEqual([]);
+      await expect(rows.first().getByRole('group', { name: `Grupo ${entries[0].grupo}` })).toHaveText(entries[0].numeros.join(''));
+      await app.screenshot({ path: test.info().outputPath(`${file}-wrapped.png`) });
+    });
+  }
+
   test('"Cruz do Dia" shows the server\'s cross and suggestions', async ({ app, backend }) => {
     const answer = (await backend.request(CRUZ)).body as {
       data: { title: string; cruz: number[]; palpites: { grupo: string; milhares: string[] }[] };

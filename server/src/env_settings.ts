@@ -1,6 +1,6 @@
 // Settings read from the environment beyond the addresses and secrets: switches that tests and
 // operators turn, checked strictly so a typo stops the start instead of being silently ignored.
-import type { RateRule } from './http/rate_limit.ts';
+import type { RateRule } from './plugins/rate_limits.ts';
 
 export class SettingError extends Error {}
 
@@ -11,6 +11,8 @@ export interface EnvSwitches {
   demoTicker: boolean;
   /** Only the rules set in the environment; the others keep the server's defaults. */
   rateLimits: Partial<Record<'guess' | 'comment' | 'admin', RateRule>>;
+  /** Browser tests only: the instant the server's clock starts from (it then runs at normal speed). */
+  clockStart: number | null;
 }
 
 const RATE_SETTINGS = [
@@ -34,5 +36,16 @@ export function switchesFromEnv(env: NodeJS.ProcessEnv): EnvSwitches {
     if (!(max >= 1 && max <= MAX_PER_WINDOW)) throw new SettingError(`${name} must be a whole number from 1 to ${MAX_PER_WINDOW}, got ${JSON.stringify(text)}`);
     rateLimits[rule] = { max, windowMs };
   }
-  return { demo: demo !== 'off', demoTicker: demo !== 'off' && ticker !== 'off', rateLimits };
+  return { demo: demo !== 'off', demoTicker: demo !== 'off' && ticker !== 'off', rateLimits, clockStart: clockStartOf(env) };
+}
+
+// A clock set from outside would publish and check results on the wrong day, so outside a test
+// harness the setting stops the start.
+function clockStartOf(env: NodeJS.ProcessEnv): number | null {
+  const text = env.TEST_CLOCK_START ?? '';
+  if (text === '') return null;
+  if (env.NODE_ENV !== 'test') throw new SettingError('TEST_CLOCK_START is only honoured with NODE_ENV=test');
+  const ms = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?(Z|[+-]\d{2}:\d{2})$/.test(text) ? Date.parse(text) : Number.NaN;
+  if (Number.isNaN(ms)) throw new SettingError(`TEST_CLOCK_START must be an ISO instant with its offset (2025-05-20T20:59:57-03:00), got ${JSON.stringify(text)}`);
+  return ms;
 }

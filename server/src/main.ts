@@ -27,6 +27,9 @@ try {
   process.exit(2);
 }
 
+const startedAt = Date.now();
+const clock = switches.clockStart === null ? undefined : ((start: number) => () => start + (Date.now() - startedAt))(switches.clockStart);
+
 const api = resolveApiToken(dataDir, env.API_TOKEN || undefined);
 const admin = resolveAdminToken(dataDir, env.ADMIN_TOKEN || undefined);
 
@@ -42,6 +45,7 @@ const app = await buildServer({
   demo: switches.demo,
   demoTicker: switches.demoTicker,
   rateLimits: switches.rateLimits,
+  clock,
   corsOrigins,
 });
 

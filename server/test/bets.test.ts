@@ -112,7 +112,7 @@ describe.each(ENGINES)('checking a bet through the API (%s)', (engine) => {
     expect(res.statusCode, res.body).toBe(200);
     expect(res.json().data).toMatchObject({ ganhou: true, sorteio: { date: '1950-06-03', typeTime: hour } });
     const friday = await check({ sorteio_date: '1950-06-02', sorteio_hour: 'FED', tipo_aposta: 'GRUPO', numero_aposta: '9' });
-    expect(friday.json()).toMatchObject({ error: 'draw_not_found', message: 'Não há sorteio FED em 1950-06-02.' });
+    expect(friday.json()).toMatchObject({ error: 'draw_not_found', message: 'Não há sorteio FED em 02/06/1950.' });
   });
 
   it('an inherited name as the bet type is a 400 naming the known types', async () => {
@@ -131,5 +131,15 @@ describe.each(ENGINES)('checking a bet through the API (%s)', (engine) => {
     const res = await check({ tipo_aposta: 'GRUPO', numero_aposta: '7', ...q });
     expect(res.statusCode).toBe(status);
     expect(res.json().error).toBe(error);
+  });
+
+  // The app shows these texts to the player as they come, so they read as the app writes dates.
+  it.each([
+    [{ sorteio_date: '2025-05-19', sorteio_hour: 'PT' }, 'O resultado do sorteio PT de 19/05/2025 ainda não está disponível.'],
+    [{ sorteio_date: '2025-05-20', sorteio_hour: 'COR' }, 'O sorteio COR de 20/05/2025 ainda não aconteceu.'],
+    [{ sorteio_date: '2025-05-19', sorteio_hour: 'FED' }, 'Não há sorteio FED em 19/05/2025.'],
+  ])('explains %j to the player: %s', async (q, message) => {
+    const res = await check({ tipo_aposta: 'GRUPO', numero_aposta: '7', ...q });
+    expect(res.json().message).toBe(message);
   });
 });

@@ -8,17 +8,21 @@ import { AUTH, ENGINES, NOW, startServer, type TestServer } from './helpers.ts';
 
 describe('switches read from the environment', () => {
   it.each<[Record<string, string>, EnvSwitches]>([
-    [{}, { demo: true, demoTicker: true, rateLimits: {} }],
-    [{ DEMO_TICKER: '' }, { demo: true, demoTicker: true, rateLimits: {} }],
-    [{ DEMO_TICKER: 'on' }, { demo: true, demoTicker: true, rateLimits: {} }],
-    [{ DEMO_TICKER: 'off' }, { demo: true, demoTicker: false, rateLimits: {} }],
-    [{ DEMO: 'off' }, { demo: false, demoTicker: false, rateLimits: {} }],
-    [{ DEMO: 'off', DEMO_TICKER: 'on' }, { demo: false, demoTicker: false, rateLimits: {} }],
-    [{ DEMO: 'on' }, { demo: true, demoTicker: true, rateLimits: {} }],
-    [{ RATE_LIMIT_GUESSES_PER_MINUTE: '1000' }, { demo: true, demoTicker: true, rateLimits: { guess: { max: 1000, windowMs: 60_000 } } }],
+    [{}, { demo: true, demoTicker: true, rateLimits: {}, clockStart: null }],
+    [{ DEMO_TICKER: '' }, { demo: true, demoTicker: true, rateLimits: {}, clockStart: null }],
+    [{ DEMO_TICKER: 'on' }, { demo: true, demoTicker: true, rateLimits: {}, clockStart: null }],
+    [{ DEMO_TICKER: 'off' }, { demo: true, demoTicker: false, rateLimits: {}, clockStart: null }],
+    [{ DEMO: 'off' }, { demo: false, demoTicker: false, rateLimits: {}, clockStart: null }],
+    [{ DEMO: 'off', DEMO_TICKER: 'on' }, { demo: false, demoTicker: false, rateLimits: {}, clockStart: null }],
+    [{ DEMO: 'on' }, { demo: true, demoTicker: true, rateLimits: {}, clockStart: null }],
+    [{ RATE_LIMIT_GUESSES_PER_MINUTE: '1000' }, { demo: true, demoTicker: true, rateLimits: { guess: { max: 1000, windowMs: 60_000 } }, clockStart: null }],
     [
       { RATE_LIMIT_COMMENTS_PER_10_MINUTES: '50', RATE_LIMIT_ADMIN_PER_MINUTE: '7', RATE_LIMIT_GUESSES_PER_MINUTE: '' },
-      { demo: true, demoTicker: true, rateLimits: { comment: { max: 50, windowMs: 600_000 }, admin: { max: 7, windowMs: 60_000 } } },
+      { demo: true, demoTicker: true, rateLimits: { comment: { max: 50, windowMs: 600_000 }, admin: { max: 7, windowMs: 60_000 } }, clockStart: null },
+    ],
+    [
+      { NODE_ENV: 'test', TEST_CLOCK_START: '2025-05-20T20:59:57-03:00' },
+      { demo: true, demoTicker: true, rateLimits: {}, clockStart: instantOf('2025-05-20', '20:59:57') },
     ],
   ])('%j', (env, expected) => {
     expect(switchesFromEnv(env)).toEqual(expected);
@@ -34,6 +38,10 @@ describe('switches read from the environment', () => {
     { RATE_LIMIT_GUESSES_PER_MINUTE: ' 30' },
     { RATE_LIMIT_COMMENTS_PER_10_MINUTES: 'many' },
     { RATE_LIMIT_ADMIN_PER_MINUTE: '99999999999' },
+    { TEST_CLOCK_START: '2025-05-20T20:59:57-03:00' },
+    { TEST_CLOCK_START: '2025-05-20T20:59:57-03:00', NODE_ENV: 'production' },
+    { TEST_CLOCK_START: '2025-05-20T20:59:57', NODE_ENV: 'test' },
+    { TEST_CLOCK_START: 'amanhã', NODE_ENV: 'test' },
   ])('refuses %j, naming the setting', (env) => {
     const name = Object.keys(env)[0];
     expect(() => switchesFromEnv(env)).toThrow(SettingError);

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { snackBarQueue } from '../common/ui/snack_bar';
 import { StatusPage } from '../common/ui/status_page';

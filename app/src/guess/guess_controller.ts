@@ -12,18 +12,21 @@ import { RankingArguments, RankingGroupsArguments } from './guess_route_argument
 import { GuessRoutes } from './guess_routes';
 import { guessServiceFactory, type GuessService } from './guess_service';
 import type { GuessRankingItemModel } from './ranking_item_model';
+import { TypedAheadDigits } from './typed_ahead_digits';
 
 export const guessRefreshErrorMessage = 'Ocorreu um erro inesperado, por favor tente novamente.';
 
 export class GuessController {
   model: GuessModel = GuessModel.defaults();
   status: StatusPage = StatusPage.normal;
+  /** Started by the taps that open the guess form, taken by the form once its field is there. */
+  readonly typedAhead = new TypedAheadDigits();
 
   constructor(
     private readonly analytics: FirebaseAnalyticsEvents,
     private readonly service: GuessService,
   ) {
-    makeAutoObservable<GuessController, 'analytics' | 'service'>(this, { analytics: false, service: false }, { autoBind: true });
+    makeAutoObservable<GuessController, 'analytics' | 'service'>(this, { analytics: false, service: false, typedAhead: false }, { autoBind: true });
   }
 
   async loadPage(): Promise<void> {
@@ -76,11 +79,13 @@ export class GuessController {
   }
 
   async goToGuessFormFromGuess(): Promise<void> {
+    this.typedAhead.start();
     await this.analytics.register(GuessAnalyticEvents.guessRegisterGuessElevatedButtonClick);
     this.goToGuessForm();
   }
 
   async goToGuessFormFromGuessEmptyPage(): Promise<void> {
+    this.typedAhead.start();
     await this.analytics.register(GuessAnalyticEvents.guessEmptyPageRegisterGuessElevatedButtonClick);
     this.goToGuessForm();
   }

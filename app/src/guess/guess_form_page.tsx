@@ -11,6 +11,7 @@ import type { GuessFormNavigation, GuessFormState } from './guess_form_state';
 import { AppLogo } from '../common/ui/app_logo';
 
 const notDigits = /[^0-9]/g;
+const GUESS_MAX_DIGITS = 4;
 
 const routeNavigation: GuessFormNavigation = {
   closeFormAndConfirm() {
@@ -26,9 +27,25 @@ export const GuessFormPage = observer(function GuessFormPage({ state }: { state:
     state.blurField = () => {
       void input.current?.getInputElement().then((element) => element.blur());
     };
-    // The field appears with the page's fade; focusing it at once would be lost on some browsers.
-    const timer = setTimeout(() => void input.current?.setFocus(), 150);
-    return () => clearTimeout(timer);
+    state.takeTypedAhead(GUESS_MAX_DIGITS);
+    void input.current?.setFocus();
+    // The text field is ready only some frames after the page: digits typed before it has the focus
+    // go into it rather than being lost.
+    let native: HTMLInputElement | null = null;
+    const stopCatching = () => document.removeEventListener('keydown', catchEarlyDigit, true);
+    const catchEarlyDigit = (event: KeyboardEvent) => {
+      if (native !== null && document.activeElement === native) return stopCatching();
+      if (!/^[0-9]$/.test(event.key) || event.ctrlKey || event.metaKey || event.altKey || !state.fieldEnabled) return;
+      event.preventDefault();
+      if (state.guessValue.length < GUESS_MAX_DIGITS) state.inputOnChange(state.guessValue + event.key);
+      void input.current?.setFocus();
+    };
+    document.addEventListener('keydown', catchEarlyDigit, true);
+    void input.current?.getInputElement().then((element) => {
+      native = element;
+      element.addEventListener('focus', stopCatching, { once: true });
+    });
+    return stopCatching;
   }, [state]);
 
   const onInput = (event: Event) => {
@@ -62,7 +79,7 @@ export const GuessFormPage = observer(function GuessFormPage({ state }: { state:
           value={state.guessValue}
           inputmode="numeric"
           enterkeyhint="done"
-          maxlength={4}
+          maxlength={GUESS_MAX_DIGITS}
           counter
           disabled={!state.fieldEnabled}
           onIonInput={onInput}

@@ -44,6 +44,12 @@ export class GuessFormState {
     );
   }
 
+  /** Puts the digits typed while the form was opening into the field, as far as it takes them. */
+  takeTypedAhead(maxDigits: number): void {
+    const digits = this.findGuessController().typedAhead.take();
+    if (digits !== '' && this.fieldEnabled) this.inputOnChange((this.guessValue + digits).slice(0, maxDigits));
+  }
+
   inputOnChange(text: string): void {
     this.guessValue = text;
     this.changeStatusButton();

@@ -52,6 +52,27 @@ export interface CommentsTable {
   created_at: number;
 }
 
+export interface DeskSessionsTable {
+  id_digest: string;
+  operator: string;
+  csrf: string;
+  created_at: number;
+  expires_at: number;
+}
+
+export interface DrawAuditTable {
+  id: Generated<number>;
+  place: string;
+  draw_date: string;
+  code: string;
+  action: string;
+  old_prizes: string | null;
+  new_prizes: string;
+  reason: string;
+  operator: string;
+  created_at: number;
+}
+
 export interface MetaTable {
   key: string;
   value: string;
@@ -88,6 +109,8 @@ export interface Schema {
   guesses: GuessesTable;
   comments: CommentsTable;
   meta: MetaTable;
+  desk_sessions: DeskSessionsTable;
+  draw_audit: DrawAuditTable;
   outbox: OutboxTable;
   push_subscriptions: PushSubscriptionsTable;
 }

@@ -133,10 +133,42 @@ export class DrawRepository {
     return result;
   }
 
+  /**
+   * One draw written in a transaction of its own, after `check` has seen what the slot holds. The
+   * revision row is bumped first: on PostgreSQL that row lock makes concurrent writers wait, so the slot
+   * is read only once any earlier writer has committed. `check` may throw to leave everything as it was;
+   * `alsoIn` writes in the same transaction (the results desk's audit entry).
+   */
+  async writeChecked(
+    draw: Draw,
+    check: (existing: StoredDraw | null) => void,
+    alsoIn: (trx: Transaction<Schema>, existing: StoredDraw | null) => Promise<void>,
+  ): Promise<UpsertOutcome> {
+    const changes: DrawChange[] = [];
+    const outcome = await this.db.transaction().execute(async (trx) => {
+      let seen: StoredDraw | null = null;
+      const [written] = await this.upsertIn(
+        trx,
+        [draw],
+        {
+          check: (existing) => {
+            seen = existing;
+            check(existing);
+          },
+        },
+        changes,
+      );
+      await alsoIn(trx, seen);
+      return written;
+    });
+    if (changes.length) this.hooks.afterCommit?.(changes, false);
+    return outcome;
+  }
+
   private async upsertIn(
     trx: Transaction<Schema>,
     draws: readonly Draw[],
-    options: { onlyMissing?: boolean },
+    options: { onlyMissing?: boolean; check?: (existing: StoredDraw | null) => void },
     changes: DrawChange[],
   ): Promise<UpsertOutcome[]> {
     const bumped = await trx
@@ -157,6 +189,7 @@ export class DrawRepository {
         .where('draw_date', '=', d.date)
         .where('code', '=', d.code)
         .executeTakeFirst();
+      options.check?.(existing ? fromRow(existing) : null);
       const values = {
         draw_time: d.time,
         p1: d.prizes[0],

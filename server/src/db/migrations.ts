@@ -121,6 +121,33 @@ function migrations(engine: Engine): Record<string, Migration> {
           .execute();
       },
     },
+    '004_results_desk': {
+      async up(db: Kysely<any>) {
+        // Only a digest of the cookie is kept, so a copy of the database opens no desk session.
+        await db.schema
+          .createTable('desk_sessions')
+          .addColumn('id_digest', 'text', (c) => c.primaryKey())
+          .addColumn('operator', 'text', (c) => c.notNull())
+          .addColumn('csrf', 'text', (c) => c.notNull())
+          .addColumn('created_at', bigint, (c) => c.notNull())
+          .addColumn('expires_at', bigint, (c) => c.notNull())
+          .execute();
+        await db.schema
+          .createTable('draw_audit')
+          .addColumn('id', idType, (c) => (engine === 'postgres' ? c.primaryKey() : c.primaryKey().autoIncrement()))
+          .addColumn('place', 'text', (c) => c.notNull())
+          .addColumn('draw_date', 'text', (c) => c.notNull())
+          .addColumn('code', 'text', (c) => c.notNull())
+          .addColumn('action', 'text', (c) => c.notNull())
+          .addColumn('old_prizes', 'text')
+          .addColumn('new_prizes', 'text', (c) => c.notNull())
+          .addColumn('reason', 'text', (c) => c.notNull())
+          .addColumn('operator', 'text', (c) => c.notNull())
+          .addColumn('created_at', bigint, (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('draw_audit_slot_idx').on('draw_audit').columns(['place', 'draw_date', 'code']).execute();
+      },
+    },
   };
 }
 

@@ -1,6 +1,6 @@
 import { brDate } from './calendar.ts';
 import type { Draw } from './draws.ts';
-import { pad, tensOfGroup } from './groups.ts';
+import { pad, tensOfGroup } from '@zelvar/rules';
 import { randomInt, seededRandom } from './random.ts';
 import { backwardRanking, commonRanking } from './stats.ts';
 import { addDays } from './calendar.ts';
@@ -60,9 +60,13 @@ export interface GuessesOfTheDay {
   centenas: string[];
 }
 
+/**
+ * Two groups, as many as the app shows; every thousand and hundred ends in a ten of one of them, so the
+ * lists never point at a group the player cannot see.
+ */
 export function guessesOfTheDay(draws: readonly Draw[], today: string): GuessesOfTheDay {
   const next = seededRandom(`palpites|${today}`);
-  const groups = dayGroups(draws, today, 3, next, 30);
+  const groups = dayGroups(draws, today, 2, next, 30);
   const milhares = Array.from({ length: 6 }, (_, i) => thousandOfGroup(groups[i % groups.length], next));
   const centenas = milhares.map((m, i) => (i % 2 === 0 ? m.slice(1) : String(randomInt(next, 10)) + m.slice(2)));
   return { grupos: groups.map((g) => pad(g, 2)), milhares, centenas };

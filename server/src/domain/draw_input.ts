@@ -9,33 +9,53 @@ export interface DrawRecord {
   prizes?: unknown;
 }
 
-export type Checked = { ok: true; draw: Draw } | { ok: false; error: string };
+/** What was wrong, so each caller can word it for its own reader (the import log, the results desk). */
+export type DrawProblem = 'date' | 'draw' | 'weekday' | 'time' | 'future' | 'prizes' | 'sixth' | 'seventh';
+
+export type Checked = { ok: true; draw: Draw } | { ok: false; error: string; problem: DrawProblem };
 
 const WEEKDAYS = ['domingo', 'segunda', 'terça', 'quarta', 'quinta', 'sexta', 'sábado'];
 
 /** Validates one real result. The 6º and 7º follow from the first five; when given they must agree. */
 export function checkDrawRecord(rec: DrawRecord, schedule: readonly ScheduleEntry[], nowMs: number): Checked {
   const { date, draw, time, prizes } = rec;
-  if (typeof date !== 'string' || !isCalendarDate(date)) return { ok: false, error: `date ${JSON.stringify(date ?? null)} is not a calendar date yyyy-MM-dd` };
-  if (typeof draw !== 'string' || draw === '') return { ok: false, error: 'draw is missing (one of ' + schedule.map((s) => s.code).join(', ') + ')' };
+  if (typeof date !== 'string' || !isCalendarDate(date)) return { ok: false, error: `date ${JSON.stringify(date ?? null)} is not a calendar date yyyy-MM-dd`, problem: 'date' };
+  if (typeof draw !== 'string' || draw === '') return { ok: false, error: 'draw is missing (one of ' + schedule.map((s) => s.code).join(', ') + ')', problem: 'draw' };
   const entry = schedule.find((s) => s.code === draw.toUpperCase());
-  if (!entry) return { ok: false, error: `draw "${draw}" is not in the schedule (${schedule.map((s) => s.code).join(', ')})` };
-  if (!entry.weekdays.has(weekdayOf(date))) return { ok: false, error: `there is no ${entry.code} draw on ${date} (a ${WEEKDAYS[weekdayOf(date)]})` };
+  if (!entry) return { ok: false, error: `draw "${draw}" is not in the schedule (${schedule.map((s) => s.code).join(', ')})`, problem: 'draw' };
+  if (!entry.weekdays.has(weekdayOf(date))) return { ok: false, error: `there is no ${entry.code} draw on ${date} (a ${WEEKDAYS[weekdayOf(date)]})`, problem: 'weekday' };
   if (time !== undefined && time !== null && time !== '' && time !== entry.time) {
-    return { ok: false, error: `time ${JSON.stringify(time)} does not match the ${entry.code} schedule (${entry.time})` };
+    return { ok: false, error: `time ${JSON.stringify(time)} does not match the ${entry.code} schedule (${entry.time})`, problem: 'time' };
   }
-  if (instantOf(date, `${entry.time}:00`) > nowMs) return { ok: false, error: `the ${entry.code} draw of ${date} has not happened yet` };
+  if (instantOf(date, `${entry.time}:00`) > nowMs) return { ok: false, error: `the ${entry.code} draw of ${date} has not happened yet`, problem: 'future' };
   if (!Array.isArray(prizes) || (prizes.length !== 5 && prizes.length !== 7)) {
-    return { ok: false, error: 'prizes must list the 1º to 5º (optionally also the 6º and 7º)' };
+    return { ok: false, error: 'prizes must list the 1º to 5º (optionally also the 6º and 7º)', problem: 'prizes' };
   }
   for (let i = 0; i < 5; i++) {
     const p = prizes[i];
-    if (typeof p !== 'string' || !/^\d{4}$/.test(p)) return { ok: false, error: `prize ${i + 1} ${JSON.stringify(p)} must be four digits` };
+    if (typeof p !== 'string' || !/^\d{4}$/.test(p)) return { ok: false, error: `prize ${i + 1} ${JSON.stringify(p)} must be four digits`, problem: 'prizes' };
   }
   const five = prizes.slice(0, 5) as string[];
   if (prizes.length === 7) {
-    if (prizes[5] !== sixthPrize(five)) return { ok: false, error: `prize 6 ${JSON.stringify(prizes[5])} should be ${sixthPrize(five)} (last four digits of the sum of the 1º to 5º)` };
-    if (prizes[6] !== seventhPrize(five)) return { ok: false, error: `prize 7 ${JSON.stringify(prizes[6])} should be ${seventhPrize(five)} (hundred of the 1º times the 2º)` };
+    if (prizes[5] !== sixthPrize(five)) return { ok: false, error: `prize 6 ${JSON.stringify(prizes[5])} should be ${sixthPrize(five)} (last four digits of the sum of the 1º to 5º)`, problem: 'sixth' };
+    if (prizes[6] !== seventhPrize(five)) return { ok: false, error: `prize 7 ${JSON.stringify(prizes[6])} should be ${seventhPrize(five)} (hundred of the 1º times the 2º)`, problem: 'seventh' };
   }
   return { ok: true, draw: { date, code: entry.code, time: entry.time, prizes: completePrizes(five), simulated: false } };
+}
+
+/** Every record checked before any is stored, so a batch is taken whole or not at all. */
+export function checkDrawBatch(list: unknown[], schedule: readonly ScheduleEntry[], now: number): { draws: Draw[]; errors: string[] } {
+  const errors: string[] = [];
+  const draws: Draw[] = [];
+  const seen = new Set<string>();
+  list.forEach((rec, i) => {
+    if (!rec || typeof rec !== 'object') return void errors.push(`draw ${i + 1}: must be an object`);
+    const checked = checkDrawRecord(rec as DrawRecord, schedule, now);
+    if (!checked.ok) return void errors.push(`draw ${i + 1}: ${checked.error}`);
+    const key = `${checked.draw.date}|${checked.draw.code}`;
+    if (seen.has(key)) return void errors.push(`draw ${i + 1}: ${checked.draw.code} of ${checked.draw.date} is listed twice`);
+    seen.add(key);
+    draws.push(checked.draw);
+  });
+  return { draws, errors };
 }

@@ -33,11 +33,11 @@ export class DrawStore {
     return this.draws;
   }
 
-  latest(): Draw | null {
+  latest(): StoredDraw | null {
     return this.draws.length ? this.draws[this.draws.length - 1] : null;
   }
 
-  find(date: string, code: string): Draw | null {
+  find(date: string, code: string): StoredDraw | null {
     const i = this.bySlot.get(`${date}|${code}`);
     return i === undefined ? null : this.draws[i];
   }

@@ -4,9 +4,6 @@ export function esc(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
 }
 
-/** Pages carry no script, so a strict policy costs nothing and blocks injected content. */
-export const PAGE_CSP = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; form-action 'self'; base-uri 'none'; frame-ancestors *";
-
 export function page(title: string, body: string): string {
   return `<!doctype html>
 <html lang="pt-BR">
@@ -28,6 +25,9 @@ export function page(title: string, body: string): string {
   button { margin-top: 12px; background: #00796b; color: #fff; border: 0; border-radius: 6px; padding: 10px 18px; font: inherit; }
   .muted { color: #5f6f6d; font-size: .85rem; }
   svg text { font-family: inherit; }
+  caption { text-align: left; font-weight: 600; padding: 4px 6px; }
+  details { margin-top: 8px; }
+  summary { cursor: pointer; color: #00695c; font-weight: 600; padding: 6px 0; }
 </style>
 </head>
 <body><main>

@@ -1,17 +1,19 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { JSON_TYPE } from '../http/send.ts';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Health, Unavailable } from '../schemas/health.ts';
 
-export const healthRoutes: FastifyPluginAsync = async (app) => {
-  app.get('/health', { config: { auth: 'none' } }, async (_request, reply) => {
+const schema = { tags: ['health'], summary: 'Whether the database answers, and how many draws it holds', response: { 200: Health, 503: Unavailable } };
+
+export const healthRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get('/health', { schema, config: { auth: 'none' } }, async (_request, reply) => {
     const { zelvar } = app;
     try {
       await zelvar.store.fresh();
       const draws = zelvar.store.list();
       let simulatedDraws = 0;
       for (const d of draws) if (d.simulated) simulatedDraws++;
-      return reply.type(JSON_TYPE).send({ status: 'ok', database: zelvar.database.engine, draws: draws.length, simulatedDraws });
+      return { status: 'ok' as const, database: zelvar.database.engine, draws: draws.length, simulatedDraws };
     } catch {
-      return reply.code(503).type(JSON_TYPE).send({ status: 'unavailable' });
+      return reply.code(503).send({ status: 'unavailable' as const });
     }
   });
 };

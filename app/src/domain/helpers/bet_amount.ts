@@ -16,3 +16,16 @@ export function decimalText(value: number): string {
   const text = String(value);
   return /^-?[0-9]+$/.test(text) ? `${text}.0` : text;
 }
+
+/** The largest bet the prize table is served for, in reais. */
+export const MAX_BET_AMOUNT = 1_000_000;
+
+export const betAmountNotPositiveMessage = 'O valor da aposta deve ser maior que R$0.00';
+export const betAmountTooLargeMessage = 'O valor máximo da aposta é R$1,000,000.00';
+
+/** Why the prize table cannot be asked for this amount, or null when it can. */
+export function betAmountProblem(amount: number): string | null {
+  if (amount <= 0) return betAmountNotPositiveMessage;
+  if (amount > MAX_BET_AMOUNT) return betAmountTooLargeMessage;
+  return null;
+}

@@ -2,6 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GetBetRemoteUsecase } from '../../data/usecases/get_bet_remote_usecase';
+import { DrawUnavailableError } from '../../domain/helpers/draw_unavailable_error';
 import { CheckGameUseCase } from '../../domain/usecases/check_game_usecase';
 import { HttpError } from '../../platform/http/http_client';
 import { JsonShapeError } from '../../utils/json_reader';
@@ -84,6 +85,29 @@ describe('ApiCheckGameRepository', () => {
   ])('fails on %s', async (_name, given, kind) => {
     answer = given;
     await expect(new ApiCheckGameRepository().execute('2024-03-05', 'PT', ['7'], 'RJ', 'GRUPO')).rejects.toBeInstanceOf(kind);
+  });
+});
+
+describe('ApiCheckGameRepository when the draw cannot be checked', () => {
+  it.each<[string, Answer]>([
+    ['404 for a day without that draw', json('{"error":"draw_not_found","message":"Não há sorteio FED em 03/03/2024."}', 404)],
+    ['409 for a draw that has not run yet', json('{"error":"draw_not_run","message":"O sorteio COR de 05/03/2024 ainda não aconteceu."}', 409)],
+  ])('%s carries the server message', async (_what, given) => {
+    answer = given;
+    const failure = await new ApiCheckGameRepository().execute('2024-03-05', 'PT', ['7'], 'RJ', 'GRUPO').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(DrawUnavailableError);
+    expect((failure as Error).message).toBe((JSON.parse(given.body) as { message: string }).message);
+  });
+
+  it.each<[string, Answer]>([
+    ['a 404 of another kind', json('{"error":"unknown_place","message":"place XX is not served"}', 404)],
+    ['a 404 without a body', { status: 404, contentType: 'text/plain', body: 'Not Found' }],
+    ['a 409 with an empty message', json('{"error":"draw_not_run","message":" "}', 409)],
+    ['a 400 with a draw code', json('{"error":"draw_not_found","message":"x"}', 400)],
+    ['a 500', json('{"error":"internal_error","message":"Erro interno do servidor."}', 500)],
+  ])('%s stays an HTTP failure', async (_what, given) => {
+    answer = given;
+    await expect(new ApiCheckGameRepository().execute('2024-03-05', 'PT', ['7'], 'RJ', 'GRUPO')).rejects.toBeInstanceOf(HttpError);
   });
 });
 

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { checkEventName } from './event_name_rules';
+import { analyticsEventName } from './event_name_shortening';
 import { telemetryRecord } from './telemetry_record';
 
 /**
@@ -21,7 +22,8 @@ export async function initializeFirebaseApp(): Promise<void> {
   telemetryRecord();
 }
 
-export async function sendAnalyticsEvent(name: string, parameters?: EventParameters): Promise<void> {
+export async function sendAnalyticsEvent(documentedName: string, parameters?: EventParameters): Promise<void> {
+  const name = analyticsEventName(documentedName);
   // The native SDK drops bad names silently; checking first makes both platforms fail alike.
   checkEventName(name);
   if (native()) {

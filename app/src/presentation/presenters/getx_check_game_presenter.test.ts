@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CheckGameModel } from '../../data/protocols/check_game_model';
 import type { CheckGameRepository } from '../../data/protocols/check_game_repository';
+import { DrawUnavailableError } from '../../domain/helpers/draw_unavailable_error';
 import { CheckGameUseCase } from '../../domain/usecases/check_game_usecase';
 import { GetGameHourUseCase } from '../../domain/usecases/get_game_hour_usecase';
 import { GetGroupUseCase } from '../../domain/usecases/get_group_usecase';
@@ -131,6 +132,17 @@ describe('GetxCheckGamePresenter', () => {
     expect(console.error).toHaveBeenCalled();
     expect([presenter.dateController, presenter.hourController, presenter.typeGame]).toEqual(['05/03/2024', 'PTM', 'TERNO_DE_DEZENA']);
     expect(presenter.gameNumberPresenter._getNumbers('TERNO_DE_DEZENA')).toEqual(['12', '34', '56']);
+  });
+
+  it('shows the server message when the draw cannot be checked, and keeps the form', async () => {
+    const { presenter, repository, showError } = setUp();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    fillTernoDeDezena(presenter);
+    const check = presenter._checkGame();
+    repository.fail(0, new DrawUnavailableError('Não há sorteio FED em 03/03/2024.'));
+    await check;
+    expect(showError).toHaveBeenCalledExactlyOnceWith('Não há sorteio FED em 03/03/2024.');
+    expect([presenter.showFeedback, presenter.isLoading, presenter.hourController]).toEqual([false, false, 'PTM']);
   });
 
   it('shows the answer that arrives last when two checks overlap', async () => {

@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { GameHourEntity } from '../../domain/entities/game_hour_entity';
 import type { TypeGameEntity } from '../../domain/entities/type_game_entity';
+import { DrawUnavailableError } from '../../domain/helpers/draw_unavailable_error';
 import type { CheckGameUseCase } from '../../domain/usecases/check_game_usecase';
 import type { GetGameHourUseCase } from '../../domain/usecases/get_game_hour_usecase';
 import type { GetTypeGameUseCase } from '../../domain/usecases/get_type_game_usecase';
@@ -97,7 +98,7 @@ export class GetxCheckGamePresenter implements CheckGamePresenter {
       });
     } catch (error) {
       console.error(error);
-      this.showError(checkGameFailureMessage);
+      this.showError(error instanceof DrawUnavailableError ? error.message : checkGameFailureMessage);
       runInAction(() => {
         this.isLoading = false;
       });

@@ -34,7 +34,11 @@ describe('the number entry per bet type', () => {
     ['CENTENA_PRIMEIRO_AO_QUINTO', { hundred: '12' }, false, { hundred: 'A quantidade de dígitos é inválido' }, ['12']],
     ['MILHAR', { thousand: '0042' }, true, {}, ['0042']],
     ['MILHAR_PRIMEIRO_AO_QUINTO', {}, false, { thousand: 'A milhar é obrigatória' }, ['']],
-    ['MILHAR', { thousand: 'ab12' }, true, {}, ['ab12']],
+    // Letters never reach a number: what is left is checked for its length.
+    ['MILHAR', { thousand: 'ab12' }, false, { thousand: 'A quantidade de dígitos é inválido' }, ['12']],
+    ['MILHAR', { thousand: '12a4' }, false, { thousand: 'A quantidade de dígitos é inválido' }, ['124']],
+    ['DEZENA', { ten: ' 7-' }, false, { ten: 'A quantidade de dígitos é inválido' }, ['7']],
+    ['TERNO_DE_DEZENA', { tenDukeFirst: '1.', tenDukeSecond: '34', tenDukeThird: '56' }, false, { tenDukeFirst: 'A quantidade de dígitos é inválido' }, ['1', '34', '56']],
     ['DUQUE_DE_GRUPO', { groupDukeFirst: '3', groupDukeSecond: '3' }, true, {}, ['3', '3']],
     ['PASSE_VAI', { groupDukeFirst: '1', groupDukeSecond: '25' }, true, {}, ['1', '25']],
     ['PASSE_VAI_VEM', {}, false, { groupDukeFirst: 'O primeiro grupo é obrigatório', groupDukeSecond: 'O segundo grupo é obrigatório' }, ['', '']],

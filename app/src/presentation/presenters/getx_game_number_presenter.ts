@@ -75,8 +75,9 @@ export class GetxGameNumberPresenter implements GameNumberPresenter {
     makeAutoObservable(this, { groupList: false });
   }
 
+  /** Text fields keep only their digits: a number holding a letter would pass on its length alone. */
   onChangeField(field: GameNumberField, value: string): void {
-    this[`${field}Controller`] = value;
+    this[`${field}Controller`] = gameNumberFieldRules[field].length === undefined ? value : value.replace(/[^0-9]/g, '');
   }
 
   _validateForm(type: string): boolean {

@@ -102,6 +102,28 @@ describe('GetxSimulatorPresenter.submit', () => {
     expect(getBet.amounts).toEqual([]);
   });
 
+  it.each<[string, string, string]>([
+    ['0000', 'R$0.00', 'O valor da aposta deve ser maior que R$0.00'],
+    ['-0000', '-R$0.00', 'O valor da aposta deve ser maior que R$0.00'],
+    ['100000001', 'R$1,000,000.01', 'O valor máximo da aposta é R$1,000,000.00'],
+  ])('typing %s (%s) says under the field why and sends nothing', (keys, shown, message) => {
+    const { presenter, input, getBet, showError, typeKeys } = setUp();
+    typeKeys(keys);
+    expect(input.betValueController).toBe(shown);
+    presenter.submit();
+    expect(input.betValueError).toBe(message);
+    expect(presenter.isValid).toBe(false);
+    expect(getBet.amounts).toEqual([]);
+    expect(showError).not.toHaveBeenCalled();
+  });
+
+  it('the largest amount served is searched', () => {
+    const { presenter, getBet, typeKeys } = setUp();
+    typeKeys('100000000');
+    presenter.submit();
+    expect(getBet.amounts).toEqual([1_000_000]);
+  });
+
   it('a failed search shows the error snackbar and keeps the previous results', async () => {
     const { presenter, input, getBet, showError, typeKeys } = setUp();
     vi.spyOn(console, 'error').mockImplementation(() => {});

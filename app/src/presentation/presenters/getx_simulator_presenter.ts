@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { BetEntity } from '../../domain/entities/bet_entity';
-import { readBetAmount } from '../../domain/helpers/bet_amount';
+import { betAmountProblem, readBetAmount } from '../../domain/helpers/bet_amount';
 import type { GetBetUseCase } from '../../domain/usecases/get_bet_usecase';
 import type { BetValueInputPresenter } from './bet_value_input_presenter';
 import type { SimulatorGamePresenter } from './simulator_game_presenter';
@@ -50,6 +50,13 @@ export class GetxSimulatorPresenter implements SimulatorGamePresenter {
     if (amount === null) {
       this.isValid = false;
       input.setBetValueError(betValueWithoutAmountMessage);
+      return;
+    }
+    // The server refuses these amounts too, but its refusal would only reach the player as a generic error.
+    const problem = betAmountProblem(amount);
+    if (problem !== null) {
+      this.isValid = false;
+      input.setBetValueError(problem);
       return;
     }
     void this.search(amount, text);

@@ -19,6 +19,11 @@ export class SonhoScreenState {
   page = 1;
   loadingMore = false;
   lastSearch = '';
+  /**
+   * Counts the listings started (searches, retries), so an answer can tell whether its listing is still
+   * the one shown, and the screen draws each listing as a new list, scrolled to its top.
+   */
+  listing = 0;
   /** The search field's text. */
   searchText = '';
   debounce: ReturnType<typeof setTimeout> | null = null;
@@ -28,15 +33,13 @@ export class SonhoScreenState {
   private listDescription = '';
   private listRows = LISTING_ROWS;
   private started = false;
-  /** Counts the listings started, so an answer can tell whether its listing is still the one shown. */
-  private listing = 0;
   private readonly find: SonhoFinder;
 
   constructor(find: SonhoFinder = (d, p, r) => new SonhoService().find(d, p, r)) {
     this.find = find;
-    makeAutoObservable<SonhoScreenState, 'find' | 'started' | 'listing'>(
+    makeAutoObservable<SonhoScreenState, 'find' | 'started'>(
       this,
-      { data: observableRef, debounce: false, find: false, started: false, listing: false },
+      { data: observableRef, debounce: false, find: false, started: false },
       { autoBind: true },
     );
   }

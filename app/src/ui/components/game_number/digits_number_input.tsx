@@ -10,7 +10,7 @@ interface Props {
   maxLength: number;
 }
 
-/** A text field for a dezena, centena or milhar: numeric keyboard, length counter, no character filter. */
+/** A text field for a dezena, centena or milhar: numeric keyboard, length counter, digits only. */
 export const DigitsNumberInput = observer(function DigitsNumberInput({ field, label, hint, maxLength }: Props) {
   const presenter = useGameNumberPresenter();
   const error = presenter[`${field}Error`];
@@ -28,7 +28,13 @@ export const DigitsNumberInput = observer(function DigitsNumberInput({ field, la
       counter
       value={presenter[`${field}Controller`]}
       errorText={error}
-      onIonInput={(event) => presenter.onChangeField(field, event.detail.value ?? '')}
+      onIonInput={(event) => {
+        const typed = event.detail.value ?? '';
+        presenter.onChangeField(field, typed);
+        const kept = presenter[`${field}Controller`];
+        // A refused character leaves the held value unchanged, so nothing would redraw the field.
+        if (kept !== typed) event.target.value = kept;
+      }}
     />
   );
 });

@@ -1,10 +1,9 @@
-import { Fragment } from 'react';
 import { IonCard } from '../../../../platform/ionic/ion_card';
 import { AdBannerPage } from '../../../../common/ui/ad_banner_page';
 import { CircularProgressLoading } from '../../../../common/ui/circular_progress_loading';
 import { PageScaffold } from '../../../../common/ui/page_scaffold';
 import { LegacyFutureBuilder } from '../components/legacy_future_builder';
-import { GrupoCircleIcon, HorizontalStrip, VerticalDivider, LegacyScroll } from '../components/legacy_widgets';
+import { GrupoCircleIcon, VerticalDivider, LegacyScroll } from '../components/legacy_widgets';
 import type { MilharCentenaViciadaModel, NumerosViciados } from './milhar_centena_viciada_model';
 import { MilharCentenaViciadaService } from './milhar_centena_viciada_service';
 import '../components/legacy_screens.css';
@@ -20,18 +19,20 @@ function introducao(kind: KindViciada): string {
   return kind === 'milhar' ? INTRODUCAO_MILHAR : INTRODUCAO_CENTENA;
 }
 
+// The numbers wrap onto more lines rather than scroll sideways: a phone shows only part of a group's
+// list, and nothing on a cut-off line tells that it scrolls. Each number keeps its divider on its line.
 function body(entry: NumerosViciados, index: number) {
   return (
     <div key={index} className="legacy-row">
       <GrupoCircleIcon grupo={entry.grupo} />
-      <HorizontalStrip label={`Grupo ${entry.grupo ?? ''}`}>
+      <div className="legacy-wrapping-numbers" role="group" aria-label={`Grupo ${entry.grupo ?? ''}`}>
         {entry.numeros.map((numero, i) => (
-          <Fragment key={i}>
+          <span key={i} className="legacy-wrapping-number">
             <VerticalDivider />
             <span style={{ fontSize: '1.0625rem' }}>{numero}</span>
-          </Fragment>
+          </span>
         ))}
-      </HorizontalStrip>
+      </div>
     </div>
   );
 }
