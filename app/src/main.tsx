@@ -14,6 +14,7 @@ import { initializeAdMob } from './platform/ads/admob_platform';
 import { CrashBoundary } from './platform/crash/crash_boundary';
 import { installFrameworkErrorHook, installUncaughtErrorHook } from './platform/crash/crash_hooks';
 import { initializeFirebaseApp } from './platform/firebase/firebase_platform';
+import { installOverlayAriaMends } from './platform/ionic/overlay_aria';
 import { listenToHardwareBack } from './platform/navigation/hardware_back';
 import { pageNavigator } from './platform/navigation/navigator';
 import { lockPortrait } from './platform/orientation';
@@ -25,6 +26,7 @@ import { makeAppTheme } from './utils/app_theme';
 
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
+  installOverlayAriaMends();
   reloadOnceOnStaleChunk(window);
   watchBrowserNetwork(window, AppConfiguration.apiBaseUrl);
   pageNavigator.attachHistory(window.history, window);

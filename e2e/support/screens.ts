@@ -1,11 +1,12 @@
+import { randomUUID } from 'node:crypto';
 import { expect, type Locator } from '@playwright/test';
-import type { App } from '../fixtures';
+import type { App, Backend } from '../fixtures';
 
 /** One place a player can be: a screen, or an overlay open over one. */
 export interface Screen {
   name: string;
   /** From the home tab as the app opens, to this screen with its content drawn. */
-  open(app: App): Promise<void>;
+  open(app: App, backend: Backend): Promise<void>;
 }
 
 /** The page on top of the stack (covered and closing pages are hidden from assistive technology). */
@@ -86,12 +87,26 @@ async function openStatsRanking(app: App): Promise<void> {
   await shown(topPage(app).locator('.st-entry'));
 }
 
+/** Guesses posted straight to the back end, as other players would, and the app opened again to read them. */
+async function withGuesses(app: App, backend: Backend): Promise<void> {
+  for (const palpite of ['1234', '1234', '567', '89']) {
+    const tipo = { 2: 'DEZENA', 3: 'CENTENA', 4: 'MILHAR' }[palpite.length as 2 | 3 | 4];
+    const response = await backend.request('/api/v1/guesses?result_place=RJ', {
+      method: 'POST',
+      body: { palpite, tipo, usuario_id: `player-${randomUUID()}` },
+    });
+    expect(response.status, response.text).toBeLessThan(300);
+  }
+  await app.reload();
+}
+
 async function openGuessTab(app: App): Promise<void> {
   await openTab(app, 'Palpites', 2);
   await shown(app.locator('#zelvar-tab-panel-2').getByRole('button', { name: 'Enviar Palpite' }));
 }
 
-async function openGuessRanking(app: App, card: string): Promise<void> {
+async function openGuessRanking(app: App, backend: Backend, card: string): Promise<void> {
+  await withGuesses(app, backend);
   await openGuessTab(app);
   await app.locator('#zelvar-tab-panel-2').getByRole('region', { name: card }).getByRole('button', { name: 'ver ranking completo' }).click();
   await closeInterstitialIfShown(app);
@@ -168,7 +183,7 @@ export const SCREENS: Screen[] = [
     name: 'game table',
     open: async (app) => {
       await openShortcut(app, /Tabela do\s+Jogo/);
-      await shown(topPage(app).getByRole('listitem'));
+      await shown(topPage(app).locator('ion-card'));
     },
   },
   {
@@ -189,7 +204,7 @@ export const SCREENS: Screen[] = [
     name: 'dream search',
     open: async (app) => {
       await openShortcut(app, /^Sonhos/);
-      await shown(topPage(app).getByLabel('Sonhos', { exact: true }).getByRole('listitem'));
+      await shown(topPage(app).getByRole('button', { name: /^Compartilhar / }));
     },
   },
   {
@@ -218,22 +233,22 @@ export const SCREENS: Screen[] = [
       await shown(topPage(app).getByText('informações do último resultado'));
     },
   },
-  { name: 'guess ranking', open: (app) => openGuessRanking(app, 'O palpite mais votado') },
+  { name: 'guess ranking', open: (app, backend) => openGuessRanking(app, backend, 'O palpite mais votado') },
   {
     name: 'guess details',
-    open: async (app) => {
-      await openGuessRanking(app, 'O palpite mais votado');
-      await topPage(app).getByRole('listitem').first().getByRole('button').first().click();
+    open: async (app, backend) => {
+      await openGuessRanking(app, backend, 'O palpite mais votado');
+      await topPage(app).locator('button.guess-row').first().click();
       await closeInterstitialIfShown(app);
       await shown(topPage(app).getByText('informações do último palpite'));
     },
   },
-  { name: 'group ranking', open: (app) => openGuessRanking(app, 'Top grupo de palpites') },
+  { name: 'group ranking', open: (app, backend) => openGuessRanking(app, backend, 'Top grupo de palpites') },
   {
     name: 'group details',
-    open: async (app) => {
-      await openGuessRanking(app, 'Top grupo de palpites');
-      await topPage(app).getByRole('listitem').first().getByRole('button').first().click();
+    open: async (app, backend) => {
+      await openGuessRanking(app, backend, 'Top grupo de palpites');
+      await topPage(app).locator('button.guess-row').first().click();
       await closeInterstitialIfShown(app);
       await shown(topPage(app).getByText('Informações do grupo'));
     },
@@ -255,7 +270,8 @@ export const SCREENS: Screen[] = [
   },
   {
     name: 'guess list',
-    open: async (app) => {
+    open: async (app, backend) => {
+      await withGuesses(app, backend);
       await openRoute(app, '/guess/list');
       await shown(topPage(app).getByRole('listitem'));
     },
@@ -298,7 +314,9 @@ export const SCREENS: Screen[] = [
   {
     name: 'interstitial ad',
     open: async (app) => {
-      await shortcut(app, /Histórico de\s*Resultados/).click();
+      // The first statistics details of a visit come after an interstitial.
+      await openStatsRanking(app);
+      await topPage(app).locator('.st-entry').first().click();
       await shown(app.getByTestId('test-ad-interstitial').getByRole('button', { name: 'Fechar anúncio' }));
     },
   },

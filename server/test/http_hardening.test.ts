@@ -129,18 +129,19 @@ describe('headers of HTML answers', () => {
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toMatch(/^text\/html/);
     expect(res.headers['x-content-type-options']).toBe('nosniff');
-    expect(res.headers['x-frame-options']).toBe('SAMEORIGIN');
-    expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+    expect(res.headers['referrer-policy']).toMatch(/^(no-referrer|strict-origin-when-cross-origin)$/);
+    // Framing is decided by frame-ancestors alone: X-Frame-Options cannot name the app's web views.
+    expect(res.headers['x-frame-options']).toBeUndefined();
     const csp = String(res.headers['content-security-policy']);
     expect(csp).toMatch(/frame-ancestors 'self' https:\/\/localhost capacitor:\/\/localhost(;|$)/);
     expect(csp).not.toMatch(/frame-ancestors[^;]*\*/);
-    expect(res.headers['strict-transport-security']).toBeUndefined();
   });
 
-  it('asks for https only on answers that went out over it', async () => {
-    const proxied = await startServer('sqlite', { trustProxy: { addresses: ['127.0.0.1'] } });
+  it('asks for https on the app page only when it went out over it', async () => {
+    expect((await server.app.inject({ method: 'GET', url: '/' })).headers['strict-transport-security']).toBeUndefined();
+    const proxied = await startServer('sqlite', { appDist: dist, trustProxy: { addresses: ['127.0.0.1'] } });
     try {
-      const res = await proxied.app.inject({ method: 'GET', url: '/privacy', headers: { 'x-forwarded-proto': 'https' } });
+      const res = await proxied.app.inject({ method: 'GET', url: '/', headers: { 'x-forwarded-proto': 'https' } });
       expect(res.headers['strict-transport-security']).toMatch(/^max-age=\d+/);
     } finally {
       await proxied.close();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { completePrizes, sixthPrize, seventhPrize, type Draw } from '../src/domain/draws.ts';
 import { computeStats, homeHighlights } from '../src/domain/stats.ts';
-import { groupOf } from '../src/domain/groups.ts';
+import { groupOf } from '@zelvar/rules';
 import { instantOf, localDateTime } from '../src/domain/calendar.ts';
 import { agoText } from '../src/answers.ts';
 import { seededRandom } from '../src/domain/random.ts';

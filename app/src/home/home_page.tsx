@@ -1,4 +1,5 @@
-import { IonButtons, IonContent, IonHeader, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonRefresher, IonRefresherContent, IonToolbar } from '@ionic/react';
+import { AppBarTitle } from '../common/ui/app_bar_title';
 import type { RefresherEventDetail } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactElement } from 'react';
@@ -90,7 +91,7 @@ const HomeView = observer(function HomeView({ title, controller }: { title: stri
     <>
       <IonHeader className="ion-no-border home-header">
         <IonToolbar color="primary">
-          <IonTitle className="home-title">{title}</IonTitle>
+          <AppBarTitle className="home-title">{title}</AppBarTitle>
           <IonButtons slot="end">
             <PopupGeneralOptions />
           </IonButtons>

@@ -64,7 +64,7 @@ export function RankingPage({ control, interstitial, analytics, configuration }:
   return (
     <div className="zelvar-page-body st-ranking-root">
       <AdBannerPage>
-          <div className="st-ranking-scroll">
+          <main className="st-ranking-scroll">
             <IonButton fill="clear" className="st-back" aria-label="Voltar" onClick={() => navigator.back()}>
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
@@ -80,7 +80,7 @@ export function RankingPage({ control, interstitial, analytics, configuration }:
                 {args.items.map((item, index) => rankingItem(`${index + 1}º`, item))}
               </ol>
             </CardLayout>
-          </div>
+          </main>
       </AdBannerPage>
     </div>
   );

@@ -33,7 +33,7 @@ export function StatsItemDetailsPage() {
       </IonHeader>
       <div className="zelvar-page-body">
         <AdBannerPage>
-          <div className="st-details-scroll">
+          <main className="st-details-scroll">
             <CardLayout>
               <div className="st-details-card">
                 {header(title)}
@@ -55,7 +55,7 @@ export function StatsItemDetailsPage() {
               </div>
             </CardLayout>
             {divider()}
-          </div>
+          </main>
         </AdBannerPage>
       </div>
     </>

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
+import { AppBarTitle } from '../common/ui/app_bar_title';
 import { observer } from 'mobx-react-lite';
 import { AdBannerPage } from '../common/ui/ad_banner_page';
 import { CircularProgressLoading } from '../common/ui/circular_progress_loading';
@@ -53,7 +54,7 @@ export function StatsPage(props: { controller?: StatsController }) {
     <>
       <IonHeader className="ion-no-border">
         <IonToolbar className="st-toolbar">
-          <IonTitle>Estatísticas</IonTitle>
+          <AppBarTitle>Estatísticas</AppBarTitle>
           <IonButtons slot="end">
             <IonButton
               className="st-update"

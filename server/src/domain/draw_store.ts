@@ -33,7 +33,7 @@ export class DrawStore {
     return this.draws;
   }
 
-  latest(): Draw | null {
+  latest(): StoredDraw | null {
     return this.draws.length ? this.draws[this.draws.length - 1] : null;
   }
 

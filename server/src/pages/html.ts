@@ -1,13 +1,8 @@
-import { FRAME_ANCESTORS } from '../http/security_headers.ts';
-
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
 export function esc(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
 }
-
-/** Pages carry no script, so a strict policy costs nothing and blocks injected content. */
-export const PAGE_CSP = `default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; form-action 'self'; base-uri 'none'; frame-ancestors ${FRAME_ANCESTORS}`;
 
 export function page(title: string, body: string): string {
   return `<!doctype html>
@@ -30,6 +25,9 @@ export function page(title: string, body: string): string {
   button { margin-top: 12px; background: #00796b; color: #fff; border: 0; border-radius: 6px; padding: 10px 18px; font: inherit; }
   .muted { color: #5f6f6d; font-size: .85rem; }
   svg text { font-family: inherit; }
+  caption { text-align: left; font-weight: 600; padding: 4px 6px; }
+  details { margin-top: 8px; }
+  summary { cursor: pointer; color: #00695c; font-weight: 600; padding: 6px 0; }
 </style>
 </head>
 <body><main>

@@ -1,6 +1,6 @@
 import { addDays, brDate, brDayMonth } from '../domain/calendar.ts';
 import { hourLabel, type Draw } from '../domain/draws.ts';
-import { animalOf, groupOf, pad } from '../domain/groups.ts';
+import { animalOf, groupOf, pad } from '@zelvar/rules';
 import { esc, page } from './html.ts';
 
 export interface WeekSummary {
@@ -35,8 +35,13 @@ export function weekSummary(all: readonly Draw[], today: string): WeekSummary {
   return { from, to: today, draws, groupCounts, firstPrizeGroupCounts, topTens, simulated: draws.some((d) => d.simulated) };
 }
 
+interface ChartRow {
+  label: string;
+  value: number;
+}
+
 /** A horizontal bar chart drawn as inline SVG: no script, readable in any web view. */
-function barChart(rows: { label: string; value: number }[], colour: string): string {
+function barChart(rows: ChartRow[], colour: string, summary: string): string {
   const rowH = 18;
   const labelW = 130;
   const chartW = 560;
@@ -51,7 +56,26 @@ function barChart(rows: { label: string; value: number }[], colour: string): str
         `<text x="${labelW + w + 4}" y="${y + 13}" font-size="12">${r.value}</text>`;
     })
     .join('');
-  return `<svg viewBox="0 0 ${chartW} ${height}" width="100%" role="img">${bars}</svg>`;
+  return `<svg viewBox="0 0 ${chartW} ${height}" width="100%" role="img" aria-label="${esc(summary)}">${bars}</svg>`;
+}
+
+/** The chart's message in one sentence: its leaders with their counts. */
+export function chartSummary(rows: readonly ChartRow[]): string {
+  const leaders = [...rows].filter((r) => r.value > 0).sort((a, b) => b.value - a.value).slice(0, 3);
+  if (leaders.length === 0) return 'Nenhum sorteio nesta semana.';
+  const times = (n: number) => `${n} ${n === 1 ? 'vez' : 'vezes'}`;
+  return `Mais sorteados: ${leaders.map((r) => `${r.label} (${times(r.value)})`).join(', ')}.`;
+}
+
+/**
+ * A chart with what it shows in words: a one-line summary for every reader, and its figures as a table
+ * (folded away under the chart) for those who cannot read bars.
+ */
+function chartCard(title: string, column: string, rows: ChartRow[], colour: string): string {
+  const summary = chartSummary(rows);
+  const body = rows.map((r) => `<tr><th scope="row">${esc(r.label)}</th><td>${r.value}</td></tr>`).join('');
+  return `<div class="card"><h2>${esc(title)}</h2><p>${esc(summary)}</p>${barChart(rows, colour, summary)}
+<details><summary>Tabela dos números</summary><table><caption>${esc(title)}</caption><thead><tr><th scope="col">${esc(column)}</th><th scope="col">Vezes</th></tr></thead><tbody>${body}</tbody></table></details></div>`;
 }
 
 export function reportPage(s: WeekSummary): string {
@@ -70,11 +94,11 @@ export function reportPage(s: WeekSummary): string {
 <p class="muted">Sorteios de ${brDate(s.from)} a ${brDate(s.to)}: ${s.draws.length} sorteios, ${s.draws.length * 5} números do 1º ao 5º prêmio.</p>
 ${s.simulated ? '<p class="note"><strong>Dados simulados.</strong> Estes resultados foram gerados para demonstração e não são resultados reais.</p>' : ''}
 ${s.draws.length === 0 ? '<div class="card">Nenhum sorteio nesta semana.</div>' : `
-<div class="card"><h2>Grupos do 1º ao 5º prêmio</h2>${barChart(groups, '#00796b')}</div>
-<div class="card"><h2>Grupos no 1º prêmio</h2>${barChart(firsts, '#26a69a')}</div>
-<div class="card"><h2>Dezenas mais sorteadas</h2>${barChart(tens, '#f9a825')}</div>
+${chartCard('Grupos do 1º ao 5º prêmio', 'Grupo', groups, '#00796b')}
+${chartCard('Grupos no 1º prêmio', 'Grupo', firsts, '#26a69a')}
+${chartCard('Dezenas mais sorteadas', 'Dezena', tens, '#f9a825')}
 <div class="card"><h2>1º prêmio de cada sorteio</h2>
-<table><thead><tr><th>Dia</th><th>Sorteio</th><th>Milhar</th><th>Grupo</th></tr></thead><tbody>${rows}</tbody></table></div>`}
+<table><thead><tr><th scope="col">Dia</th><th scope="col">Sorteio</th><th scope="col">Milhar</th><th scope="col">Grupo</th></tr></thead><tbody>${rows}</tbody></table></div>`}
 <p class="muted">Estatísticas calculadas a partir dos resultados armazenados. Jogue com responsabilidade.</p>`;
   return page('Relatório semanal', body);
 }

@@ -1,10 +1,16 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { JSON_TYPE } from '../http/send.ts';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Health, Unavailable } from '../schemas/health.ts';
 import { sendUnavailable } from '../http/unavailable.ts';
 
+const schema = {
+  tags: ['health'],
+  summary: 'Whether the database answers reads and takes writes, and how many draws it holds',
+  response: { 200: Health, 503: Unavailable },
+};
+
 // Load balancers take a process out while this answers 503: reads failing, or writes (guesses) failing.
-export const healthRoutes: FastifyPluginAsync = async (app) => {
-  app.get('/health', { config: { auth: 'none' } }, async (_request, reply) => {
+export const healthRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get('/health', { schema, config: { auth: 'none' } }, async (_request, reply) => {
     const { zelvar } = app;
     reply.header('cache-control', 'no-store');
     const database = zelvar.database.engine;
@@ -18,6 +24,6 @@ export const healthRoutes: FastifyPluginAsync = async (app) => {
     const draws = zelvar.store.list();
     let simulatedDraws = 0;
     for (const d of draws) if (d.simulated) simulatedDraws++;
-    return reply.type(JSON_TYPE).send({ status: 'ok', database, draws: draws.length, simulatedDraws });
+    return { status: 'ok' as const, database, draws: draws.length, simulatedDraws };
   });
 };

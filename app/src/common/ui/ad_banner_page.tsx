@@ -59,7 +59,8 @@ export function MonetizationBannerComponent({ adUnitId }: { adUnitId: string }) 
         <div
           data-testid="test-ad-banner"
           className="zelvar-test-banner"
-          style={{ width: BANNER_WIDTH, height: BANNER_HEIGHT }}
+          // Never wider than the screen: at a large zoom the screen can be narrower than the banner.
+          style={{ width: `min(${BANNER_WIDTH}px, 100%)`, height: BANNER_HEIGHT }}
           role="complementary"
           aria-label="Anúncio"
         >

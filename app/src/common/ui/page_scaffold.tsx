@@ -1,4 +1,5 @@
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
+import { AppBarTitle } from './app_bar_title';
 import type { ReactNode } from 'react';
 import { BackButton } from './back_button';
 
@@ -19,14 +20,16 @@ export function PageScaffold({ title, children, actions, flat, bare }: PageScaff
       <IonHeader className={flat ? 'ion-no-border' : undefined}>
         <IonToolbar color="primary">
           <BackButton />
-          {/* The app bar's title names the page: the heading a newly opened page gives focus to. */}
-          <IonTitle role="heading" aria-level={1}>
-            {title}
-          </IonTitle>
+          <AppBarTitle heading>{title}</AppBarTitle>
           {actions ? <IonButtons slot="end">{actions}</IonButtons> : null}
         </IonToolbar>
       </IonHeader>
-      {bare ? <div className="zelvar-page-body">{children}</div> : <IonContent>{children}</IonContent>}
+      {bare ? (
+        <div className="zelvar-page-body">{children}</div>
+      ) : (
+        // Named after the page, so it stays apart from the main landmark of a page shown inside it.
+        <IonContent aria-label={typeof title === 'string' ? title : undefined}>{children}</IonContent>
+      )}
     </>
   );
 }

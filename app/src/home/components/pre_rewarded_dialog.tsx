@@ -1,7 +1,8 @@
-import { IonButton, IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { play } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { StatusPage } from '../../common/ui/status_page';
+import { LabelledModal } from '../../platform/ionic/labelled_modal';
 
 export interface PreRewardedDialogProps {
   title: string;
@@ -21,13 +22,13 @@ export const PreRewardedDialog = observer(function PreRewardedDialog({
   onClose,
 }: PreRewardedDialogProps) {
   return (
-    <IonModal
-      // The modal copies its accessible name when it is created, so a new title needs a new modal.
+    <LabelledModal
+      // A new title builds a new modal, which names its dialog as it opens.
       key={title}
       isOpen={isOpen}
       onDidDismiss={onClose}
       className="pre-rewarded-dialog"
-      aria-label={title}
+      label={title}
       data-testid="pre-rewarded-dialog"
     >
       <div className="pre-rewarded-dialog__body">
@@ -47,6 +48,6 @@ export const PreRewardedDialog = observer(function PreRewardedDialog({
           )}
         </div>
       </div>
-    </IonModal>
+    </LabelledModal>
   );
 });

@@ -1,49 +1,77 @@
+import { focusControl } from './page_focus';
+
 const FOCUSABLE = [
   'button:not([disabled])',
   'a[href]',
   'input:not([disabled])',
   'select:not([disabled])',
   'textarea:not([disabled])',
+  'ion-button:not([disabled])',
+  'ion-input:not([disabled])',
+  'ion-select:not([disabled])',
   '[tabindex]:not([tabindex="-1"])',
 ].join(',');
 
-function focusables(container: HTMLElement): HTMLElement[] {
-  return [...container.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => !el.closest('[inert]'));
+function focusables(container: Element): HTMLElement[] {
+  return [...container.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => !el.closest('[inert]') && !el.parentElement?.closest(FOCUSABLE));
+}
+
+function isInside(container: Element, node: Element | null): boolean {
+  for (let e: Node | null = node; e; e = e.parentNode ?? (e instanceof ShadowRoot ? e.host : null)) if (e === container) return true;
+  return false;
+}
+
+/** Everything beside the path from the body down to `container`, which is what a modal must silence. */
+function besidePath(container: Element): HTMLElement[] {
+  const beside: HTMLElement[] = [];
+  for (let node: Element = container; node.parentElement && node !== document.body; node = node.parentElement) {
+    for (const sibling of node.parentElement.children) {
+      if (sibling !== node && sibling instanceof HTMLElement && !sibling.hasAttribute('inert')) beside.push(sibling);
+    }
+  }
+  return beside;
 }
 
 /**
- * Keeps keyboard focus and the screen reader inside `container` (a child of the body) until the
- * returned release is called: everything else in the body is made inert, Tab and Shift+Tab wrap
- * round its controls, and on release focus goes back to the control that had it before, when that
- * control is still on the page.
+ * Keeps keyboard focus and the screen reader inside `container` until the returned release is called:
+ * everything beside it is made inert, and a Tab or Shift+Tab that leaves it (past its last or first
+ * control) is brought back round to its first or last control. On release focus goes back to the
+ * control that had it before, when that control is still on the page.
  */
 export function trapFocus(container: HTMLElement): () => void {
   const opener = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
-  const silenced = [...document.body.children].filter(
-    (el): el is HTMLElement => el instanceof HTMLElement && el !== container && !el.hasAttribute('inert'),
-  );
+  const silenced = besidePath(container);
   for (const el of silenced) el.setAttribute('inert', '');
 
+  let timer = 0;
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'Tab') return;
     const items = focusables(container);
-    const active = document.activeElement;
-    event.preventDefault();
-    if (items.length === 0) return;
-    const index = items.indexOf(active as HTMLElement);
-    const step = event.shiftKey ? -1 : 1;
-    const next = index < 0 ? (event.shiftKey ? items.length - 1 : 0) : (index + step + items.length) % items.length;
-    items[next].focus();
+    const edge = event.shiftKey ? items[0] : items[items.length - 1];
+    if (edge && isInside(edge, document.activeElement)) {
+      event.preventDefault();
+      focusControl(event.shiftKey ? items[items.length - 1] : items[0]);
+      return;
+    }
+    // Elsewhere the browser moves focus itself (through shadow roots too); a step out of the container is undone.
+    window.clearTimeout(timer);
+    timer = window.setTimeout(() => {
+      if (isInside(container, document.activeElement) && document.activeElement !== document.body) return;
+      const again = focusables(container);
+      const target = event.shiftKey ? again[again.length - 1] : again[0];
+      if (target) focusControl(target);
+    });
   };
   document.addEventListener('keydown', onKeyDown, true);
-  (focusables(container)[0] ?? container).focus();
+  if (!isInside(container, document.activeElement)) focusControl(focusables(container)[0] ?? container);
 
   let released = false;
   return () => {
     if (released) return;
     released = true;
+    window.clearTimeout(timer);
     document.removeEventListener('keydown', onKeyDown, true);
     for (const el of silenced) el.removeAttribute('inert');
-    if (opener?.isConnected && !opener.closest('[inert]')) opener.focus();
+    if (opener?.isConnected && !opener.closest('[inert]')) focusControl(opener);
   };
 }

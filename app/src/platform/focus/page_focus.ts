@@ -3,9 +3,16 @@ const CONTROL = 'button:not([disabled]), a[href], input:not([disabled]), select:
 /** How long a page may take to draw its heading (its screen is loaded lazily) before its first control takes focus. */
 const WAIT_FOR_HEADING_MS = 4000;
 
-function focusQuietly(element: HTMLElement): void {
+/** Frames to keep trying: a page drawn inside a fade or a suspended lazy screen may not take focus at once. */
+const FOCUS_ATTEMPTS = 30;
+
+function focusQuietly(element: HTMLElement, page: HTMLElement, attempt = 0): void {
   if (!element.hasAttribute('tabindex') && !element.matches(CONTROL)) element.setAttribute('tabindex', '-1');
   element.focus({ preventScroll: true });
+  if (document.activeElement === element || attempt >= FOCUS_ATTEMPTS || !element.isConnected) return;
+  requestAnimationFrame(() => {
+    if (!userMovedFocusInto(page)) focusQuietly(element, page, attempt + 1);
+  });
 }
 
 function userMovedFocusInto(page: HTMLElement): boolean {
@@ -25,7 +32,7 @@ export function focusPageStart(page: HTMLElement, waitMs: number = WAIT_FOR_HEAD
     done = true;
     observer.disconnect();
     window.clearTimeout(timer);
-    if (target && !userMovedFocusInto(page)) focusQuietly(target);
+    if (target && !userMovedFocusInto(page)) focusQuietly(target, page);
   };
   const tryHeading = () => {
     if (userMovedFocusInto(page)) finish(null);
@@ -41,8 +48,56 @@ export function focusPageStart(page: HTMLElement, waitMs: number = WAIT_FOR_HEAD
   return () => finish(null);
 }
 
-/** Gives focus back to the control that opened a page, when it is still there to take it. */
+/**
+ * Focuses a control, also one of the toolkit's whose focusable part lives in its shadow root (the
+ * host of such a button takes no focus of its own).
+ */
+export function focusControl(control: HTMLElement): void {
+  control.focus({ preventScroll: true });
+  if (document.activeElement === control && !control.shadowRoot) return;
+  if (control.shadowRoot?.activeElement) return;
+  control.shadowRoot?.querySelector<HTMLElement>('button, input, select, textarea, [tabindex]:not([tabindex="-1"])')?.focus({ preventScroll: true });
+}
+
+/** Frames an uncovered opener waits for the overlay that covered it to let go of focus. */
+const FREE_FRAMES = 60;
+
+/** Focus to `opener` once nothing holds it: not while a dialog still has it, not after the player moved it. */
+function takeFocusOnceFree(opener: HTMLElement, frame = 0): void {
+  const active = document.activeElement;
+  if (active === null || active === document.body || !active.isConnected) {
+    if (opener.isConnected && !opener.closest('[inert]')) focusControl(opener);
+    return;
+  }
+  if (!active.closest('[aria-modal="true"]') || frame >= FREE_FRAMES) return;
+  requestAnimationFrame(() => takeFocusOnceFree(opener, frame + 1));
+}
+
+/** How long a covered opener waits for the overlay over it (an ad) to close. */
+const WAIT_FOR_UNCOVER_MS = 120_000;
+
+/**
+ * Gives focus back to the control that opened a page, when it is still there to take it. An opener
+ * made inert by an overlay shown meanwhile (the interstitial after a filter) takes focus once the
+ * overlay has gone, unless the player has put focus somewhere by then.
+ */
 export function restoreFocus(opener: Element | null): void {
-  if (!(opener instanceof HTMLElement) || !opener.isConnected || opener.closest('[inert]')) return;
-  opener.focus({ preventScroll: true });
+  if (!(opener instanceof HTMLElement) || !opener.isConnected) return;
+  if (!opener.closest('[inert]')) {
+    focusControl(opener);
+    return;
+  }
+  const observer = new MutationObserver(() => {
+    if (!opener.isConnected) stop();
+    else if (!opener.closest('[inert]')) {
+      stop();
+      takeFocusOnceFree(opener);
+    }
+  });
+  const timer = window.setTimeout(() => stop(), WAIT_FOR_UNCOVER_MS);
+  const stop = () => {
+    observer.disconnect();
+    window.clearTimeout(timer);
+  };
+  observer.observe(document.body, { attributes: true, attributeFilter: ['inert'], subtree: true });
 }

@@ -1,5 +1,6 @@
 import { useMemo, useRef, useState, type TouchEvent } from 'react';
-import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonToolbar } from '@ionic/react';
+import { AppBarTitle } from '../../common/ui/app_bar_title';
 import { addMonths, isSameDay, isSameMonth, startOfMonth } from 'date-fns';
 import type { DateRange } from 'react-day-picker';
 import { BackButton } from '../../common/ui/back_button';
@@ -57,9 +58,7 @@ export function FilterCustomDatePage() {
       <IonHeader>
         <IonToolbar className="fcd-toolbar">
           <BackButton />
-          <IonTitle role="heading" aria-level={1}>
-            Selecione data ou período
-          </IonTitle>
+          <AppBarTitle heading>Selecione data ou período</AppBarTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="fcd-page">

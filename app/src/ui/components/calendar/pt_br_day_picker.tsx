@@ -18,11 +18,13 @@ export function weekdayHeader(weekday: Date): string {
  */
 export function PtBrDayPicker(props: DayPickerProps) {
   return (
-    <DayPicker
-      {...props}
-      className={props.className ? `zelvar-calendar ${props.className}` : 'zelvar-calendar'}
-      locale={ptBR}
-      formatters={{ formatWeekdayName: weekdayHeader }}
-    />
+    <div className="zelvar-calendar-frame">
+      <DayPicker
+        {...props}
+        className={props.className ? `zelvar-calendar ${props.className}` : 'zelvar-calendar'}
+        locale={ptBR}
+        formatters={{ formatWeekdayName: weekdayHeader }}
+      />
+    </div>
   );
 }

@@ -1,9 +1,10 @@
-import { IonButton, IonModal } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { format, parseISO } from 'date-fns';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { checkGameDateLimits, pickedDateText } from '../../../domain/helpers/check_game_date';
 import { IonInput } from '../../../platform/ionic/ion_input';
+import { LabelledModal } from '../../../platform/ionic/labelled_modal';
 import { PtBrDayPicker } from '../calendar/pt_br_day_picker';
 import type { CheckGamePresenter } from '../../../presentation/presenters/check_game_presenter';
 
@@ -55,7 +56,7 @@ export const DateGameInput = observer(function DateGameInput({ presenter }: Prop
           }
         }}
       />
-      <IonModal className="check-game-date-modal" isOpen={picker !== null} onDidDismiss={close} aria-label="Data do jogo">
+      <LabelledModal className="check-game-date-modal" isOpen={picker !== null} onDidDismiss={close} label="Data do jogo">
         {picker && (
           <div className="check-game-date-dialog">
             <PtBrDayPicker
@@ -82,7 +83,7 @@ export const DateGameInput = observer(function DateGameInput({ presenter }: Prop
             </div>
           </div>
         )}
-      </IonModal>
+      </LabelledModal>
     </>
   );
 });

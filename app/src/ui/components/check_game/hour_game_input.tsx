@@ -12,9 +12,9 @@ export const HourGameInput = observer(function HourGameInput({ presenter }: Prop
     <IonSelect
       className={`check-game-input${error ? ' ion-invalid ion-touched' : ''}`}
       data-testid="check-game-hour"
+      // The floating label is also the hint: a placeholder of the same text would be read twice.
       label="Horário do jogo"
       labelPlacement="floating"
-      placeholder="Horário do jogo"
       fill="outline"
       interface="popover"
       value={presenter.hourController === '' ? undefined : presenter.hourController}

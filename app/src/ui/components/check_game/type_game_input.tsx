@@ -12,9 +12,9 @@ export const TypeGameInput = observer(function TypeGameInput({ presenter }: Prop
     <IonSelect
       className={`check-game-input${error ? ' ion-invalid ion-touched' : ''}`}
       data-testid="check-game-type"
+      // The floating label is also the hint: a placeholder of the same text would be read twice.
       label="Tipo de Aposta"
       labelPlacement="floating"
-      placeholder="Tipo de Aposta"
       fill="outline"
       interface="popover"
       value={presenter.typeGame === '' ? undefined : presenter.typeGame}

@@ -22,11 +22,11 @@ function _getResultados(linha: LinhaPalpiteCompleto) {
   return (
     <div className="legacy-row">
       <strong
-        style={{ width: 88, flex: 'none', whiteSpace: 'pre-line', fontSize: '1rem', color: 'var(--legacy-primary-dark)' }}
+        style={{ width: '5.5rem', flex: 'none', whiteSpace: 'pre-line', fontSize: '1rem', color: 'var(--legacy-primary-dark)' }}
       >
         {linha.label}
       </strong>
-      <div style={{ flex: 1, display: 'flex', justifyContent: 'space-evenly' }}>{linha.values.map(_icone)}</div>
+      <div style={{ flex: 1, display: 'flex', flexWrap: 'wrap', justifyContent: 'space-evenly' }}>{linha.values.map(_icone)}</div>
     </div>
   );
 }

@@ -1,0 +1,115 @@
+import type { Page } from '@playwright/test';
+
+/** Something a player at a large text size would not be able to read whole. */
+export interface FitProblem {
+  kind: 'clipped' | 'off-screen' | 'page scrolls sideways';
+  text: string;
+  where: string;
+}
+
+/** Makes the root font size twice the browser's, before the app's first style is applied. */
+export async function doubleRootFontSize(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const apply = () => {
+      const style = document.createElement('style');
+      style.textContent = 'html { font-size: 200% !important; }';
+      document.head.appendChild(style);
+    };
+    if (document.head) apply();
+    else document.addEventListener('DOMContentLoaded', apply, { once: true });
+  });
+}
+
+/**
+ * Every visible text of the page is looked at where it is drawn, through shadow roots: a text whose
+ * box (or a box around it that hides its overflow) is smaller than the text, a text drawn past the
+ * screen's edges, and a page wider than the screen. Rows that scroll sideways on purpose may hold
+ * text past the edge, as long as it is not cut.
+ */
+export async function textFitProblems(page: Page, sidewaysScrollers: readonly string[]): Promise<FitProblem[]> {
+  return page.evaluate((scrollers) => {
+    const problems: { kind: 'clipped' | 'off-screen' | 'page scrolls sideways'; text: string; where: string }[] = [];
+    const width = document.documentElement.clientWidth;
+    const height = window.innerHeight;
+    if (document.documentElement.scrollWidth > width + 1) {
+      problems.push({ kind: 'page scrolls sideways', text: '', where: `${document.documentElement.scrollWidth} > ${width}` });
+    }
+    const describe = (el: Element) => {
+      const cls = typeof el.className === 'string' && el.className ? `.${el.className.trim().split(/\s+/).slice(0, 2).join('.')}` : '';
+      return `${el.tagName.toLowerCase()}${cls}`;
+    };
+    const parentOf = (node: Node): Element | null => {
+      const slot = (node as Element | Text).assignedSlot;
+      if (slot) return slot;
+      if (node.parentElement) return node.parentElement;
+      const root = node.parentNode;
+      return root instanceof ShadowRoot ? root.host : null;
+    };
+    const hiddenFromView = (el: Element) => {
+      for (let e: Element | null = el; e; e = parentOf(e)) {
+        if (e.hasAttribute('inert') || e.getAttribute('aria-hidden') === 'true') return true;
+        const style = getComputedStyle(e);
+        if (style.display === 'none' || style.visibility === 'hidden' || Number(style.opacity) === 0) return true;
+      }
+      return false;
+    };
+    const inSidewaysScroller = (el: Element) => {
+      for (let e: Element | null = el; e; e = parentOf(e)) if (scrollers.some((s) => e!.matches(s))) return true;
+      return false;
+    };
+
+    const inVerticalScroller = (el: Element) => {
+      for (let e: Element | null = el; e; e = parentOf(e)) if (['auto', 'scroll'].includes(getComputedStyle(e).overflowY)) return true;
+      return false;
+    };
+
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (let i = 0; i < roots.length; i += 1) {
+      for (const el of roots[i].querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
+    }
+    const seen = new Set<Element>();
+    for (const root of roots) {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = (node.textContent ?? '').replace(/\s+/g, ' ').trim();
+        if (text === '') continue;
+        const owner = parentOf(node);
+        if (!owner || ['STYLE', 'SCRIPT', 'TEMPLATE', 'TITLE'].includes(owner.tagName)) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const rects = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
+        if (rects.length === 0 || hiddenFromView(owner)) continue;
+        const sideways = inSidewaysScroller(owner);
+        const outside = rects.some((r) => r.left < -1 || r.right > width + 1 || r.top > height * 20);
+        if (outside && !sideways) problems.push({ kind: 'off-screen', text, where: describe(owner) });
+
+        // The text's own box must be as wide as the text, or the text spills out of it.
+        let box: Element | null = owner;
+        while (box && getComputedStyle(box).display.startsWith('inline') && !(box as HTMLElement).shadowRoot) box = parentOf(box);
+        if (box && !seen.has(box) && !sideways && box.scrollWidth > box.clientWidth + 2 && box.clientWidth > 0) {
+          seen.add(box);
+          problems.push({ kind: 'clipped', text, where: `${describe(box)} ${box.scrollWidth} wide in ${box.clientWidth}` });
+        }
+        // The boxes around the text up to the first one that scrolls: any that hides overflow must hold it.
+        for (let e: Element | null = owner; e; e = parentOf(e)) {
+          const style = getComputedStyle(e);
+          const clipsX = ['hidden', 'clip'].includes(style.overflowX);
+          const clipsY = ['hidden', 'clip'].includes(style.overflowY);
+          const scrollsX = ['auto', 'scroll'].includes(style.overflowX);
+          const scrollsY = ['auto', 'scroll'].includes(style.overflowY);
+          if ((clipsX || clipsY) && !seen.has(e) && style.display !== 'inline') {
+            const over = (clipsX && e.scrollWidth > e.clientWidth + 2 && !sideways) || (clipsY && e.scrollHeight > e.clientHeight + 2);
+            if (over) {
+              seen.add(e);
+              problems.push({ kind: 'clipped', text, where: `${describe(e)} ${e.scrollWidth}x${e.scrollHeight} in ${e.clientWidth}x${e.clientHeight}` });
+            }
+          }
+          if (scrollsY || (scrollsX && sideways)) break;
+        }
+        // Text outside every scrolling area (app bars, tab bar, dialogs) must be on the screen itself.
+        if (!inVerticalScroller(owner) && rects.some((r) => r.bottom > height + 1)) problems.push({ kind: 'off-screen', text, where: `${describe(owner)} below the screen` });
+      }
+    }
+    return problems;
+  }, sidewaysScrollers);
+}

@@ -1,0 +1,261 @@
+import { expect, test, type App } from '../fixtures';
+import { topPage } from '../support/screens';
+
+test.use({ testAds: { banner: 'ok', interstitial: 'ok', rewarded: 'ok', delayMs: 10 } });
+
+interface Focused {
+  name: string;
+  tag: string;
+  /** The focused element's chain of hosts and ancestors, as `data-testid`s and classes, to tell where it is. */
+  inside: string;
+  heading: boolean;
+}
+
+/** What has keyboard focus, looking through the shadow roots Ionic's controls keep it in. */
+function focused(app: App): Promise<Focused> {
+  return app.evaluate(() => {
+    let el: Element | null = document.activeElement;
+    let host: Element | null = el;
+    while (el?.shadowRoot?.activeElement) {
+      host = el;
+      el = el.shadowRoot.activeElement;
+    }
+    const target = host ?? el;
+    if (!target || target === document.body) return { name: '', tag: 'body', inside: '', heading: false };
+    const text =
+      target.getAttribute('aria-label') ||
+      el?.getAttribute('aria-label') ||
+      [...((el as HTMLInputElement | null)?.labels ?? [])].map((l) => l.innerText).join(' ') ||
+      (target as HTMLElement).innerText ||
+      target.querySelector('img')?.alt ||
+      '';
+    const name = text.replace(/\s+/g, ' ').trim();
+    const chain: string[] = [];
+    for (let e: Element | null = target; e; e = e.parentElement ?? ((e.getRootNode() as ShadowRoot).host ?? null)) {
+      const id = e.getAttribute('data-testid') ?? e.getAttribute('data-route');
+      if (id) chain.push(id);
+      if (e.tagName === 'ION-MODAL' || e.tagName === 'ION-POPOVER') chain.push(e.tagName.toLowerCase());
+    }
+    const heading = /^H[1-6]$/.test(target.tagName) || target.getAttribute('role') === 'heading';
+    return { name, tag: target.tagName.toLowerCase(), inside: chain.join(' '), heading };
+  });
+}
+
+/** Presses Tab until the focused control's name matches; fails when it never comes. */
+async function tabTo(app: App, name: RegExp, max = 60): Promise<void> {
+  const seen: string[] = [];
+  for (let i = 0; i < max; i += 1) {
+    await app.keyboard.press('Tab');
+    const now = await focused(app);
+    if (name.test(now.name)) return;
+    seen.push(now.name || now.tag);
+  }
+  throw new Error(`${name} never took focus; Tab went through: ${seen.join(' | ')}`);
+}
+
+async function expectHeadingFocused(app: App, name: string | RegExp): Promise<void> {
+  await expect.poll(async () => {
+    const now = await focused(app);
+    return now.heading ? now.name : `(not a heading) ${now.tag} ${now.name}`;
+  }).toMatch(typeof name === 'string' ? new RegExp(`^${name}$`) : name);
+}
+
+/** WCAG contrast ratio of two CSS colours given as rgb()/rgba() texts. */
+function contrast(a: string, b: string): number {
+  const lum = (c: string) => {
+    const [r, g, bl] = (c.match(/[\d.]+/g) ?? []).slice(0, 3).map((v) => {
+      const s = Number(v) / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+test.describe('keyboard only', () => {
+  test('open the history, filter it through the interstitial, with focus following every step', async ({ app }) => {
+    await expect(app.getByTestId('home-result-card')).toBeVisible();
+    await tabTo(app, /^Histórico de Resultados$/);
+    await app.keyboard.press('Enter');
+    await expectHeadingFocused(app, 'Histórico de resultados');
+
+    await tabTo(app, /^Filtrar$/);
+    await app.keyboard.press('Enter');
+    await expectHeadingFocused(app, 'Opções para filtro');
+    await tabTo(app, /^Últimos 7 dias$/);
+    await app.keyboard.press('Enter');
+
+    const ad = app.getByTestId('test-ad-interstitial');
+    await expect(ad).toBeVisible();
+    // The ad holds focus while it shows: Tab goes round its one button.
+    for (let i = 0; i < 3; i += 1) {
+      await app.keyboard.press('Tab');
+      await expect.poll(async () => (await focused(app)).inside).toContain('test-ad-interstitial');
+    }
+    await app.keyboard.press('Enter');
+    await expect(ad).toBeHidden();
+    const history = app.locator('[data-route="/result_history"]');
+    await expect(history.getByRole('button', { name: 'Remover filtro' })).toBeVisible();
+
+    await tabTo(app, /^Voltar$/);
+    await app.keyboard.press('Enter');
+    await expect(history).toHaveCount(0);
+    await expect.poll(async () => (await focused(app)).name).toBe('Histórico de Resultados');
+  });
+
+  test('check a bet: the calendar holds focus and gives it back, the drop-downs open and close from the keyboard', async ({ app }) => {
+    await expect(app.getByTestId('home-result-card')).toBeVisible();
+    await tabTo(app, /^Conferir Jogo$/);
+    await app.keyboard.press('Enter');
+    await expectHeadingFocused(app, 'Conferir Jogo');
+
+    await tabTo(app, /^Data do jogo/);
+    await app.keyboard.press('Enter');
+    const dialog = app.locator('ion-modal.check-game-date-modal');
+    await expect(dialog.getByRole('grid')).toBeVisible();
+    await expect.poll(async () => (await focused(app)).inside).toContain('ion-modal');
+    for (let i = 0; i < 8; i += 1) {
+      await app.keyboard.press('Tab');
+      await expect.poll(async () => (await focused(app)).inside, `Tab ${i + 1} left the calendar`).toContain('ion-modal');
+    }
+    // Back to the calendar's days: yesterday is one arrow to the left of today.
+    const yesterday = dialog.locator('td:not([data-outside]) button:not([disabled])').nth(-2);
+    const yesterdayDay = await yesterday.evaluate((b) => (b.closest('td') as HTMLElement).dataset.day ?? '');
+    await dialog.locator('[data-today] button').focus();
+    await app.keyboard.press('ArrowLeft');
+    await app.keyboard.press('Enter');
+    await tabTo(app, /^OK$/);
+    await app.keyboard.press('Enter');
+    await expect(dialog).toBeHidden();
+    const [y, m, d] = yesterdayDay.split('-');
+    await expect(app.getByTestId('check-game-date').locator('input')).toHaveValue(`${d}/${m}/${y}`);
+    await expect.poll(async () => (await focused(app)).inside).toContain('check-game-date');
+
+    for (const field of ['Horário do jogo', 'Tipo de Aposta']) {
+      await tabTo(app, new RegExp(`^${field}$`));
+      await app.keyboard.press('Enter');
+      const popover = app.locator('ion-popover.select-popover');
+      await expect(popover.getByRole('radio').first()).toBeVisible();
+      await expect.poll(async () => (await focused(app)).inside).toContain('ion-popover');
+      await app.keyboard.press('Escape');
+      await expect(popover).toBeHidden();
+      await expect.poll(async () => (await focused(app)).name).toBe(field);
+    }
+    await tabTo(app, /^Conferir$/);
+    await app.keyboard.press('Enter');
+    // Nothing chosen in the drop-downs: the checker names what is missing.
+    await expect(topPage(app).getByText('O horário do jogo é obrigatório')).toBeVisible();
+  });
+
+  test('post a guess from the guesses tab, reached with the tab list\'s arrow keys', async ({ app }) => {
+    await expect(app.getByTestId('home-result-card')).toBeVisible();
+    await tabTo(app, /^Início$/);
+    await app.keyboard.press('End');
+    expect((await focused(app)).name).toBe('Palpites');
+    await app.keyboard.press('Home');
+    expect((await focused(app)).name).toBe('Início');
+    await app.keyboard.press('ArrowLeft');
+    expect((await focused(app)).name).toBe('Palpites');
+    // Arrows only move focus; Enter chooses.
+    await expect(app.getByRole('tab', { name: 'Início' })).toHaveAttribute('aria-selected', 'true');
+    await app.keyboard.press('Enter');
+    await expect(app.getByRole('tab', { name: 'Palpites' })).toHaveAttribute('aria-selected', 'true');
+
+    await tabTo(app, /^Enviar Palpite$/);
+    await app.keyboard.press('Enter');
+    const form = topPage(app);
+    await expect(form.getByRole('heading', { name: 'Cadastre seu palpite' })).toBeVisible();
+    await expect.poll(async () => (await focused(app)).inside).toContain(await form.getAttribute('data-route') ?? '');
+    await tabTo(app, /^Número do palpite/);
+    const number = String(1000 + Math.floor(Math.random() * 9000));
+    await app.keyboard.type(number);
+    await tabTo(app, /^Salvar$/);
+    await app.keyboard.press('Enter');
+    await expectHeadingFocused(app, 'Palpite cadastrado com sucesso!');
+    await tabTo(app, /^Voltar$/);
+    await app.keyboard.press('Enter');
+    await expect(app.getByText('Palpite cadastrado com sucesso!')).toBeHidden();
+  });
+
+  test('search a dream and reach its first result', async ({ app }) => {
+    await expect(app.getByTestId('home-result-card')).toBeVisible();
+    await tabTo(app, /^Sonhos$/);
+    await app.keyboard.press('Enter');
+    // The search field is where this page starts.
+    await expect.poll(async () => (await focused(app)).name).toMatch(/^Pesquisa um sonho/);
+    await app.keyboard.type('gato');
+    const page = topPage(app);
+    await expect(page.getByRole('button', { name: /^Compartilhar GATO$/i }).first()).toBeVisible();
+    await tabTo(app, /^Compartilhar /);
+  });
+
+  test('the statistics tabs follow arrows, Home and End', async ({ app }) => {
+    await app.getByRole('tab', { name: 'Estatísticas' }).click();
+    const pane = app.locator('#zelvar-tab-panel-1');
+    const tabs = pane.getByRole('tab');
+    await expect(tabs.first()).toBeVisible();
+    const count = await tabs.count();
+    const names = await tabs.allInnerTexts();
+    await tabs.first().focus();
+    await app.keyboard.press('ArrowRight');
+    expect((await focused(app)).name).toBe(names[1]);
+    await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
+    await app.keyboard.press('End');
+    await expect(tabs.nth(count - 1)).toHaveAttribute('aria-selected', 'true');
+    await app.keyboard.press('ArrowRight');
+    await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
+    await app.keyboard.press('ArrowLeft');
+    await expect(tabs.nth(count - 1)).toHaveAttribute('aria-selected', 'true');
+    await app.keyboard.press('Home');
+    await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
+    // One tab of the list in the Tab order: the chosen one.
+    expect(await tabs.evaluateAll((list) => list.map((t) => (t as HTMLElement).tabIndex))).toEqual([0, ...Array(count - 1).fill(-1)]);
+  });
+
+  test('the dark result card shows a focus ring of at least 3:1 on its buttons', async ({ app }) => {
+    const card = app.getByTestId('home-result-card');
+    await expect(card).toBeVisible();
+    const cardBackground = await card.evaluate((el) => getComputedStyle(el).backgroundColor);
+    for (const name of [/^Compartilhar resultado$/, /^Ver histórico$/]) {
+      await tabTo(app, name);
+      const ring = await app.evaluate(() => {
+        const host = document.activeElement as HTMLElement;
+        const native = host.shadowRoot?.querySelector('.button-native') ?? host;
+        const style = getComputedStyle(native);
+        return { color: style.outlineColor, width: parseFloat(style.outlineWidth), style: style.outlineStyle };
+      });
+      expect(ring.style).toBe('solid');
+      expect(ring.width).toBeGreaterThanOrEqual(2);
+      expect(contrast(ring.color, cardBackground)).toBeGreaterThanOrEqual(3);
+    }
+  });
+
+  test('the weekly dialog and its rewarded ad hold focus, and give it back when they close', async ({ app }) => {
+    await expect(app.getByTestId('home-result-card')).toBeVisible();
+    await tabTo(app, /^Relatório semanal/);
+    await app.keyboard.press('Enter');
+    const dialog = app.getByTestId('pre-rewarded-dialog');
+    await expect(dialog.getByRole('button', { name: 'Assistir anúncio' })).toBeVisible();
+    await expect.poll(async () => (await focused(app)).inside).toContain('pre-rewarded-dialog');
+    await app.keyboard.press('Escape');
+    await expect(dialog).toBeHidden();
+    await expect.poll(async () => (await focused(app)).name).toMatch(/^Relatório semanal/);
+
+    await app.keyboard.press('Enter');
+    await expect(dialog.getByRole('button', { name: 'Assistir anúncio' })).toBeVisible();
+    await tabTo(app, /^Assistir anúncio$/, 5);
+    await app.keyboard.press('Enter');
+    const ad = app.getByTestId('test-ad-rewarded');
+    await expect(ad).toBeVisible();
+    await expect.poll(async () => (await focused(app)).inside).toContain('test-ad-rewarded');
+    for (let i = 0; i < 4; i += 1) {
+      await app.keyboard.press('Tab');
+      await expect.poll(async () => (await focused(app)).inside).toContain('test-ad-rewarded');
+    }
+    await tabTo(app, /^Fechar anúncio$/, 3);
+    await app.keyboard.press('Enter');
+    await expect(ad).toBeHidden();
+    await expectHeadingFocused(app, 'Relatório');
+  });
+});
