@@ -4,7 +4,7 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pgRateLimitStore } from '../src/db/pg_rate_limit_store.ts';
-import { PG_URL } from './helpers.ts';
+import { AUTH, PG_URL, startServer } from './helpers.ts';
 
 describe.runIf(PG_URL)('the PostgreSQL rate-limit store', () => {
   const schema = `zt_rl_${Math.random().toString(36).slice(2, 10)}`;
@@ -54,5 +54,29 @@ describe.runIf(PG_URL)('the PostgreSQL rate-limit store', () => {
     expect([(await post()).statusCode, (await post()).statusCode, (await post()).statusCode]).toEqual([200, 200, 429]);
     await new Promise((r) => setTimeout(r, 500));
     expect((await post()).statusCode).toBe(200);
+  });
+});
+
+describe.runIf(PG_URL)('two API processes on one PostgreSQL schema', () => {
+  it('give one client 30 guesses a minute between them', async () => {
+    const first = await startServer('postgres');
+    const second = await startServer('postgres', { pgSchema: first.pgSchema });
+    try {
+      let accepted = 0;
+      for (let i = 0; i < 80; i++) {
+        const res = await [first, second][i % 2].app.inject({
+          method: 'POST',
+          url: '/api/v1/guesses?result_place=RJ',
+          headers: { ...AUTH, 'content-type': 'application/json' },
+          payload: { palpite: String(1000 + i), tipo: 'MILHAR', usuario_id: `shared-limit-${i}` },
+        });
+        if (res.statusCode === 201) accepted++;
+        else expect(res.statusCode).toBe(429);
+      }
+      expect(accepted).toBe(30);
+    } finally {
+      await second.close();
+      await first.close();
+    }
   });
 });
