@@ -11,7 +11,7 @@ import { bundleClient } from './client_bundle.ts';
 import { auditPage, boardPage, DESK_CSP, entryPage, messagePage, signInPage, type BoardDay, type BoardSlot } from './desk_pages.ts';
 import { DeskSessions, randomToken, sameSecret, SESSION_HOURS, type DeskSession } from './desk_sessions.ts';
 import { DESK_CSS } from './desk_style.ts';
-import { actionFor, checkTyped, DeskRefusal, slotName, type EntryMode, type TypedEntry } from './entry_rules.ts';
+import { actionFor, checkTyped, DeskRefusal, notRunYetText, slotName, type EntryMode, type TypedEntry } from './entry_rules.ts';
 import { PRIZE_COUNT } from './entry_view.ts';
 import { FailedSignIns } from './sign_in_guard.ts';
 
@@ -228,7 +228,7 @@ export async function deskRoutes(app: FastifyInstance, options: DeskOptions): Pr
     if (slot.state === 'waiting') {
       return html(reply, 409, messagePage({
         title: 'Sorteio ainda não aconteceu',
-        message: `O sorteio ${slotName(slot.code, slot.time, slot.date)} ainda não aconteceu: só pode ser lançado depois do horário do sorteio.`,
+        message: notRunYetText(slot.code, slot.time, slot.date),
         session: shell(session),
       }));
     }
