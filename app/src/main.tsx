@@ -19,6 +19,7 @@ import { listenToHardwareBack } from './platform/navigation/hardware_back';
 import { pageNavigator } from './platform/navigation/navigator';
 import { lockPortrait } from './platform/orientation';
 import { registerServiceWorker } from './platform/service_worker';
+import { followSystemTextSize } from './platform/text_zoom';
 import { watchBrowserNetwork } from './platform/api_reachability';
 import { AppConfiguration } from './main/config/app_configuration';
 import { reloadOnceOnStaleChunk } from './platform/stale_chunk_reload';
@@ -31,6 +32,7 @@ async function main(): Promise<void> {
   watchBrowserNetwork(window, AppConfiguration.apiBaseUrl);
   pageNavigator.attachHistory(window.history, window);
   void listenToHardwareBack();
+  followSystemTextSize().catch((error: unknown) => console.error(`text size not applied: ${String(error)}`));
   try {
     await lockPortrait();
   } catch (error) {
