@@ -17,9 +17,11 @@ function run(label, command, args, cwd) {
 
 await onProjectNode(import.meta.url);
 console.log(`Node.js ${process.version}`);
+run('shared rules: unit tests', 'npx', ['vitest', 'run'], join(root, 'packages', 'rules'));
 run('app: type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json'], join(root, 'app'));
 run('server: type check', 'npx', ['tsc', '-p', 'tsconfig.json'], join(root, 'server'));
 run('app: unit tests', 'npx', ['vitest', 'run'], join(root, 'app'));
 run('server: unit tests', 'npx', ['vitest', 'run'], join(root, 'server'));
-run('phone build: Android project', process.execPath, ['--test', 'scripts/build_android.test.mjs'], root);
+run('entry scripts: the project\'s Node, the phone build', process.execPath, ['--test', 'scripts/runtime.test.mjs', 'scripts/build_android.test.mjs'], root);
+run('browser tests: type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json'], join(root, 'e2e'));
 run('browser tests', 'npx', ['playwright', 'test'], join(root, 'e2e'));

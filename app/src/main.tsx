@@ -20,6 +20,9 @@ import { pageNavigator } from './platform/navigation/navigator';
 import { lockPortrait } from './platform/orientation';
 import { registerServiceWorker } from './platform/service_worker';
 import { followSystemTextSize } from './platform/text_zoom';
+import { startLiveUpdatesAfterFirstFrame } from './platform/live/start_live_updates';
+import { listenToNotificationTaps } from './platform/notification_taps';
+import { openHomeTab } from './main/config/open_home_tab';
 import { watchBrowserNetwork } from './platform/api_reachability';
 import { AppConfiguration } from './main/config/app_configuration';
 import { reloadOnceOnStaleChunk } from './platform/stale_chunk_reload';
@@ -57,6 +60,8 @@ async function main(): Promise<void> {
     ),
   );
   if (import.meta.env.PROD) registerServiceWorker();
+  listenToNotificationTaps(openHomeTab);
+  startLiveUpdatesAfterFirstFrame();
 }
 
 void main();

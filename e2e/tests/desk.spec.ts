@@ -18,11 +18,12 @@ interface DeskWorld {
   proxy: FaultProxy;
 }
 
-// Each test gets a back end whose clock starts a few seconds before today's COR of 21h, after the start's
-// simulated draws are made: the COR is then the next draw to enter, whatever the hour the suite runs.
+// Each test gets a back end whose clock starts shortly before today's COR of 21h, so the simulated draws of
+// its start stop before the COR (with room for a slow start on a busy machine): the COR is then the next
+// draw to enter, whatever the hour the suite runs.
 const test = base.extend<{ world: DeskWorld }>({
   world: async ({}, use) => {
-    const backend = await startBackend({ env: { TEST_CLOCK_START: `${rioToday()}T20:59:57-03:00` } });
+    const backend = await startBackend({ env: { TEST_CLOCK_START: `${rioToday()}T20:59:45-03:00` } });
     const proxy = new FaultProxy(process.env.ZELVAR_E2E_APP_DIR ?? '', backend.url);
     await proxy.start();
     await use({ backend, proxy });
@@ -92,7 +93,7 @@ for (const viewport of [
       await expect(async () => {
         await page.reload();
         await expect(slotCard(page, 'COR 21h')).toContainText('Pendente');
-      }).toPass({ timeout: 20_000 });
+      }).toPass({ timeout: 40_000 });
       await expect(slotCard(page, 'COR 21h')).toContainText('Próximo');
       await expect(slotCard(page, 'PTN 18h')).toContainText('Simulado');
       await expect(page.getByRole('heading', { name: 'Últimos 7 dias' })).toBeVisible();

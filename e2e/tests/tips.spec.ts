@@ -109,7 +109,7 @@ test.describe('tips menu', () => {
       await topPage(app).getByRole('button', { name: new RegExp(`^${title}`) }).click();
       const rows = topPage(app).locator('.legacy-row');
       await expect(rows).toHaveCount(entries.length);
-      // Measured where the page comes to rest, not partway through its slide in.
+      // Measured once the page has slid into place.
       await app.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
       const width = app.viewportSize()!.width;
       const cut = await rows.evaluateAll((all, screen) => {

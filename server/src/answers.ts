@@ -2,7 +2,7 @@
 import { brDate, dayNumber, localDateTime } from './domain/calendar.ts';
 import { crossOfTheDay, guessesOfTheDay } from './domain/daily.ts';
 import { hourLabel, POSITION_NAMES, PRIZE_LABELS, type Draw } from './domain/draws.ts';
-import { animalOf, groupOf } from './domain/groups.ts';
+import { animalOf, groupOf } from '@zelvar/rules';
 import { computeStats, homeHighlights, RANKING_KEYS, type ComputedStats, type RankedEntry } from './domain/stats.ts';
 import type { RemoteAppConfig } from './domain/app_config.ts';
 import type { NumberVotes, GuessRow } from './db/guess_repository.ts';

@@ -1,6 +1,6 @@
 // Settings read from the environment beyond the addresses and secrets: switches that tests and
 // operators turn, checked strictly so a typo stops the start instead of being silently ignored.
-import type { RateRule } from './http/rate_limit.ts';
+import type { RateRule } from './plugins/rate_limits.ts';
 
 export class SettingError extends Error {}
 

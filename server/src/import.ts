@@ -1,10 +1,14 @@
 // `npm run import -- FILE [--replace-simulated] [--dry-run]`: stores real results from a CSV or JSON file.
-import { readFileSync } from 'node:fs';
+import { open, readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
-import { openDatabase } from './db/database.ts';
-import { DrawRepository } from './db/draw_repository.ts';
+import { openDatabase, type Database } from './db/database.ts';
+import { DrawRepository, type DrawChange } from './db/draw_repository.ts';
+import { notifyThrough, PgChangeBus } from './db/change_bus.ts';
+import { addDays, localDate } from './domain/calendar.ts';
 import { migrate } from './db/migrations.ts';
-import { parseDrawFile } from './import_draws.ts';
+import { CsvDrawParser, parseJsonDraws, type ParsedFile } from './import_draws.ts';
+import { checkImportSize, ImportFileError, MAX_IMPORT_BYTES, readLines } from './import_stream.ts';
+import type { ScheduleEntry } from './db/draw_repository.ts';
 import { PLACE } from './zelvar.ts';
 
 const USAGE = `usage: npm run import -- FILE [--replace-simulated] [--dry-run]
@@ -12,7 +16,35 @@ const USAGE = `usage: npm run import -- FILE [--replace-simulated] [--dry-run]
   --replace-simulated  remove every simulated demo draw and stop generating them, together with
                        storing the file's valid draws (nothing changes when there are none)
   --dry-run            check the file and report, store nothing
+Files of at most ${MAX_IMPORT_BYTES / 1024 / 1024} MB; CSV lines may end in \\n, \\r\\n or \\r.
 Uses DATA_DIR (default ./data) or DATABASE_URL, as the server does.`;
+
+type Parse = (schedule: readonly ScheduleEntry[], nowMs: number) => ParsedFile;
+
+/** JSON by its name or by its first character; anything else is read as CSV. */
+async function looksLikeJson(file: string): Promise<boolean> {
+  if (/\.json$/i.test(file)) return true;
+  const handle = await open(file, 'r');
+  try {
+    const head = Buffer.alloc(256);
+    const { bytesRead } = await handle.read(head, 0, head.length, 0);
+    return /^(\uFEFF)?\s*[[{]/.test(head.subarray(0, bytesRead).toString('utf8'));
+  } finally {
+    await handle.close();
+  }
+}
+
+/** Reads the file (a CSV as a stream of lines) and gives back how to check its rows once the schedule is known. */
+async function readDrawFile(file: string): Promise<Parse> {
+  await checkImportSize(file);
+  if (await looksLikeJson(file)) {
+    const text = await readFile(file, 'utf8');
+    return (schedule, nowMs) => parseJsonDraws(text, schedule, nowMs);
+  }
+  const csv = new CsvDrawParser();
+  for await (const line of readLines(file)) csv.push(line);
+  return (schedule, nowMs) => csv.finish(schedule, nowMs);
+}
 
 export async function runImport(argv: string[], env: NodeJS.ProcessEnv, print: (line: string) => void, nowMs = Date.now()): Promise<number> {
   const flags = new Set(argv.filter((a) => a.startsWith('--')));
@@ -26,18 +58,25 @@ export async function runImport(argv: string[], env: NodeJS.ProcessEnv, print: (
   // npm runs workspace scripts inside server/; paths are meant from where the command was typed.
   const base = env.INIT_CWD || process.cwd();
   const file = resolve(base, files[0]);
-  let text: string;
+  let parse: Parse;
   try {
-    text = readFileSync(file, 'utf8');
+    parse = await readDrawFile(file);
   } catch (e) {
-    print(`cannot read ${file}: ${(e as Error).message}`);
+    print(e instanceof ImportFileError ? e.message : `cannot read ${file}: ${(e as Error).message}`);
     return 2;
   }
   const database = openDatabase({ dataDir: resolve(base, env.DATA_DIR || './data'), databaseUrl: env.DATABASE_URL || undefined });
   try {
     await migrate(database.db, database.engine);
-    const repo = new DrawRepository(database.db, PLACE);
-    const parsed = parseDrawFile(file, text, await repo.schedule(), nowMs);
+    let committed: DrawChange[] = [];
+    // Today's and yesterday's results are queued for push in the import's own transaction, as the admin endpoint does.
+    const repo = new DrawRepository(database.db, PLACE, {
+      newsFrom: () => addDays(localDate(nowMs), -1),
+      afterCommit: (changes) => {
+        committed = changes;
+      },
+    });
+    const parsed = parse(await repo.schedule(), nowMs);
     for (const e of parsed.errors) print(`rejected ${e}`);
     if (flags.has('--dry-run')) {
       print(`dry run: ${parsed.draws.length} valid draw(s), ${parsed.errors.length} rejected; nothing stored`);
@@ -49,6 +88,7 @@ export async function runImport(argv: string[], env: NodeJS.ProcessEnv, print: (
       return 1;
     }
     const { outcomes, removed } = replace ? await repo.replaceSimulated(parsed.draws) : { outcomes: await repo.upsert(parsed.draws), removed: 0 };
+    if (committed.length > 0 || replace) await tellApiProcesses(database, env.DATABASE_URL, committed);
     const count = (o: string) => outcomes.filter((x) => x === o).length;
     print(
       `${file}: ${count('inserted')} inserted, ${count('updated')} updated, ${count('unchanged')} unchanged, ${parsed.errors.length} rejected` +
@@ -57,6 +97,21 @@ export async function runImport(argv: string[], env: NodeJS.ProcessEnv, print: (
     return parsed.errors.length ? 1 : 0;
   } finally {
     await database.db.destroy();
+  }
+}
+
+/**
+ * API processes on PostgreSQL hear of the import at once through the change bus; on SQLite they find it
+ * at their next look at the file.
+ */
+async function tellApiProcesses(database: Database, databaseUrl: string | undefined, changes: DrawChange[]): Promise<void> {
+  if (!databaseUrl) return;
+  const bus = new PgChangeBus({ connectionString: databaseUrl, notify: notifyThrough(database.db), onError: () => undefined });
+  try {
+    await bus.start();
+    await bus.publish({ kind: 'draws', place: PLACE, rev: changes[changes.length - 1]?.rev ?? 0 });
+  } finally {
+    await bus.close();
   }
 }
 

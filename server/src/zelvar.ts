@@ -3,7 +3,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import { openDatabase, type Database } from './db/database.ts';
 import { migrate } from './db/migrations.ts';
 import { DrawRepository, type DrawChange, type UpsertOutcome } from './db/draw_repository.ts';
-import { InProcessChangeBus, MAX_DRAW_EVENTS, PgChangeBus, type ChangeBus } from './db/change_bus.ts';
+import { InProcessChangeBus, MAX_DRAW_EVENTS, notifyThrough, PgChangeBus, type ChangeBus } from './db/change_bus.ts';
 import { GuessRepository, type NumberVotes } from './db/guess_repository.ts';
 import { getMeta, metaOnce, setMeta } from './db/meta.ts';
 import { addDays, localDate } from './domain/calendar.ts';
@@ -14,6 +14,9 @@ import { nextSlot } from './domain/schedule.ts';
 import type { RemoteAppConfig } from './domain/app_config.ts';
 import type { Dream } from './domain/dreams.ts';
 import type { PrizeRow } from './domain/prizes.ts';
+import { SingleFlight } from './single_flight.ts';
+import { WriteProbe } from './db/write_probe.ts';
+import { PgAdvisoryLock, SoleProcessLock, type LeaderLock } from './db/leader_lock.ts';
 
 export const PLACE = 'RJ';
 const DAY_MS = 86_400_000;
@@ -31,6 +34,7 @@ export interface ZelvarOptions {
   dreams: Dream[];
   prizes: PrizeRow[];
   log: FastifyBaseLogger;
+  lockTimeoutMs?: number;
 }
 
 /** The state one API process holds: the database, the draws in memory and the guess counters. */
@@ -49,16 +53,32 @@ export class Zelvar {
   private guessRev = '';
   private guessCheck = 0;
   private topCache: { key: string; value: NumberVotes | null } | null = null;
+  private readonly topFlight = new SingleFlight<NumberVotes | null>();
+  private readonly revisionFlight = new SingleFlight<string>();
+  private writes = 0;
+  private revisionAsks = 0;
+  private revisionSeen = 0;
+  readonly writeProbe: WriteProbe;
+  /** Only its holder adds the simulated draws; the other processes hear of them on the change bus. */
+  readonly tickerLock: LeaderLock;
   private demoSeed = '';
   private demoTimer: NodeJS.Timeout | null = null;
   private closed = false;
 
   constructor(private readonly options: ZelvarOptions) {
-    this.database = openDatabase(options);
+    this.database = openDatabase({
+      ...options,
+      onPoolError: (error) => options.log.warn({ err: error }, 'a pooled database connection broke; the next query opens a new one'),
+    });
+    this.writeProbe = new WriteProbe(this.database.db);
+    this.tickerLock = options.databaseUrl
+      ? new PgAdvisoryLock(options.databaseUrl, options.pgSchema ?? 'public', 'demo-ticker', (e) => options.log.warn({ err: e }, 'demo ticker lock: connection lost'))
+      : new SoleProcessLock();
     this.bus = options.databaseUrl
       ? new PgChangeBus({
           connectionString: options.databaseUrl,
-          schema: options.pgSchema ?? 'public',
+          notify: notifyThrough(this.database.db),
+          schema: options.pgSchema,
           onError: (e) => options.log.warn({ err: e }, 'change bus: connection problem (reconnecting; changes are polled meanwhile)'),
         })
       : new InProcessChangeBus((e) => options.log.error({ err: e }, 'change listener failed'));
@@ -85,7 +105,7 @@ export class Zelvar {
   async start(): Promise<{ seeded: number; simulated: number; total: number }> {
     await migrate(this.database.db, this.database.engine);
     this.bus.subscribe((event) => {
-      if (event.kind === 'guesses' || event.kind === 'resync') this.guessCheck = 0;
+      if (event.kind === 'guesses' || event.kind === 'resync') this.forgetGuessRevision();
       if (event.kind === 'guesses' || this.closed) return;
       this.store.invalidate().catch((e) => this.options.log.error({ err: e }, 'reloading the draws after a change failed'));
     });
@@ -99,11 +119,11 @@ export class Zelvar {
       const { total } = await this.draws.count();
       if (total === 0 && this.options.demo) {
         await setMeta(this.db, 'demo_mode', 'on');
-        seeded = await this.catchUpDemo();
+        seeded = await this.catchUpDemo(true);
       }
       await metaOnce(this.db, 'first_start', () => new Date(this.clock()).toISOString());
     } else {
-      seeded = await this.catchUpDemo();
+      seeded = await this.catchUpDemo(true);
     }
     await this.refreshGuesses(true);
     const counts = await this.draws.count();
@@ -115,14 +135,17 @@ export class Zelvar {
     return this.options.demo && (await getMeta(this.db, 'demo_mode')) === 'on';
   }
 
-  /** Adds the simulated draws of every slot that has passed and holds nothing, within the demo history. */
-  async catchUpDemo(): Promise<number> {
+  /**
+   * Adds the simulated draws of every slot that has passed and holds nothing, within the demo history.
+   * At start-up these are filled in quietly; the ticker's draw of the moment is news.
+   */
+  async catchUpDemo(quiet = false): Promise<number> {
     if (!(await this.demoMode())) return 0;
     const now = this.clock();
     const from = now - DEMO_HISTORY_DAYS * DAY_MS;
     const draws = simulatedDraws(this.demoSeed, this.store.schedule, from, now).filter((d) => !this.store.find(d.date, d.code));
     if (draws.length === 0) return 0;
-    const outcomes = await this.draws.upsert(draws, { onlyMissing: true });
+    const outcomes = await this.draws.upsert(draws, { onlyMissing: true, quiet });
     await this.store.invalidate();
     return outcomes.filter((o) => o === 'inserted').length;
   }
@@ -135,8 +158,10 @@ export class Zelvar {
       const wait = next ? Math.min(Math.max(next.instant - this.clock() + 1000, 1000), 3_600_000) : 3_600_000;
       this.demoTimer = setTimeout(async () => {
         try {
-          const added = await this.catchUpDemo();
-          if (added > 0) this.options.log.warn({ added }, 'simulated demo draw(s) added (not real results)');
+          if (await this.tickerLock.tryAcquire()) {
+            const added = await this.catchUpDemo();
+            if (added > 0) this.options.log.warn({ added }, 'simulated demo draw(s) added (not real results)');
+          }
         } catch (e) {
           this.options.log.error({ err: e }, 'simulated draw generation failed');
         }
@@ -168,15 +193,30 @@ export class Zelvar {
   /** The guess board changes with every vote; the guess revision tells whether anything arrived. */
   async refreshGuesses(force = false): Promise<string> {
     if (!force && this.guessesCurrent) return this.guessRev;
-    this.guessCheck = Date.now();
-    this.guessRev = await this.guesses.revision(PLACE, this.today());
-    return this.guessRev;
+    // A look started before this process's last write may not see it, so it is not shared with later asks.
+    return this.revisionFlight.run(`${force}|${this.writes}`, async () => {
+      const asked = ++this.revisionAsks;
+      this.guessCheck = Date.now();
+      const rev = await this.guesses.revision(PLACE, this.today());
+      // An older look that answers last must not put back what a newer one replaced.
+      if (asked > this.revisionSeen) {
+        this.revisionSeen = asked;
+        this.guessRev = rev;
+      }
+      return this.guessRev;
+    });
   }
 
   /** Our own write is read back by the next request rather than waiting for the poll; the others are told. */
   noteGuessWritten(): void {
-    this.guessCheck = 0;
+    this.forgetGuessRevision();
     this.bus.publish({ kind: 'guesses', place: PLACE, date: this.today() }).catch((e) => this.options.log.warn({ err: e }, 'change bus: guess notice not sent'));
+  }
+
+  /** The next request looks the revision up again, not sharing a look that began before the change. */
+  private forgetGuessRevision(): void {
+    this.writes++;
+    this.guessCheck = 0;
   }
 
   private tellDrawChanges(changes: DrawChange[], reset: boolean): void {
@@ -192,10 +232,12 @@ export class Zelvar {
   async topGuess(today: string): Promise<NumberVotes | null> {
     const key = `${this.guessRev}|${today}`;
     if (this.topCache?.key === key) return this.topCache.value;
-    const votes = await this.guesses.votes(PLACE, today);
-    const value = votes[0] ?? null;
-    this.topCache = { key, value };
-    return value;
+    return this.topFlight.run(key, async () => {
+      const votes = await this.guesses.votes(PLACE, today);
+      const value = votes[0] ?? null;
+      this.topCache = { key, value };
+      return value;
+    });
   }
 
   /** Other players see a stable code per player, never the player's device token. */
@@ -207,6 +249,7 @@ export class Zelvar {
   async close(): Promise<void> {
     this.closed = true;
     if (this.demoTimer) clearTimeout(this.demoTimer);
+    await this.tickerLock.close();
     await this.bus.close();
     await this.database.db.destroy();
   }

@@ -130,6 +130,13 @@ describe.each(ENGINES)('results desk: publishing and correcting (%s)', (engine) 
     expect(await auditCount()).toBeGreaterThan(0);
   });
 
+  it('offers no form for a draw that has not run yet', async () => {
+    const page = await desk.get('/desk/sorteio/2025-05-20/COR');
+    expect(page.statusCode).toBe(409);
+    expect(textOf(page.body)).toContain('O sorteio COR 21h de 20/05/2025 ainda não aconteceu');
+    expect(page.body).not.toContain('id="lancamento"');
+  });
+
   it('shows the group and animal of each typed number and the 6º and 7º on the refused form', async () => {
     const res = await desk.post('/desk/sorteio/2025-05-20/PTM', entry(FIRST, ['1234', '5678', '9013', '3456', '0007']));
     const text = textOf(res.body);
@@ -297,7 +304,7 @@ describe.each(ENGINES)('results desk: sessions (%s)', (engine) => {
         done();
       },
     });
-    server = await startServer(engine, { demo: false, trustProxy: true, logger: { level: 'trace', stream }, deskSignInLimit: { max: 3, windowMs: 15 * 60_000 } });
+    server = await startServer(engine, { demo: false, trustProxy: { addresses: ['127.0.0.1'] }, requestLogging: 'on', logger: { level: 'trace', stream }, deskSignInLimit: { max: 3, windowMs: 15 * 60_000 } });
   });
   afterAll(async () => server?.close());
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { groupOf } from '../src/domain/groups.ts';
+import { groupOf } from '@zelvar/rules';
 import { AUTH, startServer, type TestServer } from './helpers.ts';
 
 describe('the guess of the day', () => {

@@ -8,7 +8,7 @@ import { openDatabase, type DrawsTable } from '../src/db/database.ts';
 import { migrate, RJ_SCHEDULE } from '../src/db/migrations.ts';
 import { addDays, weekdayOf } from '../src/domain/calendar.ts';
 import { completePrizes } from '../src/domain/draws.ts';
-import { pad } from '../src/domain/groups.ts';
+import { pad } from '@zelvar/rules';
 import { randomInt, seededRandom } from '../src/domain/random.ts';
 import { AUTH, startServer, type TestServer } from './helpers.ts';
 

@@ -1,48 +1,11 @@
-interface GroupRow {
-  grupo: string;
-  animal: string;
-  file: string;
-}
+import { animalOf, groupNumberOf, groupOfNumber, pad, tensOfGroup } from '@zelvar/rules';
 
-const GROUPS: GroupRow[] = [
-  { grupo: '01', animal: 'Avestruz', file: 'avestruz' },
-  { grupo: '02', animal: 'Águia', file: 'aguia' },
-  { grupo: '03', animal: 'Burro', file: 'burro' },
-  { grupo: '04', animal: 'Borboleta', file: 'borboleta' },
-  { grupo: '05', animal: 'Cachorro', file: 'cachorro' },
-  { grupo: '06', animal: 'Cabra', file: 'cabra' },
-  { grupo: '07', animal: 'Carneiro', file: 'carneiro' },
-  { grupo: '08', animal: 'Camelo', file: 'camelo' },
-  { grupo: '09', animal: 'Cobra', file: 'cobra' },
-  { grupo: '10', animal: 'Coelho', file: 'coelho' },
-  { grupo: '11', animal: 'Cavalo', file: 'cavalo' },
-  { grupo: '12', animal: 'Elefante', file: 'elefante' },
-  { grupo: '13', animal: 'Galo', file: 'galo' },
-  { grupo: '14', animal: 'Gato', file: 'gato' },
-  { grupo: '15', animal: 'Jacaré', file: 'jacare' },
-  { grupo: '16', animal: 'Leão', file: 'leao' },
-  { grupo: '17', animal: 'Macaco', file: 'macaco' },
-  { grupo: '18', animal: 'Porco', file: 'porco' },
-  { grupo: '19', animal: 'Pavão', file: 'pavao' },
-  { grupo: '20', animal: 'Peru', file: 'peru' },
-  { grupo: '21', animal: 'Touro', file: 'touro' },
-  { grupo: '22', animal: 'Tigre', file: 'tigre' },
-  { grupo: '23', animal: 'Urso', file: 'urso' },
-  { grupo: '24', animal: 'Veado', file: 'veado' },
-  { grupo: '25', animal: 'Vaca', file: 'vaca' },
+/** Picture file of each group, in group order; the rule itself lives in the shared rules package. */
+const PICTURES = [
+  'avestruz', 'aguia', 'burro', 'borboleta', 'cachorro', 'cabra', 'carneiro', 'camelo', 'cobra', 'coelho',
+  'cavalo', 'elefante', 'galo', 'gato', 'jacare', 'leao', 'macaco', 'porco', 'pavao', 'peru',
+  'touro', 'tigre', 'urso', 'veado', 'vaca',
 ];
-
-const pad = (value: number, width: number) => String(value).padStart(width, '0');
-
-/** Groups 01–24 are looked up; any other text falls to the last group, 25. */
-function rowOf(grupo: string): GroupRow {
-  return GROUPS.slice(0, 24).find((row) => row.grupo === grupo) ?? GROUPS[24];
-}
-
-/** The four tens of a group; group 25 ends with "00". */
-function tensOf(index: number): string {
-  return [1, 2, 3, 4].map((k) => pad((index * 4 + k) % 100, 2)).join(' - ');
-}
 
 /** A uniform integer in [0, bound), without the bias of taking a modulo. */
 function uniformBelow(bound: number): number {
@@ -54,26 +17,24 @@ function uniformBelow(bound: number): number {
   }
 }
 
+/** The app's long-standing face of the group rule. */
 export class GrupoBichoUtils {
   /** The group of a number's last two digits; null when those are not two decimal digits. */
   static getGrupoByNumber(number: string): string | null {
-    const lastTwo = number.slice(-2);
-    if (!/^\d\d$/.test(lastTwo)) return null;
-    const d = Number(lastTwo);
-    if (d >= 1 && d <= 96) return pad(Math.ceil(d / 4), 2);
-    return '25';
+    return groupOfNumber(number);
   }
 
   static getDescricaoBichoByGrupo(grupo: string): string {
-    return rowOf(grupo).animal;
+    return animalOf(grupo);
   }
 
+  /** The four tens of a group; group 25 ends with "00". */
   static getNumerosByGrupo(grupo: string): string {
-    return tensOf(GROUPS.indexOf(rowOf(grupo)));
+    return tensOfGroup(groupNumberOf(grupo)).join(' - ');
   }
 
   static getIconByGrupo(grupo: string): string {
-    return `assets/svg/${rowOf(grupo).file}.svg`;
+    return `assets/svg/${PICTURES[groupNumberOf(grupo) - 1]}.svg`;
   }
 
   /** The bounds exclude the top value of each kind ("99", "999", "9999" never come out). */

@@ -104,9 +104,10 @@ export class DrawRepository {
 
   /**
    * Stores draws in one transaction. A real result replaces a simulated one or corrects a stored one;
-   * `onlyMissing` (the demo generator) never touches a slot that already holds a draw.
+   * `onlyMissing` (the demo generator) never touches a slot that already holds a draw; `quiet` queues
+   * no notification (draws made up at start-up for slots that passed while nobody was watching).
    */
-  async upsert(draws: readonly Draw[], options: { onlyMissing?: boolean } = {}): Promise<UpsertOutcome[]> {
+  async upsert(draws: readonly Draw[], options: { onlyMissing?: boolean; quiet?: boolean } = {}): Promise<UpsertOutcome[]> {
     if (draws.length === 0) return [];
     const changes: DrawChange[] = [];
     const outcomes = await this.db.transaction().execute((trx) => this.upsertIn(trx, draws, options, changes));
@@ -168,7 +169,7 @@ export class DrawRepository {
   private async upsertIn(
     trx: Transaction<Schema>,
     draws: readonly Draw[],
-    options: { onlyMissing?: boolean; check?: (existing: StoredDraw | null) => void },
+    options: { onlyMissing?: boolean; quiet?: boolean; check?: (existing: StoredDraw | null) => void },
     changes: DrawChange[],
   ): Promise<UpsertOutcome[]> {
     const bumped = await trx
@@ -209,7 +210,7 @@ export class DrawRepository {
           .execute();
         outcomes.push('inserted');
         changed = true;
-        await this.changedIn(trx, d, false, rev, now, changes);
+        await this.changedIn(trx, d, false, rev, now, changes, options.quiet);
         continue;
       }
       const same = fromRow(existing);
@@ -229,7 +230,7 @@ export class DrawRepository {
         .execute();
       outcomes.push('updated');
       changed = true;
-      await this.changedIn(trx, d, corrected, rev, now, changes);
+      await this.changedIn(trx, d, corrected, rev, now, changes, options.quiet);
     }
     if (!changed) {
       // Nothing moved: give the revision back so readers do not reload for nothing.
@@ -239,10 +240,10 @@ export class DrawRepository {
   }
 
   /** Notes the change and, when it is news, queues its notification in the same transaction. */
-  private async changedIn(trx: Transaction<Schema>, d: Draw, corrected: boolean, rev: number, now: number, changes: DrawChange[]): Promise<void> {
+  private async changedIn(trx: Transaction<Schema>, d: Draw, corrected: boolean, rev: number, now: number, changes: DrawChange[], quiet = false): Promise<void> {
     changes.push({ date: d.date, code: d.code, corrected, rev });
     const newsFrom = this.hooks.newsFrom?.();
-    if (newsFrom === undefined || !isNews(d, newsFrom)) return;
+    if (quiet || newsFrom === undefined || !isNews(d, newsFrom)) return;
     // Each correction is news of its own; a first publication goes out once whatever happens later, and
     // the real result that replaces a simulated one is a publication of its own.
     const kind = corrected ? `corrected|${rev}` : d.simulated ? 'simulated' : 'published';

@@ -3,7 +3,7 @@ import { hourLabel } from '../domain/draws.ts';
 import { esc } from '../pages/html.ts';
 import type { AuditAction, AuditEntry } from './audit_repository.ts';
 import { computedHtml, differencesHtml, groupText, PRIZE_COUNT, type PrizeDifference } from './entry_view.ts';
-import { REASON_MAX, slotName, type EntryMode } from './entry_rules.ts';
+import { REASON_MAX, slotName, WEEKDAY_NAMES, type EntryMode } from './entry_rules.ts';
 
 export type SlotState = 'waiting' | 'due' | 'published' | 'corrected' | 'simulated';
 
@@ -34,8 +34,6 @@ const ACTION_LABELS: Record<AuditAction, string> = {
   replace_simulated: 'Real no lugar do simulado',
 };
 
-const WEEKDAYS = ['domingo', 'segunda-feira', 'terça-feira', 'quarta-feira', 'quinta-feira', 'sexta-feira', 'sábado'];
-
 export const DESK_CSP =
   "default-src 'none'; script-src 'self'; style-src 'self'; img-src 'self'; connect-src 'self'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'";
 
@@ -44,7 +42,7 @@ export function slotPath(date: string, code: string): string {
 }
 
 function dayTitle(date: string, today: string): string {
-  const weekday = WEEKDAYS[weekdayOf(date)];
+  const weekday = WEEKDAY_NAMES[weekdayOf(date)];
   return `${date === today ? 'Hoje, ' : ''}${weekday}, ${brDate(date)}`;
 }
 

@@ -1,18 +1,17 @@
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fastifyCookie from '@fastify/cookie';
-import { build } from 'esbuild';
 import { addDays, brDate, isCalendarDate, localDate } from '../domain/calendar.ts';
 import { entryFor, slotsOfDay } from '../domain/schedule.ts';
-import type { RateRule } from '../http/rate_limit.ts';
+import type { RateRule } from '../plugins/rate_limits.ts';
 import { tokenMatches } from '../secrets.ts';
 import { PLACE } from '../zelvar.ts';
+import { formFields } from '../plugins/form_body.ts';
 import { AuditRepository, type AuditAction } from './audit_repository.ts';
+import { bundleClient } from './client_bundle.ts';
 import { auditPage, boardPage, DESK_CSP, entryPage, messagePage, signInPage, type BoardDay, type BoardSlot } from './desk_pages.ts';
 import { DeskSessions, randomToken, sameSecret, SESSION_HOURS, type DeskSession } from './desk_sessions.ts';
 import { DESK_CSS } from './desk_style.ts';
-import { actionFor, checkTyped, DeskRefusal, slotName, type EntryMode, type TypedEntry } from './entry_rules.ts';
+import { actionFor, checkTyped, DeskRefusal, notRunYetText, slotName, type EntryMode, type TypedEntry } from './entry_rules.ts';
 import { PRIZE_COUNT } from './entry_view.ts';
 import { FailedSignIns } from './sign_in_guard.ts';
 
@@ -36,39 +35,6 @@ const NOTICES: Record<AuditAction, (name: string) => string> = {
   correct: (name) => `Correção do ${name} publicada.`,
   replace_simulated: (name) => `Resultado real do ${name} publicado no lugar do simulado.`,
 };
-
-const here = dirname(fileURLToPath(import.meta.url));
-
-// Built once per process, however many servers it runs (the tests build dozens).
-let bundled: Promise<string> | null = null;
-
-function bundleClient(): Promise<string> {
-  bundled ??= buildClient();
-  return bundled;
-}
-
-async function buildClient(): Promise<string> {
-  const out = await build({
-    entryPoints: [join(here, 'desk_client.ts')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2020',
-    minify: true,
-    legalComments: 'none',
-    charset: 'utf8',
-  });
-  return out.outputFiles[0].text;
-}
-
-function formOf(body: unknown): Record<string, string> {
-  const form: Record<string, string> = {};
-  if (body && typeof body === 'object' && !Array.isArray(body)) {
-    for (const [k, v] of Object.entries(body as Record<string, unknown>)) if (typeof v === 'string') form[k] = v;
-  }
-  return form;
-}
 
 export async function deskRoutes(app: FastifyInstance, options: DeskOptions): Promise<void> {
   const zelvar = app.zelvar;
@@ -141,7 +107,7 @@ export async function deskRoutes(app: FastifyInstance, options: DeskOptions): Pr
   });
 
   app.post('/desk/entrar', async (request, reply) => {
-    const form = formOf(request.body);
+    const form = formFields(request.body);
     const operator = (form.operador ?? '').trim();
     if (!sameSecret(request.cookies[SIGN_IN_COOKIE] ?? '', form.csrf)) {
       return signInForm(request, reply, 403, ['O formulário de entrada expirou. Digite de novo e toque em Entrar.'], operator);
@@ -169,7 +135,7 @@ export async function deskRoutes(app: FastifyInstance, options: DeskOptions): Pr
 
   app.post('/desk/sair', async (request, reply) => {
     const session = await sessionOf(request);
-    if (session && !sameSecret(session.csrf, formOf(request.body).csrf)) {
+    if (session && !sameSecret(session.csrf, formFields(request.body).csrf)) {
       return html(reply, 403, messagePage({ title: 'Pedido recusado', message: 'O pedido de saída não veio desta sessão.', session: shell(session) }));
     }
     await sessions.close(request.cookies[SESSION_COOKIE]);
@@ -262,7 +228,7 @@ export async function deskRoutes(app: FastifyInstance, options: DeskOptions): Pr
     if (slot.state === 'waiting') {
       return html(reply, 409, messagePage({
         title: 'Sorteio ainda não aconteceu',
-        message: `O sorteio ${slotName(slot.code, slot.time, slot.date)} ainda não aconteceu: só pode ser lançado depois do horário do sorteio.`,
+        message: notRunYetText(slot.code, slot.time, slot.date),
         session: shell(session),
       }));
     }
@@ -272,7 +238,7 @@ export async function deskRoutes(app: FastifyInstance, options: DeskOptions): Pr
   app.post<{ Params: SlotParams }>('/desk/sorteio/:date/:code', async (request, reply) => {
     const session = await signedIn(request, reply);
     if (!session) return reply;
-    const form = formOf(request.body);
+    const form = formFields(request.body);
     const slot = await findSlot(request.params, reply, session);
     if (!slot) return reply;
     const entry: TypedEntry = {

@@ -6,7 +6,7 @@ import type { AuditAction } from './audit_repository.ts';
 import { differencesOf, PRIZE_COUNT, type PrizeDifference } from './entry_view.ts';
 
 export const REASON_MAX = 500;
-const WEEKDAY_NAMES = ['domingo', 'segunda-feira', 'terça-feira', 'quarta-feira', 'quinta-feira', 'sexta-feira', 'sábado'];
+export const WEEKDAY_NAMES = ['domingo', 'segunda-feira', 'terça-feira', 'quarta-feira', 'quinta-feira', 'sexta-feira', 'sábado'];
 const REPLACES_SIMULATED = 'Resultado real no lugar do simulado';
 
 export type EntryMode = 'publish' | 'correct';
@@ -36,6 +36,10 @@ export function slotName(code: string, time: string | undefined, date: string): 
   return `${code}${time ? ` ${hourLabel(time)}` : ''} de ${brDate(date)}`;
 }
 
+export function notRunYetText(code: string, time: string | undefined, date: string): string {
+  return `O sorteio ${slotName(code, time, date)} ainda não aconteceu: só pode ser lançado depois do horário do sorteio.`;
+}
+
 function ordinalList(prizes: number[]): string {
   const names = prizes.map((p) => `${p}º`);
   return names.length === 1 ? `no ${names[0]} prêmio` : `nos prêmios ${names.slice(0, -1).join(', ')} e ${names[names.length - 1]}`;
@@ -51,7 +55,7 @@ function problemText(problem: DrawProblem, entry: TypedEntry, schedule: readonly
     case 'weekday':
       return `Não há sorteio ${entry.code} em ${brDate(entry.date)} (${WEEKDAY_NAMES[weekdayOf(entry.date)]}).`;
     case 'future':
-      return `O sorteio ${slotName(entry.code, scheduled?.time, entry.date)} ainda não aconteceu: só pode ser lançado depois do horário do sorteio.`;
+      return notRunYetText(entry.code, scheduled?.time, entry.date);
     default:
       return 'Os prêmios digitados não formam um resultado válido.';
   }

@@ -1,6 +1,6 @@
 // Pieces of the entry form that both the server's page and the desk's browser script draw, so the first
 // answer and every redraw while typing look the same and follow the same rules.
-import { animalOf, groupOf } from '../domain/groups.ts';
+import { animalOf, groupOf } from '@zelvar/rules';
 import { completePrizes } from '../domain/draws.ts';
 import { esc } from '../pages/html.ts';
 

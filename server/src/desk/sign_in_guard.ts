@@ -1,4 +1,4 @@
-import type { RateRule } from '../http/rate_limit.ts';
+import type { RateRule } from '../plugins/rate_limits.ts';
 
 /**
  * Counts wrong admin tokens per client address: after `max` in a window the desk stops checking tokens

@@ -1,4 +1,4 @@
-import { groupOf, pad } from './groups.ts';
+import { groupOf, pad } from '@zelvar/rules';
 import type { Draw } from './draws.ts';
 
 export type BetKind = 'group' | 'ten' | 'hundred' | 'thousand';

@@ -1,6 +1,6 @@
 import { brDate } from './calendar.ts';
 import type { Draw } from './draws.ts';
-import { pad, tensOfGroup } from './groups.ts';
+import { pad, tensOfGroup } from '@zelvar/rules';
 import { randomInt, seededRandom } from './random.ts';
 import { backwardRanking, commonRanking } from './stats.ts';
 import { addDays } from './calendar.ts';

@@ -1,6 +1,6 @@
 import type { ScheduleEntry } from '../db/draw_repository.ts';
 import { completePrizes, type Draw } from './draws.ts';
-import { pad } from './groups.ts';
+import { pad } from '@zelvar/rules';
 import { randomInt, seededRandom } from './random.ts';
 import { slotsBetween, type Slot } from './schedule.ts';
 

@@ -42,3 +42,20 @@ export function checkDrawRecord(rec: DrawRecord, schedule: readonly ScheduleEntr
   }
   return { ok: true, draw: { date, code: entry.code, time: entry.time, prizes: completePrizes(five), simulated: false } };
 }
+
+/** Every record checked before any is stored, so a batch is taken whole or not at all. */
+export function checkDrawBatch(list: unknown[], schedule: readonly ScheduleEntry[], now: number): { draws: Draw[]; errors: string[] } {
+  const errors: string[] = [];
+  const draws: Draw[] = [];
+  const seen = new Set<string>();
+  list.forEach((rec, i) => {
+    if (!rec || typeof rec !== 'object') return void errors.push(`draw ${i + 1}: must be an object`);
+    const checked = checkDrawRecord(rec as DrawRecord, schedule, now);
+    if (!checked.ok) return void errors.push(`draw ${i + 1}: ${checked.error}`);
+    const key = `${checked.draw.date}|${checked.draw.code}`;
+    if (seen.has(key)) return void errors.push(`draw ${i + 1}: ${checked.draw.code} of ${checked.draw.date} is listed twice`);
+    seen.add(key);
+    draws.push(checked.draw);
+  });
+  return { draws, errors };
+}

@@ -1,5 +1,5 @@
 import { PRIZE_LABELS, type Draw } from './draws.ts';
-import { animalOf, groupOf } from './groups.ts';
+import { animalOf, groupOf } from '@zelvar/rules';
 import { slotTitle } from './schedule.ts';
 
 /** What a phone or a browser shows for a published draw, and what a tap on it needs to open the home tab. */

@@ -29,11 +29,11 @@ export class DrawStore {
     return this.rev;
   }
 
-  list(): readonly Draw[] {
+  list(): readonly StoredDraw[] {
     return this.draws;
   }
 
-  latest(): Draw | null {
+  latest(): StoredDraw | null {
     return this.draws.length ? this.draws[this.draws.length - 1] : null;
   }
 

@@ -1,4 +1,4 @@
-import { groupOf, pad } from './groups.ts';
+import { groupOf, pad } from '@zelvar/rules';
 
 export const PRIZE_LABELS = ['1º', '2º', '3º', '4º', '5º', '6º', '7º'] as const;
 export const POSITION_NAMES = ['first', 'second', 'third', 'fourth', 'fifth', 'sixth', 'seventh'] as const;

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { animalOf, pad, tensOfGroup } from './groups.ts';
+import { animalOf, pad, tensOfGroup } from '@zelvar/rules';
 import { randomInt, seededRandom } from './random.ts';
 
 export interface Dream {

@@ -1,5 +1,5 @@
 import { addDays, dayNumber } from './calendar.ts';
-import { groupOf } from './groups.ts';
+import { groupOf } from '@zelvar/rules';
 import type { Draw } from './draws.ts';
 
 /** One ranked key (a group "07" or a ten "34") with the draw where it last came out. */

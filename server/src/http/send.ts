@@ -1,24 +1,27 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { PAGE_CSP } from '../pages/html.ts';
 import { preferredCoding, type CachedText } from './text_cache.ts';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
 /** A text already serialised: strings skip the response serializer, which is what keeps these answers cheap. */
-export function sendJsonText(reply: FastifyReply, text: string) {
-  return reply.type(JSON_TYPE).send(text);
+export function sendJsonText<R extends FastifyReply>(reply: R, text: string): R {
+  return reply.type(JSON_TYPE).send(text) as R;
 }
 
 /** Cached answers go out compressed to clients that accept it; the compressed form is made once per text. */
-export function sendCached(request: FastifyRequest, reply: FastifyReply, answer: CachedText) {
+export function sendCached<R extends FastifyReply>(request: FastifyRequest, reply: R, answer: CachedText): R {
   reply.type(JSON_TYPE);
-  if (!answer.compressible) return reply.send(answer.utf8);
-  reply.header('vary', 'accept-encoding');
-  const coding = preferredCoding(request.headers['accept-encoding']);
-  if (coding === null) return reply.send(answer.utf8);
-  return reply.header('content-encoding', coding).send(answer.encoded(coding));
+  const coding = answer.compressible ? preferredCoding(request.headers['accept-encoding']) : null;
+  // Added to what is there: a cross-origin /api answer already varies on Origin for its CORS header.
+  if (answer.compressible) {
+    const vary = reply.getHeader('vary');
+    reply.header('vary', vary ? `${String(vary)}, accept-encoding` : 'accept-encoding');
+  }
+  if (coding !== null) reply.header('content-encoding', coding);
+  reply.header('etag', answer.etag(coding));
+  return reply.send(coding === null ? answer.utf8 : answer.encoded(coding)) as R;
 }
 
-export function sendPage(reply: FastifyReply, text: string) {
-  return reply.type('text/html; charset=utf-8').header('content-security-policy', PAGE_CSP).header('x-content-type-options', 'nosniff').send(text);
+export function sendPage<R extends FastifyReply>(reply: R, text: string): R {
+  return reply.type('text/html; charset=utf-8').send(text) as R;
 }

@@ -4,9 +4,6 @@ export function esc(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
 }
 
-/** Pages carry no script, so a strict policy costs nothing and blocks injected content. */
-export const PAGE_CSP = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; form-action 'self'; base-uri 'none'; frame-ancestors *";
-
 export function page(title: string, body: string): string {
   return `<!doctype html>
 <html lang="pt-BR">

@@ -1,6 +1,6 @@
 import { addDays, brDate, brDayMonth } from '../domain/calendar.ts';
 import { hourLabel, type Draw } from '../domain/draws.ts';
-import { animalOf, groupOf, pad } from '../domain/groups.ts';
+import { animalOf, groupOf, pad } from '@zelvar/rules';
 import { esc, page } from './html.ts';
 
 export interface WeekSummary {

@@ -10,7 +10,7 @@ export interface AuthOptions {
 
 declare module 'fastify' {
   interface FastifyContextConfig {
-    auth?: 'api' | 'admin' | 'none';
+    auth?: Auth;
   }
   interface FastifyInstance {
     /** Whether the request carries the API token; for answers given outside a route, such as the 404. */
@@ -35,6 +35,14 @@ function bearerGuard(digest: Buffer | null, message: string): onRequestHookHandl
   };
 }
 
+export type Auth = 'api' | 'admin' | 'none';
+
+/** Routes under /api and /admin take a token unless they say, in their own config, that they need none. */
+export function authOf(pattern: string, config: { auth?: Auth } | undefined): Auth {
+  if (config?.auth) return config.auth;
+  return pattern.startsWith('/api/') ? 'api' : pattern.startsWith('/admin/') ? 'admin' : 'none';
+}
+
 /**
  * Bearer checks decided once per route by its registered pattern, so no spelling of the request path
  * can skip the check, and routes that need none pay nothing for it.
@@ -46,8 +54,7 @@ export const authPlugin = fp<AuthOptions>(
     app.decorate('hasApiToken', (request: FastifyRequest) => bearerMatches(apiDigest, request.headers.authorization));
     app.decorate('refuseApiToken', (reply: FastifyReply) => refuse(reply, API_MESSAGE));
     app.addHook('onRoute', (route) => {
-      const pattern = route.url ?? route.path ?? '';
-      const auth = pattern.startsWith('/api/') ? 'api' : pattern.startsWith('/admin/') ? 'admin' : route.config?.auth;
+      const auth = authOf(route.url ?? route.path ?? '', route.config);
       const guard = auth === 'api' ? apiGuard : auth === 'admin' ? adminGuard : null;
       if (guard === null) return;
       const own = route.onRequest === undefined ? [] : Array.isArray(route.onRequest) ? route.onRequest : [route.onRequest];

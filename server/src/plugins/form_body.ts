@@ -11,3 +11,12 @@ export const formBodyPlugin = fp(
   },
   { name: 'form-body' },
 );
+
+/** The text fields of a posted form; anything else a client sends is left out. */
+export function formFields(body: unknown): Record<string, string> {
+  const form: Record<string, string> = {};
+  if (body && typeof body === 'object' && !Array.isArray(body)) {
+    for (const [k, v] of Object.entries(body as Record<string, unknown>)) if (typeof v === 'string') form[k] = v;
+  }
+  return form;
+}

@@ -1,11 +1,29 @@
 import fp from 'fastify-plugin';
-import type { preHandlerAsyncHookHandler } from 'fastify';
-import { RateLimiter, type RateRule } from '../http/rate_limit.ts';
+import fastifyRateLimit, { type FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
+import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import { BadRequest } from '../http/input.ts';
 
 export type RateLimitName = 'guess' | 'comment' | 'admin';
 
+export interface RateRule {
+  /** Requests allowed per window and client. */
+  max: number;
+  windowMs: number;
+}
+
+export interface RateLimitsOptions {
+  rules?: Partial<Record<RateLimitName, RateRule>>;
+  /**
+   * Where the counters live; by default in this process's memory, so behind a load balancer a client
+   * gets at most `max` per process. A shared store must implement `child()`, called once per rule, and
+   * keep counting by the key it is given (which starts with the rule's name).
+   */
+  store?: FastifyRateLimitStoreCtor;
+}
+
 declare module 'fastify' {
   interface FastifyInstance {
+    /** One guard per rule, shared by every route the rule covers (both guess endpoints count together). */
     limits: Record<RateLimitName, preHandlerAsyncHookHandler>;
   }
 }
@@ -16,10 +34,22 @@ export const DEFAULT_LIMITS: Record<RateLimitName, RateRule> = {
   admin: { max: 120, windowMs: 60_000 },
 };
 
-export const rateLimitsPlugin = fp<{ rules?: Partial<Record<RateLimitName, RateRule>> }>(
-  async (app, { rules }) => {
-    const limiter = new RateLimiter();
-    const guard = (name: RateLimitName) => limiter.guard(name, rules?.[name] ?? DEFAULT_LIMITS[name]);
+const NO_COUNT_HEADERS = { 'x-ratelimit-limit': false, 'x-ratelimit-remaining': false, 'x-ratelimit-reset': false } as const;
+
+export const rateLimitsPlugin = fp<RateLimitsOptions>(
+  async (app, { rules, store }) => {
+    await app.register(fastifyRateLimit, {
+      global: false,
+      store,
+      addHeaders: { ...NO_COUNT_HEADERS, 'retry-after': true },
+      addHeadersOnExceeding: NO_COUNT_HEADERS,
+      errorResponseBuilder: (_request, context) =>
+        new BadRequest(`Muitas requisições; tente novamente em ${Math.ceil(context.ttl / 1000)} s.`, context.statusCode, 'rate_limited'),
+    });
+    const guard = (name: RateLimitName) => {
+      const rule = rules?.[name] ?? DEFAULT_LIMITS[name];
+      return app.rateLimit({ max: rule.max, timeWindow: rule.windowMs, keyGenerator: (request: FastifyRequest) => `${name}|${request.ip}` });
+    };
     app.decorate('limits', { guess: guard('guess'), comment: guard('comment'), admin: guard('admin') });
   },
   { name: 'rate-limits' },

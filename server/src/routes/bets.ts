@@ -1,29 +1,30 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { brDate, instantOf, isCalendarDate, weekdayOf } from '../domain/calendar.ts';
-import { BetError, checkBet, parseBetNumbers } from '../domain/bets.ts';
+import { checkBet, parseBetNumbers } from '../domain/bets.ts';
 import { parseAmountCents } from '../domain/money.ts';
 import { prizeList } from '../domain/prizes.ts';
 import { entryFor } from '../domain/schedule.ts';
-import { BadRequest, queryOf } from '../http/input.ts';
-import { sendJsonText } from '../http/send.ts';
+import { BadRequest } from '../http/input.ts';
+import { BetCheck, BetCheckQuery, Prizes, PrizesQuery } from '../schemas/bets.ts';
+import { apiResponses, PlaceParams } from '../schemas/common.ts';
 import { checkPathPlace, checkPlace } from './place.ts';
 
-function betNumbers(type: string, text: string): string[] {
-  try {
-    return parseBetNumbers(type, text);
-  } catch (e) {
-    if (e instanceof BetError) throw new BadRequest(e.message);
-    throw e;
-  }
-}
+const checkSchema = {
+  tags: ['bets'],
+  summary: 'Whether a bet won in a past draw',
+  params: PlaceParams,
+  querystring: BetCheckQuery,
+  response: apiResponses({ 200: BetCheck }, [404, 409]),
+};
+const prizesSchema = { tags: ['bets'], summary: 'What each kind of bet pays for a stake', querystring: PrizesQuery, response: apiResponses({ 200: Prizes }) };
 
 /** The bet checker and the prize table of a stake. */
-export const betsRoutes: FastifyPluginAsync = async (app) => {
+export const betsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { zelvar } = app;
 
-  app.get<{ Params: { place: string } }>('/api/v2/:place/conferenciapalpites', async (request, reply) => {
+  app.get('/api/v2/:place/conferenciapalpites', { schema: checkSchema }, async (request) => {
     checkPathPlace(request.params.place);
-    const q = queryOf(request.query);
+    const q = request.query;
     checkPlace(q.result_place, 'result_place');
     const date = q.sorteio_date ?? '';
     const code = (q.sorteio_hour ?? '').toUpperCase();
@@ -31,30 +32,26 @@ export const betsRoutes: FastifyPluginAsync = async (app) => {
     if (!isCalendarDate(date)) throw new BadRequest('"sorteio_date" must be a calendar date yyyy-MM-dd');
     const entry = entryFor(zelvar.store.schedule, code);
     if (!entry) throw new BadRequest(`"sorteio_hour" must be one of ${zelvar.store.schedule.map((s) => s.code).join(', ')}`);
-    const numbers = betNumbers(type, q.numero_aposta ?? '');
+    const numbers = parseBetNumbers(type, q.numero_aposta ?? '');
     if (!entry.weekdays.has(weekdayOf(date))) throw new BadRequest(`Não há sorteio ${code} em ${brDate(date)}.`, 404, 'draw_not_found');
     if (instantOf(date, `${entry.time}:00`) > zelvar.clock()) throw new BadRequest(`O sorteio ${code} de ${brDate(date)} ainda não aconteceu.`, 409, 'draw_not_run');
     await zelvar.store.fresh();
     const draw = zelvar.store.find(date, code);
     if (!draw) throw new BadRequest(`O resultado do sorteio ${code} de ${brDate(date)} ainda não está disponível.`, 404, 'draw_not_found');
-    return sendJsonText(
-      reply,
-      JSON.stringify({
-        data: {
-          ganhou: checkBet(type, numbers, draw),
-          sorteio: { date: draw.date, time: draw.time, typeTime: draw.code, simulated: draw.simulated, premios: draw.prizes.slice(0, 5) },
-          aposta: { tipo: type, numeros: numbers },
-        },
-      }),
-    );
+    return {
+      data: {
+        ganhou: checkBet(type, numbers, draw),
+        sorteio: { date: draw.date, time: draw.time, typeTime: draw.code, simulated: draw.simulated, premios: draw.prizes.slice(0, 5) },
+        aposta: { tipo: type, numeros: numbers },
+      },
+    };
   });
 
-  app.get('/api/v2/bet/prizes', async (request, reply) => {
-    const q = queryOf(request.query);
-    const cents = parseAmountCents(q.bet_price ?? '');
+  app.get('/api/v2/bet/prizes', { schema: prizesSchema }, async (request) => {
+    const cents = parseAmountCents(request.query.bet_price ?? '');
     if (cents === null) throw new BadRequest('"bet_price" must be an amount such as 10.0 or 2.5 (at most two decimals)');
     if (cents <= 0) throw new BadRequest('"bet_price" must be greater than zero');
     if (cents > 100_000_000) throw new BadRequest('"bet_price" may be at most 1000000.00');
-    return sendJsonText(reply, JSON.stringify({ data: prizeList(zelvar.prizes, cents) }));
+    return { data: prizeList(zelvar.prizes, cents) };
   });
 };

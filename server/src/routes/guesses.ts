@@ -1,28 +1,36 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { saveGuess } from '../guess_entry.ts';
-import { queryOf } from '../http/input.ts';
-import { JSON_TYPE, sendCached } from '../http/send.ts';
+import { sendCached } from '../http/send.ts';
+import { apiResponses, PlaceParams } from '../schemas/common.ts';
+import { Board, BoardQuery, GuessPostQuery, GuessSaved, NewGuess } from '../schemas/guesses.ts';
 import { checkPathPlace, checkPlace } from './place.ts';
 
 const SAVED = 'Palpite cadastrado com sucesso!';
 
-export const guessesRoutes: FastifyPluginAsync = async (app) => {
-  app.get('/api/v1/guesses', async (request, reply) => {
-    const q = queryOf(request.query);
-    checkPlace(q.place, 'place');
+const boardSchema = { tags: ['guesses'], summary: "Today's most voted numbers and the latest guesses", querystring: BoardQuery, response: apiResponses({ 200: Board }) };
+const postSchema = {
+  tags: ['guesses'],
+  summary: 'One vote of a player for a number today; once per number, player and day',
+  querystring: GuessPostQuery,
+  body: NewGuess,
+  response: apiResponses({ 201: GuessSaved }, [422, 429]),
+};
+const { querystring: _none, ...postBody } = postSchema;
+const legacyPostSchema = { ...postBody, params: PlaceParams, response: apiResponses({ 201: GuessSaved }, [404, 422, 429]) };
+
+export const guessesRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get('/api/v1/guesses', { schema: boardSchema }, async (request, reply) => {
+    checkPlace(request.query.place, 'place');
     return sendCached(request, reply, await app.answers.board());
   });
 
-  app.post('/api/v1/guesses', { preHandler: app.limits.guess }, async (request, reply) => {
-    const q = queryOf(request.query);
-    checkPlace(q.result_place, 'result_place');
-    const saved = await saveGuess(app.zelvar, request.body, request.ip);
-    return reply.code(201).type(JSON_TYPE).send({ success: true, message: SAVED, data: saved });
+  app.post('/api/v1/guesses', { schema: postSchema, preHandler: app.limits.guess }, async (request, reply) => {
+    checkPlace(request.query.result_place, 'result_place');
+    return reply.code(201).send({ success: true as const, message: SAVED, data: await saveGuess(app.zelvar, request.body, request.ip) });
   });
 
-  app.post<{ Params: { place: string } }>('/api/v2/:place/palpites', { preHandler: app.limits.guess }, async (request, reply) => {
+  app.post('/api/v2/:place/palpites', { schema: legacyPostSchema, preHandler: app.limits.guess }, async (request, reply) => {
     checkPathPlace(request.params.place);
-    const saved = await saveGuess(app.zelvar, request.body, request.ip);
-    return reply.code(201).type(JSON_TYPE).send({ success: true, message: SAVED, data: saved });
+    return reply.code(201).send({ success: true as const, message: SAVED, data: await saveGuess(app.zelvar, request.body, request.ip) });
   });
 };

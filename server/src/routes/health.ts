@@ -1,17 +1,29 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { JSON_TYPE } from '../http/send.ts';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Health, Unavailable } from '../schemas/health.ts';
+import { sendUnavailable } from '../http/unavailable.ts';
 
-export const healthRoutes: FastifyPluginAsync = async (app) => {
-  app.get('/health', { config: { auth: 'none' } }, async (_request, reply) => {
+const schema = {
+  tags: ['health'],
+  summary: 'Whether the database answers reads and takes writes, and how many draws it holds',
+  response: { 200: Health, 503: Unavailable },
+};
+
+// Load balancers take a process out while this answers 503: reads failing, or writes (guesses) failing.
+export const healthRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get('/health', { schema, config: { auth: 'none' } }, async (_request, reply) => {
     const { zelvar } = app;
+    reply.header('cache-control', 'no-store');
+    const database = zelvar.database.engine;
     try {
       await zelvar.store.fresh();
-      const draws = zelvar.store.list();
-      let simulatedDraws = 0;
-      for (const d of draws) if (d.simulated) simulatedDraws++;
-      return reply.type(JSON_TYPE).send({ status: 'ok', database: zelvar.database.engine, draws: draws.length, simulatedDraws });
-    } catch {
-      return reply.code(503).type(JSON_TYPE).send({ status: 'unavailable' });
+    } catch (e) {
+      return sendUnavailable(reply, { status: 'unavailable', database, reads: 'failing', error: (e as Error).message });
     }
+    const write = await zelvar.writeProbe.check();
+    if (!write.ok) return sendUnavailable(reply, { status: 'unavailable', database, writes: 'failing', error: write.error });
+    const draws = zelvar.store.list();
+    let simulatedDraws = 0;
+    for (const d of draws) if (d.simulated) simulatedDraws++;
+    return { status: "ok" as const, database, draws: draws.length, simulatedDraws, eventStreams: app.streamHub.size };
   });
 };

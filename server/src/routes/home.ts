@@ -1,18 +1,22 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { queryOf } from '../http/input.ts';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { sendCached } from '../http/send.ts';
+import { apiResponses } from '../schemas/common.ts';
+import { HomePage, HomeQuery } from '../schemas/home.ts';
 import { checkPlace } from './place.ts';
 
-export const homeRoutes: FastifyPluginAsync = async (app) => {
-  app.get('/api/v2/home-page', (request, reply) => {
-    const q = queryOf(request.query);
-    checkPlace(q.place, 'place');
+const schema = { tags: ['results'], summary: 'The latest draw, the highlights and the app settings of the home screen', querystring: HomeQuery, response: apiResponses({ 200: HomePage }) };
+
+export const homeRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get('/api/v2/home-page', { schema }, (request, reply) => {
+    checkPlace(request.query.place, 'place');
     const base = app.baseUrlOf(request);
     const current = app.answers.currentHome(base);
     if (current !== null) {
       sendCached(request, reply, current);
       return;
     }
-    return app.answers.home(base).then((answer) => sendCached(request, reply, answer));
+    return app.answers.home(base).then((answer) => {
+      sendCached(request, reply, answer);
+    });
   });
 };

@@ -1,30 +1,42 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { lastResultAnswer } from '../answers.ts';
-import { BadRequest, queryOf } from '../http/input.ts';
+import { BadRequest } from '../http/input.ts';
 import { sendCached, sendJsonText } from '../http/send.ts';
+import { apiResponses, PlaceParams } from '../schemas/common.ts';
+import { Apps, CrossOfTheDay, GuessesOfTheDay, LastResult, LastResultQuery } from '../schemas/legacy.ts';
 import { checkPathPlace } from './place.ts';
 
 const POSITIONS = ['FIRST', 'SECOND', 'THIRD', 'FOURTH', 'FIFTH'];
 
-/** The answers of the older app versions, kept in their own shapes. */
-export const legacyRoutes: FastifyPluginAsync = async (app) => {
-  app.get('/api/v2/palpitescruzdodia', async (request, reply) => sendCached(request, reply, await app.answers.crossOfTheDay()));
+const crossSchema = { tags: ['legacy'], summary: "The day's cross: four groups and three thousands of each", response: apiResponses({ 200: CrossOfTheDay }) };
+const dailySchema = { tags: ['legacy'], summary: "The day's suggested groups, thousands and hundreds", params: PlaceParams, response: apiResponses({ 200: GuessesOfTheDay }, [404]) };
+const lastSchema = {
+  tags: ['legacy'],
+  summary: 'One prize of the latest draw',
+  params: PlaceParams,
+  querystring: LastResultQuery,
+  response: apiResponses({ 200: LastResult }, [404]),
+};
+const appsSchema = { tags: ['legacy'], summary: 'The apps of this family, one per place', response: apiResponses({ 200: Apps }) };
 
-  app.get<{ Params: { place: string } }>('/api/v2/:place/palpitesdodia', async (request, reply) => {
+/** The answers older app versions read, kept in their own shapes. */
+export const legacyRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get('/api/v2/palpitescruzdodia', { schema: crossSchema }, async (request, reply) => sendCached(request, reply, await app.answers.crossOfTheDay()));
+
+  app.get('/api/v2/:place/palpitesdodia', { schema: dailySchema }, async (request, reply) => {
     checkPathPlace(request.params.place);
     return sendCached(request, reply, await app.answers.guessesOfTheDay());
   });
 
-  app.get<{ Params: { place: string } }>('/api/v2/:place/lastresultados', async (request, reply) => {
+  app.get('/api/v2/:place/lastresultados', { schema: lastSchema }, async (request) => {
     checkPathPlace(request.params.place);
-    const q = queryOf(request.query);
-    const position = (q.position ?? 'FIRST').toUpperCase();
+    const position = (request.query.position ?? 'FIRST').toUpperCase();
     const index = POSITIONS.indexOf(position);
     if (index < 0) throw new BadRequest(`"position" must be one of ${POSITIONS.join(', ')}`);
     await app.zelvar.store.fresh();
-    return sendJsonText(reply, JSON.stringify(lastResultAnswer(app.zelvar.store.latest(), index)));
+    return lastResultAnswer(app.zelvar.store.latest(), index);
   });
 
   const appsText = JSON.stringify({ data: app.zelvar.config.apps });
-  app.get('/api/v2/aplicativos', async (_request, reply) => sendJsonText(reply, appsText));
+  app.get('/api/v2/aplicativos', { schema: appsSchema }, async (_request, reply) => sendJsonText(reply, appsText));
 };

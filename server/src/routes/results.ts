@@ -1,15 +1,24 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { addDays, dayNumber, isCalendarDate } from '../domain/calendar.ts';
-import { BadRequest, queryOf } from '../http/input.ts';
+import { BadRequest } from '../http/input.ts';
 import { sendCached } from '../http/send.ts';
+import { apiResponses } from '../schemas/common.ts';
+import { GameResults, ResultsQuery } from '../schemas/results.ts';
 import { checkPlace } from './place.ts';
 
 const MAX_RANGE_DAYS = 731;
 const DEFAULT_HISTORY_DAYS = 7;
 
-export const resultsRoutes: FastifyPluginAsync = async (app) => {
-  app.get('/api/v3/game-results', async (request, reply) => {
-    const q = queryOf(request.query);
+const schema = {
+  tags: ['results'],
+  summary: `Draws from startDate to endDate (both or neither; by default the last ${DEFAULT_HISTORY_DAYS} days), newest first`,
+  querystring: ResultsQuery,
+  response: apiResponses({ 200: GameResults }),
+};
+
+export const resultsRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get('/api/v3/game-results', { schema }, async (request, reply) => {
+    const q = request.query;
     checkPlace(q.place, 'place');
     const day = app.answers.today();
     let start = addDays(day, -(DEFAULT_HISTORY_DAYS - 1));

@@ -1,0 +1,40 @@
+import { Type, type TProperties, type TSchema } from 'typebox';
+import { PLACE } from '../zelvar.ts';
+
+/** Query values are single texts of bounded length; a longer one is refused rather than cut. */
+export const MAX_QUERY_TEXT = 200;
+
+export const ErrorBody = Type.Object(
+  { error: Type.String({ description: 'Stable code, e.g. bad_request, unauthorized, rate_limited' }), message: Type.String() },
+  { additionalProperties: false },
+);
+
+export function queryText(options: Record<string, unknown> = {}) {
+  return Type.String({ maxLength: MAX_QUERY_TEXT, ...options });
+}
+
+/**
+ * A querystring schema: parameters it does not name are still single bounded texts, so a repeated or
+ * oversized one is refused rather than ignored.
+ */
+export function querySchema<P extends TProperties>(properties: P) {
+  return Type.Object(properties, { additionalProperties: queryText() });
+}
+
+export const PlaceQuery = Type.Optional(queryText({ description: `Only ${PLACE} is served here`, examples: [PLACE] }));
+
+export const PlaceParams = Type.Object({ place: Type.String({ description: `Only ${PLACE} is served here`, examples: [PLACE] }) });
+
+/** Calendar dates yyyy-MM-dd, in the lottery's own time zone. */
+export function dateText(message: string) {
+  return Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$', 'x-message': message, examples: ['2025-05-20'] });
+}
+
+export const TimeText = Type.String({ pattern: '^\\d{2}:\\d{2}$', examples: ['18:00'] });
+
+const errorsOf = (codes: number[]) => Object.fromEntries(codes.map((code) => [code, ErrorBody]));
+
+/** Every /api answer can also be a refused token, a bad request or an internal error. */
+export function apiResponses<R extends Record<number, TSchema>>(ok: R, extraErrors: number[] = []) {
+  return { ...ok, ...errorsOf([400, 401, 500, ...extraErrors]) } as R;
+}

@@ -1,0 +1,42 @@
+import { Type } from 'typebox';
+import { PLACEMENTS } from '../domain/app_config.ts';
+import { PlaceQuery, querySchema } from './common.ts';
+
+export const HomeQuery = querySchema({ place: PlaceQuery });
+
+const Placement = Type.Object({ enabled: Type.Boolean(), adUnit: Type.String(), totalActionBeforeOpeningBanner: Type.Integer({ minimum: 0 }) }, { additionalProperties: false });
+
+export const HomePage = Type.Object(
+  {
+    ultimo_resultado: Type.Object(
+      {
+        premios: Type.Array(
+          Type.Object({ descricao: Type.String(), valor: Type.String(), grupo_bicho: Type.String(), descricao_bicho: Type.String() }, { additionalProperties: false }),
+        ),
+        title: Type.String(),
+        data_hora: Type.String({ description: 'dd/MM/yyyy HH:mm CODE, or empty before the first draw' }),
+      },
+      { additionalProperties: false },
+    ),
+    reportBanner: Type.Object(
+      {
+        bannerUrl: Type.String({ format: 'uri' }),
+        reportUrl: Type.String({ format: 'uri' }),
+        adPopupConfig: Type.Object(
+          { title: Type.String(), description: Type.String(), totalAwardInMinutes: Type.Integer({ minimum: 0 }) },
+          { additionalProperties: false },
+        ),
+      },
+      { additionalProperties: false },
+    ),
+    low_group: Type.Object({ group: Type.String(), late_days: Type.Integer({ minimum: 0 }) }, { additionalProperties: false }),
+    high_group: Type.Object({ group: Type.String(), amount: Type.String({ pattern: '^\\d+$' }) }, { additionalProperties: false }),
+    topGuessFromUser: Type.Object({ votes: Type.String({ pattern: '^\\d+$' }), group: Type.String() }, { additionalProperties: false }),
+    admob: Type.Object(
+      { interstitial: Type.Object(Object.fromEntries(PLACEMENTS.map((name) => [name, Placement])), { additionalProperties: false }) },
+      { additionalProperties: false },
+    ),
+    featureFlag: Type.Object({ reportWeeklyHomeBanner: Type.Boolean() }, { additionalProperties: false }),
+  },
+  { additionalProperties: false },
+);
