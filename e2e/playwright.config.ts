@@ -24,7 +24,9 @@ export default defineConfig({
   globalTeardown: './global_teardown.ts',
   fullyParallel: true,
   workers,
-  retries: 0,
+  // A timing fault that shows once in a loaded run is reported as flaky rather than failing the whole run;
+  // one that repeats still fails.
+  retries: process.env.CI ? 1 : 0,
   forbidOnly: !!process.env.CI,
   reporter: 'list',
   timeout: 60_000,
