@@ -5,10 +5,12 @@ import { openDatabase } from './db/database.ts';
 import { DrawRepository } from './db/draw_repository.ts';
 import { migrate } from './db/migrations.ts';
 import { parseDrawFile } from './import_draws.ts';
-import { PLACE } from './zelvar.ts';
+import type { ScheduleEntry } from './db/draw_repository.ts';
+import { DEFAULT_PLACE, PLACES, type Place } from './domain/places.ts';
 
 const USAGE = `usage: npm run import -- FILE [--replace-simulated] [--dry-run]
-  FILE                 CSV (header: date,draw,p1,p2,p3,p4,p5[,p6,p7]) or JSON ([{"date","draw","prizes":[...]}])
+  FILE                 CSV (header: date,draw,p1,p2,p3,p4,p5[,p6,p7,time,place]) or JSON ([{"date","draw","prizes":[...],"place"}]);
+                       a draw names its place (RJ, SP, LOOKGOIAS or NACIONAL), RJ when it names none
   --replace-simulated  remove every simulated demo draw and stop generating them, together with
                        storing the file's valid draws (nothing changes when there are none)
   --dry-run            check the file and report, store nothing
@@ -36,8 +38,10 @@ export async function runImport(argv: string[], env: NodeJS.ProcessEnv, print: (
   const database = openDatabase({ dataDir: resolve(base, env.DATA_DIR || './data'), databaseUrl: env.DATABASE_URL || undefined });
   try {
     await migrate(database.db, database.engine);
-    const repo = new DrawRepository(database.db, PLACE);
-    const parsed = parseDrawFile(file, text, await repo.schedule(), nowMs);
+    const repo = new DrawRepository(database.db, DEFAULT_PLACE);
+    const schedules = new Map<Place, ScheduleEntry[]>();
+    for (const place of PLACES) schedules.set(place, await new DrawRepository(database.db, place).schedule());
+    const parsed = parseDrawFile(file, text, { schedules: (place) => schedules.get(place) ?? [], fallback: DEFAULT_PLACE }, nowMs);
     for (const e of parsed.errors) print(`rejected ${e}`);
     if (flags.has('--dry-run')) {
       print(`dry run: ${parsed.draws.length} valid draw(s), ${parsed.errors.length} rejected; nothing stored`);

@@ -1,9 +1,8 @@
-import type { ScheduleEntry } from './db/draw_repository.ts';
-import { checkDrawRecord, type DrawRecord } from './domain/draw_input.ts';
-import type { Draw } from './domain/draws.ts';
+import { checkPlacedRecord, slotKey, type DrawRecord, type PlacedDraw, type SchedulesOf } from './domain/draw_input.ts';
+import type { Place } from './domain/places.ts';
 
 export interface ParsedFile {
-  draws: Draw[];
+  draws: PlacedDraw[];
   /** One message per bad row, naming its line (CSV) or item (JSON). */
   errors: string[];
   rows: number;
@@ -34,8 +33,14 @@ export function splitCsvLine(line: string): string[] {
 
 const PRIZE_COLUMNS = ['p1', 'p2', 'p3', 'p4', 'p5', 'p6', 'p7'];
 
-function collect(records: { where: string; rec: DrawRecord; error?: string }[], schedule: readonly ScheduleEntry[], nowMs: number): ParsedFile {
-  const draws: Draw[] = [];
+/** The schedules of the places and the place of a record that names none. */
+export interface ImportPlaces {
+  schedules: SchedulesOf;
+  fallback: Place;
+}
+
+function collect(records: { where: string; rec: DrawRecord; error?: string }[], places: ImportPlaces, nowMs: number): ParsedFile {
+  const draws: PlacedDraw[] = [];
   const errors: string[] = [];
   const firstSeen = new Map<string, string>();
   for (const { where, rec, error } of records) {
@@ -43,24 +48,24 @@ function collect(records: { where: string; rec: DrawRecord; error?: string }[], 
       errors.push(`${where}: ${error}`);
       continue;
     }
-    const checked = checkDrawRecord(rec, schedule, nowMs);
+    const checked = checkPlacedRecord(rec, places.schedules, places.fallback, nowMs);
     if (!checked.ok) {
       errors.push(`${where}: ${checked.error}`);
       continue;
     }
     const slot = `${checked.draw.code} of ${checked.draw.date}`;
-    const earlier = firstSeen.get(slot);
+    const earlier = firstSeen.get(slotKey(checked.draw));
     if (earlier) {
       errors.push(`${where}: ${slot} was already given at ${earlier}`);
       continue;
     }
-    firstSeen.set(slot, where);
+    firstSeen.set(slotKey(checked.draw), where);
     draws.push(checked.draw);
   }
   return { draws, errors, rows: records.length };
 }
 
-export function parseCsv(text: string, schedule: readonly ScheduleEntry[], nowMs: number): ParsedFile {
+export function parseCsv(text: string, places: ImportPlaces, nowMs: number): ParsedFile {
   const lines = text.replace(/^\uFEFF/, '').split(/\r?\n/);
   let header: string[] | null = null;
   let headerLine = 0;
@@ -87,14 +92,14 @@ export function parseCsv(text: string, schedule: readonly ScheduleEntry[], nowMs
     const hasExtra = (row.p6 ?? '') !== '' || (row.p7 ?? '') !== '';
     records.push({
       where: `line ${i + 1}`,
-      rec: { date: row.date, draw: row.draw, time: row.time, prizes: PRIZE_COLUMNS.slice(0, hasExtra ? 7 : 5).map((c) => row[c] ?? '') },
+      rec: { date: row.date, draw: row.draw, time: row.time, place: row.place, prizes: PRIZE_COLUMNS.slice(0, hasExtra ? 7 : 5).map((c) => row[c] ?? '') },
     });
   }
   if (!header) return { draws: [], rows: 0, errors: ['the file is empty: expected a header line date,draw,p1,p2,p3,p4,p5'] };
-  return collect(records, schedule, nowMs);
+  return collect(records, places, nowMs);
 }
 
-export function parseJsonDraws(text: string, schedule: readonly ScheduleEntry[], nowMs: number): ParsedFile {
+export function parseJsonDraws(text: string, places: ImportPlaces, nowMs: number): ParsedFile {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -109,12 +114,12 @@ export function parseJsonDraws(text: string, schedule: readonly ScheduleEntry[],
       rec: rec && typeof rec === 'object' && !Array.isArray(rec) ? (rec as DrawRecord) : {},
       error: rec && typeof rec === 'object' && !Array.isArray(rec) ? undefined : 'a draw must be an object',
     })),
-    schedule,
+    places,
     nowMs,
   );
 }
 
-export function parseDrawFile(name: string, text: string, schedule: readonly ScheduleEntry[], nowMs: number): ParsedFile {
+export function parseDrawFile(name: string, text: string, places: ImportPlaces, nowMs: number): ParsedFile {
   const looksJson = /\.json$/i.test(name) || /^\s*[[{]/.test(text);
-  return looksJson ? parseJsonDraws(text, schedule, nowMs) : parseCsv(text, schedule, nowMs);
+  return looksJson ? parseJsonDraws(text, places, nowMs) : parseCsv(text, places, nowMs);
 }

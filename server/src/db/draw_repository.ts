@@ -1,8 +1,9 @@
-import { sql, type Kysely, type Selectable, type Transaction } from 'kysely';
+import { sql, type ExpressionBuilder, type Kysely, type Selectable, type Transaction } from 'kysely';
 import type { DrawsTable, Schema } from './database.ts';
 import { setMeta } from './meta.ts';
 import type { Draw } from '../domain/draws.ts';
 import { drawNotice, isNews } from '../domain/draw_notice.ts';
+import { NATIONAL, storedPlace } from '../domain/places.ts';
 
 export interface ScheduleEntry {
   code: string;
@@ -48,6 +49,9 @@ function fromRow(r: Selectable<DrawsTable>): StoredDraw {
   };
 }
 
+/** A draw to write; one that names its place is stored for that place, the others for the repository's. */
+export type DrawToWrite = Draw & { place?: string };
+
 export class DrawRepository {
   constructor(
     private readonly db: Kysely<Schema>,
@@ -65,6 +69,15 @@ export class DrawRepository {
     }));
   }
 
+  /** This place's own draws and the national ones its schedule has. */
+  private readScope() {
+    return (eb: ExpressionBuilder<Schema, 'draws'>) =>
+      eb.or([
+        eb('place', '=', this.place),
+        eb.and([eb('place', '=', NATIONAL), eb('code', 'in', eb.selectFrom('draw_schedule').select('code').where('draw_schedule.place', '=', this.place))]),
+      ]);
+  }
+
   async currentRev(): Promise<number> {
     const row = await this.db.selectFrom('meta').select('value').where('key', '=', 'draws_rev').executeTakeFirst();
     return Number(row?.value ?? 0);
@@ -74,7 +87,7 @@ export class DrawRepository {
     const rows = await this.db
       .selectFrom('draws')
       .selectAll()
-      .where('place', '=', this.place)
+      .where(this.readScope())
       .where('rev', '>', rev)
       .orderBy('draw_date')
       .orderBy('draw_time')
@@ -86,7 +99,7 @@ export class DrawRepository {
     const row = await this.db
       .selectFrom('draws')
       .select((eb) => [eb.fn.countAll<number>().as('total'), eb.fn.sum<number>('simulated').as('simulated')])
-      .where('place', '=', this.place)
+      .where(this.readScope())
       .executeTakeFirst();
     return { total: Number(row?.total ?? 0), simulated: Number(row?.simulated ?? 0) };
   }
@@ -95,7 +108,7 @@ export class DrawRepository {
     const row = await this.db
       .selectFrom('draws')
       .selectAll()
-      .where('place', '=', this.place)
+      .where('place', '=', storedPlace(this.place, code))
       .where('draw_date', '=', date)
       .where('code', '=', code)
       .executeTakeFirst();
@@ -106,7 +119,7 @@ export class DrawRepository {
    * Stores draws in one transaction. A real result replaces a simulated one or corrects a stored one;
    * `onlyMissing` (the demo generator) never touches a slot that already holds a draw.
    */
-  async upsert(draws: readonly Draw[], options: { onlyMissing?: boolean } = {}): Promise<UpsertOutcome[]> {
+  async upsert(draws: readonly DrawToWrite[], options: { onlyMissing?: boolean } = {}): Promise<UpsertOutcome[]> {
     if (draws.length === 0) return [];
     const changes: DrawChange[] = [];
     const outcomes = await this.db.transaction().execute((trx) => this.upsertIn(trx, draws, options, changes));
@@ -120,7 +133,7 @@ export class DrawRepository {
    * simulated draws and demo mode as they were. With no draws to store nothing is touched: an import
    * whose every row was rejected must not leave an empty database behind.
    */
-  async replaceSimulated(draws: readonly Draw[]): Promise<{ outcomes: UpsertOutcome[]; removed: number }> {
+  async replaceSimulated(draws: readonly DrawToWrite[]): Promise<{ outcomes: UpsertOutcome[]; removed: number }> {
     if (draws.length === 0) return { outcomes: [], removed: 0 };
     const changes: DrawChange[] = [];
     const result = await this.db.transaction().execute(async (trx) => {
@@ -167,7 +180,7 @@ export class DrawRepository {
 
   private async upsertIn(
     trx: Transaction<Schema>,
-    draws: readonly Draw[],
+    draws: readonly DrawToWrite[],
     options: { onlyMissing?: boolean; check?: (existing: StoredDraw | null) => void },
     changes: DrawChange[],
   ): Promise<UpsertOutcome[]> {
@@ -182,10 +195,11 @@ export class DrawRepository {
     const outcomes: UpsertOutcome[] = [];
     let changed = false;
     for (const d of draws) {
+      const place = storedPlace(d.place ?? this.place, d.code);
       const existing = await trx
         .selectFrom('draws')
         .selectAll()
-        .where('place', '=', this.place)
+        .where('place', '=', place)
         .where('draw_date', '=', d.date)
         .where('code', '=', d.code)
         .executeTakeFirst();
@@ -204,12 +218,12 @@ export class DrawRepository {
       if (!existing) {
         await trx
           .insertInto('draws')
-          .values({ place: this.place, draw_date: d.date, code: d.code, ...values, corrected: 0, rev, created_at: now, updated_at: now })
+          .values({ place, draw_date: d.date, code: d.code, ...values, corrected: 0, rev, created_at: now, updated_at: now })
           .onConflict((oc) => oc.columns(['place', 'draw_date', 'code']).doNothing())
           .execute();
         outcomes.push('inserted');
         changed = true;
-        await this.changedIn(trx, d, false, rev, now, changes);
+        await this.changedIn(trx, d, place, false, rev, now, changes);
         continue;
       }
       const same = fromRow(existing);
@@ -223,13 +237,13 @@ export class DrawRepository {
       await trx
         .updateTable('draws')
         .set({ ...values, corrected: corrected ? 1 : 0, rev, updated_at: now })
-        .where('place', '=', this.place)
+        .where('place', '=', place)
         .where('draw_date', '=', d.date)
         .where('code', '=', d.code)
         .execute();
       outcomes.push('updated');
       changed = true;
-      await this.changedIn(trx, d, corrected, rev, now, changes);
+      await this.changedIn(trx, d, place, corrected, rev, now, changes);
     }
     if (!changed) {
       // Nothing moved: give the revision back so readers do not reload for nothing.
@@ -239,14 +253,14 @@ export class DrawRepository {
   }
 
   /** Notes the change and, when it is news, queues its notification in the same transaction. */
-  private async changedIn(trx: Transaction<Schema>, d: Draw, corrected: boolean, rev: number, now: number, changes: DrawChange[]): Promise<void> {
+  private async changedIn(trx: Transaction<Schema>, d: Draw, place: string, corrected: boolean, rev: number, now: number, changes: DrawChange[]): Promise<void> {
     changes.push({ date: d.date, code: d.code, corrected, rev });
     const newsFrom = this.hooks.newsFrom?.();
     if (newsFrom === undefined || !isNews(d, newsFrom)) return;
     // Each correction is news of its own; a first publication goes out once whatever happens later, and
     // the real result that replaces a simulated one is a publication of its own.
     const kind = corrected ? `corrected|${rev}` : d.simulated ? 'simulated' : 'published';
-    const key = `draw|${this.place}|${d.date}|${d.code}|${kind}`;
+    const key = `draw|${place}|${d.date}|${d.code}|${kind}`;
     await trx
       .insertInto('outbox')
       .values({
@@ -267,7 +281,8 @@ export class DrawRepository {
   }
 
   private async deleteSimulatedIn(trx: Transaction<Schema>): Promise<number> {
-    const res = await trx.deleteFrom('draws').where('place', '=', this.place).where('simulated', '=', 1).executeTakeFirst();
+    // Demo mode is one switch for the whole service: once it is off, no place keeps its simulated draws.
+    const res = await trx.deleteFrom('draws').where('simulated', '=', 1).executeTakeFirst();
     const removed = Number(res.numDeletedRows);
     // Readers cannot see deletions through `since`, so they are told to reload everything.
     await trx.insertInto('meta').values({ key: 'draws_reset', value: String(Date.now()) })
