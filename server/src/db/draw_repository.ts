@@ -192,6 +192,7 @@ export class DrawRepository {
       .executeTakeFirstOrThrow();
     const rev = Number(bumped.value);
     const now = Date.now();
+    if (options.onlyMissing && !options.check) return this.insertMissingIn(trx, draws, rev, now, changes);
     const outcomes: UpsertOutcome[] = [];
     let changed = false;
     for (const d of draws) {
@@ -249,6 +250,54 @@ export class DrawRepository {
       // Nothing moved: give the revision back so readers do not reload for nothing.
       await trx.updateTable('meta').set({ value: String(rev - 1) }).where('key', '=', 'draws_rev').execute();
     }
+    return outcomes;
+  }
+
+  /**
+   * The demo generator's writes: many slots at once (a first start fills a year of every place), so they
+   * go in batches that leave a slot already holding a draw as it is, instead of one look per slot.
+   */
+  private async insertMissingIn(trx: Transaction<Schema>, draws: readonly DrawToWrite[], rev: number, now: number, changes: DrawChange[]): Promise<UpsertOutcome[]> {
+    const inserted = new Set<string>();
+    const BATCH = 200;
+    for (let i = 0; i < draws.length; i += BATCH) {
+      const rows = draws.slice(i, i + BATCH).map((d) => ({
+        place: storedPlace(d.place ?? this.place, d.code),
+        draw_date: d.date,
+        code: d.code,
+        draw_time: d.time,
+        p1: d.prizes[0],
+        p2: d.prizes[1],
+        p3: d.prizes[2],
+        p4: d.prizes[3],
+        p5: d.prizes[4],
+        p6: d.prizes[5],
+        p7: d.prizes[6],
+        simulated: d.simulated ? 1 : 0,
+        corrected: 0,
+        rev,
+        created_at: now,
+        updated_at: now,
+      }));
+      const written = await trx
+        .insertInto('draws')
+        .values(rows)
+        .onConflict((oc) => oc.columns(['place', 'draw_date', 'code']).doNothing())
+        .returning(['place', 'draw_date', 'code'])
+        .execute();
+      for (const w of written) inserted.add(`${w.place}|${w.draw_date}|${w.code}`);
+    }
+    const outcomes: UpsertOutcome[] = [];
+    for (const d of draws) {
+      const place = storedPlace(d.place ?? this.place, d.code);
+      if (!inserted.has(`${place}|${d.date}|${d.code}`)) {
+        outcomes.push('unchanged');
+        continue;
+      }
+      outcomes.push('inserted');
+      await this.changedIn(trx, d, place, false, rev, now, changes);
+    }
+    if (inserted.size === 0) await trx.updateTable('meta').set({ value: String(rev - 1) }).where('key', '=', 'draws_rev').execute();
     return outcomes;
   }
 
