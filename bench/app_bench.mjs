@@ -5,67 +5,20 @@
 //  (b) time from navigation start to that marker with 4x CPU throttling, on a start whose home answer is
 //      already stored (the cache-first path), median of several runs.
 // Run with `npm run bench` (or `node bench/app_bench.mjs`). Environment: CHROMIUM_PATH, BENCH_RUNS (default 7).
-import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { tsImport } from 'tsx/esm/api';
 import { chromium } from 'playwright-core';
+import { BARE_TAB, buildBare, cachedStartMs, chromiumPath, contextOptions, CPU_SLOWDOWN, markerWatch, waitMarker } from './first_screen.mjs';
 
-const here = dirname(fileURLToPath(import.meta.url));
-const root = join(here, '..');
 const HOME_CARD = '[data-testid="home-result-card"]';
-const BARE_TAB = '[data-testid="bare-first-tab"]';
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
-const CPU_SLOWDOWN = 4;
 
 const { buildApp } = await tsImport('../e2e/support/app_build.ts', import.meta.url);
 const { startBackend } = await tsImport('../e2e/support/backend.ts', import.meta.url);
 const { FaultProxy } = await tsImport('../e2e/support/fault_proxy.ts', import.meta.url);
-
-function run(command, args, options) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], ...options });
-    let output = '';
-    child.stdout.on('data', (c) => (output += c));
-    child.stderr.on('data', (c) => (output += c));
-    child.on('error', reject);
-    child.on('exit', (code) => (code === 0 ? resolve(output) : reject(new Error(`${command} ${args.join(' ')} failed:\n${output}`))));
-  });
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : 'chromium';
-}
-
-// Records, in the page itself, the first moment the marker is in the DOM and rendered; polling each frame
-// from the very start of the document, before any of the page's own scripts run.
-function markerWatch(selector) {
-  const check = () => {
-    const el = document.querySelector(selector);
-    if (el && el.getClientRects().length > 0 && el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) {
-      window.__benchVisibleAt = performance.now();
-      return;
-    }
-    requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
-}
-
-const contextOptions = {
-  viewport: { width: 390, height: 844 },
-  locale: 'pt-BR',
-  timezoneId: 'America/Sao_Paulo',
-  serviceWorkers: 'allow',
-};
-
-async function waitMarker(page, selector) {
-  await page.waitForFunction(() => typeof window.__benchVisibleAt === 'number', undefined, { timeout: 60_000, polling: 50 });
-  await page.locator(selector).first().waitFor({ state: 'visible', timeout: 1000 });
-}
 
 /** Fresh browser profile: the JS and CSS fetched until the marker shows, gzip-compressed one by one. */
 async function loadedBytes(browser, url, selector) {
@@ -101,24 +54,6 @@ async function loadedBytes(browser, url, selector) {
   };
 }
 
-/** One warm-up start (stores the answer, fills the caches), then a throttled start measured in the page. */
-async function cachedStartMs(browser, url, selector) {
-  const context = await browser.newContext(contextOptions);
-  await context.addInitScript(markerWatch, selector);
-  const page = await context.newPage();
-  await page.goto(url);
-  await waitMarker(page, selector);
-  // Let the service worker finish installing and the background refresh settle before the measured start.
-  await page.waitForLoadState('networkidle');
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.reload();
-  await waitMarker(page, selector);
-  const ms = await page.evaluate(() => window.__benchVisibleAt);
-  await context.close();
-  return ms;
-}
-
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -139,12 +74,7 @@ try {
   console.log('building the app and the bare Ionic tabs page...');
   await Promise.all([
     buildApp(appOut),
-    ...bares.map((bare) =>
-      run('npx', ['vite', 'build', '--config', join(here, 'app_bare', 'vite.config.mjs'), '--bypass-lock'], {
-        cwd: root,
-        env: { ...process.env, ZELVAR_BARE_OUT_DIR: bare.out, ZELVAR_BARE_TREE_SHAKEN: bare.treeShaken ? '1' : '0' },
-      }),
-    ),
+    ...bares.map((bare) => buildBare(bare.out, { treeShaken: bare.treeShaken })),
   ]);
 
   backend = await startBackend();

@@ -1,6 +1,8 @@
 // Result history in Chromium at 390×844 with the CPU slowed 4×: time to draw about 180 days of draws
 // (≈ 1,000) in the grid and in the list layout, and the longest main-thread task while scrolling each
-// to its end. Run with `npm run bench -- history` or `node bench/history_bench.mjs`.
+// to its end; beside them, in the same run, the bare Ionic tabs page's first tab (built with the app's
+// tree-shaking, started with warm caches at the same slowdown) as the anchor of the answer → grid time.
+// Run with `npm run bench -- history` or `node bench/history_bench.mjs`.
 //   BENCH_RUNS            repetitions (default 3; the median is reported)
 //   ZELVAR_BENCH_APP_DIR  an app already built with the e2e settings (else one is built into a temp folder)
 //   CHROMIUM_PATH         the browser (default /usr/bin/chromium)
@@ -10,12 +12,12 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
 import { chromium } from 'playwright-core';
+import { BARE_TAB, buildBare, cachedStartMs, CPU_SLOWDOWN } from './first_screen.mjs';
 
 const { buildApp } = await tsImport('../e2e/support/app_build.ts', import.meta.url);
 const { startBackend } = await tsImport('../e2e/support/backend.ts', import.meta.url);
 const { TEST_API_TOKEN } = await tsImport('../e2e/support/settings.ts', import.meta.url);
-
-const CPU_SLOWDOWN = 4;
+const { FaultProxy } = await tsImport('../e2e/support/fault_proxy.ts', import.meta.url);
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -160,18 +162,28 @@ async function measureOnce(browser, url) {
 export async function run({ runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 3)) } = {}) {
   let appDir = process.env.ZELVAR_BENCH_APP_DIR;
   let ownBuild = null;
+  const bareDir = mkdtempSync(join(tmpdir(), 'zelvar-bench-bare-'));
   if (!appDir) {
     ownBuild = mkdtempSync(join(tmpdir(), 'zelvar-bench-app-'));
-    await buildApp(ownBuild);
+    await Promise.all([buildApp(ownBuild), buildBare(bareDir, { treeShaken: true })]);
     appDir = ownBuild;
+  } else {
+    await buildBare(bareDir, { treeShaken: true });
   }
   if (!existsSync(join(appDir, 'index.html'))) throw new Error(`no built app in ${appDir}`);
   // The server serves the built app itself, so the page and the API share one origin.
   const server = await startBackend({ env: { APP_DIST: appDir } });
+  const bare = new FaultProxy(bareDir, server.url);
+  await bare.start();
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
   try {
     const samples = [];
-    for (let i = 0; i < runs; i++) samples.push(await measureOnce(browser, server.url));
+    const bareTimes = [];
+    // Interleaved, so a slow spell of the machine weighs on both alike.
+    for (let i = 0; i < runs; i++) {
+      samples.push(await measureOnce(browser, server.url));
+      bareTimes.push(await cachedStartMs(browser, `${bare.url}/`, BARE_TAB));
+    }
     const pick = (f) => Math.round(median(samples.map(f)));
     const result = {
       name: 'result history, "Últimos 180 dias", Chromium 390×844, CPU 4× slower',
@@ -183,6 +195,8 @@ export async function run({ runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 
       medians: {
         'filter tap → grid painted (ms)': pick((s) => s.filterToGridMs),
         'answer received → grid painted (ms)': pick((s) => s.answerToGridMs),
+        'bare page, first tab visible (ms)': Math.round(median(bareTimes)),
+        'answer → grid, ratio to the bare first tab': Number((median(samples.map((s) => s.answerToGridMs)) / median(bareTimes)).toFixed(2)),
         'switch to list → painted (ms)': pick((s) => s.switchToListMs),
         'switch to grid → painted (ms)': pick((s) => s.switchToGridMs),
         'grid: longest task while scrolling to the end (ms)': pick((s) => s.gridScroll.longestTask),
@@ -193,11 +207,14 @@ export async function run({ runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 
         'list: longest frame while scrolling (ms)': pick((s) => s.listScroll.longestFrame),
       },
       samples,
+      bareTimes,
     };
     return result;
   } finally {
     await browser.close();
+    await bare.stop();
     await server.stop();
+    rmSync(bareDir, { recursive: true, force: true });
     if (ownBuild) rmSync(ownBuild, { recursive: true, force: true });
   }
 }
@@ -209,9 +226,9 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
     `${result.draws} draws over ${result.days} days (answer ${result.answerKb} kB, ${result.wireKb} kB compressed), median of ${result.runs} runs`,
   );
   for (const [label, value] of Object.entries(result.medians)) console.log(`  ${label.padEnd(52)} ${value}`);
-  console.log('  each run: tap→grid, answer→grid, →list, →grid, grid scroll longest task, list scroll longest task (ms)');
-  for (const s of result.samples) {
-    const row = [s.filterToGridMs, s.answerToGridMs, s.switchToListMs, s.switchToGridMs, s.gridScroll.longestTask, s.listScroll.longestTask];
+  console.log('  each run: tap→grid, answer→grid, →list, →grid, grid scroll longest task, list scroll longest task, bare first tab (ms)');
+  for (const [i, s] of result.samples.entries()) {
+    const row = [s.filterToGridMs, s.answerToGridMs, s.switchToListMs, s.switchToGridMs, s.gridScroll.longestTask, s.listScroll.longestTask, result.bareTimes[i]];
     console.log(`    ${row.map((v) => String(Math.round(v)).padStart(5)).join(' ')}`);
   }
 }

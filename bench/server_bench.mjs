@@ -1,5 +1,7 @@
 // `npm run bench:server`: requests per second and p99 latency of the heaviest answers beside a bare
 // Fastify route, on loopback, bounded in time; then the statistics recompute time with 10 years of draws.
+// On a shared machine the throughput swings with the other load, so each row also gives the server
+// process's own CPU time per request, which other processes barely move.
 import { fork } from 'node:child_process';
 import { get } from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -39,14 +41,27 @@ async function stopTarget(target) {
   await done;
 }
 
-function load(url, headers) {
-  return new Promise((resolve, reject) => {
-    autocannon({ url, headers, connections: CONNECTIONS, duration: DURATION, pipelining: 1, workers: WORKERS }, (err, result) => {
-      if (err) reject(err);
-      else if (result.non2xx > 0 || result.errors > 0) reject(new Error(`${url}: ${result.non2xx} non-2xx, ${result.errors} errors`));
-      else resolve({ rps: result.requests.average, p99: result.latency.p99 });
-    });
+function cpuOf(target) {
+  return new Promise((resolve) => {
+    const onMessage = (m) => {
+      if (m?.cpu === undefined) return;
+      target.child.off('message', onMessage);
+      resolve(m.cpu.user + m.cpu.system);
+    };
+    target.child.on('message', onMessage);
+    target.child.send('cpu');
   });
+}
+
+async function load(target, path, headers) {
+  const url = `${target.url}${path}`;
+  const cpuBefore = await cpuOf(target);
+  const result = await new Promise((resolve, reject) => {
+    autocannon({ url, headers, connections: CONNECTIONS, duration: DURATION, pipelining: 1, workers: WORKERS }, (err, r) => (err ? reject(err) : resolve(r)));
+  });
+  if (result.non2xx > 0 || result.errors > 0) throw new Error(`${url}: ${result.non2xx} non-2xx, ${result.errors} errors`);
+  const cpuUs = ((await cpuOf(target)) - cpuBefore) / result.requests.total;
+  return { rps: result.requests.average, p99: result.latency.p99, cpuUs };
 }
 
 /** Body bytes as sent (fetch would decompress them), read with node:http. */
@@ -91,18 +106,20 @@ try {
     await probe.arrayBuffer();
     if (coding !== expected) throw new Error(`${path}: answered in ${coding}, expected ${expected}`);
     const size = await wireBytes(`${target.url}${path}`, headers);
-    rows.push({ name, coding, size, ...(await load(`${target.url}${path}`, headers)) });
+    rows.push({ name, coding, size, ...(await load(target, path, headers)) });
   }
   await stopTarget(target);
-  const bare = rows[0].rps;
-  console.log('\n| route | encoding | bytes | req/s | p99 ms | ratio to bare |\n|---|---|---:|---:|---:|---:|');
-  for (const r of rows) console.log(`| ${r.name} | ${r.coding} | ${r.size} | ${Math.round(r.rps)} | ${r.p99} | ${(r.rps / bare).toFixed(2)} |`);
+  const bare = rows[0];
+  console.log('\n| route | encoding | bytes | req/s | p99 ms | ratio to bare | server CPU µs/req | CPU ratio to bare |\n|---|---|---:|---:|---:|---:|---:|---:|');
+  for (const r of rows) {
+    console.log(`| ${r.name} | ${r.coding} | ${r.size} | ${Math.round(r.rps)} | ${r.p99} | ${(r.rps / bare.rps).toFixed(2)} | ${r.cpuUs.toFixed(1)} | ${(bare.cpuUs / r.cpuUs).toFixed(2)} |`);
+  }
 
   // The home page and the bare route again, both with the request logs the production start writes.
   const logged = await startTarget(dirA, 'production');
   await new Promise((r) => autocannon({ url: `${logged.url}/bench/bare`, connections: 10, duration: 1 }, r));
   const loggedRows = [];
-  for (const [name, path, headers, coding] of routes.slice(0, 3)) loggedRows.push({ name, coding, ...(await load(`${logged.url}${path}`, headers)) });
+  for (const [name, path, headers, coding] of routes.slice(0, 3)) loggedRows.push({ name, coding, ...(await load(logged, path, headers)) });
   await stopTarget(logged);
   console.log('\nwith the production request logs on both sides');
   console.log('| route | encoding | req/s | p99 ms | ratio to bare |\n|---|---|---:|---:|---:|');

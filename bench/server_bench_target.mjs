@@ -17,6 +17,8 @@ app.get('/bench/bare', async (_request, reply) => reply.type('application/json; 
 const address = await app.listen({ host: '127.0.0.1', port: 0 });
 process.send?.({ address });
 process.on('message', async (m) => {
+  // CPU time used so far: the bench reads it around each run to work out the server's own cost per request.
+  if (m === 'cpu') process.send?.({ cpu: process.cpuUsage() });
   if (m === 'stop') {
     await app.close();
     process.exit(0);

@@ -4,6 +4,7 @@
  * needs, and a stale answer served by a cache would hide a failure from it.
  * The build writes the file list and its version into PRECACHE below.
  */
+importScripts('/sw_push.js');
 const PRECACHE = { version: 'dev', files: [] };
 const CACHE = `zelvar-shell-${PRECACHE.version}`;
 const SHELL_PAGES = new Set(['/', '/index.html']);

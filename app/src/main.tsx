@@ -19,6 +19,9 @@ import { listenToHardwareBack } from './platform/navigation/hardware_back';
 import { pageNavigator } from './platform/navigation/navigator';
 import { lockPortrait } from './platform/orientation';
 import { registerServiceWorker } from './platform/service_worker';
+import { startLiveUpdatesAfterFirstFrame } from './platform/live/start_live_updates';
+import { listenToNotificationTaps } from './platform/notification_taps';
+import { openHomeTab } from './main/config/open_home_tab';
 import { watchBrowserNetwork } from './platform/api_reachability';
 import { AppConfiguration } from './main/config/app_configuration';
 import { reloadOnceOnStaleChunk } from './platform/stale_chunk_reload';
@@ -55,6 +58,8 @@ async function main(): Promise<void> {
     ),
   );
   if (import.meta.env.PROD) registerServiceWorker();
+  listenToNotificationTaps(openHomeTab);
+  startLiveUpdatesAfterFirstFrame();
 }
 
 void main();

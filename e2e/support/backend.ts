@@ -22,6 +22,8 @@ export interface Backend {
   token: string;
   adminToken: string;
   dataDir: string;
+  /** The server process, for measurements such as its memory. */
+  pid: number;
   /** POST (or the given method) to one of the server's admin endpoints with the admin token. */
   admin(path: string, body?: unknown, method?: string): Promise<BackendResponse>;
   /** A request with the app's bearer token, straight to the server (no proxy, no faults). */
@@ -167,6 +169,7 @@ export async function startBackend(options: StartBackendOptions = {}): Promise<B
     token,
     adminToken,
     dataDir,
+    pid: child.pid ?? 0,
     admin: (path, body, method = 'POST') => send(path, method, adminToken, body),
     request: (path, init = {}) => send(path, init.method ?? 'GET', token, init.body),
     output: () => output,

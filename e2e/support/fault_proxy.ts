@@ -321,6 +321,8 @@ export class FaultProxy {
         answer.on('error', reject);
       });
       upstream.on('error', reject);
+      // A client that leaves mid-answer (a page closing on an event stream) takes the upstream request along.
+      res.on('close', () => upstream.destroy());
       upstream.end(raw);
     });
   }

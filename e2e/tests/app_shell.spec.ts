@@ -97,6 +97,7 @@ test.describe('the server out of reach', () => {
     await app.reload();
     await expect(app.getByTestId('offline-notice')).toHaveText('Sem conexão com o servidor');
     await expect(app.locator(HOME_CARD)).toContainText(title!.trim());
+    await app.checkA11y();
 
     api.online();
     // The browser tells the network is back: the app checks the server at once.

@@ -11,12 +11,15 @@ import { errorHandlerPlugin } from './plugins/error_handler.ts';
 import { formBodyPlugin } from './plugins/form_body.ts';
 import { openapiPlugin } from './plugins/openapi.ts';
 import { publicBasePlugin } from './plugins/public_base.ts';
+import { pushPlugin, type PushOptions } from './plugins/push.ts';
 import { rateLimitsPlugin, type RateLimitName, type RateLimitsOptions, type RateRule } from './plugins/rate_limits.ts';
 import { statePlugin } from './plugins/state.ts';
 import { validationPlugin } from './plugins/validation.ts';
 import { adminRoutes } from './routes/admin.ts';
 import { betsRoutes } from './routes/bets.ts';
 import { dreamsRoutes } from './routes/dreams.ts';
+import eventsRoutes, { type EventsOptions } from './routes/events.ts';
+import { pushRoutes } from './routes/push.ts';
 import { guessesRoutes } from './routes/guesses.ts';
 import { healthRoutes } from './routes/health.ts';
 import { homeRoutes } from './routes/home.ts';
@@ -57,6 +60,8 @@ export interface BuildOptions {
   dreamsFile?: string;
   trustProxy?: boolean;
   rateLimits?: Partial<Record<RateLimitName, RateRule>>;
+  events?: EventsOptions;
+  push?: Omit<PushOptions, 'dataDir'>;
   /** Counters shared by several processes; in memory by default. */
   rateLimitStore?: RateLimitsOptions['store'];
   /** Wrong admin tokens allowed at the results desk's sign-in per client address and window. */
@@ -115,6 +120,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   await app.register(dreamsRoutes);
   await app.register(pagesRoutes);
   await app.register(adminRoutes);
+  await app.register(eventsRoutes, options.events ?? {});
+  await app.register(pushPlugin, { dataDir: options.dataDir, ...options.push });
+  await app.register(pushRoutes);
   await app.register(deskRoutes, { adminDigest, signInLimit: options.deskSignInLimit });
   // Last: the static files and the answer to every address no route claims.
   await app.register(appFilesPlugin, { appDist: options.appDist });

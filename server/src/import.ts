@@ -1,11 +1,12 @@
 // `npm run import -- FILE [--replace-simulated] [--dry-run]`: stores real results from a CSV or JSON file.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { openDatabase } from './db/database.ts';
-import { DrawRepository } from './db/draw_repository.ts';
+import { openDatabase, type Database } from './db/database.ts';
+import { DrawRepository, type DrawChange, type ScheduleEntry } from './db/draw_repository.ts';
+import { notifyThrough, PgChangeBus } from './db/change_bus.ts';
+import { addDays, localDate } from './domain/calendar.ts';
 import { migrate } from './db/migrations.ts';
 import { parseDrawFile } from './import_draws.ts';
-import type { ScheduleEntry } from './db/draw_repository.ts';
 import { DEFAULT_PLACE, PLACES, type Place } from './domain/places.ts';
 
 const USAGE = `usage: npm run import -- FILE [--replace-simulated] [--dry-run]
@@ -38,7 +39,14 @@ export async function runImport(argv: string[], env: NodeJS.ProcessEnv, print: (
   const database = openDatabase({ dataDir: resolve(base, env.DATA_DIR || './data'), databaseUrl: env.DATABASE_URL || undefined });
   try {
     await migrate(database.db, database.engine);
-    const repo = new DrawRepository(database.db, DEFAULT_PLACE);
+    let committed: DrawChange[] = [];
+    // Today's and yesterday's results are queued for push in the import's own transaction, as the admin endpoint does.
+    const repo = new DrawRepository(database.db, DEFAULT_PLACE, {
+      newsFrom: () => addDays(localDate(nowMs), -1),
+      afterCommit: (changes) => {
+        committed = changes;
+      },
+    });
     const schedules = new Map<Place, ScheduleEntry[]>();
     for (const place of PLACES) schedules.set(place, await new DrawRepository(database.db, place).schedule());
     const parsed = parseDrawFile(file, text, { schedules: (place) => schedules.get(place) ?? [], fallback: DEFAULT_PLACE }, nowMs);
@@ -53,6 +61,7 @@ export async function runImport(argv: string[], env: NodeJS.ProcessEnv, print: (
       return 1;
     }
     const { outcomes, removed } = replace ? await repo.replaceSimulated(parsed.draws) : { outcomes: await repo.upsert(parsed.draws), removed: 0 };
+    if (committed.length > 0 || replace) await tellApiProcesses(database, env.DATABASE_URL, committed);
     const count = (o: string) => outcomes.filter((x) => x === o).length;
     print(
       `${file}: ${count('inserted')} inserted, ${count('updated')} updated, ${count('unchanged')} unchanged, ${parsed.errors.length} rejected` +
@@ -61,6 +70,21 @@ export async function runImport(argv: string[], env: NodeJS.ProcessEnv, print: (
     return parsed.errors.length ? 1 : 0;
   } finally {
     await database.db.destroy();
+  }
+}
+
+/**
+ * API processes on PostgreSQL hear of the import at once through the change bus; on SQLite they find it
+ * at their next look at the file.
+ */
+async function tellApiProcesses(database: Database, databaseUrl: string | undefined, changes: DrawChange[]): Promise<void> {
+  if (!databaseUrl) return;
+  const bus = new PgChangeBus({ connectionString: databaseUrl, notify: notifyThrough(database.db), onError: () => undefined });
+  try {
+    await bus.start();
+    await bus.publish({ kind: 'draws', place: DEFAULT_PLACE, rev: changes[changes.length - 1]?.rev ?? 0 });
+  } finally {
+    await bus.close();
   }
 }
 

@@ -47,6 +47,13 @@ const app = await buildServer({
   rateLimits: switches.rateLimits,
   clock,
   corsOrigins,
+  push: {
+    fcmServiceAccountFile: env.FCM_SERVICE_ACCOUNT_FILE ? resolve(base, env.FCM_SERVICE_ACCOUNT_FILE) : undefined,
+    fcmOAuthUrl: env.FCM_OAUTH_URL || undefined,
+    fcmBaseUrl: env.FCM_BASE_URL || undefined,
+    vapidSubject: env.VAPID_SUBJECT || undefined,
+    webPushOrigins: (env.WEB_PUSH_EXTRA_ORIGINS ?? '').split(',').map((o) => o.trim()).filter(Boolean),
+  },
 });
 
 // Shown once, on the start that created them, and never through the logger.

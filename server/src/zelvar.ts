@@ -3,7 +3,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import { openDatabase, type Database } from './db/database.ts';
 import { migrate } from './db/migrations.ts';
 import { DrawRepository, type DrawChange, type DrawToWrite, type UpsertOutcome } from './db/draw_repository.ts';
-import { InProcessChangeBus, MAX_DRAW_EVENTS, PgChangeBus, type ChangeBus } from './db/change_bus.ts';
+import { InProcessChangeBus, MAX_DRAW_EVENTS, notifyThrough, PgChangeBus, type ChangeBus } from './db/change_bus.ts';
 import { GuessRepository, type NumberVotes } from './db/guess_repository.ts';
 import { getMeta, metaOnce, setMeta } from './db/meta.ts';
 import { addDays, localDate } from './domain/calendar.ts';
@@ -68,7 +68,8 @@ export class Zelvar {
       : options.databaseUrl
       ? new PgChangeBus({
           connectionString: options.databaseUrl,
-          schema: options.pgSchema ?? 'public',
+          notify: notifyThrough(this.database.db),
+          schema: options.pgSchema,
           onError: (e) => options.log.warn({ err: e }, 'change bus: connection problem (reconnecting; changes are polled meanwhile)'),
         })
       : new InProcessChangeBus((e) => options.log.error({ err: e }, 'change listener failed'));
@@ -109,11 +110,11 @@ export class Zelvar {
       const { total } = await this.draws.count();
       if (total === 0 && this.options.demo) {
         await setMeta(this.db, 'demo_mode', 'on');
-        seeded = await this.catchUpDemo();
+        seeded = await this.catchUpDemo(true);
       }
       await metaOnce(this.db, 'first_start', () => new Date(this.clock()).toISOString());
     } else {
-      seeded = await this.catchUpDemo();
+      seeded = await this.catchUpDemo(true);
     }
     await this.refreshGuesses(true);
     const counts = await this.draws.count();
@@ -125,14 +126,17 @@ export class Zelvar {
     return this.options.demo && (await getMeta(this.db, 'demo_mode')) === 'on';
   }
 
-  /** Adds the simulated draws of every slot that has passed and holds nothing, within the demo history. */
-  async catchUpDemo(): Promise<number> {
+  /**
+   * Adds the simulated draws of every slot that has passed and holds nothing, within the demo history.
+   * At start-up these are filled in quietly; the ticker's draw of the moment is news.
+   */
+  async catchUpDemo(quiet = false): Promise<number> {
     if (!(await this.demoMode())) return 0;
     const now = this.clock();
     const from = now - DEMO_HISTORY_DAYS * DAY_MS;
     const draws = simulatedDraws((code) => placeSeed(this.demoSeed, this.place, code), this.store.schedule, from, now).filter((d) => !this.store.find(d.date, d.code));
     if (draws.length === 0) return 0;
-    const outcomes = await this.draws.upsert(draws, { onlyMissing: true });
+    const outcomes = await this.draws.upsert(draws, { onlyMissing: true, quiet });
     await this.store.invalidate();
     return outcomes.filter((o) => o === 'inserted').length;
   }

@@ -63,6 +63,11 @@ describe('channel names', () => {
 });
 
 describe.skipIf(!PG_URL)('the PostgreSQL bus', () => {
+  const pool = new pg.Pool({ connectionString: PG_URL, max: 2 });
+  const notify = async (channel: string, payload: string) => {
+    await pool.query('SELECT pg_notify($1, $2)', [channel, payload]);
+  };
+  afterAll(() => pool.end());
   const until = async (check: () => boolean, ms = 5000) => {
     const end = Date.now() + ms;
     while (!check()) {
@@ -73,9 +78,9 @@ describe.skipIf(!PG_URL)('the PostgreSQL bus', () => {
 
   it('reaches every process on its schema, itself included, and none on another schema', async () => {
     const schema = `zt_${randomBytes(6).toString('hex')}`;
-    const one = new PgChangeBus({ connectionString: PG_URL, schema, onError: () => undefined });
-    const two = new PgChangeBus({ connectionString: PG_URL, schema, onError: () => undefined });
-    const other = new PgChangeBus({ connectionString: PG_URL, schema: `${schema}_other`, onError: () => undefined });
+    const one = new PgChangeBus({ connectionString: PG_URL, notify, schema, onError: () => undefined });
+    const two = new PgChangeBus({ connectionString: PG_URL, notify, schema, onError: () => undefined });
+    const other = new PgChangeBus({ connectionString: PG_URL, notify, schema: `${schema}_other`, onError: () => undefined });
     await Promise.all([one.start(), two.start(), other.start()]);
     try {
       const [a, b, c] = [collect(one), collect(two), collect(other)];
@@ -94,7 +99,7 @@ describe.skipIf(!PG_URL)('the PostgreSQL bus', () => {
   it('opens its connection again after the database dropped it, then asks for a resync', async () => {
     const schema = `zt_${randomBytes(6).toString('hex')}`;
     const errors: unknown[] = [];
-    const bus = new PgChangeBus({ connectionString: PG_URL, schema, onError: (e) => errors.push(e), retryMs: 50 });
+    const bus = new PgChangeBus({ connectionString: PG_URL, notify, schema, onError: (e) => errors.push(e), retryMs: 50 });
     await bus.start();
     const got = collect(bus);
     const admin = new pg.Client({ connectionString: PG_URL });
@@ -144,11 +149,12 @@ describe.skipIf(!PG_URL)('two API processes on one PostgreSQL schema', () => {
 
   it('shows a draw published on one process on the other within a second, without its poll', async () => {
     const prizes = ['4321', '8765', '1098', '7654', '3210'];
-    const started = Date.now();
     const res = await second.inject({ method: 'POST', url: '/admin/v1/draws', headers: ADMIN, payload: { date: '2025-05-20', draw: 'PTN', prizes } });
     expect(res.statusCode).toBe(200);
+    // Timed from the answer, when the write has committed: that is when the draw is published.
+    const published = Date.now();
     await expect.poll(() => first.app.zelvar.store.find('2025-05-20', 'PTN')?.prizes.slice(0, 5), { timeout: 1000, interval: 10 }).toEqual(prizes);
-    expect(Date.now() - started).toBeLessThan(1000);
+    expect(Date.now() - published).toBeLessThan(1000);
     const home = await first.app.inject({ method: 'GET', url: '/api/v2/home-page', headers: AUTH });
     expect(home.json().ultimo_resultado.premios[0].valor).toBe('4321');
   });

@@ -1,3 +1,4 @@
+import { createECDH, randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Ajv2020, type ValidateFunction } from 'ajv/dist/2020.js';
@@ -29,7 +30,7 @@ function validatorOf(method: string, template: string, status: number, type: str
 }
 
 interface Call {
-  method: 'get' | 'post';
+  method: 'get' | 'post' | 'delete';
   template: string;
   url: string;
   status: number;
@@ -45,6 +46,12 @@ function callsWithDraws(): Call[] {
   const admin = (template: string, url: string, status = 200, extra: Partial<Call> = {}): Call => ({ method: 'get', template, url, status, headers: ADMIN, ...extra });
   const page = (template: string, status = 200, extra: Partial<Call> = {}): Call => ({ method: 'get', template, url: template, status, ...extra });
   const guess = { palpite: '4321', tipo: 'MILHAR', usuario_id: 'contract-player' };
+  const browser = createECDH('prime256v1');
+  browser.generateKeys();
+  const subscription = {
+    endpoint: 'https://fcm.googleapis.com/fcm/send/contract-test',
+    keys: { p256dh: browser.getPublicKey().toString('base64url'), auth: randomBytes(16).toString('base64url') },
+  };
   return [
     { method: 'get', template: '/api/openapi.json', url: '/api/openapi.json', status: 200 },
     page('/health'),
@@ -86,6 +93,13 @@ function callsWithDraws(): Call[] {
     admin('/admin/v1/status', '/admin/v1/status'),
     admin('/admin/v1/comments', '/admin/v1/comments?limit=5'),
     admin('/admin/v1/comments', '/admin/v1/comments?limit=0', 400),
+    // The stream itself never ends; its refusal is what can be read whole.
+    api('/api/v1/events', '/api/v1/events', 401, { headers: {} }),
+    api('/api/v1/push/key', '/api/v1/push/key'),
+    api('/api/v1/push/subscriptions', '/api/v1/push/subscriptions', 201, { method: 'post', body: subscription }),
+    api('/api/v1/push/subscriptions', '/api/v1/push/subscriptions', 400, { method: 'post', body: { ...subscription, endpoint: 'https://intranet.example/hook' } }),
+    api('/api/v1/push/subscriptions', '/api/v1/push/subscriptions', 204, { method: 'delete', body: { endpoint: subscription.endpoint } }),
+    api('/api/v1/push/subscriptions', '/api/v1/push/subscriptions', 404, { method: 'delete', body: { endpoint: subscription.endpoint } }),
   ];
 }
 
@@ -122,6 +136,10 @@ async function checkAgainstDocument(base: string, call: Call): Promise<void> {
   const text = await res.text();
   const where = `${call.method.toUpperCase()} ${call.url}`;
   expect(res.status, `${where}: ${text.slice(0, 300)}`).toBe(call.status);
+  if (res.status === 204) {
+    expect(text, `${where}: a 204 has no body`).toBe('');
+    return;
+  }
   const type = (res.headers.get('content-type') ?? '').split(';')[0];
   const validate = validatorOf(call.method, call.template, res.status, type);
   const value = type === 'application/json' ? JSON.parse(text) : text;

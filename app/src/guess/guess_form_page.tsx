@@ -27,25 +27,17 @@ export const GuessFormPage = observer(function GuessFormPage({ state }: { state:
     state.blurField = () => {
       void input.current?.getInputElement().then((element) => element.blur());
     };
-    state.takeTypedAhead(GUESS_MAX_DIGITS);
     void input.current?.setFocus();
-    // The text field is ready only some frames after the page: digits typed before it has the focus
-    // go into it rather than being lost.
-    let native: HTMLInputElement | null = null;
-    const stopCatching = () => document.removeEventListener('keydown', catchEarlyDigit, true);
-    const catchEarlyDigit = (event: KeyboardEvent) => {
-      if (native !== null && document.activeElement === native) return stopCatching();
-      if (!/^[0-9]$/.test(event.key) || event.ctrlKey || event.metaKey || event.altKey || !state.fieldEnabled) return;
-      event.preventDefault();
-      if (state.guessValue.length < GUESS_MAX_DIGITS) state.inputOnChange(state.guessValue + event.key);
-      void input.current?.setFocus();
-    };
-    document.addEventListener('keydown', catchEarlyDigit, true);
+    // The text field is ready only some frames after the page; what was typed from the tap on goes
+    // into it once it has the focus.
+    let field: HTMLInputElement | null = null;
+    const takeTypedAhead = () => state.takeTypedAhead(GUESS_MAX_DIGITS);
     void input.current?.getInputElement().then((element) => {
-      native = element;
-      element.addEventListener('focus', stopCatching, { once: true });
+      field = element;
+      if (document.activeElement === element) takeTypedAhead();
+      else element.addEventListener('focus', takeTypedAhead, { once: true });
     });
-    return stopCatching;
+    return () => field?.removeEventListener('focus', takeTypedAhead);
   }, [state]);
 
   const onInput = (event: Event) => {

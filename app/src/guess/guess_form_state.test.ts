@@ -8,6 +8,7 @@ import type { GuessController } from './guess_controller';
 import { GuessFormState } from './guess_form_state';
 import { GuessService, guessServiceFactory } from './guess_service';
 import { ApiServer } from './testing/api_server';
+import { TypedAheadDigits } from './typed_ahead_digits';
 import { recordingAnalytics } from './testing/recording_analytics';
 
 const server = new ApiServer();
@@ -38,14 +39,15 @@ function form(userToken?: string, service: GuessService = guessServiceFactory())
   const refreshAfterGuessSaved = vi.fn(async () => {
     log.push('refresh');
   });
+  const typedAhead = new TypedAheadDigits();
   const state = new GuessFormState(
     analytics,
     new SharedPreferencesRepository(PreferencesStore.open(), crashReporter),
     service,
     { closeFormAndConfirm },
-    () => ({ refreshAfterGuessSaved }) as unknown as GuessController,
+    () => ({ refreshAfterGuessSaved, typedAhead }) as unknown as GuessController,
   );
-  return { state, log, closeFormAndConfirm, refreshAfterGuessSaved };
+  return { state, log, closeFormAndConfirm, refreshAfterGuessSaved, typedAhead };
 }
 
 const posted = () => server.requests.filter((r) => r.method === 'POST').map((r) => JSON.parse(r.body) as Record<string, string>);
@@ -73,6 +75,33 @@ describe('GuessFormState while typing', () => {
   it('starts with the field enabled and nothing saving', () => {
     const { state } = form();
     expect([state.typeTitle, state.guessValue, state.saveEnabled, state.fieldEnabled, state.saving]).toEqual(['', '', false, true, false]);
+  });
+});
+
+describe('GuessFormState.takeTypedAhead', () => {
+  const type = (keys: string) => {
+    for (const key of keys) document.body.dispatchEvent(new KeyboardEvent('keydown', { key, cancelable: true, bubbles: true }));
+  };
+
+  it('puts the digits typed while the form opened into the field, as many as it takes', () => {
+    const { state, typedAhead } = form();
+    typedAhead.start();
+    type('12x345');
+    state.takeTypedAhead(4);
+    expect([state.guessValue, state.typeTitle, state.saveEnabled]).toEqual(['1234', 'milhar', true]);
+  });
+
+  it('leaves the field as it is when nothing was typed or the field is locked', () => {
+    const { state, typedAhead } = form();
+    state.inputOnChange('7');
+    typedAhead.start();
+    state.takeTypedAhead(4);
+    expect(state.guessValue).toBe('7');
+    state.fieldEnabled = false;
+    typedAhead.start();
+    type('8');
+    state.takeTypedAhead(4);
+    expect(state.guessValue).toBe('7');
   });
 });
 

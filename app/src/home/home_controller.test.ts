@@ -110,6 +110,37 @@ describe('HomeController load policy', () => {
   });
 });
 
+describe('HomeController refresh told by the live stream', () => {
+  it('replaces the model and the stored copy with an answer that maps, and sends no refresh event', async () => {
+    serve('Primeiro');
+    const platform = new RecordingPlatform();
+    const { controller } = homeControllerForTest(platform);
+    await controller.loadPage();
+    serve('Publicado agora');
+    await controller.refreshInBackground();
+    expect(controller.model.gameResult.title).toBe('Publicado agora');
+    expect(await sharedPreferencesRepositoryFactory().getByKey(homePageStorageKey)).toContain('"Publicado agora"');
+    expect(eventNames()).toEqual([]);
+    expect(platform.errors).toEqual([]);
+  });
+
+  it.each([
+    ['a failed answer', { status: 503, body: 'indisponível', contentType: 'text/plain' }],
+    ['an answer that does not map', { body: answerText({ late_days: '"3"' }) }],
+  ])('keeps the model and the stored copy on %s, without a snackbar', async (_case, answer) => {
+    serve('Primeiro');
+    const platform = new RecordingPlatform();
+    const { controller } = homeControllerForTest(platform);
+    await controller.loadPage();
+    api.answer('/api/v2/home-page', answer);
+    await controller.refreshInBackground();
+    expect(controller.model.gameResult.title).toBe('Primeiro');
+    expect(controller.status).toBe(StatusPage.success);
+    expect(await sharedPreferencesRepositoryFactory().getByKey(homePageStorageKey)).toContain('"Primeiro"');
+    expect(platform.errors).toEqual([]);
+  });
+});
+
 describe('HomeController actions', () => {
   it('a shortcut sends its event before opening its route', async () => {
     const platform = new RecordingPlatform();

@@ -181,6 +181,19 @@ export class HomeController {
     }
   }
 
+  /**
+   * The pull to refresh's load without the player: the stored copy is replaced only by an answer that
+   * maps, and a failure stays quiet, as nobody asked for this refresh.
+   */
+  async refreshInBackground(): Promise<void> {
+    const model = await this.service.getHomePage();
+    if (!model) return;
+    runInAction(() => {
+      this.setModel(model);
+      this.status = StatusPage.success;
+    });
+  }
+
   getResult(): ReactElement {
     return <ResultCard gameResult={this.model.gameResult} onOpen={this.openResultHistory} onShare={this._share} />;
   }

@@ -11,6 +11,7 @@ import { AppConfiguration } from '../main/config/app_configuration';
 import { PopupGeneralOptions } from '../ui/components/popup_general_options';
 import { PreRewardedDialogSlot } from './components/pre_rewarded_dialog_slot';
 import { homeControllerFactory, type HomeController } from './home_controller';
+import { onDrawPublished } from '../common/application/live/draw_listeners';
 import { HomePageState } from './home_page_state';
 import './home_page.css';
 
@@ -115,6 +116,8 @@ export function homePageFactory(): ReactElement {
   // Started with the page rather than after its first frame, so a stored answer read meanwhile
   // joins the frames that draw the shell instead of waiting for them.
   void controller.loadPage();
+  // The home tab lives as long as the app, and so does its registration.
+  onDrawPublished(controller.refreshInBackground);
   return <HomeView title={'Zelvar | ' + AppConfiguration.placeDescription} controller={controller} />;
 }
 

@@ -90,6 +90,24 @@ describe('ResultHistoryController', () => {
     expect(events('ResultHistoryRefreshToPull')).toEqual([]);
   });
 
+  it('a new draw reloads an unfiltered list quietly, keeps it on a failure, and leaves a filtered one alone', async () => {
+    api.answer(PATH, { body: draws('2024-06-30') });
+    const history = controller();
+    await history.loadPage();
+    api.answer(PATH, { body: draws('2024-07-01', '2024-06-30') });
+    await history.reloadInBackground();
+    expect([history.statusPage, history.model.map((d) => d.date)]).toEqual([StatusPage.success, ['2024-07-01', '2024-06-30']]);
+    api.answer(PATH, { status: 503, body: 'down', contentType: 'text/plain' });
+    await history.reloadInBackground();
+    expect(history.model).toHaveLength(2);
+    expect([snackBarQueue.items, events('ResultHistoryRefreshToPull')]).toEqual([[], []]);
+
+    history.selectFilter('Hoje');
+    const asked = api.received.length;
+    await history.reloadInBackground();
+    expect(api.received.length).toBe(asked);
+  });
+
   it('removing the filter clears it and reloads the whole history', async () => {
     api.answer(PATH, { body: draws('2024-06-30') });
     const history = controller();

@@ -114,6 +114,23 @@ export class ResultHistoryController {
     await this.analytics.register(ResultHistoryAnalyticsEvents.refresh);
   }
 
+  /** A new draw on an unfiltered page: the list is reloaded in place, quietly; a filtered period is left as chosen. */
+  async reloadInBackground(): Promise<void> {
+    if (this.hasFiltered() || this.statusPage === StatusPage.loading) return;
+    let list: GameResultModel[] | null;
+    try {
+      list = await this.loadData();
+    } catch {
+      return;
+    }
+    if (list === null || this.hasFiltered()) return;
+    const loaded = list;
+    runInAction(() => {
+      this.model = loaded;
+      this.statusPage = StatusPage.success;
+    });
+  }
+
   async toFilter(): Promise<void> {
     const choice = await navigator.pushPage<ResultFilterData | FilterDialogResult>(() =>
       createElement(FilterDataScreen),

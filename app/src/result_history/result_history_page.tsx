@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { onDrawPublished } from '../common/application/live/draw_listeners';
 import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { IonChip } from '../platform/ionic/ion_chip';
 import { IonLabel } from '../platform/ionic/ion_item';
@@ -154,6 +155,7 @@ export function ResultHistoryScreen(props: Props) {
     void controller.loadPage();
     preloadGroupPictures();
   }, [controller]);
+  useEffect(() => onDrawPublished(controller.reloadInBackground), [controller]);
   return (
     <PageScaffold title="Histórico de resultados" actions={<ModeSwitch controller={controller} />} bare>
       <Body controller={controller} />

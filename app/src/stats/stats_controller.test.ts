@@ -48,4 +48,19 @@ describe('StatsController', () => {
     await stats.loadPage();
     expect([stats.statusPage, stats.model]).toEqual([StatusPage.error, loaded]);
   });
+
+  it('a new draw replaces the rankings in place, and a failed reload keeps them without an error view', async () => {
+    api.answer(PATH, { body: JSON.stringify(statsAnswer()) });
+    const stats = controller();
+    await stats.loadPage();
+    const first = stats.model;
+    api.answer(PATH, { body: JSON.stringify(statsAnswer()) });
+    await stats.reloadInBackground();
+    expect(stats.model).not.toBe(first);
+    expect(stats.statusPage).toBe(StatusPage.success);
+    const second = stats.model;
+    api.answer(PATH, { body: JSON.stringify(statsAnswer({ dropAnimalAt: 'mostCommonTens' })) });
+    await stats.reloadInBackground();
+    expect([stats.statusPage, stats.model]).toEqual([StatusPage.success, second]);
+  });
 });

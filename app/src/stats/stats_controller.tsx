@@ -1,6 +1,6 @@
 import { Fragment, type ReactElement } from 'react';
 import { IonButton } from '@ionic/react';
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { FirebaseAnalyticsEvents } from '../common/application/firebase/firebase_analytics_events';
 import { CardLayout } from '../common/ui/card_layout';
 import { StatusPage } from '../common/ui/status_page';
@@ -26,7 +26,8 @@ export class StatsController {
     private readonly service: StatsService,
     private readonly analytics: FirebaseAnalyticsEvents,
   ) {
-    makeObservable(this, { statusPage: observable, loadPage: action });
+    // The model is watched too: a reload in the background replaces it while the status stays success.
+    makeObservable(this, { statusPage: observable, model: observableRef, loadPage: action });
   }
 
   async loadPage(): Promise<void> {
@@ -46,6 +47,17 @@ export class StatsController {
         this.statusPage = StatusPage.error;
       });
     }
+  }
+
+  /** A new draw moved the rankings: the shown ones stay until new ones have mapped, and a failure stays quiet. */
+  async reloadInBackground(): Promise<void> {
+    if (this.isLoadingPage()) return;
+    const model = await this.service.getStats();
+    if (model === null) return;
+    runInAction(() => {
+      this.model = model;
+      this.statusPage = StatusPage.success;
+    });
   }
 
   isLoadingPage(): boolean {

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { onDrawPublished } from '../common/application/live/draw_listeners';
 import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { AppBarTitle } from '../common/ui/app_bar_title';
 import { observer } from 'mobx-react-lite';
@@ -45,6 +46,8 @@ export function StatsPage(props: { controller?: StatsController }) {
     // Loading starts with the page's state, so the first frame draws the progress indicator rather
     // than the empty rankings, which would be drawn only to be replaced at once.
     void created.loadPage();
+    // The tab is built once for the app's life, and so is its registration.
+    onDrawPublished(() => created.reloadInBackground());
     return created;
   });
   const [tabController] = useState(() => new TabController(4));

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import pg from 'pg';
+import { sql, type Kysely } from 'kysely';
 
 /** A stored draw that appeared or changed. `corrected` is false for a first real result (also one that replaced a simulated draw). */
 export interface DrawChanged {
@@ -93,12 +94,24 @@ export class InProcessChangeBus extends ListenerSet implements ChangeBus {
 
 export interface PgChangeBusOptions {
   connectionString: string;
-  /** The schema the tables live in: processes on other schemas share the server but not the data. */
-  schema: string;
+  /** Sends one notification through the caller's own pool, so the bus adds only its listening connection. */
+  notify: (channel: string, payload: string) => Promise<void>;
+  /**
+   * The schema the tables live in: processes on other schemas share the server but not the data.
+   * Unset: the connection's own current schema (as a search_path in the address sets it).
+   */
+  schema?: string;
   onError: (error: unknown) => void;
   /** First wait before a reconnect; it doubles up to `maxRetryMs`. */
   retryMs?: number;
   maxRetryMs?: number;
+}
+
+/** NOTIFY through a Kysely pool; delivered when the statement's transaction commits. */
+export function notifyThrough(db: Kysely<any>): PgChangeBusOptions['notify'] {
+  return async (channel, payload) => {
+    await sql`SELECT pg_notify(${channel}, ${payload})`.execute(db);
+  };
 }
 
 /**
@@ -107,8 +120,8 @@ export interface PgChangeBusOptions {
  */
 export class PgChangeBus extends ListenerSet implements ChangeBus {
   readonly engine = 'postgres' as const;
-  readonly channel: string;
-  private readonly publisher: pg.Pool;
+  private schema: string | undefined;
+  private channelName: string | undefined;
   private client: pg.Client | null = null;
   private closed = false;
   private everConnected = false;
@@ -117,10 +130,14 @@ export class PgChangeBus extends ListenerSet implements ChangeBus {
 
   constructor(private readonly options: PgChangeBusOptions) {
     super(options.onError);
-    this.channel = channelFor(options.schema);
+    this.schema = options.schema;
+    this.channelName = options.schema === undefined ? undefined : channelFor(options.schema);
     this.wait = options.retryMs ?? 250;
-    this.publisher = new pg.Pool({ connectionString: options.connectionString, max: 2, idleTimeoutMillis: 10_000 });
-    this.publisher.on('error', (e) => options.onError(e));
+  }
+
+  get channel(): string {
+    if (this.channelName === undefined) throw new Error('the change bus has not started');
+    return this.channelName;
   }
 
   get connected(): boolean {
@@ -132,14 +149,14 @@ export class PgChangeBus extends ListenerSet implements ChangeBus {
   }
 
   private async connect(): Promise<void> {
-    const client = new pg.Client({ connectionString: this.options.connectionString, application_name: `zelvar-bus:${this.options.schema}`.slice(0, 63) });
+    const client = new pg.Client({ connectionString: this.options.connectionString, application_name: `zelvar-bus:${this.schema ?? ''}`.slice(0, 63) });
     client.on('error', (e) => {
       this.options.onError(e);
       this.lost(client);
     });
     client.on('end', () => this.lost(client));
     client.on('notification', (msg) => {
-      if (msg.channel !== this.channel || !msg.payload) return;
+      if (msg.channel !== this.channelName || !msg.payload) return;
       let event: ChangeEvent;
       try {
         event = JSON.parse(msg.payload) as ChangeEvent;
@@ -151,6 +168,10 @@ export class PgChangeBus extends ListenerSet implements ChangeBus {
     });
     try {
       await client.connect();
+      if (this.schema === undefined) {
+        this.schema = (await client.query<{ schema: string }>('SELECT current_schema() AS schema')).rows[0].schema;
+        this.channelName = channelFor(this.schema);
+      }
       await client.query(`LISTEN "${this.channel}"`);
     } catch (e) {
       client.removeAllListeners('end');
@@ -190,7 +211,7 @@ export class PgChangeBus extends ListenerSet implements ChangeBus {
 
   async publish(event: PublishedEvent): Promise<void> {
     if (this.closed) return;
-    await this.publisher.query('SELECT pg_notify($1, $2)', [this.channel, JSON.stringify(event)]);
+    await this.options.notify(this.channel, JSON.stringify(event));
   }
 
   async close(): Promise<void> {
@@ -202,7 +223,6 @@ export class PgChangeBus extends ListenerSet implements ChangeBus {
       client.removeAllListeners('end');
       await client.end().catch(() => undefined);
     }
-    await this.publisher.end();
   }
 }
 

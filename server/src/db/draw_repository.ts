@@ -117,9 +117,10 @@ export class DrawRepository {
 
   /**
    * Stores draws in one transaction. A real result replaces a simulated one or corrects a stored one;
-   * `onlyMissing` (the demo generator) never touches a slot that already holds a draw.
+   * `onlyMissing` (the demo generator) never touches a slot that already holds a draw; `quiet` queues
+   * no notification (draws made up at start-up for slots that passed while nobody was watching).
    */
-  async upsert(draws: readonly DrawToWrite[], options: { onlyMissing?: boolean } = {}): Promise<UpsertOutcome[]> {
+  async upsert(draws: readonly DrawToWrite[], options: { onlyMissing?: boolean; quiet?: boolean } = {}): Promise<UpsertOutcome[]> {
     if (draws.length === 0) return [];
     const changes: DrawChange[] = [];
     const outcomes = await this.db.transaction().execute((trx) => this.upsertIn(trx, draws, options, changes));
@@ -181,7 +182,7 @@ export class DrawRepository {
   private async upsertIn(
     trx: Transaction<Schema>,
     draws: readonly DrawToWrite[],
-    options: { onlyMissing?: boolean; check?: (existing: StoredDraw | null) => void },
+    options: { onlyMissing?: boolean; quiet?: boolean; check?: (existing: StoredDraw | null) => void },
     changes: DrawChange[],
   ): Promise<UpsertOutcome[]> {
     const bumped = await trx
@@ -192,7 +193,7 @@ export class DrawRepository {
       .executeTakeFirstOrThrow();
     const rev = Number(bumped.value);
     const now = Date.now();
-    if (options.onlyMissing && !options.check) return this.insertMissingIn(trx, draws, rev, now, changes);
+    if (options.onlyMissing && !options.check) return this.insertMissingIn(trx, draws, rev, now, changes, options.quiet);
     const outcomes: UpsertOutcome[] = [];
     let changed = false;
     for (const d of draws) {
@@ -224,7 +225,7 @@ export class DrawRepository {
           .execute();
         outcomes.push('inserted');
         changed = true;
-        await this.changedIn(trx, d, place, false, rev, now, changes);
+        await this.changedIn(trx, d, place, false, rev, now, changes, options.quiet);
         continue;
       }
       const same = fromRow(existing);
@@ -244,7 +245,7 @@ export class DrawRepository {
         .execute();
       outcomes.push('updated');
       changed = true;
-      await this.changedIn(trx, d, place, corrected, rev, now, changes);
+      await this.changedIn(trx, d, place, corrected, rev, now, changes, options.quiet);
     }
     if (!changed) {
       // Nothing moved: give the revision back so readers do not reload for nothing.
@@ -257,7 +258,14 @@ export class DrawRepository {
    * The demo generator's writes: many slots at once (a first start fills a year of every place), so they
    * go in batches that leave a slot already holding a draw as it is, instead of one look per slot.
    */
-  private async insertMissingIn(trx: Transaction<Schema>, draws: readonly DrawToWrite[], rev: number, now: number, changes: DrawChange[]): Promise<UpsertOutcome[]> {
+  private async insertMissingIn(
+    trx: Transaction<Schema>,
+    draws: readonly DrawToWrite[],
+    rev: number,
+    now: number,
+    changes: DrawChange[],
+    quiet = false,
+  ): Promise<UpsertOutcome[]> {
     const inserted = new Set<string>();
     const BATCH = 200;
     for (let i = 0; i < draws.length; i += BATCH) {
@@ -295,17 +303,17 @@ export class DrawRepository {
         continue;
       }
       outcomes.push('inserted');
-      await this.changedIn(trx, d, place, false, rev, now, changes);
+      await this.changedIn(trx, d, place, false, rev, now, changes, quiet);
     }
     if (inserted.size === 0) await trx.updateTable('meta').set({ value: String(rev - 1) }).where('key', '=', 'draws_rev').execute();
     return outcomes;
   }
 
   /** Notes the change and, when it is news, queues its notification in the same transaction. */
-  private async changedIn(trx: Transaction<Schema>, d: Draw, place: string, corrected: boolean, rev: number, now: number, changes: DrawChange[]): Promise<void> {
+  private async changedIn(trx: Transaction<Schema>, d: Draw, place: string, corrected: boolean, rev: number, now: number, changes: DrawChange[], quiet = false): Promise<void> {
     changes.push({ date: d.date, code: d.code, corrected, rev });
     const newsFrom = this.hooks.newsFrom?.();
-    if (newsFrom === undefined || !isNews(d, newsFrom)) return;
+    if (quiet || newsFrom === undefined || !isNews(d, newsFrom)) return;
     // Each correction is news of its own; a first publication goes out once whatever happens later, and
     // the real result that replaces a simulated one is a publication of its own.
     const kind = corrected ? `corrected|${rev}` : d.simulated ? 'simulated' : 'published';

@@ -29,7 +29,7 @@ export class DrawStore {
     return this.rev;
   }
 
-  list(): readonly Draw[] {
+  list(): readonly StoredDraw[] {
     return this.draws;
   }
 

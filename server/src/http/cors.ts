@@ -48,8 +48,9 @@ async function apiCors(app: FastifyInstance, options: { origins: string[] }) {
       callback(null, {
         origin: admitted ? origin : false,
         methods: ['GET', 'POST'],
-        // The bearer token travels in `authorization`; JSON bodies make `content-type` non-simple.
-        allowedHeaders: ['authorization', 'content-type'],
+        // The bearer token travels in `authorization`; JSON bodies make `content-type` non-simple; a
+        // reconnecting event stream says what it saw last in `last-event-id`.
+        allowedHeaders: ['authorization', 'content-type', 'last-event-id'],
         maxAge: PREFLIGHT_MAX_AGE_S,
       });
     },

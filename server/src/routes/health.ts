@@ -11,7 +11,7 @@ export const healthRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const draws = zelvar.store.list();
       let simulatedDraws = 0;
       for (const d of draws) if (d.simulated) simulatedDraws++;
-      return { status: 'ok' as const, database: zelvar.database.engine, draws: draws.length, simulatedDraws };
+      return { status: 'ok' as const, database: zelvar.database.engine, draws: draws.length, simulatedDraws, eventStreams: app.streamHub.size };
     } catch {
       return reply.code(503).send({ status: 'unavailable' as const });
     }

@@ -1,7 +1,14 @@
 import { Type } from 'typebox';
 
 export const Health = Type.Object(
-  { status: Type.Literal('ok'), database: Type.String(), draws: Type.Integer({ minimum: 0 }), simulatedDraws: Type.Integer({ minimum: 0 }) },
+  {
+    status: Type.Literal('ok'),
+    database: Type.String(),
+    draws: Type.Integer({ minimum: 0 }),
+    simulatedDraws: Type.Integer({ minimum: 0 }),
+    /** Server-Sent Events streams this process holds open. */
+    eventStreams: Type.Integer({ minimum: 0 }),
+  },
   { additionalProperties: false },
 );
 

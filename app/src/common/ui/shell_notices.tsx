@@ -12,7 +12,8 @@ export const ShellNotices = observer(function ShellNotices() {
   const update = appUpdate.ready;
   if (!offline && !update) return null;
   return (
-    <div className="shell-notices">
+    // A landmark of its own: it sits outside every screen's banner and main.
+    <aside className="shell-notices" aria-label="Avisos do aplicativo">
       {update && (
         <div className="shell-notice" role="status" data-testid="update-notice">
           <span className="shell-notice__text">Nova versão disponível</span>
@@ -26,6 +27,6 @@ export const ShellNotices = observer(function ShellNotices() {
           <span className="shell-notice__text">Sem conexão com o servidor</span>
         </div>
       )}
-    </div>
+    </aside>
   );
 });

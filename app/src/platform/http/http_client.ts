@@ -10,7 +10,7 @@ export type HttpErrorKind =
   | 'cancel'
   | 'unknown';
 
-export type HttpMethod = 'GET' | 'POST';
+export type HttpMethod = 'GET' | 'POST' | 'DELETE';
 export type QueryParameters = Record<string, string | number>;
 
 export interface HttpRequestInfo {
@@ -214,6 +214,10 @@ export class HttpClient {
 
   post(path: string, body?: unknown, query?: QueryParameters, control?: RequestControl): Promise<HttpResponse> {
     return this.send('POST', path, body, query, control);
+  }
+
+  delete(path: string, body?: unknown, control?: RequestControl): Promise<HttpResponse> {
+    return this.send('DELETE', path, body, undefined, control);
   }
 
   private async send(

@@ -1,11 +1,18 @@
 import { IonIcon, IonPopover, IonRippleEffect } from '@ionic/react';
-import { apps, chatboxEllipses, informationCircle, shareSocial, star } from 'ionicons/icons';
+import { apps, chatboxEllipses, informationCircle, notifications, notificationsOffOutline, shareSocial, star } from 'ionicons/icons';
 import { useRef, useState, type KeyboardEvent } from 'react';
 import { AppConfiguration } from '../../main/config/app_configuration';
 import { PopupGeneralAppAnaytics } from '../../main/config/analytics/popup_general_app_anaytics';
 import { navigator } from '../../platform/navigation/navigator';
 import { shareText } from '../../platform/share';
 import { openStoreReview, openUrl } from '../../platform/url_launcher';
+import { SnackBarError, showToast } from '../../common/ui/snack_bar';
+import {
+  notificationState,
+  toggleResultNotifications,
+  webPushAvailable,
+  type NotificationState,
+} from '../../common/application/push/result_notifications';
 
 export const menuItems: ReadonlyArray<{ label: string; icon: string }> = [
   { label: 'Avaliar aplicativo', icon: star },
@@ -14,6 +21,9 @@ export const menuItems: ReadonlyArray<{ label: string; icon: string }> = [
   { label: 'Comentários', icon: chatboxEllipses },
   { label: 'Políticas de Privacidade', icon: informationCircle },
 ];
+
+/** Only in the installed web app (phones get the results through their push topic). */
+export const notificationsItemLabel = 'Receber notificações de resultados';
 
 /** The text that advertises the app; every draw of the day appears once, in time order. */
 export function shareAppText(): string {
@@ -51,6 +61,17 @@ export function PopupGeneralOptionsMenu({
 }) {
   const [analytics] = useState(() => new PopupGeneralAppAnaytics());
   const popover = useRef<HTMLIonPopoverElement>(null);
+  const [notificationsState, setNotificationsState] = useState<NotificationState | null>(null);
+
+  const readNotificationsState = () => {
+    if (!webPushAvailable()) return setNotificationsState('unsupported');
+    notificationState().then(setNotificationsState, () => setNotificationsState('unsupported'));
+  };
+
+  const toggleNotifications = async () => {
+    const next = await toggleResultNotifications(notificationsState ?? 'off', { notice: showToast, error: (m) => SnackBarError.show(m) });
+    setNotificationsState(next);
+  };
 
   const _shareApp = () => quietly(() => shareText(shareAppText()));
 
@@ -81,7 +102,7 @@ export function PopupGeneralOptionsMenu({
 
   // A menu is walked with the arrow keys, as the menu role promises.
   const onMenuKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    const items = Array.from(event.currentTarget.querySelectorAll<HTMLButtonElement>('[role="menuitem"]'));
+    const items = Array.from(event.currentTarget.querySelectorAll<HTMLButtonElement>('[role="menuitem"], [role="menuitemcheckbox"]'));
     const index = items.indexOf(document.activeElement as HTMLButtonElement);
     const next = { ArrowDown: index + 1, ArrowUp: index - 1, Home: 0, End: items.length - 1 }[event.key];
     if (next === undefined) return;
@@ -91,15 +112,20 @@ export function PopupGeneralOptionsMenu({
 
   const select = async (label: string) => {
     await popover.current?.dismiss();
-    _onPopupSelectItem(label);
+    if (label === notificationsItemLabel) void toggleNotifications();
+    else _onPopupSelectItem(label);
   };
+  const showsNotifications = notificationsState !== null && notificationsState !== 'unsupported';
 
   return (
     <IonPopover
       ref={popover}
       isOpen={openedBy !== null}
       event={openedBy ?? undefined}
-      onWillPresent={() => onOpenChange(true)}
+      onWillPresent={() => {
+        onOpenChange(true);
+        readNotificationsState();
+      }}
       onDidPresent={() => popover.current?.querySelector<HTMLButtonElement>('[role="menuitem"]')?.focus()}
       onDidDismiss={() => {
         onOpenChange(false);
@@ -125,6 +151,19 @@ export function PopupGeneralOptionsMenu({
             <IonRippleEffect />
           </button>
         ))}
+        {showsNotifications && (
+          <button
+            type="button"
+            role="menuitemcheckbox"
+            aria-checked={notificationsState === 'on'}
+            className="popup-general-options__item ion-activatable"
+            onClick={() => void select(notificationsItemLabel)}
+          >
+            <IonIcon icon={notificationsState === 'on' ? notifications : notificationsOffOutline} aria-hidden="true" />
+            <span>{notificationsItemLabel}</span>
+            <IonRippleEffect />
+          </button>
+        )}
       </div>
     </IonPopover>
   );

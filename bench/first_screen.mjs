@@ -1,0 +1,83 @@
+// What the app and history benches share: Chromium, the bare Ionic tabs page as the anchor, and the time
+// to a first screen's marker on a start whose caches are warm.
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const root = join(here, '..');
+
+export const CPU_SLOWDOWN = 4;
+export const BARE_TAB = '[data-testid="bare-first-tab"]';
+
+function run(command, args, options) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], ...options });
+    let output = '';
+    child.stdout.on('data', (c) => (output += c));
+    child.stderr.on('data', (c) => (output += c));
+    child.on('error', reject);
+    child.on('exit', (code) => (code === 0 ? resolve(output) : reject(new Error(`${command} ${args.join(' ')} failed:\n${output}`))));
+  });
+}
+
+/**
+ * The bare Ionic React three-tab page, built as an Ionic app is built by default (every Ionic component in
+ * its bundle) or, `treeShaken`, with the app's own setting that leaves out the components it never renders.
+ */
+export function buildBare(outDir, { treeShaken }) {
+  return run('npx', ['vite', 'build', '--config', join(here, 'app_bare', 'vite.config.mjs'), '--bypass-lock'], {
+    cwd: root,
+    env: { ...process.env, ZELVAR_BARE_OUT_DIR: outDir, ZELVAR_BARE_TREE_SHAKEN: treeShaken ? '1' : '0' },
+  });
+}
+
+export function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : 'chromium';
+}
+
+// Records, in the page itself, the first moment the marker is in the DOM and rendered; polling each frame
+// from the very start of the document, before any of the page's own scripts run.
+export function markerWatch(selector) {
+  const check = () => {
+    const el = document.querySelector(selector);
+    if (el && el.getClientRects().length > 0 && el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) {
+      window.__benchVisibleAt = performance.now();
+      return;
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+export const contextOptions = {
+  viewport: { width: 390, height: 844 },
+  locale: 'pt-BR',
+  timezoneId: 'America/Sao_Paulo',
+  serviceWorkers: 'allow',
+};
+
+export async function waitMarker(page, selector) {
+  await page.waitForFunction(() => typeof window.__benchVisibleAt === 'number', undefined, { timeout: 60_000, polling: 50 });
+  await page.locator(selector).first().waitFor({ state: 'visible', timeout: 1000 });
+}
+
+/** One warm-up start (stores the answer, fills the caches), then a throttled start measured in the page. */
+export async function cachedStartMs(browser, url, selector) {
+  const context = await browser.newContext(contextOptions);
+  await context.addInitScript(markerWatch, selector);
+  const page = await context.newPage();
+  await page.goto(url);
+  await waitMarker(page, selector);
+  // Let the service worker finish installing and the background refresh settle before the measured start.
+  await page.waitForLoadState('networkidle');
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.reload();
+  await waitMarker(page, selector);
+  const ms = await page.evaluate(() => window.__benchVisibleAt);
+  await context.close();
+  return ms;
+}

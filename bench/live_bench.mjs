@@ -1,0 +1,197 @@
+// `npm run bench:live`: how fast a published draw reaches players, on loopback, bounded in count and time.
+//   - publish on one API process → `draw` event on BENCH_LIVE_STREAMS streams held by another (p50/p95)
+//   - memory per idle stream on the process holding them
+//   - publish → the home card updated in an open Chromium page (p50/p95 over BENCH_LIVE_PUBLISHES)
+//   - publish → the notification request at a local FCM stand-in (p50/p95)
+// Two processes share PostgreSQL when BENCH_DATABASE_URL (or TEST_DATABASE_URL) is set, in a schema of
+// their own; otherwise one SQLite file, where the second process learns of writes from its fallback poll.
+//   CHROMIUM_PATH  the browser (default /usr/bin/chromium)
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { randomBytes } from 'node:crypto';
+import { pathToFileURL } from 'node:url';
+import { createRequire } from 'node:module';
+import { tsImport } from 'tsx/esm/api';
+import { chromium } from 'playwright-core';
+
+const { buildApp } = await tsImport('../e2e/support/app_build.ts', import.meta.url);
+const { startBackend } = await tsImport('../e2e/support/backend.ts', import.meta.url);
+const { startFcmStandIn } = await tsImport('../server/test/push_stand_ins.ts', import.meta.url);
+const pg = createRequire(join(import.meta.dirname, '..', 'server', 'package.json'))('pg');
+
+const STREAMS = Math.min(5000, Number(process.env.BENCH_LIVE_STREAMS || 1000));
+const PUBLISHES = Math.min(100, Number(process.env.BENCH_LIVE_PUBLISHES || 20));
+const DATABASE_URL = process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_URL || '';
+const EVENT_TIMEOUT_MS = 5000;
+
+const percentile = (values, p) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
+};
+const summary = (values) => ({ n: values.length, p50: Math.round(percentile(values, 50)), p95: Math.round(percentile(values, 95)) });
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+function rssKiB(pid) {
+  return Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))[1]);
+}
+
+/** One idle stream as a phone would hold it; `arrivals` gets the time of each draw event. */
+function openStream(url, token) {
+  return new Promise((resolve, reject) => {
+    const stream = { arrivals: [], res: null };
+    const req = request(`${url}/api/v1/events`, { headers: { authorization: `Bearer ${token}` }, agent: false }, (res) => {
+      if (res.statusCode !== 200) return reject(new Error(`stream answered ${res.statusCode}`));
+      stream.res = res;
+      res.setEncoding('utf8');
+      res.on('data', (text) => {
+        if (text.includes('event: draw')) stream.arrivals.push(performance.now());
+      });
+      res.on('error', () => undefined);
+      resolve(stream);
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+async function openStreams(url, token, count) {
+  const streams = [];
+  // In batches, so the listen backlog of the process under test is not what is measured.
+  for (let i = 0; i < count; i += 100) streams.push(...(await Promise.all(Array.from({ length: Math.min(100, count - i) }, () => openStream(url, token)))));
+  return streams;
+}
+
+const randomPrizes = () => Array.from({ length: 5 }, () => String(Math.floor(Math.random() * 10000)).padStart(4, '0'));
+
+async function database() {
+  if (!DATABASE_URL) {
+    const dir = mkdtempSync(join(tmpdir(), 'zelvar-live-bench-'));
+    return { env: { DATA_DIR: dir }, engine: 'sqlite (second process through its fallback poll)', drop: async () => rmSync(dir, { recursive: true, force: true }) };
+  }
+  const schema = `zb_${randomBytes(6).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: DATABASE_URL });
+  await admin.connect();
+  await admin.query(`CREATE SCHEMA ${schema}`);
+  const url = new URL(DATABASE_URL);
+  url.searchParams.set('options', `-c search_path=${schema}`);
+  return {
+    env: { DATABASE_URL: url.toString() },
+    engine: 'postgresql (LISTEN/NOTIFY between the processes)',
+    drop: async () => {
+      await admin.query(`DROP SCHEMA ${schema} CASCADE`);
+      await admin.end();
+    },
+  };
+}
+
+export async function run() {
+  const work = mkdtempSync(join(tmpdir(), 'zelvar-live-bench-work-'));
+  const db = await database();
+  const fcm = await startFcmStandIn(work);
+  const pushEnv = { FCM_SERVICE_ACCOUNT_FILE: fcm.serviceAccountFile, FCM_OAUTH_URL: fcm.oauthUrl, FCM_BASE_URL: fcm.origin };
+  let appDir = process.env.ZELVAR_BENCH_APP_DIR;
+  if (!appDir) {
+    appDir = join(work, 'app');
+    await buildApp(appDir);
+  }
+  const holder = await startBackend({ env: { ...db.env, ...pushEnv, APP_DIST: appDir } });
+  const publisher = await startBackend({ env: { ...db.env, ...pushEnv } });
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
+  const streams = [];
+  try {
+    const latest = (await publisher.admin('/admin/v1/status', undefined, 'GET')).body.latest;
+    const publish = async (prizes) => {
+      const at = performance.now();
+      const res = await publisher.admin('/admin/v1/draws', { date: latest.date, draw: latest.code, prizes });
+      if (res.status !== 200) throw new Error(`publish answered ${res.status}`);
+      return at;
+    };
+
+    // Streams on the holder while the publisher writes.
+    await sleep(500);
+    const before = rssKiB(holder.pid);
+    streams.push(...(await openStreams(holder.url, holder.token, STREAMS)));
+    await sleep(1500);
+    const after = rssKiB(holder.pid);
+    const health = (await holder.request('/health')).body;
+    const streamLatencies = [];
+    const pushLatencies = [];
+    let missed = 0;
+    for (let i = 0; i < PUBLISHES; i++) {
+      const seen = streams.map((s) => s.arrivals.length);
+      const pushesBefore = fcm.messages.length;
+      const at = await publish(randomPrizes());
+      const wallAt = Date.now() - (performance.now() - at);
+      const deadline = performance.now() + EVENT_TIMEOUT_MS;
+      while (performance.now() < deadline && (streams.some((s, k) => s.arrivals.length === seen[k]) || fcm.messages.length === pushesBefore)) await sleep(5);
+      streams.forEach((s, k) => {
+        if (s.arrivals.length > seen[k]) streamLatencies.push(s.arrivals[seen[k]] - at);
+        else missed++;
+      });
+      if (fcm.messages.length > pushesBefore) pushLatencies.push(fcm.messages[pushesBefore].at - wallAt);
+      await sleep(200);
+    }
+    for (const s of streams) s.res?.destroy();
+    streams.length = 0;
+
+    // The card in an open page on the holder.
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'pt-BR', timezoneId: 'America/Sao_Paulo' });
+    await context.addInitScript(() => localStorage.setItem('zelvar:test-ads', JSON.stringify({ banner: 'ok', interstitial: 'fail-load', delayMs: 0 })));
+    const page = await context.newPage();
+    await page.goto(holder.url);
+    const card = page.getByTestId('home-result-card');
+    await card.waitFor();
+    await page.waitForFunction(async () => (await fetch('/health').then((r) => r.json())).eventStreams >= 1);
+    const cardLatencies = [];
+    for (let i = 0; i < PUBLISHES; i++) {
+      const prizes = randomPrizes();
+      const shown = page.evaluate(
+        (five) =>
+          new Promise((resolve) => {
+            const card = document.querySelector('[data-testid="home-result-card"]');
+            const check = () => {
+              if (!five.every((p) => card.textContent.includes(p))) return false;
+              observer.disconnect();
+              requestAnimationFrame(() => resolve(performance.timeOrigin + performance.now()));
+              return true;
+            };
+            const observer = new MutationObserver(check);
+            observer.observe(card, { childList: true, subtree: true, characterData: true });
+          }),
+        prizes,
+      );
+      const at = Date.now();
+      await publisher.admin('/admin/v1/draws', { date: latest.date, draw: latest.code, prizes });
+      const painted = await Promise.race([shown, sleep(EVENT_TIMEOUT_MS).then(() => null)]);
+      if (painted !== null) cardLatencies.push(painted - at);
+      await sleep(300);
+    }
+    await context.close();
+
+    return {
+      engine: db.engine,
+      streams: STREAMS,
+      publishes: PUBLISHES,
+      streamsOpenOnHealth: health.eventStreams,
+      memoryPerIdleStreamKiB: Math.round(((after - before) / STREAMS) * 10) / 10,
+      publishToStreamMs: { ...summary(streamLatencies), missed },
+      publishToCardMs: summary(cardLatencies),
+      publishToPushRequestMs: summary(pushLatencies),
+    };
+  } finally {
+    for (const s of streams) s.res?.destroy();
+    await browser.close();
+    await holder.stop();
+    await publisher.stop();
+    await fcm.close();
+    await db.drop();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const result = await run();
+  console.log(JSON.stringify(result, null, 2));
+}

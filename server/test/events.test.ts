@@ -1,0 +1,167 @@
+// The event stream over real loopback connections, on each engine, with a second API process beside the first.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer } from '../src/app.ts';
+import { ADMIN, ADMIN_TOKEN, API_TOKEN, AUTH, ENGINES, PG_URL, startServer, type TestServer } from './helpers.ts';
+import { openSse, type SseReader } from './sse_reader.ts';
+
+const PRIZES = ['1234', '5678', '9012', '3456', '7890'];
+
+async function listen(app: FastifyInstance): Promise<string> {
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  if (!address || typeof address === 'string') throw new Error('no address');
+  return `http://127.0.0.1:${address.port}`;
+}
+
+const publish = (app: FastifyInstance, date: string, draw: string, prizes = PRIZES) =>
+  app.inject({ method: 'POST', url: '/admin/v1/draws', headers: ADMIN, payload: { date, draw, prizes } });
+
+describe.each(ENGINES)('the event stream (%s)', (engine) => {
+  let first: TestServer;
+  let second: FastifyInstance;
+  let secondDir: string;
+  let url: string;
+  const open: SseReader[] = [];
+  const stream = async (headers: Record<string, string> = {}) => {
+    const r = await openSse(`${url}/api/v1/events`, { ...AUTH, ...headers });
+    open.push(r);
+    return r;
+  };
+
+  beforeAll(async () => {
+    // The second process's poll is out of reach: what it hears comes from the bus or its fallback watch.
+    first = await startServer(engine, { pollMs: engine === 'sqlite' ? 200 : 600_000, events: { heartbeatMs: 150, replayMs: 2500, fallbackPollMs: 200 } });
+    url = await listen(first.app);
+    secondDir = mkdtempSync(join(tmpdir(), 'zelvar-events-'));
+    second = await buildServer({
+      dataDir: engine === 'sqlite' ? first.dataDir : secondDir,
+      databaseUrl: engine === 'postgres' ? PG_URL : undefined,
+      pgSchema: first.pgSchema,
+      apiToken: API_TOKEN,
+      adminToken: ADMIN_TOKEN,
+      demoSeed: 'test-seed',
+      demoTicker: false,
+      logger: false,
+      clock: first.clock.now,
+      pollMs: 600_000,
+    });
+  });
+  afterEach(() => {
+    for (const r of open.splice(0)) r.close();
+  });
+  afterAll(async () => {
+    await second?.close();
+    await first?.close();
+    rmSync(secondDir, { recursive: true, force: true });
+  });
+
+  it('asks for the bearer token as every API route does', async () => {
+    const r = await openSse(`${url}/api/v1/events`, {});
+    expect(r.status).toBe(401);
+    const wrong = await openSse(`${url}/api/v1/events`, { authorization: 'Bearer nope' });
+    expect(wrong.status).toBe(401);
+  });
+
+  it('opens with retry advice and beats with comments while idle', async () => {
+    const r = await stream();
+    expect(r.status).toBe(200);
+    expect(r.headers['content-type']).toBe('text/event-stream; charset=utf-8');
+    expect(r.headers['cache-control']).toBe('no-store');
+    await expect.poll(() => r.comments.length, { timeout: 2000, interval: 20 }).toBeGreaterThanOrEqual(2);
+    expect(r.retry).toBe(3000);
+    expect(r.messages).toEqual([]);
+  });
+
+  it('tells of a draw published on the other process within a second, then of its correction', async () => {
+    const r = await stream();
+    expect((await publish(second, '2025-05-20', 'PTN')).statusCode).toBe(200);
+    const committed = Date.now();
+    const [published] = await r.next(1, 1000);
+    expect(Date.now() - committed).toBeLessThan(1000);
+    expect(published.event).toBe('draw');
+    expect(JSON.parse(published.data)).toEqual({ place: 'RJ', date: '2025-05-20', code: 'PTN', time: '18:00', corrected: false });
+    expect(published.id).toMatch(/^\d+$/);
+
+    expect((await publish(second, '2025-05-20', 'PTN', ['1234', '5678', '9012', '3456', '7891'])).json().updated).toBe(1);
+    const [, corrected] = await r.next(2, 1000);
+    expect(JSON.parse(corrected.data)).toMatchObject({ code: 'PTN', corrected: true });
+    expect(Number(corrected.id)).toBeGreaterThan(Number(published.id));
+  });
+
+  it('tells nothing of history filled in for past weeks, nor of a write that changed nothing', async () => {
+    const r = await stream();
+    expect((await publish(first.app, '2025-05-06', 'PTN')).json().updated).toBe(1);
+    expect((await publish(first.app, '2025-05-20', 'PTN', ['1234', '5678', '9012', '3456', '7891'])).json().unchanged).toBe(1);
+    await new Promise((res) => setTimeout(res, 400));
+    expect(r.messages).toEqual([]);
+  });
+
+  it('sends a reconnecting client what it missed in the replay window, and only that', async () => {
+    const r = await stream();
+    await publish(second, '2025-05-20', 'PTM', ['0001', '0002', '0003', '0004', '0005']);
+    const [old] = await r.next(1);
+    // Leaves the replay window (2.5 s here, 10 minutes in production).
+    await new Promise((res) => setTimeout(res, 2600));
+    await publish(second, '2025-05-20', 'PT', ['0011', '0012', '0013', '0014', '0015']);
+    const [, fresh] = await r.next(2);
+    await publish(second, '2025-05-20', 'PTV', ['0021', '0022', '0023', '0024', '0025']);
+    const [, , newest] = await r.next(3);
+    r.close();
+
+    const back = await stream({ 'last-event-id': String(Number(old.id)) });
+    const missed = await back.next(2);
+    expect(missed.map((m) => JSON.parse(m.data).code)).toEqual(['PT', 'PTV']);
+    expect(missed.map((m) => m.id)).toEqual([fresh.id, newest.id]);
+    const upToDate = await stream({ 'last-event-id': newest.id! });
+    const junk = await stream({ 'last-event-id': 'garbage' });
+    await new Promise((res) => setTimeout(res, 200));
+    expect(upToDate.messages).toEqual([]);
+    expect(junk.messages).toEqual([]);
+  });
+
+  it("is readable from the phone app's web view, resuming from the last event included", async () => {
+    const preflight = await fetch(`${url}/api/v1/events`, {
+      method: 'OPTIONS',
+      headers: { origin: 'https://localhost', 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization,last-event-id' },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-headers')?.split(',').map((h) => h.trim())).toEqual(expect.arrayContaining(['authorization', 'last-event-id']));
+    const r = await stream({ origin: 'https://localhost', 'last-event-id': '0' });
+    expect(r.status).toBe(200);
+    expect(r.headers['access-control-allow-origin']).toBe('https://localhost');
+  });
+
+  it('counts its open streams on /health', async () => {
+    const health = async () => (await first.app.inject({ method: 'GET', url: '/health' })).json().eventStreams;
+    // The streams of the tests before are gone once their connections are seen closed.
+    await expect.poll(health, { timeout: 2000 }).toBe(0);
+    const a = await stream();
+    await stream();
+    await stream();
+    await expect.poll(health).toBe(3);
+    a.close();
+    await expect.poll(health, { timeout: 2000 }).toBe(2);
+  });
+});
+
+describe('shutting down with streams open', () => {
+  it('ends every stream at once and closes without waiting for the clients', async () => {
+    const server = await startServer('sqlite');
+    const url = await listen(server.app);
+    const readers = await Promise.all([1, 2, 3].map(() => openSse(`${url}/api/v1/events`, AUTH)));
+    await expect.poll(() => server.app.streamHub.size).toBe(3);
+    const started = Date.now();
+    await server.close();
+    await Promise.all(readers.map((r) => r.ended));
+    expect(Date.now() - started).toBeLessThan(2000);
+    const after = await fetch(`${url}/api/v1/events`, { headers: AUTH }).then(
+      (r) => r.status,
+      () => 'refused',
+    );
+    expect(after).toBe('refused');
+  });
+});
