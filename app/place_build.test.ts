@@ -42,10 +42,11 @@ describe('the manifest and page of a place', () => {
 
   it('titles the page and describes it with the place', () => {
     const plugin = placeBuild('SP');
-    const html = '<head><meta name="description" content="old" /><title>Zelvar</title></head>';
+    (plugin.configResolved as (config: object) => void)({ base: '/sp/', root: '/', build: { outDir: 'dist' } });
+    const html = '<head><link rel="manifest" href="/manifest.webmanifest" /><meta name="description" content="old" /><title>Zelvar</title></head>';
     const transform = plugin.transformIndexHtml as (html: string) => string;
     expect(transform(html)).toBe(
-      '<head><meta name="description" content="Resultados, estatísticas e palpites do jogo do bicho de São Paulo." /><title>Zelvar São Paulo</title></head>',
+      '<head><link rel="manifest" href="/sp/manifest.webmanifest" /><meta name="description" content="Resultados, estatísticas e palpites do jogo do bicho de São Paulo." /><title>Zelvar São Paulo</title></head>',
     );
   });
 

@@ -59,7 +59,8 @@ export function placeBuild(place: Place): Plugin {
     transformIndexHtml(html) {
       return html
         .replace(/<title>[^<]*<\/title>/, `<title>${appName(place)}</title>`)
-        .replace(/(<meta name="description" content=")[^"]*(")/, `$1${appDescription(place)}$2`);
+        .replace(/(<meta name="description" content=")[^"]*(")/, `$1${appDescription(place)}$2`)
+        .replace(`href="/${MANIFEST}"`, `href="${base}${MANIFEST}"`);
     },
     // Written beside the files copied from public/, before the service worker lists them for its precache.
     writeBundle: {

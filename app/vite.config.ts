@@ -7,7 +7,7 @@ import { isReleaseBuild, resolveBuildSettings } from './build_settings.ts';
 import capacitorConfig from './capacitor.config.ts';
 import { ionicModuleSideEffects } from './ionic_tree_shaking.ts';
 import { placeBuild } from './place_build.ts';
-import { placeOf } from './src/main/config/places.ts';
+import { PLACES, placeOf } from './src/main/config/places.ts';
 import { serviceWorkerPrecache } from './service_worker_precache.ts';
 
 export default defineConfig(({ mode, command }) => {
@@ -18,6 +18,7 @@ export default defineConfig(({ mode, command }) => {
   // The bearer token goes with every request, so a build aimed at a plain-text address stops here.
   if (command === 'build' && env.VITE_API_BASE_URL) checkApiBaseUrl(env.VITE_API_BASE_URL);
   return {
+    base: PLACES[place].webPath,
     // Unit tests give their own settings through the environment.
     define: process.env.VITEST ? {} : Object.fromEntries(Object.entries(settings).map(([name, value]) => [`import.meta.env.${name}`, JSON.stringify(value)])),
     plugins: [react(), placeBuild(place), serviceWorkerPrecache()],

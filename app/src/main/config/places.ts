@@ -1,9 +1,12 @@
-/** The places one build of the app can be made for; the back end serves all of them. */
+/**
+ * The places one build of the app can be made for; the back end serves all of them. `webPath` is where
+ * the server that runs them all serves each place's web app.
+ */
 export const PLACES = {
-  RJ: { description: 'Rio de Janeiro', short: 'RJ' },
-  SP: { description: 'São Paulo', short: 'SP' },
-  LOOKGOIAS: { description: 'Look Goiás', short: 'Goiás' },
-  NACIONAL: { description: 'Nacional', short: 'Nacional' },
+  RJ: { description: 'Rio de Janeiro', short: 'RJ', webPath: '/' },
+  SP: { description: 'São Paulo', short: 'SP', webPath: '/sp/' },
+  LOOKGOIAS: { description: 'Look Goiás', short: 'Goiás', webPath: '/goias/' },
+  NACIONAL: { description: 'Nacional', short: 'Nacional', webPath: '/nacional/' },
 } as const;
 
 export type Place = keyof typeof PLACES;
