@@ -23,4 +23,5 @@ run('server: type check', 'npx', ['tsc', '-p', 'tsconfig.json'], join(root, 'ser
 run('app: unit tests', 'npx', ['vitest', 'run'], join(root, 'app'));
 run('server: unit tests', 'npx', ['vitest', 'run'], join(root, 'server'));
 run('entry scripts: the project\'s Node, the phone build', process.execPath, ['--test', 'scripts/runtime.test.mjs', 'scripts/build_android.test.mjs'], root);
+run('browser tests: type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json'], join(root, 'e2e'));
 run('browser tests', 'npx', ['playwright', 'test'], join(root, 'e2e'));

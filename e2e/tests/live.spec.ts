@@ -116,7 +116,9 @@ test.describe('result notifications of the web app', () => {
     await expect(app.getByRole('tab', { name: 'Estatísticas' })).toHaveAttribute('aria-selected', 'true');
     const [worker] = context.serviceWorkers();
     await worker.evaluate(async () => {
-      const scope = self as unknown as ServiceWorkerGlobalScope;
+      // Worker-side types: this file is typed against the page's library, which has neither.
+      const scope = self as unknown as EventTarget & { registration: ServiceWorkerRegistration };
+      const NotificationEvent = (self as unknown as { NotificationEvent: new (type: string, init: { notification: Notification }) => Event }).NotificationEvent;
       const [notification] = await scope.registration.getNotifications();
       scope.dispatchEvent(new NotificationEvent('notificationclick', { notification }));
     });

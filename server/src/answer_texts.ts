@@ -22,6 +22,8 @@ export class AnswerTexts {
   private readonly boardCache = new TextCache(4);
   private readonly dailyCache = new TextCache(8);
   private homeMemo: HomeMemo | null = null;
+  /** Home answers being built right now (after a guess, the top guess is being counted again). */
+  private homeBuilds = 0;
   private statsMemo: { rev: number; answer: CachedText } | null = null;
   private dayMemo = { second: -1, date: '' };
 
@@ -42,26 +44,29 @@ export class AnswerTexts {
 
   /**
    * The home page is the most requested answer: while nothing it depends on can have changed, the last
-   * one built is returned without touching a promise.
+   * one built is returned without touching a promise. After a guess only the top guess may have moved:
+   * while one request counts it again, the others get the answer of a moment ago instead of queueing
+   * behind the count (at ten guesses a second the queue would hold them most of the time). A new draw
+   * or a new day is never answered from before.
    */
   currentHome(base: string): CachedText | null {
     const memo = this.homeMemo;
     const z = this.zelvar;
-    if (
-      memo !== null &&
-      z.store.current &&
-      z.guessesCurrent &&
-      memo.drawRev === z.store.revision &&
-      memo.guessRev === z.guessRevision &&
-      memo.day === this.today() &&
-      memo.base === base
-    ) {
-      return memo.answer;
-    }
-    return null;
+    if (memo === null || !z.store.current || memo.drawRev !== z.store.revision || memo.day !== this.today() || memo.base !== base) return null;
+    if (z.guessesCurrent && memo.guessRev === z.guessRevision) return memo.answer;
+    return this.homeBuilds > 0 ? memo.answer : null;
   }
 
   async home(base: string): Promise<CachedText> {
+    this.homeBuilds++;
+    try {
+      return await this.buildHome(base);
+    } finally {
+      this.homeBuilds--;
+    }
+  }
+
+  private async buildHome(base: string): Promise<CachedText> {
     const z = this.zelvar;
     await z.store.fresh();
     await z.refreshGuesses();

@@ -29,6 +29,12 @@ import { resultsRoutes } from './routes/results.ts';
 import { statsRoutes } from './routes/stats.ts';
 import { deskRoutes } from './desk/desk_routes.ts';
 import { sha256 } from './secrets.ts';
+import { pgRateLimitStore } from './db/pg_rate_limit_store.ts';
+import { fastifyTrustProxy, type TrustedProxies } from './http/trusted_proxies.ts';
+import { DEFAULT_TIMEOUTS, timeoutOptions, type HttpTimeouts } from './http/timeouts.ts';
+import { registerSecurityHeaders } from './http/security_headers.ts';
+import { registerHttpCache } from './http/http_cache.ts';
+import { quietLogController, registerRequestLog, type RequestLogging } from './http/request_log.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const CONFIG_DIR = resolve(here, '..', 'config');
@@ -58,7 +64,12 @@ export interface BuildOptions {
   configFile?: string;
   prizeFile?: string;
   dreamsFile?: string;
-  trustProxy?: boolean;
+  /** Proxies whose X-Forwarded-* headers are believed (none by default). */
+  trustProxy?: TrustedProxies;
+  /** How long a statement waits for a lock held elsewhere before the request answers 503. */
+  lockTimeoutMs?: number;
+  timeouts?: Partial<HttpTimeouts>;
+  requestLogging?: RequestLogging;
   rateLimits?: Partial<Record<RateLimitName, RateRule>>;
   events?: EventsOptions;
   push?: Omit<PushOptions, 'dataDir'>;
@@ -79,7 +90,9 @@ function loggerOptions(logger: BuildOptions['logger']) {
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(options.logger),
-    trustProxy: options.trustProxy ?? false,
+    trustProxy: fastifyTrustProxy(options.trustProxy ?? null),
+    logController: quietLogController(),
+    ...timeoutOptions({ ...DEFAULT_TIMEOUTS, ...options.timeouts }),
     bodyLimit: 1024 * 1024,
     routerOptions: { maxParamLength: 100 },
     return503OnClosing: true,
@@ -89,8 +102,14 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   // Ecosystem plugins first (the OpenAPI collector must see every route), then our own, then the routes.
   await app.register(validationPlugin);
   await app.register(openapiPlugin);
+  registerRequestLog(app, options.requestLogging ?? 'off');
+  registerSecurityHeaders(app);
+  registerHttpCache(app);
   await app.register(apiCorsPlugin, { origins: options.corsOrigins ?? WEB_VIEW_ORIGINS });
-  await app.register(rateLimitsPlugin, { rules: options.rateLimits, store: options.rateLimitStore });
+  // On PostgreSQL every process counts a client's requests in the same table: 30 a minute in all.
+  const sharedLimits = options.rateLimitStore === undefined && options.databaseUrl ? pgRateLimitStore({ connectionString: options.databaseUrl, schema: options.pgSchema }) : null;
+  if (sharedLimits) app.addHook('onClose', async () => sharedLimits.close());
+  await app.register(rateLimitsPlugin, { rules: options.rateLimits, store: options.rateLimitStore ?? sharedLimits?.Store });
   await app.register(errorHandlerPlugin);
   await app.register(formBodyPlugin);
   const adminDigest = options.adminTokenDigest ?? (options.adminToken ? sha256(options.adminToken) : null);
@@ -105,6 +124,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     demo: options.demo ?? true,
     demoTicker: options.demoTicker !== false,
     pollMs: options.pollMs ?? 1000,
+    lockTimeoutMs: options.lockTimeoutMs,
     config: loadAppConfig(options.configFile ?? join(CONFIG_DIR, 'app_config.json')),
     dreams: loadDreams(options.dreamsFile ?? join(CONFIG_DIR, 'dreams.json')),
     prizes: loadPrizeTable(options.prizeFile ?? join(CONFIG_DIR, 'prize_table.json')),

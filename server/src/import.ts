@@ -1,12 +1,14 @@
 // `npm run import -- FILE [--replace-simulated] [--dry-run]`: stores real results from a CSV or JSON file.
-import { readFileSync } from 'node:fs';
+import { open, readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { openDatabase, type Database } from './db/database.ts';
-import { DrawRepository, type DrawChange, type ScheduleEntry } from './db/draw_repository.ts';
+import { DrawRepository, type DrawChange } from './db/draw_repository.ts';
 import { notifyThrough, PgChangeBus } from './db/change_bus.ts';
 import { addDays, localDate } from './domain/calendar.ts';
 import { migrate } from './db/migrations.ts';
-import { parseDrawFile } from './import_draws.ts';
+import { CsvDrawParser, parseJsonDraws, type ImportPlaces, type ParsedFile } from './import_draws.ts';
+import { checkImportSize, ImportFileError, MAX_IMPORT_BYTES, readLines } from './import_stream.ts';
+import type { ScheduleEntry } from './db/draw_repository.ts';
 import { DEFAULT_PLACE, PLACES, type Place } from './domain/places.ts';
 
 const USAGE = `usage: npm run import -- FILE [--replace-simulated] [--dry-run]
@@ -15,7 +17,35 @@ const USAGE = `usage: npm run import -- FILE [--replace-simulated] [--dry-run]
   --replace-simulated  remove every simulated demo draw and stop generating them, together with
                        storing the file's valid draws (nothing changes when there are none)
   --dry-run            check the file and report, store nothing
+Files of at most ${MAX_IMPORT_BYTES / 1024 / 1024} MB; CSV lines may end in \\n, \\r\\n or \\r.
 Uses DATA_DIR (default ./data) or DATABASE_URL, as the server does.`;
+
+type Parse = (places: ImportPlaces, nowMs: number) => ParsedFile;
+
+/** JSON by its name or by its first character; anything else is read as CSV. */
+async function looksLikeJson(file: string): Promise<boolean> {
+  if (/\.json$/i.test(file)) return true;
+  const handle = await open(file, 'r');
+  try {
+    const head = Buffer.alloc(256);
+    const { bytesRead } = await handle.read(head, 0, head.length, 0);
+    return /^(\uFEFF)?\s*[[{]/.test(head.subarray(0, bytesRead).toString('utf8'));
+  } finally {
+    await handle.close();
+  }
+}
+
+/** Reads the file (a CSV as a stream of lines) and gives back how to check its rows once the schedule is known. */
+async function readDrawFile(file: string): Promise<Parse> {
+  await checkImportSize(file);
+  if (await looksLikeJson(file)) {
+    const text = await readFile(file, 'utf8');
+    return (places, nowMs) => parseJsonDraws(text, places, nowMs);
+  }
+  const csv = new CsvDrawParser();
+  for await (const line of readLines(file)) csv.push(line);
+  return (places, nowMs) => csv.finish(places, nowMs);
+}
 
 export async function runImport(argv: string[], env: NodeJS.ProcessEnv, print: (line: string) => void, nowMs = Date.now()): Promise<number> {
   const flags = new Set(argv.filter((a) => a.startsWith('--')));
@@ -29,11 +59,11 @@ export async function runImport(argv: string[], env: NodeJS.ProcessEnv, print: (
   // npm runs workspace scripts inside server/; paths are meant from where the command was typed.
   const base = env.INIT_CWD || process.cwd();
   const file = resolve(base, files[0]);
-  let text: string;
+  let parse: Parse;
   try {
-    text = readFileSync(file, 'utf8');
+    parse = await readDrawFile(file);
   } catch (e) {
-    print(`cannot read ${file}: ${(e as Error).message}`);
+    print(e instanceof ImportFileError ? e.message : `cannot read ${file}: ${(e as Error).message}`);
     return 2;
   }
   const database = openDatabase({ dataDir: resolve(base, env.DATA_DIR || './data'), databaseUrl: env.DATABASE_URL || undefined });
@@ -49,7 +79,7 @@ export async function runImport(argv: string[], env: NodeJS.ProcessEnv, print: (
     });
     const schedules = new Map<Place, ScheduleEntry[]>();
     for (const place of PLACES) schedules.set(place, await new DrawRepository(database.db, place).schedule());
-    const parsed = parseDrawFile(file, text, { schedules: (place) => schedules.get(place) ?? [], fallback: DEFAULT_PLACE }, nowMs);
+    const parsed = parse({ schedules: (place) => schedules.get(place) ?? [], fallback: DEFAULT_PLACE }, nowMs);
     for (const e of parsed.errors) print(`rejected ${e}`);
     if (flags.has('--dry-run')) {
       print(`dry run: ${parsed.draws.length} valid draw(s), ${parsed.errors.length} rejected; nothing stored`);

@@ -65,38 +65,56 @@ function collect(records: { where: string; rec: DrawRecord; error?: string }[], 
   return { draws, errors, rows: records.length };
 }
 
-export function parseCsv(text: string, places: ImportPlaces, nowMs: number): ParsedFile {
-  const lines = text.replace(/^\uFEFF/, '').split(/\r?\n/);
-  let header: string[] | null = null;
-  let headerLine = 0;
-  const records: { where: string; rec: DrawRecord; error?: string }[] = [];
-  for (let i = 0; i < lines.length; i++) {
-    const line = lines[i].trim();
-    if (line === '' || line.startsWith('#')) continue;
+/**
+ * Reads a CSV file of draws one line at a time: the header first, then one draw per line; blank lines
+ * and `#` comments are skipped. Line numbers count every line of the file.
+ */
+export class CsvDrawParser {
+  private header: string[] | null = null;
+  private headerError: string | null = null;
+  private lineNo = 0;
+  private readonly records: { where: string; rec: DrawRecord; error?: string }[] = [];
+
+  push(raw: string): void {
+    this.lineNo++;
+    if (this.headerError) return;
+    const line = raw.trim();
+    if (line === '' || line.startsWith('#')) return;
     const cells = splitCsvLine(line);
-    if (!header) {
-      header = cells.map((c) => c.toLowerCase());
-      headerLine = i + 1;
-      const missing = ['date', 'draw', ...PRIZE_COLUMNS.slice(0, 5)].filter((c) => !header!.includes(c));
+    if (!this.header) {
+      const header = cells.map((c) => c.toLowerCase());
+      const missing = ['date', 'draw', ...PRIZE_COLUMNS.slice(0, 5)].filter((c) => !header.includes(c));
       if (missing.length) {
-        return { draws: [], rows: 0, errors: [`line ${headerLine}: the header must name the columns date, draw, p1 to p5 (optionally p6, p7, time); missing ${missing.join(', ')}`] };
+        this.headerError = `line ${this.lineNo}: the header must name the columns date, draw, p1 to p5 (optionally p6, p7, time, place); missing ${missing.join(', ')}`;
       }
-      continue;
+      this.header = header;
+      return;
     }
+    const header = this.header;
     if (cells.length !== header.length) {
-      records.push({ where: `line ${i + 1}`, rec: {}, error: `${cells.length} columns where the header has ${header.length}` });
-      continue;
+      this.records.push({ where: `line ${this.lineNo}`, rec: {}, error: `${cells.length} columns where the header has ${header.length}` });
+      return;
     }
     const row: Record<string, string> = {};
     header.forEach((h, k) => (row[h] = cells[k]));
     const hasExtra = (row.p6 ?? '') !== '' || (row.p7 ?? '') !== '';
-    records.push({
-      where: `line ${i + 1}`,
+    this.records.push({
+      where: `line ${this.lineNo}`,
       rec: { date: row.date, draw: row.draw, time: row.time, place: row.place, prizes: PRIZE_COLUMNS.slice(0, hasExtra ? 7 : 5).map((c) => row[c] ?? '') },
     });
   }
-  if (!header) return { draws: [], rows: 0, errors: ['the file is empty: expected a header line date,draw,p1,p2,p3,p4,p5'] };
-  return collect(records, places, nowMs);
+
+  finish(places: ImportPlaces, nowMs: number): ParsedFile {
+    if (this.headerError) return { draws: [], rows: 0, errors: [this.headerError] };
+    if (!this.header) return { draws: [], rows: 0, errors: ['the file is empty: expected a header line date,draw,p1,p2,p3,p4,p5'] };
+    return collect(this.records, places, nowMs);
+  }
+}
+
+export function parseCsv(text: string, places: ImportPlaces, nowMs: number): ParsedFile {
+  const parser = new CsvDrawParser();
+  for (const line of text.replace(/^\uFEFF/, '').split(/\r\n|\r|\n/)) parser.push(line);
+  return parser.finish(places, nowMs);
 }
 
 export function parseJsonDraws(text: string, places: ImportPlaces, nowMs: number): ParsedFile {
@@ -117,9 +135,4 @@ export function parseJsonDraws(text: string, places: ImportPlaces, nowMs: number
     places,
     nowMs,
   );
-}
-
-export function parseDrawFile(name: string, text: string, places: ImportPlaces, nowMs: number): ParsedFile {
-  const looksJson = /\.json$/i.test(name) || /^\s*[[{]/.test(text);
-  return looksJson ? parseJsonDraws(text, places, nowMs) : parseCsv(text, places, nowMs);
 }

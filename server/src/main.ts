@@ -3,6 +3,9 @@ import { resolve } from 'node:path';
 import { buildServer } from './app.ts';
 import { resolveAdminToken, resolveApiToken } from './secrets.ts';
 import { SettingError, switchesFromEnv, type EnvSwitches } from './env_settings.ts';
+import { trustedProxiesFromEnv, type TrustedProxies } from './http/trusted_proxies.ts';
+import { requestLoggingFromEnv, type RequestLogging } from './http/request_log.ts';
+import { startFailureMessage } from './start_failure.ts';
 import { corsOriginsFromEnv } from './http/cors.ts';
 
 const env = process.env;
@@ -17,9 +20,13 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 }
 
 let switches: EnvSwitches;
+let trustProxy: TrustedProxies;
+let requestLogging: RequestLogging;
 let corsOrigins: string[];
 try {
   switches = switchesFromEnv(env);
+  trustProxy = trustedProxiesFromEnv(env);
+  requestLogging = requestLoggingFromEnv(env);
   corsOrigins = corsOriginsFromEnv(env.CORS_ORIGINS);
 } catch (e) {
   if (!(e instanceof SettingError)) throw e;
@@ -30,8 +37,20 @@ try {
 const startedAt = Date.now();
 const clock = switches.clockStart === null ? undefined : ((start: number) => () => start + (Date.now() - startedAt))(switches.clockStart);
 
-const api = resolveApiToken(dataDir, env.API_TOKEN || undefined);
-const admin = resolveAdminToken(dataDir, env.ADMIN_TOKEN || undefined);
+// A start that cannot work says why in one line, not with a stack trace.
+function stop(e: unknown): never {
+  console.error(startFailureMessage(e, { dataDir, databaseUrl: env.DATABASE_URL }));
+  process.exit(1);
+}
+
+let api: ReturnType<typeof resolveApiToken>;
+let admin: ReturnType<typeof resolveAdminToken>;
+try {
+  api = resolveApiToken(dataDir, env.API_TOKEN || undefined);
+  admin = resolveAdminToken(dataDir, env.ADMIN_TOKEN || undefined);
+} catch (e) {
+  stop(e);
+}
 
 const app = await buildServer({
   dataDir,
@@ -41,7 +60,8 @@ const app = await buildServer({
   demoSeed: env.DEMO_SEED || undefined,
   appDist: env.APP_DIST ? resolve(base, env.APP_DIST) : undefined,
   publicUrl: env.PUBLIC_URL || undefined,
-  trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
+  trustProxy,
+  requestLogging,
   demo: switches.demo,
   demoTicker: switches.demoTicker,
   rateLimits: switches.rateLimits,
@@ -54,7 +74,7 @@ const app = await buildServer({
     vapidSubject: env.VAPID_SUBJECT || undefined,
     webPushOrigins: (env.WEB_PUSH_EXTRA_ORIGINS ?? '').split(',').map((o) => o.trim()).filter(Boolean),
   },
-});
+}).catch(stop);
 
 // Shown once, on the start that created them, and never through the logger.
 if (api.generated) process.stdout.write(`\nNew API token (kept in ${dataDir}/api_token): ${api.token}\n`);
@@ -83,5 +103,6 @@ try {
   app.log.info({ address }, 'listening');
 } catch (e) {
   app.log.error({ err: e }, 'could not listen');
-  process.exit(1);
+  await app.close().catch(() => undefined);
+  stop(e);
 }

@@ -1,7 +1,8 @@
 import * as crypto from 'node:crypto';
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
-import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { ensurePrivateDir } from './private_files.ts';
 
 export interface ApiTokenSource {
   token: string;
@@ -24,7 +25,7 @@ function writePrivate(file: string, content: string): void {
  */
 export function resolveApiToken(dataDir: string, fromEnv: string | undefined): ApiTokenSource {
   if (fromEnv) return { token: fromEnv, generated: false };
-  mkdirSync(dataDir, { recursive: true });
+  ensurePrivateDir(dataDir);
   const file = join(dataDir, 'api_token');
   if (existsSync(file)) {
     const token = readFileSync(file, 'utf8').trim();
@@ -63,7 +64,7 @@ export interface AdminTokenSource {
 /** Nothing needs the admin token back, so only its digest is kept on disk. */
 export function resolveAdminToken(dataDir: string, fromEnv: string | undefined): AdminTokenSource {
   if (fromEnv) return { digest: sha256(fromEnv), generated: null };
-  mkdirSync(dataDir, { recursive: true });
+  ensurePrivateDir(dataDir);
   const file = join(dataDir, 'admin_token.sha256');
   if (existsSync(file)) {
     const hex = readFileSync(file, 'utf8').trim();

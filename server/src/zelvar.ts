@@ -14,6 +14,9 @@ import { nextSlot } from './domain/schedule.ts';
 import type { RemoteAppConfig } from './domain/app_config.ts';
 import type { Dream } from './domain/dreams.ts';
 import type { PrizeRow } from './domain/prizes.ts';
+import { SingleFlight } from './single_flight.ts';
+import { WriteProbe } from './db/write_probe.ts';
+import { PgAdvisoryLock, SoleProcessLock, type LeaderLock } from './db/leader_lock.ts';
 
 export const PLACE = DEFAULT_PLACE;
 const DAY_MS = 86_400_000;
@@ -31,9 +34,10 @@ export interface ZelvarOptions {
   dreams: Dream[];
   prizes: PrizeRow[];
   log: FastifyBaseLogger;
+  lockTimeoutMs?: number;
   /** The place this state serves (Rio unless told). */
   place?: Place;
-  /** The database and change bus of the place that opened them, shared instead of opening new ones. */
+  /** The state of the place that opened the database, change bus and ticker lock, shared instead of opening new ones. */
   shared?: Zelvar;
 }
 
@@ -55,6 +59,14 @@ export class Zelvar {
   private guessRev = '';
   private guessCheck = 0;
   private topCache: { key: string; value: NumberVotes | null } | null = null;
+  private readonly topFlight = new SingleFlight<NumberVotes | null>();
+  private readonly revisionFlight = new SingleFlight<string>();
+  private writes = 0;
+  private revisionAsks = 0;
+  private revisionSeen = 0;
+  readonly writeProbe: WriteProbe;
+  /** Only its holder adds the simulated draws; the other processes hear of them on the change bus. */
+  readonly tickerLock: LeaderLock;
   private demoSeed = '';
   private demoTimer: NodeJS.Timeout | null = null;
   private closed = false;
@@ -62,7 +74,19 @@ export class Zelvar {
   constructor(private readonly options: ZelvarOptions) {
     this.place = options.place ?? DEFAULT_PLACE;
     this.owner = options.shared === undefined;
-    this.database = options.shared?.database ?? openDatabase(options);
+    this.database =
+      options.shared?.database ??
+      openDatabase({
+        ...options,
+        onPoolError: (error) => options.log.warn({ err: error }, 'a pooled database connection broke; the next query opens a new one'),
+      });
+    this.writeProbe = options.shared?.writeProbe ?? new WriteProbe(this.database.db);
+    // One lock for all places of a process: a second session asking for it would never get it.
+    this.tickerLock =
+      options.shared?.tickerLock ??
+      (options.databaseUrl
+        ? new PgAdvisoryLock(options.databaseUrl, options.pgSchema ?? 'public', 'demo-ticker', (e) => options.log.warn({ err: e }, 'demo ticker lock: connection lost'))
+        : new SoleProcessLock());
     this.bus = options.shared
       ? options.shared.bus
       : options.databaseUrl
@@ -96,7 +120,7 @@ export class Zelvar {
   async start(): Promise<{ seeded: number; simulated: number; total: number }> {
     if (this.owner) await migrate(this.database.db, this.database.engine);
     this.bus.subscribe((event) => {
-      if (event.kind === 'guesses' || event.kind === 'resync') this.guessCheck = 0;
+      if (event.kind === 'guesses' || event.kind === 'resync') this.forgetGuessRevision();
       if (event.kind === 'guesses' || this.closed) return;
       this.store.invalidate().catch((e) => this.options.log.error({ err: e }, 'reloading the draws after a change failed'));
     });
@@ -149,8 +173,10 @@ export class Zelvar {
       const wait = next ? Math.min(Math.max(next.instant - this.clock() + 1000, 1000), 3_600_000) : 3_600_000;
       this.demoTimer = setTimeout(async () => {
         try {
-          const added = await this.catchUpDemo();
-          if (added > 0) this.options.log.warn({ added }, 'simulated demo draw(s) added (not real results)');
+          if (await this.tickerLock.tryAcquire()) {
+            const added = await this.catchUpDemo();
+            if (added > 0) this.options.log.warn({ added }, 'simulated demo draw(s) added (not real results)');
+          }
         } catch (e) {
           this.options.log.error({ err: e }, 'simulated draw generation failed');
         }
@@ -182,15 +208,30 @@ export class Zelvar {
   /** The guess board changes with every vote; the guess revision tells whether anything arrived. */
   async refreshGuesses(force = false): Promise<string> {
     if (!force && this.guessesCurrent) return this.guessRev;
-    this.guessCheck = Date.now();
-    this.guessRev = await this.guesses.revision(this.place, this.today());
-    return this.guessRev;
+    // A look started before this process's last write may not see it, so it is not shared with later asks.
+    return this.revisionFlight.run(`${force}|${this.writes}`, async () => {
+      const asked = ++this.revisionAsks;
+      this.guessCheck = Date.now();
+      const rev = await this.guesses.revision(this.place, this.today());
+      // An older look that answers last must not put back what a newer one replaced.
+      if (asked > this.revisionSeen) {
+        this.revisionSeen = asked;
+        this.guessRev = rev;
+      }
+      return this.guessRev;
+    });
   }
 
   /** Our own write is read back by the next request rather than waiting for the poll; the others are told. */
   noteGuessWritten(): void {
-    this.guessCheck = 0;
+    this.forgetGuessRevision();
     this.bus.publish({ kind: 'guesses', place: this.place, date: this.today() }).catch((e) => this.options.log.warn({ err: e }, 'change bus: guess notice not sent'));
+  }
+
+  /** The next request looks the revision up again, not sharing a look that began before the change. */
+  private forgetGuessRevision(): void {
+    this.writes++;
+    this.guessCheck = 0;
   }
 
   private tellDrawChanges(changes: DrawChange[], reset: boolean): void {
@@ -206,10 +247,12 @@ export class Zelvar {
   async topGuess(today: string): Promise<NumberVotes | null> {
     const key = `${this.guessRev}|${today}`;
     if (this.topCache?.key === key) return this.topCache.value;
-    const votes = await this.guesses.votes(this.place, today);
-    const value = votes[0] ?? null;
-    this.topCache = { key, value };
-    return value;
+    return this.topFlight.run(key, async () => {
+      const votes = await this.guesses.votes(this.place, today);
+      const value = votes[0] ?? null;
+      this.topCache = { key, value };
+      return value;
+    });
   }
 
   /** Other players see a stable code per player, never the player's device token. */
@@ -222,6 +265,7 @@ export class Zelvar {
     this.closed = true;
     if (this.demoTimer) clearTimeout(this.demoTimer);
     if (!this.owner) return;
+    await this.tickerLock.close();
     await this.bus.close();
     await this.database.db.destroy();
   }

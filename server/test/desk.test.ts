@@ -304,7 +304,7 @@ describe.each(ENGINES)('results desk: sessions (%s)', (engine) => {
         done();
       },
     });
-    server = await startServer(engine, { demo: false, trustProxy: true, logger: { level: 'trace', stream }, deskSignInLimit: { max: 3, windowMs: 15 * 60_000 } });
+    server = await startServer(engine, { demo: false, trustProxy: { addresses: ['127.0.0.1'] }, requestLogging: 'on', logger: { level: 'trace', stream }, deskSignInLimit: { max: 3, windowMs: 15 * 60_000 } });
   });
   afterAll(async () => server?.close());
 

@@ -8,7 +8,7 @@ describe('security headers', () => {
   });
   afterAll(async () => server?.close());
 
-  const PAGE_POLICY = "default-src 'none';style-src 'unsafe-inline';img-src 'self' data:;form-action 'self';base-uri 'none';frame-ancestors *";
+  const PAGE_POLICY = "default-src 'none';style-src 'unsafe-inline';img-src 'self' data:;form-action 'self';base-uri 'none';frame-ancestors 'self' https://localhost capacitor://localhost";
 
   it.each([
     ['GET', '/reports/weekly', PAGE_POLICY],

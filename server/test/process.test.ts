@@ -1,9 +1,10 @@
 // The server as a real process: what it prints, what it keeps through kill -9, how it stops.
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { chmodSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { spawn } from 'node:child_process';
 import { launch, serverDir } from './server_process.ts';
 
 describe('the server process', () => {
@@ -94,6 +95,9 @@ describe('switches in the environment', () => {
     [{ DEMO_TICKER: 'no' }, /DEMO_TICKER must be "on" or "off"/],
     [{ RATE_LIMIT_GUESSES_PER_MINUTE: '0' }, /RATE_LIMIT_GUESSES_PER_MINUTE must be a whole number/],
     [{ RATE_LIMIT_ADMIN_PER_MINUTE: '1e3' }, /RATE_LIMIT_ADMIN_PER_MINUTE must be a whole number/],
+    [{ TRUST_PROXY: '1' }, /TRUST_PROXY=1 would believe the X-Forwarded-For of any client/],
+    [{ TRUST_PROXY_HOPS: 'x' }, /TRUST_PROXY_HOPS must be/],
+    [{ LOG_REQUESTS: 'all' }, /LOG_REQUESTS must be/],
     [{ CORS_ORIGINS: '*' }, /CORS_ORIGINS takes origins/],
   ])('refuses to start with %j and says why', async (env, why) => {
     const child = spawn(process.execPath, ['--import', 'tsx', join(serverDir, 'src', 'main.ts')], {
@@ -107,5 +111,65 @@ describe('switches in the environment', () => {
     const code = await new Promise<number | null>((r) => child.on('exit', (c) => r(c)));
     expect(code).toBe(2);
     expect(out).toMatch(why);
+  });
+});
+
+describe('a start that cannot work', () => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'zelvar-fail-'));
+  afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
+
+  it.each<[string, Record<string, string>, RegExp]>([
+    ['an unreachable database', { DATABASE_URL: 'postgres://someone:secret-pass@127.0.0.1:9/zelvar' }, /^Zelvar could not start: .*ECONNREFUSED[^\n]*\n  the database at 127\.0\.0\.1:9\/zelvar cannot be reached/],
+    ['a port in use', { PORT: 'taken' }, /^Zelvar could not start: .*EADDRINUSE[^\n]*\n  another program already listens/],
+  ])('says why in one line and no stack for %s', async (_what, env, why) => {
+    const busy = createServer();
+    await new Promise<void>((r) => busy.listen(0, '127.0.0.1', () => r()));
+    const port = String((busy.address() as { port: number }).port);
+    const child = spawn(process.execPath, ['--import', 'tsx', join(serverDir, 'src', 'main.ts')], {
+      cwd: serverDir,
+      env: { ...process.env, HOST: '127.0.0.1', DATA_DIR: dataDir, API_TOKEN: 'x', ADMIN_TOKEN: 'y', DATABASE_URL: '', DEMO_TICKER: 'off', ...env, PORT: env.PORT === 'taken' ? port : '0' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let err = '';
+    child.stderr!.on('data', (b) => (err += b));
+    const code = await new Promise<number | null>((r) => child.on('exit', (c) => r(c)));
+    busy.close();
+    expect(code).toBe(1);
+    expect(err).toMatch(why);
+    expect(err).not.toMatch(/^\s+at /m);
+    expect(err).not.toContain('secret-pass');
+  });
+});
+
+describe('the data folder', () => {
+  it('is owner-only, and so are the database and its journal files, also when an older start left them open to others', async () => {
+    const parent = mkdtempSync(join(tmpdir(), 'zelvar-modes-'));
+    const dataDir = join(parent, 'data');
+    try {
+      const running = await launch(dataDir, { DEMO_TICKER: 'off' });
+      const token = readFileSync(join(dataDir, 'api_token'), 'utf8').trim();
+      const res = await fetch(`${running.url}/api/v1/guesses`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        body: JSON.stringify({ palpite: '77', tipo: 'DEZENA', usuario_id: 'modes' }),
+      });
+      expect(res.status).toBe(201);
+      const modes = () => Object.fromEntries(readdirSync(dataDir).map((f) => [f, statSync(join(dataDir, f)).mode & 0o777]));
+      expect(statSync(dataDir).mode & 0o777).toBe(0o700);
+      expect(Object.keys(modes())).toEqual(expect.arrayContaining(['zelvar.sqlite', 'zelvar.sqlite-wal', 'zelvar.sqlite-shm', 'api_token']));
+      for (const [file, mode] of Object.entries(modes())) expect(mode, file).toBe(0o600);
+      running.child.kill('SIGTERM');
+      await running.exited;
+
+      chmodSync(dataDir, 0o755);
+      chmodSync(join(dataDir, 'zelvar.sqlite'), 0o644);
+      const again = await launch(dataDir, { DEMO_TICKER: 'off' });
+      expect(statSync(dataDir).mode & 0o777).toBe(0o700);
+      expect(statSync(join(dataDir, 'zelvar.sqlite')).mode & 0o777).toBe(0o600);
+      again.child.kill('SIGTERM');
+      await again.exited;
+    } finally {
+      rmSync(parent, { recursive: true, force: true });
+    }
   });
 });

@@ -1,8 +1,9 @@
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
-import { Kysely, PostgresDialect, SqliteDialect, type Generated } from 'kysely';
+import { Kysely, PostgresDialect, type Generated } from 'kysely';
+import { ensurePrivateDir, ensurePrivateFile, narrowIfPresent } from '../private_files.ts';
+import { SplitSqliteDialect, SplitSqliteDriver } from './sqlite_split_dialect.ts';
 
 export interface DrawScheduleTable {
   place: string;
@@ -127,29 +128,55 @@ export interface Database {
 // int8 columns hold millisecond times and counters that fit a JS number.
 pg.types.setTypeParser(20, (v: string) => Number(v));
 
-export function openDatabase(options: { dataDir: string; databaseUrl?: string; pgSchema?: string }): Database {
+export interface OpenOptions {
+  dataDir: string;
+  databaseUrl?: string;
+  pgSchema?: string;
+  /** How long a statement waits for a lock another connection holds before it fails (and answers 503). */
+  lockTimeoutMs?: number;
+  /** Told of a pooled PostgreSQL connection that broke while idle; the pool drops it and opens another. */
+  onPoolError?: (error: Error) => void;
+}
+
+export const DEFAULT_LOCK_TIMEOUT_MS = 5000;
+// A request waits at most this long for a connection when PostgreSQL is unreachable, then answers 503.
+const CONNECT_TIMEOUT_MS = 5000;
+
+export function openDatabase(options: OpenOptions): Database {
+  const lockTimeoutMs = options.lockTimeoutMs ?? DEFAULT_LOCK_TIMEOUT_MS;
   if (options.databaseUrl) {
     const url = new URL(options.databaseUrl);
+    // Settings given in the URL's own `options` would replace ours, so both are joined into one.
+    const settings = [url.searchParams.get('options') ?? '', `-c lock_timeout=${Math.round(lockTimeoutMs)}`];
+    if (options.pgSchema) settings.push(`-c search_path=${quoteIdent(options.pgSchema)}`);
+    const connectionString = new URL(url);
+    connectionString.searchParams.delete('options');
     const pool = new pg.Pool({
-      connectionString: options.databaseUrl,
+      connectionString: connectionString.toString(),
       max: 10,
-      ...(options.pgSchema ? { options: `-c search_path=${quoteIdent(options.pgSchema)}` } : {}),
+      connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+      // Names the connections, so an operator (or a test) can tell this server's sessions apart.
+      application_name: options.pgSchema ? `zelvar:${options.pgSchema}` : 'zelvar',
+      options: settings.filter((o) => o !== '').join(' '),
     });
+    // Without a listener an idle connection that breaks (a restart, a terminated backend) is an
+    // unhandled 'error' event that ends the process.
+    pool.on('error', (error) => options.onPoolError?.(error));
     return {
       db: new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) }),
       engine: 'postgres',
       description: `postgresql://${url.hostname}:${url.port || 5432}${url.pathname}`,
     };
   }
-  mkdirSync(options.dataDir, { recursive: true });
+  ensurePrivateDir(options.dataDir);
   const file = join(options.dataDir, 'zelvar.sqlite');
-  const sqlite = new SQLite(file);
-  // An acknowledged write must survive a crash of the process or the machine.
-  sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma('synchronous = FULL');
-  sqlite.pragma('busy_timeout = 5000');
-  sqlite.pragma('foreign_keys = ON');
-  return { db: new Kysely<Schema>({ dialect: new SqliteDialect({ database: sqlite }) }), engine: 'sqlite', description: file };
+  ensurePrivateFile(file);
+  narrowIfPresent([`${file}-wal`, `${file}-shm`]);
+  const reader = new SQLite(file);
+  reader.pragma('journal_mode = WAL');
+  reader.pragma(`busy_timeout = ${Math.round(lockTimeoutMs)}`);
+  const driver = new SplitSqliteDriver(reader, file, Math.round(lockTimeoutMs));
+  return { db: new Kysely<Schema>({ dialect: new SplitSqliteDialect(driver) }), engine: 'sqlite', description: file };
 }
 
 function quoteIdent(name: string): string {

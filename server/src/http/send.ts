@@ -14,6 +14,7 @@ export function sendCached<R extends FastifyReply>(request: FastifyRequest, repl
   const coding = answer.compressible ? preferredCoding(request.headers['accept-encoding']) : null;
   if (answer.compressible) reply.header('vary', 'accept-encoding');
   if (coding !== null) reply.header('content-encoding', coding);
+  reply.header('etag', answer.etag(coding));
   return reply.send(coding === null ? answer.utf8 : answer.encoded(coding)) as R;
 }
 

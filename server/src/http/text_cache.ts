@@ -1,4 +1,5 @@
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { etagOf } from './http_cache.ts';
 
 export type ContentCoding = 'br' | 'gzip';
 
@@ -18,6 +19,7 @@ export class CachedText {
   readonly bytes: number;
   private readonly encodings = new Map<ContentCoding, Buffer>();
   private raw: Buffer | null = null;
+  private tag: string | null = null;
 
   constructor(readonly text: string) {
     this.bytes = Buffer.byteLength(text, 'utf8');
@@ -27,6 +29,12 @@ export class CachedText {
   get utf8(): Buffer {
     if (this.raw === null) this.raw = Buffer.from(this.text, 'utf8');
     return this.raw;
+  }
+
+  /** Strong validator of the form sent: each coding is other bytes, so it gets a tag of its own. */
+  etag(coding: ContentCoding | null): string {
+    if (this.tag === null) this.tag = etagOf(this.utf8);
+    return coding === null ? this.tag : `${this.tag.slice(0, -1)}-${coding}"`;
   }
 
   get compressible(): boolean {

@@ -2,6 +2,8 @@ import fp from 'fastify-plugin';
 import { BetError } from '../domain/bets.ts';
 import { BadRequest } from '../http/input.ts';
 import { JSON_TYPE } from '../http/send.ts';
+import { isInfrastructureError } from '../db/infrastructure_errors.ts';
+import { sendUnavailable } from '../http/unavailable.ts';
 
 type HttpError = Error & { statusCode?: number; code?: string };
 
@@ -20,6 +22,10 @@ export const errorHandlerPlugin = fp(
       if (error instanceof BetError) return reply.code(400).type(JSON_TYPE).send({ error: 'bad_request', message: error.message });
       const status = error.statusCode ?? 500;
       if (status >= 400 && status < 500) return reply.code(status).type(JSON_TYPE).send({ error: codeOf(status), message: error.message });
+      if (isInfrastructureError(error)) {
+        request.log.warn({ err: error }, 'request failed: database unavailable');
+        return sendUnavailable(reply);
+      }
       request.log.error({ err: error }, 'request failed');
       return reply.code(500).type(JSON_TYPE).send({ error: 'internal_error', message: 'Erro interno do servidor.' });
     });

@@ -1,5 +1,6 @@
 import fp from 'fastify-plugin';
 import fastifyHelmet from '@fastify/helmet';
+import { FRAME_ANCESTORS } from '../http/security_headers.ts';
 
 /** Pages carry no script, so a strict policy costs nothing and blocks injected content. */
 export const PAGE_POLICY = {
@@ -8,8 +9,8 @@ export const PAGE_POLICY = {
   imgSrc: ["'self'", 'data:'],
   formAction: ["'self'"],
   baseUri: ["'none'"],
-  // The app shows these pages in its web views, whatever origin those have.
-  frameAncestors: ['*'],
+  // The app shows these pages in its web views: this server's own page and the native ones.
+  frameAncestors: FRAME_ANCESTORS,
 };
 
 export const BANNER_POLICY = { defaultSrc: ["'none'"], styleSrc: ["'unsafe-inline'"] };

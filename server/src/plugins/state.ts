@@ -15,6 +15,7 @@ export interface StateOptions {
   demo: boolean;
   demoTicker: boolean;
   pollMs: number;
+  lockTimeoutMs?: number;
   config: RemoteAppConfig;
   dreams: Dream[];
   prizes: PrizeRow[];

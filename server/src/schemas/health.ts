@@ -12,4 +12,13 @@ export const Health = Type.Object(
   { additionalProperties: false },
 );
 
-export const Unavailable = Type.Object({ status: Type.Literal('unavailable') }, { additionalProperties: false });
+export const Unavailable = Type.Object(
+  {
+    status: Type.Literal('unavailable'),
+    database: Type.String(),
+    reads: Type.Optional(Type.Literal('failing')),
+    writes: Type.Optional(Type.Literal('failing')),
+    error: Type.Optional(Type.String()),
+  },
+  { additionalProperties: false },
+);

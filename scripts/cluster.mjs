@@ -1,0 +1,220 @@
+// `npm run cluster`: HAProxy on PORT in front of WORKERS API processes (default 3) sharing one PostgreSQL:
+// DATABASE_URL, or a throw-away local cluster made from Debian's `postgresql` and removed on exit.
+// Also imported by the cluster bench, which needs the processes' handles.
+import { spawn, spawnSync } from 'node:child_process';
+import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const serverMain = join(root, 'server', 'src', 'main.ts');
+
+export function freePort() {
+  return new Promise((resolvePort, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolvePort(port));
+    });
+  });
+}
+
+function postgresBin() {
+  const base = '/usr/lib/postgresql';
+  const versions = existsSync(base) ? readdirSync(base).filter((v) => existsSync(join(base, v, 'bin', 'initdb'))) : [];
+  if (versions.length === 0) throw new Error('no DATABASE_URL and no local PostgreSQL (Debian: apt-get install postgresql)');
+  versions.sort((a, b) => Number(a) - Number(b));
+  return join(base, versions.at(-1), 'bin');
+}
+
+/** PostgreSQL refuses to run as root: as root the throw-away cluster runs as the `postgres` user. */
+function asPostgres(command, args) {
+  const isRoot = process.getuid?.() === 0;
+  const result = isRoot
+    ? spawnSync('su', ['postgres', '-s', '/bin/sh', '-c', [command, ...args].map((a) => `'${a.replace(/'/g, "'\\''")}'`).join(' ')], { encoding: 'utf8' })
+    : spawnSync(command, args, { encoding: 'utf8' });
+  if (result.status !== 0) throw new Error(`${command} failed: ${result.stderr || result.stdout}`);
+}
+
+/** A PostgreSQL of its own on loopback, in a temporary folder; `stop()` removes it. */
+export async function startLocalPostgres() {
+  const bin = postgresBin();
+  const dir = mkdtempSync(join(tmpdir(), 'zelvar-cluster-pg-'));
+  if (process.getuid?.() === 0) chownSync(dir, Number(spawnSync('id', ['-u', 'postgres'], { encoding: 'utf8' }).stdout), Number(spawnSync('id', ['-g', 'postgres'], { encoding: 'utf8' }).stdout));
+  const port = await freePort();
+  asPostgres(join(bin, 'initdb'), ['-D', join(dir, 'data'), '-A', 'trust', '-U', 'postgres', '--no-sync']);
+  // Durable commits as in production, so the kill test counts what a real deployment would keep.
+  asPostgres(join(bin, 'pg_ctl'), ['-D', join(dir, 'data'), '-o', `-c listen_addresses=127.0.0.1 -p ${port} -k ${dir} -c max_connections=200`, '-l', join(dir, 'log'), '-w', 'start']);
+  return {
+    url: `postgres://postgres@127.0.0.1:${port}/postgres`,
+    stop() {
+      try {
+        asPostgres(join(bin, 'pg_ctl'), ['-D', join(dir, 'data'), '-m', 'fast', '-w', 'stop']);
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    },
+  };
+}
+
+function haproxyConfig({ host, port, workers }) {
+  return `global
+  maxconn 8000
+
+defaults
+  mode http
+  timeout connect 2s
+  timeout client 65s
+  timeout server 30s
+  timeout http-request 15s
+  timeout http-keep-alive 60s
+  option http-keep-alive
+  # A request that could not reach a process, or (GET and HEAD only) got no answer from one that died
+  # under it, is sent to another process.
+  retries 3
+  option redispatch 1
+  retry-on conn-failure empty-response response-timeout
+
+frontend zelvar
+  bind ${host}:${port}
+  option forwardfor
+  default_backend api
+
+backend api
+  balance roundrobin
+  acl idempotent method GET HEAD OPTIONS
+  http-request disable-l7-retry if !idempotent
+  # /health answers 503 while the database refuses reads or writes; a process that fails it twice is taken out.
+  option httpchk GET /health
+  http-check expect status 200
+  default-server check inter 1s fastinter 250ms downinter 1s fall 2 rise 2
+${workers.map((w, i) => `  server api${i + 1} 127.0.0.1:${w.port}`).join('\n')}
+`;
+}
+
+/** Ready once its /health answers, whatever the log level lets it print. */
+function waitForListening(child, port, output) {
+  child.stdout.on('data', (chunk) => (output.text += chunk));
+  return new Promise((resolveStart, reject) => {
+    let done = false;
+    child.once('exit', (code) => {
+      if (!done) reject(new Error(`API process exited with ${code} before listening:\n${output.text}`));
+      done = true;
+    });
+    const poll = () => {
+      if (done) return;
+      fetch(`http://127.0.0.1:${port}/health`).then(
+        (r) => {
+          if (r.ok) {
+            done = true;
+            resolveStart();
+          } else setTimeout(poll, 100);
+        },
+        () => setTimeout(poll, 100),
+      );
+    };
+    poll();
+  });
+}
+
+/**
+ * Starts the processes and HAProxy. `workers[i].kill(signal)` ends one; `stop()` ends everything. With
+ * `restart`, a process that dies is started again a second later, as a service manager would.
+ */
+export async function startCluster(options = {}) {
+  const env = { ...process.env, ...options.env };
+  const host = options.host ?? env.HOST ?? '127.0.0.1';
+  const port = Number(options.port ?? env.PORT ?? 8080);
+  const count = Number(options.workers ?? env.WORKERS ?? 3);
+  if (!Number.isInteger(count) || count < 1 || count > 64) throw new Error(`WORKERS must be a whole number from 1 to 64, got ${count}`);
+  const log = options.log ?? ((line) => console.log(line));
+  let haproxy = null;
+  const localPg = env.DATABASE_URL ? null : await startLocalPostgres();
+  const databaseUrl = env.DATABASE_URL || localPg.url;
+  const dataDir = resolve(env.INIT_CWD || process.cwd(), env.DATA_DIR || './data');
+  const workDir = mkdtempSync(join(tmpdir(), 'zelvar-cluster-'));
+  let stopping = false;
+
+  const workers = [];
+  for (let i = 0; i < count; i++) workers.push({ name: `api${i + 1}`, port: await freePort(), child: null, output: { text: '' } });
+
+  const launch = async (w) => {
+    w.output = { text: '' };
+    w.child = spawn(process.execPath, ['--import', 'tsx', serverMain], {
+      cwd: join(root, 'server'),
+      env: { ...env, HOST: '127.0.0.1', PORT: String(w.port), DATABASE_URL: databaseUrl, DATA_DIR: dataDir, TRUST_PROXY: '127.0.0.1', TRUST_PROXY_HOPS: '', INIT_CWD: root },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    w.child.stderr.on('data', (b) => process.stderr.write(`[${w.name}] ${b}`));
+    w.child.on('exit', (code, signal) => {
+      if (stopping) return;
+      log(`[cluster] ${w.name} exited (${signal ?? code})${options.restart ? '; starting it again in 1 s' : ''}`);
+      if (options.restart) setTimeout(() => !stopping && launch(w).catch((e) => log(`[cluster] ${w.name} did not start again: ${e.message}`)), 1000);
+    });
+    await waitForListening(w.child, w.port, w.output);
+    // The first start prints the tokens it made; they are shown once, here.
+    const printed = w.output.text.split('\n').filter((l) => /^New (API|admin) token/.test(l));
+    for (const line of printed) log(line);
+  };
+
+  const stop = async () => {
+    if (stopping) return;
+    stopping = true;
+    haproxy?.kill('SIGTERM');
+    await Promise.all(
+      workers.map(
+        (w) =>
+          new Promise((r) => {
+            if (!w.child || w.child.exitCode !== null || w.child.signalCode !== null) return r();
+            w.child.once('exit', r);
+            w.child.kill('SIGTERM');
+          }),
+      ),
+    );
+    localPg?.stop();
+    rmSync(workDir, { recursive: true, force: true });
+  };
+
+  try {
+    // The first process alone makes the schema and the tokens; the others then find them.
+    await launch(workers[0]);
+    await Promise.all(workers.slice(1).map(launch));
+    const config = join(workDir, 'haproxy.cfg');
+    writeFileSync(config, haproxyConfig({ host, port, workers }));
+    haproxy = spawn('haproxy', ['-f', config, '-db'], { stdio: ['ignore', 'inherit', 'inherit'] });
+    await haproxyUp(haproxy, `http://${host}:${port}/health`);
+  } catch (e) {
+    await stop();
+    throw e;
+  }
+
+  return { url: `http://${host}:${port}`, databaseUrl, dataDir, workers, stop };
+}
+
+function haproxyUp(haproxy, healthUrl) {
+  return new Promise((resolveUp, reject) => {
+    haproxy.once('error', (e) => reject(new Error(`haproxy could not start (Debian: apt-get install haproxy): ${e.message}`)));
+    haproxy.once('exit', (code) => reject(new Error(`haproxy exited with ${code}`)));
+    const deadline = Date.now() + 10_000;
+    const poll = () =>
+      fetch(healthUrl).then(
+        (r) => (r.ok ? resolveUp() : Date.now() < deadline ? setTimeout(poll, 100) : reject(new Error(`haproxy answers ${r.status}`))),
+        () => (Date.now() < deadline ? setTimeout(poll, 100) : reject(new Error('haproxy does not answer'))),
+      );
+    poll();
+  });
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const cluster = await startCluster({ restart: true }).catch((e) => {
+    console.error(`cluster could not start: ${e.message}`);
+    process.exit(1);
+  });
+  console.log(`[cluster] ${cluster.workers.length} API process(es) behind HAProxy at ${cluster.url}, database ${cluster.databaseUrl.replace(/\/\/[^@]*@/, '//')}`);
+  const shutdown = () => cluster.stop().then(() => process.exit(0));
+  process.on('SIGINT', shutdown);
+  process.on('SIGTERM', shutdown);
+}

@@ -1,0 +1,40 @@
+import type { Kysely } from 'kysely';
+import type { Schema } from './database.ts';
+import { setMeta } from './meta.ts';
+import { SingleFlight } from '../single_flight.ts';
+
+export interface ProbeResult {
+  ok: boolean;
+  /** The database's own words, for the operator reading /health. */
+  error?: string;
+}
+
+/**
+ * Reads can go on while writes fail (a full or read-only disk, a lock held by another process, a
+ * standby): the health check writes a row, at most once per interval however often it is asked.
+ */
+export class WriteProbe {
+  private last: { at: number; result: ProbeResult } | null = null;
+  private readonly flight = new SingleFlight<ProbeResult>();
+
+  constructor(
+    private readonly db: Kysely<Schema>,
+    private readonly intervalMs = 2000,
+  ) {}
+
+  check(): Promise<ProbeResult> {
+    const last = this.last;
+    if (last !== null && Date.now() - last.at < this.intervalMs) return Promise.resolve(last.result);
+    return this.flight.run('probe', async () => {
+      let result: ProbeResult;
+      try {
+        await setMeta(this.db, 'health_probe', new Date().toISOString());
+        result = { ok: true };
+      } catch (e) {
+        result = { ok: false, error: (e as Error).message };
+      }
+      this.last = { at: Date.now(), result };
+      return result;
+    });
+  }
+}

@@ -1,0 +1,68 @@
+// `npm run cluster` for real: HAProxy in front of API processes on a throw-away PostgreSQL; a process
+// killed with -9 is taken out without failed requests, and writes of one process reach the others.
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { spawnSync } from 'node:child_process';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+// @ts-expect-error the cluster script is plain JavaScript
+import { freePort, startCluster } from '../../scripts/cluster.mjs';
+
+const haveTools = spawnSync('sh', ['-c', 'command -v haproxy']).status === 0 && existsSync('/usr/lib/postgresql');
+
+interface Cluster {
+  url: string;
+  workers: Array<{ port: number; child: import('node:child_process').ChildProcess }>;
+  stop(): Promise<void>;
+}
+
+describe.runIf(haveTools)('the cluster', () => {
+  let cluster: Cluster;
+  let token: string;
+  const dataDir = mkdtempSync(join(tmpdir(), 'zelvar-cluster-test-'));
+
+  beforeAll(async () => {
+    cluster = await startCluster({
+      workers: 2,
+      port: await freePort(),
+      log: () => undefined,
+      env: { DATABASE_URL: '', DATA_DIR: dataDir, DEMO_TICKER: 'off', LOG_LEVEL: 'warn', RATE_LIMIT_GUESSES_PER_MINUTE: '1000' },
+    });
+    token = readFileSync(join(dataDir, 'api_token'), 'utf8').trim();
+  }, 90_000);
+  afterAll(async () => {
+    await cluster?.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  const get = (path: string, port?: number) =>
+    fetch(port ? `http://127.0.0.1:${port}${path}` : `${cluster.url}${path}`, { headers: { authorization: `Bearer ${token}` } });
+
+  it('shows a guess posted through one process on the board of every process', async () => {
+    const posted = await fetch(`${cluster.url}/api/v1/guesses?result_place=RJ`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json', 'x-forwarded-for': '198.51.100.9' },
+      body: JSON.stringify({ palpite: '8642', tipo: 'MILHAR', usuario_id: 'cluster-test' }),
+    });
+    expect(posted.status).toBe(201);
+    for (const w of cluster.workers) {
+      const board = await (await get('/api/v1/guesses', w.port)).text();
+      expect(board).toContain('8642');
+    }
+  });
+
+  it('keeps answering every request while one process is killed with -9', async () => {
+    const results: number[] = [];
+    let stop = false;
+    const clients = Array.from({ length: 8 }, async () => {
+      while (!stop) results.push(await get('/api/v2/home-page').then((r) => r.status, () => 0));
+    });
+    await new Promise((r) => setTimeout(r, 500));
+    cluster.workers[1].child.kill('SIGKILL');
+    await new Promise((r) => setTimeout(r, 3000));
+    stop = true;
+    await Promise.all(clients);
+    expect(results.length).toBeGreaterThan(100);
+    expect(results.filter((s) => s !== 200)).toEqual([]);
+  }, 30_000);
+});
