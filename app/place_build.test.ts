@@ -25,7 +25,7 @@ describe('the place of a build', () => {
 
 describe('the manifest and page of a place', () => {
   it.each([
-    ['RJ', '/', 'Zelvar Rio de Janeiro', 'Zelvar RJ'],
+    ['RJ', '/', 'Zelvar Rio de Janeiro', 'Zelvar'],
     ['SP', '/sp/', 'Zelvar São Paulo', 'Zelvar SP'],
     ['LOOKGOIAS', '/goias/', 'Zelvar Look Goiás', 'Zelvar Goiás'],
     ['NACIONAL', '/nacional/', 'Zelvar Nacional', 'Zelvar Nacional'],

@@ -20,7 +20,7 @@ export function webManifest(place: Place, base: string): Record<string, unknown>
   return {
     id: base,
     name: appName(place),
-    short_name: `Zelvar ${PLACES[place].short}`,
+    short_name: PLACES[place].shortName,
     description: appDescription(place),
     lang: 'pt-BR',
     start_url: base,

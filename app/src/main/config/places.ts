@@ -1,12 +1,14 @@
 /**
  * The places one build of the app can be made for; the back end serves all of them. `webPath` is where
- * the server that runs them all serves each place's web app.
+ * the server that runs them all serves each place's web app; `shortName` is the name under the icon
+ * (phone launcher, installed web app) and `appId` the id of its phone app.
  */
 export const PLACES = {
-  RJ: { description: 'Rio de Janeiro', short: 'RJ', webPath: '/' },
-  SP: { description: 'São Paulo', short: 'SP', webPath: '/sp/' },
-  LOOKGOIAS: { description: 'Look Goiás', short: 'Goiás', webPath: '/goias/' },
-  NACIONAL: { description: 'Nacional', short: 'Nacional', webPath: '/nacional/' },
+  // Rio's app keeps the name and id it always had.
+  RJ: { description: 'Rio de Janeiro', shortName: 'Zelvar', webPath: '/', appId: 'app.zelvar.rj' },
+  SP: { description: 'São Paulo', shortName: 'Zelvar SP', webPath: '/sp/', appId: 'app.zelvar.sp' },
+  LOOKGOIAS: { description: 'Look Goiás', shortName: 'Zelvar Goiás', webPath: '/goias/', appId: 'app.zelvar.goias' },
+  NACIONAL: { description: 'Nacional', shortName: 'Zelvar Nacional', webPath: '/nacional/', appId: 'app.zelvar.nacional' },
 } as const;
 
 export type Place = keyof typeof PLACES;
@@ -14,9 +16,12 @@ export type Place = keyof typeof PLACES;
 export const DEFAULT_PLACE: Place = 'RJ';
 
 export class UnknownPlaceError extends Error {
-  constructor(readonly given: string) {
+  readonly given: string;
+
+  constructor(given: string) {
     super(`VITE_PLACE "${given}" is not a place this app is made for (one of ${Object.keys(PLACES).join(', ')})`);
     this.name = 'UnknownPlaceError';
+    this.given = given;
   }
 }
 
