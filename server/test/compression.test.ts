@@ -88,7 +88,8 @@ describe('compressed answers over HTTP', () => {
     const plain = await get(url);
     expect(plain.statusCode).toBe(200);
     expect(plain.headers['content-encoding']).toBeUndefined();
-    expect(plain.headers.vary).toBe('accept-encoding');
+    // Origin too: an /api answer carries a CORS header for the admitted origins.
+    expect(plain.headers.vary).toBe('Origin, accept-encoding');
     expect(plain.rawPayload.length).toBeGreaterThanOrEqual(MIN_COMPRESSED_BYTES);
     JSON.parse(plain.body);
 
@@ -99,7 +100,7 @@ describe('compressed answers over HTTP', () => {
       const res = await get(url, header);
       expect(res.statusCode).toBe(200);
       expect(res.headers['content-encoding']).toBe(coding);
-      expect(res.headers.vary).toBe('accept-encoding');
+      expect(res.headers.vary).toBe('Origin, accept-encoding');
       expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
       expect(Number(res.headers['content-length'])).toBe(res.rawPayload.length);
       expect(res.rawPayload.length).toBeLessThan(plain.rawPayload.length);

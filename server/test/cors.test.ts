@@ -69,6 +69,14 @@ describe('cross-origin calls over HTTP', () => {
     expect(refused.headers.get('access-control-allow-origin')).toBe('https://localhost');
   });
 
+  it('varies /api answers on Origin, and the answers outside it not', async () => {
+    const api = await fetch(`${base}/api/v2/home-page`, { headers: { ...AUTH, origin: 'https://localhost' } });
+    expect(api.headers.get('vary')).toMatch(/origin/i);
+    const health = await fetch(`${base}/health`, { headers: { origin: 'https://localhost' } });
+    expect(health.status).toBe(200);
+    expect(health.headers.get('vary') ?? '').not.toMatch(/origin/i);
+  });
+
   it('answers a page of another origin without the header that would let it read the answer', async () => {
     const res = await fetch(`${base}/api/v2/home-page`, { headers: { ...AUTH, origin: 'https://outro.example.com' } });
     expect(res.status).toBe(200);

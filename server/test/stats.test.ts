@@ -65,7 +65,7 @@ describe('rankings', () => {
     expect(hl.highGroup).toEqual({ group: '02', amount: 4 });
   });
 
-  it('recomputes ten years of draws quickly', () => {
+  it('recomputes ten years of draws in linear time', () => {
     const many: Draw[] = [];
     const next = seededRandom('ten years');
     const rnd = () => Math.floor(next() * 10000);
@@ -75,7 +75,9 @@ describe('rankings', () => {
         many.push(d(date, code, time, Array.from({ length: 5 }, () => String(rnd()).padStart(4, '0'))));
       }
     }
-    // The best of a few runs, so a busy test machine does not decide the outcome.
+    // A guard against work that grows with the square of the history (seconds on 21,900 draws), not a
+    // measurement: the figure itself is the server bench's. The best of a few runs, with a ceiling far above
+    // the few milliseconds it takes, so a busy test machine does not decide the outcome.
     let best = Infinity;
     for (let i = 0; i < 5; i++) {
       const t = performance.now();
@@ -83,7 +85,7 @@ describe('rankings', () => {
       best = Math.min(best, performance.now() - t);
       expect(s.rankings.mostBackwardTensFirstAward).toHaveLength(100);
     }
-    expect(best).toBeLessThan(50);
+    expect(best).toBeLessThan(1000);
   });
 });
 

@@ -7,6 +7,13 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { SettingError } from '../env_settings.ts';
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** false: @fastify/cors leaves the route's answers alone (it reads this key; its types do not declare it). */
+    cors?: false;
+  }
+}
+
 export const WEB_VIEW_ORIGINS = ['https://localhost', 'capacitor://localhost'];
 
 const API_PREFIX = '/api/';
@@ -39,6 +46,12 @@ function isApiPath(request: FastifyRequest): boolean {
 
 async function apiCors(app: FastifyInstance, options: { origins: string[] }) {
   const allowed = new Set(options.origins);
+  // Answers outside /api never carry a CORS header, so they need not vary on Origin either (the plugin's
+  // own preflight route, "*", stays on).
+  app.addHook('onRoute', (route) => {
+    if (route.url.startsWith(API_PREFIX) || route.url === '*') return;
+    route.config = { ...route.config, cors: false };
+  });
   await app.register(fastifyCors, {
     // Decided per request: an origin that is not listed, or a path outside /api, is answered as if
     // CORS did not exist (a preflight then falls through to the usual 401/404, with no CORS header).

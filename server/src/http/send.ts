@@ -12,7 +12,11 @@ export function sendJsonText<R extends FastifyReply>(reply: R, text: string): R 
 export function sendCached<R extends FastifyReply>(request: FastifyRequest, reply: R, answer: CachedText): R {
   reply.type(JSON_TYPE);
   const coding = answer.compressible ? preferredCoding(request.headers['accept-encoding']) : null;
-  if (answer.compressible) reply.header('vary', 'accept-encoding');
+  // Added to what is there: a cross-origin /api answer already varies on Origin for its CORS header.
+  if (answer.compressible) {
+    const vary = reply.getHeader('vary');
+    reply.header('vary', vary ? `${String(vary)}, accept-encoding` : 'accept-encoding');
+  }
   if (coding !== null) reply.header('content-encoding', coding);
   reply.header('etag', answer.etag(coding));
   return reply.send(coding === null ? answer.utf8 : answer.encoded(coding)) as R;
