@@ -20,6 +20,7 @@ import { listenToHardwareBack } from './platform/navigation/hardware_back';
 import { pageNavigator } from './platform/navigation/navigator';
 import { lockPortrait } from './platform/orientation';
 import { registerServiceWorker } from './platform/service_worker';
+import { followSystemTextSize } from './platform/text_zoom';
 import { startLiveUpdatesAfterFirstFrame } from './platform/live/start_live_updates';
 import { listenToNotificationTaps } from './platform/notification_taps';
 import { openHomeTab } from './main/config/open_home_tab';
@@ -35,6 +36,7 @@ async function main(): Promise<void> {
   watchBrowserNetwork(window, AppConfiguration.apiBaseUrl);
   pageNavigator.attachHistory(window.history, window);
   void listenToHardwareBack();
+  followSystemTextSize().catch((error: unknown) => console.error(`text size not applied: ${String(error)}`));
   try {
     await lockPortrait();
   } catch (error) {

@@ -67,6 +67,14 @@ export async function textFitProblems(page: Page, sidewaysScrollers: readonly st
     for (let i = 0; i < roots.length; i += 1) {
       for (const el of roots[i].querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
     }
+    // Fields and buttons too: a search box past the edge hides what is typed in it.
+    for (const root of roots) {
+      for (const control of root.querySelectorAll('input, textarea, select, button, ion-input, ion-select, ion-button')) {
+        const box = control.getBoundingClientRect();
+        if (box.width === 0 || hiddenFromView(control) || inSidewaysScroller(control)) continue;
+        if (box.left < -1 || box.right > width + 1) problems.push({ kind: 'off-screen', text: control.getAttribute('aria-label') ?? (control as HTMLInputElement).placeholder ?? '', where: describe(control) });
+      }
+    }
     const seen = new Set<Element>();
     for (const root of roots) {
       const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);

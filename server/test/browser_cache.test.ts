@@ -58,7 +58,7 @@ describe('the app client and the browser cache', () => {
       { path, base, token: API_TOKEN },
     );
 
-  it.each(['/api/v1/guesses', '/api/v2/home-page', '/api/v1/stats'])(
+  it.each(['/api/v1/guesses', '/api/v2/home-page', '/api/v1/stats', '/api/v2/bet/prizes?bet_price=2'])(
     'revalidates %s with its ETag on the next read and hands the stored body to the app on a 304',
     async (path) => {
       seen.length = 0;
@@ -69,11 +69,4 @@ describe('the app client and the browser cache', () => {
       expect(seen[1].ifNoneMatch).toBe(first.etag);
     },
   );
-
-  it('answers a fixed table from the cache without asking the server', async () => {
-    seen.length = 0;
-    const [first, second] = await fetchTwice('/api/v2/bet/prizes?bet_price=2');
-    expect(second).toEqual(first);
-    expect(seen.map((s) => s.status)).toEqual([200]);
-  });
 });

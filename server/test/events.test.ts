@@ -161,6 +161,24 @@ describe.each(ENGINES)('the event stream (%s)', (engine) => {
   });
 });
 
+describe('a stream held longer than the socket time-outs', () => {
+  it('stays open: the request time-out counts only the request, and the heartbeat keeps the socket busy', async () => {
+    const server = await startServer('sqlite', {
+      events: { heartbeatMs: 200 },
+      timeouts: { requestMs: 600, headersMs: 500, idleMs: 800, keepAliveMs: 500, checkEveryMs: 100 },
+    });
+    const url = await listen(server.app);
+    const r = await openSse(`${url}/api/v1/events`, AUTH);
+    let ended = false;
+    void r.ended.then(() => (ended = true));
+    await new Promise((res) => setTimeout(res, 2500));
+    expect(ended).toBe(false);
+    expect(server.app.streamHub.size).toBe(1);
+    r.close();
+    await server.close();
+  });
+});
+
 describe('shutting down with streams open', () => {
   it('ends every stream at once and closes without waiting for the clients', async () => {
     const server = await startServer('sqlite');

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ADMIN, AUTH, ENGINES, startServer, type TestServer } from './helpers.ts';
 
 // [url, Cache-Control, CDN-Cache-Control]: the live answers are revalidated by the browser on every read
-// and kept by a CDN for their lifetime; the fixed tables are kept by both.
+// and kept by a CDN for their lifetime; the privacy page is kept by both.
 const LIVE_15 = ['public, max-age=0, s-maxage=15', 'public, max-age=15, stale-while-revalidate=30'];
 const LIVE_60 = ['public, max-age=0, s-maxage=60', 'public, max-age=60, stale-while-revalidate=300'];
 const CACHEABLE: Array<[string, string, string | undefined]> = [
@@ -15,9 +15,9 @@ const CACHEABLE: Array<[string, string, string | undefined]> = [
   ['/api/v2/RJ/palpitesdodia', LIVE_60[0], LIVE_60[1]],
   ['/api/v2/RJ/conferenciapalpites?sorteio_date=2025-05-19&sorteio_hour=PTM&tipo_aposta=GRUPO&numero_aposta=1', LIVE_60[0], LIVE_60[1]],
   ['/api/v1/guesses?place=RJ', 'public, no-cache', undefined],
-  ['/api/v2/sonhos?dream_description=gato', 'public, max-age=3600, stale-while-revalidate=86400', undefined],
-  ['/api/v2/bet/prizes?bet_price=2', 'public, max-age=3600, stale-while-revalidate=86400', undefined],
-  ['/api/v2/aplicativos', 'public, max-age=300, stale-while-revalidate=3600', undefined],
+  ['/api/v2/sonhos?dream_description=gato', 'public, max-age=0, s-maxage=3600', 'public, max-age=3600, stale-while-revalidate=86400'],
+  ['/api/v2/bet/prizes?bet_price=2', 'public, max-age=0, s-maxage=3600', 'public, max-age=3600, stale-while-revalidate=86400'],
+  ['/api/v2/aplicativos', 'public, max-age=0, s-maxage=300', 'public, max-age=300, stale-while-revalidate=3600'],
   ['/reports/weekly', 'public, max-age=0, s-maxage=300', 'public, max-age=300, stale-while-revalidate=600'],
   ['/privacy', 'public, max-age=3600, stale-while-revalidate=86400', undefined],
 ];

@@ -197,9 +197,20 @@ export async function migrate(db: Kysely<Schema>, engine: Engine): Promise<void>
   const migrationTableSchema =
     engine === 'postgres' ? (await sql<{ schema: string }>`SELECT current_schema() AS schema`.execute(db)).rows[0].schema : undefined;
   const migrator = new Migrator({ db, provider, ...(migrationTableSchema ? { migrationTableSchema } : {}) });
-  const { error, results } = await migrator.migrateToLatest();
+  let { error, results } = await migrator.migrateToLatest();
+  // The migrator looks over the tables of every schema first; another user of the same database
+  // dropping a schema of its own at that moment fails that look, not our migrations, so it is taken again.
+  for (let attempt = 1; attempt < 4 && error && !results?.length && droppedElsewhere(error, migrationTableSchema); attempt++) {
+    ({ error, results } = await migrator.migrateToLatest());
+  }
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {
     throw new Error(`database migration failed${failed ? ` at ${failed.migrationName}` : ''}: ${String((error as Error)?.message ?? error)}`);
   }
+}
+
+function droppedElsewhere(error: unknown, ours: string | undefined): boolean {
+  const e = error as { code?: string; message?: string } | null;
+  const named = /schema "([^"]+)" does not exist/.exec(e?.message ?? '')?.[1];
+  return e?.code === '3F000' && named !== undefined && named !== ours;
 }

@@ -23,7 +23,8 @@ const fixed = (maxAge: number, staleWhileRevalidate: number): CachePolicy => ({ 
  * follow how soon a change must be seen: a new draw within about a quarter of a minute on the home
  * page and the latest result; the history and the day's tips within a minute; fixed tables far longer.
  * The guess board (0 s) is the answer a player has just changed with a guess of their own, so every
- * read is revalidated even by a CDN.
+ * read is revalidated even by a CDN. The API's own tables are revalidated by the browser too: a player who
+ * searches again must reach the server (and see its failure, if it fails), and a 304 costs next to nothing.
  */
 export const CACHE_POLICIES: Readonly<Record<string, CachePolicy>> = {
   '/api/v2/home-page': live(15, 30),
@@ -34,9 +35,9 @@ export const CACHE_POLICIES: Readonly<Record<string, CachePolicy>> = {
   '/api/v2/:place/palpitesdodia': live(60, 300),
   '/api/v2/:place/conferenciapalpites': live(60, 300),
   '/api/v1/guesses': live(0, 0),
-  '/api/v2/sonhos': fixed(3600, 86_400),
-  '/api/v2/bet/prizes': fixed(3600, 86_400),
-  '/api/v2/aplicativos': fixed(300, 3600),
+  '/api/v2/sonhos': live(3600, 86_400),
+  '/api/v2/bet/prizes': live(3600, 86_400),
+  '/api/v2/aplicativos': live(300, 3600),
   '/reports/weekly': live(300, 600),
   '/privacy': fixed(3600, 86_400),
 };

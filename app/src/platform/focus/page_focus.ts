@@ -65,7 +65,8 @@ const FREE_FRAMES = 60;
 /** Focus to `opener` once nothing holds it: not while a dialog still has it, not after the player moved it. */
 function takeFocusOnceFree(opener: HTMLElement, frame = 0): void {
   const active = document.activeElement;
-  if (active === null || active === document.body || !active.isConnected) {
+  // Focus left inside a closing (inert) page is let go of only at the browser's next frame: it holds nothing.
+  if (active === null || active === document.body || !active.isConnected || active.closest('[inert]')) {
     if (opener.isConnected && !opener.closest('[inert]')) focusControl(opener);
     return;
   }
@@ -81,23 +82,11 @@ const WAIT_FOR_UNCOVER_MS = 120_000;
  * made inert by an overlay shown meanwhile (the interstitial after a filter) takes focus once the
  * overlay has gone, unless the player has put focus somewhere by then.
  */
-export function restoreFocus(opener: Element | null): void {
+export function restoreFocus(opener: Element | null, since: number = performance.now()): void {
   if (!(opener instanceof HTMLElement) || !opener.isConnected) return;
   if (!opener.closest('[inert]')) {
-    focusControl(opener);
+    takeFocusOnceFree(opener);
     return;
   }
-  const observer = new MutationObserver(() => {
-    if (!opener.isConnected) stop();
-    else if (!opener.closest('[inert]')) {
-      stop();
-      takeFocusOnceFree(opener);
-    }
-  });
-  const timer = window.setTimeout(() => stop(), WAIT_FOR_UNCOVER_MS);
-  const stop = () => {
-    observer.disconnect();
-    window.clearTimeout(timer);
-  };
-  observer.observe(document.body, { attributes: true, attributeFilter: ['inert'], subtree: true });
+  if (performance.now() - since < WAIT_FOR_UNCOVER_MS) requestAnimationFrame(() => restoreFocus(opener, since));
 }

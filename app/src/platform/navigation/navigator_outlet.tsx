@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { CrashBoundary } from '../crash/crash_boundary';
-import { focusPageStart, restoreFocus } from '../focus/page_focus';
+import { useLayerFocusMemory } from '../focus/layer_focus_memory';
+import { focusPageStart } from '../focus/page_focus';
 import { RouteContext, pageNavigator, type PageEntry } from './navigator';
 import './navigator.css';
 
@@ -9,17 +10,12 @@ const EXIT_MS = 180;
 
 function PageLayer({ page, covered, leaving }: { page: PageEntry; covered: boolean; leaving: boolean }) {
   const [context] = useState(() => ({ argument: page.argument }));
-  // Read on the first render, before the new page can take focus: the control the player used to open it.
-  const [opener] = useState(() => document.activeElement);
   const layer = useRef<HTMLDivElement>(null);
   const hidden = covered || leaving;
+  useLayerFocusMemory(layer, covered);
   useEffect(() => {
     if (layer.current) return focusPageStart(layer.current);
   }, []);
-  useEffect(() => {
-    // Runs once the page below is no longer inert, so the opener can take focus.
-    if (leaving) restoreFocus(opener);
-  }, [leaving, opener]);
   return (
     <div
       ref={layer}
@@ -62,9 +58,11 @@ export const NavigatorOutlet = observer(function NavigatorOutlet({ home }: { hom
   const layers = [...pages, ...leaving.filter((p) => !openIds.has(p.id))].sort((a, b) => a.id - b.id);
   const topId = pages[pages.length - 1]?.id;
   const covered = pages.length > 0;
+  const homeLayer = useRef<HTMLDivElement>(null);
+  useLayerFocusMemory(homeLayer, covered);
   return (
     <>
-      <div className="zelvar-home-layer ion-page" inert={covered} aria-hidden={covered ? true : undefined}>
+      <div ref={homeLayer} className="zelvar-home-layer ion-page" inert={covered} aria-hidden={covered ? true : undefined}>
         {home}
       </div>
       {layers.map((page) => (

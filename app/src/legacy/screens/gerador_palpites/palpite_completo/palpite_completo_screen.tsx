@@ -20,7 +20,8 @@ function _icone(palpite: PalpiteSorteado, index: number) {
 
 function _getResultados(linha: LinhaPalpiteCompleto) {
   return (
-    <div className="legacy-row">
+    // At a large text size the values move under their label rather than past the screen's edge.
+    <div className="legacy-row" style={{ flexWrap: 'wrap' }}>
       <strong
         style={{ width: '5.5rem', flex: 'none', whiteSpace: 'pre-line', fontSize: '1rem', color: 'var(--legacy-primary-dark)' }}
       >
