@@ -6,17 +6,22 @@ import { checkApiBaseUrl } from './src/utils/api_base_url.ts';
 import { isReleaseBuild, resolveBuildSettings } from './build_settings.ts';
 import capacitorConfig from './capacitor.config.ts';
 import { ionicModuleSideEffects } from './ionic_tree_shaking.ts';
+import { placeBuild } from './place_build.ts';
+import { PLACES, placeOf } from './src/main/config/places.ts';
 import { serviceWorkerPrecache } from './service_worker_precache.ts';
 
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
-  const settings = resolveBuildSettings(env, capacitorConfig.appId ?? '', command === 'build' && isReleaseBuild(process.env));
+  // An unknown place stops the build here, before anything is bundled for it.
+  const place = placeOf(env.VITE_PLACE);
+  const settings = { ...resolveBuildSettings(env, capacitorConfig.appId ?? '', command === 'build' && isReleaseBuild(process.env)), VITE_PLACE: place };
   // The bearer token goes with every request, so a build aimed at a plain-text address stops here.
   if (command === 'build' && env.VITE_API_BASE_URL) checkApiBaseUrl(env.VITE_API_BASE_URL);
   return {
+    base: PLACES[place].webPath,
     // Unit tests give their own settings through the environment.
     define: process.env.VITEST ? {} : Object.fromEntries(Object.entries(settings).map(([name, value]) => [`import.meta.env.${name}`, JSON.stringify(value)])),
-    plugins: [react(), serviceWorkerPrecache()],
+    plugins: [react(), placeBuild(place), serviceWorkerPrecache()],
     build: {
       outDir: process.env.ZELVAR_APP_OUT_DIR ?? 'dist',
       emptyOutDir: true,

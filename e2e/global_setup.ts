@@ -1,6 +1,6 @@
 import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { isAbsolute, join, resolve } from 'node:path';
-import { buildApp } from './support/app_build';
+import { buildApp, buildPlaceApps } from './support/app_build';
 import { buildRoot, e2eDir } from './support/paths';
 
 // Several people run the suite at once in one checkout, so each run builds into a folder of its own; one
@@ -17,7 +17,8 @@ export default async function globalSetup(): Promise<void> {
   const dir = join(buildRoot, `run-${process.pid}-${Date.now()}`);
   const started = Date.now();
   await buildApp(dir);
-  console.log(`app built for the e2e run in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  await buildPlaceApps(dir);
+  console.log(`apps built for the e2e run in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   process.env.ZELVAR_E2E_APP_DIR = dir;
   process.env.ZELVAR_E2E_OWN_BUILD = dir;
 }

@@ -16,7 +16,6 @@ import {
 
 await onProjectNode(import.meta.url);
 
-const APP_ID = 'app.zelvar.rj';
 const appDir = join(root, 'app');
 const base = process.env.INIT_CWD || process.cwd();
 
@@ -34,6 +33,18 @@ function run(label, command, args, options) {
 // The same sources as the build reads: the environment first, then app/.env.production, app/.env ...
 const { loadEnv } = await import('vite');
 const settings = loadEnv('production', appDir, ['VITE_', 'ADMOB_', 'GOOGLE_SERVICES_']);
+
+const { PLACES, placeOf } = await import('../app/src/main/config/places.ts');
+let place;
+try {
+  place = placeOf(settings.VITE_PLACE);
+} catch (e) {
+  refuse(e.message);
+}
+const APP_ID = PLACES[place].appId;
+// The web build and the Capacitor CLI below read the place from the environment, wherever it was set.
+process.env.VITE_PLACE = place;
+const { default: capacitorConfig } = await import('../app/capacitor.config.ts');
 
 // On the phone the page comes from the web view's own origin (https://localhost), which has no API behind
 // it, and the bearer token travels with every request: the server's https address is required.
@@ -72,7 +83,7 @@ run(`building the app for the phone against ${apiUrl.origin}`, 'npx', ['vite', '
   env: { ...process.env, VITE_API_BASE_URL: apiBase.replace(/\/+$/, ''), VITE_API_TOKEN: settings.VITE_API_TOKEN.trim(), ZELVAR_APP_OUT_DIR: join(appDir, 'dist-phone') },
 });
 
-const androidDir = resolve(appDir, process.env.ZELVAR_ANDROID_DIR || 'android');
+const androidDir = resolve(appDir, capacitorConfig.android.path);
 if (existsSync(join(androidDir, 'app', 'build.gradle'))) run('syncing the Android project', 'npx', ['cap', 'sync', 'android']);
 else run('making the Android project', 'npx', ['cap', 'add', 'android']);
 

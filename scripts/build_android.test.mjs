@@ -44,6 +44,9 @@ describe('npm run build:android', () => {
       [{ ADMOB_APP_ID: 'ca-app-pub-1"/><evil' }, /ADMOB_APP_ID must look like/],
       [{ GOOGLE_SERVICES_JSON: googleServices('com.other.app') }, /has no Android app app\.zelvar\.rj/],
       [{ GOOGLE_SERVICES_JSON: join(scratch, 'missing.json') }, /does not exist/],
+      [{ VITE_PLACE: 'MG' }, /VITE_PLACE "MG" is not a place this app is made for/],
+      // São Paulo's phone app is an app of its own, so Rio's services file is not its.
+      [{ VITE_PLACE: 'SP', GOOGLE_SERVICES_JSON: googleServices('app.zelvar.rj') }, /has no Android app app\.zelvar\.sp/],
     ];
     for (const [settings, why] of cases) {
       const androidDir = join(scratch, 'refused');

@@ -28,6 +28,7 @@ console.log(`> Node.js ${process.version}`);
 const { tsImport } = await import('tsx/esm/api');
 const { resolveApiToken } = await tsImport('../server/src/secrets.ts', import.meta.url);
 const { precompressDir } = await tsImport('../server/src/precompress.ts', import.meta.url);
+const { PLACES } = await tsImport('../app/src/main/config/places.ts', import.meta.url);
 
 const host = env.HOST || '127.0.0.1';
 const port = Number(env.PORT || 8080);
@@ -42,7 +43,6 @@ const publicUrl = (env.PUBLIC_URL || `http://${shownHost}:${port}`).replace(/\/+
 const appDir = join(root, 'app');
 const dist = env.APP_DIST ? resolve(base, env.APP_DIST) : join(appDir, 'dist');
 const stampName = '.zelvar-build.json';
-const stampFile = join(dist, stampName);
 const wanted = {
   token: createHash('sha256').update(token.token).digest('hex'),
   privacyUrl: `${publicUrl}/privacy`,
@@ -63,8 +63,9 @@ function newestMtime(path) {
   return newest;
 }
 
-function buildReason() {
-  if (!existsSync(join(dist, 'index.html')) || !existsSync(stampFile)) return 'no build yet';
+function buildReason(target, place) {
+  const stampFile = join(target, stampName);
+  if (!existsSync(join(target, 'index.html')) || !existsSync(stampFile)) return 'no build yet';
   let stamp;
   try {
     stamp = JSON.parse(readFileSync(stampFile, 'utf8'));
@@ -74,7 +75,8 @@ function buildReason() {
   if (stamp.token !== wanted.token) return 'the API token changed';
   if (stamp.privacyUrl !== wanted.privacyUrl || stamp.commentsUrl !== wanted.commentsUrl) return 'the server address changed';
   if (stamp.precompressed !== wanted.precompressed) return 'the build has no compressed copies';
-  const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json', 'tsconfig.json'].map((p) => newestMtime(join(appDir, p)));
+  if ((stamp.place ?? 'RJ') !== place) return 'it was built for another place';
+  const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'place_build.ts', 'package.json', 'tsconfig.json'].map((p) => newestMtime(join(appDir, p)));
   if (Math.max(...sources) > stamp.builtAt) return 'the app sources changed';
   return null;
 }
@@ -83,7 +85,7 @@ function buildReason() {
 // failed or interrupted build never leaves a half-written app behind, and builds aimed at different
 // folders (a start with its own APP_DIST, the e2e harness) can run at once. Vite's lock allows one build
 // per project whatever the folder, so it is bypassed.
-async function buildInto(target, label) {
+async function buildInto(target, label, place) {
   const building = `${target}.building-${process.pid}`;
   const retired = `${target}.retired-${process.pid}`;
   rmSync(building, { recursive: true, force: true });
@@ -100,6 +102,7 @@ async function buildInto(target, label) {
         VITE_PRIVACY_POLICY_URL: wanted.privacyUrl,
         VITE_COMMENTS_URL: wanted.commentsUrl,
         ZELVAR_APP_OUT_DIR: building,
+        VITE_PLACE: place,
       },
       onFail: () => rmSync(building, { recursive: true, force: true }),
     });
@@ -107,7 +110,7 @@ async function buildInto(target, label) {
     const packed = await precompressDir(building);
     const kb = (n) => `${Math.round(n / 1024)} KB`;
     console.log(`  ${packed.files} files, ${kb(packed.bytes)} -> ${kb(packed.brotliBytes)} brotli, ${kb(packed.gzipBytes)} gzip`);
-    writeFileSync(join(building, stampName), JSON.stringify({ ...wanted, builtAt }));
+    writeFileSync(join(building, stampName), JSON.stringify({ ...wanted, place, builtAt }));
     if (existsSync(target)) renameSync(target, retired);
     renameSync(building, target);
   } finally {
@@ -116,11 +119,17 @@ async function buildInto(target, label) {
   }
 }
 
-const reason = buildReason();
-if (reason) {
-  await buildInto(dist, `building the app (${reason})`);
-} else {
-  console.log('> the app build is up to date');
+// Rio's app is served at the root; every other place's is built into a folder of it, at the path its build
+// is made for (/sp/, /goias/, ...). Rio's comes first: a new build of it replaces the folder, theirs included.
+const builds = Object.entries(PLACES).map(([place, { webPath, description }]) => ({
+  place,
+  name: webPath === '/' ? 'the app' : `the app of ${description}`,
+  target: webPath === '/' ? dist : join(dist, webPath.replace(/^\/|\/$/g, '')),
+}));
+for (const { place, name, target } of builds) {
+  const reason = buildReason(target, place);
+  if (reason) await buildInto(target, `building ${name} (${reason})`, place);
+  else console.log(`> ${name} build is up to date`);
 }
 // `npm run build`: the build made once, which every later start (or several server processes) then serves.
 if (process.argv.includes('--build-only')) process.exit(0);

@@ -6,14 +6,18 @@
  */
 importScripts('/sw_push.js');
 const PRECACHE = { version: 'dev', files: [] };
-const CACHE = `zelvar-shell-${PRECACHE.version}`;
-const SHELL_PAGES = new Set(['/', '/index.html']);
+// The path this app is served under: '/' for Rio, '/sp/' and so on for the other places.
+const BASE = new URL(self.registration.scope).pathname;
+// Caches belong to the origin, which every place's app shares: each app keeps and clears only its own.
+const CACHE_PREFIX = BASE === '/' ? 'zelvar-shell-' : `zelvar-shell-${BASE}`;
+const CACHE = `${CACHE_PREFIX}${PRECACHE.version}`;
+const SHELL_PAGES = new Set([BASE, `${BASE}index.html`]);
 
 self.addEventListener('install', (event) => {
   event.waitUntil(
     (async () => {
       const cache = await caches.open(CACHE);
-      await cache.addAll(['/', ...PRECACHE.files.map((file) => `/${file}`)]);
+      await cache.addAll([BASE, ...PRECACHE.files.map((file) => `${BASE}${file}`)]);
       // The first worker takes over at once. A new version waits: the open app runs the old code, whose
       // lazy chunks the old cache still holds, until the player accepts the update notice.
       if (!self.registration.active) await self.skipWaiting();
@@ -29,7 +33,9 @@ self.addEventListener('activate', (event) => {
   event.waitUntil(
     (async () => {
       for (const name of await caches.keys()) {
-        if (name.startsWith('zelvar-shell-') && name !== CACHE) await caches.delete(name);
+        const version = name.startsWith(CACHE_PREFIX) ? name.slice(CACHE_PREFIX.length) : '';
+        // Rio's prefix also begins the other places' names; those hold a path and are left alone.
+        if (version !== '' && !version.includes('/') && name !== CACHE) await caches.delete(name);
       }
       await self.clients.claim();
     })(),
@@ -43,7 +49,7 @@ async function networkFirst(request) {
   try {
     return await fetch(request);
   } catch (error) {
-    const cached = await (await caches.open(CACHE)).match('/');
+    const cached = await (await caches.open(CACHE)).match(BASE);
     if (cached) return cached;
     throw error;
   }
@@ -64,5 +70,5 @@ self.addEventListener('fetch', (event) => {
     if (SHELL_PAGES.has(url.pathname)) event.respondWith(networkFirst(request));
     return;
   }
-  if (PRECACHE.files.includes(url.pathname.slice(1))) event.respondWith(cacheFirst(request));
+  if (url.pathname.startsWith(BASE) && PRECACHE.files.includes(url.pathname.slice(BASE.length))) event.respondWith(cacheFirst(request));
 });

@@ -9,6 +9,7 @@ import './utils/app_theme.css';
 import { App } from './app';
 import { PageError } from './common/ui/page_error';
 import { setupLocator } from './main/config/locator';
+import { appName } from './main/config/places';
 import { registerCommonControllers } from './main/config/register_common_controllers';
 import { initializeAdMob } from './platform/ads/admob_platform';
 import { CrashBoundary } from './platform/crash/crash_boundary';
@@ -55,7 +56,7 @@ async function main(): Promise<void> {
   flushSync(() =>
     root.render(
       <CrashBoundary fallback={(retry) => <PageError onRetry={retry} />}>
-        <App title="Zelvar" theme={theme} />
+        <App title={appName(AppConfiguration.place)} theme={theme} />
       </CrashBoundary>,
     ),
   );

@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { PLACES } from '../../app/src/main/config/places';
 import { appDir } from './paths';
 import { COMMENTS_PATH, GOOGLE_PLAY_URL, PRIVACY_POLICY_PATH, TEST_API_TOKEN } from './settings';
 
@@ -35,4 +36,10 @@ export function buildApp(outDir: string, extraEnv: Record<string, string> = {}):
       else reject(new Error(`the app build failed (${code ?? signal}):\n${output}`));
     });
   });
+}
+
+/** Each other place's app, built into a folder of Rio's at the path it is served under, as `npm start` does. */
+export function buildPlaceApps(rioDir: string): Promise<void[]> {
+  const others = Object.entries(PLACES).filter(([, { webPath }]) => webPath !== '/');
+  return Promise.all(others.map(([place, { webPath }]) => buildApp(join(rioDir, webPath.replace(/^\/|\/$/g, '')), { VITE_PLACE: place })));
 }

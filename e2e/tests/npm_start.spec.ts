@@ -158,6 +158,16 @@ test.describe('npm start', () => {
       const everything = [...consoleTexts, ...(await Promise.all(argumentTexts))];
       expect(everything.filter((line) => line.includes(token)).map((line) => line.split(token).join('<token>'))).toEqual([]);
 
+      // The other places' apps, each installable on its own under its path.
+      for (const [path, name] of [['/sp/', 'Zelvar São Paulo'], ['/goias/', 'Zelvar Look Goiás'], ['/nacional/', 'Zelvar Nacional']]) {
+        const manifest = await (await fetch(`${url}${path}manifest.webmanifest`)).json();
+        expect(manifest).toMatchObject({ name, id: path, scope: path, start_url: path });
+      }
+      await page.goto(`${url}/sp/`);
+      await expect(page).toHaveTitle('Zelvar São Paulo');
+      await expect(page.locator('#zelvar-tab-panel-0').getByText('Zelvar | São Paulo')).toBeVisible({ timeout: 30_000 });
+      await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.scope)).toBe(`${url}/sp/`);
+
       const { child, exited } = started;
       child.kill('SIGTERM');
       expect(await exited).toEqual({ code: 0, signal: null });

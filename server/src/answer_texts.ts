@@ -1,7 +1,7 @@
 import { crossAnswer, gameResultsAnswer, guessesAnswer, guessesOfTheDayAnswer, homeAnswer, statsAnswer } from './answers.ts';
 import { computeStats } from './domain/stats.ts';
 import { TextCache, type CachedText } from './http/text_cache.ts';
-import { PLACE, type Zelvar } from './zelvar.ts';
+import type { Zelvar } from './zelvar.ts';
 
 interface HomeMemo {
   drawRev: number;
@@ -76,7 +76,7 @@ export class AnswerTexts {
     // Read after the last await, together with the list the answer is built from.
     const drawRev = z.store.revision;
     const answer = this.homeCache.get(`${drawRev}|${guessRev}|${day}|${base}`, () =>
-      JSON.stringify(homeAnswer({ draws: z.store.list(), today: day, topVotes: top, config: z.config, baseUrl: base })),
+      JSON.stringify(homeAnswer({ draws: z.store.list(), today: day, topVotes: top, config: z.config, baseUrl: base, place: z.place })),
     );
     this.homeMemo = { drawRev, guessRev, day, base, answer };
     return answer;
@@ -108,7 +108,7 @@ export class AnswerTexts {
     const key = `${guessRev}|${z.store.revision}|${day}|${minute}`;
     const cached = this.boardCache.find(key);
     if (cached) return cached;
-    const [votes, latest] = await Promise.all([z.guesses.votes(PLACE, day), z.guesses.latest(PLACE, 30)]);
+    const [votes, latest] = await Promise.all([z.guesses.votes(z.place, day), z.guesses.latest(z.place, 30)]);
     const text = JSON.stringify(
       guessesAnswer({ today: day, nowMs: z.clock(), votes, latest, draws: z.store.list(), schedule: z.store.schedule, pseudonym: (u) => z.pseudonym(u) }),
     );

@@ -9,6 +9,7 @@ import type { NumberVotes, GuessRow } from './db/guess_repository.ts';
 import type { ScheduleEntry } from './db/draw_repository.ts';
 import { nextSlot, slotTitle } from './domain/schedule.ts';
 import { weeklyBanner } from './pages/banner_version.ts';
+import { DEFAULT_PLACE } from './domain/places.ts';
 
 export const SIMULATED_NOTE = 'Resultado simulado (demonstração), não é um resultado real';
 
@@ -22,6 +23,7 @@ export function homeAnswer(args: {
   topVotes: NumberVotes | null;
   config: RemoteAppConfig;
   baseUrl: string;
+  place?: string;
 }) {
   const latest = args.draws.length ? args.draws[args.draws.length - 1] : null;
   const hl = homeHighlights(args.draws, args.today);
@@ -39,8 +41,8 @@ export function homeAnswer(args: {
     },
     reportBanner: {
       // Named by its content, so the picture can be kept for good and a new week's is a new address.
-      bannerUrl: `${args.baseUrl}/reports/weekly/banner.svg?v=${weeklyBanner(args.draws, args.today).version}`,
-      reportUrl: `${args.baseUrl}/reports/weekly`,
+      bannerUrl: `${args.baseUrl}/reports/weekly/banner.svg?v=${weeklyBanner(args.draws, args.today).version}${placeParam(args.place, '&')}`,
+      reportUrl: `${args.baseUrl}/reports/weekly${placeParam(args.place, '?')}`,
       adPopupConfig: { ...args.config.reportBanner.adPopupConfig },
     },
     low_group: { group: hl.lowGroup?.group ?? '', late_days: hl.lowGroup?.lateDays ?? 0 },
@@ -51,6 +53,11 @@ export function homeAnswer(args: {
     admob: args.config.admob,
     featureFlag: args.config.featureFlag,
   };
+}
+
+// Rio's addresses stay as they always were; another place's report is asked for by name.
+function placeParam(place: string | undefined, separator: '?' | '&'): string {
+  return place === undefined || place === DEFAULT_PLACE ? '' : `${separator}place=${encodeURIComponent(place)}`;
 }
 
 export function gameResult(d: Draw) {

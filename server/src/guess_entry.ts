@@ -4,7 +4,7 @@ import { localDate } from './domain/calendar.ts';
 import { DuplicateGuessError } from './db/guess_repository.ts';
 import { BadRequest } from './http/input.ts';
 import type { NewGuess } from './schemas/guesses.ts';
-import { PLACE, type Zelvar } from './zelvar.ts';
+import type { Zelvar } from './zelvar.ts';
 
 export interface SavedGuess {
   id: number;
@@ -19,7 +19,7 @@ export async function saveGuess(zelvar: Zelvar, { palpite, tipo, usuario_id: use
   if (/[\u0000-\u001F\u007F]/.test(userId)) throw new BadRequest('"usuario_id" must not contain control characters');
   const now = zelvar.clock();
   try {
-    const id = await zelvar.guesses.insert({ place: PLACE, number: palpite, betType: tipo, userId, date: localDate(now), createdAt: now, clientAddress });
+    const id = await zelvar.guesses.insert({ place: zelvar.place, number: palpite, betType: tipo, userId, date: localDate(now), createdAt: now, clientAddress });
     zelvar.noteGuessWritten();
     return { id, palpite, tipo };
   } catch (e) {

@@ -6,20 +6,21 @@ import { DrawRepository, type DrawChange } from './db/draw_repository.ts';
 import { notifyThrough, PgChangeBus } from './db/change_bus.ts';
 import { addDays, localDate } from './domain/calendar.ts';
 import { migrate } from './db/migrations.ts';
-import { CsvDrawParser, parseJsonDraws, type ParsedFile } from './import_draws.ts';
+import { CsvDrawParser, parseJsonDraws, type ImportPlaces, type ParsedFile } from './import_draws.ts';
 import { checkImportSize, ImportFileError, MAX_IMPORT_BYTES, readLines } from './import_stream.ts';
 import type { ScheduleEntry } from './db/draw_repository.ts';
-import { PLACE } from './zelvar.ts';
+import { DEFAULT_PLACE, PLACES, type Place } from './domain/places.ts';
 
 const USAGE = `usage: npm run import -- FILE [--replace-simulated] [--dry-run]
-  FILE                 CSV (header: date,draw,p1,p2,p3,p4,p5[,p6,p7]) or JSON ([{"date","draw","prizes":[...]}])
+  FILE                 CSV (header: date,draw,p1,p2,p3,p4,p5[,p6,p7,time,place]) or JSON ([{"date","draw","prizes":[...],"place"}]);
+                       a draw names its place (RJ, SP, LOOKGOIAS or NACIONAL), RJ when it names none
   --replace-simulated  remove every simulated demo draw and stop generating them, together with
                        storing the file's valid draws (nothing changes when there are none)
   --dry-run            check the file and report, store nothing
 Files of at most ${MAX_IMPORT_BYTES / 1024 / 1024} MB; CSV lines may end in \\n, \\r\\n or \\r.
 Uses DATA_DIR (default ./data) or DATABASE_URL, as the server does.`;
 
-type Parse = (schedule: readonly ScheduleEntry[], nowMs: number) => ParsedFile;
+type Parse = (places: ImportPlaces, nowMs: number) => ParsedFile;
 
 /** JSON by its name or by its first character; anything else is read as CSV. */
 async function looksLikeJson(file: string): Promise<boolean> {
@@ -39,11 +40,11 @@ async function readDrawFile(file: string): Promise<Parse> {
   await checkImportSize(file);
   if (await looksLikeJson(file)) {
     const text = await readFile(file, 'utf8');
-    return (schedule, nowMs) => parseJsonDraws(text, schedule, nowMs);
+    return (places, nowMs) => parseJsonDraws(text, places, nowMs);
   }
   const csv = new CsvDrawParser();
   for await (const line of readLines(file)) csv.push(line);
-  return (schedule, nowMs) => csv.finish(schedule, nowMs);
+  return (places, nowMs) => csv.finish(places, nowMs);
 }
 
 export async function runImport(argv: string[], env: NodeJS.ProcessEnv, print: (line: string) => void, nowMs = Date.now()): Promise<number> {
@@ -70,13 +71,15 @@ export async function runImport(argv: string[], env: NodeJS.ProcessEnv, print: (
     await migrate(database.db, database.engine);
     let committed: DrawChange[] = [];
     // Today's and yesterday's results are queued for push in the import's own transaction, as the admin endpoint does.
-    const repo = new DrawRepository(database.db, PLACE, {
+    const repo = new DrawRepository(database.db, DEFAULT_PLACE, {
       newsFrom: () => addDays(localDate(nowMs), -1),
       afterCommit: (changes) => {
         committed = changes;
       },
     });
-    const parsed = parse(await repo.schedule(), nowMs);
+    const schedules = new Map<Place, ScheduleEntry[]>();
+    for (const place of PLACES) schedules.set(place, await new DrawRepository(database.db, place).schedule());
+    const parsed = parse({ schedules: (place) => schedules.get(place) ?? [], fallback: DEFAULT_PLACE }, nowMs);
     for (const e of parsed.errors) print(`rejected ${e}`);
     if (flags.has('--dry-run')) {
       print(`dry run: ${parsed.draws.length} valid draw(s), ${parsed.errors.length} rejected; nothing stored`);
@@ -109,7 +112,7 @@ async function tellApiProcesses(database: Database, databaseUrl: string | undefi
   const bus = new PgChangeBus({ connectionString: databaseUrl, notify: notifyThrough(database.db), onError: () => undefined });
   try {
     await bus.start();
-    await bus.publish({ kind: 'draws', place: PLACE, rev: changes[changes.length - 1]?.rev ?? 0 });
+    await bus.publish({ kind: 'draws', place: DEFAULT_PLACE, rev: changes[changes.length - 1]?.rev ?? 0 });
   } finally {
     await bus.close();
   }

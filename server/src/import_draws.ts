@@ -1,9 +1,8 @@
-import type { ScheduleEntry } from './db/draw_repository.ts';
-import { checkDrawRecord, type DrawRecord } from './domain/draw_input.ts';
-import type { Draw } from './domain/draws.ts';
+import { checkPlacedRecord, slotKey, type DrawRecord, type PlacedDraw, type SchedulesOf } from './domain/draw_input.ts';
+import type { Place } from './domain/places.ts';
 
 export interface ParsedFile {
-  draws: Draw[];
+  draws: PlacedDraw[];
   /** One message per bad row, naming its line (CSV) or item (JSON). */
   errors: string[];
   rows: number;
@@ -34,8 +33,14 @@ export function splitCsvLine(line: string): string[] {
 
 const PRIZE_COLUMNS = ['p1', 'p2', 'p3', 'p4', 'p5', 'p6', 'p7'];
 
-function collect(records: { where: string; rec: DrawRecord; error?: string }[], schedule: readonly ScheduleEntry[], nowMs: number): ParsedFile {
-  const draws: Draw[] = [];
+/** The schedules of the places and the place of a record that names none. */
+export interface ImportPlaces {
+  schedules: SchedulesOf;
+  fallback: Place;
+}
+
+function collect(records: { where: string; rec: DrawRecord; error?: string }[], places: ImportPlaces, nowMs: number): ParsedFile {
+  const draws: PlacedDraw[] = [];
   const errors: string[] = [];
   const firstSeen = new Map<string, string>();
   for (const { where, rec, error } of records) {
@@ -43,18 +48,18 @@ function collect(records: { where: string; rec: DrawRecord; error?: string }[], 
       errors.push(`${where}: ${error}`);
       continue;
     }
-    const checked = checkDrawRecord(rec, schedule, nowMs);
+    const checked = checkPlacedRecord(rec, places.schedules, places.fallback, nowMs);
     if (!checked.ok) {
       errors.push(`${where}: ${checked.error}`);
       continue;
     }
     const slot = `${checked.draw.code} of ${checked.draw.date}`;
-    const earlier = firstSeen.get(slot);
+    const earlier = firstSeen.get(slotKey(checked.draw));
     if (earlier) {
       errors.push(`${where}: ${slot} was already given at ${earlier}`);
       continue;
     }
-    firstSeen.set(slot, where);
+    firstSeen.set(slotKey(checked.draw), where);
     draws.push(checked.draw);
   }
   return { draws, errors, rows: records.length };
@@ -80,7 +85,7 @@ export class CsvDrawParser {
       const header = cells.map((c) => c.toLowerCase());
       const missing = ['date', 'draw', ...PRIZE_COLUMNS.slice(0, 5)].filter((c) => !header.includes(c));
       if (missing.length) {
-        this.headerError = `line ${this.lineNo}: the header must name the columns date, draw, p1 to p5 (optionally p6, p7, time); missing ${missing.join(', ')}`;
+        this.headerError = `line ${this.lineNo}: the header must name the columns date, draw, p1 to p5 (optionally p6, p7, time, place); missing ${missing.join(', ')}`;
       }
       this.header = header;
       return;
@@ -95,24 +100,24 @@ export class CsvDrawParser {
     const hasExtra = (row.p6 ?? '') !== '' || (row.p7 ?? '') !== '';
     this.records.push({
       where: `line ${this.lineNo}`,
-      rec: { date: row.date, draw: row.draw, time: row.time, prizes: PRIZE_COLUMNS.slice(0, hasExtra ? 7 : 5).map((c) => row[c] ?? '') },
+      rec: { date: row.date, draw: row.draw, time: row.time, place: row.place, prizes: PRIZE_COLUMNS.slice(0, hasExtra ? 7 : 5).map((c) => row[c] ?? '') },
     });
   }
 
-  finish(schedule: readonly ScheduleEntry[], nowMs: number): ParsedFile {
+  finish(places: ImportPlaces, nowMs: number): ParsedFile {
     if (this.headerError) return { draws: [], rows: 0, errors: [this.headerError] };
     if (!this.header) return { draws: [], rows: 0, errors: ['the file is empty: expected a header line date,draw,p1,p2,p3,p4,p5'] };
-    return collect(this.records, schedule, nowMs);
+    return collect(this.records, places, nowMs);
   }
 }
 
-export function parseCsv(text: string, schedule: readonly ScheduleEntry[], nowMs: number): ParsedFile {
+export function parseCsv(text: string, places: ImportPlaces, nowMs: number): ParsedFile {
   const parser = new CsvDrawParser();
   for (const line of text.replace(/^\uFEFF/, '').split(/\r\n|\r|\n/)) parser.push(line);
-  return parser.finish(schedule, nowMs);
+  return parser.finish(places, nowMs);
 }
 
-export function parseJsonDraws(text: string, schedule: readonly ScheduleEntry[], nowMs: number): ParsedFile {
+export function parseJsonDraws(text: string, places: ImportPlaces, nowMs: number): ParsedFile {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -127,7 +132,7 @@ export function parseJsonDraws(text: string, schedule: readonly ScheduleEntry[],
       rec: rec && typeof rec === 'object' && !Array.isArray(rec) ? (rec as DrawRecord) : {},
       error: rec && typeof rec === 'object' && !Array.isArray(rec) ? undefined : 'a draw must be an object',
     })),
-    schedule,
+    places,
     nowMs,
   );
 }

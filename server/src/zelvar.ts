@@ -2,14 +2,14 @@ import { createHmac, randomBytes } from 'node:crypto';
 import type { FastifyBaseLogger } from 'fastify';
 import { openDatabase, type Database } from './db/database.ts';
 import { migrate } from './db/migrations.ts';
-import { DrawRepository, type DrawChange, type UpsertOutcome } from './db/draw_repository.ts';
+import { DrawRepository, type DrawChange, type DrawToWrite, type UpsertOutcome } from './db/draw_repository.ts';
 import { InProcessChangeBus, MAX_DRAW_EVENTS, notifyThrough, PgChangeBus, type ChangeBus } from './db/change_bus.ts';
 import { GuessRepository, type NumberVotes } from './db/guess_repository.ts';
 import { getMeta, metaOnce, setMeta } from './db/meta.ts';
 import { addDays, localDate } from './domain/calendar.ts';
-import { DEMO_HISTORY_DAYS, simulatedDraws } from './domain/demo.ts';
+import { DEMO_HISTORY_DAYS, placeSeed, simulatedDraws } from './domain/demo.ts';
+import { DEFAULT_PLACE, type Place } from './domain/places.ts';
 import { DrawStore } from './domain/draw_store.ts';
-import type { Draw } from './domain/draws.ts';
 import { nextSlot } from './domain/schedule.ts';
 import type { RemoteAppConfig } from './domain/app_config.ts';
 import type { Dream } from './domain/dreams.ts';
@@ -18,7 +18,7 @@ import { SingleFlight } from './single_flight.ts';
 import { WriteProbe } from './db/write_probe.ts';
 import { PgAdvisoryLock, SoleProcessLock, type LeaderLock } from './db/leader_lock.ts';
 
-export const PLACE = 'RJ';
+export const PLACE = DEFAULT_PLACE;
 const DAY_MS = 86_400_000;
 
 export interface ZelvarOptions {
@@ -35,6 +35,10 @@ export interface ZelvarOptions {
   prizes: PrizeRow[];
   log: FastifyBaseLogger;
   lockTimeoutMs?: number;
+  /** The place this state serves (Rio unless told). */
+  place?: Place;
+  /** The state of the place that opened the database, change bus and ticker lock, shared instead of opening new ones. */
+  shared?: Zelvar;
 }
 
 /** The state one API process holds: the database, the draws in memory and the guess counters. */
@@ -49,6 +53,8 @@ export class Zelvar {
   readonly config: RemoteAppConfig;
   readonly dreams: Dream[];
   readonly prizes: PrizeRow[];
+  readonly place: Place;
+  private readonly owner: boolean;
   private pseudonymKey = Buffer.alloc(0);
   private guessRev = '';
   private guessCheck = 0;
@@ -66,15 +72,24 @@ export class Zelvar {
   private closed = false;
 
   constructor(private readonly options: ZelvarOptions) {
-    this.database = openDatabase({
-      ...options,
-      onPoolError: (error) => options.log.warn({ err: error }, 'a pooled database connection broke; the next query opens a new one'),
-    });
-    this.writeProbe = new WriteProbe(this.database.db);
-    this.tickerLock = options.databaseUrl
-      ? new PgAdvisoryLock(options.databaseUrl, options.pgSchema ?? 'public', 'demo-ticker', (e) => options.log.warn({ err: e }, 'demo ticker lock: connection lost'))
-      : new SoleProcessLock();
-    this.bus = options.databaseUrl
+    this.place = options.place ?? DEFAULT_PLACE;
+    this.owner = options.shared === undefined;
+    this.database =
+      options.shared?.database ??
+      openDatabase({
+        ...options,
+        onPoolError: (error) => options.log.warn({ err: error }, 'a pooled database connection broke; the next query opens a new one'),
+      });
+    this.writeProbe = options.shared?.writeProbe ?? new WriteProbe(this.database.db);
+    // One lock for all places of a process: a second session asking for it would never get it.
+    this.tickerLock =
+      options.shared?.tickerLock ??
+      (options.databaseUrl
+        ? new PgAdvisoryLock(options.databaseUrl, options.pgSchema ?? 'public', 'demo-ticker', (e) => options.log.warn({ err: e }, 'demo ticker lock: connection lost'))
+        : new SoleProcessLock());
+    this.bus = options.shared
+      ? options.shared.bus
+      : options.databaseUrl
       ? new PgChangeBus({
           connectionString: options.databaseUrl,
           notify: notifyThrough(this.database.db),
@@ -82,7 +97,7 @@ export class Zelvar {
           onError: (e) => options.log.warn({ err: e }, 'change bus: connection problem (reconnecting; changes are polled meanwhile)'),
         })
       : new InProcessChangeBus((e) => options.log.error({ err: e }, 'change listener failed'));
-    this.draws = new DrawRepository(this.database.db, PLACE, {
+    this.draws = new DrawRepository(this.database.db, this.place, {
       newsFrom: () => addDays(this.today(), -1),
       afterCommit: (changes, reset) => this.tellDrawChanges(changes, reset),
     });
@@ -103,13 +118,13 @@ export class Zelvar {
   }
 
   async start(): Promise<{ seeded: number; simulated: number; total: number }> {
-    await migrate(this.database.db, this.database.engine);
+    if (this.owner) await migrate(this.database.db, this.database.engine);
     this.bus.subscribe((event) => {
       if (event.kind === 'guesses' || event.kind === 'resync') this.forgetGuessRevision();
       if (event.kind === 'guesses' || this.closed) return;
       this.store.invalidate().catch((e) => this.options.log.error({ err: e }, 'reloading the draws after a change failed'));
     });
-    await this.bus.start();
+    if (this.owner) await this.bus.start();
     this.pseudonymKey = Buffer.from(await metaOnce(this.db, 'pseudonym_key', () => randomBytes(32).toString('hex')), 'hex');
     this.demoSeed = this.options.demoSeed ?? (await metaOnce(this.db, 'demo_seed', () => randomBytes(16).toString('hex')));
     await this.store.load();
@@ -143,7 +158,7 @@ export class Zelvar {
     if (!(await this.demoMode())) return 0;
     const now = this.clock();
     const from = now - DEMO_HISTORY_DAYS * DAY_MS;
-    const draws = simulatedDraws(this.demoSeed, this.store.schedule, from, now).filter((d) => !this.store.find(d.date, d.code));
+    const draws = simulatedDraws((code) => placeSeed(this.demoSeed, this.place, code), this.store.schedule, from, now).filter((d) => !this.store.find(d.date, d.code));
     if (draws.length === 0) return 0;
     const outcomes = await this.draws.upsert(draws, { onlyMissing: true, quiet });
     await this.store.invalidate();
@@ -172,7 +187,7 @@ export class Zelvar {
     plan();
   }
 
-  async storeDraws(draws: Draw[], options: { replaceSimulated?: boolean } = {}): Promise<{ outcomes: UpsertOutcome[]; removedSimulated: number }> {
+  async storeDraws(draws: DrawToWrite[], options: { replaceSimulated?: boolean } = {}): Promise<{ outcomes: UpsertOutcome[]; removedSimulated: number }> {
     let outcomes: UpsertOutcome[];
     let removedSimulated = 0;
     if (options.replaceSimulated) ({ outcomes, removed: removedSimulated } = await this.draws.replaceSimulated(draws));
@@ -197,7 +212,7 @@ export class Zelvar {
     return this.revisionFlight.run(`${force}|${this.writes}`, async () => {
       const asked = ++this.revisionAsks;
       this.guessCheck = Date.now();
-      const rev = await this.guesses.revision(PLACE, this.today());
+      const rev = await this.guesses.revision(this.place, this.today());
       // An older look that answers last must not put back what a newer one replaced.
       if (asked > this.revisionSeen) {
         this.revisionSeen = asked;
@@ -210,7 +225,7 @@ export class Zelvar {
   /** Our own write is read back by the next request rather than waiting for the poll; the others are told. */
   noteGuessWritten(): void {
     this.forgetGuessRevision();
-    this.bus.publish({ kind: 'guesses', place: PLACE, date: this.today() }).catch((e) => this.options.log.warn({ err: e }, 'change bus: guess notice not sent'));
+    this.bus.publish({ kind: 'guesses', place: this.place, date: this.today() }).catch((e) => this.options.log.warn({ err: e }, 'change bus: guess notice not sent'));
   }
 
   /** The next request looks the revision up again, not sharing a look that began before the change. */
@@ -222,8 +237,8 @@ export class Zelvar {
   private tellDrawChanges(changes: DrawChange[], reset: boolean): void {
     const events =
       reset || changes.length > MAX_DRAW_EVENTS
-        ? [{ kind: 'draws' as const, place: PLACE, rev: changes[changes.length - 1]?.rev ?? 0 }]
-        : changes.map((c) => ({ kind: 'draw' as const, place: PLACE, ...c }));
+        ? [{ kind: 'draws' as const, place: this.place, rev: changes[changes.length - 1]?.rev ?? 0 }]
+        : changes.map((c) => ({ kind: 'draw' as const, place: this.place, ...c }));
     for (const event of events) {
       this.bus.publish(event).catch((e) => this.options.log.warn({ err: e }, 'change bus: draw notice not sent (other processes see it at their next poll)'));
     }
@@ -233,7 +248,7 @@ export class Zelvar {
     const key = `${this.guessRev}|${today}`;
     if (this.topCache?.key === key) return this.topCache.value;
     return this.topFlight.run(key, async () => {
-      const votes = await this.guesses.votes(PLACE, today);
+      const votes = await this.guesses.votes(this.place, today);
       const value = votes[0] ?? null;
       this.topCache = { key, value };
       return value;
@@ -249,6 +264,7 @@ export class Zelvar {
   async close(): Promise<void> {
     this.closed = true;
     if (this.demoTimer) clearTimeout(this.demoTimer);
+    if (!this.owner) return;
     await this.tickerLock.close();
     await this.bus.close();
     await this.database.db.destroy();

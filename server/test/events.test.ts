@@ -92,6 +92,19 @@ describe.each(ENGINES)('the event stream (%s)', (engine) => {
     expect(Number(corrected.id)).toBeGreaterThan(Number(published.id));
   });
 
+  it("tells each place's stream of that place's draws only, and refuses a place not served", async () => {
+    const rio = await stream();
+    const sp = await openSse(`${url}/api/v1/events?place=SP`, AUTH);
+    open.push(sp);
+    const res = await first.app.inject({ method: 'POST', url: '/admin/v1/draws', headers: ADMIN, payload: { place: 'SP', date: '2025-05-20', draw: 'BAND', prizes: PRIZES } });
+    expect(res.statusCode).toBe(200);
+    const [told] = await sp.next(1, 1000);
+    expect(JSON.parse(told.data)).toEqual({ place: 'SP', date: '2025-05-20', code: 'BAND', time: '16:00', corrected: false });
+    await new Promise((r) => setTimeout(r, 300));
+    expect(rio.messages).toEqual([]);
+    expect((await openSse(`${url}/api/v1/events?place=MG`, AUTH)).status).toBe(404);
+  });
+
   it('tells nothing of history filled in for past weeks, nor of a write that changed nothing', async () => {
     const r = await stream();
     expect((await publish(first.app, '2025-05-06', 'PTN')).json().updated).toBe(1);

@@ -78,7 +78,7 @@ describe.each(ENGINES)('the home page between polls (%s)', (engine) => {
   });
 
   it.each([
-    ['/api/v2/home-page?place=SP', 400],
+    ['/api/v2/home-page?place=MG', 404],
     ['/api/v2/home-page?place=RJ&place=RJ', 400],
     [`/api/v2/home-page?x=${'a'.repeat(300)}`, 400],
     ['/api/v2/home-page?place=RJ', 200],

@@ -179,8 +179,11 @@ describe.each(ENGINES)('replacing the simulated draws (%s)', (engine) => {
     const refused = await post({ draws: [good, { ...good, draw: 'PTX' }], replaceSimulated: true });
     expect(refused.statusCode).toBe(400);
     expect(await state()).toEqual(before);
+    // Demo mode is one switch for the whole service: the other places' simulated draws go too.
+    const { everywhere } = await server.app.zelvar.db.selectFrom('draws').select((eb) => eb.fn.countAll<number>().as('everywhere')).where('simulated', '=', 1).executeTakeFirstOrThrow();
+    expect(Number(everywhere)).toBeGreaterThan(before.simulated);
     const stored = await post({ draws: [good], replaceSimulated: true });
-    expect(stored.json()).toEqual({ inserted: 1, updated: 0, unchanged: 0, removedSimulated: before.simulated });
+    expect(stored.json()).toEqual({ inserted: 1, updated: 0, unchanged: 0, removedSimulated: Number(everywhere) });
     expect(await state()).toEqual({ simulated: 0, real: 1, demoMode: false });
   });
 

@@ -19,11 +19,20 @@ describe('what a refused request is told', () => {
     ['/api/v3/game-results?startDate=2025-02-29&endDate=2025-03-01', '"startDate" and "endDate" must be calendar dates yyyy-MM-dd'],
     ['/api/v3/game-results?startDate=20250501&endDate=2025-05-02', '"startDate" and "endDate" must be calendar dates yyyy-MM-dd'],
     ['/api/v3/game-results?endDate=2025-05-02', '"startDate" and "endDate" go together (yyyy-MM-dd)'],
-    ['/api/v1/stats?place=SP', 'place "SP" is not served here (only RJ)'],
   ])('GET %s answers 400 "%s"', async (url, message) => {
     const res = await server.app.inject({ method: 'GET', url, headers: AUTH });
     expect(res.statusCode).toBe(400);
     expect(res.json()).toEqual({ error: 'bad_request', message });
+  });
+
+  it.each([
+    ['/api/v1/stats?place=MG', 'place "MG" is not served here (one of RJ, SP, LOOKGOIAS, NACIONAL)'],
+    ['/api/v2/home-page?place=sp', 'place "sp" is not served here (one of RJ, SP, LOOKGOIAS, NACIONAL)'],
+    ['/api/v2/SP/conferenciapalpites?result_place=GO', 'result_place "GO" is not served here (one of RJ, SP, LOOKGOIAS, NACIONAL)'],
+  ])('GET %s answers 404 "%s"', async (url, message) => {
+    const res = await server.app.inject({ method: 'GET', url, headers: AUTH });
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toEqual({ error: 'unknown_place', message });
   });
 
   it('an admin limit out of range is refused the same way', async () => {

@@ -47,7 +47,6 @@ describe.each(ENGINES)('requests the server refuses (%s)', (engine) => {
     ['/api/v2/bet/prizes?bet_price=0', 'a zero amount'],
     ['/api/v2/bet/prizes?bet_price=10.001', 'a fraction of a cent'],
     ['/api/v2/RJ/lastresultados?position=TENTH', 'an unknown prize position'],
-    ['/api/v1/stats?place=SP', 'another place'],
     ['/api/v2/RJ/conferenciapalpites?sorteio_date=2025-05-19&sorteio_hour=PTM&tipo_aposta=QUINA&numero_aposta=1', 'an unknown bet type'],
   ])('400 with a JSON error for %s (%s)', async (url) => {
     const res = await inject({ method: 'GET', url, headers: AUTH });
@@ -61,8 +60,8 @@ describe.each(ENGINES)('requests the server refuses (%s)', (engine) => {
     expect(res.json()).toEqual([]);
   });
 
-  it('404 with a JSON error for a place in the path that is not served', async () => {
-    const res = await inject({ method: 'GET', url: '/api/v2/SP/palpitesdodia', headers: AUTH });
+  it.each(['/api/v2/MG/palpitesdodia', '/api/v1/stats?place=MG', '/api/v2/palpitescruzdodia?place=rj', '/reports/weekly?place=MG'])('404 with a JSON error for %s, a place not served', async (url) => {
+    const res = await inject({ method: 'GET', url, headers: AUTH });
     expect(res.statusCode).toBe(404);
     expect(res.json().error).toBe('unknown_place');
   });

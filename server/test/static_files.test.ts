@@ -33,6 +33,10 @@ const FILES: Record<string, string | Buffer> = {
   'manifest.webmanifest': '{"name":"Zelvar","start_url":"/"}',
   'assets/logo.png': randomBytes(4096),
   'sw.js': `const PRECACHE = ${JSON.stringify({ version: 'x', files: [BUNDLE] })};\n${bundleText(40)}`,
+  // Another place's app, built into a folder of the main one.
+  'sp/index.html': `<!doctype html><html lang="pt-BR"><head><title>Zelvar São Paulo</title></head><body><script type="module" src="/sp/${BUNDLE}"></script></body></html>`,
+  [`sp/${BUNDLE}`]: bundleText(500),
+  'sp/manifest.webmanifest': '{"name":"Zelvar São Paulo","start_url":"/sp/","scope":"/sp/"}',
 };
 
 interface Answer {
@@ -125,6 +129,13 @@ describe('the built app, compressed after the build', () => {
     // A copy is not an address of its own, nor is the build stamp.
     [`/${BUNDLE}.br`, 'br', 'br', 'index.html'],
     ['/.zelvar-build.json', 'br', 'br', 'index.html'],
+    // Each place's app answers its own addresses with its own page.
+    ['/sp/', 'br', undefined, 'sp/index.html'],
+    ['/sp', undefined, undefined, 'sp/index.html'],
+    ['/sp/resultados', undefined, undefined, 'sp/index.html'],
+    [`/sp/${BUNDLE}`, 'gzip', 'gzip', `sp/${BUNDLE}`],
+    ['/sp/manifest.webmanifest', undefined, undefined, 'sp/manifest.webmanifest'],
+    ['/spam', undefined, undefined, 'index.html'],
   ])('GET %s with Accept-Encoding %j comes back %s', async (path, accept, coding, file) => {
     const res = await get(base, path, accept);
     expect(res.status).toBe(200);
@@ -135,10 +146,10 @@ describe('the built app, compressed after the build', () => {
     expect(res.headers['content-type']).toMatch(type);
     if (!file.endsWith('.png')) expect(res.headers.vary).toMatch(/accept-encoding/i);
     // Hashed bundles are kept for good in whichever coding; everything else is checked again.
-    expect(res.headers['cache-control']).toBe(HASHED.includes(file) ? 'public, max-age=31536000, immutable' : 'no-cache');
+    expect(res.headers['cache-control']).toBe(HASHED.includes(file.replace(/^sp\//, '')) ? 'public, max-age=31536000, immutable' : 'no-cache');
   });
 
-  it.each(['/assets/index-OldBuild1.js', '/assets/gone.css', '/assets/data/missing.json', '/assets/'])(
+  it.each(['/assets/index-OldBuild1.js', '/assets/gone.css', '/assets/data/missing.json', '/assets/', '/sp/assets/index-OldBuild1.js'])(
     'GET %s, a file the build does not have under /assets, is a 404 and not the page',
     async (path) => {
       const res = await get(base, path, 'br');

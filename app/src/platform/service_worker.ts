@@ -48,7 +48,7 @@ export function registerServiceWorker(): void {
   });
   const register = async () => {
     try {
-      const registration = await container.register('/sw.js');
+      const registration = await container.register(`${import.meta.env.BASE_URL}sw.js`);
       if (registration.waiting && container.controller) appUpdate.offer(registration.waiting);
       watchInstalling(registration, container);
       registration.addEventListener('updatefound', () => watchInstalling(registration, container));

@@ -1,8 +1,9 @@
-import { sql, type Kysely, type Selectable, type Transaction } from 'kysely';
+import { sql, type ExpressionBuilder, type Kysely, type Selectable, type Transaction } from 'kysely';
 import type { DrawsTable, Schema } from './database.ts';
 import { setMeta } from './meta.ts';
 import type { Draw } from '../domain/draws.ts';
 import { drawNotice, isNews } from '../domain/draw_notice.ts';
+import { NATIONAL, storedPlace } from '../domain/places.ts';
 
 export interface ScheduleEntry {
   code: string;
@@ -48,6 +49,9 @@ function fromRow(r: Selectable<DrawsTable>): StoredDraw {
   };
 }
 
+/** A draw to write; one that names its place is stored for that place, the others for the repository's. */
+export type DrawToWrite = Draw & { place?: string };
+
 export class DrawRepository {
   constructor(
     private readonly db: Kysely<Schema>,
@@ -65,6 +69,15 @@ export class DrawRepository {
     }));
   }
 
+  /** This place's own draws and the national ones its schedule has. */
+  private readScope() {
+    return (eb: ExpressionBuilder<Schema, 'draws'>) =>
+      eb.or([
+        eb('place', '=', this.place),
+        eb.and([eb('place', '=', NATIONAL), eb('code', 'in', eb.selectFrom('draw_schedule').select('code').where('draw_schedule.place', '=', this.place))]),
+      ]);
+  }
+
   async currentRev(): Promise<number> {
     const row = await this.db.selectFrom('meta').select('value').where('key', '=', 'draws_rev').executeTakeFirst();
     return Number(row?.value ?? 0);
@@ -74,7 +87,7 @@ export class DrawRepository {
     const rows = await this.db
       .selectFrom('draws')
       .selectAll()
-      .where('place', '=', this.place)
+      .where(this.readScope())
       .where('rev', '>', rev)
       .orderBy('draw_date')
       .orderBy('draw_time')
@@ -86,7 +99,7 @@ export class DrawRepository {
     const row = await this.db
       .selectFrom('draws')
       .select((eb) => [eb.fn.countAll<number>().as('total'), eb.fn.sum<number>('simulated').as('simulated')])
-      .where('place', '=', this.place)
+      .where(this.readScope())
       .executeTakeFirst();
     return { total: Number(row?.total ?? 0), simulated: Number(row?.simulated ?? 0) };
   }
@@ -95,7 +108,7 @@ export class DrawRepository {
     const row = await this.db
       .selectFrom('draws')
       .selectAll()
-      .where('place', '=', this.place)
+      .where('place', '=', storedPlace(this.place, code))
       .where('draw_date', '=', date)
       .where('code', '=', code)
       .executeTakeFirst();
@@ -107,7 +120,7 @@ export class DrawRepository {
    * `onlyMissing` (the demo generator) never touches a slot that already holds a draw; `quiet` queues
    * no notification (draws made up at start-up for slots that passed while nobody was watching).
    */
-  async upsert(draws: readonly Draw[], options: { onlyMissing?: boolean; quiet?: boolean } = {}): Promise<UpsertOutcome[]> {
+  async upsert(draws: readonly DrawToWrite[], options: { onlyMissing?: boolean; quiet?: boolean } = {}): Promise<UpsertOutcome[]> {
     if (draws.length === 0) return [];
     const changes: DrawChange[] = [];
     const outcomes = await this.db.transaction().execute((trx) => this.upsertIn(trx, draws, options, changes));
@@ -121,7 +134,7 @@ export class DrawRepository {
    * simulated draws and demo mode as they were. With no draws to store nothing is touched: an import
    * whose every row was rejected must not leave an empty database behind.
    */
-  async replaceSimulated(draws: readonly Draw[]): Promise<{ outcomes: UpsertOutcome[]; removed: number }> {
+  async replaceSimulated(draws: readonly DrawToWrite[]): Promise<{ outcomes: UpsertOutcome[]; removed: number }> {
     if (draws.length === 0) return { outcomes: [], removed: 0 };
     const changes: DrawChange[] = [];
     const result = await this.db.transaction().execute(async (trx) => {
@@ -168,7 +181,7 @@ export class DrawRepository {
 
   private async upsertIn(
     trx: Transaction<Schema>,
-    draws: readonly Draw[],
+    draws: readonly DrawToWrite[],
     options: { onlyMissing?: boolean; quiet?: boolean; check?: (existing: StoredDraw | null) => void },
     changes: DrawChange[],
   ): Promise<UpsertOutcome[]> {
@@ -180,13 +193,15 @@ export class DrawRepository {
       .executeTakeFirstOrThrow();
     const rev = Number(bumped.value);
     const now = Date.now();
+    if (options.onlyMissing && !options.check) return this.insertMissingIn(trx, draws, rev, now, changes, options.quiet);
     const outcomes: UpsertOutcome[] = [];
     let changed = false;
     for (const d of draws) {
+      const place = storedPlace(d.place ?? this.place, d.code);
       const existing = await trx
         .selectFrom('draws')
         .selectAll()
-        .where('place', '=', this.place)
+        .where('place', '=', place)
         .where('draw_date', '=', d.date)
         .where('code', '=', d.code)
         .executeTakeFirst();
@@ -205,12 +220,12 @@ export class DrawRepository {
       if (!existing) {
         await trx
           .insertInto('draws')
-          .values({ place: this.place, draw_date: d.date, code: d.code, ...values, corrected: 0, rev, created_at: now, updated_at: now })
+          .values({ place, draw_date: d.date, code: d.code, ...values, corrected: 0, rev, created_at: now, updated_at: now })
           .onConflict((oc) => oc.columns(['place', 'draw_date', 'code']).doNothing())
           .execute();
         outcomes.push('inserted');
         changed = true;
-        await this.changedIn(trx, d, false, rev, now, changes, options.quiet);
+        await this.changedIn(trx, d, place, false, rev, now, changes, options.quiet);
         continue;
       }
       const same = fromRow(existing);
@@ -224,13 +239,13 @@ export class DrawRepository {
       await trx
         .updateTable('draws')
         .set({ ...values, corrected: corrected ? 1 : 0, rev, updated_at: now })
-        .where('place', '=', this.place)
+        .where('place', '=', place)
         .where('draw_date', '=', d.date)
         .where('code', '=', d.code)
         .execute();
       outcomes.push('updated');
       changed = true;
-      await this.changedIn(trx, d, corrected, rev, now, changes, options.quiet);
+      await this.changedIn(trx, d, place, corrected, rev, now, changes, options.quiet);
     }
     if (!changed) {
       // Nothing moved: give the revision back so readers do not reload for nothing.
@@ -239,15 +254,70 @@ export class DrawRepository {
     return outcomes;
   }
 
+  /**
+   * The demo generator's writes: many slots at once (a first start fills a year of every place), so they
+   * go in batches that leave a slot already holding a draw as it is, instead of one look per slot.
+   */
+  private async insertMissingIn(
+    trx: Transaction<Schema>,
+    draws: readonly DrawToWrite[],
+    rev: number,
+    now: number,
+    changes: DrawChange[],
+    quiet = false,
+  ): Promise<UpsertOutcome[]> {
+    const inserted = new Set<string>();
+    const BATCH = 200;
+    for (let i = 0; i < draws.length; i += BATCH) {
+      const rows = draws.slice(i, i + BATCH).map((d) => ({
+        place: storedPlace(d.place ?? this.place, d.code),
+        draw_date: d.date,
+        code: d.code,
+        draw_time: d.time,
+        p1: d.prizes[0],
+        p2: d.prizes[1],
+        p3: d.prizes[2],
+        p4: d.prizes[3],
+        p5: d.prizes[4],
+        p6: d.prizes[5],
+        p7: d.prizes[6],
+        simulated: d.simulated ? 1 : 0,
+        corrected: 0,
+        rev,
+        created_at: now,
+        updated_at: now,
+      }));
+      const written = await trx
+        .insertInto('draws')
+        .values(rows)
+        .onConflict((oc) => oc.columns(['place', 'draw_date', 'code']).doNothing())
+        .returning(['place', 'draw_date', 'code'])
+        .execute();
+      for (const w of written) inserted.add(`${w.place}|${w.draw_date}|${w.code}`);
+    }
+    const outcomes: UpsertOutcome[] = [];
+    for (const d of draws) {
+      const place = storedPlace(d.place ?? this.place, d.code);
+      if (!inserted.has(`${place}|${d.date}|${d.code}`)) {
+        outcomes.push('unchanged');
+        continue;
+      }
+      outcomes.push('inserted');
+      await this.changedIn(trx, d, place, false, rev, now, changes, quiet);
+    }
+    if (inserted.size === 0) await trx.updateTable('meta').set({ value: String(rev - 1) }).where('key', '=', 'draws_rev').execute();
+    return outcomes;
+  }
+
   /** Notes the change and, when it is news, queues its notification in the same transaction. */
-  private async changedIn(trx: Transaction<Schema>, d: Draw, corrected: boolean, rev: number, now: number, changes: DrawChange[], quiet = false): Promise<void> {
+  private async changedIn(trx: Transaction<Schema>, d: Draw, place: string, corrected: boolean, rev: number, now: number, changes: DrawChange[], quiet = false): Promise<void> {
     changes.push({ date: d.date, code: d.code, corrected, rev });
     const newsFrom = this.hooks.newsFrom?.();
     if (quiet || newsFrom === undefined || !isNews(d, newsFrom)) return;
     // Each correction is news of its own; a first publication goes out once whatever happens later, and
     // the real result that replaces a simulated one is a publication of its own.
     const kind = corrected ? `corrected|${rev}` : d.simulated ? 'simulated' : 'published';
-    const key = `draw|${this.place}|${d.date}|${d.code}|${kind}`;
+    const key = `draw|${place}|${d.date}|${d.code}|${kind}`;
     await trx
       .insertInto('outbox')
       .values({
@@ -268,7 +338,8 @@ export class DrawRepository {
   }
 
   private async deleteSimulatedIn(trx: Transaction<Schema>): Promise<number> {
-    const res = await trx.deleteFrom('draws').where('place', '=', this.place).where('simulated', '=', 1).executeTakeFirst();
+    // Demo mode is one switch for the whole service: once it is off, no place keeps its simulated draws.
+    const res = await trx.deleteFrom('draws').where('simulated', '=', 1).executeTakeFirst();
     const removed = Number(res.numDeletedRows);
     // Readers cannot see deletions through `since`, so they are told to reload everything.
     await trx.insertInto('meta').values({ key: 'draws_reset', value: String(Date.now()) })

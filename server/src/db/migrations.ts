@@ -1,6 +1,7 @@
 import { sql, type Kysely } from 'kysely';
 import { Migrator, type Migration, type MigrationProvider } from 'kysely/migration';
 import type { Engine, Schema } from './database.ts';
+import { NATIONAL } from '../domain/places.ts';
 
 // The RJ draws and their days. Kept as rows so a change of schedule is a data change, not a release.
 export const RJ_SCHEDULE = [
@@ -11,6 +12,34 @@ export const RJ_SCHEDULE = [
   { code: 'FED', draw_time: '19:00', weekdays: '36', sort_order: 5 },
   { code: 'COR', draw_time: '21:00', weekdays: '0123456', sort_order: 6 },
 ];
+
+const DAILY = '0123456';
+const FEDERAL_DAYS = '36';
+
+// The other places the back end serves. FED is the federal draw, the same result in every place that has it.
+export const OTHER_SCHEDULES = {
+  SP: [
+    { code: 'PT10', draw_time: '10:00', weekdays: DAILY, sort_order: 1 },
+    { code: 'PT', draw_time: '13:00', weekdays: DAILY, sort_order: 2 },
+    { code: 'BAND', draw_time: '16:00', weekdays: DAILY, sort_order: 3 },
+    { code: 'FED', draw_time: '19:00', weekdays: FEDERAL_DAYS, sort_order: 4 },
+    { code: 'PTN', draw_time: '20:00', weekdays: DAILY, sort_order: 5 },
+  ],
+  LOOKGOIAS: [
+    { code: 'LOOK11', draw_time: '11:00', weekdays: DAILY, sort_order: 1 },
+    { code: 'LOOK14', draw_time: '14:00', weekdays: DAILY, sort_order: 2 },
+    { code: 'LOOK16', draw_time: '16:00', weekdays: DAILY, sort_order: 3 },
+    { code: 'LOOK18', draw_time: '18:00', weekdays: DAILY, sort_order: 4 },
+    { code: 'FED', draw_time: '19:00', weekdays: FEDERAL_DAYS, sort_order: 5 },
+    { code: 'LOOK21', draw_time: '21:00', weekdays: DAILY, sort_order: 6 },
+  ],
+  NACIONAL: ['02', '08', '10', '12', '15', '17', '19', '20', '22'].map((hour, i) => ({
+    code: `LN${hour}`,
+    draw_time: `${hour}:00`,
+    weekdays: DAILY,
+    sort_order: i + 1,
+  })),
+};
 
 function migrations(engine: Engine): Record<string, Migration> {
   const idType = engine === 'postgres' ? 'serial' : 'integer';
@@ -146,6 +175,16 @@ function migrations(engine: Engine): Record<string, Migration> {
           .addColumn('created_at', bigint, (c) => c.notNull())
           .execute();
         await db.schema.createIndex('draw_audit_slot_idx').on('draw_audit').columns(['place', 'draw_date', 'code']).execute();
+      },
+    },
+    '005_places': {
+      async up(db: Kysely<any>) {
+        await db
+          .insertInto('draw_schedule')
+          .values(Object.entries(OTHER_SCHEDULES).flatMap(([place, rows]) => rows.map((s) => ({ place, ...s }))))
+          .execute();
+        // The federal results stored so far for Rio become the national ones every place reads.
+        await db.updateTable('draws').set({ place: NATIONAL }).where('code', '=', 'FED').where('place', '=', 'RJ').execute();
       },
     },
   };

@@ -1,6 +1,7 @@
 import type { ScheduleEntry } from '../db/draw_repository.ts';
 import { completePrizes, type Draw } from './draws.ts';
 import { pad } from '@zelvar/rules';
+import { DEFAULT_PLACE, NATIONAL, storedPlace } from './places.ts';
 import { randomInt, seededRandom } from './random.ts';
 import { slotsBetween, type Slot } from './schedule.ts';
 
@@ -13,6 +14,15 @@ export function simulatedDraw(seed: string, slot: Pick<Slot, 'date' | 'code' | '
   return { date: slot.date, code: slot.code, time: slot.time, prizes: completePrizes(five), simulated: true };
 }
 
-export function simulatedDraws(seed: string, schedule: readonly ScheduleEntry[], fromMs: number, toMs: number): Draw[] {
-  return slotsBetween(schedule, fromMs, toMs).map((slot) => simulatedDraw(seed, slot));
+/**
+ * The seed of a place's simulated draw of `code`: Rio keeps the one seed it always had, and a national
+ * draw has that same seed whichever place simulates it first, so every place shows the same result.
+ */
+export function placeSeed(seed: string, place: string, code: string): string {
+  const owner = storedPlace(place, code);
+  return owner === DEFAULT_PLACE || owner === NATIONAL ? seed : `${seed}|${owner}`;
+}
+
+export function simulatedDraws(seedOf: (code: string) => string, schedule: readonly ScheduleEntry[], fromMs: number, toMs: number): Draw[] {
+  return slotsBetween(schedule, fromMs, toMs).map((slot) => simulatedDraw(seedOf(slot.code), slot));
 }

@@ -1,12 +1,42 @@
 import type { ScheduleEntry } from '../db/draw_repository.ts';
 import { instantOf, isCalendarDate, weekdayOf } from './calendar.ts';
 import { completePrizes, sixthPrize, seventhPrize, type Draw } from './draws.ts';
+import { isPlace, PLACES, storedPlace, type Place } from './places.ts';
 
 export interface DrawRecord {
   date?: unknown;
   draw?: unknown;
   time?: unknown;
   prizes?: unknown;
+  /** The place whose draw this is; the caller's default when absent. */
+  place?: unknown;
+}
+
+/** A checked draw and the place it was given for. */
+export type PlacedDraw = Draw & { place: Place };
+
+/** The schedule of each place served. */
+export type SchedulesOf = (place: Place) => readonly ScheduleEntry[];
+
+/** The place a record is for: its own, or `fallback` when it names none. */
+export function placeOfRecord(rec: DrawRecord, fallback: Place): { ok: true; place: Place } | { ok: false; error: string } {
+  const given = typeof rec.place === 'string' ? rec.place.trim().toUpperCase() : rec.place;
+  if (given === undefined || given === null || given === '') return { ok: true, place: fallback };
+  if (typeof given === 'string' && isPlace(given)) return { ok: true, place: given };
+  return { ok: false, error: `place ${JSON.stringify(rec.place)} is not served (one of ${PLACES.join(', ')})` };
+}
+
+/** Checks a record against the schedule of its own place. */
+export function checkPlacedRecord(rec: DrawRecord, schedules: SchedulesOf, fallback: Place, nowMs: number): { ok: true; draw: PlacedDraw } | { ok: false; error: string } {
+  const where = placeOfRecord(rec, fallback);
+  if (!where.ok) return where;
+  const checked = checkDrawRecord(rec, schedules(where.place), nowMs);
+  return checked.ok ? { ok: true, draw: { ...checked.draw, place: where.place } } : checked;
+}
+
+/** Two records name the same draw when they are for one slot of one place, or the same national draw. */
+export function slotKey(d: PlacedDraw): string {
+  return `${storedPlace(d.place, d.code)}|${d.date}|${d.code}`;
 }
 
 /** What was wrong, so each caller can word it for its own reader (the import log, the results desk). */
@@ -44,15 +74,15 @@ export function checkDrawRecord(rec: DrawRecord, schedule: readonly ScheduleEntr
 }
 
 /** Every record checked before any is stored, so a batch is taken whole or not at all. */
-export function checkDrawBatch(list: unknown[], schedule: readonly ScheduleEntry[], now: number): { draws: Draw[]; errors: string[] } {
+export function checkDrawBatch(list: unknown[], schedules: SchedulesOf, fallback: Place, now: number): { draws: PlacedDraw[]; errors: string[] } {
   const errors: string[] = [];
-  const draws: Draw[] = [];
+  const draws: PlacedDraw[] = [];
   const seen = new Set<string>();
   list.forEach((rec, i) => {
     if (!rec || typeof rec !== 'object') return void errors.push(`draw ${i + 1}: must be an object`);
-    const checked = checkDrawRecord(rec as DrawRecord, schedule, now);
+    const checked = checkPlacedRecord(rec as DrawRecord, schedules, fallback, now);
     if (!checked.ok) return void errors.push(`draw ${i + 1}: ${checked.error}`);
-    const key = `${checked.draw.date}|${checked.draw.code}`;
+    const key = slotKey(checked.draw);
     if (seen.has(key)) return void errors.push(`draw ${i + 1}: ${checked.draw.code} of ${checked.draw.date} is listed twice`);
     seen.add(key);
     draws.push(checked.draw);

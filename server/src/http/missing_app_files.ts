@@ -7,8 +7,8 @@ import { JSON_TYPE } from './send.ts';
  * previous build, asked for by a page opened before a deploy. It gets a 404, not the app's page, so the
  * loader fails as a missing file (the app reloads on it) rather than on HTML parsed as a script.
  */
-export async function missingAppFiles(app: FastifyInstance): Promise<void> {
-  app.get('/assets/*', async (request, reply) =>
+export async function missingAppFiles(app: FastifyInstance, { under = '/' }: { under?: string } = {}): Promise<void> {
+  app.get(`${under}assets/*`, async (request, reply) =>
     reply
       .code(404)
       .header('cache-control', 'no-cache')

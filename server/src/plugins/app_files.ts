@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import fp from 'fastify-plugin';
 import fastifyStatic from '@fastify/static';
@@ -12,6 +12,12 @@ const HASHED_BUNDLE = /[/\\]assets[/\\].*-[A-Za-z0-9_-]{8,}\.(js|css)$/;
 export const appFilesPlugin = fp<{ appDist?: string }>(
   async (app, { appDist }) => {
     const dist = appDist && existsSync(join(appDist, 'index.html')) ? resolve(appDist) : null;
+    // The other places' apps are built into folders of the main one (/sp/, /goias/, ...), each a page of its own.
+    const placeApps = dist
+      ? readdirSync(dist, { withFileTypes: true })
+          .filter((entry) => entry.isDirectory() && existsSync(join(dist, entry.name, 'index.html')))
+          .map((entry) => `/${entry.name}/`)
+      : [];
     if (appDist && !dist) app.log.warn({ appDist }, 'APP_DIST has no index.html; the app is not served');
     if (dist) {
       await app.register(fastifyStatic, {
@@ -35,6 +41,7 @@ export const appFilesPlugin = fp<{ appDist?: string }>(
         },
       });
       await app.register(missingAppFiles);
+      for (const under of placeApps) await app.register(missingAppFiles, { under });
     }
 
     app.setNotFoundHandler(async (request, reply) => {
@@ -43,7 +50,10 @@ export const appFilesPlugin = fp<{ appDist?: string }>(
         if (!app.hasApiToken(request)) return app.refuseApiToken(reply);
         return reply.code(404).type(JSON_TYPE).send({ error: 'not_found', message: `No endpoint ${request.method} ${path}` });
       }
-      if (dist && request.method === 'GET' && !path.startsWith('/admin/')) return reply.header('cache-control', 'no-cache').sendFile('index.html');
+      if (dist && request.method === 'GET' && !path.startsWith('/admin/')) {
+        const place = placeApps.find((prefix) => path.startsWith(prefix) || path === prefix.slice(0, -1));
+        return reply.header('cache-control', 'no-cache').sendFile(place ? `${place.slice(1)}index.html` : 'index.html');
+      }
       return reply.code(404).type(JSON_TYPE).send({ error: 'not_found', message: `Nothing at ${path}` });
     });
   },

@@ -3,6 +3,7 @@ import { AnswerTexts } from '../answer_texts.ts';
 import type { RemoteAppConfig } from '../domain/app_config.ts';
 import type { Dream } from '../domain/dreams.ts';
 import type { PrizeRow } from '../domain/prizes.ts';
+import { PLACES } from '../domain/places.ts';
 import { Zelvar } from '../zelvar.ts';
 
 export interface StateOptions {
@@ -20,10 +21,18 @@ export interface StateOptions {
   prizes: PrizeRow[];
 }
 
+/** What one place's answers are made from: its draws and guesses, over the database all places share. */
+export interface PlaceState {
+  zelvar: Zelvar;
+  answers: AnswerTexts;
+}
+
 declare module 'fastify' {
   interface FastifyInstance {
+    /** Rio's state, which also owns the database and the change bus. */
     zelvar: Zelvar;
     answers: AnswerTexts;
+    places: Map<string, PlaceState>;
   }
 }
 
@@ -31,9 +40,15 @@ declare module 'fastify' {
 export const statePlugin = fp<StateOptions>(
   async (app, options) => {
     const zelvar = new Zelvar({ ...options, log: app.log });
+    const others = PLACES.filter((place) => place !== zelvar.place).map((place) => new Zelvar({ ...options, log: app.log, place, shared: zelvar }));
     app.decorate('zelvar', zelvar);
-    app.addHook('onClose', async () => zelvar.close());
+    // The others borrow the database, so they let go of it before its owner closes it.
+    app.addHook('onClose', async () => {
+      for (const other of others) await other.close();
+      await zelvar.close();
+    });
     const started = await zelvar.start();
+    for (const other of others) await other.start();
     if (started.simulated > 0) {
       app.log.warn(
         { simulated: started.simulated, total: started.total, addedNow: started.seeded },
@@ -41,9 +56,11 @@ export const statePlugin = fp<StateOptions>(
       );
     }
     app.log.info({ database: zelvar.database.description, engine: zelvar.database.engine, draws: started.total }, 'database ready');
-    if (options.demoTicker) zelvar.startDemoTicker();
+    if (options.demoTicker) for (const state of [zelvar, ...others]) state.startDemoTicker();
     else if (started.simulated > 0) app.log.info('demo ticker off: no simulated draw is added while the server runs');
-    app.decorate('answers', new AnswerTexts(zelvar));
+    const places = new Map<string, PlaceState>([zelvar, ...others].map((state) => [state.place, { zelvar: state, answers: new AnswerTexts(state) }]));
+    app.decorate('places', places);
+    app.decorate('answers', places.get(zelvar.place)!.answers);
   },
   { name: 'state' },
 );

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { checkDrawBatch } from '../domain/draw_input.ts';
+import { checkDrawBatch, placeOfRecord } from '../domain/draw_input.ts';
+import { DEFAULT_PLACE } from '../domain/places.ts';
 import { BadRequest } from '../http/input.ts';
 import { Comments, CommentsQuery, DEFAULT_COMMENTS, DrawsBody, DrawsRefused, DrawsStored, Status } from '../schemas/admin.ts';
 import { apiResponses } from '../schemas/common.ts';
@@ -21,9 +22,14 @@ export const adminRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const b = request.body;
     const list = Array.isArray(b.draws) ? b.draws : [b];
     if (list.length === 0) throw new BadRequest('"draws" is empty');
-    const { draws, errors } = checkDrawBatch(list, zelvar.store.schedule, zelvar.clock());
+    const fallback = placeOfRecord({ place: b.place }, DEFAULT_PLACE);
+    if (!fallback.ok) throw new BadRequest(fallback.error, 404, 'unknown_place');
+    const schedules = (place: string) => app.places.get(place)?.zelvar.store.schedule ?? [];
+    const { draws, errors } = checkDrawBatch(list, schedules, fallback.place, zelvar.clock());
     if (errors.length) return reply.code(400).send({ error: 'invalid_draws', message: 'No draw was stored.', errors });
     const { outcomes, removedSimulated } = await zelvar.storeDraws(draws, { replaceSimulated: b.replaceSimulated === true });
+    // The next answer of every place the batch touched already holds it.
+    await Promise.all([...app.places.values()].map((state) => state.zelvar.store.invalidate()));
     const count = (o: string) => outcomes.filter((x) => x === o).length;
     return { inserted: count('inserted'), updated: count('updated'), unchanged: count('unchanged'), removedSimulated };
   });

@@ -7,7 +7,7 @@ import { entryFor } from '../domain/schedule.ts';
 import { BadRequest } from '../http/input.ts';
 import { BetCheck, BetCheckQuery, Prizes, PrizesQuery } from '../schemas/bets.ts';
 import { apiResponses, PlaceParams } from '../schemas/common.ts';
-import { checkPathPlace, checkPlace } from './place.ts';
+import { pathPlaceOf } from './place.ts';
 
 const checkSchema = {
   tags: ['bets'],
@@ -20,12 +20,9 @@ const prizesSchema = { tags: ['bets'], summary: 'What each kind of bet pays for 
 
 /** The bet checker and the prize table of a stake. */
 export const betsRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { zelvar } = app;
-
   app.get('/api/v2/:place/conferenciapalpites', { schema: checkSchema }, async (request) => {
-    checkPathPlace(request.params.place);
     const q = request.query;
-    checkPlace(q.result_place, 'result_place');
+    const { zelvar } = pathPlaceOf(app, request.params.place, q.result_place);
     const date = q.sorteio_date ?? '';
     const code = (q.sorteio_hour ?? '').toUpperCase();
     const type = q.tipo_aposta ?? '';
@@ -52,6 +49,6 @@ export const betsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     if (cents === null) throw new BadRequest('"bet_price" must be an amount such as 10.0 or 2.5 (at most two decimals)');
     if (cents <= 0) throw new BadRequest('"bet_price" must be greater than zero');
     if (cents > 100_000_000) throw new BadRequest('"bet_price" may be at most 1000000.00');
-    return { data: prizeList(zelvar.prizes, cents) };
+    return { data: prizeList(app.zelvar.prizes, cents) };
   });
 };

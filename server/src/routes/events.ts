@@ -3,9 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import { addDays } from '../domain/calendar.ts';
 import { isNews } from '../domain/draw_notice.ts';
 import { StreamHub } from '../live/stream_hub.ts';
-import { PLACE } from '../zelvar.ts';
 import { Type } from 'typebox';
-import { ErrorBody } from '../schemas/common.ts';
+import { ErrorBody, PlaceQuery, querySchema } from '../schemas/common.ts';
+import { placeOf } from './place.ts';
 
 export interface EventsOptions {
   heartbeatMs?: number;
@@ -20,44 +20,56 @@ export interface EventsOptions {
 
 declare module 'fastify' {
   interface FastifyInstance {
+    /** Rio's streams. */
     streamHub: StreamHub;
+    /** The streams of every place, each told only of its own draws. */
+    streamHubs: Map<string, StreamHub>;
   }
 }
 
 /** `GET /api/v1/events`: a Server-Sent Events stream that tells open apps of each new or corrected draw. */
 async function events(app: FastifyInstance, options: EventsOptions) {
-  const zelvar = app.zelvar;
-  const hub = new StreamHub({
-    heartbeatMs: options.heartbeatMs ?? 25_000,
-    retryMs: options.retryMs ?? 3000,
-    replayMs: options.replayMs ?? 600_000,
-    place: PLACE,
-    draws: () => zelvar.store.list(),
-    isNews: (d) => isNews(d, addDays(zelvar.today(), -1)),
-  });
-  app.decorate('streamHub', hub);
-  zelvar.store.onChange((changed) => hub.publish(changed));
-  const fallbackMs = options.fallbackPollMs ?? (zelvar.database.engine === 'postgres' ? 10_000 : 1000);
+  const hubs = new Map<string, StreamHub>();
+  for (const [place, { zelvar }] of app.places) {
+    const hub = new StreamHub({
+      heartbeatMs: options.heartbeatMs ?? 25_000,
+      retryMs: options.retryMs ?? 3000,
+      replayMs: options.replayMs ?? 600_000,
+      place,
+      draws: () => zelvar.store.list(),
+      isNews: (d) => isNews(d, addDays(zelvar.today(), -1)),
+    });
+    hubs.set(place, hub);
+    zelvar.store.onChange((changed) => hub.publish(changed));
+  }
+  app.decorate('streamHubs', hubs);
+  app.decorate('streamHub', hubs.get(app.zelvar.place)!);
+  const fallbackMs = options.fallbackPollMs ?? (app.zelvar.database.engine === 'postgres' ? 10_000 : 1000);
   const watch = setInterval(() => {
-    if (hub.size > 0) zelvar.store.invalidate().catch((e) => app.log.warn({ err: e }, 'looking for new draws failed'));
+    for (const [place, hub] of hubs) {
+      if (hub.size > 0) placeOf(app, place).zelvar.store.invalidate().catch((e) => app.log.warn({ err: e }, 'looking for new draws failed'));
+    }
   }, fallbackMs);
   watch.unref();
   // Before the server stops taking connections: an open stream would otherwise hold the close up.
   app.addHook('preClose', async () => {
     clearInterval(watch);
-    hub.close();
+    for (const hub of hubs.values()) hub.close();
   });
 
   const schema = {
     tags: ['events'],
     summary: 'Server-Sent Events: `draw` for each new or corrected draw, a comment every 25 s; Last-Event-ID replays the last 10 minutes',
+    querystring: querySchema({ place: PlaceQuery }),
     response: {
       200: { description: 'The stream, open until the client or the server ends it', content: { 'text/event-stream': { schema: Type.String() } } },
       401: ErrorBody,
+      404: ErrorBody,
       503: ErrorBody,
     },
   };
   app.get('/api/v1/events', { schema, config: { auth: 'api' } }, (request, reply) => {
+    const hub = hubs.get(placeOf(app, (request.query as { place?: string }).place).zelvar.place)!;
     const header = request.headers['last-event-id'];
     const stream = hub.open(typeof header === 'string' ? header.trim() : undefined);
     if (stream === null) return reply.code(503).send({ error: 'unavailable', message: 'Servidor reiniciando.' });

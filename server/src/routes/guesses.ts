@@ -3,34 +3,33 @@ import { saveGuess } from '../guess_entry.ts';
 import { sendCached } from '../http/send.ts';
 import { apiResponses, PlaceParams } from '../schemas/common.ts';
 import { Board, BoardQuery, GuessPostQuery, GuessSaved, NewGuess } from '../schemas/guesses.ts';
-import { checkPathPlace, checkPlace } from './place.ts';
+import { pathPlaceOf, placeOf } from './place.ts';
 
 const SAVED = 'Palpite cadastrado com sucesso!';
 
-const boardSchema = { tags: ['guesses'], summary: "Today's most voted numbers and the latest guesses", querystring: BoardQuery, response: apiResponses({ 200: Board }) };
+const boardSchema = { tags: ['guesses'], summary: "Today's most voted numbers and the latest guesses", querystring: BoardQuery, response: apiResponses({ 200: Board }, [404]) };
 const postSchema = {
   tags: ['guesses'],
   summary: 'One vote of a player for a number today; once per number, player and day',
   querystring: GuessPostQuery,
   body: NewGuess,
-  response: apiResponses({ 201: GuessSaved }, [422, 429]),
+  response: apiResponses({ 201: GuessSaved }, [404, 422, 429]),
 };
 const { querystring: _none, ...postBody } = postSchema;
 const legacyPostSchema = { ...postBody, params: PlaceParams, response: apiResponses({ 201: GuessSaved }, [404, 422, 429]) };
 
 export const guessesRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/api/v1/guesses', { schema: boardSchema }, async (request, reply) => {
-    checkPlace(request.query.place, 'place');
-    return sendCached(request, reply, await app.answers.board());
+    return sendCached(request, reply, await placeOf(app, request.query.place).answers.board());
   });
 
   app.post('/api/v1/guesses', { schema: postSchema, preHandler: app.limits.guess }, async (request, reply) => {
-    checkPlace(request.query.result_place, 'result_place');
-    return reply.code(201).send({ success: true as const, message: SAVED, data: await saveGuess(app.zelvar, request.body, request.ip) });
+    const { zelvar } = placeOf(app, request.query.result_place, 'result_place');
+    return reply.code(201).send({ success: true as const, message: SAVED, data: await saveGuess(zelvar, request.body, request.ip) });
   });
 
   app.post('/api/v2/:place/palpites', { schema: legacyPostSchema, preHandler: app.limits.guess }, async (request, reply) => {
-    checkPathPlace(request.params.place);
-    return reply.code(201).send({ success: true as const, message: SAVED, data: await saveGuess(app.zelvar, request.body, request.ip) });
+    const { zelvar } = pathPlaceOf(app, request.params.place);
+    return reply.code(201).send({ success: true as const, message: SAVED, data: await saveGuess(zelvar, request.body, request.ip) });
   });
 };

@@ -24,6 +24,6 @@ export const healthRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const draws = zelvar.store.list();
     let simulatedDraws = 0;
     for (const d of draws) if (d.simulated) simulatedDraws++;
-    return { status: "ok" as const, database, draws: draws.length, simulatedDraws, eventStreams: app.streamHub.size };
+    return { status: "ok" as const, database, draws: draws.length, simulatedDraws, eventStreams: [...app.streamHubs.values()].reduce((sum, hub) => sum + hub.size, 0) };
   });
 };

@@ -2,20 +2,20 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { sendCached } from '../http/send.ts';
 import { apiResponses } from '../schemas/common.ts';
 import { HomePage, HomeQuery } from '../schemas/home.ts';
-import { checkPlace } from './place.ts';
+import { placeOf } from './place.ts';
 
-const schema = { tags: ['results'], summary: 'The latest draw, the highlights and the app settings of the home screen', querystring: HomeQuery, response: apiResponses({ 200: HomePage }) };
+const schema = { tags: ['results'], summary: 'The latest draw, the highlights and the app settings of the home screen', querystring: HomeQuery, response: apiResponses({ 200: HomePage }, [404]) };
 
 export const homeRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/api/v2/home-page', { schema }, (request, reply) => {
-    checkPlace(request.query.place, 'place');
+    const { answers } = placeOf(app, request.query.place);
     const base = app.baseUrlOf(request);
-    const current = app.answers.currentHome(base);
+    const current = answers.currentHome(base);
     if (current !== null) {
       sendCached(request, reply, current);
       return;
     }
-    return app.answers.home(base).then((answer) => {
+    return answers.home(base).then((answer) => {
       sendCached(request, reply, answer);
     });
   });

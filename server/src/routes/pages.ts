@@ -5,7 +5,8 @@ import { weeklyBanner } from '../pages/banner_version.ts';
 import { commentThanksPage, commentsPage, privacyPage, validateComment } from '../pages/side_pages.ts';
 import { BANNER_POLICY, pageHeadersPlugin } from '../plugins/page_headers.ts';
 import { ErrorBody } from '../schemas/common.ts';
-import { BannerQuery, CommentForm, document, HTML } from '../schemas/pages.ts';
+import { BannerQuery, CommentForm, document, HTML, ReportQuery } from '../schemas/pages.ts';
+import { placeOf } from './place.ts';
 
 const page = (summary: string) => ({ schema: { tags: ['pages'], summary, response: { 200: document(HTML, 'The page') } } });
 
@@ -26,16 +27,18 @@ const commentSchema = {
 
 /** Pages opened in the app's web views: no bearer header can be added there, and they show nothing private. */
 export const pagesRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { zelvar, answers } = app;
+  const { zelvar } = app;
   await app.register(pageHeadersPlugin);
 
-  app.get('/reports/weekly', page("The week's report page"), async (_request, reply) => {
+  app.get('/reports/weekly', { schema: { ...page("The week's report page").schema, querystring: ReportQuery } }, async (request, reply) => {
+    const { zelvar, answers } = placeOf(app, request.query.place);
     await zelvar.store.fresh();
     return sendPage(reply, reportPage(weekSummary(zelvar.store.list(), answers.today())));
   });
 
   const bannerHeaders = { contentSecurityPolicy: { useDefaults: false, directives: BANNER_POLICY } };
   app.get('/reports/weekly/banner.svg', { schema: bannerSchema, helmet: bannerHeaders }, async (request, reply) => {
+    const { zelvar, answers } = placeOf(app, request.query.place);
     await zelvar.store.fresh();
     const banner = weeklyBanner(zelvar.store.list(), answers.today());
     // The address the home answer gives names this very picture; any other is answered with the current one.

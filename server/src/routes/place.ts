@@ -1,10 +1,17 @@
+import type { FastifyInstance } from 'fastify';
+import { DEFAULT_PLACE, PLACES } from '../domain/places.ts';
 import { BadRequest } from '../http/input.ts';
-import { PLACE } from '../zelvar.ts';
+import type { PlaceState } from '../plugins/state.ts';
 
-export function checkPlace(place: string | undefined, what: string): void {
-  if (place !== undefined && place !== PLACE) throw new BadRequest(`${what} "${place}" is not served here (only ${PLACE})`);
+/** The state of the place a request names (Rio when it names none); a place not served is not found. */
+export function placeOf(app: FastifyInstance, place: string | undefined, what = 'place'): PlaceState {
+  const state = app.places.get(place ?? DEFAULT_PLACE);
+  if (!state) throw new BadRequest(`${what} "${place}" is not served here (one of ${PLACES.join(', ')})`, 404, 'unknown_place');
+  return state;
 }
 
-export function checkPathPlace(place: string): void {
-  if (place !== PLACE) throw new BadRequest(`place "${place}" is not served here (only ${PLACE})`, 404, 'unknown_place');
+/** A request may name its place twice (path and query); both must be served, and the path decides. */
+export function pathPlaceOf(app: FastifyInstance, place: string, queryPlace?: string, what = 'result_place'): PlaceState {
+  if (queryPlace !== undefined) placeOf(app, queryPlace, what);
+  return placeOf(app, place);
 }

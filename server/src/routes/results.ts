@@ -4,7 +4,7 @@ import { BadRequest } from '../http/input.ts';
 import { sendCached } from '../http/send.ts';
 import { apiResponses } from '../schemas/common.ts';
 import { GameResults, ResultsQuery } from '../schemas/results.ts';
-import { checkPlace } from './place.ts';
+import { placeOf } from './place.ts';
 
 const MAX_RANGE_DAYS = 731;
 const DEFAULT_HISTORY_DAYS = 7;
@@ -13,14 +13,14 @@ const schema = {
   tags: ['results'],
   summary: `Draws from startDate to endDate (both or neither; by default the last ${DEFAULT_HISTORY_DAYS} days), newest first`,
   querystring: ResultsQuery,
-  response: apiResponses({ 200: GameResults }),
+  response: apiResponses({ 200: GameResults }, [404]),
 };
 
 export const resultsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/api/v3/game-results', { schema }, async (request, reply) => {
     const q = request.query;
-    checkPlace(q.place, 'place');
-    const day = app.answers.today();
+    const { answers } = placeOf(app, q.place);
+    const day = answers.today();
     let start = addDays(day, -(DEFAULT_HISTORY_DAYS - 1));
     let end = day;
     if (q.startDate !== undefined || q.endDate !== undefined) {
@@ -32,6 +32,6 @@ export const resultsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       start = q.startDate;
       end = q.endDate;
     }
-    return sendCached(request, reply, await app.answers.results(start, end));
+    return sendCached(request, reply, await answers.results(start, end));
   });
 };

@@ -1,5 +1,5 @@
 import { Type, type TProperties, type TSchema } from 'typebox';
-import { PLACE } from '../zelvar.ts';
+import { DEFAULT_PLACE, PLACES } from '../domain/places.ts';
 
 /** Query values are single texts of bounded length; a longer one is refused rather than cut. */
 export const MAX_QUERY_TEXT = 200;
@@ -21,9 +21,11 @@ export function querySchema<P extends TProperties>(properties: P) {
   return Type.Object(properties, { additionalProperties: queryText() });
 }
 
-export const PlaceQuery = Type.Optional(queryText({ description: `Only ${PLACE} is served here`, examples: [PLACE] }));
+const PLACE_TEXT = `One of ${PLACES.join(', ')}; another is not found`;
 
-export const PlaceParams = Type.Object({ place: Type.String({ description: `Only ${PLACE} is served here`, examples: [PLACE] }) });
+export const PlaceQuery = Type.Optional(queryText({ description: `${PLACE_TEXT} (${DEFAULT_PLACE} when not given)`, examples: [...PLACES] }));
+
+export const PlaceParams = Type.Object({ place: Type.String({ description: PLACE_TEXT, examples: [...PLACES] }) });
 
 /** Calendar dates yyyy-MM-dd, in the lottery's own time zone. */
 export function dateText(message: string) {

@@ -1,5 +1,7 @@
 import { Type } from 'typebox';
-import { querySchema, queryText } from './common.ts';
+import { PlaceQuery, querySchema, queryText } from './common.ts';
+
+export const CrossQuery = querySchema({ place: PlaceQuery });
 
 export const CrossOfTheDay = Type.Object(
   {

@@ -1,7 +1,8 @@
 import { Type } from 'typebox';
-import { querySchema, queryText } from './common.ts';
+import { PlaceQuery, querySchema, queryText } from './common.ts';
 
-export const BannerQuery = querySchema({ v: Type.Optional(queryText({ description: 'The version the home answer links to' })) });
+export const BannerQuery = querySchema({ v: Type.Optional(queryText({ description: 'The version the home answer links to' })), place: PlaceQuery });
+export const ReportQuery = querySchema({ place: PlaceQuery });
 
 export const CommentForm = Type.Object(
   { name: Type.Optional(Type.String()), contact: Type.Optional(Type.String()), message: Type.Optional(Type.String()) },

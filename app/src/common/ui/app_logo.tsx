@@ -3,7 +3,7 @@
 const LOGO_WIDTHS = [48, 96, 144, 256];
 
 export function logoSrcSet(): string {
-  return LOGO_WIDTHS.map((width) => `/assets/logo_${width}.png ${width}w`).join(', ');
+  return LOGO_WIDTHS.map((width) => `${import.meta.env.BASE_URL}assets/logo_${width}.png ${width}w`).join(', ');
 }
 
 /** The app's square logo drawn `size` CSS pixels wide and high. */
@@ -11,7 +11,7 @@ export function AppLogo({ size, alt, className }: { size: number; alt: string; c
   return (
     <img
       className={className}
-      src={`/assets/logo_${LOGO_WIDTHS.find((width) => width >= size) ?? LOGO_WIDTHS.at(-1)}.png`}
+      src={`${import.meta.env.BASE_URL}assets/logo_${LOGO_WIDTHS.find((width) => width >= size) ?? LOGO_WIDTHS.at(-1)}.png`}
       srcSet={logoSrcSet()}
       sizes={`${size}px`}
       width={size}

@@ -32,3 +32,16 @@ describe('the API address', () => {
     expect(fetchSpy).not.toHaveBeenCalled();
   });
 });
+
+describe('the place', () => {
+  it.each([
+    ['', 'RJ', 'Rio de Janeiro'],
+    ['SP', 'SP', 'São Paulo'],
+    ['LOOKGOIAS', 'LOOKGOIAS', 'Look Goiás'],
+    ['NACIONAL', 'NACIONAL', 'Nacional'],
+  ])('the build setting %j makes the app of %s, described as %j', (setting, place, description) => {
+    vi.stubEnv('VITE_PLACE', setting);
+    expect(AppConfiguration.place).toBe(place);
+    expect(AppConfiguration.placeDescription).toBe(description);
+  });
+});

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { PLACES, placeOf, type Place } from './places';
 
 function env(name: string): string {
   const value: unknown = (import.meta.env as Record<string, unknown>)[name];
@@ -27,8 +28,13 @@ export const AppConfiguration = {
   get apiBaseUrl(): string {
     return env('VITE_API_BASE_URL') || pageOrigin();
   },
-  place: 'RJ' as const,
-  placeDescription: 'Rio de Janeiro' as const,
+  /** Fixed by the build (VITE_PLACE); the app never switches place while it runs. */
+  get place(): Place {
+    return placeOf(env('VITE_PLACE'));
+  },
+  get placeDescription(): string {
+    return PLACES[this.place].description;
+  },
   get privacyPolicyUrl(): string {
     return env('VITE_PRIVACY_POLICY_URL');
   },

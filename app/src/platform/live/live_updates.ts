@@ -1,5 +1,6 @@
 import { notifyDrawPublished } from '../../common/application/live/draw_listeners';
 import { apiClientOptions } from '../../common/application/mobile_api_client';
+import { AppConfiguration } from '../../main/config/app_configuration';
 import { watchForeground } from './foreground';
 import { LiveStream } from './live_stream';
 
@@ -31,7 +32,7 @@ export async function startLiveUpdates(): Promise<void> {
   // The native HTTP layer, when it stands in for fetch, answers only whole bodies; the web view's own fetch streams.
   const webFetch = (globalThis as { CapacitorWebFetch?: typeof fetch }).CapacitorWebFetch;
   const stream = new LiveStream({
-    url: `${options.baseUrl.replace(/\/+$/, '')}/api/v1/events`,
+    url: `${options.baseUrl.replace(/\/+$/, '')}/api/v1/events?place=${encodeURIComponent(AppConfiguration.place)}`,
     headers: { authorization: options.headers.authorization },
     onEvent: (event) => {
       if (event.event === 'draw') refresh();

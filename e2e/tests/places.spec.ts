@@ -1,0 +1,108 @@
+import { expect, test, type App, type Backend } from '../fixtures';
+
+// The São Paulo app, built into its folder of the Rio one, against the same back end.
+test.use({ autoStart: false });
+
+const SP_HOURS = ['PT 10h', 'PT 13h', 'BAND 16h', 'PTN 19h', 'PTN 20h'];
+const SP_CODES = new Set(['PT10', 'PT', 'BAND', 'FED', 'PTN']);
+const CHECK = '/api/v2/SP/conferenciapalpites';
+
+const homePanel = (app: App) => app.locator('#zelvar-tab-panel-0');
+const resultCard = (app: App) => app.getByTestId('home-result-card');
+
+/** A calendar day in São Paulo, `daysBack` days before today, as yyyy-MM-dd. */
+function localDay(daysBack: number): string {
+  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' }).format(new Date());
+  const day = new Date(`${today}T12:00:00Z`);
+  day.setUTCDate(day.getUTCDate() - daysBack);
+  return day.toISOString().slice(0, 10);
+}
+
+async function spDraw(backend: Backend, daysBack: number, code: string): Promise<string[]> {
+  const day = localDay(daysBack);
+  const answer = await backend.request(`/api/v3/game-results?place=SP&startDate=${day}&endDate=${day}`);
+  expect(answer.status).toBe(200);
+  const draws = answer.body as { typeTime: string; awards: { number: string }[] }[];
+  const draw = draws.find((d) => d.typeTime === code);
+  if (!draw) throw new Error(`no SP ${code} draw on ${day}`);
+  return draw.awards.slice(0, 5).map((a) => a.number);
+}
+
+const groupOf = (prize: string) => {
+  const ten = Number(prize.slice(-2));
+  return String(ten === 0 ? 25 : Math.ceil(ten / 4));
+};
+
+test.describe('the São Paulo app', () => {
+  test.beforeEach(async ({ app }) => {
+    await app.start('/sp/');
+    await expect(resultCard(app)).toBeVisible();
+  });
+
+  test('names its place in the title and starts its share text with SP', async ({ app, api }) => {
+    await expect(app).toHaveTitle('Zelvar São Paulo');
+    await expect(homePanel(app).getByText('Zelvar | São Paulo')).toBeVisible();
+    expect(api.requestsTo('/api/v2/home-page').map((r) => r.query.place)).toEqual(['SP']);
+    await resultCard(app).getByRole('button', { name: 'Compartilhar resultado' }).click();
+    await expect.poll(() => app.shared()).toHaveLength(1);
+    expect((await app.shared())[0]).toMatch(/^SP, (PT10|PT|BAND|FED|PTN) \d\d:\d\d, \d\d\/\d\d\/\d{4}\n/);
+    await app.screenshot({ path: test.info().outputPath('sp_home.png') });
+  });
+
+  test("the history grid's columns are São Paulo's draws", async ({ app, api }) => {
+    await app.getByRole('button', { name: /Histórico de\s*Resultados/ }).click();
+    const history = app.locator('[data-route="/result_history"]');
+    const firstDay = history.locator('section.rh-card').first();
+    await expect(firstDay).toBeVisible();
+    expect(api.requestsTo('/api/v3/game-results')[0].query).toEqual({ place: 'SP' });
+    const headers = (await firstDay.locator('thead tr > *').allInnerTexts()).slice(1).map((t) => t.trim().split(/\s/)[0]);
+    expect(headers.length).toBeGreaterThan(0);
+    for (const code of headers) expect(SP_CODES).toContain(code);
+    await app.screenshot({ path: test.info().outputPath('sp_history.png') });
+  });
+
+  test("the bet checker lists São Paulo's draws in order and checks a bet against one", async ({ app, api, backend }) => {
+    const prizes = await spDraw(backend, 2, 'PT10');
+    await app.getByRole('button', { name: /Conferir\s+Jogo/ }).click();
+    await expect(app.getByRole('heading', { name: 'Confira se seu jogo foi premiado' })).toBeVisible();
+
+    await app.getByTestId('check-game-hour').click();
+    const popover = app.locator('ion-popover.select-popover');
+    await expect(popover.getByRole('radio')).toHaveText(SP_HOURS);
+    await app.screenshot({ path: test.info().outputPath('sp_check_hours.png') });
+    await popover.getByRole('radio', { name: 'PT 10h' }).click();
+    await expect(popover).toBeHidden();
+
+    const day = localDay(2);
+    await app.getByTestId('check-game-date').click();
+    const dialog = app.locator('ion-modal.check-game-date-modal');
+    const button = dialog.locator(`td[data-day="${day}"]:not([data-outside]) button`);
+    if ((await button.count()) === 0) await dialog.getByRole('button', { name: 'Ir para o mês anterior' }).click();
+    await button.click();
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(dialog).toBeHidden();
+
+    await app.getByTestId('check-game-type').click();
+    await popover.getByRole('radio', { name: /^Grupo$/ }).click();
+    await expect(popover).toBeHidden();
+    await app.getByTestId('game-number-group').click();
+    await popover.getByRole('radio', { name: new RegExp(`^${groupOf(prizes[0])} \\D`) }).click();
+    await app.getByRole('button', { name: 'Conferir', exact: true }).click();
+    await expect(app.getByText('Parabéns! Você ganhou no jogo!')).toBeVisible();
+    const sent = api.requestsTo(CHECK);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].query).toMatchObject({ result_place: 'SP', sorteio_date: day, sorteio_hour: 'PT10', tipo_aposta: 'GRUPO' });
+  });
+});
+
+for (const [path, title, place] of [
+  ['/goias/', 'Zelvar | Look Goiás', 'LOOKGOIAS'],
+  ['/nacional/', 'Zelvar | Nacional', 'NACIONAL'],
+] as const) {
+  test(`the app at ${path} opens on its home tab for ${place}`, async ({ app, api }) => {
+    await app.start(path);
+    await expect(homePanel(app).getByText(title)).toBeVisible();
+    await expect(resultCard(app)).toBeVisible();
+    expect(api.requestsTo('/api/v2/home-page').map((r) => r.query.place)).toEqual([place]);
+  });
+}
