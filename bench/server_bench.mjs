@@ -136,7 +136,7 @@ try {
   await migrate(db.db, db.engine);
   const repo = new DrawRepository(db.db, 'RJ');
   const now = Date.now();
-  const tenYears = simulatedDraws('bench', await repo.schedule(), now - 3652 * 86_400_000, now - 86_400_000);
+  const tenYears = simulatedDraws(() => 'bench', await repo.schedule(), now - 3652 * 86_400_000, now - 86_400_000);
   for (let i = 0; i < tenYears.length; i += 2000) await repo.upsert(tenYears.slice(i, i + 2000));
   await db.db.destroy();
   const t = await startTarget(dirB);
