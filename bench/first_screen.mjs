@@ -52,6 +52,9 @@ export function markerWatch(selector) {
   requestAnimationFrame(check);
 }
 
+// How long the warm-up start is given to store its answer and finish its background refresh.
+const SETTLE_MS = 1500;
+
 export const contextOptions = {
   viewport: { width: 390, height: 844 },
   locale: 'pt-BR',
@@ -72,7 +75,12 @@ export async function cachedStartMs(browser, url, selector) {
   await page.goto(url);
   await waitMarker(page, selector);
   // Let the service worker finish installing and the background refresh settle before the measured start.
-  await page.waitForLoadState('networkidle');
+  // Not 'networkidle': the open app keeps its live-results stream open, so the network is never idle.
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker?.getRegistration();
+    if (registration) await navigator.serviceWorker.ready;
+  });
+  await page.waitForTimeout(SETTLE_MS);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.reload();
