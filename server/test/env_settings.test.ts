@@ -55,6 +55,7 @@ describe.each(ENGINES)('the demo ticker (%s)', (engine) => {
   // that draw then: the margin is taken from how long the first server took to start.
   const corAt = instantOf('2025-05-20', '21:00:00');
   let offset = 0;
+  let margin = 0;
   const clock = () => Date.now() + offset;
   let ticking: TestServer;
   let still: TestServer;
@@ -62,10 +63,10 @@ describe.each(ENGINES)('the demo ticker (%s)', (engine) => {
     offset = corAt - 60_000 - Date.now();
     const t0 = Date.now();
     still = await startServer(engine, { clock, demoTicker: false });
-    const margin = Math.max(3000, 3 * (Date.now() - t0));
+    margin = Math.max(3000, 3 * (Date.now() - t0));
     offset = corAt - margin - Date.now();
     ticking = await startServer(engine, { clock, demoTicker: true });
-  }, 120_000);
+  }, 300_000);
   afterAll(async () => {
     await Promise.all([ticking?.close(), still?.close()]);
   });
@@ -73,13 +74,14 @@ describe.each(ENGINES)('the demo ticker (%s)', (engine) => {
   it('adds the simulated draw of a scheduled time while it runs, unless switched off', async () => {
     expect(ticking.app.zelvar.store.find('2025-05-20', 'COR')).toBeNull();
     expect(still.app.zelvar.store.find('2025-05-20', 'COR')).toBeNull();
-    await expect.poll(() => ticking.app.zelvar.store.find('2025-05-20', 'COR')?.simulated, { timeout: 60_000, interval: 100 }).toBe(true);
+    // The draw comes `margin` after the start, which on a loaded machine can be a minute or more.
+    await expect.poll(() => ticking.app.zelvar.store.find('2025-05-20', 'COR')?.simulated, { timeout: margin + 30_000, interval: 100 }).toBe(true);
     // Past the time the ticking one added it, the other still has nothing, and says the same to the app.
     await new Promise((r) => setTimeout(r, 500));
     expect(still.app.zelvar.store.find('2025-05-20', 'COR')).toBeNull();
     const home = await still.app.inject({ method: 'GET', url: '/api/v2/home-page', headers: AUTH });
     expect(home.json().ultimo_resultado.data_hora).toMatch(/ PTN$/);
-  }, 70_000);
+  }, 300_000);
 });
 
 describe.each(ENGINES)('demo off (%s)', (engine) => {

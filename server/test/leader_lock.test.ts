@@ -28,6 +28,14 @@ describe.runIf(PG_URL)('the demo ticker lock', () => {
     expect(await c.tryAcquire()).toBe(false);
   });
 
+  it('answers asks made at once from one process alike, and holds the lock on one session', async () => {
+    const s = schema();
+    const [shared, other] = [lock(s), lock(s)];
+    expect(await Promise.all([shared.tryAcquire(), shared.tryAcquire(), shared.tryAcquire()])).toEqual([true, true, true]);
+    expect(await shared.tryAcquire()).toBe(true);
+    expect(await other.tryAcquire()).toBe(false);
+  });
+
   it('keeps the servers of different schemas apart', async () => {
     expect(await lock(schema()).tryAcquire()).toBe(true);
     expect(await lock(schema()).tryAcquire()).toBe(true);

@@ -31,6 +31,7 @@ function keyOf(job: string, schema: string): number {
 export class PgAdvisoryLock implements LeaderLock {
   private client: pg.Client | null = null;
   private held = false;
+  private asking: Promise<boolean> | null = null;
   private readonly key: number;
   private readonly name: string;
 
@@ -44,8 +45,17 @@ export class PgAdvisoryLock implements LeaderLock {
     this.name = `zelvar:${job}:${schema}`;
   }
 
-  async tryAcquire(): Promise<boolean> {
-    if (this.held && this.client) return true;
+  // Every place's ticker shares one lock and their slots often fall at the same minute: two asks at once
+  // would each open a session, one taking the lock and the other, which replaced it, never getting it.
+  tryAcquire(): Promise<boolean> {
+    if (this.held && this.client) return Promise.resolve(true);
+    this.asking ??= this.ask().finally(() => {
+      this.asking = null;
+    });
+    return this.asking;
+  }
+
+  private async ask(): Promise<boolean> {
     try {
       const client = await this.connection();
       const { rows } = await client.query<{ ok: boolean }>('SELECT pg_try_advisory_lock($1, $2) AS ok', [LOCK_SPACE, this.key]);
