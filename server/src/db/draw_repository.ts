@@ -1,4 +1,5 @@
 import { sql, type ExpressionBuilder, type Kysely, type Selectable, type Transaction } from 'kysely';
+import { pendingOutboxFields } from './outbox_repository.ts';
 import type { DrawsTable, Schema } from './database.ts';
 import { setMeta } from './meta.ts';
 import type { Draw } from '../domain/draws.ts';
@@ -34,6 +35,11 @@ export interface DrawWriteHooks {
   newsFrom?: () => string;
   /** Called after the transaction committed; `reset` when draws were also removed. */
   afterCommit?: (changes: DrawChange[], reset: boolean) => void;
+}
+
+/** The seven prizes as the columns that hold them. */
+function prizeColumns(prizes: readonly string[]) {
+  return { p1: prizes[0], p2: prizes[1], p3: prizes[2], p4: prizes[3], p5: prizes[4], p6: prizes[5], p7: prizes[6] };
 }
 
 function fromRow(r: Selectable<DrawsTable>): StoredDraw {
@@ -208,13 +214,7 @@ export class DrawRepository {
       options.check?.(existing ? fromRow(existing) : null);
       const values = {
         draw_time: d.time,
-        p1: d.prizes[0],
-        p2: d.prizes[1],
-        p3: d.prizes[2],
-        p4: d.prizes[3],
-        p5: d.prizes[4],
-        p6: d.prizes[5],
-        p7: d.prizes[6],
+        ...prizeColumns(d.prizes),
         simulated: d.simulated ? 1 : 0,
       };
       if (!existing) {
@@ -274,13 +274,7 @@ export class DrawRepository {
         draw_date: d.date,
         code: d.code,
         draw_time: d.time,
-        p1: d.prizes[0],
-        p2: d.prizes[1],
-        p3: d.prizes[2],
-        p4: d.prizes[3],
-        p5: d.prizes[4],
-        p6: d.prizes[5],
-        p7: d.prizes[6],
+        ...prizeColumns(d.prizes),
         simulated: d.simulated ? 1 : 0,
         corrected: 0,
         rev,
@@ -325,13 +319,7 @@ export class DrawRepository {
         channel: 'draw',
         target: '',
         payload: JSON.stringify(drawNotice(d, corrected)),
-        state: 'pending',
-        attempts: 0,
-        next_at: now,
-        lease_until: 0,
-        last_error: null,
-        created_at: now,
-        sent_at: null,
+        ...pendingOutboxFields(now),
       })
       .onConflict((oc) => oc.column('dedupe_key').doNothing())
       .execute();

@@ -1,6 +1,11 @@
 import type { Kysely, Selectable } from 'kysely';
 import type { OutboxTable, Schema } from './database.ts';
 
+/** The bookkeeping of a notice not yet tried: due now, unclaimed. */
+export function pendingOutboxFields(now: number) {
+  return { state: 'pending' as const, attempts: 0, next_at: now, lease_until: 0, last_error: null, created_at: now, sent_at: null };
+}
+
 export type OutboxRow = Selectable<OutboxTable>;
 
 // Rows per insert statement: 11 columns each stays well under SQLite's and PostgreSQL's parameter limits.
@@ -63,13 +68,7 @@ export class OutboxRepository {
               channel: d.channel,
               target: d.target,
               payload: parent.payload,
-              state: 'pending' as const,
-              attempts: 0,
-              next_at: now,
-              lease_until: 0,
-              last_error: null,
-              created_at: now,
-              sent_at: null,
+              ...pendingOutboxFields(now),
             })),
           )
           .onConflict((oc) => oc.column('dedupe_key').doNothing())
