@@ -187,6 +187,13 @@ function migrations(engine: Engine): Record<string, Migration> {
         await db.updateTable('draws').set({ place: NATIONAL }).where('code', '=', 'FED').where('place', '=', 'RJ').execute();
       },
     },
+    '006_draws_place_rev': {
+      async up(db: Kysely<any>) {
+        // After every change each place's copy asks for its rows newer than the revision it holds: by
+        // place alone that read every row of the place (5 ms for ten years of Rio, four places a change).
+        await db.schema.createIndex('draws_place_rev_idx').on('draws').columns(['place', 'rev']).execute();
+      },
+    },
   };
 }
 
