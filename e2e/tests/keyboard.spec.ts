@@ -97,6 +97,9 @@ test.describe('keyboard only', () => {
     await expect(ad).toBeHidden();
     const history = app.locator('[data-route="/result_history"]');
     await expect(history.getByRole('button', { name: 'Remover filtro' })).toBeVisible();
+    // Focus is back where the filter was opened from, not lost to the page's body.
+    await expect.poll(async () => (await focused(app)).name).toBe('Filtrar');
+    await expect.poll(async () => (await focused(app)).inside).toContain('/result_history');
 
     await tabTo(app, /^Voltar$/);
     await app.keyboard.press('Enter');
