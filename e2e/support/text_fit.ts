@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 /** Something a player at a large text size would not be able to read whole. */
 export interface FitProblem {
-  kind: 'clipped' | 'off-screen' | 'page scrolls sideways' | 'word broken';
+  kind: 'clipped' | 'off-screen' | 'page scrolls sideways' | 'word broken' | 'outside its field';
   text: string;
   where: string;
 }
@@ -26,6 +26,8 @@ export async function doubleRootFontSize(page: Page): Promise<void> {
  * screen's edges, and a page wider than the screen. Rows that scroll sideways on purpose may hold
  * text past the edge, as long as it is not cut.
  *
+ * A field's own texts (its label, its value) must lie inside the field.
+ *
  * Inside the elements `wholeWords` finds, a word split between two lines is a problem too: a word
  * here is a run of letters and digits, so a line break at a space, hyphen or slash is fine and one
  * between two letters is not. A word wider than the screen has nowhere to go but onto two lines, so
@@ -33,7 +35,7 @@ export async function doubleRootFontSize(page: Page): Promise<void> {
  */
 export async function textFitProblems(page: Page, sidewaysScrollers: readonly string[], wholeWords?: string): Promise<FitProblem[]> {
   return page.evaluate(({ scrollers, wholeWords }) => {
-    const problems: { kind: 'clipped' | 'off-screen' | 'page scrolls sideways' | 'word broken'; text: string; where: string }[] = [];
+    const problems: { kind: 'clipped' | 'off-screen' | 'page scrolls sideways' | 'word broken' | 'outside its field'; text: string; where: string }[] = [];
     const width = document.documentElement.clientWidth;
     const height = window.innerHeight;
     if (document.documentElement.scrollWidth > width + 1) {
@@ -143,6 +145,16 @@ export async function textFitProblems(page: Page, sidewaysScrollers: readonly st
             }
           }
           if (scrollsY || (scrollsX && sideways)) break;
+        }
+        // A field's label and value are drawn inside the field's outline; only a label floated up to the
+        // outline's top edge sits across it, by up to half its height.
+        let field: Element | null = owner;
+        while (field && !field.matches('ion-input, ion-select, ion-textarea')) field = parentOf(field);
+        const outline = field?.getBoundingClientRect();
+        const outsideField = (r: DOMRect) =>
+          !!outline && (r.top < outline.top - r.height / 2 || r.bottom > outline.bottom + 1 || r.left < outline.left - 1 || r.right > outline.right + 1);
+        if (rects.some(outsideField)) {
+          problems.push({ kind: 'outside its field', text, where: describe(field!) });
         }
         // Text outside every scrolling area (app bars, tab bar, dialogs) must be on the screen itself.
         if (!inVerticalScroller(owner) && rects.some((r) => r.bottom > height + 1)) problems.push({ kind: 'off-screen', text, where: `${describe(owner)} below the screen` });
