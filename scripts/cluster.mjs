@@ -208,7 +208,7 @@ export async function startCluster(options = {}) {
     throw e;
   }
 
-  return { url: `http://${host}:${port}`, databaseUrl, dataDir, workers, stop };
+  return { url: `http://${host}:${port}`, databaseUrl, dataDir, workers, haproxyPid: haproxy.pid, stop };
 }
 
 function haproxyUp(haproxy, healthUrl) {
