@@ -270,6 +270,48 @@ describe.each(ENGINES)('vote counts (%s)', (engine) => {
   });
 });
 
+describe.runIf(PG_URL)('vote counts under writers that overlap (postgres)', () => {
+  let fresh: Fresh | null = null;
+  afterEach(async () => fresh?.close());
+
+  it('let a statement writing several guesses and a transaction writing one after another finish without a deadlock', async () => {
+    fresh = await freshDatabase('postgres');
+    const { database } = fresh;
+    await migrate(database.db, database.engine);
+    const schema = (await sqlRows<{ s: string }>(database, 'SELECT current_schema() AS s'))[0].s;
+    const connect = async () => {
+      const client = new pg.Client({ connectionString: PG_URL, options: `-c search_path=${schema} -c lock_timeout=10000` });
+      await client.connect();
+      return client;
+    };
+    const [first, second] = [await connect(), await connect()];
+    const values = (g: ReturnType<typeof guess>) => [g.place, g.number, g.bet_type, g.user_id, g.guess_date, g.created_at, g.anonymous_key];
+    const insert = 'INSERT INTO guesses (place, number, bet_type, user_id, guess_date, created_at, anonymous_key) VALUES ';
+    try {
+      await first.query('BEGIN');
+      await first.query(`${insert}($1, $2, $3, $4, $5, $6, $7)`, values(guess('2222', 'a', NOW)));
+      // Two guesses in one statement, the first of them for a number the open transaction writes next.
+      const both = second.query(`${insert}($1, $2, $3, $4, $5, $6, $7), ($8, $9, $10, $11, $12, $13, $14)`, [
+        ...values(guess('1111', 'b', NOW)),
+        ...values(guess('2222', 'b', NOW)),
+      ]);
+      await new Promise((r) => setTimeout(r, 300));
+      await first.query(`${insert}($1, $2, $3, $4, $5, $6, $7)`, values(guess('1111', 'a', NOW)));
+      await first.query('COMMIT');
+      await both;
+    } finally {
+      await first.end();
+      await second.end();
+    }
+    expect(await counted(database)).toEqual(await recount(database));
+    expect((await counted(database)).get(`RJ|${DAY}`)?.map((v) => v.votes)).toEqual([2, 2]);
+  });
+});
+
+async function sqlRows<R>(database: Database, text: string): Promise<R[]> {
+  return (await database.db.executeQuery<R>(CompiledQuery.raw(text))).rows;
+}
+
 interface PlanNode {
   'Node Type': string;
   'Relation Name'?: string;

@@ -42,24 +42,28 @@ export async function addGuessCounts(db: Kysely<any>, engine: Engine): Promise<v
   else await sqliteTriggers(db);
 }
 
-/** The statements that count a guess in (`NEW`) or out (`OLD`), alike on both engines but for the name of the greater of two. */
+/**
+ * The statements that count a guess in (`NEW`) or out (`OLD`), alike on both engines but for the name of
+ * the greater of two. The day's row comes first: every writer of a day takes it before any number's row,
+ * so one statement writing many guesses and another writing one never wait for each other in a circle.
+ */
 function countIn(greatest: 'max' | 'GREATEST'): string {
   return `
-    INSERT INTO guess_counts (place, guess_date, number, votes, last_at) VALUES (NEW.place, NEW.guess_date, NEW.number, 1, NEW.created_at)
-      ON CONFLICT (place, guess_date, number) DO UPDATE SET votes = guess_counts.votes + 1, last_at = ${greatest}(guess_counts.last_at, excluded.last_at);
     INSERT INTO guess_days (place, guess_date, guesses) VALUES (NEW.place, NEW.guess_date, 1)
-      ON CONFLICT (place, guess_date) DO UPDATE SET guesses = guess_days.guesses + 1;`;
+      ON CONFLICT (place, guess_date) DO UPDATE SET guesses = guess_days.guesses + 1;
+    INSERT INTO guess_counts (place, guess_date, number, votes, last_at) VALUES (NEW.place, NEW.guess_date, NEW.number, 1, NEW.created_at)
+      ON CONFLICT (place, guess_date, number) DO UPDATE SET votes = guess_counts.votes + 1, last_at = ${greatest}(guess_counts.last_at, excluded.last_at);`;
 }
 
 // A guess that leaves makes the latest of those that stay the number's latest: looked up once, on a rare write.
 function countOut(): string {
   return `
+    UPDATE guess_days SET guesses = guesses - 1 WHERE place = OLD.place AND guess_date = OLD.guess_date;
+    DELETE FROM guess_days WHERE place = OLD.place AND guess_date = OLD.guess_date AND guesses <= 0;
     UPDATE guess_counts SET votes = votes - 1,
         last_at = COALESCE((SELECT max(g.created_at) FROM guesses g WHERE g.place = OLD.place AND g.guess_date = OLD.guess_date AND g.number = OLD.number), 0)
       WHERE place = OLD.place AND guess_date = OLD.guess_date AND number = OLD.number;
-    DELETE FROM guess_counts WHERE place = OLD.place AND guess_date = OLD.guess_date AND number = OLD.number AND votes <= 0;
-    UPDATE guess_days SET guesses = guesses - 1 WHERE place = OLD.place AND guess_date = OLD.guess_date;
-    DELETE FROM guess_days WHERE place = OLD.place AND guess_date = OLD.guess_date AND guesses <= 0;`;
+    DELETE FROM guess_counts WHERE place = OLD.place AND guess_date = OLD.guess_date AND number = OLD.number AND votes <= 0;`;
 }
 
 const COUNTED_COLUMNS = 'place, guess_date, number, created_at';
