@@ -6,7 +6,7 @@ import { HomePage } from '../../home/home_page';
 import { CrashBoundary } from '../../platform/crash/crash_boundary';
 import { BottomNavigationBarController } from '../application/controllers/bottom_navigation_bar_controller';
 import { instanceStore } from '../application/instance_store';
-import { afterFirstFramePage } from './after_first_frame_page';
+import { afterFirstFrameComponent } from './after_first_frame_component';
 import { PageError } from './page_error';
 import { TAB_BAR_ID } from './snack_bar_host';
 import { onTabListKeyDown } from './tab_list_keys';
@@ -20,8 +20,8 @@ interface TabItem {
 }
 
 // Only the home tab is drawn in the first frame; the other two follow it in chunks of their own.
-const StatsPage = afterFirstFramePage(() => import('../../stats/stats_page').then((m) => m.StatsPage));
-const GuessPage = afterFirstFramePage(() => import('../../guess/guess_page').then((m) => m.GuessPage));
+const StatsPage = afterFirstFrameComponent(() => import('../../stats/stats_page').then((m) => m.StatsPage));
+const GuessPage = afterFirstFrameComponent(() => import('../../guess/guess_page').then((m) => m.GuessPage));
 
 const TABS: TabItem[] = [
   { label: 'Início', selectedIcon: home, icon: homeOutline, Page: HomePage },
