@@ -28,7 +28,8 @@ describe('the @ionic/react entry as bundled', () => {
     expect(ionicReactEntry).toMatch(/class IonBackButton extends React\.Component \{/);
     expect(trimmed).toMatch(/class IonBackButton extends React\$Component \{/);
     expect(trimmed).not.toMatch(/extends React\.\w+/);
-    expect(trimmed.split('\n')[0]).toBe("import { Component as React$Component, PureComponent as React$PureComponent } from 'react';");
+    expect(trimmed.split('\n')[0]).toBe(`import { Component as React$Component, PureComponent as React$PureComponent } from 'react'; ${ionicReactEntry.split('\n')[0]}`);
+    expect(trimmed.split('\n').length).toBe(ionicReactEntry.split('\n').length);
   });
 
   it('stops the build when a new @ionic/react imports the overlays another way', () => {

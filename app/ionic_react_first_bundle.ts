@@ -35,7 +35,8 @@ export function trimIonicReactEntry(source: string): string {
   if (out.search(UNMARKED_WRAPPER) < 0) throw new Error('@ionic/react no longer makes its wrappers as expected; review ionic_react_first_bundle.ts');
   out = out.replace(UNMARKED_WRAPPER, 'const $1 = /*@__PURE__*/ $2(');
   out = out.replace(/extends React\.(Component|PureComponent) \{/g, 'extends React$$$1 {');
-  return `import { Component as React$Component, PureComponent as React$PureComponent } from 'react';\n${out}`;
+  // On the first line, beside React's own import, so every line keeps its number in the source map.
+  return `import { Component as React$Component, PureComponent as React$PureComponent } from 'react'; ${out}`;
 }
 
 /** The names a module takes from @ionic/react as values (type-only imports are left out). */
