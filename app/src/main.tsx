@@ -16,6 +16,7 @@ import { CrashBoundary } from './platform/crash/crash_boundary';
 import { installFrameworkErrorHook, installUncaughtErrorHook } from './platform/crash/crash_hooks';
 import { initializeFirebaseApp } from './platform/firebase/firebase_platform';
 import { installOverlayAriaMends } from './platform/ionic/overlay_aria';
+import { installSelectPopoverFocus } from './platform/ionic/select_popover_focus';
 import { listenToHardwareBack } from './platform/navigation/hardware_back';
 import { pageNavigator } from './platform/navigation/navigator';
 import { lockPortrait } from './platform/orientation';
@@ -32,6 +33,7 @@ import { makeAppTheme } from './utils/app_theme';
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
   installOverlayAriaMends();
+  installSelectPopoverFocus();
   reloadOnceOnStaleChunk(window);
   watchBrowserNetwork(window, AppConfiguration.apiBaseUrl);
   pageNavigator.attachHistory(window.history, window);

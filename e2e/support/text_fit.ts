@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 /** Something a player at a large text size would not be able to read whole. */
 export interface FitProblem {
-  kind: 'clipped' | 'off-screen' | 'page scrolls sideways';
+  kind: 'clipped' | 'off-screen' | 'page scrolls sideways' | 'word broken' | 'outside its field';
   text: string;
   where: string;
 }
@@ -25,10 +25,17 @@ export async function doubleRootFontSize(page: Page): Promise<void> {
  * box (or a box around it that hides its overflow) is smaller than the text, a text drawn past the
  * screen's edges, and a page wider than the screen. Rows that scroll sideways on purpose may hold
  * text past the edge, as long as it is not cut.
+ *
+ * A field's own texts (its label, its value) must lie inside the field.
+ *
+ * Inside the elements `wholeWords` finds, a word split between two lines is a problem too: a word
+ * here is a run of letters and digits, so a line break at a space, hyphen or slash is fine and one
+ * between two letters is not. A word wider than the screen has nowhere to go but onto two lines, so
+ * only words that would fit the screen count.
  */
-export async function textFitProblems(page: Page, sidewaysScrollers: readonly string[]): Promise<FitProblem[]> {
-  return page.evaluate((scrollers) => {
-    const problems: { kind: 'clipped' | 'off-screen' | 'page scrolls sideways'; text: string; where: string }[] = [];
+export async function textFitProblems(page: Page, sidewaysScrollers: readonly string[], wholeWords?: string): Promise<FitProblem[]> {
+  return page.evaluate(({ scrollers, wholeWords }) => {
+    const problems: { kind: 'clipped' | 'off-screen' | 'page scrolls sideways' | 'word broken' | 'outside its field'; text: string; where: string }[] = [];
     const width = document.documentElement.clientWidth;
     const height = window.innerHeight;
     if (document.documentElement.scrollWidth > width + 1) {
@@ -56,6 +63,27 @@ export async function textFitProblems(page: Page, sidewaysScrollers: readonly st
     const inSidewaysScroller = (el: Element) => {
       for (let e: Element | null = el; e; e = parentOf(e)) if (scrollers.some((s) => e!.matches(s))) return true;
       return false;
+    };
+
+    const mustKeepWords = (el: Element) => {
+      if (!wholeWords) return false;
+      for (let e: Element | null = el; e; e = parentOf(e)) if (e.matches(wholeWords)) return true;
+      return false;
+    };
+    /** Words of a text node drawn in pieces on more than one line, with how wide their pieces are together. */
+    const splitWords = (node: Text) => {
+      const split: string[] = [];
+      for (const match of (node.textContent ?? '').matchAll(/[\p{L}\p{N}\p{M}]+/gu)) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const pieces = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
+        // Pieces on one line overlap vertically; a piece on the next line lies below the others' middle.
+        const lines = pieces.filter((r, i) => pieces.findIndex((q) => Math.abs(q.top + q.height / 2 - (r.top + r.height / 2)) < r.height / 2) === i);
+        const whole = pieces.reduce((sum, r) => sum + r.width, 0);
+        if (lines.length > 1 && whole <= width) split.push(`${match[0]} (${Math.round(whole)} px on ${lines.length} lines)`);
+      }
+      return split;
     };
 
     const inVerticalScroller = (el: Element) => {
@@ -91,6 +119,10 @@ export async function textFitProblems(page: Page, sidewaysScrollers: readonly st
         const outside = rects.some((r) => r.left < -1 || r.right > width + 1 || r.top > height * 20);
         if (outside && !sideways) problems.push({ kind: 'off-screen', text, where: describe(owner) });
 
+        if (mustKeepWords(owner)) {
+          for (const word of splitWords(node as Text)) problems.push({ kind: 'word broken', text, where: `${describe(owner)}: ${word}` });
+        }
+
         // The text's own box must be as wide as the text, or the text spills out of it.
         let box: Element | null = owner;
         while (box && getComputedStyle(box).display.startsWith('inline') && !(box as HTMLElement).shadowRoot) box = parentOf(box);
@@ -114,10 +146,20 @@ export async function textFitProblems(page: Page, sidewaysScrollers: readonly st
           }
           if (scrollsY || (scrollsX && sideways)) break;
         }
+        // A field's label and value are drawn inside the field's outline; only a label floated up to the
+        // outline's top edge sits across it, by up to half its height.
+        let field: Element | null = owner;
+        while (field && !field.matches('ion-input, ion-select, ion-textarea')) field = parentOf(field);
+        const outline = field?.getBoundingClientRect();
+        const outsideField = (r: DOMRect) =>
+          !!outline && (r.top < outline.top - r.height / 2 || r.bottom > outline.bottom + 1 || r.left < outline.left - 1 || r.right > outline.right + 1);
+        if (rects.some(outsideField)) {
+          problems.push({ kind: 'outside its field', text, where: describe(field!) });
+        }
         // Text outside every scrolling area (app bars, tab bar, dialogs) must be on the screen itself.
         if (!inVerticalScroller(owner) && rects.some((r) => r.bottom > height + 1)) problems.push({ kind: 'off-screen', text, where: `${describe(owner)} below the screen` });
       }
     }
     return problems;
-  }, sidewaysScrollers);
+  }, { scrollers: sidewaysScrollers, wholeWords });
 }

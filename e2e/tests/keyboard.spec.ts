@@ -97,6 +97,9 @@ test.describe('keyboard only', () => {
     await expect(ad).toBeHidden();
     const history = app.locator('[data-route="/result_history"]');
     await expect(history.getByRole('button', { name: 'Remover filtro' })).toBeVisible();
+    // Focus is back where the filter was opened from, not lost to the page's body.
+    await expect.poll(async () => (await focused(app)).name).toBe('Filtrar');
+    await expect.poll(async () => (await focused(app)).inside).toContain('/result_history');
 
     await tabTo(app, /^Voltar$/);
     await app.keyboard.press('Enter');
@@ -104,7 +107,7 @@ test.describe('keyboard only', () => {
     await expect.poll(async () => (await focused(app)).name).toBe('Histórico de Resultados');
   });
 
-  test('check a bet: the calendar holds focus and gives it back, the drop-downs open and close from the keyboard', async ({ app }) => {
+  test('check a bet: the calendar holds focus and gives it back, the drop-downs choose from the keyboard', async ({ app }) => {
     await expect(app.getByTestId('home-result-card')).toBeVisible();
     await tabTo(app, /^Conferir Jogo$/);
     await app.keyboard.press('Enter');
@@ -132,20 +135,52 @@ test.describe('keyboard only', () => {
     await expect(app.getByTestId('check-game-date').locator('input')).toHaveValue(`${d}/${m}/${y}`);
     await expect.poll(async () => (await focused(app)).inside).toContain('check-game-date');
 
-    for (const field of ['Horário do jogo', 'Tipo de Aposta']) {
-      await tabTo(app, new RegExp(`^${field}$`));
-      await app.keyboard.press('Enter');
-      const popover = app.locator('ion-popover.select-popover');
-      await expect(popover.getByRole('radio').first()).toBeVisible();
-      await expect.poll(async () => (await focused(app)).inside).toContain('ion-popover');
-      await app.keyboard.press('Escape');
-      await expect(popover).toBeHidden();
-      await expect.poll(async () => (await focused(app)).name).toBe(field);
-    }
+    const popover = app.locator('ion-popover.select-popover');
+    const radios = popover.getByRole('radio');
+    // Escape closes a drop-down and chooses nothing.
+    await tabTo(app, /^Horário do jogo$/);
+    await app.keyboard.press('Enter');
+    await expect(radios.first()).toBeVisible();
+    await expect.poll(async () => (await focused(app)).inside).toContain('ion-popover');
+    await app.keyboard.press('Escape');
+    await expect(popover).toBeHidden();
+    await expect.poll(async () => (await focused(app)).name).toBe('Horário do jogo');
     await tabTo(app, /^Conferir$/);
     await app.keyboard.press('Enter');
     // Nothing chosen in the drop-downs: the checker names what is missing.
     await expect(topPage(app).getByText('O horário do jogo é obrigatório')).toBeVisible();
+
+    // The arrows move through the options from the first one, Space or Enter chooses and closes.
+    for (const [field, testId, key] of [
+      ['Horário do jogo', 'check-game-hour', 'Space'],
+      ['Tipo de Aposta', 'check-game-type', 'Enter'],
+    ] as const) {
+      await tabTo(app, new RegExp(`^${field}`));
+      await app.keyboard.press('Enter');
+      await expect(radios.first()).toBeVisible();
+      const options = await radios.allInnerTexts();
+      await expect.poll(async () => (await focused(app)).name).toBe(options[0]);
+      await app.keyboard.press('ArrowDown');
+      await app.keyboard.press('ArrowDown');
+      await expect.poll(async () => (await focused(app)).name).toBe(options[2]);
+      await app.keyboard.press(key);
+      await expect(popover).toBeHidden();
+      await expect.poll(async () => (await focused(app)).name).toBe(`${field}, ${options[2]}`);
+      await expect(topPage(app).getByTestId(testId)).toHaveText(new RegExp(options[2]));
+
+      // Opened again, the drop-down starts on the option chosen.
+      await app.keyboard.press('Enter');
+      await expect(radios.nth(2)).toBeChecked();
+      await expect.poll(async () => (await focused(app)).name).toBe(options[2]);
+      await app.keyboard.press('Escape');
+      await expect(popover).toBeHidden();
+      await expect.poll(async () => (await focused(app)).name).toBe(`${field}, ${options[2]}`);
+    }
+    // Checked again, the checker no longer misses what was chosen.
+    await tabTo(app, /^Conferir$/);
+    await app.keyboard.press('Enter');
+    await expect(topPage(app).getByText('O horário do jogo é obrigatório')).toBeHidden();
+    await expect(topPage(app).getByText('O tipo de aposta é obrigatório')).toBeHidden();
   });
 
   test('post a guess from the guesses tab, reached with the tab list\'s arrow keys', async ({ app }) => {

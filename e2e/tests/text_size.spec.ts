@@ -5,7 +5,10 @@ import { doubleRootFontSize, textFitProblems } from '../support/text_fit';
 /** Rows that scroll sideways by design: the home shortcuts, the statistics tabs and pages, number strips. */
 const SIDEWAYS = ['.options-bar', '.st-tabbar', '.st-tabview', '.legacy-strip', '.gerar-buttons'];
 
-const SHOTS = new Set(['home tab', 'history as a list', 'check game', 'dream search']);
+/** Where a word must never be split between lines: the app bars' titles. */
+const WHOLE_WORDS = 'ion-header';
+
+const SHOTS = new Set(['home tab', 'history as a list', 'history as day tables', 'check game', 'dream search']);
 
 for (const mode of ['text at 200%', 'zoom at 200%'] as const) {
   test.describe(`every screen readable with ${mode}`, () => {
@@ -23,7 +26,7 @@ for (const mode of ['text at 200%', 'zoom at 200%'] as const) {
           expect(await app.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
         }
         if (SHOTS.has(screen.name)) await app.screenshot({ path: test.info().outputPath(`${screen.name}.png`) });
-        expect(await textFitProblems(app, SIDEWAYS)).toEqual([]);
+        expect(await textFitProblems(app, SIDEWAYS, WHOLE_WORDS)).toEqual([]);
       });
     }
   });
