@@ -202,6 +202,8 @@ test.describe('home tab', () => {
   test('pulling the list down refreshes it, and a failed refresh keeps the draw shown', async ({ app, api, backend }) => {
     const answer = await homeAnswer(backend);
     await expect(resultCard(app)).toBeVisible();
+    // Pull-to-refresh comes just after the first frame: a pull is felt once its element is ready.
+    await expect(homePanel(app).locator('ion-refresher.hydrated')).toBeAttached();
     const before = api.requestsTo(HOME).length;
     api.fail(HOME, { status: 503, body: '{"message":"indisponível"}', times: 1 });
     const box = (await homePanel(app).locator('.options-bar').boundingBox())!;
