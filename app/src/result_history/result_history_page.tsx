@@ -82,11 +82,21 @@ function ListLayout({ draws, scroll, onShare }: { draws: GameResultModel[]; scro
 
 function GridLayout({ controller, draws, scroll }: { controller: ResultHistoryController; draws: GameResultModel[]; scroll: HTMLElement | null }) {
   const days = useMemo(() => buildGridDays(draws), [draws]);
+  // Every scroll step draws the days in view again; each title is worked out once per list.
+  const titles = useMemo(() => new Map<string, string>(), [days]);
   const estimate = useCallback((i: number) => estimateGridDayHeight(days[i]), [days]);
   const key = useCallback((i: number) => `day|${days[i].date}`, [days]);
   const render = useCallback(
-    (i: number) => <GridDayCard day={days[i]} title={controller.titleCard(days[i].date)} />,
-    [controller, days],
+    (i: number) => {
+      const { date } = days[i];
+      let title = titles.get(date);
+      if (title === undefined) {
+        title = controller.titleCard(date);
+        titles.set(date, title);
+      }
+      return <GridDayCard day={days[i]} title={title} />;
+    },
+    [controller, days, titles],
   );
   return <VirtualList count={days.length} estimate={estimate} itemKey={key} renderItem={render} scrollElement={scroll} />;
 }
