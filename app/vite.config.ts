@@ -5,7 +5,9 @@ import react from '@vitejs/plugin-react';
 import { checkApiBaseUrl } from './src/utils/api_base_url.ts';
 import { isReleaseBuild, resolveBuildSettings } from './build_settings.ts';
 import capacitorConfig from './capacitor.config.ts';
+import { ionicReactFirstBundle } from './ionic_react_first_bundle.ts';
 import { ionicModuleSideEffects } from './ionic_tree_shaking.ts';
+import { ioniconModules } from './ionicon_modules.ts';
 import { placeBuild } from './place_build.ts';
 import { PLACES, placeOf } from './src/main/config/places.ts';
 import { serviceWorkerPrecache } from './service_worker_precache.ts';
@@ -21,7 +23,7 @@ export default defineConfig(({ mode, command }) => {
     base: PLACES[place].webPath,
     // Unit tests give their own settings through the environment.
     define: process.env.VITEST ? {} : Object.fromEntries(Object.entries(settings).map(([name, value]) => [`import.meta.env.${name}`, JSON.stringify(value)])),
-    plugins: [react(), placeBuild(place), serviceWorkerPrecache()],
+    plugins: [ionicReactFirstBundle(), ioniconModules(), react(), placeBuild(place), serviceWorkerPrecache()],
     build: {
       outDir: process.env.ZELVAR_APP_OUT_DIR ?? 'dist',
       emptyOutDir: true,

@@ -2,10 +2,12 @@
 // as an Ionic app is built by default (every Ionic component in its bundle) and with the app's own setting that
 // leaves out the components a page never renders, the fair anchor for the app.
 //  (a) gzip size of the JS and CSS the browser loaded until the first screen's marker was visible;
+//      and the first bundle itself: the entry script, its preloaded imports and the style sheet that the built
+//      page names, which run before anything is drawn (what later loads lazily is not in it);
 //  (b) time from navigation start to that marker with 4x CPU throttling, on a start whose home answer is
 //      already stored (the cache-first path), median of several runs.
 // Run with `npm run bench` (or `node bench/app_bench.mjs`). Environment: CHROMIUM_PATH, BENCH_RUNS (default 7).
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -52,6 +54,14 @@ async function loadedBytes(browser, url, selector) {
     jsRaw: sum('script', 'raw'),
     cssRaw: sum('stylesheet', 'raw'),
   };
+}
+
+/** The files the built page names (entry script, module preloads, style sheets), gzip-compressed one by one. */
+function firstBundle(outDir) {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const named = [...html.matchAll(/<(?:script[^>]*\btype="module"[^>]*\bsrc|link[^>]*\brel="(?:modulepreload|stylesheet)"[^>]*\bhref)="([^"]+)"/g)].map((m) => m[1]);
+  const files = named.filter((path) => !/^[a-z]+:/i.test(path)).map((path) => readFileSync(join(outDir, path.replace(/^\.?\//, ''))));
+  return { files: files.length, gzip: files.reduce((n, body) => n + gzipSync(body, { level: 9 }).length, 0) };
 }
 
 const median = (values) => {
@@ -116,6 +126,13 @@ try {
     );
   }
   for (const bare of bares) console.log(`    size ratio to ${bare.label.padEnd(13)}: ${(appSize / size(bare.bytes)).toFixed(2)}`);
+  const appFirst = firstBundle(appOut);
+  console.log('    first bundle (the entry script, its preloads and style sheets the page names, gzip -9)');
+  console.log(`    ${'app'.padEnd(14)}: ${kB(appFirst.gzip)} (${appFirst.files} files)`);
+  for (const bare of bares) {
+    const first = firstBundle(bare.out);
+    console.log(`    ${bare.label.padEnd(14)}: ${kB(first.gzip)} (${first.files} files); app ratio ${(appFirst.gzip / first.gzip).toFixed(2)}`);
+  }
   for (const { label, bytes } of sides) {
     for (const f of bytes.list) console.log(`      ${label.padEnd(14)} ${kB(f.gzip).padStart(9)}  ${f.name}`);
   }

@@ -3,11 +3,12 @@
 // then 20 s with 3 processes during which one is killed with -9: failed requests, and the acknowledged
 // guesses looked up in the database afterwards. Loopback only, bounded in time (about two minutes).
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createRequire } from 'node:module';
 import { freePort, startCluster, startLocalPostgres } from '../scripts/cluster.mjs';
+import { coresText, cpuMeter } from './process_cpu.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const require = createRequire(join(here, '..', 'server', 'package.json'));
@@ -78,6 +79,18 @@ function postGuesses(url, token, tag) {
 
 const failedOf = (r) => r.errors + r.timeouts + r.non2xx;
 
+/** The cores all API processes used together, or null when one of them could not be read. */
+function apiCores(cores) {
+  const api = Object.entries(cores).filter(([name]) => /^api\d+$/.test(name)).map(([, c]) => c);
+  return api.includes(null) ? null : api.reduce((a, b) => a + b, 0);
+}
+
+/** The API processes' CPU per home answer: what the guesses cost them, apart from how much CPU the busy machine left them. */
+function apiMicroseconds(cores, result) {
+  const used = apiCores(cores);
+  return used === null ? '?' : Math.round((used * 1e6) / result.requests.average);
+}
+
 let seeded = false;
 
 async function scenario(database, workers, dataDir) {
@@ -94,11 +107,16 @@ async function scenario(database, workers, dataDir) {
     if (!seeded) await seedGuesses(database);
     seeded = true;
     await load(cluster.url, token, 2);
+    const processes = { 'load generator': null, HAProxy: cluster.haproxyPid, ...Object.fromEntries(cluster.workers.map((w) => [w.name, w.child.pid])) };
+    let meter = cpuMeter(processes);
     const alone = await load(cluster.url, token, SECONDS);
+    const cores = meter.stop();
     const guesses = postGuesses(cluster.url, token, `bench-${workers}`);
+    meter = cpuMeter(processes);
     const withGuesses = await load(cluster.url, token, SECONDS);
+    const coresWithGuesses = meter.stop();
     const posted = await guesses.stop();
-    return { alone, withGuesses, posted };
+    return { alone, cores, withGuesses, coresWithGuesses, posted };
   } finally {
     await cluster.stop();
   }
@@ -144,6 +162,8 @@ try {
         `with guesses ${rate(r.withGuesses)} req/s (p99 ${r.withGuesses.latency.p99} ms, failed ${failedOf(r.withGuesses)}) = ` +
         `${(r.withGuesses.requests.average / r.alone.requests.average).toFixed(2)} of its rate; guesses acknowledged ${r.posted.acknowledged.length}/${r.posted.sent}`,
     );
+    console.log(`  cores used without guesses: ${coresText(r.cores)}; machine's load average ${loadavg()[0].toFixed(1)}`);
+    console.log(`  API CPU per home answer: ${apiMicroseconds(r.cores, r.alone)} µs alone, ${apiMicroseconds(r.coresWithGuesses, r.withGuesses)} µs with guesses`);
   }
   console.log(`3 processes against 1: ${(figures[3].alone.requests.average / figures[1].alone.requests.average).toFixed(2)}× (aim ≥ 2.5×)`);
   const k = await killRun(database.url, dataDir);

@@ -1,7 +1,9 @@
 // `npm run bench:server`: requests per second and p99 latency of the heaviest answers beside a bare
 // Fastify route, on loopback, bounded in time; then the statistics recompute time with 10 years of draws.
 // On a shared machine the throughput swings with the other load, so each row also gives the server
-// process's own CPU time per request, which other processes barely move.
+// process's own CPU time per request, which other processes barely move. A second anchor sends the home
+// page's own bytes and headers from a route that does nothing else, so the home row can be read against
+// what an answer of its size costs on the wire as well as against the 11-byte bare answer.
 import { fork } from 'node:child_process';
 import { get } from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -91,7 +93,7 @@ try {
     ['GET /api/v1/stats', '/api/v1/stats?place=RJ'],
   ];
   // Each answer as a client without Accept-Encoding gets it, then as a phone's HTTP stack asks for it.
-  const routes = [['bare Fastify route', '/bench/bare', {}, 'identity']];
+  const routes = [['bare Fastify route', '/bench/bare', {}, 'identity'], ['bare route, home page bytes and headers', '/bench/bare-home', {}, 'identity']];
   for (const [name, path] of apiRoutes) {
     routes.push([name, path, auth, 'identity']);
     routes.push([name, path, { ...auth, 'accept-encoding': 'gzip' }, 'gzip']);
@@ -119,7 +121,7 @@ try {
   const logged = await startTarget(dirA, 'production');
   await new Promise((r) => autocannon({ url: `${logged.url}/bench/bare`, connections: 10, duration: 1 }, r));
   const loggedRows = [];
-  for (const [name, path, headers, coding] of routes.slice(0, 3)) loggedRows.push({ name, coding, ...(await load(logged, path, headers)) });
+  for (const [name, path, headers, coding] of [routes[0], ...routes.slice(2, 4)]) loggedRows.push({ name, coding, ...(await load(logged, path, headers)) });
   await stopTarget(logged);
   console.log('\nwith the production request logs on both sides');
   console.log('| route | encoding | req/s | p99 ms | ratio to bare |\n|---|---|---:|---:|---:|');

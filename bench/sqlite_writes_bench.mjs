@@ -3,11 +3,12 @@
 // only, about 25 s.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createRequire } from 'node:module';
 import { freePort } from '../scripts/cluster.mjs';
+import { cpuMeter } from './process_cpu.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const require = createRequire(join(here, '..', 'server', 'package.json'));
@@ -42,7 +43,14 @@ try {
   const load = () =>
     autocannon({ url: `${url}/api/v2/home-page?place=RJ`, connections: CONNECTIONS, duration: SECONDS, workers: 2, headers: { authorization: `Bearer ${token}`, 'accept-encoding': 'gzip' } });
   await autocannon({ url: `${url}/api/v2/home-page`, connections: 8, duration: 2, headers: { authorization: `Bearer ${token}` } });
-  const alone = await load();
+  // The server's CPU per answer says what the guesses cost it, even when a busy machine moves the rates.
+  const measured = async () => {
+    const meter = cpuMeter({ server: server.pid });
+    const result = await load();
+    const { server: cores } = meter.stop();
+    return { result, microseconds: cores === null ? null : (cores * 1e6) / result.requests.average };
+  };
+  const alone = await measured();
   let sent = 0;
   let acknowledged = 0;
   const timer = setInterval(() => {
@@ -53,12 +61,16 @@ try {
       body: JSON.stringify({ palpite: String(1000 + (sent % 9000)), tipo: 'MILHAR', usuario_id: `bench-${sent}` }),
     }).then((r) => r.status === 201 && acknowledged++, () => undefined);
   }, 100);
-  const busy = await load();
+  const busy = await measured();
   clearInterval(timer);
-  const line = (what, r) => `${what}: ${Math.round(r.requests.average)} req/s, p99 ${r.latency.p99} ms, failed ${r.errors + r.timeouts + r.non2xx}`;
-  console.log(`SQLite, one process, home page (gzip), ${CONNECTIONS} connections, ${SECONDS} s each`);
+  const line = (what, { result: r, microseconds }) =>
+    `${what}: ${Math.round(r.requests.average)} req/s, p99 ${r.latency.p99} ms, failed ${r.errors + r.timeouts + r.non2xx}, ` +
+    `server CPU ${microseconds === null ? '?' : Math.round(microseconds)} µs per answer`;
+  console.log(`SQLite, one process, home page (gzip), ${CONNECTIONS} connections, ${SECONDS} s each; load average ${loadavg()[0].toFixed(1)}`);
   console.log(line('alone', alone));
-  console.log(`${line('with 10 guesses/s', busy)} = ${(busy.requests.average / alone.requests.average).toFixed(2)} of its rate; guesses acknowledged ${acknowledged}/${sent}`);
+  console.log(
+    `${line('with 10 guesses/s', busy)} = ${(busy.result.requests.average / alone.result.requests.average).toFixed(2)} of its rate; guesses acknowledged ${acknowledged}/${sent}`,
+  );
 } finally {
   server.kill('SIGTERM');
   await new Promise((r) => server.once('exit', r));

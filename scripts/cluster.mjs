@@ -4,7 +4,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -60,9 +60,25 @@ export async function startLocalPostgres() {
   };
 }
 
-function haproxyConfig({ host, port, workers }) {
+/**
+ * HAProxy's threads: by default it starts one per core, and on a host it shares with the API processes
+ * (and, here, with the load generator) those threads spin and contend with the processes they feed: on a
+ * busy 15-core machine 3 processes behind 15 threads served 10,000–30,000 home pages a second, behind 2
+ * to 4 threads mostly 31,000–40,000 with less CPU for HAProxy itself. One thread per API process, at
+ * most one per core, keeps pace with them.
+ */
+export function haproxyThreads(env, workers) {
+  const cores = availableParallelism();
+  if (env.HAPROXY_THREADS === undefined || env.HAPROXY_THREADS === '') return Math.min(workers, cores);
+  const threads = Number(env.HAPROXY_THREADS);
+  if (!Number.isInteger(threads) || threads < 1 || threads > 64) throw new Error(`HAPROXY_THREADS must be a whole number from 1 to 64, got ${env.HAPROXY_THREADS}`);
+  return threads;
+}
+
+function haproxyConfig({ host, port, workers, threads }) {
   return `global
   maxconn 8000
+  nbthread ${threads}
 
 defaults
   mode http
@@ -130,6 +146,7 @@ export async function startCluster(options = {}) {
   const port = Number(options.port ?? env.PORT ?? 8080);
   const count = Number(options.workers ?? env.WORKERS ?? 3);
   if (!Number.isInteger(count) || count < 1 || count > 64) throw new Error(`WORKERS must be a whole number from 1 to 64, got ${count}`);
+  const threads = haproxyThreads(env, count);
   const log = options.log ?? ((line) => console.log(line));
   let haproxy = null;
   const localPg = env.DATABASE_URL ? null : await startLocalPostgres();
@@ -183,7 +200,7 @@ export async function startCluster(options = {}) {
     await launch(workers[0]);
     await Promise.all(workers.slice(1).map(launch));
     const config = join(workDir, 'haproxy.cfg');
-    writeFileSync(config, haproxyConfig({ host, port, workers }));
+    writeFileSync(config, haproxyConfig({ host, port, workers, threads }));
     haproxy = spawn('haproxy', ['-f', config, '-db'], { stdio: ['ignore', 'inherit', 'inherit'] });
     await haproxyUp(haproxy, `http://${host}:${port}/health`);
   } catch (e) {
@@ -191,7 +208,7 @@ export async function startCluster(options = {}) {
     throw e;
   }
 
-  return { url: `http://${host}:${port}`, databaseUrl, dataDir, workers, stop };
+  return { url: `http://${host}:${port}`, databaseUrl, dataDir, workers, haproxyPid: haproxy.pid, stop };
 }
 
 function haproxyUp(haproxy, healthUrl) {

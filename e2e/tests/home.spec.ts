@@ -99,18 +99,6 @@ test.describe('home tab', () => {
     await app.screenshot({ path: test.info().outputPath('home-cards.png') });
   });
 
-  test('first start offline shows the error view, and its retry loads the home page', async ({ app, api }) => {
-    await app.goto('about:blank');
-    api.offline();
-    await app.start();
-    const retry = homePanel(app).getByRole('button', { name: /Ops! Houve um erro, tente novamente/ });
-    await expect(retry).toBeVisible();
-    await expect(resultCard(app)).toHaveCount(0);
-    api.online();
-    await retry.click();
-    await expect(resultCard(app)).toBeVisible();
-  });
-
   test('a later start offline shows the stored answer and the error snackbar once', async ({ app, api, backend }) => {
     const answer = await homeAnswer(backend);
     await expect(resultCard(app)).toBeVisible();
@@ -214,6 +202,8 @@ test.describe('home tab', () => {
   test('pulling the list down refreshes it, and a failed refresh keeps the draw shown', async ({ app, api, backend }) => {
     const answer = await homeAnswer(backend);
     await expect(resultCard(app)).toBeVisible();
+    // Pull-to-refresh comes just after the first frame: a pull is felt once its element is ready.
+    await expect(homePanel(app).locator('ion-refresher.hydrated')).toBeAttached();
     const before = api.requestsTo(HOME).length;
     api.fail(HOME, { status: 503, body: '{"message":"indisponível"}', times: 1 });
     const box = (await homePanel(app).locator('.options-bar').boundingBox())!;
@@ -279,6 +269,22 @@ test.describe('home tab', () => {
       await expect(resultCard(app)).toBeVisible();
     }
     expect(((await app.telemetry())?.errors ?? []).filter((e) => e.fatal)).toEqual([]);
+  });
+});
+
+test.describe('home tab, first start', () => {
+  // A fresh profile: an automatic start before the test could already have stored the home answer.
+  test.use({ autoStart: false });
+
+  test('first start offline shows the error view, and its retry loads the home page', async ({ app, api }) => {
+    api.offline();
+    await app.start();
+    const retry = homePanel(app).getByRole('button', { name: /Ops! Houve um erro, tente novamente/ });
+    await expect(retry).toBeVisible();
+    await expect(resultCard(app)).toHaveCount(0);
+    api.online();
+    await retry.click();
+    await expect(resultCard(app)).toBeVisible();
   });
 });
 

@@ -105,7 +105,6 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   registerRequestLog(app, options.requestLogging ?? 'off');
   registerSecurityHeaders(app);
   registerHttpCache(app);
-  await app.register(apiCorsPlugin, { origins: options.corsOrigins ?? WEB_VIEW_ORIGINS });
   // On PostgreSQL every process counts a client's requests in the same table: 30 a minute in all.
   const sharedLimits = options.rateLimitStore === undefined && options.databaseUrl ? pgRateLimitStore({ connectionString: options.databaseUrl, schema: options.pgSchema }) : null;
   if (sharedLimits) app.addHook('onClose', async () => sharedLimits.close());
@@ -113,7 +112,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   await app.register(errorHandlerPlugin);
   await app.register(formBodyPlugin);
   const adminDigest = options.adminTokenDigest ?? (options.adminToken ? sha256(options.adminToken) : null);
-  await app.register(authPlugin, { apiDigest: sha256(options.apiToken), adminDigest });
+  await app.register(authPlugin, { apiToken: options.apiToken, adminDigest });
+  // After auth: each puts its hook first on the routes it covers, and the CORS headers go on a 401 too.
+  await app.register(apiCorsPlugin, { origins: options.corsOrigins ?? WEB_VIEW_ORIGINS });
   await app.register(publicBasePlugin, { publicUrl: options.publicUrl });
   await app.register(statePlugin, {
     dataDir: options.dataDir,

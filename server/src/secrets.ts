@@ -48,6 +48,24 @@ export function tokenMatches(expectedDigest: Buffer, presented: string): boolean
   return timingSafeEqual(expectedDigest, sha256(presented));
 }
 
+/**
+ * A check of one token known in the clear, for the route guard every request passes: a digest per
+ * request cost about 2 µs, a tenth of what the hottest answers cost in all. A presented token of the
+ * expected length is compared byte for byte in constant time; one of another length is refused after
+ * the same comparison of the expected bytes with themselves, so neither the content nor the length of
+ * the token shows through timing.
+ */
+export function bearerChecker(token: string): (header: string | undefined) => boolean {
+  const expected = Buffer.from(token, 'utf8');
+  return (header) => {
+    const presented = bearerOf(header);
+    if (presented === null) return false;
+    const bytes = Buffer.from(presented, 'utf8');
+    const sameLength = bytes.length === expected.length;
+    return timingSafeEqual(sameLength ? bytes : expected, expected) && sameLength;
+  };
+}
+
 /** Whether an Authorization header carries the bearer token whose digest is given. */
 export function bearerMatches(expectedDigest: Buffer | null, header: string | undefined): boolean {
   if (expectedDigest === null) return false;

@@ -248,8 +248,7 @@ export class Zelvar {
     const key = `${this.guessRev}|${today}`;
     if (this.topCache?.key === key) return this.topCache.value;
     return this.topFlight.run(key, async () => {
-      const votes = await this.guesses.votes(this.place, today);
-      const value = votes[0] ?? null;
+      const value = await this.guesses.top(this.place, today);
       this.topCache = { key, value };
       return value;
     });

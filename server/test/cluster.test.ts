@@ -6,7 +6,8 @@ import { join } from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 // @ts-expect-error the cluster script is plain JavaScript
-import { freePort, startCluster } from '../../scripts/cluster.mjs';
+import { freePort, haproxyThreads, startCluster } from '../../scripts/cluster.mjs';
+import { availableParallelism } from 'node:os';
 
 const haveTools = spawnSync('sh', ['-c', 'command -v haproxy']).status === 0 && existsSync('/usr/lib/postgresql');
 
@@ -15,6 +16,21 @@ interface Cluster {
   workers: Array<{ port: number; child: import('node:child_process').ChildProcess }>;
   stop(): Promise<void>;
 }
+
+describe('the load balancer\'s threads', () => {
+  it.each([
+    [{}, 3, Math.min(3, availableParallelism())],
+    [{ HAPROXY_THREADS: '' }, 1, 1],
+    [{}, 64, Math.min(64, availableParallelism())],
+    [{ HAPROXY_THREADS: '2' }, 3, 2],
+  ])('with %j and %i processes: %i', (env, workers, expected) => {
+    expect(haproxyThreads(env, workers)).toBe(expected);
+  });
+
+  it.each(['0', 'x', '1.5', '65'])('refuses HAPROXY_THREADS=%s', (value) => {
+    expect(() => haproxyThreads({ HAPROXY_THREADS: value }, 3)).toThrow(/HAPROXY_THREADS must be a whole number from 1 to 64/);
+  });
+});
 
 describe.runIf(haveTools)('the cluster', () => {
   let cluster: Cluster;

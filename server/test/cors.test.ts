@@ -77,6 +77,16 @@ describe('cross-origin calls over HTTP', () => {
     expect(health.headers.get('vary') ?? '').not.toMatch(/origin/i);
   });
 
+  it.each([
+    ['an unknown /api path', '/api/v9/nada', 'GET', 404],
+    ['a guess with no body', '/api/v1/guesses', 'POST', 400],
+  ])('lets an admitted page read %s refused too', async (_what, path, method, status) => {
+    const res = await fetch(`${base}${path}`, { method, headers: { ...AUTH, origin: EXTRA } });
+    expect(res.status).toBe(status);
+    expect(res.headers.get('access-control-allow-origin')).toBe(EXTRA);
+    expect(res.headers.get('vary')).toMatch(/origin/i);
+  });
+
   it('answers a page of another origin without the header that would let it read the answer', async () => {
     const res = await fetch(`${base}/api/v2/home-page`, { headers: { ...AUTH, origin: 'https://outro.example.com' } });
     expect(res.status).toBe(200);

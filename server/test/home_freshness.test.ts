@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { localDate } from '../src/domain/calendar.ts';
 import { buildServer } from '../src/app.ts';
-import { bearerMatches, sha256 } from '../src/secrets.ts';
+import { bearerChecker, bearerMatches, sha256 } from '../src/secrets.ts';
 import { ADMIN, API_TOKEN, AUTH, ENGINES, NOW, startServer, type TestServer } from './helpers.ts';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -103,6 +103,22 @@ describe('the bearer check', () => {
     [`Bearer ${API_TOKEN}`, null, false],
   ])('%j against %s', (header, expected, ok) => {
     expect(bearerMatches(expected, header)).toBe(ok);
+  });
+
+  it.each<[string, string | undefined, boolean]>([
+    [API_TOKEN, `Bearer ${API_TOKEN}`, true],
+    [API_TOKEN, `bearer   ${API_TOKEN}  `, true],
+    [API_TOKEN, `Bearer ${API_TOKEN}x`, false],
+    [API_TOKEN, `Bearer ${API_TOKEN.slice(0, -1)}`, false],
+    [API_TOKEN, `Bearer ${API_TOKEN.slice(0, -1)}${API_TOKEN.endsWith('a') ? 'b' : 'a'}`, false],
+    [API_TOKEN, `Basic ${API_TOKEN}`, false],
+    [API_TOKEN, 'Bearer ', false],
+    [API_TOKEN, undefined, false],
+    // Same number of characters, not of bytes: the comparison is of the UTF-8 bytes.
+    ['sênha-longa', 'Bearer senha-longa', false],
+    ['sênha-longa', 'Bearer sênha-longa', true],
+  ])('the check of %j in the clear takes %j: %s', (token, header, ok) => {
+    expect(bearerChecker(token)(header)).toBe(ok);
   });
 
   it('guards every /api route and every route marked for it, also those added after the server is built, and their HEAD twins', async () => {

@@ -1,4 +1,6 @@
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import type { RefresherEventDetail } from '@ionic/core';
+import { IonContent } from '@ionic/react';
+import { PullToRefresh } from '../common/ui/pull_to_refresh';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { AdBannerPage } from '../common/ui/ad_banner_page';
@@ -22,9 +24,7 @@ const GuessPageBody = observer(function GuessPageBody({ controller }: { controll
   return (
     <AdBannerPage>
       <IonContent>
-        <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={onRefresh} />
         {controller.model.hasNotGuesses() ? (
           <GuessEmptyWidget onSendGuess={() => void controller.goToGuessFormFromGuessEmptyPage()} />
         ) : (

@@ -1,6 +1,7 @@
-import { IonButtons, IonContent, IonHeader, IonRefresher, IonRefresherContent, IonToolbar } from '@ionic/react';
+import type { RefresherEventDetail } from '@ionic/core';
+import { IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { AppBarTitle } from '../common/ui/app_bar_title';
-import type { RefresherEventDetail } from '@ionic/react';
+import { PullToRefresh } from '../common/ui/pull_to_refresh';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactElement } from 'react';
 import { AdBannerPage } from '../common/ui/ad_banner_page';
@@ -66,9 +67,7 @@ const HomeBody = observer(function HomeBody({ controller, state }: { controller:
   return (
     <AdBannerPage>
       <IonContent className="home-content">
-        <IonRefresher slot="fixed" onIonRefresh={refresh}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={refresh} />
         <div className="home-list">
           {controller.getResult()}
           {controller.getNavigationOptions()}

@@ -65,4 +65,17 @@ describe('API reachability', () => {
     apiReachability.networkBack();
     await vi.waitFor(() => expect(apiReachability.unreachable).toBe(false));
   });
+
+  it('while the browser says it is offline, a late answer to an earlier request leaves the notice up', async () => {
+    apiReachability.networkGone(up);
+    await get(up);
+    expect(apiReachability.unreachable).toBe(true);
+    apiReachability.networkBack();
+    await vi.waitFor(() => expect(apiReachability.unreachable).toBe(false));
+    // Back online, answers count again.
+    await get(down);
+    expect(apiReachability.unreachable).toBe(true);
+    await get(up);
+    expect(apiReachability.unreachable).toBe(false);
+  });
 });

@@ -14,14 +14,24 @@ export class ApiReachability {
   unreachable = false;
   private probeUrl: string | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
+  // Set while the browser says it has no network: an answer arriving then is to a request sent before,
+  // and proves nothing about now. Only the browser's word or a health check sent meanwhile clears it.
+  private browserOffline = false;
 
   constructor() {
-    makeAutoObservable<ApiReachability, 'probeUrl' | 'timer'>(this, { probeUrl: false, timer: false });
+    makeAutoObservable<ApiReachability, 'probeUrl' | 'timer' | 'browserOffline'>(this, { probeUrl: false, timer: false, browserOffline: false });
   }
 
   reached(): void {
+    if (this.browserOffline) return;
     this.unreachable = false;
     this.stopProbing();
+  }
+
+  /** The browser says the network is gone. */
+  networkGone(baseUrl: string): void {
+    this.browserOffline = true;
+    this.failed(baseUrl);
   }
 
   failed(baseUrl: string): void {
@@ -32,6 +42,7 @@ export class ApiReachability {
 
   /** The browser says the network is back: try at once rather than at the next round. */
   networkBack(): void {
+    this.browserOffline = false;
     if (this.unreachable) this.scheduleProbe(0);
   }
 
@@ -51,6 +62,7 @@ export class ApiReachability {
     try {
       const answer = await fetch(this.probeUrl, { cache: 'no-store', signal: AbortSignal.timeout(PROBE_TIMEOUT_MS) });
       await answer.arrayBuffer();
+      this.browserOffline = false;
       this.reached();
     } catch {
       this.scheduleProbe(PROBE_EVERY_MS);
@@ -75,6 +87,6 @@ export const apiReachabilityInterceptor: HttpInterceptor = {
 
 /** A browser that knows it went offline tells at once, before any request fails. */
 export function watchBrowserNetwork(win: Window, apiBaseUrl: string): void {
-  win.addEventListener('offline', () => apiReachability.failed(apiBaseUrl));
+  win.addEventListener('offline', () => apiReachability.networkGone(apiBaseUrl));
   win.addEventListener('online', () => apiReachability.networkBack());
 }

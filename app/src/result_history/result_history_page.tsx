@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { onDrawPublished } from '../common/application/live/draw_listeners';
-import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import type { RefresherEventDetail } from '@ionic/core';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { PullToRefresh } from '../common/ui/pull_to_refresh';
 import { IonChip } from '../platform/ionic/ion_chip';
 import { IonLabel } from '../platform/ionic/ion_item';
 import { close, filter, grid, list } from 'ionicons/icons';
@@ -103,9 +105,7 @@ const HistoryContent = observer(function HistoryContent({ controller }: Props) {
   const draws = controller.model;
   return (
     <IonContent scrollY={false}>
-      <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh onRefresh={onRefresh} />
       <AdBannerPage>
         <div className="rh-scroll ion-content-scroll-host" ref={setScroll} data-testid="result-history-scroll">
           <FilterBar controller={controller} />

@@ -45,6 +45,22 @@ export interface GuessesTable {
   anonymous_key: Generated<string>;
 }
 
+/** Kept by triggers on `guesses`: one row per number guessed on a day. */
+export interface GuessCountsTable {
+  place: string;
+  guess_date: string;
+  number: string;
+  votes: number;
+  last_at: number;
+}
+
+/** Kept by triggers on `guesses`: how many guesses a day holds. */
+export interface GuessDaysTable {
+  place: string;
+  guess_date: string;
+  guesses: number;
+}
+
 export interface CommentsTable {
   id: Generated<number>;
   name: string;
@@ -108,6 +124,8 @@ export interface Schema {
   draw_schedule: DrawScheduleTable;
   draws: DrawsTable;
   guesses: GuessesTable;
+  guess_counts: GuessCountsTable;
+  guess_days: GuessDaysTable;
   comments: CommentsTable;
   meta: MetaTable;
   desk_sessions: DeskSessionsTable;

@@ -56,30 +56,37 @@ export class GuessRepository {
   /**
    * Changes whenever a guess of the day becomes visible. The highest id alone does not: PostgreSQL hands
    * out ids when a row is inserted, not when it is committed, so a lower id can appear after a higher
-   * one has been seen; the day's count catches it. Both come from indexes.
+   * one has been seen; the day's count catches it. The highest id comes from the key, the count from
+   * the day's row that every guess adds to.
    */
   async revision(place: string, date: string): Promise<string> {
     const row = await this.db
       .selectNoFrom((eb) => [
         eb.selectFrom('guesses').select((e) => e.fn.max('id').as('id')).as('latest'),
-        eb.selectFrom('guesses').select((e) => e.fn.countAll().as('n')).where('place', '=', place).where('guess_date', '=', date).as('today'),
+        eb.selectFrom('guess_days').select('guesses').where('place', '=', place).where('guess_date', '=', date).as('today'),
       ])
       .executeTakeFirstOrThrow();
     return `${Number(row.latest ?? 0)}:${Number(row.today ?? 0)}`;
   }
 
-  /** Votes per number of one day, most voted first, then the most recently guessed. */
-  async votes(place: string, date: string): Promise<NumberVotes[]> {
-    const rows = await this.db
-      .selectFrom('guesses')
-      .select((eb) => ['number', eb.fn.countAll<number>().as('votes'), eb.fn.max('created_at').as('last_at')])
+  /** Votes per number of one day (the first `limit`), most voted first, then the most recently guessed, then by number. */
+  async votes(place: string, date: string, limit?: number): Promise<NumberVotes[]> {
+    let query = this.db
+      .selectFrom('guess_counts')
+      .select(['number', 'votes', 'last_at'])
       .where('place', '=', place)
       .where('guess_date', '=', date)
-      .groupBy('number')
-      .execute();
-    return rows
-      .map((r) => ({ number: r.number, votes: Number(r.votes), lastAt: Number(r.last_at) }))
-      .sort((a, b) => b.votes - a.votes || b.lastAt - a.lastAt || a.number.localeCompare(b.number));
+      .orderBy('votes', 'desc')
+      .orderBy('last_at', 'desc')
+      .orderBy('number');
+    if (limit !== undefined) query = query.limit(limit);
+    const rows = await query.execute();
+    return rows.map((r) => ({ number: r.number, votes: Number(r.votes), lastAt: Number(r.last_at) }));
+  }
+
+  /** The day's most voted number, read from the head of the ranking's index. */
+  async top(place: string, date: string): Promise<NumberVotes | null> {
+    return (await this.votes(place, date, 1))[0] ?? null;
   }
 
   async latest(place: string, limit: number): Promise<GuessRow[]> {

@@ -2,6 +2,7 @@ import { sql, type Kysely } from 'kysely';
 import { Migrator, type Migration, type MigrationProvider } from 'kysely/migration';
 import type { Engine, Schema } from './database.ts';
 import { NATIONAL } from '../domain/places.ts';
+import { addGuessCounts } from './guess_counts_migration.ts';
 
 // The RJ draws and their days. Kept as rows so a change of schedule is a data change, not a release.
 export const RJ_SCHEDULE = [
@@ -187,21 +188,33 @@ function migrations(engine: Engine): Record<string, Migration> {
         await db.updateTable('draws').set({ place: NATIONAL }).where('code', '=', 'FED').where('place', '=', 'RJ').execute();
       },
     },
+    '006_guess_counts': {
+      up: (db: Kysely<any>) => addGuessCounts(db, engine),
+    },
+    '007_draws_place_rev': {
+      async up(db: Kysely<any>) {
+        // After every change each place's copy asks for its rows newer than the revision it holds: by
+        // place alone that read every row of the place (5 ms for ten years of Rio, four places a change).
+        await db.schema.createIndex('draws_place_rev_idx').on('draws').columns(['place', 'rev']).execute();
+      },
+    },
   };
 }
 
-export async function migrate(db: Kysely<Schema>, engine: Engine): Promise<void> {
+/** Up to the latest migration, or up to and including `upTo` (a database as an older release left it). */
+export async function migrate(db: Kysely<Schema>, engine: Engine, upTo?: string): Promise<void> {
   const provider: MigrationProvider = { getMigrations: async () => migrations(engine) };
   // Name the schema explicitly: on PostgreSQL the migrator would otherwise take another schema's
   // bookkeeping tables for its own.
   const migrationTableSchema =
     engine === 'postgres' ? (await sql<{ schema: string }>`SELECT current_schema() AS schema`.execute(db)).rows[0].schema : undefined;
   const migrator = new Migrator({ db, provider, ...(migrationTableSchema ? { migrationTableSchema } : {}) });
-  let { error, results } = await migrator.migrateToLatest();
+  const run = () => (upTo === undefined ? migrator.migrateToLatest() : migrator.migrateTo(upTo));
+  let { error, results } = await run();
   // The migrator looks over the tables of every schema first; another user of the same database
   // dropping a schema of its own at that moment fails that look, not our migrations, so it is taken again.
   for (let attempt = 1; attempt < 4 && error && !results?.length && droppedElsewhere(error, migrationTableSchema); attempt++) {
-    ({ error, results } = await migrator.migrateToLatest());
+    ({ error, results } = await run());
   }
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {

@@ -3,16 +3,9 @@
 // Only /api answers cross-origin, and only to the origins listed here; every other path and origin
 // gets no CORS header at all, so browsers keep them same-origin.
 import fastifyCors from '@fastify/cors';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify';
 import fp from 'fastify-plugin';
 import { SettingError } from '../env_settings.ts';
-
-declare module 'fastify' {
-  interface FastifyContextConfig {
-    /** false: @fastify/cors leaves the route's answers alone (it reads this key; its types do not declare it). */
-    cors?: false;
-  }
-}
 
 export const WEB_VIEW_ORIGINS = ['https://localhost', 'capacitor://localhost'];
 
@@ -44,29 +37,52 @@ function isApiPath(request: FastifyRequest): boolean {
   return request.url.startsWith(API_PREFIX);
 }
 
+/**
+ * Every /api answer varies on Origin, and carries the origin back when it is one of those allowed.
+ * Only the preflights go through @fastify/cors, in a context of their own: on every other request it
+ * builds and merges its options and reads two route-option objects (each built afresh by Fastify), all
+ * to add these two headers, which a route-level hook sets from a Set lookup.
+ */
 async function apiCors(app: FastifyInstance, options: { origins: string[] }) {
   const allowed = new Set(options.origins);
-  // Answers outside /api never carry a CORS header, so they need not vary on Origin either (the plugin's
-  // own preflight route, "*", stays on).
-  app.addHook('onRoute', (route) => {
-    if (route.url.startsWith(API_PREFIX) || route.url === '*') return;
-    route.config = { ...route.config, cors: false };
+  const admitted = (request: FastifyRequest) => {
+    const origin = request.headers.origin;
+    return origin !== undefined && allowed.has(origin) && isApiPath(request);
+  };
+  const addHeaders = (request: FastifyRequest, reply: FastifyReply) => {
+    reply.header('vary', 'Origin');
+    if (admitted(request)) reply.header('access-control-allow-origin', request.headers.origin);
+  };
+  const apiCorsHeaders: onRequestHookHandler = function apiCorsHeaders(request, reply, done) {
+    addHeaders(request, reply);
+    done();
+  };
+  // The not-found handler answers every path no route claims, /api ones among them.
+  app.addHook('onRequest', (request, reply, done) => {
+    if (request.is404) addHeaders(request, reply);
+    done();
   });
-  await app.register(fastifyCors, {
-    // Decided per request: an origin that is not listed, or a path outside /api, is answered as if
-    // CORS did not exist (a preflight then falls through to the usual 401/404, with no CORS header).
-    delegator: (request, callback) => {
-      const origin = request.headers.origin;
-      const admitted = origin !== undefined && allowed.has(origin) && isApiPath(request);
-      callback(null, {
-        origin: admitted ? origin : false,
-        methods: ['GET', 'POST'],
-        // The bearer token travels in `authorization`; JSON bodies make `content-type` non-simple; a
-        // reconnecting event stream says what it saw last in `last-event-id`.
-        allowedHeaders: ['authorization', 'content-type', 'last-event-id'],
-        maxAge: PREFLIGHT_MAX_AGE_S,
-      });
-    },
+  // Put first among the route's own hooks, so a refused token's 401 can still be read cross-origin.
+  app.addHook('onRoute', (route) => {
+    if (!route.url.startsWith(API_PREFIX)) return;
+    const own = route.onRequest === undefined ? [] : Array.isArray(route.onRequest) ? route.onRequest : [route.onRequest];
+    route.onRequest = [apiCorsHeaders, ...own];
+  });
+  await app.register(async (preflights) => {
+    await preflights.register(fastifyCors, {
+      // Decided per request: an origin that is not listed, or a path outside /api, is answered as if
+      // CORS did not exist (the preflight then falls through to the usual 401/404, with no CORS header).
+      delegator: (request, callback) => {
+        callback(null, {
+          origin: admitted(request) ? request.headers.origin : false,
+          methods: ['GET', 'POST'],
+          // The bearer token travels in `authorization`; JSON bodies make `content-type` non-simple; a
+          // reconnecting event stream says what it saw last in `last-event-id`.
+          allowedHeaders: ['authorization', 'content-type', 'last-event-id'],
+          maxAge: PREFLIGHT_MAX_AGE_S,
+        });
+      },
+    });
   });
 }
 

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, onSendHookHandler } from 'fastify';
 
 export interface CachePolicy {
   /** Seconds an answer is fresh in a CDN (and, for fixed tables, in the browser). */
@@ -74,17 +74,24 @@ export function noneMatchHits(header: string | undefined, etag: string): boolean
 /**
  * Gives every successful GET of a route named above its Cache-Control (unless the route set one) and a strong ETag (taken from the
  * answer's bytes unless the route set one), and answers a matching If-None-Match with a bodiless 304.
+ * Attached to those routes alone, with their header values worked out once, so no other answer pays for it.
  */
 export function registerHttpCache(app: FastifyInstance): void {
-  app.addHook('onSend', (request, reply, payload, done) => {
+  app.addHook('onRoute', (route) => {
+    const policy = CACHE_POLICIES[route.url];
+    if (policy === undefined) return;
+    const own = route.onSend === undefined ? [] : Array.isArray(route.onSend) ? route.onSend : [route.onSend];
+    route.onSend = [...own, cachingHook(cacheControl(policy), cdnCacheControl(policy))];
+  });
+}
+
+function cachingHook(control: string, cdnControl: string | null): onSendHookHandler {
+  return function httpCache(request, reply, payload, done) {
     if ((request.method !== 'GET' && request.method !== 'HEAD') || reply.statusCode !== 200) return done(null, payload);
-    const policy = CACHE_POLICIES[request.routeOptions.url ?? ''];
-    if (policy === undefined) return done(null, payload);
     // A route that knows better (a versioned picture that never changes) keeps its own.
     if (!reply.hasHeader('cache-control')) {
-      reply.header('cache-control', cacheControl(policy));
-      const cdn = cdnCacheControl(policy);
-      if (cdn !== null) reply.header('cdn-cache-control', cdn);
+      reply.header('cache-control', control);
+      if (cdnControl !== null) reply.header('cdn-cache-control', cdnControl);
     }
     let etag = reply.getHeader('etag');
     if (typeof etag !== 'string') {
@@ -97,5 +104,5 @@ export function registerHttpCache(app: FastifyInstance): void {
     reply.removeHeader('content-length');
     reply.removeHeader('content-encoding');
     done(null, '');
-  });
+  };
 }

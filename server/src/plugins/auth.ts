@@ -1,10 +1,10 @@
 import fp from 'fastify-plugin';
 import type { FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify';
 import { JSON_TYPE } from '../http/send.ts';
-import { bearerMatches } from '../secrets.ts';
+import { bearerChecker, bearerMatches } from '../secrets.ts';
 
 export interface AuthOptions {
-  apiDigest: Buffer;
+  apiToken: string;
   adminDigest: Buffer | null;
 }
 
@@ -28,9 +28,9 @@ function refuse(reply: FastifyReply, message: string) {
 }
 
 // Synchronous, so a request that passes costs no promise; a refused one gets its 401 here.
-function bearerGuard(digest: Buffer | null, message: string): onRequestHookHandler {
+function bearerGuard(admits: (header: string | undefined) => boolean, message: string): onRequestHookHandler {
   return function bearerGuard(request, reply, done) {
-    if (bearerMatches(digest, request.headers.authorization)) return done();
+    if (admits(request.headers.authorization)) return done();
     refuse(reply, message);
   };
 }
@@ -48,10 +48,11 @@ export function authOf(pattern: string, config: { auth?: Auth } | undefined): Au
  * can skip the check, and routes that need none pay nothing for it.
  */
 export const authPlugin = fp<AuthOptions>(
-  async (app, { apiDigest, adminDigest }) => {
-    const apiGuard = bearerGuard(apiDigest, API_MESSAGE);
-    const adminGuard = bearerGuard(adminDigest, ADMIN_MESSAGE);
-    app.decorate('hasApiToken', (request: FastifyRequest) => bearerMatches(apiDigest, request.headers.authorization));
+  async (app, { apiToken, adminDigest }) => {
+    const hasApiToken = bearerChecker(apiToken);
+    const apiGuard = bearerGuard(hasApiToken, API_MESSAGE);
+    const adminGuard = bearerGuard((header) => bearerMatches(adminDigest, header), ADMIN_MESSAGE);
+    app.decorate('hasApiToken', (request: FastifyRequest) => hasApiToken(request.headers.authorization));
     app.decorate('refuseApiToken', (reply: FastifyReply) => refuse(reply, API_MESSAGE));
     app.addHook('onRoute', (route) => {
       const auth = authOf(route.url ?? route.path ?? '', route.config);

@@ -2,12 +2,11 @@ import { IonIcon } from '@ionic/react';
 import { barChart, barChartOutline, home, homeOutline, sparkles, sparklesOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState, type ComponentType } from 'react';
-import { GuessPage } from '../../guess/guess_page';
 import { HomePage } from '../../home/home_page';
 import { CrashBoundary } from '../../platform/crash/crash_boundary';
-import { StatsPage } from '../../stats/stats_page';
 import { BottomNavigationBarController } from '../application/controllers/bottom_navigation_bar_controller';
 import { instanceStore } from '../application/instance_store';
+import { afterFirstFrameComponent } from './after_first_frame_component';
 import { PageError } from './page_error';
 import { TAB_BAR_ID } from './snack_bar_host';
 import { onTabListKeyDown } from './tab_list_keys';
@@ -20,6 +19,10 @@ interface TabItem {
   Page: ComponentType;
 }
 
+// Only the home tab is drawn in the first frame; the other two follow it in chunks of their own.
+const StatsPage = afterFirstFrameComponent(() => import('../../stats/stats_page').then((m) => m.StatsPage));
+const GuessPage = afterFirstFrameComponent(() => import('../../guess/guess_page').then((m) => m.GuessPage));
+
 const TABS: TabItem[] = [
   { label: 'Início', selectedIcon: home, icon: homeOutline, Page: HomePage },
   { label: 'Estatísticas', selectedIcon: barChart, icon: barChartOutline, Page: StatsPage },
@@ -28,7 +31,7 @@ const TABS: TabItem[] = [
 
 /**
  * The three tabs are mounted together and never unmounted: a hidden tab keeps its state and
- * its scroll position, and each starts loading its data as soon as the shell appears.
+ * its scroll position, and each starts loading its data as soon as the shell has appeared.
  */
 export const AppBottomNavigationBar = observer(function AppBottomNavigationBar() {
   const [controller] = useState(() => instanceStore.find(BottomNavigationBarController));

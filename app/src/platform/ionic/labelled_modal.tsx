@@ -1,4 +1,4 @@
-import { IonModal } from '@ionic/react';
+import { IonModal } from './ion_modal';
 import { useRef, type ComponentProps } from 'react';
 import { trapFocus } from '../focus/focus_trap';
 

@@ -29,9 +29,23 @@ const ListGuessBody = observer(function ListGuessBody({ presenter }: { presenter
     });
   }, [presenter.status]);
 
-  // A page that does not fill the screen cannot be scrolled, yet it is already at its end.
+  // A page that does not fill the screen cannot be scrolled, yet it is already at its end. Measured once the
+  // box is laid out (before that, an empty box reads as a list at its end) and again when its size changes.
   useEffect(() => {
-    if (presenter.status === StatusPage.success && presenter.hasMore) void reportPosition(content.current, presenter);
+    if (presenter.status !== StatusPage.success || !presenter.hasMore) return;
+    let observer: ResizeObserver | null = null;
+    let cancelled = false;
+    void content.current?.getScrollElement().then((element) => {
+      if (cancelled) return;
+      observer = new ResizeObserver(() => {
+        if (element.clientHeight > 0) void reportPosition(content.current, presenter);
+      });
+      observer.observe(element);
+    });
+    return () => {
+      cancelled = true;
+      observer?.disconnect();
+    };
   }, [presenter, presenter.status, shown]);
 
   if (presenter.status === StatusPage.loading || presenter.status === StatusPage.normal) return <CircularProgressLoading />;
