@@ -28,12 +28,19 @@ export async function doubleRootFontSize(page: Page): Promise<void> {
  *
  * A field's own texts (its label, its value) must lie inside the field.
  *
- * Inside the elements `wholeWords` finds, a word split between two lines is a problem too: a word
- * here is a run of letters and digits, so a line break at a space, hyphen or slash is fine and one
- * between two letters is not. A word wider than the screen has nowhere to go but onto two lines, so
- * only words that would fit the screen count.
+ * Inside the elements `wholeWords.inside` finds, and outside those `wholeWords.except` finds, a word
+ * split between two lines is a problem too: a word here is a run of letters and digits, so a line
+ * break at a space, hyphen, slash or soft hyphen is fine and one between two letters is not. A word of
+ * letters in a text the browser hyphenates itself (`hyphens: auto` in a language it has patterns for)
+ * is broken where the patterns allow, with a hyphen drawn, so it counts as whole; a number never does.
+ * A word wider than the screen has nowhere to go but onto two lines, so only words that would fit the
+ * screen count.
  */
-export async function textFitProblems(page: Page, sidewaysScrollers: readonly string[], wholeWords?: string): Promise<FitProblem[]> {
+export async function textFitProblems(
+  page: Page,
+  sidewaysScrollers: readonly string[],
+  wholeWords?: { inside: string; except?: string },
+): Promise<FitProblem[]> {
   return page.evaluate(({ scrollers, wholeWords }) => {
     const problems: { kind: 'clipped' | 'off-screen' | 'page scrolls sideways' | 'word broken' | 'outside its field'; text: string; where: string }[] = [];
     const width = document.documentElement.clientWidth;
@@ -67,11 +74,36 @@ export async function textFitProblems(page: Page, sidewaysScrollers: readonly st
 
     const mustKeepWords = (el: Element) => {
       if (!wholeWords) return false;
-      for (let e: Element | null = el; e; e = parentOf(e)) if (e.matches(wholeWords)) return true;
-      return false;
+      let inside = false;
+      for (let e: Element | null = el; e; e = parentOf(e)) {
+        if (wholeWords.except && e.matches(wholeWords.except)) return false;
+        if (e.matches(wholeWords.inside)) inside = true;
+      }
+      return inside;
+    };
+    /** Whether the browser hyphenates a language itself: a long word in a box one pixel wide breaks into pieces. */
+    const hyphenates = new Map<string, boolean>();
+    const browserHyphenates = (lang: string) => {
+      if (!hyphenates.has(lang)) {
+        const probe = document.createElement('div');
+        probe.lang = lang;
+        probe.style.cssText = 'position:absolute;visibility:hidden;width:1px;hyphens:auto;overflow-wrap:normal';
+        probe.textContent = 'extraordinariamente';
+        document.body.appendChild(probe);
+        const range = document.createRange();
+        range.selectNodeContents(probe);
+        hyphenates.set(lang, range.getClientRects().length > 1);
+        probe.remove();
+      }
+      return hyphenates.get(lang)!;
+    };
+    const hyphenatedByBrowser = (owner: Element, word: string) => {
+      if (!/^\p{L}+$/u.test(word) || getComputedStyle(owner).hyphens !== 'auto') return false;
+      const lang = owner.closest('[lang]')?.getAttribute('lang') ?? '';
+      return lang !== '' && browserHyphenates(lang);
     };
     /** Words of a text node drawn in pieces on more than one line, with how wide their pieces are together. */
-    const splitWords = (node: Text) => {
+    const splitWords = (node: Text, owner: Element) => {
       const split: string[] = [];
       for (const match of (node.textContent ?? '').matchAll(/[\p{L}\p{N}\p{M}]+/gu)) {
         const range = document.createRange();
@@ -81,7 +113,7 @@ export async function textFitProblems(page: Page, sidewaysScrollers: readonly st
         // Pieces on one line overlap vertically; a piece on the next line lies below the others' middle.
         const lines = pieces.filter((r, i) => pieces.findIndex((q) => Math.abs(q.top + q.height / 2 - (r.top + r.height / 2)) < r.height / 2) === i);
         const whole = pieces.reduce((sum, r) => sum + r.width, 0);
-        if (lines.length > 1 && whole <= width) split.push(`${match[0]} (${Math.round(whole)} px on ${lines.length} lines)`);
+        if (lines.length > 1 && whole <= width && !hyphenatedByBrowser(owner, match[0])) split.push(`${match[0]} (${Math.round(whole)} px on ${lines.length} lines)`);
       }
       return split;
     };
@@ -120,7 +152,7 @@ export async function textFitProblems(page: Page, sidewaysScrollers: readonly st
         if (outside && !sideways) problems.push({ kind: 'off-screen', text, where: describe(owner) });
 
         if (mustKeepWords(owner)) {
-          for (const word of splitWords(node as Text)) problems.push({ kind: 'word broken', text, where: `${describe(owner)}: ${word}` });
+          for (const word of splitWords(node as Text, owner)) problems.push({ kind: 'word broken', text, where: `${describe(owner)}: ${word}` });
         }
 
         // The text's own box must be as wide as the text, or the text spills out of it.

@@ -322,6 +322,26 @@ test.describe('result history', () => {
     expect(Object.keys(event.parameters ?? {}).sort()).toEqual(['date', 'time', 'time_type']);
   });
 
+  test('while a period loads only the loading indicator is seen or reached, then the page comes back filtered', async ({ app, api }) => {
+    await openHistory(app);
+    api.fail(HISTORY, { delayMs: 2_500, times: 1 });
+    await history(app).getByRole('button', { name: 'Filtrar' }).click();
+    await app.getByRole('button', { name: 'Últimos 7 dias' }).click();
+    await closeInterstitial(app);
+    await expect(history(app).getByRole('progressbar', { name: 'Carregando' })).toBeVisible();
+    await expect(history(app).getByRole('button', { name: 'Filtrar' })).toBeHidden();
+    await expect(history(app).getByTestId('test-ad-banner')).toBeHidden();
+    await expect(history(app).locator('.rh-card')).toHaveCount(0);
+    for (let i = 0; i < 4; i++) {
+      await app.keyboard.press('Tab');
+      expect(await app.evaluate(() => Boolean(document.activeElement?.closest('[data-testid="result-history-scroll"]')))).toBe(false);
+    }
+    await expect(history(app).locator('section.rh-card').first()).toBeVisible();
+    await expect(history(app).getByRole('progressbar', { name: 'Carregando' })).toHaveCount(0);
+    await expect(history(app).getByRole('button', { name: 'Filtrar' })).toBeVisible();
+    await expect(history(app).getByRole('button', { name: 'Remover filtro' })).toBeVisible();
+  });
+
   test('shows the error view when the load fails, and retries', async ({ app, api }) => {
     api.fail(HISTORY, { status: 500, body: '{"message":"down"}' });
     await openHistory(app, { loaded: false });

@@ -266,31 +266,38 @@ test.describe('keyboard only', () => {
     }
   });
 
-  test('the weekly dialog and its rewarded ad hold focus, and give it back when they close', async ({ app }) => {
-    await expect(app.getByTestId('home-result-card')).toBeVisible();
-    await tabTo(app, /^Relatório semanal/);
-    await app.keyboard.press('Enter');
-    const dialog = app.getByTestId('pre-rewarded-dialog');
-    await expect(dialog.getByRole('button', { name: 'Assistir anúncio' })).toBeVisible();
-    await expect.poll(async () => (await focused(app)).inside).toContain('pre-rewarded-dialog');
-    await app.keyboard.press('Escape');
-    await expect(dialog).toBeHidden();
-    await expect.poll(async () => (await focused(app)).name).toMatch(/^Relatório semanal/);
+  // On a slow phone the dialog's second opening is still under way when the ad it started covers it.
+  for (const { phone, cpuSlowdown } of [
+    { phone: '', cpuSlowdown: 1 },
+    { phone: ' on a slow phone', cpuSlowdown: 8 },
+  ]) {
+    test(`the weekly dialog and its rewarded ad hold focus, and give it back when they close${phone}`, async ({ app }) => {
+      await expect(app.getByTestId('home-result-card')).toBeVisible();
+      if (cpuSlowdown > 1) await (await app.context().newCDPSession(app)).send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+      await tabTo(app, /^Relatório semanal/);
+      await app.keyboard.press('Enter');
+      const dialog = app.getByTestId('pre-rewarded-dialog');
+      await expect(dialog.getByRole('button', { name: 'Assistir anúncio' })).toBeVisible();
+      await expect.poll(async () => (await focused(app)).inside).toContain('pre-rewarded-dialog');
+      await app.keyboard.press('Escape');
+      await expect(dialog).toBeHidden();
+      await expect.poll(async () => (await focused(app)).name).toMatch(/^Relatório semanal/);
 
-    await app.keyboard.press('Enter');
-    await expect(dialog.getByRole('button', { name: 'Assistir anúncio' })).toBeVisible();
-    await tabTo(app, /^Assistir anúncio$/, 5);
-    await app.keyboard.press('Enter');
-    const ad = app.getByTestId('test-ad-rewarded');
-    await expect(ad).toBeVisible();
-    await expect.poll(async () => (await focused(app)).inside).toContain('test-ad-rewarded');
-    for (let i = 0; i < 4; i += 1) {
-      await app.keyboard.press('Tab');
+      await app.keyboard.press('Enter');
+      await expect(dialog.getByRole('button', { name: 'Assistir anúncio' })).toBeVisible();
+      await tabTo(app, /^Assistir anúncio$/, 5);
+      await app.keyboard.press('Enter');
+      const ad = app.getByTestId('test-ad-rewarded');
+      await expect(ad).toBeVisible();
       await expect.poll(async () => (await focused(app)).inside).toContain('test-ad-rewarded');
-    }
-    await tabTo(app, /^Fechar anúncio$/, 3);
-    await app.keyboard.press('Enter');
-    await expect(ad).toBeHidden();
-    await expectHeadingFocused(app, 'Relatório');
-  });
+      for (let i = 0; i < 4; i += 1) {
+        await app.keyboard.press('Tab');
+        await expect.poll(async () => (await focused(app)).inside).toContain('test-ad-rewarded');
+      }
+      await tabTo(app, /^Fechar anúncio$/, 3);
+      await app.keyboard.press('Enter');
+      await expect(ad).toBeHidden();
+      await expectHeadingFocused(app, 'Relatório');
+    });
+  }
 });

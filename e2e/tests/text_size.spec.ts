@@ -5,10 +5,14 @@ import { doubleRootFontSize, textFitProblems } from '../support/text_fit';
 /** Rows that scroll sideways by design: the home shortcuts, the statistics tabs and pages, number strips. */
 const SIDEWAYS = ['.options-bar', '.st-tabbar', '.st-tabview', '.legacy-strip', '.gerar-buttons'];
 
-/** Where a word must never be split between lines: the app bars' titles. */
-const WHOLE_WORDS = 'ion-header';
+/**
+ * A word is never split between lines anywhere on the page, except in the history day tables: their
+ * columns share the screen's width equally, one per draw, so at large text a column is narrower than
+ * its four-digit numbers and the cells' layout, not the text, decides where those break.
+ */
+const WHOLE_WORDS = { inside: 'body', except: 'table.rh-grid' };
 
-const SHOTS = new Set(['home tab', 'history as a list', 'history as day tables', 'check game', 'dream search']);
+const SHOTS = new Set(['home tab', 'statistics tab', 'history as a list', 'history as day tables', 'check game', 'dream search', 'Dona Maria tips', 'weekly dialog', 'other apps']);
 
 for (const mode of ['text at 200%', 'zoom at 200%'] as const) {
   test.describe(`every screen readable with ${mode}`, () => {

@@ -2,12 +2,19 @@ import { AppConfiguration } from '../main/config/app_configuration';
 import { GrupoBichoUtils } from '../legacy/grupo_bicho_helper';
 import { dayMonth, parseDrawDate, weekdayName } from './day_titles';
 
+// Both models are built by the thousand for half a year of draws, right before the screen is drawn. Their
+// fields are assigned in the constructor rather than declared as class fields: the build's target
+// turns each declared field into a property definition call, many times slower than an assignment.
+
 /** One prize line of a draw. */
 export class AwardsModel {
-  constructor(
-    readonly position: string,
-    readonly number: string,
-  ) {}
+  declare readonly position: string;
+  declare readonly number: string;
+
+  constructor(position: string, number: string) {
+    this.position = position;
+    this.number = number;
+  }
 
   getGroup(): string {
     return GrupoBichoUtils.getGrupoByNumber(this.number) ?? '';
@@ -20,13 +27,19 @@ export class AwardsModel {
 
 /** One draw of the result history. */
 export class GameResultModel {
-  constructor(
-    readonly date: string,
-    readonly time: string,
-    readonly timeType: string,
-    readonly super5: string | undefined,
-    readonly awards: readonly AwardsModel[],
-  ) {}
+  declare readonly date: string;
+  declare readonly time: string;
+  declare readonly timeType: string;
+  declare readonly super5: string | undefined;
+  declare readonly awards: readonly AwardsModel[];
+
+  constructor(date: string, time: string, timeType: string, super5: string | undefined, awards: readonly AwardsModel[]) {
+    this.date = date;
+    this.time = time;
+    this.timeType = timeType;
+    this.super5 = super5;
+    this.awards = awards;
+  }
 
   /** Title of the draw's card in list mode. */
   getTitleCard(): string {

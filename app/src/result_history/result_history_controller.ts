@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import type { AdmobInterstitial } from '../common/application/admob/admob_interstitial';
 import type { AdMobInterstitialAppControl } from '../common/application/admob/admob_interstitial_app_control';
 import { runInterstitialPlacement } from '../common/application/admob/interstitial_placement';
@@ -67,7 +67,9 @@ export class ResultHistoryController {
   ) {
     makeAutoObservable<ResultHistoryController, Dependencies>(
       this,
-      { service: false, analytics: false, configuration: false, interstitial: false, control: false },
+      // The draws are replaced whole, never edited: a new list is the change to watch, and a deep
+      // observable copy of half a year of draws would cost the first frame after the answer.
+      { model: observableRef, service: false, analytics: false, configuration: false, interstitial: false, control: false },
       { autoBind: true },
     );
   }

@@ -6,14 +6,58 @@ export function padNumber(number: string): string {
   return ' '.repeat(blanks) + number;
 }
 
-/** One day's table of the grid layout. */
-export interface GridDay {
-  date: string;
+interface GridTable {
   headers: string[];
   rows: string[][];
 }
 
-/** Groups the draws by date (in order of first appearance) and lays each day out as a table. */
+/**
+ * One day's table of the grid layout. Its cells are worked out when the day is first drawn: half a year
+ * holds some 180 days, and the first frame after the answer shows two or three of them.
+ */
+export class GridDay {
+  private table: GridTable | undefined;
+
+  constructor(
+    readonly date: string,
+    private readonly draws: readonly GameResultModel[],
+  ) {}
+
+  /** One row per prize of the day's first draw. */
+  get rowCount(): number {
+    return this.draws[0].awards.length;
+  }
+
+  get headers(): string[] {
+    return this.layOut().headers;
+  }
+
+  get rows(): string[][] {
+    return this.layOut().rows;
+  }
+
+  private layOut(): GridTable {
+    this.table ??= gridTable(this.draws);
+    return this.table;
+  }
+}
+
+function gridTable(draws: readonly GameResultModel[]): GridTable {
+  const columns = [...draws].reverse();
+  const withGroup = draws.length <= 5;
+  const rows = draws[0].awards.map((_, i) => [
+    `${i + 1}º`,
+    ...columns.map((draw) => {
+      const award = draw.awards[i];
+      // A later draw of the day may carry fewer prizes than the first: its cell stays blank.
+      if (award === undefined) return '';
+      return withGroup ? `${award.number}-${award.getGroup()}` : award.number;
+    }),
+  ]);
+  return { headers: ['', ...columns.map((draw) => draw.timeType)], rows };
+}
+
+/** Groups the draws by date (in order of first appearance), one grid day each. */
 export function buildGridDays(model: readonly GameResultModel[]): GridDay[] {
   const byDate = new Map<string, GameResultModel[]>();
   for (const draw of model) {
@@ -21,18 +65,5 @@ export function buildGridDays(model: readonly GameResultModel[]): GridDay[] {
     if (day) day.push(draw);
     else byDate.set(draw.date, [draw]);
   }
-  return [...byDate].map(([date, draws]) => {
-    const columns = [...draws].reverse();
-    const withGroup = draws.length <= 5;
-    const rows = draws[0].awards.map((_, i) => [
-      `${i + 1}º`,
-      ...columns.map((draw) => {
-        const award = draw.awards[i];
-        // A later draw of the day may carry fewer prizes than the first: its cell stays blank.
-        if (award === undefined) return '';
-        return withGroup ? `${award.number}-${award.getGroup()}` : award.number;
-      }),
-    ]);
-    return { date, headers: ['', ...columns.map((draw) => draw.timeType)], rows };
-  });
+  return [...byDate].map(([date, draws]) => new GridDay(date, draws));
 }

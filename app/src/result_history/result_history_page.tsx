@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { onDrawPublished } from '../common/application/live/draw_listeners';
 import type { RefresherEventDetail } from '@ionic/core';
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
@@ -84,16 +84,26 @@ function ListLayout({ draws, scroll, onShare }: { draws: GameResultModel[]; scro
 
 function GridLayout({ controller, draws, scroll }: { controller: ResultHistoryController; draws: GameResultModel[]; scroll: HTMLElement | null }) {
   const days = useMemo(() => buildGridDays(draws), [draws]);
+  // Every scroll step draws the days in view again; each title is worked out once per list.
+  const titles = useMemo(() => new Map<string, string>(), [days]);
   const estimate = useCallback((i: number) => estimateGridDayHeight(days[i]), [days]);
   const key = useCallback((i: number) => `day|${days[i].date}`, [days]);
   const render = useCallback(
-    (i: number) => <GridDayCard day={days[i]} title={controller.titleCard(days[i].date)} />,
-    [controller, days],
+    (i: number) => {
+      const { date } = days[i];
+      let title = titles.get(date);
+      if (title === undefined) {
+        title = controller.titleCard(date);
+        titles.set(date, title);
+      }
+      return <GridDayCard day={days[i]} title={title} />;
+    },
+    [controller, days, titles],
   );
   return <VirtualList count={days.length} estimate={estimate} itemKey={key} renderItem={render} scrollElement={scroll} />;
 }
 
-const HistoryContent = observer(function HistoryContent({ controller }: Props) {
+const HistoryContent = observer(function HistoryContent({ controller, shown }: Props & { shown: boolean }) {
   const [scroll, setScroll] = useState<HTMLDivElement | null>(null);
   const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
     try {
@@ -103,44 +113,64 @@ const HistoryContent = observer(function HistoryContent({ controller }: Props) {
     }
   };
   const draws = controller.model;
+  let cards: ReactNode = null;
+  if (shown && draws.length === 0) cards = <p className="rh-empty">Nenhum resultado neste período.</p>;
+  else if (shown && controller.listModeActived()) cards = <ListLayout draws={draws} scroll={scroll} onShare={controller.shareResult} />;
+  else if (shown) cards = <GridLayout controller={controller} draws={draws} scroll={scroll} />;
+  // Kept in place, out of sight, while a load or its error covers it: the frame and its toolkit parts are
+  // built and laid out once per visit, and an answer has only the cards left to draw.
   return (
-    <IonContent scrollY={false}>
-      <PullToRefresh onRefresh={onRefresh} />
-      <AdBannerPage>
-        <div className="rh-scroll ion-content-scroll-host" ref={setScroll} data-testid="result-history-scroll">
-          <FilterBar controller={controller} />
-          <hr className="rh-divider" />
-          {draws.length === 0 ? (
-            <p className="rh-empty">Nenhum resultado neste período.</p>
-          ) : controller.listModeActived() ? (
-            <ListLayout draws={draws} scroll={scroll} onShare={controller.shareResult} />
-          ) : (
-            <GridLayout controller={controller} draws={draws} scroll={scroll} />
-          )}
-        </div>
-      </AdBannerPage>
-    </IonContent>
+    <div className={shown ? 'rh-frame' : 'rh-frame rh-frame-covered'}>
+      <IonContent scrollY={false}>
+        <PullToRefresh onRefresh={onRefresh} />
+        <AdBannerPage>
+          <div className="rh-scroll ion-content-scroll-host" ref={setScroll} data-testid="result-history-scroll">
+            <FilterBar controller={controller} />
+            <hr className="rh-divider" />
+            {cards}
+          </div>
+        </AdBannerPage>
+      </IonContent>
+    </div>
   );
 });
 
-const Body = observer(function Body({ controller }: Props) {
+function LoadState({ controller }: Props) {
   switch (controller.statusPage) {
     case StatusPage.loading:
-      return <CircularProgressLoading />;
+      return (
+        <div className="rh-load-state">
+          <CircularProgressLoading />
+        </div>
+      );
     case StatusPage.error:
       // A filter the server cannot serve would otherwise fail on every retry with no way out of it.
-      return controller.hasFiltered() ? (
-        <div className="rh-filtered-error">
-          <FilterBar controller={controller} />
-          <hr className="rh-divider" />
-          <PageError onRetry={() => void controller.loadPage()} />
+      return (
+        <div className="rh-load-state">
+          {controller.hasFiltered() ? (
+            <div className="rh-filtered-error">
+              <FilterBar controller={controller} />
+              <hr className="rh-divider" />
+              <PageError onRetry={() => void controller.loadPage()} />
+            </div>
+          ) : (
+            <PageError onRetry={() => void controller.loadPage()} />
+          )}
         </div>
-      ) : (
-        <PageError onRetry={() => void controller.loadPage()} />
       );
     default:
-      return <HistoryContent controller={controller} />;
+      return null;
   }
+}
+
+const Body = observer(function Body({ controller }: Props) {
+  const shown = controller.statusPage !== StatusPage.loading && controller.statusPage !== StatusPage.error;
+  return (
+    <>
+      <LoadState controller={controller} />
+      <HistoryContent controller={controller} shown={shown} />
+    </>
+  );
 });
 
 /** The past draws, as day tables or as a list of draws, with the period filter. */

@@ -47,6 +47,37 @@ describe('parseJson numbers', () => {
   });
 });
 
+describe('parseJson on compact text, as servers write it', () => {
+  it('reads a compact answer as it reads the same answer written with blanks', () => {
+    const compact = '[{"date":"2024-05-31","n":7,"awards":[{"position":"1","number":"0042"}],"super5":null,"ok":true}]';
+    const spaced = compact.replaceAll(',', ', ').replaceAll(':', ': ');
+    expect(parseJson(compact)).toEqual(parseJson(spaced));
+  });
+
+  it.each(['{"a":1.5}', '[2.0]', '{"b":[1e2]}', '[-0.0]'])('keeps the literal of %s as written', (text) => {
+    expect(stringifyJson(parseJson(text))).toBe(text);
+  });
+
+  it.each(['[9007199254740992]', '[9007199254740993]', '[-0]', '{"c":{"d":12345678901234567890}}'])(
+    'keeps %s, which no JS number holds, as written',
+    (text) => {
+      expect(stringifyJson(parseJson(text))).toBe(text);
+    },
+  );
+
+  it('still refuses a repeated key with another value, and takes one that repeats the same value', () => {
+    expect(() => parseJson('{"a":1,"a":2}')).toThrow(SyntaxError);
+    expect(parseJson('{"a":1,"a":1}')).toEqual({ a: 1 });
+  });
+
+  it('stores a "__proto__" key as a key, not as the prototype', () => {
+    const value = asObject(parseJson('{"__proto__":{"x":1}}'));
+    expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+    expect(Object.prototype.hasOwnProperty.call(value, '__proto__')).toBe(true);
+    expect((value as { x?: unknown }).x).toBeUndefined();
+  });
+});
+
 describe('readers', () => {
   const o = read('{"s": "x", "i": 1, "b": false, "n": null, "o": {}, "zero": "0"}');
 

@@ -24,8 +24,27 @@ function parseNumberLiteral(literal: string): unknown {
   return new LosslessNumber(literal);
 }
 
+/** True when every number inside is a safe integer, the only numbers both parsers read alike. */
+function onlySafeIntegers(value: unknown): boolean {
+  if (typeof value === 'number') return Number.isSafeInteger(value);
+  if (typeof value !== 'object' || value === null) return true;
+  if (Array.isArray(value)) return value.every(onlySafeIntegers);
+  for (const key in value) if (!onlySafeIntegers((value as JsonObject)[key])) return false;
+  return true;
+}
+
 /** Decodes JSON text; throws SyntaxError on text that is not JSON. */
 export function parseJson(text: string): unknown {
+  // The script parser costs several times the native one on a long answer (half a year of draws). Compact
+  // text that the native parser reads back to the very same text has no repeated key, no blank and no
+  // number written otherwise than a JS number prints; with only safe integers in it, the native result is
+  // exactly the careful one. Anything else takes the careful parser, which also reports the faults.
+  try {
+    const value: unknown = JSON.parse(text);
+    if (JSON.stringify(value) === text && onlySafeIntegers(value)) return value;
+  } catch {
+    // The careful parser below says what is wrong with the text.
+  }
   return parse(text, null, parseNumberLiteral);
 }
 

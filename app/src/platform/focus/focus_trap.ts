@@ -32,14 +32,36 @@ function besidePath(container: Element): HTMLElement[] {
   return beside;
 }
 
+/** Traps asked for while a trap over them held focus: each starts once its container is uncovered. */
+const waiting = new Set<() => void>();
+
 /**
  * Keeps keyboard focus and the screen reader inside `container` until the returned release is called:
  * everything beside it is made inert, and a Tab or Shift+Tab that leaves it (past its last or first
  * control) is brought back round to its first or last control. On release focus goes back to the
  * control that had it before, when that control is still on the page.
+ *
+ * A container already made inert by a trap over it (a dialog whose opening ends after the ad it
+ * started has covered it) is not trapped yet: trapping it then would silence the ad that holds focus.
+ * It is trapped when the trap over it lets go.
  */
 export function trapFocus(container: HTMLElement): () => void {
   const opener = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
+  if (!container.closest('[inert]')) return holdFocus(container, opener);
+  let release: (() => void) | null = null;
+  const start = () => {
+    if (!container.isConnected || container.closest('[inert]')) return;
+    waiting.delete(start);
+    release = holdFocus(container, opener);
+  };
+  waiting.add(start);
+  return () => {
+    waiting.delete(start);
+    release?.();
+  };
+}
+
+function holdFocus(container: HTMLElement, opener: HTMLElement | null): () => void {
   const silenced = besidePath(container);
   for (const el of silenced) el.setAttribute('inert', '');
 
@@ -73,5 +95,6 @@ export function trapFocus(container: HTMLElement): () => void {
     document.removeEventListener('keydown', onKeyDown, true);
     for (const el of silenced) el.removeAttribute('inert');
     if (opener?.isConnected && !opener.closest('[inert]')) focusControl(opener);
+    for (const start of [...waiting]) start();
   };
 }

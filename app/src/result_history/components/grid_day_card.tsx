@@ -16,5 +16,5 @@ export const GridDayCard = memo(function GridDayCard({ day, title }: { day: Grid
 
 /** Height of a day card before it is measured: margins and edges, the two-line header and 37 per table row. */
 export function estimateGridDayHeight(day: GridDay): number {
-  return 16 + 63 + (day.rows.length + 1) * 37 - 1;
+  return 16 + 63 + (day.rowCount + 1) * 37 - 1;
 }

@@ -9,23 +9,14 @@ let preloading = false;
 const assetUrl = (grupo: string) => `/${GrupoBichoUtils.getIconByGrupo(grupo)}`;
 
 /**
- * A group's picture in black at 24 points, as a plain image. The list mounts hundreds of these
- * while it scrolls: a bitmap copy costs next to nothing to paint, where the vector picture is drawn
- * again for every card. An SVG drawn as an image runs no script, so the file needs no cleaning.
+ * A group's picture in black at 24 points, as the background of a plain box. The list mounts hundreds of
+ * these while it scrolls: an image element costs a load and its checks on every mount, where a background
+ * is only a style; and a bitmap copy costs next to nothing to paint, where the vector picture is drawn again
+ * for every card. An SVG drawn as an image runs no script, so the file needs no cleaning.
  */
 export function GroupPicture({ grupo }: { grupo: string }) {
   const url = assetUrl(grupo);
-  return (
-    <img
-      className="rh-group-picture"
-      src={bitmaps.get(url) ?? url}
-      width={PICTURE_SIZE}
-      height={PICTURE_SIZE}
-      alt=""
-      decoding="async"
-      onError={(event) => (event.currentTarget.style.visibility = 'hidden')}
-    />
-  );
+  return <span className="rh-group-picture" style={{ backgroundImage: `url("${bitmaps.get(url) ?? url}")` }} aria-hidden="true" />;
 }
 
 async function makeBitmap(url: string): Promise<void> {

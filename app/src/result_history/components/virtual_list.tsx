@@ -51,13 +51,20 @@ export function VirtualList({ count, estimate, itemKey, renderItem, scrollElemen
 
   const keys = useMemo(() => Array.from({ length: count }, (_, i) => itemKey(i)), [count, itemKey]);
   const estimates = useMemo(() => Float64Array.from({ length: count }, (_, i) => estimate(i)), [count, estimate]);
+  // Heights by position, measured or estimated. A measurement writes its slot in place: the offsets are
+  // summed again after every one while scrolling, and looking each item up by its key cost a frame.
+  const heights = useMemo(
+    () => Float64Array.from({ length: count }, (_, i) => measured.current.get(keys[i]) ?? estimates[i]),
+    [count, keys, estimates],
+  );
+  const heightsRef = useRef({ heights, keys });
+  heightsRef.current = { heights, keys };
   const offsets = useMemo(() => {
     const result = new Float64Array(count + 1);
-    const heights = measured.current;
-    for (let i = 0; i < count; i++) result[i + 1] = result[i] + (heights.get(keys[i]) ?? estimates[i]);
+    for (let i = 0; i < count; i++) result[i + 1] = result[i] + heights[i];
     return result;
-    // `version` marks new measurements, which live in a ref.
-  }, [count, keys, estimates, version]);
+    // `version` marks new measurements, written into `heights` in place.
+  }, [count, heights, version]);
   const offsetsRef = useRef(offsets);
   offsetsRef.current = offsets;
 
@@ -133,6 +140,8 @@ export function VirtualList({ count, estimate, itemKey, renderItem, scrollElemen
             const previous = before ?? offsetsRef.current[index + 1] - offsetsRef.current[index];
             if (offsetsRef.current[index + 1] <= viewTop) shiftAbove += height - previous;
             measured.current.set(key, height);
+            const slots = heightsRef.current;
+            if (slots.keys[index] === key) slots.heights[index] = height;
             changed = true;
           }
         }

@@ -34,7 +34,7 @@ function _findCard(sonho: Sonho, onShare: (sonho: Sonho) => void) {
   return (
     <IonCard className="sonho-card">
       <div className="sonho-card-head">
-        <div style={{ flex: 1, minWidth: 0 }}>
+        <div className="sonho-card-name">
           <h2>{nome.toUpperCase()}</h2>
           <p>{`Significado do sonho com ${nome}`}</p>
         </div>

@@ -33,7 +33,7 @@ export function DonaMariaScreen(_props: { title: string }) {
               <ol style={{ listStyle: 'none', margin: 0, padding: 0 }}>
                 {dicas.map((dica, i) => (
                   <li key={i} className="legacy-row">
-                    <strong style={{ minWidth: 20, textAlign: 'end' }}>{i + 1}</strong>
+                    <strong className="legacy-row-number">{i + 1}</strong>
                     <VerticalDivider />
                     <span>{dica}</span>
                   </li>
