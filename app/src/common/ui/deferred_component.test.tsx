@@ -60,17 +60,35 @@ describe('a component drawn later', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('a chunk that cannot be loaded shows the error boundary, and its retry loads the chunk again', async () => {
+  it('a wanted chunk that cannot be loaded shows the error boundary, and its retry loads the chunk again', async () => {
     const load = vi.fn<() => Promise<typeof Greeting>>().mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module')).mockResolvedValue(Greeting);
     const Deferred = deferredComponent(load, async () => undefined);
     render(
       <CrashBoundary fallback={(retry) => <button onClick={retry}>Tentar de novo</button>}>
-        <Deferred name="Duda" />
+        <Deferred name="Duda" wanted />
       </CrashBoundary>,
     );
     const retry = await screen.findByRole('button', { name: 'Tentar de novo' });
     await act(async () => retry.click());
     expect(await screen.findByText('Olá, Duda')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('a chunk loaded unasked that fails draws nothing, keeps the page around it, and loads again once back online', async () => {
+    const load = vi.fn<() => Promise<typeof Greeting>>().mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module')).mockResolvedValue(Greeting);
+    const Deferred = deferredComponent(load, async () => undefined);
+    render(
+      <CrashBoundary fallback={() => <p>Ops</p>}>
+        <h1>Início</h1>
+        <Deferred name="Eva" />
+      </CrashBoundary>,
+    );
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.queryByText('Ops')).toBeNull();
+    expect(screen.getByText('Início')).toBeTruthy();
+    await act(async () => window.dispatchEvent(new Event('online')));
+    expect(await screen.findByText('Olá, Eva')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });
 });
