@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import { checkApiBaseUrl } from './src/utils/api_base_url.ts';
 import { isReleaseBuild, resolveBuildSettings } from './build_settings.ts';
 import capacitorConfig from './capacitor.config.ts';
+import { inlineEntryCss } from './inline_entry_css.ts';
 import { ionicReactFirstBundle } from './ionic_react_first_bundle.ts';
 import { ionicModuleSideEffects } from './ionic_tree_shaking.ts';
 import { ioniconModules } from './ionicon_modules.ts';
@@ -23,7 +24,7 @@ export default defineConfig(({ mode, command }) => {
     base: PLACES[place].webPath,
     // Unit tests give their own settings through the environment.
     define: process.env.VITEST ? {} : Object.fromEntries(Object.entries(settings).map(([name, value]) => [`import.meta.env.${name}`, JSON.stringify(value)])),
-    plugins: [ionicReactFirstBundle(), ioniconModules(), react(), placeBuild(place), serviceWorkerPrecache()],
+    plugins: [ionicReactFirstBundle(), ioniconModules(), react(), placeBuild(place), inlineEntryCss(), serviceWorkerPrecache()],
     build: {
       outDir: process.env.ZELVAR_APP_OUT_DIR ?? 'dist',
       emptyOutDir: true,

@@ -32,6 +32,11 @@ async function loadedBytes(browser, url, selector) {
   page.on('response', (response) => {
     if (done) return;
     const type = response.request().resourceType();
+    if (type === 'document') {
+      // Style sheets carried inside the page count as the style sheets they replace.
+      pending.push(response.text().then((html) => inlineStyles(html).map((css) => ({ url: response.url(), type: 'stylesheet', raw: Buffer.byteLength(css), gzip: gzipSync(css, { level: 9 }).length })), () => null));
+      return;
+    }
     if (type !== 'script' && type !== 'stylesheet') return;
     pending.push(
       response.body().then(
@@ -43,7 +48,7 @@ async function loadedBytes(browser, url, selector) {
   await page.goto(url);
   await waitMarker(page, selector);
   done = true;
-  const files = (await Promise.all(pending)).filter((f) => f !== null);
+  const files = (await Promise.all(pending)).flat().filter((f) => f !== null);
   await context.close();
   const sum = (type, key) => files.filter((f) => f.type === type).reduce((n, f) => n + f[key], 0);
   return {
@@ -56,11 +61,14 @@ async function loadedBytes(browser, url, selector) {
   };
 }
 
-/** The files the built page names (entry script, module preloads, style sheets), gzip-compressed one by one. */
+const inlineStyles = (html) => [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]);
+
+/** The files the built page names (entry script, module preloads, style sheets) and the styles it carries, gzip-compressed one by one. */
 function firstBundle(outDir) {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
   const named = [...html.matchAll(/<(?:script[^>]*\btype="module"[^>]*\bsrc|link[^>]*\brel="(?:modulepreload|stylesheet)"[^>]*\bhref)="([^"]+)"/g)].map((m) => m[1]);
   const files = named.filter((path) => !/^[a-z]+:/i.test(path)).map((path) => readFileSync(join(outDir, path.replace(/^\.?\//, ''))));
+  files.push(...inlineStyles(html).map((css) => Buffer.from(css)));
   return { files: files.length, gzip: files.reduce((n, body) => n + gzipSync(body, { level: 9 }).length, 0) };
 }
 

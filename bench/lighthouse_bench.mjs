@@ -4,7 +4,8 @@
 // Run with `npm run bench -- lighthouse` or `node bench/lighthouse_bench.mjs`.
 //   BENCH_RUNS     runs per page (default 3)
 //   CHROMIUM_PATH  the browser (default /usr/bin/chromium)
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+//   BENCH_LIGHTHOUSE_REPORTS  a folder to keep each run's full JSON report in, to read its main-thread tasks
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
@@ -49,8 +50,12 @@ function summary(lhr) {
   };
 }
 
-async function audit(url, port) {
+const REPORTS = process.env.BENCH_LIGHTHOUSE_REPORTS;
+if (REPORTS) mkdirSync(REPORTS, { recursive: true });
+
+async function audit(url, port, name) {
   const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'best-practices'] });
+  if (REPORTS) writeFileSync(join(REPORTS, `${name}.json`), result.report);
   return summary(result.lhr);
 }
 
@@ -76,12 +81,12 @@ try {
   chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: flags });
 
   const pages = [
-    { label: 'home page', url: `${backend.url}/`, runs: [] },
-    { label: 'static page', url: `${backend.url}/${STATIC_PAGE}`, runs: [] },
+    { label: 'home page', name: 'home', url: `${backend.url}/`, runs: [] },
+    { label: 'static page', name: 'static', url: `${backend.url}/${STATIC_PAGE}`, runs: [] },
   ];
   // Interleaved, so a slow spell of the machine weighs on both pages alike.
   for (let i = 0; i < RUNS; i += 1) {
-    for (const page of pages) page.runs.push(await audit(page.url, chrome.port));
+    for (const page of pages) page.runs.push(await audit(page.url, chrome.port, `${page.name}-${i + 1}`));
   }
 
   console.log(`\nLighthouse ${(await import('lighthouse/package.json', { with: { type: 'json' } })).default.version}, mobile, median of ${RUNS} by performance score`);

@@ -22,7 +22,7 @@ import { pageNavigator } from './platform/navigation/navigator';
 import { lockPortrait } from './platform/orientation';
 import { registerServiceWorker } from './platform/service_worker';
 import { followSystemTextSize } from './platform/text_zoom';
-import { startLiveUpdatesAfterFirstFrame } from './platform/live/start_live_updates';
+import { startLiveUpdatesAfterHomeAnswer } from './platform/live/start_live_updates';
 import { listenToNotificationTaps } from './platform/notification_taps';
 import { openHomeTab } from './main/config/open_home_tab';
 import { watchBrowserNetwork } from './platform/api_reachability';
@@ -64,7 +64,7 @@ async function main(): Promise<void> {
   );
   if (import.meta.env.PROD) registerServiceWorker();
   listenToNotificationTaps(openHomeTab);
-  startLiveUpdatesAfterFirstFrame();
+  startLiveUpdatesAfterHomeAnswer();
 }
 
 void main();

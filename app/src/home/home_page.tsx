@@ -14,6 +14,8 @@ import { PreRewardedDialogSlot } from './components/pre_rewarded_dialog_slot';
 import { homeControllerFactory, type HomeController } from './home_controller';
 import { onDrawPublished } from '../common/application/live/draw_listeners';
 import { HomePageState } from './home_page_state';
+import { markHomeAnswered } from '../common/application/home_answer';
+import { when } from 'mobx';
 import './home_page.css';
 
 /** Asks the feature flag again whenever what is shown changes, keeping the last answer meanwhile. */
@@ -115,6 +117,7 @@ export function homePageFactory(): ReactElement {
   // Started with the page rather than after its first frame, so a stored answer read meanwhile
   // joins the frames that draw the shell instead of waiting for them.
   void controller.loadPage();
+  void when(() => controller.hasModel || controller.status === StatusPage.error).then(markHomeAnswered);
   // The home tab lives as long as the app, and so does its registration.
   onDrawPublished(controller.refreshInBackground);
   return <HomeView title={'Zelvar | ' + AppConfiguration.placeDescription} controller={controller} />;

@@ -6,7 +6,7 @@ import { HomePage } from '../../home/home_page';
 import { CrashBoundary } from '../../platform/crash/crash_boundary';
 import { BottomNavigationBarController } from '../application/controllers/bottom_navigation_bar_controller';
 import { instanceStore } from '../application/instance_store';
-import { afterFirstFrameComponent } from './after_first_frame_component';
+import { deferredComponent, type DeferredProps } from './deferred_component';
 import { PageError } from './page_error';
 import { TAB_BAR_ID } from './snack_bar_host';
 import { onTabListKeyDown } from './tab_list_keys';
@@ -16,12 +16,13 @@ interface TabItem {
   label: string;
   selectedIcon: string;
   icon: string;
-  Page: ComponentType;
+  Page: ComponentType<DeferredProps>;
 }
 
-// Only the home tab is drawn in the first frame; the other two follow it in chunks of their own.
-const StatsPage = afterFirstFrameComponent(() => import('../../stats/stats_page').then((m) => m.StatsPage));
-const GuessPage = afterFirstFrameComponent(() => import('../../guess/guess_page').then((m) => m.GuessPage));
+// Only the home tab is drawn in the first frame; the other two follow its answer in chunks of their own,
+// or come at once when chosen before that.
+const StatsPage = deferredComponent(() => import('../../stats/stats_page').then((m) => m.StatsPage));
+const GuessPage = deferredComponent(() => import('../../guess/guess_page').then((m) => m.GuessPage));
 
 const TABS: TabItem[] = [
   { label: 'Início', selectedIcon: home, icon: homeOutline, Page: HomePage },
@@ -51,7 +52,7 @@ export const AppBottomNavigationBar = observer(function AppBottomNavigationBar()
             aria-hidden={index !== current ? true : undefined}
           >
             <CrashBoundary fallback={(retry) => <PageError onRetry={retry} />}>
-              <Page />
+              <Page wanted={index === current} />
             </CrashBoundary>
           </div>
         ))}

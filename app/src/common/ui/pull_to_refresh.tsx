@@ -1,12 +1,12 @@
 import type { RefresherEventDetail } from '@ionic/core';
-import { afterFirstFrameComponent } from './after_first_frame_component';
+import { deferredComponent } from './deferred_component';
 
 export interface PullToRefreshProps {
   /** Called when the player lets go of a full pull; `event.detail.complete()` ends the spinner. */
   onRefresh: (event: CustomEvent<RefresherEventDetail>) => void;
 }
 
-/** Ionic's pull-to-refresh for the page's content: shows nothing until pulled, so it comes after the first frame. */
-export const PullToRefresh = afterFirstFrameComponent<PullToRefreshProps>(() =>
+/** Ionic's pull-to-refresh for the page's content: shows nothing until pulled, so it comes after the home answer. */
+export const PullToRefresh = deferredComponent<PullToRefreshProps>(() =>
   import('./pull_to_refresh_control').then((m) => m.PullToRefreshControl),
 );

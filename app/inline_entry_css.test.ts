@@ -1,0 +1,48 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { inlineStyleSheets } from './inline_entry_css';
+
+describe('style sheets taken into the page', () => {
+  const page = (links: string) => `<head><title>Zelvar</title>${links}</head>`;
+  const sheets = new Map([['assets/index-a1.css', 'ion-app{color:red}']]);
+
+  it.each([
+    ['a sheet of the build under the base', '/sp/', '<link rel="stylesheet" crossorigin href="/sp/assets/index-a1.css">', '<style>ion-app{color:red}</style><link rel="stylesheet" crossorigin href="/sp/assets/index-a1.css" disabled>', ['assets/index-a1.css']],
+    ['a sheet outside the base', '/sp/', '<link rel="stylesheet" crossorigin href="/assets/index-a1.css">', '<link rel="stylesheet" crossorigin href="/assets/index-a1.css">', []],
+    ['a sheet the build does not offer', '/', '<link rel="stylesheet" href="/assets/other.css">', '<link rel="stylesheet" href="/assets/other.css">', []],
+  ])('%s', (_case, base, links, expected, inlined) => {
+    expect(inlineStyleSheets(page(links), base, sheets)).toEqual({ html: page(expected), inlined });
+  });
+});
+
+describe('a build of the app', () => {
+  let outDir = '';
+  beforeAll(() => {
+    outDir = mkdtempSync(join(tmpdir(), 'zelvar-inline-css-'));
+    const run = spawnSync('npx', ['vite', 'build'], { cwd: __dirname, env: { ...process.env, VITE_PLACE: 'SP', ZELVAR_APP_OUT_DIR: outDir }, encoding: 'utf8', timeout: 90_000 });
+    expect(run.status, run.stderr).toBe(0);
+  }, 100_000);
+  afterAll(() => rmSync(outDir, { recursive: true, force: true }));
+
+  it('carries the entry style sheet inside index.html; the file stays, linked only as a disabled sheet', () => {
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const links = [...html.matchAll(/<link rel="stylesheet"[^>]*>/g)].map((m) => m[0]);
+    expect(links).toHaveLength(1);
+    expect(links[0]).toMatch(/ disabled>$/);
+    const href = /href="\/sp\/([^"]+)"/.exec(links[0])?.[1] ?? '';
+    expect(existsSync(join(outDir, href))).toBe(true);
+    const style = /<style>([\s\S]*?)<\/style>/.exec(html)?.[1] ?? '';
+    // The app's theme and Ionic's core rules are both there.
+    expect(style).toContain('ion-toolbar.ion-color-primary');
+    expect(style).toContain('--ion-color-primary:');
+  });
+
+  it('leaves the style sheets of lazy screens as files, precached', () => {
+    const sw = readFileSync(join(outDir, 'sw.js'), 'utf8');
+    const precached = JSON.parse(/const PRECACHE = (\{.*?\});/.exec(sw)?.[1] ?? '{}') as { files: string[] };
+    expect(precached.files.filter((file) => file.endsWith('.css')).length).toBeGreaterThan(3);
+  });
+});
