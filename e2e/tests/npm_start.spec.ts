@@ -166,7 +166,11 @@ test.describe('npm start', () => {
       await page.goto(`${url}/sp/`);
       await expect(page).toHaveTitle('Zelvar São Paulo');
       await expect(page.locator('#zelvar-tab-panel-0').getByText('Zelvar | São Paulo')).toBeVisible({ timeout: 30_000 });
+      await page.evaluate(() => ((window as { shownOnce?: boolean }).shownOnce = true));
       await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.scope)).toBe(`${url}/sp/`);
+      // Its own worker takes over from the main app's without reloading the page.
+      await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(`${url}/sp/sw.js`);
+      expect(await page.evaluate(() => (window as { shownOnce?: boolean }).shownOnce)).toBe(true);
 
       const { child, exited } = started;
       child.kill('SIGTERM');

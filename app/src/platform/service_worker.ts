@@ -40,10 +40,13 @@ function watchInstalling(registration: ServiceWorkerRegistration, container: Ser
 export function registerServiceWorker(): void {
   if (!('serviceWorker' in navigator)) return;
   const container = navigator.serviceWorker;
+  const ownWorker = new URL(`${import.meta.env.BASE_URL}sw.js`, window.location.href).href;
   let controller = container.controller;
   container.addEventListener('controllerchange', () => {
-    // The first worker taking over changes nothing on screen; a replacement means new code.
-    if (controller !== null) window.location.reload();
+    // Only a replacement of this app's own worker means new code. The first worker taking over changes
+    // nothing on screen, nor does ours taking over from the worker of the app at a parent path of the
+    // same site (a place's app opened after the main one).
+    if (controller?.scriptURL === ownWorker) window.location.reload();
     controller = container.controller;
   });
   const register = async () => {
