@@ -24,7 +24,7 @@ function pageDates(app: App) {
 
 async function openHistory(app: App, { loaded = true } = {}) {
   await app.getByRole('button', { name: /Histórico de\s*Resultados/ }).click();
-  await expect(app.getByText('Histórico de resultados')).toBeVisible();
+  await expect(app.getByText('Histórico de resultados', { exact: true })).toBeVisible();
   if (loaded) await expect(app.getByRole('button', { name: 'Filtrar' })).toBeVisible();
 }
 
