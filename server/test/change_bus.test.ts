@@ -1,13 +1,9 @@
 // Writes on one API process reach the others through the change bus, long before their poll would.
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer } from '../src/app.ts';
 import { InProcessChangeBus, PgChangeBus, channelFor, type ChangeEvent } from '../src/db/change_bus.ts';
-import { ADMIN, ADMIN_TOKEN, API_TOKEN, AUTH, PG_URL, startServer, type TestServer } from './helpers.ts';
+import { ADMIN, AUTH, PG_URL, startPeerServer, startServer, type PeerServer, type TestServer } from './helpers.ts';
 import type { FastifyInstance } from 'fastify';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 
 const LONG_POLL = 600_000;
@@ -121,30 +117,17 @@ describe.skipIf(!PG_URL)('the PostgreSQL bus', () => {
 
 describe.skipIf(!PG_URL)('two API processes on one PostgreSQL schema', () => {
   let first: TestServer;
+  let peer: PeerServer;
   let second: FastifyInstance;
-  let secondDir: string;
   beforeAll(async () => {
     const guess = { guess: { max: 1000, windowMs: 60_000 } };
     first = await startServer('postgres', { pollMs: LONG_POLL, rateLimits: guess });
-    secondDir = mkdtempSync(join(tmpdir(), 'zelvar-bus-'));
-    second = await buildServer({
-      dataDir: secondDir,
-      databaseUrl: PG_URL,
-      pgSchema: first.pgSchema,
-      apiToken: API_TOKEN,
-      adminToken: ADMIN_TOKEN,
-      demoSeed: 'test-seed',
-      demoTicker: false,
-      logger: false,
-      clock: first.clock.now,
-      pollMs: LONG_POLL,
-      rateLimits: guess,
-    });
+    peer = await startPeerServer(first, { pollMs: LONG_POLL, rateLimits: guess });
+    second = peer.app;
   });
   afterAll(async () => {
-    await second?.close();
+    await peer?.close();
     await first?.close();
-    rmSync(secondDir, { recursive: true, force: true });
   });
 
   it('shows a draw published on one process on the other within a second, without its poll', async () => {

@@ -1,11 +1,7 @@
 // The event stream over real loopback connections, on each engine, with a second API process beside the first.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer } from '../src/app.ts';
-import { ADMIN, ADMIN_TOKEN, API_TOKEN, AUTH, ENGINES, PG_URL, startServer, type TestServer } from './helpers.ts';
+import { ADMIN, AUTH, ENGINES, startPeerServer, startServer, type PeerServer, type TestServer } from './helpers.ts';
 import { openSse, type SseReader } from './sse_reader.ts';
 
 const PRIZES = ['1234', '5678', '9012', '3456', '7890'];
@@ -22,8 +18,8 @@ const publish = (app: FastifyInstance, date: string, draw: string, prizes = PRIZ
 
 describe.each(ENGINES)('the event stream (%s)', (engine) => {
   let first: TestServer;
+  let peer: PeerServer;
   let second: FastifyInstance;
-  let secondDir: string;
   let url: string;
   const open: SseReader[] = [];
   const stream = async (headers: Record<string, string> = {}) => {
@@ -36,27 +32,15 @@ describe.each(ENGINES)('the event stream (%s)', (engine) => {
     // The second process's poll is out of reach: what it hears comes from the bus or its fallback watch.
     first = await startServer(engine, { pollMs: engine === 'sqlite' ? 200 : 600_000, events: { heartbeatMs: 150, replayMs: 2500, fallbackPollMs: 200 } });
     url = await listen(first.app);
-    secondDir = mkdtempSync(join(tmpdir(), 'zelvar-events-'));
-    second = await buildServer({
-      dataDir: engine === 'sqlite' ? first.dataDir : secondDir,
-      databaseUrl: engine === 'postgres' ? PG_URL : undefined,
-      pgSchema: first.pgSchema,
-      apiToken: API_TOKEN,
-      adminToken: ADMIN_TOKEN,
-      demoSeed: 'test-seed',
-      demoTicker: false,
-      logger: false,
-      clock: first.clock.now,
-      pollMs: 600_000,
-    });
+    peer = await startPeerServer(first, { pollMs: 600_000 });
+    second = peer.app;
   });
   afterEach(() => {
     for (const r of open.splice(0)) r.close();
   });
   afterAll(async () => {
-    await second?.close();
+    await peer?.close();
     await first?.close();
-    rmSync(secondDir, { recursive: true, force: true });
   });
 
   it('asks for the bearer token as every API route does', async () => {

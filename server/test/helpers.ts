@@ -36,6 +36,20 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+/** What every test server runs with: fixed tokens and demo seed, no ticker, no logs, the test's clock. */
+function testServerOptions(dataDir: string, clock: TestClock): BuildOptions {
+  return {
+    dataDir,
+    apiToken: API_TOKEN,
+    adminToken: ADMIN_TOKEN,
+    demoSeed: 'test-seed',
+    demoTicker: false,
+    logger: false,
+    clock: clock.now,
+    pollMs: 0,
+  };
+}
+
 export async function startServer(engine: 'sqlite' | 'postgres', options: Partial<BuildOptions> & { clockMs?: number } = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'zelvar-test-'));
   const clock = new TestClock(options.clockMs ?? NOW);
@@ -48,16 +62,9 @@ export async function startServer(engine: 'sqlite' | 'postgres', options: Partia
     await client.end();
   }
   const app = await buildServer({
-    dataDir,
+    ...testServerOptions(dataDir, clock),
     databaseUrl: engine === 'postgres' ? PG_URL : undefined,
     pgSchema: schema,
-    apiToken: API_TOKEN,
-    adminToken: ADMIN_TOKEN,
-    demoSeed: 'test-seed',
-    demoTicker: false,
-    logger: false,
-    clock: clock.now,
-    pollMs: 0,
     ...options,
   });
   return {
@@ -74,6 +81,32 @@ export async function startServer(engine: 'sqlite' | 'postgres', options: Partia
         await client.end();
       }
       rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface PeerServer {
+  app: FastifyInstance;
+  close(): Promise<void>;
+}
+
+/**
+ * A second API process beside `first`: on its PostgreSQL schema, or on SQLite in its data folder, with
+ * the same clock. Closing it leaves the shared database to `first`.
+ */
+export async function startPeerServer(first: TestServer, options: Partial<BuildOptions> = {}): Promise<PeerServer> {
+  const ownDir = mkdtempSync(join(tmpdir(), 'zelvar-peer-'));
+  const app = await buildServer({
+    ...testServerOptions(first.pgSchema ? ownDir : first.dataDir, first.clock),
+    databaseUrl: first.pgSchema ? PG_URL : undefined,
+    pgSchema: first.pgSchema,
+    ...options,
+  });
+  return {
+    app,
+    async close() {
+      await app.close();
+      rmSync(ownDir, { recursive: true, force: true });
     },
   };
 }

@@ -4,7 +4,7 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pgRateLimitStore } from '../src/db/pg_rate_limit_store.ts';
-import { AUTH, PG_URL, startServer } from './helpers.ts';
+import { AUTH, PG_URL, startPeerServer, startServer } from './helpers.ts';
 
 describe.runIf(PG_URL)('the PostgreSQL rate-limit store', () => {
   const schema = `zt_rl_${Math.random().toString(36).slice(2, 10)}`;
@@ -60,7 +60,7 @@ describe.runIf(PG_URL)('the PostgreSQL rate-limit store', () => {
 describe.runIf(PG_URL)('two API processes on one PostgreSQL schema', () => {
   it('give one client 30 guesses a minute between them', async () => {
     const first = await startServer('postgres');
-    const second = await startServer('postgres', { pgSchema: first.pgSchema });
+    const second = await startPeerServer(first);
     try {
       let accepted = 0;
       for (let i = 0; i < 80; i++) {

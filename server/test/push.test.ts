@@ -10,7 +10,7 @@ import { drawNotice } from '../src/domain/draw_notice.ts';
 import { retryDelay, DEFAULT_RETRY, KEEP_FINISHED_MS } from '../src/push/outbox_sender.ts';
 import { acceptedEndpoint } from '../src/push/endpoint_check.ts';
 import { OutboxRepository } from '../src/db/outbox_repository.ts';
-import { ADMIN, ADMIN_TOKEN, API_TOKEN, AUTH, ENGINES, PG_URL, startServer, type TestServer } from './helpers.ts';
+import { ADMIN, ADMIN_TOKEN, API_TOKEN, AUTH, ENGINES, PG_URL, startPeerServer, startServer, type TestServer } from './helpers.ts';
 import { startFcmStandIn, startWebPushStandIn, type FcmStandIn, type WebPushStandIn } from './push_stand_ins.ts';
 
 const FAST_RETRY = { baseDelayMs: 40, maxDelayMs: 200, maxAttempts: 5, idleMs: 200 };
@@ -253,21 +253,9 @@ describe.skipIf(!PG_URL)('two API processes sending from one outbox', () => {
     const fcm = await startFcmStandIn(dir);
     const push = { fcmServiceAccountFile: fcm.serviceAccountFile, fcmOAuthUrl: fcm.oauthUrl, fcmBaseUrl: fcm.origin, retry: FAST_RETRY };
     const first = await startServer('postgres', { push });
-    const second = await buildServer({
-      dataDir: dir,
-      databaseUrl: PG_URL,
-      pgSchema: first.pgSchema,
-      apiToken: API_TOKEN,
-      adminToken: ADMIN_TOKEN,
-      demoSeed: 'test-seed',
-      demoTicker: false,
-      logger: false,
-      clock: first.clock.now,
-      pollMs: 0,
-      push,
-    });
+    const second = await startPeerServer(first, { push });
     try {
-      for (const code of ['PTM', 'PT', 'PTV', 'PTN']) await publish(code === 'PT' ? second : first.app, '2025-05-20', code);
+      for (const code of ['PTM', 'PT', 'PTV', 'PTN']) await publish(code === 'PT' ? second.app : first.app, '2025-05-20', code);
       await expect.poll(() => fcm.messages.length, { timeout: 3000 }).toBe(4);
       await new Promise((r) => setTimeout(r, 500));
       expect(fcm.messages.map((m) => m.message.data.code).sort()).toEqual(['PT', 'PTM', 'PTN', 'PTV']);
