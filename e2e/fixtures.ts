@@ -121,15 +121,16 @@ export async function checkA11y(page: Page, options: A11yOptions = {}): Promise<
   expect(formatViolations(result.violations), 'accessibility violations').toBe('');
 }
 
+/** A back end started from nothing, one per worker. */
+async function freshBackend({}, use: (backend: Backend) => Promise<void>): Promise<void> {
+  const backend = await startBackend();
+  await use(backend);
+  await backend.stop();
+}
+const PER_WORKER = { scope: 'worker', timeout: 90_000 } as const;
+
 export const test = base.extend<ZelvarTestFixtures, ZelvarWorkerFixtures>({
-  backend: [
-    async ({}, use) => {
-      const backend = await startBackend();
-      await use(backend);
-      await backend.stop();
-    },
-    { scope: 'worker', timeout: 90_000 },
-  ],
+  backend: [freshBackend, PER_WORKER],
 
   api: async ({ backend }, use) => {
     const proxy = new FaultProxy(appDir(), backend.url);
@@ -209,3 +210,9 @@ export const test = base.extend<ZelvarTestFixtures, ZelvarWorkerFixtures>({
 
 /** The token the app is built with, for tests that check it is sent (never that it is printed). */
 export const testApiToken = TEST_API_TOKEN;
+
+/**
+ * The same fixtures over a back end of the file's own, for suites whose writes (draws published, the
+ * day's first guess) would change what the other suites read, or that need a day with none.
+ */
+export const testWithOwnBackend = test.extend<object, { backend: Backend }>({ backend: [freshBackend, PER_WORKER] });

@@ -1,18 +1,8 @@
-import { expect, test as base, type App, type Backend, type ZelvarTelemetry } from '../fixtures';
-import { startBackend } from '../support/backend';
+import { expect, testWithOwnBackend, type App, type ZelvarTelemetry } from '../fixtures';
 
 // A back end of its own: the shared one of the worker may already hold other tests' guesses,
 // and the empty board is only drawn on a day with none.
-const test = base.extend<object, { backend: Backend }>({
-  backend: [
-    async ({}, use) => {
-      const backend = await startBackend();
-      await use(backend);
-      await backend.stop();
-    },
-    { scope: 'worker', timeout: 90_000 },
-  ],
-});
+const test = testWithOwnBackend;
 
 const topPage = (app: App) => app.locator('.zelvar-page-layer:not(.zelvar-leaving)').last();
 

@@ -1,18 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, test as base, type App, type Backend } from '../fixtures';
-import { startBackend } from '../support/backend';
+import { expect, testWithOwnBackend, type App, type Backend } from '../fixtures';
 
 // A back end of its own: the draws published here would change what the other suites read.
-const test = base.extend<object, { backend: Backend }>({
-  backend: [
-    async ({}, use) => {
-      const backend = await startBackend();
-      await use(backend);
-      await backend.stop();
-    },
-    { scope: 'worker', timeout: 90_000 },
-  ],
-});
+const test = testWithOwnBackend;
 
 const EVENTS = '/api/v1/events';
 const resultCard = (app: App) => app.getByTestId('home-result-card');
