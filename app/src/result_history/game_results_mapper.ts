@@ -7,7 +7,7 @@ export const GameResultMapper = {
   fromExternalService(list: unknown): GameResultModel[] {
     const checkedDates = new Set<string>();
     return asArray(list, 'game results').map((element, index) => {
-      const o = asObject(element, `game result ${index}`);
+      const o = asObject(element, () => `game result ${index}`);
       return new GameResultModel(
         drawDate(o, checkedDates),
         reqString(o, 'time'),
@@ -20,7 +20,7 @@ export const GameResultMapper = {
 
   mapAwards(list: unknown[]): AwardsModel[] {
     return list.map((element, index) => {
-      const o = asObject(element, `award ${index}`);
+      const o = asObject(element, () => `award ${index}`);
       return new AwardsModel(reqString(o, 'position'), reqString(o, 'number'));
     });
   },

@@ -73,8 +73,13 @@ function isPlainObject(value: unknown): value is JsonObject {
   return proto === Object.prototype || proto === null;
 }
 
-export function asObject(v: unknown, what = 'value'): JsonObject {
-  if (!isPlainObject(v)) throw new JsonShapeError(`${what}: expected an object, got ${describe(v)}`);
+/** What a value is, for a fault's message; a function when naming it costs work on every element of a long answer. */
+export type JsonLabel = string | (() => string);
+
+const labelText = (what: JsonLabel): string => (typeof what === 'string' ? what : what());
+
+export function asObject(v: unknown, what: JsonLabel = 'value'): JsonObject {
+  if (!isPlainObject(v)) throw new JsonShapeError(`${labelText(what)}: expected an object, got ${describe(v)}`);
   return v;
 }
 

@@ -5,15 +5,18 @@ import { GroupPicture } from './group_picture';
 import { Header } from './header';
 import './result_history.css';
 
+// The position, the group and the animal's name are bare text between the number and the picture: each
+// run of text is an item of the row's flex line of its own, spaced like the others, without an element.
+// The list mounts a card every few frames while it scrolls, and the browser's work grows with elements.
 function AwardRow({ award, index }: { award: AwardsModel; index: number }) {
   const group = award.getGroup();
   return (
     <div className={`rh-award ${index % 2 === 0 ? 'rh-shade-100' : 'rh-shade-200'}`}>
-      <span>{award.position}</span>
-      <span className="rh-award-number">{padNumber(award.number)}</span>
-      <span>{group}</span>
+      {award.position}
+      <b className="rh-award-number">{padNumber(award.number)}</b>
+      {group}
       <GroupPicture grupo={group} />
-      <span>{award.getAnimalDescription()}</span>
+      {award.getAnimalDescription()}
     </div>
   );
 }

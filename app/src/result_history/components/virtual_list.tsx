@@ -1,4 +1,5 @@
 import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { whenIdle } from '../../platform/when_idle';
 
 export interface VirtualListProps {
   count: number;
@@ -20,6 +21,9 @@ interface Range {
 
 const ASSUMED_VIEWPORT = 900;
 
+/** The longest the margin around the visible part waits for the page to rest. */
+const WARM_UP_WAIT_MS = 300;
+
 /** Index of the item that contains the vertical position y. */
 function indexAt(offsets: Float64Array, count: number, y: number): number {
   let low = 0;
@@ -39,12 +43,21 @@ function indexAt(offsets: Float64Array, count: number, y: number): number {
  */
 export function VirtualList({ count, estimate, itemKey, renderItem, scrollElement, overscan: fullOverscan = 500 }: VirtualListProps) {
   const container = useRef<HTMLDivElement>(null);
-  // The first frame draws only what is visible; the margin above and below follows right after.
+  // The first frame draws only what is visible; the margin above and below, which only scrolling needs,
+  // waits until that frame is painted and the page rests, so a tap right after the answer is not held up.
   const [warm, setWarm] = useState(false);
   const overscan = warm ? fullOverscan : 0;
   useEffect(() => {
-    const frame = requestAnimationFrame(() => startTransition(() => setWarm(true)));
-    return () => cancelAnimationFrame(frame);
+    let live = true;
+    const frame = requestAnimationFrame(() => {
+      void whenIdle(WARM_UP_WAIT_MS).then(() => {
+        if (live) startTransition(() => setWarm(true));
+      });
+    });
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+    };
   }, []);
   const measured = useRef(new Map<string, number>());
   const [version, setVersion] = useState(0);
