@@ -11,7 +11,7 @@ describe('AnimalIcon', () => {
   ])('draws $url as the mask of a box named "$name"', ({ props, name, url, size }) => {
     render(<AnimalIcon {...props} color="rgb(0, 121, 107)" />);
     const icon = screen.getByRole('img', { name });
-    expect(icon.style.maskImage).toBe(`url("${url}")`);
+    expect(icon.style.getPropertyValue('--zelvar-picture')).toBe(`url("${url}")`);
     expect(icon.style.width).toBe(size);
     expect(icon.style.height).toBe(size);
     expect(icon.style.color).toBe('rgb(0, 121, 107)');

@@ -1,6 +1,19 @@
+import { useEffect, type CSSProperties } from 'react';
 import { GrupoBichoUtils } from '../../legacy/grupo_bicho_helper';
+import { afterFirstFrame } from '../../platform/after_first_frame';
 import { assetUrl } from '../../platform/assets';
 import './animal_icon.css';
+
+export const PICTURES_SHOWN_CLASS = 'zelvar-pictures-shown';
+let showing = false;
+
+// Each picture file becomes a document of its own when first drawn; made before the first paint, a screenful
+// of them would hold that paint back, so the pictures are shown from the frame after it.
+function showPicturesAfterFirstFrame(): void {
+  if (showing) return;
+  showing = true;
+  void afterFirstFrame().then(() => document.documentElement.classList.add(PICTURES_SHOWN_CLASS));
+}
 
 export interface AnimalIconProps {
   grupo: string;
@@ -18,13 +31,14 @@ export interface AnimalIconProps {
  * or inlines it), and, drawn as an image, runs nothing the file might hold.
  */
 export function AnimalIcon({ grupo, size = 40, color, label, path }: AnimalIconProps) {
-  const mask = `url("${assetUrl(path ?? GrupoBichoUtils.getIconByGrupo(grupo))}")`;
+  useEffect(showPicturesAfterFirstFrame, []);
+  const picture = `url("${assetUrl(path ?? GrupoBichoUtils.getIconByGrupo(grupo))}")`;
   return (
     <span
       role="img"
       aria-label={label ?? GrupoBichoUtils.getDescricaoBichoByGrupo(grupo)}
       className="zelvar-animal-icon"
-      style={{ width: size, height: size, color, maskImage: mask, WebkitMaskImage: mask }}
+      style={{ width: size, height: size, color, '--zelvar-picture': picture } as CSSProperties}
     />
   );
 }
