@@ -16,9 +16,9 @@ for (let run = 0; run < Number(process.env.RUNS ?? 3); run++) {
   const context = await browser.newContext(contextOptions);
   await context.addInitScript(markerWatch, sel);
   const page = await context.newPage();
-  await page.goto(proxy.url + '/'); await waitMarker(page, sel);
+  if (!process.env.COLD) { await page.goto(proxy.url + '/'); await waitMarker(page, sel);
   await page.evaluate(async () => { const r = await navigator.serviceWorker?.getRegistration(); if (r) await navigator.serviceWorker.ready; });
-  await page.waitForTimeout(1500);
+  await page.waitForTimeout(1500); } else await page.goto('about:blank');
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const events = [];
@@ -26,7 +26,8 @@ for (let run = 0; run < Number(process.env.RUNS ?? 3); run++) {
   const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
   if (process.env.PROFILE) { await cdp.send('Profiler.enable'); await cdp.send('Profiler.setSamplingInterval', { interval: 100 }); await cdp.send('Profiler.start'); }
   await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,v8,blink.user_timing,loading', transferMode: 'ReportEvents' });
-  await page.reload(); await waitMarker(page, sel);
+  if (process.env.COLD) await page.goto(proxy.url + '/'); else await page.reload(); await waitMarker(page, sel);
+  await page.waitForTimeout(Number(process.env.AFTER ?? 0));
   const ms = await page.evaluate(() => window.__benchVisibleAt);
   await cdp.send('Tracing.end'); await done;
   if (process.env.PROFILE) { const { profile } = await cdp.send('Profiler.stop'); writeFileSync('/tmp/s3_prof' + run + '.json', JSON.stringify(profile)); }

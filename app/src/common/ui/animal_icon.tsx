@@ -4,7 +4,7 @@ import { afterFirstFrame } from '../../platform/after_first_frame';
 import { assetUrl } from '../../platform/assets';
 import './animal_icon.css';
 
-export const PICTURES_SHOWN_CLASS = 'zelvar-pictures-shown';
+const PICTURES_SHOWN_CLASS = 'zelvar-pictures-shown';
 let showing = false;
 
 // Each picture file becomes a document of its own when first drawn; made before the first paint, a screenful
