@@ -72,12 +72,11 @@ export function VirtualList({ count, estimate, itemKey, renderItem, scrollElemen
   );
   const heightsRef = useRef({ heights, keys });
   heightsRef.current = { heights, keys };
-  const offsets = useMemo(() => {
-    const result = new Float64Array(count + 1);
-    for (let i = 0; i < count; i++) result[i + 1] = result[i] + heights[i];
-    return result;
-    // `version` marks new measurements, written into `heights` in place.
-  }, [count, heights, version]);
+  // One buffer of offsets per list, summed again in place on every draw (a thousand additions). A new
+  // buffer per measurement, for each card that enters the view, was garbage outside the script heap
+  // that made the collector stop the page while scrolling.
+  const offsets = useMemo(() => new Float64Array(count + 1), [count, heights]);
+  for (let i = 0; i < count; i++) offsets[i + 1] = offsets[i] + heights[i];
   const offsetsRef = useRef(offsets);
   offsetsRef.current = offsets;
 
@@ -91,7 +90,8 @@ export function VirtualList({ count, estimate, itemKey, renderItem, scrollElemen
       height = scrollElement.clientHeight || ASSUMED_VIEWPORT;
     }
     return { first: indexAt(offsets, count, top - overscan), last: indexAt(offsets, count, top + height + overscan) };
-  }, [count, offsets, overscan, scrollElement]);
+    // `version` marks new measurements, summed into `offsets` in place.
+  }, [count, offsets, overscan, scrollElement, version]);
 
   const [range, setRange] = useState<Range>(computeRange);
 
