@@ -5,7 +5,8 @@
 //      and the first bundle itself: the entry script, its preloaded imports and the style sheet that the built
 //      page names, which run before anything is drawn (what later loads lazily is not in it);
 //  (b) time from navigation start to that marker with 4x CPU throttling, on a start whose home answer is
-//      already stored (the cache-first path), median of several runs.
+//      already stored (the cache-first path), median of several runs: the second start, which still compiles
+//      what it runs, and the one after it, which finds that code in V8's cache as a player's usual start does.
 // Run with `npm run bench` (or `node bench/app_bench.mjs`). Environment: CHROMIUM_PATH, BENCH_RUNS (default 7).
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,7 +14,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { tsImport } from 'tsx/esm/api';
 import { chromium } from 'playwright-core';
-import { BARE_TAB, buildBare, cachedStartMs, chromiumPath, contextOptions, CPU_SLOWDOWN, markerWatch, waitMarker } from './first_screen.mjs';
+import { BARE_TAB, buildBare, cachedStartsMs, chromiumPath, contextOptions, CPU_SLOWDOWN, markerWatch, waitMarker } from './first_screen.mjs';
 
 const HOME_CARD = '[data-testid="home-result-card"]';
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
@@ -114,14 +115,13 @@ try {
   const appBytes = await loadedBytes(browser, `${appServer.url}/`, HOME_CARD);
   for (const bare of bares) bare.bytes = await loadedBytes(browser, `${bare.server.url}/`, BARE_TAB);
 
-  const appTimes = [];
-  for (const bare of bares) bare.times = [];
+  const app = { label: 'app home card', starts: [] };
+  for (const bare of bares) bare.starts = [];
   // Interleaved, so a slow spell of the machine weighs on every side alike.
   for (let i = 0; i < RUNS; i += 1) {
-    appTimes.push(await cachedStartMs(browser, `${appServer.url}/`, HOME_CARD));
-    for (const bare of bares) bare.times.push(await cachedStartMs(browser, `${bare.server.url}/`, BARE_TAB));
+    app.starts.push(await cachedStartsMs(browser, `${appServer.url}/`, HOME_CARD, { later: true }));
+    for (const bare of bares) bare.starts.push(await cachedStartsMs(browser, `${bare.server.url}/`, BARE_TAB, { later: true }));
   }
-  const appMs = median(appTimes);
   const size = (bytes) => bytes.jsGzip + bytes.cssGzip;
   const appSize = size(appBytes);
   const sides = [{ label: 'app home tab', bytes: appBytes }, ...bares.map((bare) => ({ label: bare.label, bytes: bare.bytes }))];
@@ -144,12 +144,17 @@ try {
   for (const { label, bytes } of sides) {
     for (const f of bytes.list) console.log(`      ${label.padEnd(14)} ${kB(f.gzip).padStart(9)}  ${f.name}`);
   }
-  console.log(`(b) navigation start -> first screen visible, stored answer, CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS}`);
-  console.log(`    app home card : ${appMs.toFixed(0)} ms  (runs: ${appTimes.map((t) => t.toFixed(0)).join(', ')})`);
-  for (const bare of bares) {
-    console.log(`    ${bare.label.padEnd(14)}: ${median(bare.times).toFixed(0)} ms  (runs: ${bare.times.map((t) => t.toFixed(0)).join(', ')})`);
+  for (const [which, title] of [
+    ['second', 'second start'],
+    ['later', 'a later start, compiled code cached'],
+  ]) {
+    console.log(`(b) navigation start -> first screen visible, stored answer, ${title}, CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS}`);
+    const times = (side) => side.starts.map((start) => start[which]);
+    for (const side of [app, ...bares]) {
+      console.log(`    ${side.label.padEnd(14)}: ${median(times(side)).toFixed(0)} ms  (runs: ${times(side).map((t) => t.toFixed(0)).join(', ')})`);
+    }
+    for (const bare of bares) console.log(`    time ratio to ${bare.label.padEnd(13)}: ${(median(times(app)) / median(times(bare))).toFixed(2)}`);
   }
-  for (const bare of bares) console.log(`    time ratio to ${bare.label.padEnd(13)}: ${(appMs / median(bare.times)).toFixed(2)}`);
 } finally {
   await browser?.close();
   for (const proxy of proxies) await proxy.stop();

@@ -67,8 +67,13 @@ export async function waitMarker(page, selector) {
   await page.locator(selector).first().waitFor({ state: 'visible', timeout: 1000 });
 }
 
-/** One warm-up start (stores the answer, fills the caches), then a throttled start measured in the page. */
-export async function cachedStartMs(browser, url, selector) {
+/**
+ * One warm-up start (stores the answer, fills the caches), then throttled starts measured in the page:
+ * the second start of the app, and with `later` also the start after it. V8 keeps compiled code for a
+ * script only from its second run on, so the second start still compiles everything it runs, while a later
+ * one — a player's usual start — takes the compiled code from the cache.
+ */
+export async function cachedStartsMs(browser, url, selector, { later = false } = {}) {
   const context = await browser.newContext(contextOptions);
   await context.addInitScript(markerWatch, selector);
   const page = await context.newPage();
@@ -83,9 +88,18 @@ export async function cachedStartMs(browser, url, selector) {
   await page.waitForTimeout(SETTLE_MS);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.reload();
-  await waitMarker(page, selector);
-  const ms = await page.evaluate(() => window.__benchVisibleAt);
+  const times = [];
+  for (let start = 0; start < (later ? 2 : 1); start += 1) {
+    // The code cache is written once the page is idle after its start.
+    if (start > 0) await page.waitForTimeout(SETTLE_MS);
+    await page.reload();
+    await waitMarker(page, selector);
+    times.push(await page.evaluate(() => window.__benchVisibleAt));
+  }
   await context.close();
-  return ms;
+  return { second: times[0], later: times[1] };
+}
+
+export async function cachedStartMs(browser, url, selector) {
+  return (await cachedStartsMs(browser, url, selector)).second;
 }

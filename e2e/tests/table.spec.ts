@@ -30,3 +30,36 @@ test('the game table shows the 25 groups with their pictures and endings', async
   await cards.last().scrollIntoViewIfNeeded();
   await app.screenshot({ path: test.info().outputPath('table-bottom.png') });
 });
+
+test('each picture is painted in its text colour, as a silhouette', async ({ app }) => {
+  await app.getByRole('button', { name: 'Tabela do Jogo', exact: true }).click();
+  const page = app.locator('[data-route="/table_game"]');
+  for (const name of ['Avestruz', 'Jacaré', 'Vaca']) {
+    const picture = page.getByRole('img', { name, exact: true });
+    await picture.scrollIntoViewIfNeeded();
+    const colour = await picture.evaluate((el) => getComputedStyle(el).color);
+    const png = (await picture.screenshot({ animations: 'disabled' })).toString('base64');
+    const painted = await app.evaluate(
+      async ([data, css]) => {
+        const image = new Image();
+        image.src = `data:image/png;base64,${data}`;
+        await image.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = image.width;
+        canvas.height = image.height;
+        const context = canvas.getContext('2d')!;
+        context.drawImage(image, 0, 0);
+        const [r, g, b] = css.match(/\d+/g)!.map(Number);
+        const pixels = context.getImageData(0, 0, image.width, image.height).data;
+        let inColour = 0;
+        for (let i = 0; i < pixels.length; i += 4) {
+          if (Math.abs(pixels[i] - r) + Math.abs(pixels[i + 1] - g) + Math.abs(pixels[i + 2] - b) < 24) inColour += 1;
+        }
+        return inColour / (pixels.length / 4);
+      },
+      [png, colour] as const,
+    );
+    expect(painted, `${name} in ${colour}`).toBeGreaterThan(0.08);
+    expect(painted, `${name} in ${colour}`).toBeLessThan(0.7);
+  }
+});

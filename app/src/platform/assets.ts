@@ -1,12 +1,13 @@
 import { parseJson } from '../utils/json_reader';
 
-function assetUrl(path: string): string {
+/** The address of a bundled file, below the base the app is served from. */
+export function assetUrl(path: string): string {
   const base = import.meta.env.BASE_URL || '/';
   return base.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '');
 }
 
 /** Reads a bundled text file; a missing file fails. */
-export async function loadAssetText(path: string): Promise<string> {
+async function loadAssetText(path: string): Promise<string> {
   const response = await fetch(assetUrl(path));
   if (!response.ok) throw new Error(`asset ${path}: status ${response.status}`);
   return response.text();

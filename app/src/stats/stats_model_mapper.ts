@@ -1,4 +1,3 @@
-import { parseISO } from 'date-fns';
 import {
   asArray,
   asObject,
@@ -14,6 +13,7 @@ import { Ranking } from './ranking';
 import { RankingItem } from './ranking_item_model';
 import { StatsModel } from './stats_model';
 import { statsTypeValues, type StatsType } from './stats_type';
+import { parseDrawDate } from '../utils/draw_date';
 
 // "total" and "movedPosition" may be absent or null; any other value must be an integer.
 function optionalInt(o: JsonObject, key: string): number | undefined {
@@ -56,7 +56,7 @@ export const StatsModelMapper = {
     const timeType = reqString(map, 'timeType');
     const date = reqString(map, 'date');
     // The details page formats this date; a text no date parser accepts fails the answer here.
-    if (Number.isNaN(parseISO(date).getTime())) throw new JsonShapeError(`"date": not a date: ${date}`);
+    if (Number.isNaN(parseDrawDate(date).getTime())) throw new JsonShapeError(`"date": not a date: ${date}`);
     return new LatestResultModel(timeType, date, reqString(map, 'time'));
   },
 };

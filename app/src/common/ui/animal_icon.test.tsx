@@ -1,25 +1,20 @@
 // @vitest-environment jsdom
+import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { tintSvg } from './animal_icon';
+import { AnimalIcon } from './animal_icon';
 
-describe('tintSvg', () => {
-  it('paints every colour with currentColor, keeps "none" and drops active content', () => {
-    const out = tintSvg(
-      '<svg xmlns="http://www.w3.org/2000/svg" width="64" viewBox="0 0 64 64" onload="x()">' +
-        '<script>alert(1)</script><path fill="#000" stroke="none" d="M0 0h1"/><a href="https://x"><circle stroke="red" r="2"/></a></svg>',
-    );
-    const svg = new DOMParser().parseFromString(out, 'image/svg+xml').documentElement;
-    expect(svg.getAttribute('fill')).toBe('currentColor');
-    expect(svg.getAttribute('width')).toBe('100%');
-    expect(svg.hasAttribute('onload')).toBe(false);
-    expect(svg.querySelector('script')).toBeNull();
-    expect(svg.querySelector('path')?.getAttribute('fill')).toBe('currentColor');
-    expect(svg.querySelector('path')?.getAttribute('stroke')).toBe('none');
-    expect(svg.querySelector('circle')?.getAttribute('stroke')).toBe('currentColor');
-    expect(svg.querySelector('a')?.hasAttribute('href')).toBe(false);
-  });
-
-  it('refuses markup that is not an SVG picture', () => {
-    expect(() => tintSvg('<html><body>404</body></html>')).toThrow();
+describe('AnimalIcon', () => {
+  it.each([
+    { props: { grupo: '11' }, name: 'Cavalo', url: '/assets/svg/cavalo.svg', size: '40px' },
+    { props: { grupo: '25', size: 24, label: 'grupo 25' }, name: 'grupo 25', url: '/assets/svg/vaca.svg', size: '24px' },
+    { props: { grupo: '01', path: 'assets/custom/x.svg' }, name: 'Avestruz', url: '/assets/custom/x.svg', size: '40px' },
+  ])('draws $url as the mask of a box named "$name"', ({ props, name, url, size }) => {
+    render(<AnimalIcon {...props} color="rgb(0, 121, 107)" />);
+    const icon = screen.getByRole('img', { name });
+    expect(icon.style.getPropertyValue('--zelvar-picture')).toBe(`url("${url}")`);
+    expect(icon.style.width).toBe(size);
+    expect(icon.style.height).toBe(size);
+    expect(icon.style.color).toBe('rgb(0, 121, 107)');
+    expect(icon.childNodes).toHaveLength(0);
   });
 });
