@@ -40,6 +40,23 @@ describe('a build of the app', () => {
     expect(style).toContain('--ion-color-primary:');
   });
 
+  it('draws the icons of the first bundle itself: neither the ion-icon element nor its React wrapper is there', () => {
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const first = [...html.matchAll(/<script type="module"[^>]* src="\/sp\/([^"]+)"/g), ...html.matchAll(/<link rel="modulepreload"[^>]* href="\/sp\/([^"]+)"/g)].map((m) => m[1]);
+    expect(first.length).toBeGreaterThan(0);
+    const scripts = first.map((file) => ({
+      file,
+      code: readFileSync(join(outDir, file), 'utf8'),
+      // The bundler's own small runtime chunk comes without a source map.
+      sources: existsSync(join(outDir, `${file}.map`)) ? (JSON.parse(readFileSync(join(outDir, `${file}.map`), 'utf8')) as { sources: string[] }).sources : [],
+    }));
+    expect(scripts.flatMap((script) => script.sources).some((source) => source.endsWith('app/src/common/ui/icon.tsx'))).toBe(true);
+    for (const { file, code, sources } of scripts) {
+      expect(sources.filter((source) => source.includes('node_modules/ionicons/')), file).toEqual([]);
+      expect(code.match(/[`'"]ion-icon[`'"]/g), file).toBeNull();
+    }
+  });
+
   it('leaves the style sheets of lazy screens as files, precached', () => {
     const sw = readFileSync(join(outDir, 'sw.js'), 'utf8');
     const precached = JSON.parse(/const PRECACHE = (\{.*?\});/.exec(sw)?.[1] ?? '{}') as { files: string[] };

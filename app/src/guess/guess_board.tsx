@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { Fragment } from 'react';
@@ -6,6 +6,7 @@ import type { GuessController } from './guess_controller';
 import { GuessDivider, GuessHeader } from './guess_header';
 import { positionText } from './guess_ranking_details';
 import { guessTypeByLength } from './ranking_item_model';
+import { Icon } from '../common/ui/icon';
 
 function LabelValueRow({ label, children }: { label: string; children: React.ReactNode }) {
   return (
@@ -23,7 +24,7 @@ function SeeFullRanking({ onClick }: { onClick: () => void }) {
   return (
     <IonButton fill="clear" expand="full" onClick={onClick}>
       ver ranking completo
-      <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />
+      <Icon slot="end" icon={chevronForward} />
     </IonButton>
   );
 }

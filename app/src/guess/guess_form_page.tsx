@@ -1,10 +1,11 @@
-import { IonButton, IonButtons, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonSpinner } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { FeedbackScreen } from '../common/ui/feedback_screen';
 import { IonInput } from '../platform/ionic/ion_input';
 import { navigator } from '../platform/navigation/navigator';
+import { Icon } from '../common/ui/icon';
 import './guess.css';
 import { guessFormStateFactory } from './guess_factory';
 import type { GuessFormNavigation, GuessFormState } from './guess_form_state';
@@ -53,7 +54,7 @@ export const GuessFormPage = observer(function GuessFormPage({ state }: { state:
       <div className="guess-form">
         <IonButtons>
           <IonButton aria-label="Voltar" onClick={() => navigator.back()}>
-            <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            <Icon slot="icon-only" icon={arrowBack} />
           </IonButton>
         </IonButtons>
         <div className="guess-header">

@@ -1,7 +1,8 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { Fragment } from 'react';
 import { AdBannerPage } from '../common/ui/ad_banner_page';
+import { Icon } from '../common/ui/icon';
 import './guess.css';
 import { GuessDivider, GuessHeader } from './guess_header';
 import { positionText } from './guess_ranking_details';
@@ -34,7 +35,7 @@ export function GuessRankingList({ title, rows }: { title: string; rows: GuessRa
                     </span>
                     <span className="guess-row-end">
                       {row.count}
-                      <IonIcon icon={chevronForward} aria-hidden="true" />
+                      <Icon icon={chevronForward} />
                     </span>
                   </button>
                   <GuessDivider />

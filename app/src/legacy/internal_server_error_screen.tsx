@@ -1,10 +1,11 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { alertCircle } from 'ionicons/icons';
+import { Icon } from '../common/ui/icon';
 
 export function InternalServerErrorScreen({ onRetry }: { onRetry: () => void }) {
   return (
     <div className="zelvar-server-error">
-      <IonIcon icon={alertCircle} aria-hidden="true" style={{ fontSize: '5rem', color: '#616161' }} />
+      <Icon icon={alertCircle} style={{ fontSize: '5rem', color: '#616161' }} />
       <div style={{ height: 20 }} />
       <p style={{ color: '#616161', fontSize: '1.0625rem', textAlign: 'center', margin: 0 }}>Ocorreu num erro inesperado.</p>
       <div style={{ height: 10 }} />

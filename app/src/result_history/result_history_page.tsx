@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { onDrawPublished } from '../common/application/live/draw_listeners';
 import type { RefresherEventDetail } from '@ionic/core';
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import { PullToRefresh } from '../common/ui/pull_to_refresh';
 import { IonChip } from '../platform/ionic/ion_chip';
 import { IonLabel } from '../platform/ionic/ion_item';
@@ -16,6 +16,7 @@ import { DrawCard, estimateDrawCardHeight } from './components/draw_card';
 import { preloadGroupPictures } from './components/group_picture';
 import { estimateGridDayHeight, GridDayCard } from './components/grid_day_card';
 import { VirtualList } from './components/virtual_list';
+import { Icon } from '../common/ui/icon';
 import './components/result_history.css';
 import type { GameResultModel } from './game_result_model';
 import type { ResultHistoryController } from './result_history_controller';
@@ -32,7 +33,7 @@ const ModeSwitch = observer(function ModeSwitch({ controller }: Props) {
         className={`rh-mode-button ${controller.gridModeActived() ? 'rh-mode-active' : 'rh-mode-inactive'}`}
         onClick={() => void controller.toGridMode()}
       >
-        <IonIcon slot="icon-only" icon={grid} aria-hidden="true" />
+        <Icon slot="icon-only" icon={grid} />
       </IonButton>
       <IonButton
         aria-label="Ver em lista"
@@ -40,7 +41,7 @@ const ModeSwitch = observer(function ModeSwitch({ controller }: Props) {
         className={`rh-mode-button ${controller.listModeActived() ? 'rh-mode-active' : 'rh-mode-inactive'}`}
         onClick={() => void controller.toListMode()}
       >
-        <IonIcon slot="icon-only" icon={list} aria-hidden="true" />
+        <Icon slot="icon-only" icon={list} />
       </IonButton>
     </>
   );
@@ -50,14 +51,14 @@ const FilterBar = observer(function FilterBar({ controller }: Props) {
   return (
     <div className="rh-filter-bar">
       <IonButton className="rh-filter-button" onClick={() => void controller.toFilter()}>
-        <IonIcon slot="start" icon={filter} aria-hidden="true" />
+        <Icon slot="start" icon={filter} />
         Filtrar
       </IonButton>
       {controller.hasFiltered() && (
         <IonChip className="rh-chip">
           <IonLabel>{controller.getFilterDescription()}</IonLabel>
           <button type="button" className="rh-chip-delete" aria-label="Remover filtro" onClick={controller.removeFilter}>
-            <IonIcon icon={close} aria-hidden="true" />
+            <Icon icon={close} />
           </button>
         </IonChip>
       )}

@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { arrowDown, arrowUp, remove } from 'ionicons/icons';
 import type { RankingItem } from './ranking_item_model';
+import { Icon } from '../common/ui/icon';
 import './stats.css';
 
 type Tone = 'st-up' | 'st-down' | 'st-same';
@@ -9,7 +9,7 @@ function rankingBase(text: string, tone: Tone, icon: string, label: string) {
   return (
     <span className={`st-movement ${tone}`} aria-label={label}>
       <span aria-hidden="true">{text}</span>
-      <IonIcon icon={icon} aria-hidden="true" />
+      <Icon icon={icon} />
     </span>
   );
 }
@@ -25,7 +25,7 @@ export function rankingDown(text: string) {
 function rankingSame() {
   return (
     <span className="st-movement st-same" aria-label="sem mudança">
-      <IonIcon icon={remove} aria-hidden="true" />
+      <Icon icon={remove} />
     </span>
   );
 }
@@ -45,7 +45,7 @@ export function movementIndicator(item: RankingItem) {
 function rankingBaseLabel(text: string, tone: Tone, icon: string) {
   return (
     <span className={`st-legend-label ${tone}`}>
-      <IonIcon icon={icon} aria-hidden="true" />
+      <Icon icon={icon} />
       {text}
     </span>
   );

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonButton, IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonButton, IonRippleEffect } from '@ionic/react';
 import { arrowBack, chevronForward } from 'ionicons/icons';
 import { admobInterstitialFactory, type AdmobInterstitial } from '../common/application/admob/admob_interstitial';
 import {
@@ -24,6 +24,7 @@ import type { RankingItem } from './ranking_item_model';
 import { header } from './stats_header';
 import { goToDetailsPage } from './stats_details_opening';
 import type { RankingArguments } from './stats_route_arguments';
+import { Icon } from '../common/ui/icon';
 import './stats.css';
 
 export interface RankingPageProps {
@@ -52,7 +53,7 @@ export function RankingPage({ control, interstitial, analytics, configuration }:
           </span>
           <span className="st-entry-right">
             <span>{item.getCount()}</span>
-            <IonIcon icon={chevronForward} aria-hidden="true" />
+            <Icon icon={chevronForward} />
           </span>
         </span>
         <IonRippleEffect />
@@ -66,7 +67,7 @@ export function RankingPage({ control, interstitial, analytics, configuration }:
       <AdBannerPage>
           <main className="st-ranking-scroll">
             <IonButton fill="clear" className="st-back" aria-label="Voltar" onClick={() => navigator.back()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+              <Icon slot="icon-only" icon={arrowBack} />
             </IonButton>
             <CardLayout>
               {header(args.title)}

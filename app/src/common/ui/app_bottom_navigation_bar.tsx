@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { barChart, barChartOutline, home, homeOutline, sparkles, sparklesOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState, type ComponentType } from 'react';
@@ -10,6 +9,7 @@ import { deferredComponent, type DeferredProps } from './deferred_component';
 import { PageError } from './page_error';
 import { TAB_BAR_ID } from './snack_bar_host';
 import { onTabListKeyDown } from './tab_list_keys';
+import { Icon } from './icon';
 import './app_bottom_navigation_bar.css';
 
 interface TabItem {
@@ -73,7 +73,7 @@ export const AppBottomNavigationBar = observer(function AppBottomNavigationBar()
                 className={`zelvar-tab-button${selected ? ' zelvar-tab-button-selected' : ''}`}
                 onClick={() => void controller.navTab(index)}
               >
-                <IonIcon icon={selected ? selectedIcon : icon} aria-hidden="true" />
+                <Icon icon={selected ? selectedIcon : icon} />
                 <span className="zelvar-tab-label">{label}</span>
               </button>
             );

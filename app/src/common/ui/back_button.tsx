@@ -1,13 +1,14 @@
-import { IonButton, IonButtons, IonIcon } from '@ionic/react';
+import { IonButton, IonButtons } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { navigator } from '../../platform/navigation/navigator';
+import { Icon } from './icon';
 
 /** The app bar's back arrow, at its start: closes the page on top. */
 export function BackButton() {
   return (
     <IonButtons slot="start">
       <IonButton aria-label="Voltar" onClick={() => navigator.back()}>
-        <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+        <Icon slot="icon-only" icon={arrowBack} />
       </IonButton>
     </IonButtons>
   );

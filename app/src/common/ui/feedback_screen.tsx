@@ -1,6 +1,7 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
 import { navigator } from '../../platform/navigation/navigator';
+import { Icon } from './icon';
 
 /** Shown after a guess has been saved. */
 export function FeedbackScreen() {
@@ -11,7 +12,7 @@ export function FeedbackScreen() {
       </IonHeader>
       <IonContent>
         <div className="zelvar-center-fill zelvar-column">
-          <IonIcon icon={checkmarkCircle} aria-hidden="true" style={{ fontSize: '5rem', color: '#2e7d32' }} />
+          <Icon icon={checkmarkCircle} style={{ fontSize: '5rem', color: '#2e7d32' }} />
           <div style={{ height: 16 }} />
           <h1 style={{ fontSize: '1.5rem', fontWeight: 700, textAlign: 'center', margin: 0 }}>Palpite cadastrado com sucesso!</h1>
           <div style={{ height: 16 }} />

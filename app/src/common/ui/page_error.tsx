@@ -1,5 +1,6 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
+import { Icon } from './icon';
 
 export function PageError({ onRetry }: { onRetry: () => void }) {
   return (
@@ -7,7 +8,7 @@ export function PageError({ onRetry }: { onRetry: () => void }) {
       <IonButton fill="clear" className="zelvar-error-button" onClick={() => onRetry()}>
         <span className="zelvar-error-button-face">
           <span>Ops! Houve um erro, tente novamente</span>
-          <IonIcon icon={refresh} aria-hidden="true" />
+          <Icon icon={refresh} />
         </span>
       </IonButton>
     </div>

@@ -1,11 +1,11 @@
-import { IonIcon } from '@ionic/react';
 import type { OptionNavigationModel } from '../models/option_navigation_model';
+import { Icon } from '../../common/ui/icon';
 
 export function OptionItem({ option, onTap }: { option: OptionNavigationModel; onTap: (option: OptionNavigationModel) => void }) {
   return (
     <button type="button" className="option-item" onClick={() => onTap(option)}>
       <span className="option-item__card">
-        <IonIcon icon={option.icon} className="option-item__icon" aria-hidden="true" />
+        <Icon icon={option.icon} className="option-item__icon" />
       </span>
       <span className="option-item__label">{option.label}</span>
     </button>

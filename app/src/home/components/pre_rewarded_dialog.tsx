@@ -1,8 +1,9 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonSpinner } from '@ionic/react';
 import { play } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { StatusPage } from '../../common/ui/status_page';
 import { LabelledModal } from '../../platform/ionic/labelled_modal';
+import { Icon } from '../../common/ui/icon';
 
 export interface PreRewardedDialogProps {
   title: string;
@@ -43,7 +44,7 @@ export const PreRewardedDialog = observer(function PreRewardedDialog({
             <IonSpinner name="circular" color="primary" aria-label="Carregando anúncio" role="progressbar" />
           ) : (
             <IonButton fill="clear" className="pre-rewarded-dialog__play" aria-label="Assistir anúncio" onClick={onPlay}>
-              <IonIcon slot="icon-only" icon={play} aria-hidden="true" />
+              <Icon slot="icon-only" icon={play} />
             </IonButton>
           )}
         </div>

@@ -1,7 +1,8 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { arrowForward, shareSocial } from 'ionicons/icons';
 import type { GameResultModel } from '../models/game_result_model';
 import { ResultTable } from './result_table';
+import { Icon } from '../../common/ui/icon';
 
 export function ResultCard({
   gameResult,
@@ -27,7 +28,7 @@ export function ResultCard({
               onShare();
             }}
           >
-            <IonIcon slot="icon-only" icon={shareSocial} aria-hidden="true" />
+            <Icon slot="icon-only" icon={shareSocial} />
           </IonButton>
         </div>
         <ResultTable awards={gameResult.awards} />
@@ -40,7 +41,7 @@ export function ResultCard({
           }}
         >
           Ver histórico
-          <IonIcon slot="end" icon={arrowForward} aria-hidden="true" />
+          <Icon slot="end" icon={arrowForward} />
         </IonButton>
       </div>
     </div>

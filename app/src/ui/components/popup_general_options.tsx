@@ -1,6 +1,7 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
 import { lazy, Suspense, useState } from 'react';
+import { Icon } from '../../common/ui/icon';
 import './popup_general_options.css';
 
 // The menu and Ionic's popover come with the first tap on the button, not with the home tab's first frame.
@@ -22,7 +23,7 @@ export function PopupGeneralOptions() {
         }}
         className="popup-general-options__trigger"
       >
-        <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
+        <Icon slot="icon-only" icon={ellipsisVertical} />
       </IonButton>
       {wanted && (
         <Suspense fallback={null}>

@@ -1,4 +1,4 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
 import { IonPopover } from '../../platform/ionic/ion_popover';
 import { apps, chatboxEllipses, informationCircle, notifications, notificationsOffOutline, shareSocial, star } from 'ionicons/icons';
 import { useRef, useState, type KeyboardEvent } from 'react';
@@ -14,6 +14,7 @@ import {
   webPushAvailable,
   type NotificationState,
 } from '../../common/application/push/result_notifications';
+import { Icon } from '../../common/ui/icon';
 
 export const menuItems: ReadonlyArray<{ label: string; icon: string }> = [
   { label: 'Avaliar aplicativo', icon: star },
@@ -147,7 +148,7 @@ export function PopupGeneralOptionsMenu({
             className="popup-general-options__item ion-activatable"
             onClick={() => void select(item.label)}
           >
-            <IonIcon icon={item.icon} aria-hidden="true" />
+            <Icon icon={item.icon} />
             <span>{item.label}</span>
             <IonRippleEffect />
           </button>
@@ -160,7 +161,7 @@ export function PopupGeneralOptionsMenu({
             className="popup-general-options__item ion-activatable"
             onClick={() => void select(notificationsItemLabel)}
           >
-            <IonIcon icon={notificationsState === 'on' ? notifications : notificationsOffOutline} aria-hidden="true" />
+            <Icon icon={notificationsState === 'on' ? notifications : notificationsOffOutline} />
             <span>{notificationsItemLabel}</span>
             <IonRippleEffect />
           </button>

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonSpinner } from '@ionic/react';
 import { IonCard } from '../../../platform/ionic/ion_card';
 import { arrowBack, close, search, shareSocial } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
@@ -16,6 +16,7 @@ import {
   SONHO_STATUS_LOADING,
   SonhoScreenState,
 } from './sonho_screen_state';
+import { Icon } from '../../../common/ui/icon';
 import '../dicas/components/legacy_screens.css';
 import './sonho_screen.css';
 
@@ -39,7 +40,7 @@ function _findCard(sonho: Sonho, onShare: (sonho: Sonho) => void) {
           <p>{`Significado do sonho com ${nome}`}</p>
         </div>
         <IonButton fill="clear" aria-label={`Compartilhar ${nome}`} onClick={() => onShare(sonho)}>
-          <IonIcon slot="icon-only" icon={shareSocial} aria-hidden="true" />
+          <Icon slot="icon-only" icon={shareSocial} />
         </IonButton>
       </div>
       <p className="sonho-description">{sonho.descricao ?? ''}</p>
@@ -114,7 +115,7 @@ const SonhoBody = observer(function SonhoBody({
 const SearchField = observer(function SearchField({ state }: { state: SonhoScreenState }) {
   return (
     <div className="sonho-field">
-      <IonIcon icon={search} className="sonho-search-icon" aria-hidden="true" />
+      <Icon icon={search} className="sonho-search-icon" />
       <input
         type="text"
         value={state.searchText}
@@ -125,7 +126,7 @@ const SearchField = observer(function SearchField({ state }: { state: SonhoScree
       />
       {state.searchText !== '' && (
         <button type="button" className="sonho-clear" aria-label="Limpar pesquisa" onClick={state.clear}>
-          <IonIcon icon={close} aria-hidden="true" />
+          <Icon icon={close} />
         </button>
       )}
     </div>
@@ -152,7 +153,7 @@ export function SonhoScreen() {
         <main className="sonho-column">
           <div className="sonho-search-line">
             <IonButton fill="clear" className="sonho-back" aria-label="Voltar" onClick={() => navigator.back()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+              <Icon slot="icon-only" icon={arrowBack} />
             </IonButton>
             <SearchField state={state} />
           </div>

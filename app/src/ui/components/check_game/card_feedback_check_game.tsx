@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, thumbsDown } from 'ionicons/icons';
+import { Icon } from '../../../common/ui/icon';
 
 interface Props {
   won: boolean;
@@ -8,7 +8,7 @@ interface Props {
 export function CardFeedbackCheckGame({ won }: Props) {
   return (
     <div className={`check-game-feedback ${won ? 'check-game-feedback-won' : 'check-game-feedback-lost'}`} role="status">
-      <IonIcon icon={won ? checkmarkCircle : thumbsDown} aria-hidden="true" className="check-game-feedback-icon" />
+      <Icon icon={won ? checkmarkCircle : thumbsDown} className="check-game-feedback-icon" />
       <strong>{won ? 'Parabéns! Você ganhou no jogo!' : 'Não foi dessa vez!'}</strong>
     </div>
   );

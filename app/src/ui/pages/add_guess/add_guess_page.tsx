@@ -1,8 +1,9 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonSpinner, IonToolbar } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { navigator } from '../../../platform/navigation/navigator';
 import type { AddGuessPresenter } from '../../../presentation/presenters/add_guess_presenter';
+import { Icon } from '../../../common/ui/icon';
 import './add_guess.css';
 import { InputGuess } from './components/input_guess';
 import { LabelGuess } from './components/label_guess';
@@ -14,7 +15,7 @@ export const AddGuessPage = observer(function AddGuessPage({ presenter }: { pres
         <IonToolbar className="add-guess-toolbar">
           <IonButtons slot="start">
             <IonButton aria-label="Fechar" onClick={() => navigator.back()}>
-              <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
+              <Icon slot="icon-only" icon={close} />
             </IonButton>
           </IonButtons>
         </IonToolbar>

@@ -1,5 +1,4 @@
 import { Fragment } from 'react';
-import { IonIcon } from '@ionic/react';
 import { IonCard } from '../../../../platform/ionic/ion_card';
 import { arrowForward } from 'ionicons/icons';
 import { AdBannerPage } from '../../../../common/ui/ad_banner_page';
@@ -10,6 +9,7 @@ import { LegacyFutureBuilder } from '../components/legacy_future_builder';
 import { GrupoCircleIcon, GrupoColumn, HorizontalStrip, LegacyScroll } from '../components/legacy_widgets';
 import type { Puxada } from './puxada_model';
 import { PuxadaService } from './puxada_service';
+import { Icon } from '../../../../common/ui/icon';
 import '../components/legacy_screens.css';
 
 const INTRODUCAO =
@@ -24,7 +24,7 @@ function PuxadaRow({ puxada }: { puxada: Puxada }) {
         {puxada.puxa.map((grupo, i) => (
           <Fragment key={i}>
             <span style={{ display: 'flex', alignItems: 'center', height: 50, padding: '0 6px' }}>
-              <IonIcon icon={arrowForward} aria-hidden="true" />
+              <Icon icon={arrowForward} />
             </span>
             <GrupoColumn grupo={grupo} iconLabel={grupo} />
           </Fragment>
