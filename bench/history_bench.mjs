@@ -13,6 +13,7 @@ import { pathToFileURL } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
 import { chromium } from 'playwright-core';
 import { BARE_TAB, buildBare, cachedStartMs, CPU_SLOWDOWN } from './first_screen.mjs';
+import { openHistory } from './history_page.mjs';
 
 const { buildApp } = await tsImport('../e2e/support/app_build.ts', import.meta.url);
 const { startBackend } = await tsImport('../e2e/support/backend.ts', import.meta.url);
@@ -51,17 +52,7 @@ const RELOADED = `() => new Promise((resolve) => {
 })`;
 
 async function measureOnce(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'pt-BR', timezoneId: 'America/Sao_Paulo' });
-  // No interstitial in the way: the ad step of the filter ends at once.
-  await context.addInitScript(() => {
-    localStorage.setItem('zelvar:test-ads', JSON.stringify({ banner: 'ok', interstitial: 'fail-load', delayMs: 0 }));
-  });
-  const page = await context.newPage();
-  await page.goto(url);
-  const history = page.locator('[data-route="/result_history"]');
-  await page.getByRole('button', { name: /Histórico de\s*Resultados/ }).click();
-  await history.getByRole('button', { name: 'Filtrar' }).waitFor();
-  await history.locator('.rh-card').first().waitFor();
+  const { context, page, history } = await openHistory(browser, url);
 
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });

@@ -15,6 +15,7 @@ import { join } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
 import { chromium } from 'playwright-core';
 import { CPU_SLOWDOWN } from './first_screen.mjs';
+import { openHistory } from './history_page.mjs';
 
 const { testBuildEnv } = await tsImport('../e2e/support/app_build.ts', import.meta.url);
 const { appDir: appSources } = await tsImport('../e2e/support/paths.ts', import.meta.url);
@@ -90,16 +91,7 @@ async function scrollToEnd(page) {
 }
 
 async function record(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'pt-BR', timezoneId: 'America/Sao_Paulo' });
-  await context.addInitScript(() => {
-    localStorage.setItem('zelvar:test-ads', JSON.stringify({ banner: 'ok', interstitial: 'fail-load', delayMs: 0 }));
-  });
-  const page = await context.newPage();
-  await page.goto(url);
-  const history = page.locator('[data-route="/result_history"]');
-  await page.getByRole('button', { name: /Histórico de\s*Resultados/ }).click();
-  await history.getByRole('button', { name: 'Filtrar' }).waitFor();
-  await history.locator('.rh-card').first().waitFor();
+  const { context, page, history } = await openHistory(browser, url);
 
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });

@@ -2,6 +2,7 @@ import { useEffect, type CSSProperties } from 'react';
 import { GrupoBichoUtils } from '../../legacy/grupo_bicho_helper';
 import { afterFirstFrame } from '../../platform/after_first_frame';
 import { assetUrl } from '../../platform/assets';
+import './mask_picture.css';
 import './animal_icon.css';
 
 const PICTURES_SHOWN_CLASS = 'zelvar-pictures-shown';
@@ -37,7 +38,7 @@ export function AnimalIcon({ grupo, size = 40, color, label, path }: AnimalIconP
     <span
       role="img"
       aria-label={label ?? GrupoBichoUtils.getDescricaoBichoByGrupo(grupo)}
-      className="zelvar-animal-icon"
+      className="zelvar-animal-icon zelvar-mask-picture"
       style={{ width: size, height: size, color, '--zelvar-picture': picture } as CSSProperties}
     />
   );

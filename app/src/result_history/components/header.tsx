@@ -1,4 +1,5 @@
 import { shareSocial } from 'ionicons/icons';
+import '../../common/ui/mask_picture.css';
 import './result_history.css';
 
 export interface HeaderProps {
@@ -18,7 +19,7 @@ export function Header({ title, onShare, showShare }: HeaderProps) {
       <span className="rh-header-title">{title}</span>
       {showShare && (
         <button type="button" className="rh-share" aria-label="Compartilhar resultado" onClick={onShare}>
-          <span className="rh-share-icon" style={shareIconStyle} aria-hidden="true" />
+          <span className="rh-share-icon zelvar-mask-picture" style={shareIconStyle} aria-hidden="true" />
         </button>
       )}
     </div>
