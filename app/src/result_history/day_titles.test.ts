@@ -1,6 +1,6 @@
 import { parseISO } from 'date-fns';
 import { describe, expect, it } from 'vitest';
-import { parseDrawDate } from './day_titles';
+import { parseDrawDate } from '../utils/draw_date';
 
 describe('parseDrawDate', () => {
   it.each([

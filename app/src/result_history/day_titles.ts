@@ -11,8 +11,6 @@ const weekdayNames = [
   'sábado',
 ] as const;
 
-export { parseDrawDate };
-
 /** The weekday of a day, or "hoje" / "ontem" for today and yesterday on the local calendar. */
 export function weekdayName(day: Date, now: Date = new Date()): string {
   if (isSameDay(day, now)) return 'hoje';

@@ -1,6 +1,7 @@
 import { AppConfiguration } from '../main/config/app_configuration';
 import { GrupoBichoUtils } from '../legacy/grupo_bicho_helper';
-import { dayMonth, parseDrawDate, weekdayName } from './day_titles';
+import { parseDrawDate } from '../utils/draw_date';
+import { dayMonth, weekdayName } from './day_titles';
 
 // Both models are built by the thousand for half a year of draws, right before the screen is drawn. Their
 // fields are assigned in the constructor rather than declared as class fields: the build's target

@@ -1,5 +1,5 @@
 import { asArray, asObject, JsonShapeError, optString, reqArray, reqString, type JsonObject } from '../utils/json_reader';
-import { parseDrawDate } from './day_titles';
+import { parseDrawDate } from '../utils/draw_date';
 import { AwardsModel, GameResultModel } from './game_result_model';
 
 export const GameResultMapper = {

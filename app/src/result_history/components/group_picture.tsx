@@ -1,4 +1,5 @@
 import { GrupoBichoUtils } from '../../legacy/grupo_bicho_helper';
+import { assetUrl } from '../../platform/assets';
 
 const PICTURE_SIZE = 24;
 
@@ -6,7 +7,7 @@ const PICTURE_SIZE = 24;
 const bitmaps = new Map<string, string>();
 let preloading = false;
 
-const assetUrl = (grupo: string) => `/${GrupoBichoUtils.getIconByGrupo(grupo)}`;
+const pictureUrl = (grupo: string) => assetUrl(GrupoBichoUtils.getIconByGrupo(grupo));
 
 /**
  * A group's picture in black at 24 points, as the background of a plain box. The list mounts hundreds of
@@ -15,7 +16,7 @@ const assetUrl = (grupo: string) => `/${GrupoBichoUtils.getIconByGrupo(grupo)}`;
  * for every card. An SVG drawn as an image runs no script, so the file needs no cleaning.
  */
 export function GroupPicture({ grupo }: { grupo: string }) {
-  const url = assetUrl(grupo);
+  const url = pictureUrl(grupo);
   return <span className="rh-group-picture" style={{ backgroundImage: `url("${bitmaps.get(url) ?? url}")` }} aria-hidden="true" />;
 }
 
@@ -42,7 +43,7 @@ export function preloadGroupPictures(): void {
   idle(() => {
     for (let n = 1; n <= 25; n++) {
       // A picture that fails here is simply drawn from its file later.
-      makeBitmap(assetUrl(String(n).padStart(2, '0'))).catch(() => undefined);
+      makeBitmap(pictureUrl(String(n).padStart(2, '0'))).catch(() => undefined);
     }
   });
 }
