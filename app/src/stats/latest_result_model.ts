@@ -1,8 +1,13 @@
 import { isSameDay, parseISO, subDays } from 'date-fns';
 
-// "dd/MM/yy" as pt-BR writes it. The statistics tab is built with the first screen, and date-fns's
-// format (with the English locale it carries as its default) would put 9 kB more in the first bundle.
-const DAY_TEXT = new Intl.DateTimeFormat('pt-BR', { day: '2-digit', month: '2-digit', year: '2-digit' });
+const twoDigits = (n: number): string => String(n).padStart(2, '0');
+
+// "dd/MM/yy" as pt-BR writes it, by hand: date-fns's format would bring its English default locale into
+// the first bundle (the statistics tab is built with the first screen), and building the platform's
+// date formatter costs a slow phone about a tenth of a second the first time.
+function dayText(day: Date): string {
+  return `${twoDigits(day.getDate())}/${twoDigits(day.getMonth() + 1)}/${twoDigits(day.getFullYear() % 100)}`;
+}
 
 /** The latest draw of a ranking entry. */
 export class LatestResultModel {
@@ -22,9 +27,8 @@ export class LatestResultModel {
 
   dateDescription(now: Date = new Date()): string {
     const day = parseISO(this.date);
-    const text = DAY_TEXT.format(day);
-    if (DAY_TEXT.format(now) === text) return 'hoje';
+    if (isSameDay(day, now)) return 'hoje';
     if (isSameDay(day, subDays(now, 1))) return 'ontem';
-    return text;
+    return dayText(day);
   }
 }

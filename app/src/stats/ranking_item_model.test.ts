@@ -76,6 +76,8 @@ describe('LatestResultModel', () => {
     ['2024-06-30', 'ontem'],
     ['2024-06-29', '29/06/24'],
     ['2023-07-01', '01/07/23'],
+    ['1999-12-31', '31/12/99'],
+    ['2000-01-09', '09/01/00'],
   ])('date %s reads %s', (date, text) => {
     expect(new LatestResultModel('PT', date, '14:20').dateDescription()).toBe(text);
   });

@@ -44,8 +44,9 @@ export function StatsTabView({ tabController, pages }: { tabController: TabContr
     (node: HTMLDivElement | null) => {
       element.current = node;
       tabController.attach(node);
-      // A redraw (after "Atualizar") starts where the selected tab is, not at the first page.
-      if (node) node.scrollLeft = tabController.index * node.clientWidth;
+      // A redraw (after "Atualizar") starts where the selected tab is, not at the first page. A new box
+      // starts at the first page already: asking its width then would lay out the whole document at once.
+      if (node && tabController.index > 0) node.scrollLeft = tabController.index * node.clientWidth;
     },
     [tabController],
   );

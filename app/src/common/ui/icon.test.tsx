@@ -59,6 +59,11 @@ describe('an ionicons icon drawn inline', () => {
     ['an address to load', 'https://example.com/home.svg'],
     ['markup that is not SVG', `${DATA_PREFIX}<html xmlns='http://www.w3.org/1999/xhtml'><body><p>404</p></body></html>`],
     ['broken markup', `${DATA_PREFIX}<svg xmlns='http://www.w3.org/2000/svg'><path d='M0 0'></svg>`],
+    ['markup with a comment', `${DATA_PREFIX}<svg xmlns='http://www.w3.org/2000/svg'><!-- x --><path d='M0 0'/></svg>`],
+    ['an attribute with an entity', `${DATA_PREFIX}<svg xmlns='http://www.w3.org/2000/svg'><path d='M0&#32;0'/></svg>`],
+    ['a second root', `${DATA_PREFIX}<svg xmlns='http://www.w3.org/2000/svg'/><svg xmlns='http://www.w3.org/2000/svg'><path d='M0 0'/></svg>`],
+    ['an svg of another namespace', `${DATA_PREFIX}<svg xmlns='http://www.w3.org/1999/xhtml'><path d='M0 0'/></svg>`],
+    ['text beside the root', `${DATA_PREFIX}<svg xmlns='http://www.w3.org/2000/svg'><path d='M0 0'/></svg>x`],
   ])('draws nothing, in the same square, for %s', (_, icon) => {
     const svg = drawn({ icon });
     expect(svg.children).toHaveLength(0);

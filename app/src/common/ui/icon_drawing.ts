@@ -42,38 +42,69 @@ const drawings = new Map<string, IconDrawing>();
 /**
  * The shapes of an icon of `ionicons/icons` (an SVG data address) as React elements, read once per icon,
  * so an icon is drawn in the same render as the screen around it. Anything but the plain shapes and
- * their geometry and paint is left out; what is not an SVG data address draws nothing.
+ * their geometry and stroke is left out; what is not an SVG data address draws nothing.
  */
 export function iconDrawing(icon: string): IconDrawing {
   let drawing = drawings.get(icon);
   if (drawing === undefined) {
-    drawing = readDrawing(icon);
+    drawing = icon.startsWith(DATA_PREFIX) ? (readDrawing(icon.slice(DATA_PREFIX.length)) ?? NOTHING) : NOTHING;
     drawings.set(icon, drawing);
   }
   return drawing;
 }
 
-function readDrawing(icon: string): IconDrawing {
-  if (!icon.startsWith(DATA_PREFIX)) return NOTHING;
-  const doc = new DOMParser().parseFromString(icon.slice(DATA_PREFIX.length), 'image/svg+xml');
-  const root = doc.documentElement;
-  if (root.namespaceURI !== SVG_NS || root.localName !== 'svg' || doc.getElementsByTagName('parsererror').length > 0) return NOTHING;
-  return {
-    viewBox: root.getAttribute('viewBox') ?? NOTHING.viewBox,
-    className: root.getAttribute('class') ?? '',
-    shapes: shapesOf(root),
-  };
+/** A tag (closing mark, name, attributes, self-closing mark) or a run of text. */
+const TOKEN = /<(\/?)([A-Za-z][\w:.-]*)((?:\s+[A-Za-z_:][\w:.-]*\s*=\s*(?:'[^'<&]*'|"[^"<&]*"))*)\s*(\/?)>|[^<]+/y;
+const ATTRIBUTE = /([A-Za-z_:][\w:.-]*)\s*=\s*(?:'([^']*)'|"([^"]*)")/g;
+
+/**
+ * Reads the markup ionicons writes (one `svg` root, its shapes, quoted attributes without entities) with a
+ * scanner rather than the browser's XML parser, which costs a slow phone a millisecond per icon while the
+ * first screen is drawn. Markup outside that form (comments, entities, unbalanced tags) is not read: null.
+ */
+function readDrawing(markup: string): IconDrawing | null {
+  const open: string[] = [];
+  let root: Record<string, string> | null = null;
+  let ended = false;
+  const shapes: ReactElement[] = [];
+  TOKEN.lastIndex = 0;
+  while (TOKEN.lastIndex < markup.length) {
+    const token = TOKEN.exec(markup);
+    if (token === null) return null;
+    const [text, closing, name, attributeText, selfClosing] = token;
+    if (name === undefined) {
+      // Text draws nothing; outside the root only blanks may stand.
+      if (open.length === 0 && text.trim() !== '') return null;
+      continue;
+    }
+    if (closing === '/') {
+      if (selfClosing === '/' || attributeText !== '' || open.pop() !== name) return null;
+      ended = open.length === 0;
+      continue;
+    }
+    if (ended) return null;
+    const attributes = attributesOf(attributeText);
+    if (root === null) {
+      if (name !== 'svg' || attributes.xmlns !== SVG_NS || selfClosing === '/') return null;
+      root = attributes;
+    } else if (open.length === 1 && SHAPES.has(name) && (attributes.xmlns ?? SVG_NS) === SVG_NS) {
+      shapes.push(createElement(name, { key: shapes.length, ...propsOf(attributes) }));
+    }
+    if (selfClosing !== '/') open.push(name);
+  }
+  if (root === null || !ended) return null;
+  return { viewBox: root.viewBox ?? NOTHING.viewBox, className: root.class ?? '', shapes };
 }
 
-function shapesOf(parent: Element): ReactElement[] {
-  return Array.from(parent.children)
-    .filter((element) => element.namespaceURI === SVG_NS && SHAPES.has(element.localName))
-    .map((element, index) => createElement(element.localName, { key: index, ...propsOf(element) }));
+function attributesOf(text: string): Record<string, string> {
+  const attributes: Record<string, string> = {};
+  for (const [, name, single, double] of text.matchAll(ATTRIBUTE)) attributes[name] = single ?? double;
+  return attributes;
 }
 
-function propsOf(element: Element): Record<string, string> {
+function propsOf(attributes: Record<string, string>): Record<string, string> {
   const props: Record<string, string> = {};
-  for (const { name, value } of Array.from(element.attributes)) {
+  for (const [name, value] of Object.entries(attributes)) {
     const prop = Object.hasOwn(ATTRIBUTES, name) ? ATTRIBUTES[name] : undefined;
     if (prop !== undefined) props[prop] = value;
   }
