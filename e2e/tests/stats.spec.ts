@@ -63,6 +63,23 @@ test.describe('statistics tab', () => {
     await expect(statsPane(app).getByRole('tab', { name: '1º prêmio' })).toHaveAttribute('aria-selected', 'true');
   });
 
+  test('a page keeps its scroll offset while the pages beside it are shown', async ({ app }) => {
+    await openStats(app);
+    const pages = statsPane(app).locator('.st-tabview');
+    const first = statsPane(app).getByRole('tabpanel', { name: 'Atrasados', exact: true });
+    const scrolled = await first.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+      return el.scrollTop;
+    });
+    expect(scrolled).toBeGreaterThan(0);
+    await pages.evaluate((el) => el.scrollTo({ left: 2 * el.clientWidth, behavior: 'instant' }));
+    await expect(statsPane(app).getByRole('tab', { name: '1º ao 5º prêmio' })).toHaveAttribute('aria-selected', 'true');
+    await expect(statsPane(app).getByRole('tabpanel', { name: '1º ao 5º prêmio', exact: true }).getByRole('region', { name: 'Top grupos', exact: true })).toBeInViewport();
+    await pages.evaluate((el) => el.scrollTo({ left: 0, behavior: 'instant' }));
+    await expect(statsPane(app).getByRole('tab', { name: 'Atrasados' })).toHaveAttribute('aria-selected', 'true');
+    expect(await first.evaluate((el) => el.scrollTop)).toBe(scrolled);
+  });
+
   test('opens the full ranking and an entry after the first interstitial of the run', async ({ app }) => {
     await openStats(app);
     await statsPane(app)
