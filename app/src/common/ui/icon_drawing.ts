@@ -97,7 +97,8 @@ function readDrawing(markup: string): IconDrawing | null {
 }
 
 function attributesOf(text: string): Record<string, string> {
-  const attributes: Record<string, string> = {};
+  // Without a prototype, so no attribute name can reach one.
+  const attributes: Record<string, string> = Object.create(null) as Record<string, string>;
   for (const [, name, single, double] of text.matchAll(ATTRIBUTE)) attributes[name] = single ?? double;
   return attributes;
 }
