@@ -28,18 +28,17 @@ export async function doubleRootFontSize(page: Page): Promise<void> {
  *
  * A field's own texts (its label, its value) must lie inside the field.
  *
- * Inside the elements `wholeWords.inside` finds, and outside those `wholeWords.except` finds, a word
- * split between two lines is a problem too: a word here is a run of letters and digits, so a line
- * break at a space, hyphen, slash or soft hyphen is fine and one between two letters is not. A word of
- * letters in a text the browser hyphenates itself (`hyphens: auto` in a language it has patterns for)
- * is broken where the patterns allow, with a hyphen drawn, so it counts as whole; a number never does.
- * A word wider than the screen has nowhere to go but onto two lines, so only words that would fit the
- * screen count.
+ * Inside the elements `wholeWords.inside` finds, a word split between two lines is a problem too: a word
+ * here is a run of letters and digits, so a line break at a space, hyphen, slash or soft hyphen is fine
+ * and one between two letters is not. A word of letters in a text the browser hyphenates itself
+ * (`hyphens: auto` in a language it has patterns for) is broken where the patterns allow, with a hyphen
+ * drawn, so it counts as whole; a number never does. A word wider than the screen has nowhere to go but
+ * onto two lines, so only words that would fit the screen count.
  */
 export async function textFitProblems(
   page: Page,
   sidewaysScrollers: readonly string[],
-  wholeWords?: { inside: string; except?: string },
+  wholeWords?: { inside: string },
 ): Promise<FitProblem[]> {
   return page.evaluate(({ scrollers, wholeWords }) => {
     const problems: { kind: 'clipped' | 'off-screen' | 'page scrolls sideways' | 'word broken' | 'outside its field'; text: string; where: string }[] = [];
@@ -74,12 +73,8 @@ export async function textFitProblems(
 
     const mustKeepWords = (el: Element) => {
       if (!wholeWords) return false;
-      let inside = false;
-      for (let e: Element | null = el; e; e = parentOf(e)) {
-        if (wholeWords.except && e.matches(wholeWords.except)) return false;
-        if (e.matches(wholeWords.inside)) inside = true;
-      }
-      return inside;
+      for (let e: Element | null = el; e; e = parentOf(e)) if (e.matches(wholeWords.inside)) return true;
+      return false;
     };
     /** Whether the browser hyphenates a language itself: a long word in a box one pixel wide breaks into pieces. */
     const hyphenates = new Map<string, boolean>();

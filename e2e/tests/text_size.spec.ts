@@ -2,15 +2,14 @@ import { expect, test } from '../fixtures';
 import { SCREENS } from '../support/screens';
 import { doubleRootFontSize, textFitProblems } from '../support/text_fit';
 
-/** Rows that scroll sideways by design: the home shortcuts, the statistics tabs and pages, number strips. */
-const SIDEWAYS = ['.options-bar', '.st-tabbar', '.st-tabview', '.legacy-strip', '.gerar-buttons'];
-
 /**
- * A word is never split between lines anywhere on the page, except in the history day tables: their
- * columns share the screen's width equally, one per draw, so at large text a column is narrower than
- * its four-digit numbers and the cells' layout, not the text, decides where those break.
+ * Rows that scroll sideways by design: the home shortcuts, the statistics tabs and pages, number strips,
+ * and the history's day tables once large text leaves their columns too narrow for their numbers.
  */
-const WHOLE_WORDS = { inside: 'body', except: 'table.rh-grid' };
+const SIDEWAYS = ['.options-bar', '.st-tabbar', '.st-tabview', '.legacy-strip', '.gerar-buttons', '.rh-grid-scroll'];
+
+/** A word, a number above all, is never split between lines anywhere on the page. */
+const WHOLE_WORDS = { inside: 'body' };
 
 const SHOTS = new Set(['home tab', 'statistics tab', 'history as a list', 'history as day tables', 'check game', 'dream search', 'Dona Maria tips', 'weekly dialog', 'other apps']);
 

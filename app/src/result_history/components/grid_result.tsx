@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import './result_history.css';
 
 export interface GridResultProps {
@@ -5,29 +6,40 @@ export interface GridResultProps {
   rows: string[][];
 }
 
+/** The longest text of the table, in characters: the least room a column needs to show its cells whole. */
+function longestText(headers: string[], rows: string[][]): number {
+  let longest = 0;
+  for (const row of [headers, ...rows]) for (let c = 1; c < row.length; c++) longest = Math.max(longest, row[c].length);
+  return longest;
+}
+
 /**
  * A day's table: the drawings across, the prize positions down. The cells carry no attributes of their
  * own: widths and the alternate shades by column come from the style sheet, so half a year of tables
- * costs the browser only the cells and their text.
+ * costs the browser only the cells and their text. The columns share the card's width; when large text
+ * leaves them too narrow for their numbers, the table keeps the numbers whole and scrolls sideways.
  */
 export function GridResult({ headers, rows }: GridResultProps) {
+  const room = { '--rh-columns': headers.length - 1, '--rh-cell-chars': longestText(headers, rows) } as CSSProperties;
   return (
-    <table className="rh-grid">
-      <thead>
-        <tr>
-          {headers.map((text, column) =>
-            // The corner above the row labels is empty: a plain cell, not a header without a name.
-            text === '' ? <td key={column} /> : <th key={column} scope="col">{text}</th>,
-          )}
-        </tr>
-      </thead>
-      <tbody>
-        {rows.map((row, r) => (
-          <tr key={r}>
-            {row.map((text, column) => (column === 0 ? <th key={column} scope="row">{text}</th> : <td key={column}>{text}</td>))}
+    <div className="rh-grid-scroll">
+      <table className="rh-grid" style={room}>
+        <thead>
+          <tr>
+            {headers.map((text, column) =>
+              // The corner above the row labels is empty: a plain cell, not a header without a name.
+              text === '' ? <td key={column} /> : <th key={column} scope="col">{text}</th>,
+            )}
           </tr>
-        ))}
-      </tbody>
-    </table>
+        </thead>
+        <tbody>
+          {rows.map((row, r) => (
+            <tr key={r}>
+              {row.map((text, column) => (column === 0 ? <th key={column} scope="row">{text}</th> : <td key={column}>{text}</td>))}
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </div>
   );
 }
