@@ -24,7 +24,8 @@ function attributesOf(element: Element): Record<string, string> {
 }
 
 describe('an ionicons icon drawn inline', () => {
-  it('draws every icon of the package with all of its shapes and their attributes', () => {
+  // Every icon, each parsed by the test's XML parser and drawn through React: seconds on a busy machine.
+  it('draws every icon of the package with all of its shapes and their attributes', { timeout: 60_000 }, () => {
     const names = Object.keys(ICONS);
     expect(names.length).toBeGreaterThan(1000);
     for (const name of names) {
