@@ -1,5 +1,5 @@
-import { format, isSameDay, subDays } from 'date-fns';
-import { parseDrawDate } from '../utils/draw_date';
+import { format } from 'date-fns';
+import { parseDrawDate, relativeDayName } from '../utils/draw_date';
 
 const weekdayNames = [
   'domingo',
@@ -13,9 +13,7 @@ const weekdayNames = [
 
 /** The weekday of a day, or "hoje" / "ontem" for today and yesterday on the local calendar. */
 export function weekdayName(day: Date, now: Date = new Date()): string {
-  if (isSameDay(day, now)) return 'hoje';
-  if (isSameDay(day, subDays(now, 1))) return 'ontem';
-  return weekdayNames[day.getDay()];
+  return relativeDayName(day, now) ?? weekdayNames[day.getDay()];
 }
 
 export function dayMonth(day: Date): string {

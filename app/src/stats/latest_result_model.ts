@@ -1,4 +1,4 @@
-import { isSameDay, parseISO, subDays } from 'date-fns';
+import { parseDrawDate, relativeDayName } from '../utils/draw_date';
 
 const twoDigits = (n: number): string => String(n).padStart(2, '0');
 
@@ -26,9 +26,7 @@ export class LatestResultModel {
   }
 
   dateDescription(now: Date = new Date()): string {
-    const day = parseISO(this.date);
-    if (isSameDay(day, now)) return 'hoje';
-    if (isSameDay(day, subDays(now, 1))) return 'ontem';
-    return dayText(day);
+    const day = parseDrawDate(this.date);
+    return relativeDayName(day, now) ?? dayText(day);
   }
 }

@@ -1,4 +1,4 @@
-import { parseISO } from 'date-fns';
+import { isSameDay, parseISO, subDays } from 'date-fns';
 
 const PLAIN_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
@@ -13,4 +13,11 @@ export function parseDrawDate(date: string): Date {
     if (year >= 100 && local.getMonth() === month && local.getDate() === day) return local;
   }
   return parseISO(date);
+}
+
+/** "hoje" or "ontem" for today and yesterday on the local calendar; null for any other day. */
+export function relativeDayName(day: Date, now: Date = new Date()): 'hoje' | 'ontem' | null {
+  if (isSameDay(day, now)) return 'hoje';
+  if (isSameDay(day, subDays(now, 1))) return 'ontem';
+  return null;
 }
