@@ -9,6 +9,7 @@ export function padNumber(number: string): string {
 interface GridTable {
   headers: string[];
   rows: string[][];
+  cellChars: number;
 }
 
 /**
@@ -36,6 +37,11 @@ export class GridDay {
     return this.layOut().rows;
   }
 
+  /** The longest text of the table's drawing columns, in characters: the least room a column needs. */
+  get cellChars(): number {
+    return this.layOut().cellChars;
+  }
+
   private layOut(): GridTable {
     this.table ??= gridTable(this.draws);
     return this.table;
@@ -54,7 +60,10 @@ function gridTable(draws: readonly GameResultModel[]): GridTable {
       return withGroup ? `${award.number}-${award.getGroup()}` : award.number;
     }),
   ]);
-  return { headers: ['', ...columns.map((draw) => draw.timeType)], rows };
+  const headers = ['', ...columns.map((draw) => draw.timeType)];
+  let cellChars = 0;
+  for (const row of [headers, ...rows]) for (let c = 1; c < row.length; c++) cellChars = Math.max(cellChars, row[c].length);
+  return { headers, rows, cellChars };
 }
 
 /** Groups the draws by date (in order of first appearance), one grid day each. */

@@ -9,7 +9,7 @@ export const GridDayCard = memo(function GridDayCard({ day, title }: { day: Grid
   return (
     <section className="rh-card rh-grid-card" aria-label={title.replace('\n', ', ')}>
       <Header title={title} showShare={false} />
-      <GridResult headers={day.headers} rows={day.rows} />
+      <GridResult headers={day.headers} rows={day.rows} cellChars={day.cellChars} />
     </section>
   );
 });

@@ -4,13 +4,8 @@ import './result_history.css';
 export interface GridResultProps {
   headers: string[];
   rows: string[][];
-}
-
-/** The longest text of the table, in characters: the least room a column needs to show its cells whole. */
-function longestText(headers: string[], rows: string[][]): number {
-  let longest = 0;
-  for (const row of [headers, ...rows]) for (let c = 1; c < row.length; c++) longest = Math.max(longest, row[c].length);
-  return longest;
+  /** The longest text of the drawing columns, in characters. */
+  cellChars: number;
 }
 
 /**
@@ -19,8 +14,8 @@ function longestText(headers: string[], rows: string[][]): number {
  * costs the browser only the cells and their text. The columns share the card's width; when large text
  * leaves them too narrow for their numbers, the table keeps the numbers whole and scrolls sideways.
  */
-export function GridResult({ headers, rows }: GridResultProps) {
-  const room = { '--rh-columns': headers.length - 1, '--rh-cell-chars': longestText(headers, rows) } as CSSProperties;
+export function GridResult({ headers, rows, cellChars }: GridResultProps) {
+  const room = { '--rh-columns': headers.length - 1, '--rh-cell-chars': cellChars } as CSSProperties;
   return (
     <div className="rh-grid-scroll">
       <table className="rh-grid" style={room}>
