@@ -254,13 +254,16 @@ test.describe('keyboard only', () => {
     const cardBackground = await card.evaluate((el) => getComputedStyle(el).backgroundColor);
     for (const name of [/^Compartilhar resultado$/, /^Ver histórico$/]) {
       await tabTo(app, name);
-      const ring = await app.evaluate(() => {
-        const host = document.activeElement as HTMLElement;
-        const native = host.shadowRoot?.querySelector('.button-native') ?? host;
-        const style = getComputedStyle(native);
-        return { color: style.outlineColor, width: parseFloat(style.outlineWidth), style: style.outlineStyle };
-      });
-      expect(ring.style).toBe('solid');
+      const readRing = () =>
+        app.evaluate(() => {
+          const host = document.activeElement as HTMLElement;
+          const native = host.shadowRoot?.querySelector('.button-native') ?? host;
+          const style = getComputedStyle(native);
+          return { color: style.outlineColor, width: parseFloat(style.outlineWidth), style: style.outlineStyle };
+        });
+      // The toolkit marks a button focused by the keyboard from its own focus listener, which may come a moment after the focus.
+      await expect.poll(async () => (await readRing()).style).toBe('solid');
+      const ring = await readRing();
       expect(ring.width).toBeGreaterThanOrEqual(2);
       expect(contrast(ring.color, cardBackground)).toBeGreaterThanOrEqual(3);
     }
