@@ -6,7 +6,9 @@ import { join } from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 // @ts-expect-error the cluster script is plain JavaScript
-import { freePort, haproxyThreads, startCluster } from '../../scripts/cluster.mjs';
+import { haproxyThreads, startCluster } from '../../scripts/cluster.mjs';
+// @ts-expect-error as is its PostgreSQL helper
+import { freePort } from '../../scripts/local_postgres.mjs';
 import { availableParallelism } from 'node:os';
 
 const haveTools = spawnSync('sh', ['-c', 'command -v haproxy']).status === 0 && existsSync('/usr/lib/postgresql');
