@@ -46,11 +46,14 @@ function run(label, command, args, cwd) {
   });
 }
 
+// oxlint rather than ESLint: it needs no TypeScript JS API (TypeScript 7 has none), and it reads the whole
+// tree in well under a second.
+await run('lint', 'npx', ['oxlint', '--deny-warnings'], root);
 await run('shared rules: unit tests', 'npx', ['vitest', 'run'], join(root, 'packages', 'rules'));
 await run('app: type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json'], join(root, 'app'));
 await run('server: type check', 'npx', ['tsc', '-p', 'tsconfig.json'], join(root, 'server'));
 await run('app: unit tests', 'npx', ['vitest', 'run'], join(root, 'app'));
 await run('server: unit tests', 'npx', ['vitest', 'run'], join(root, 'server'));
-await run("entry scripts: the project's Node, the phone build", process.execPath, ['--test', 'scripts/runtime.test.mjs', 'scripts/build_android.test.mjs'], root);
+await run("entry scripts: the project's Node, the phone build, the lock", process.execPath, ['--test', 'scripts/runtime.test.mjs', 'scripts/build_android.test.mjs', 'scripts/lockfile.test.mjs'], root);
 await run('browser tests: type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json'], join(root, 'e2e'));
 await run('browser tests', 'npx', ['playwright', 'test'], join(root, 'e2e'));

@@ -16,6 +16,7 @@ export interface SavedGuess {
 export async function saveGuess(zelvar: Zelvar, { palpite, tipo, usuario_id: userId }: Static<typeof NewGuess>, clientAddress: string): Promise<SavedGuess> {
   if (tipo !== betTypeOf(palpite)) throw new BadRequest(`"tipo" must be ${betTypeOf(palpite)} for a number of ${palpite.length} digits`);
   // A device token never holds control characters, and PostgreSQL cannot store a NUL.
+  // oxlint-disable-next-line no-control-regex -- control characters are what it finds
   if (/[\u0000-\u001F\u007F]/.test(userId)) throw new BadRequest('"usuario_id" must not contain control characters');
   const now = zelvar.clock();
   try {

@@ -2,13 +2,12 @@
 import { open, readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { openDatabase, type Database } from './db/database.ts';
-import { DrawRepository, type DrawChange } from './db/draw_repository.ts';
+import { DrawRepository, type DrawChange, type ScheduleEntry } from './db/draw_repository.ts';
 import { notifyThrough, PgChangeBus } from './db/change_bus.ts';
 import { addDays, localDate } from './domain/calendar.ts';
 import { migrate } from './db/migrations.ts';
 import { CsvDrawParser, parseJsonDraws, type ImportPlaces, type ParsedFile } from './import_draws.ts';
 import { checkImportSize, ImportFileError, MAX_IMPORT_BYTES, readLines } from './import_stream.ts';
-import type { ScheduleEntry } from './db/draw_repository.ts';
 import { DEFAULT_PLACE, PLACES, type Place } from './domain/places.ts';
 
 const USAGE = `usage: npm run import -- FILE [--replace-simulated] [--dry-run]
