@@ -26,8 +26,8 @@ await onProjectNode(import.meta.url);
 console.log(`> Node.js ${process.version}`);
 
 const { tsImport } = await import('tsx/esm/api');
-const { resolveApiToken } = await tsImport('../server/src/secrets.ts', import.meta.url);
-const { precompressDir } = await tsImport('../server/src/precompress.ts', import.meta.url);
+const { resolveApiToken } = await tsImport('../server/src/lib/secrets.ts', import.meta.url);
+const { precompressDir } = await tsImport('../server/src/lib/precompress.ts', import.meta.url);
 const { PLACES } = await tsImport('../app/src/main/config/places.ts', import.meta.url);
 
 const host = env.HOST || '127.0.0.1';

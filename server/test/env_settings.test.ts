@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { instantOf } from '../src/domain/calendar.ts';
-import { SettingError, switchesFromEnv, type EnvSwitches } from '../src/env_settings.ts';
+import { SettingError, switchesFromEnv, type EnvSwitches } from '../src/lib/env_settings.ts';
 import { AUTH, ENGINES, NOW, startServer, type TestServer } from './helpers.ts';
 
 describe('switches read from the environment', () => {

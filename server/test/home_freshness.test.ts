@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { localDate } from '../src/domain/calendar.ts';
 import { buildServer } from '../src/app.ts';
-import { bearerChecker, bearerMatches, sha256 } from '../src/secrets.ts';
+import { bearerChecker, bearerMatches, sha256 } from '../src/lib/secrets.ts';
 import { ADMIN, API_TOKEN, AUTH, ENGINES, NOW, startServer, type TestServer } from './helpers.ts';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { runImport } from '../src/import.ts';
+import { runImport } from '../src/cli/import.ts';
 import { AUTH, ENGINES, NOW, PG_URL, startServer, type TestServer } from './helpers.ts';
 import { openSse } from './sse_reader.ts';
 

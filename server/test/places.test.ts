@@ -13,7 +13,7 @@ import { CheckGameModel } from '../../app/src/data/protocols/check_game_model';
 import { CruzDoDiaModel } from '../../app/src/legacy/screens/dicas/cruz_do_dia/cruz_do_dia_model';
 import { Metodo777Model } from '../../app/src/legacy/screens/dicas/metodo_777/metodo_777_model';
 import { PalpiteDoDiaModel } from '../../app/src/legacy/screens/gerador_palpites/palpite_do_dia/palpite_do_dia_model';
-import { runImport } from '../src/import.ts';
+import { runImport } from '../src/cli/import.ts';
 import { ADMIN, AUTH, ENGINES, NOW, PG_URL, startServer, type TestServer } from './helpers.ts';
 
 // The clock stands at 19:30 on Tuesday 2025-05-20: each place's latest draw is its last one before then.

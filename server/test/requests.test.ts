@@ -1,7 +1,7 @@
 import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ADMIN, API_TOKEN, AUTH, ENGINES, startServer, type TestServer } from './helpers.ts';
-import { betTypeOf } from '../src/answers.ts';
+import { betTypeOf } from '../src/domain/answers.ts';
 
 describe.each(ENGINES)('requests the server refuses (%s)', (engine) => {
   let server: TestServer;

@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
 import { Kysely, PostgresDialect, type Generated } from 'kysely';
-import { ensurePrivateDir, ensurePrivateFile, narrowIfPresent } from '../private_files.ts';
+import { ensurePrivateDir, ensurePrivateFile, narrowIfPresent } from '../lib/private_files.ts';
 import { SplitSqliteDialect, SplitSqliteDriver } from './sqlite_split_dialect.ts';
 
 export interface DrawScheduleTable {
