@@ -37,7 +37,7 @@ describe.skipIf(!PG_URL)('a connection dropped inside a transaction (postgres)',
     const terminated = new Promise<void>((r) => (nextStatement = r));
     // A write whose transaction waits between its statements, as the desk's publish and the outbox do.
     server.app.post('/two-statement-write', async () => {
-      await server.app.zelvar.db.transaction().execute(async (trx) => {
+      await server.app.infrastructure.db.transaction().execute(async (trx) => {
         const { rows } = await sql<{ pid: number }>`SELECT pg_backend_pid() AS pid`.execute(trx);
         backendPid(rows[0].pid);
         await terminated;

@@ -40,11 +40,11 @@ describe.each(ENGINES)('the home page between polls (%s)', (engine) => {
   it("shows another process's writes once the poll interval has passed", async () => {
     const before = await home();
     // Written as another API process would: straight into the database, this process is not told.
-    await server.app.zelvar.db
+    await server.app.infrastructure.db
       .insertInto('guesses')
       .values({ place: 'RJ', number: '4321', bet_type: 'MILHAR', user_id: 'elsewhere', guess_date: localDate(NOW), created_at: NOW })
       .execute();
-    await server.app.zelvar.draws.upsert([
+    await server.app.placeOf('RJ').draws.upsert([
       { date: '2025-05-20', code: 'PTN', time: '18:00', prizes: ['0101', '0202', '0303', '0404', '0505', '1515', '020'], simulated: false },
     ]);
     await expect
