@@ -4,7 +4,6 @@ import { BadRequest } from '../../lib/bad_request.ts';
 import { sendCached } from '../../lib/send.ts';
 import { apiResponses } from '../../schemas/common.ts';
 import { GameResults, ResultsQuery } from '../../schemas/results.ts';
-import { placeOf } from '../../lib/place_of.ts';
 
 const MAX_RANGE_DAYS = 731;
 const DEFAULT_HISTORY_DAYS = 7;
@@ -19,7 +18,7 @@ const schema = {
 const resultsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/api/v3/game-results', { schema }, async (request, reply) => {
     const q = request.query;
-    const { answers } = placeOf(app, q.place);
+    const { answers } = app.placeOf(q.place);
     const day = answers.today();
     let start = addDays(day, -(DEFAULT_HISTORY_DAYS - 1));
     let end = day;
