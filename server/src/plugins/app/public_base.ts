@@ -1,6 +1,5 @@
 import fp from 'fastify-plugin';
 import type { FastifyRequest } from 'fastify';
-import { BadRequest } from '../../lib/bad_request.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -20,10 +19,10 @@ export default fp<{ publicUrl?: string }>(
       if (fixedBase !== null) return fixedBase;
       const { host, protocol } = request;
       if (host === checked.host && protocol === checked.protocol) return checked.base;
-      if (!HOST.test(host)) throw new BadRequest('invalid Host header');
+      if (!HOST.test(host)) throw app.httpErrors.badRequest('invalid Host header');
       checked = { protocol, host, base: `${protocol}://${host}` };
       return checked.base;
     });
   },
-  { name: 'public-base' },
+  { name: 'public-base', dependencies: ['sensible'] },
 );
