@@ -412,6 +412,13 @@ describe.each(ENGINES)('results desk: sessions (%s)', (engine) => {
     expect(all).not.toContain(ADMIN_TOKEN);
   });
 
+  it.each(['__proto__', 'valueOf', 'constructor'])('a board address whose notice names %s shows the board without a notice', async (feito) => {
+    const desk = await signIn(server);
+    const board = await desk.get(`/desk?feito=${feito}&sorteio=2025-05-20_PT`);
+    expect(board.statusCode).toBe(200);
+    expect(board.body).not.toContain('class="notice"');
+  });
+
   it('shows the operator name as text, never as markup', async () => {
     const desk = await signIn(server, '<img src=x onerror=alert(1)>');
     const board = await desk.get('/desk');

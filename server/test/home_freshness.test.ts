@@ -60,23 +60,6 @@ describe.each(ENGINES)('the home page between polls (%s)', (engine) => {
     server.clock.advance(-6 * 3_600_000);
   });
 
-  it.each<[string, number, string | null]>([
-    ['example.org', 200, 'http://example.org'],
-    ['evil.example/x', 400, null],
-    ['[::1]:8080', 200, 'http://[::1]:8080'],
-    ['example.org:8443', 200, 'http://example.org:8443'],
-    ['example.org:8443 ', 400, null],
-    ['example.org', 200, 'http://example.org'],
-  ])('checks the Host %j on every request, remembered or not', async (host, status, base) => {
-    // Each twice in a row: the second is answered with the remembered check.
-    for (let i = 0; i < 2; i++) {
-      const res = await server.app.inject({ method: 'GET', url: '/api/v2/home-page?place=RJ', headers: { ...AUTH, host } });
-      expect(res.statusCode).toBe(status);
-      if (base !== null) expect(res.json().reportBanner.reportUrl).toBe(`${base}/reports/weekly`);
-      else expect(res.json().error).toBe('bad_request');
-    }
-  });
-
   it.each([
     ['/api/v2/home-page?place=MG', 404],
     ['/api/v2/home-page?place=RJ&place=RJ', 400],

@@ -8,7 +8,7 @@ const schema = { tags: ['results'], summary: 'The latest draw, the highlights an
 const homeRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/api/v2/home-page', { schema }, (request, reply) => {
     const { answers } = app.placeOf(request.query.place);
-    const base = app.baseUrlOf(request);
+    const base = app.publicBase();
     const current = answers.currentHome(base);
     if (current !== null) {
       sendCached(request, reply, current);

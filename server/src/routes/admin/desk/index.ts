@@ -162,7 +162,7 @@ export default async function deskRoutes(app: FastifyInstance, options: DeskOpti
     const nextSlot = todayBoard.slots.find((s) => s.state === 'due') ?? todayBoard.slots.find((s) => s.state === 'waiting');
     const q = request.query as Record<string, unknown>;
     let notice: string | undefined;
-    if (typeof q.feito === 'string' && q.feito in NOTICES && typeof q.sorteio === 'string') {
+    if (typeof q.feito === 'string' && Object.hasOwn(NOTICES, q.feito) && typeof q.sorteio === 'string') {
       const [date, code] = q.sorteio.split('_');
       const slot = slotOf(date ?? '', code ?? '');
       if (slot) notice = NOTICES[q.feito as AuditAction](slotName(slot.code, slot.time, slot.date));
