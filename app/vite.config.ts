@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import { checkApiBaseUrl } from './src/utils/api_base_url.ts';
 import { isReleaseBuild, resolveBuildSettings } from './build/build_settings.ts';
 import capacitorConfig from './capacitor.config.ts';
+import { firstBundleRules } from './build/first_bundle_rules.ts';
 import { inlineEntryCss } from './build/inline_entry_css.ts';
 import { ionicReactFirstBundle } from './build/ionic_react_first_bundle.ts';
 import { ionicModuleSideEffects } from './build/ionic_tree_shaking.ts';
@@ -24,7 +25,7 @@ export default defineConfig(({ mode, command }) => {
     base: PLACES[place].webPath,
     // Unit tests give their own settings through the environment.
     define: process.env.VITEST ? {} : Object.fromEntries(Object.entries(settings).map(([name, value]) => [`import.meta.env.${name}`, JSON.stringify(value)])),
-    plugins: [ionicReactFirstBundle(), ioniconModules(), react(), placeBuild(place), inlineEntryCss(), serviceWorkerPrecache()],
+    plugins: [ionicReactFirstBundle(), ioniconModules(), react(), placeBuild(place), inlineEntryCss(), serviceWorkerPrecache(), firstBundleRules()],
     build: {
       outDir: process.env.ZELVAR_APP_OUT_DIR ?? 'dist',
       emptyOutDir: true,
