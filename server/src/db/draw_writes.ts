@@ -138,10 +138,11 @@ export class DrawWriter {
   private async changedIn(trx: Transaction<Schema>, d: Draw, place: string, corrected: boolean, rev: number, now: number, changes: DrawChange[], quiet = false): Promise<void> {
     changes.push({ date: d.date, code: d.code, corrected, rev });
     const newsFrom = this.hooks.newsFrom?.();
-    if (quiet || newsFrom === undefined || !isNews(d, newsFrom)) return;
-    // Each correction is news of its own; a first publication goes out once whatever happens later, and
-    // the real result that replaces a simulated one is a publication of its own.
-    const kind = corrected ? `corrected|${rev}` : d.simulated ? 'simulated' : 'published';
+    // A simulated draw is no result: phones are told only of real ones.
+    if (quiet || d.simulated || newsFrom === undefined || !isNews(d, newsFrom)) return;
+    // Each correction is news of its own; a first publication (also the real result that replaces a
+    // simulated one) goes out once whatever happens later.
+    const kind = corrected ? `corrected|${rev}` : 'published';
     const key = `draw|${place}|${d.date}|${d.code}|${kind}`;
     await trx
       .insertInto('outbox')
