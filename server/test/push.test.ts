@@ -1,5 +1,6 @@
 // Notifications of new draws: to the FCM topic and to Web Push subscriptions, through the outbox.
 import { mkdtempSync, rmSync, statSync, readFileSync } from 'node:fs';
+import { DEMO } from '../src/db/audit_repository.ts';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
@@ -120,7 +121,7 @@ describe.each(ENGINES)('push notifications (%s)', (engine) => {
 
   it('never pushes a simulated draw, and pushes the real result that replaces it once, as a first result', async () => {
     const before = fcm.messages.length;
-    await server.app.zelvar.draws.upsert([{ date: '2025-05-20', code: 'PTM', time: '11:00', prizes: ['0101', '0202', '0303', '0404', '0505', '1515', '111'], simulated: true }]);
+    await server.app.zelvar.draws.upsert([{ date: '2025-05-20', code: 'PTM', time: '11:00', prizes: ['0101', '0202', '0303', '0404', '0505', '1515', '111'], simulated: true }], { author: DEMO });
     await new Promise((r) => setTimeout(r, 300));
     expect(fcm.messages.length).toBe(before);
     expect((await publish(server.app, '2025-05-20', 'PTM', ['0111', '0222', '0333', '0444', '0555'])).json().updated).toBe(1);

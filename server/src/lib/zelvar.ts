@@ -3,6 +3,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import { openDatabase, type Database } from '../db/database.ts';
 import { migrate } from '../db/migrations.ts';
 import { DrawRepository, type DrawChange, type DrawToWrite, type UpsertOutcome } from '../db/draw_repository.ts';
+import { DEMO, type Author } from '../db/audit_repository.ts';
 import { InProcessChangeBus, MAX_DRAW_EVENTS, notifyThrough, PgChangeBus, type ChangeBus } from '../db/change_bus.ts';
 import { GuessRepository, type NumberVotes } from '../db/guess_repository.ts';
 import { getMeta, metaOnce, setMeta } from '../db/meta.ts';
@@ -160,7 +161,7 @@ export class Zelvar {
     const from = now - DEMO_HISTORY_DAYS * DAY_MS;
     const draws = simulatedDraws((code) => placeSeed(this.demoSeed, this.place, code), this.store.schedule, from, now).filter((d) => !this.store.find(d.date, d.code));
     if (draws.length === 0) return 0;
-    const outcomes = await this.draws.upsert(draws, { onlyMissing: true, quiet });
+    const outcomes = await this.draws.upsert(draws, { author: DEMO, onlyMissing: true, quiet });
     await this.store.invalidate();
     return outcomes.filter((o) => o === 'inserted').length;
   }
@@ -187,11 +188,11 @@ export class Zelvar {
     plan();
   }
 
-  async storeDraws(draws: DrawToWrite[], options: { replaceSimulated?: boolean } = {}): Promise<{ outcomes: UpsertOutcome[]; removedSimulated: number }> {
+  async storeDraws(draws: DrawToWrite[], author: Author, options: { replaceSimulated?: boolean } = {}): Promise<{ outcomes: UpsertOutcome[]; removedSimulated: number }> {
     let outcomes: UpsertOutcome[];
     let removedSimulated = 0;
-    if (options.replaceSimulated) ({ outcomes, removed: removedSimulated } = await this.draws.replaceSimulated(draws));
-    else outcomes = await this.draws.upsert(draws);
+    if (options.replaceSimulated) ({ outcomes, removed: removedSimulated } = await this.draws.replaceSimulated(draws, author));
+    else outcomes = await this.draws.upsert(draws, { author });
     await this.store.invalidate();
     return { outcomes, removedSimulated };
   }

@@ -2,6 +2,8 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { checkDrawBatch, placeOfRecord } from '../../domain/draw_input.ts';
 import { DEFAULT_PLACE } from '../../domain/places.ts';
 import { BadRequest } from '../../lib/bad_request.ts';
+import { ADMIN_API } from '../../db/audit_repository.ts';
+import { correctionReason } from '../../domain/draw_input.ts';
 import { Comments, CommentsQuery, DEFAULT_COMMENTS, DrawsBody, DrawsRefused, DrawsStored, Status } from '../../schemas/admin.ts';
 import { apiResponses } from '../../schemas/common.ts';
 
@@ -15,6 +17,12 @@ const drawsSchema = {
 const statusSchema = { tags, summary: 'How many draws are stored, whether demo mode is on, and the latest draw', response: apiResponses({ 200: Status }) };
 const commentsSchema = { tags, summary: 'The latest comments sent through the comments page', querystring: CommentsQuery, response: apiResponses({ 200: Comments }) };
 
+function reasonOf(value: unknown): string {
+  const checked = correctionReason(value);
+  if (!checked.ok) throw new BadRequest(checked.error);
+  return checked.reason;
+}
+
 const adminRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { zelvar } = app;
 
@@ -27,7 +35,8 @@ const adminRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const schedules = (place: string) => app.places.get(place)?.zelvar.store.schedule ?? [];
     const { draws, errors } = checkDrawBatch(list, schedules, fallback.place, zelvar.clock());
     if (errors.length) return reply.code(400).send({ error: 'invalid_draws', message: 'No draw was stored.', errors });
-    const { outcomes, removedSimulated } = await zelvar.storeDraws(draws, { replaceSimulated: b.replaceSimulated === true });
+    const reason = reasonOf(b.reason);
+    const { outcomes, removedSimulated } = await zelvar.storeDraws(draws, { ...ADMIN_API, reason }, { replaceSimulated: b.replaceSimulated === true });
     // The next answer of every place the batch touched already holds it.
     await Promise.all([...app.places.values()].map((state) => state.zelvar.store.invalidate()));
     const count = (o: string) => outcomes.filter((x) => x === o).length;
