@@ -8,7 +8,7 @@ import { addDays, localDate } from '../domain/calendar.ts';
 import { migrate } from '../db/migrations.ts';
 import { CsvDrawParser, parseJsonDraws, type ImportPlaces, type ParsedFile } from './import_draws.ts';
 import { checkImportSize, ImportFileError, MAX_IMPORT_BYTES, readLines } from './import_stream.ts';
-import type { ScheduleEntry } from '../db/draw_repository.ts';
+import type { ScheduleEntry } from '../domain/schedule.ts';
 import { DEFAULT_PLACE, PLACES, type Place } from '../domain/places.ts';
 
 const USAGE = `usage: npm run import -- FILE [--replace-simulated] [--dry-run]

@@ -5,15 +5,9 @@ import { fromRow, type DrawChange, type DrawToWrite, type DrawWriteHooks, type S
 import { DrawWriter } from './draw_writes.ts';
 import type { Draw } from '../domain/draws.ts';
 import { NATIONAL, storedPlace } from '../domain/places.ts';
+import type { ScheduleEntry } from '../domain/schedule.ts';
 
 export type { DrawChange, DrawToWrite, DrawWriteHooks, StoredDraw, UpsertOutcome } from './draw_rows.ts';
-
-export interface ScheduleEntry {
-  code: string;
-  time: string; // HH:mm
-  weekdays: Set<number>;
-  order: number;
-}
 
 export class DrawRepository {
   private readonly writer: DrawWriter;

@@ -1,4 +1,5 @@
-import type { DrawRepository, ScheduleEntry, StoredDraw } from '../db/draw_repository.ts';
+import type { DrawRepository, StoredDraw } from '../db/draw_repository.ts';
+import type { ScheduleEntry } from './schedule.ts';
 import type { Draw } from './draws.ts';
 
 /**
