@@ -1,6 +1,5 @@
 import fp from 'fastify-plugin';
-import { DEFAULT_PLACE, PLACES, type Place } from '../../domain/places.ts';
-import { BadRequest } from '../../lib/bad_request.ts';
+import { DEFAULT_PLACE, PLACES, UnknownPlace, type Place } from '../../domain/places.ts';
 import { PlaceState } from '../../lib/place_state.ts';
 
 declare module 'fastify' {
@@ -19,7 +18,7 @@ export default fp<{ pollMs: number; demoTicker: boolean }>(
     app.decorate('places', places);
     app.decorate('placeOf', (place: string | undefined, what = 'place') => {
       const state = places.get((place ?? DEFAULT_PLACE) as Place);
-      if (!state) throw new BadRequest(`${what} "${place}" is not served here (one of ${PLACES.join(', ')})`, 404, 'unknown_place');
+      if (!state) throw new UnknownPlace(what, place);
       return state;
     });
     app.addHook('onClose', async () => {

@@ -1,7 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { checkDrawBatch, placeOfRecord } from '../../domain/draw_input.ts';
 import { DEFAULT_PLACE, type Place } from '../../domain/places.ts';
-import { BadRequest } from '../../lib/bad_request.ts';
 import { Comments, CommentsQuery, DEFAULT_COMMENTS, DrawsBody, DrawsRefused, DrawsStored, Status } from '../../schemas/admin.ts';
 import { apiResponses } from '../../schemas/common.ts';
 
@@ -22,9 +21,9 @@ const adminRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/admin/v1/draws', { schema: drawsSchema, preHandler: app.limits.admin, bodyLimit: 8 * 1024 * 1024 }, async (request, reply) => {
     const b = request.body;
     const list = Array.isArray(b.draws) ? b.draws : [b];
-    if (list.length === 0) throw new BadRequest('"draws" is empty');
+    if (list.length === 0) throw app.httpErrors.badRequest('"draws" is empty');
     const fallback = placeOfRecord({ place: b.place }, DEFAULT_PLACE);
-    if (!fallback.ok) throw new BadRequest(fallback.error, 404, 'unknown_place');
+    if (!fallback.ok) throw app.httpErrors.createError(404, fallback.error, { code: 'unknown_place' });
     const schedules = (place: string) => app.places.get(place as Place)?.store.schedule ?? [];
     const { draws, errors } = checkDrawBatch(list, schedules, fallback.place, infrastructure.clock());
     if (errors.length) return reply.code(400).send({ error: 'invalid_draws', message: 'No draw was stored.', errors });

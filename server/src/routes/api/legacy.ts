@@ -1,6 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { lastResultAnswer } from '../../domain/answers.ts';
-import { BadRequest } from '../../lib/bad_request.ts';
 import { sendCached, sendJsonText } from '../../lib/send.ts';
 import { apiResponses, PlaceParams } from '../../schemas/common.ts';
 import { Apps, CrossOfTheDay, CrossQuery, GuessesOfTheDay, LastResult, LastResultQuery } from '../../schemas/legacy.ts';
@@ -33,7 +32,7 @@ const legacyRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const state = pathPlaceOf(app, request.params.place);
     const position = (request.query.position ?? 'FIRST').toUpperCase();
     const index = POSITIONS.indexOf(position);
-    if (index < 0) throw new BadRequest(`"position" must be one of ${POSITIONS.join(', ')}`);
+    if (index < 0) throw app.httpErrors.badRequest(`"position" must be one of ${POSITIONS.join(', ')}`);
     await state.store.fresh();
     return lastResultAnswer(state.store.latest(), index);
   });
