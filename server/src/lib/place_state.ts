@@ -1,5 +1,6 @@
 import { DrawRepository, type DrawChange, type DrawToWrite, type UpsertOutcome } from '../db/draw_repository.ts';
 import { MAX_DRAW_EVENTS } from '../db/change_bus.ts';
+import { isInfrastructureError } from '../db/infrastructure_errors.ts';
 import { GuessRepository, type NumberVotes } from '../db/guess_repository.ts';
 import { addDays } from '../domain/calendar.ts';
 import { DEMO_HISTORY_DAYS, placeSeed, simulatedDraws } from '../domain/demo.ts';
@@ -128,9 +129,21 @@ export class PlaceState {
     return this.guessRev;
   }
 
-  /** The guess board changes with every vote; the guess revision tells whether anything arrived. */
+  /**
+   * The guess board changes with every vote; the guess revision tells whether anything arrived. While
+   * the database cannot be reached, readers go on with the revision last seen.
+   */
   async refreshGuesses(force = false): Promise<string> {
     if (!force && this.guessesCurrent) return this.guessRev;
+    const look = this.lookUpGuessRevision(force);
+    if (force || this.revisionSeen === 0) return look;
+    return look.catch((e: unknown) => {
+      if (isInfrastructureError(e)) return this.guessRev;
+      throw e;
+    });
+  }
+
+  private lookUpGuessRevision(force: boolean): Promise<string> {
     // A look started before this process's last write may not see it, so it is not shared with later asks.
     return this.revisionFlight.run(`${force}|${this.writes}`, async () => {
       const asked = ++this.revisionAsks;
