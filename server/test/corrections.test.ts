@@ -23,14 +23,14 @@ describe.each(ENGINES)('corrections of published results (%s)', (engine) => {
 
   const post = (payload: object) => server.app.inject({ method: 'POST', url: '/admin/v1/draws', headers: ADMIN, payload });
   const audit = (code: string) =>
-    server.app.zelvar.db.selectFrom('draw_audit').select(['action', 'old_prizes', 'new_prizes', 'operator', 'reason']).where('code', '=', code).orderBy('id').execute();
+    server.app.infrastructure.db.selectFrom('draw_audit').select(['action', 'old_prizes', 'new_prizes', 'operator', 'reason']).where('code', '=', code).orderBy('id').execute();
   const importCsv = async (rows: string, args: string[] = []) => {
     writeFileSync(join(dir, 'fix.csv'), `date,draw,p1,p2,p3,p4,p5\n${rows}\n`);
     const env: Record<string, string> = { DATA_DIR: server.dataDir, INIT_CWD: dir };
     if (engine === 'postgres') env.DATABASE_URL = `${PG_URL}${PG_URL.includes('?') ? '&' : '?'}options=${encodeURIComponent(`-c search_path=${server.pgSchema}`)}`;
     const lines: string[] = [];
     const code = await runImport(['fix.csv', ...args], env, (l) => lines.push(l), NOW);
-    await server.app.zelvar.store.invalidate();
+    await server.app.placeOf('RJ').store.invalidate();
     return { code, lines };
   };
 
@@ -55,18 +55,18 @@ describe.each(ENGINES)('corrections of published results (%s)', (engine) => {
     ['too long', 'x'.repeat(501)],
     ['with a control character', 'linha\u0000'],
   ])('refuses a reason %s and stores nothing', async (_what, reason) => {
-    const before = server.app.zelvar.store.revision;
+    const before = server.app.placeOf('RJ').store.revision;
     const res = await post({ date: '2025-05-20', draw: 'PTM', prizes: ['9999', ...FIRST.slice(1)], reason });
     expect(res.statusCode).toBe(400);
-    expect(server.app.zelvar.store.find('2025-05-20', 'PTM')!.prizes[0]).toBe('1235');
-    expect(server.app.zelvar.store.revision).toBe(before);
+    expect(server.app.placeOf('RJ').store.find('2025-05-20', 'PTM')!.prizes[0]).toBe('1235');
+    expect(server.app.placeOf('RJ').store.revision).toBe(before);
   });
 
   it('refuses a bad reason given to the import command', async () => {
     const { code, lines } = await importCsv(`2025-05-20,PTM,4321,${FIRST.slice(1).join(',')}`, ['--reason=a\u0007b']);
     expect(code).toBe(2);
     expect(lines.join('\n')).toContain('"reason"');
-    expect(server.app.zelvar.store.find('2025-05-20', 'PTM')!.prizes[0]).toBe('1235');
+    expect(server.app.placeOf('RJ').store.find('2025-05-20', 'PTM')!.prizes[0]).toBe('1235');
   });
 
   it('shows players when a result was corrected and what changed, newest correction first, without the operator', async () => {

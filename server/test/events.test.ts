@@ -129,12 +129,12 @@ describe.each(ENGINES)('the event stream (%s)', (engine) => {
     expect(missed.event).toBe('draw');
     expect(Number(missed.id)).toBeGreaterThan(Number(seen));
     expect(JSON.parse(missed.data)).toMatchObject({ date: '2025-05-20', code: 'PTV' });
-    await expect.poll(() => back.lastId).toBe(String(first.app.zelvar.store.revision));
+    await expect.poll(() => back.lastId).toBe(String(first.app.placeOf('RJ').store.revision));
   });
 
   it.each([
     ['an id that is no revision', () => 'garbage'],
-    ['an id ahead of the database (another database, or one restored from a backup)', () => String(first.app.zelvar.store.revision + 1000)],
+    ['an id ahead of the database (another database, or one restored from a backup)', () => String(first.app.placeOf('RJ').store.revision + 1000)],
   ])('tells a client with %s to reload', async (_name, id) => {
     const r = await stream({ 'last-event-id': id() });
     const [told] = await r.next(1);
@@ -146,7 +146,7 @@ describe.each(ENGINES)('the event stream (%s)', (engine) => {
     await expect.poll(() => live.lastId, { timeout: 1000, interval: 10 }).toMatch(/^\d+$/);
     const before = live.lastId!;
     expect((await publish(second, '2025-05-07', 'PTN', ['0041', '0042', '0043', '0044', '0045'])).statusCode).toBe(200);
-    await expect.poll(() => first.app.zelvar.store.revision > Number(before), { timeout: 2000 }).toBe(true);
+    await expect.poll(() => first.app.placeOf('RJ').store.revision > Number(before), { timeout: 2000 }).toBe(true);
     const back = await stream({ 'last-event-id': before });
     expect((await back.next(1))[0].event).toBe('resync');
 

@@ -55,6 +55,9 @@ function callsWithDraws(): Call[] {
   return [
     { method: 'get', template: '/api/openapi.json', url: '/api/openapi.json', status: 200 },
     page('/health'),
+    page('/health/live'),
+    page('/health/reads'),
+    page('/health/writes'),
     admin('/admin/v1/draws', '/admin/v1/draws', 200, { method: 'post', body: { date: '2025-05-19', draw: 'PTM', prizes: ['1234', '5678', '9012', '3456', '7890'] } }),
     admin('/admin/v1/draws', '/admin/v1/draws', 200, { method: 'post', body: { date: '2025-05-19', draw: 'PTM', prizes: ['1234', '5678', '9012', '3456', '7891'], reason: 'Conferido' } }),
     admin('/admin/v1/draws', '/admin/v1/draws', 400, { method: 'post', body: { draws: [{ date: '2025-02-30', draw: 'PTM', prizes: [] }] } }),

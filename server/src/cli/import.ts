@@ -10,7 +10,7 @@ import { IMPORT } from '../db/audit_repository.ts';
 import { correctionReason } from '../domain/draw_input.ts';
 import { CsvDrawParser, parseJsonDraws, type ImportPlaces, type ParsedFile } from './import_draws.ts';
 import { checkImportSize, ImportFileError, MAX_IMPORT_BYTES, readLines } from './import_stream.ts';
-import type { ScheduleEntry } from '../db/draw_repository.ts';
+import type { ScheduleEntry } from '../domain/schedule.ts';
 import { DEFAULT_PLACE, PLACES, type Place } from '../domain/places.ts';
 
 const USAGE = `usage: npm run import -- FILE [--replace-simulated] [--dry-run] [--reason=TEXT]

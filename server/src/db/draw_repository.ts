@@ -6,15 +6,9 @@ import { DrawWriter } from './draw_writes.ts';
 import type { Author } from './audit_repository.ts';
 import type { Draw } from '../domain/draws.ts';
 import { NATIONAL, storedPlace } from '../domain/places.ts';
+import type { ScheduleEntry } from '../domain/schedule.ts';
 
 export type { DrawChange, DrawToWrite, DrawWriteHooks, StoredDraw, UpsertOutcome } from './draw_rows.ts';
-
-export interface ScheduleEntry {
-  code: string;
-  time: string; // HH:mm
-  weekdays: Set<number>;
-  order: number;
-}
 
 export class DrawRepository {
   private readonly writer: DrawWriter;

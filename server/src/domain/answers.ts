@@ -6,8 +6,7 @@ import { animalOf, groupOf } from '@zelvar/rules';
 import { computeStats, homeHighlights, RANKING_KEYS, type ComputedStats, type RankedEntry } from './stats.ts';
 import type { RemoteAppConfig } from './app_config.ts';
 import type { NumberVotes, GuessRow } from '../db/guess_repository.ts';
-import type { ScheduleEntry } from '../db/draw_repository.ts';
-import { nextSlot, slotTitle } from './schedule.ts';
+import { nextSlot, slotTitle, type ScheduleEntry } from './schedule.ts';
 import { weeklyBanner } from '../lib/pages/banner_version.ts';
 import { DEFAULT_PLACE } from './places.ts';
 

@@ -1,4 +1,4 @@
-import type { ScheduleEntry } from '../db/draw_repository.ts';
+import type { ScheduleEntry } from './schedule.ts';
 import { brDate, weekdayOf } from './calendar.ts';
 import { checkDrawRecord, REASON_MAX, type DrawProblem } from './draw_input.ts';
 import { hourLabel, type Draw } from './draws.ts';

@@ -1,4 +1,4 @@
-import type { ScheduleEntry } from '../db/draw_repository.ts';
+import type { ScheduleEntry } from './schedule.ts';
 import { instantOf, isCalendarDate, weekdayOf } from './calendar.ts';
 import { completePrizes, sixthPrize, seventhPrize, type Draw } from './draws.ts';
 import { isPlace, PLACES, storedPlace, type Place } from './places.ts';

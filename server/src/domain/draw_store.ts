@@ -1,5 +1,7 @@
-import type { DrawRepository, ScheduleEntry, StoredDraw } from '../db/draw_repository.ts';
+import type { DrawRepository, StoredDraw } from '../db/draw_repository.ts';
+import type { ScheduleEntry } from './schedule.ts';
 import type { Draw } from './draws.ts';
+import { isInfrastructureError } from '../db/infrastructure_errors.ts';
 
 /**
  * The draws held in memory in chronological order. Every answer is computed from this copy; it is
@@ -15,6 +17,7 @@ export class DrawStore {
   private resetMark = '';
   private resetRev = -1;
   private lastCheck = 0;
+  private failing = false;
   private pending: Promise<void> | null = null;
   private queued: Promise<void> | null = null;
   private chain: Promise<void> = Promise.resolve();
@@ -63,10 +66,22 @@ export class DrawStore {
     return Date.now() - this.lastCheck < this.pollMs;
   }
 
-  /** Cheap when nothing changed: at most one small query per `pollMs`. */
+  /** Whether the last look at the database failed: the copy in memory is what readers get meanwhile. */
+  get stale(): boolean {
+    return this.failing;
+  }
+
+  /**
+   * Cheap when nothing changed: at most one small query per `pollMs`. While the database cannot be
+   * reached, readers are answered from the copy in memory rather than refused.
+   */
   async fresh(): Promise<void> {
     if (this.current) return;
-    await this.sync(false);
+    try {
+      await this.sync(false);
+    } catch (e) {
+      if (this.rev < 0 || !isInfrastructureError(e)) throw e;
+    }
   }
 
   /** After a write of this process or news of another's: reload now. */
@@ -93,8 +108,17 @@ export class DrawStore {
   }
 
   private async run(): Promise<void> {
+    // Set before the look, so a database that fails is asked again only after `pollMs`, not by every reader.
     this.lastCheck = Date.now();
-    const [rev, mark] = await Promise.all([this.repo.currentRev(), this.repo.resetMark()]);
+    let rev: number;
+    let mark: string;
+    try {
+      [rev, mark] = await Promise.all([this.repo.currentRev(), this.repo.resetMark()]);
+      this.failing = false;
+    } catch (e) {
+      this.failing = true;
+      throw e;
+    }
     if (rev === this.rev && mark === this.resetMark) return;
     const before = this.rev;
     const reset = mark !== this.resetMark && before !== -1;

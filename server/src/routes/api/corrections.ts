@@ -3,7 +3,6 @@ import { AuditRepository } from '../../db/audit_repository.ts';
 import { localDateTime } from '../../domain/calendar.ts';
 import { PRIZE_LABELS } from '../../domain/draws.ts';
 import { storedPlace } from '../../domain/places.ts';
-import { placeOf } from '../../lib/place_of.ts';
 import { apiResponses } from '../../schemas/common.ts';
 import { Corrections, CorrectionsQuery } from '../../schemas/corrections.ts';
 
@@ -20,9 +19,9 @@ const schema = {
 /** Players see the numbers and the reason; who corrected stays on the results desk. */
 const correctionRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/api/v1/corrections', { schema }, async (request, reply) => {
-    const { zelvar } = placeOf(app, request.query.place);
+    const state = app.placeOf(request.query.place);
     const { date, code } = request.query;
-    const audit = new AuditRepository(zelvar.db, storedPlace(zelvar.place, code));
+    const audit = new AuditRepository(app.infrastructure.db, storedPlace(state.place, code));
     const entries = (await audit.recent(MAX_CORRECTIONS, { date, code })).filter((e) => e.action === 'correct');
     reply.header('cache-control', 'no-cache');
     return {

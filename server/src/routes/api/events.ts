@@ -4,9 +4,9 @@ import { addDays } from '../../domain/calendar.ts';
 import { isNews } from '../../domain/draw_notice.ts';
 import { StreamHub } from '../../lib/stream_hub.ts';
 import { defaultMaxStreams, StreamLimits } from '../../lib/stream_limits.ts';
+import { DEFAULT_PLACE } from '../../domain/places.ts';
 import { Type } from 'typebox';
 import { ErrorBody, PlaceQuery, querySchema } from '../../schemas/common.ts';
-import { placeOf } from '../../lib/place_of.ts';
 
 export interface EventsOptions {
   heartbeatMs?: number;
@@ -41,29 +41,29 @@ declare module 'fastify' {
 /** `GET /api/v1/events`: a Server-Sent Events stream that tells open apps of each new or corrected draw. */
 async function events(app: FastifyInstance, { events: options = {} }: { events?: EventsOptions }) {
   const hubs = new Map<string, StreamHub>();
-  for (const [place, { zelvar }] of app.places) {
+  for (const [place, state] of app.places) {
     const hub = new StreamHub({
       heartbeatMs: options.heartbeatMs ?? 25_000,
       retryMs: options.retryMs ?? 3000,
       replayMs: options.replayMs ?? 600_000,
       place,
-      draws: () => zelvar.store.list(),
-      revision: () => zelvar.store.revision,
-      resetRevision: () => zelvar.store.resetRevision,
-      isNews: (d) => isNews(d, addDays(zelvar.today(), -1)),
+      draws: () => state.store.list(),
+      revision: () => state.store.revision,
+      resetRevision: () => state.store.resetRevision,
+      isNews: (d) => isNews(d, addDays(state.today(), -1)),
     });
     hubs.set(place, hub);
-    zelvar.store.onChange((changed) => hub.publish(changed));
+    state.store.onChange((changed) => hub.publish(changed));
   }
   app.decorate('streamHubs', hubs);
-  app.decorate('streamHub', hubs.get(app.zelvar.place)!);
+  app.decorate('streamHub', hubs.get(DEFAULT_PLACE)!);
   const limits = new StreamLimits(options.maxStreams ?? defaultMaxStreams(), options.maxStreamsPerClient ?? DEFAULT_STREAMS_PER_CLIENT);
   app.decorate('streamLimits', limits);
   const retryAfter = String(options.refusedRetryAfterS ?? 30);
-  const fallbackMs = options.fallbackPollMs ?? (app.zelvar.database.engine === 'postgres' ? 10_000 : 1000);
+  const fallbackMs = options.fallbackPollMs ?? (app.infrastructure.database.engine === 'postgres' ? 10_000 : 1000);
   const watch = setInterval(() => {
     for (const [place, hub] of hubs) {
-      if (hub.size > 0) placeOf(app, place).zelvar.store.invalidate().catch((e) => app.log.warn({ err: e }, 'looking for new draws failed'));
+      if (hub.size > 0) app.placeOf(place).store.invalidate().catch((e) => app.log.warn({ err: e }, 'looking for new draws failed'));
     }
   }, fallbackMs);
   watch.unref();
@@ -85,7 +85,7 @@ async function events(app: FastifyInstance, { events: options = {} }: { events?:
     },
   };
   app.get('/api/v1/events', { schema, config: { auth: 'api' } }, (request, reply) => {
-    const hub = hubs.get(placeOf(app, (request.query as { place?: string }).place).zelvar.place)!;
+    const hub = hubs.get(app.placeOf((request.query as { place?: string }).place).place)!;
     const client = request.ip;
     const refused = limits.take(client);
     if (refused !== null) {
