@@ -53,13 +53,24 @@ export async function startLocalPostgres({ prefix = 'zelvar-pg-', durable = true
   const data = join(dir, 'data');
   const settings = [`-c listen_addresses=127.0.0.1`, `-k ${dir}`, `-c max_connections=${maxConnections}`];
   if (!durable) settings.push('-c fsync=off', '-c synchronous_commit=off', '-c full_page_writes=off');
-  let stopped = false;
+  const pgCtl = (args) => asPostgres(join(bin, 'pg_ctl'), ['-D', data, ...args]);
+  let port = 0;
+  let running = false;
+  let removed = false;
+  const start = () => {
+    pgCtl(['-o', [`-p ${port}`, ...settings].join(' '), '-l', join(dir, 'log'), '-w', 'start']);
+    running = true;
+  };
+  const halt = () => {
+    running = false;
+    pgCtl(['-m', 'fast', '-w', 'stop']);
+  };
   const stop = () => {
-    if (stopped) return;
-    stopped = true;
+    if (removed) return;
+    removed = true;
     try {
       // A Ctrl-C reaches the server too and it may already be on its way down.
-      if (existsSync(join(data, 'postmaster.pid'))) asPostgres(join(bin, 'pg_ctl'), ['-D', data, '-m', 'fast', '-w', 'stop']);
+      if (running && existsSync(join(data, 'postmaster.pid'))) halt();
     } catch {
       // A server that is gone leaves only its folder to remove.
     } finally {
@@ -69,11 +80,10 @@ export async function startLocalPostgres({ prefix = 'zelvar-pg-', durable = true
   try {
     asPostgres(join(bin, 'initdb'), ['-D', data, '-A', 'trust', '-U', 'postgres', '--no-sync']);
     // Another process may take the free port before the server binds it; a second port then serves.
-    for (let attempt = 1; ; attempt++) {
-      const port = await freePort();
+    for (let attempt = 1; !running; attempt++) {
+      port = await freePort();
       try {
-        asPostgres(join(bin, 'pg_ctl'), ['-D', data, '-o', [`-p ${port}`, ...settings].join(' '), '-l', join(dir, 'log'), '-w', 'start']);
-        return { url: `postgres://postgres@127.0.0.1:${port}/postgres`, stop };
+        start();
       } catch (e) {
         if (attempt === 3) throw e;
       }
@@ -82,4 +92,11 @@ export async function startLocalPostgres({ prefix = 'zelvar-pg-', durable = true
     stop();
     throw e;
   }
+  return {
+    url: `postgres://postgres@127.0.0.1:${port}/postgres`,
+    /** Stops the server, keeping its data and port, as an outage would; `resume()` starts it again. */
+    pause: halt,
+    resume: start,
+    stop,
+  };
 }
