@@ -6,6 +6,8 @@ export type AuditAction = 'publish' | 'correct' | 'replace_simulated';
 
 export interface AuditEntry {
   id: number;
+  /** The place whose desk the draw was entered at. */
+  place: string;
   date: string;
   code: string;
   action: AuditAction;
@@ -19,18 +21,23 @@ export interface AuditEntry {
 
 export type NewAuditEntry = Omit<AuditEntry, 'id'>;
 
+/** The entries of one draw: of its place, or of every place when it is one national result. */
+export interface AuditSlot {
+  place: string;
+  date: string;
+  code: string;
+  national: boolean;
+}
+
 export class AuditRepository {
-  constructor(
-    private readonly db: Kysely<Schema>,
-    private readonly place: string,
-  ) {}
+  constructor(private readonly db: Kysely<Schema>) {}
 
   /** Written inside the transaction that changes the draw, so no change goes unrecorded. */
   async add(trx: Transaction<Schema>, entry: NewAuditEntry): Promise<void> {
     await trx
       .insertInto('draw_audit')
       .values({
-        place: this.place,
+        place: entry.place,
         draw_date: entry.date,
         code: entry.code,
         action: entry.action,
@@ -43,13 +50,17 @@ export class AuditRepository {
       .execute();
   }
 
-  /** Newest first. */
-  async recent(limit: number, slot?: { date: string; code: string }): Promise<AuditEntry[]> {
-    let query = this.db.selectFrom('draw_audit').selectAll().where('place', '=', this.place);
-    if (slot) query = query.where('draw_date', '=', slot.date).where('code', '=', slot.code);
+  /** Newest first, of every place unless one draw is asked for. */
+  async recent(limit: number, slot?: AuditSlot): Promise<AuditEntry[]> {
+    let query = this.db.selectFrom('draw_audit').selectAll();
+    if (slot) {
+      query = query.where('draw_date', '=', slot.date).where('code', '=', slot.code);
+      if (!slot.national) query = query.where('place', '=', slot.place);
+    }
     const rows = await query.orderBy('created_at', 'desc').orderBy('id', 'desc').limit(limit).execute();
     return rows.map((r) => ({
       id: Number(r.id),
+      place: r.place,
       date: r.draw_date,
       code: r.code,
       action: r.action as AuditAction,
