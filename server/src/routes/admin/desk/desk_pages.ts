@@ -1,10 +1,11 @@
 import { brDate, localDateTime, weekdayOf } from '../../../domain/calendar.ts';
 import { hourLabel } from '../../../domain/draws.ts';
 import { esc } from '../../../lib/pages/html.ts';
-import { DEFAULT_PLACE, PLACE_INFO, PLACES, type Place } from '../../../domain/places.ts';
+import { DEFAULT_PLACE, NATIONAL, PLACE_INFO, PLACES, type Place } from '../../../domain/places.ts';
 import type { AuditAction, AuditEntry } from '../../../db/audit_repository.ts';
 import { computedHtml, differencesHtml, groupText, PRIZE_COUNT, type PrizeDifference } from './entry_view.ts';
-import { REASON_MAX, slotName, WEEKDAY_NAMES, type EntryMode } from '../../../domain/desk_entry.ts';
+import { slotName, WEEKDAY_NAMES, type EntryMode } from '../../../domain/desk_entry.ts';
+import { REASON_MAX } from '../../../domain/draw_input.ts';
 
 export type SlotState = 'waiting' | 'due' | 'published' | 'corrected' | 'simulated';
 
@@ -210,7 +211,7 @@ function auditList(entries: readonly AuditEntry[], timeOf: ((place: Place, code:
     (e) => `<li class="card audit">
 <p class="audit-head"><strong>${ACTION_LABELS[e.action]}</strong>${timeOf ? ` · <a href="${slotPath(placeOfEntry(e), e.date, e.code)}">${esc(slotName(e.code, timeOf(placeOfEntry(e), e.code), e.date))}</a>` : ''}</p>
 <dl>
-<div><dt>Praça</dt> <dd>${esc(placeName(placeOfEntry(e)))}</dd></div>
+<div><dt>Praça</dt> <dd>${esc(e.place === NATIONAL ? NATIONAL_NAME : placeName(placeOfEntry(e)))}</dd></div>
 <div><dt>Quando</dt> <dd>${timeText(e.at)}</dd></div>
 <div><dt>Operador</dt> <dd>${esc(e.operator)}</dd></div>
 <div><dt>Antes</dt> <dd class="numbers">${e.oldPrizes ? esc(prizesText(e.oldPrizes, 7)) : '—'}</dd></div>
@@ -221,7 +222,10 @@ function auditList(entries: readonly AuditEntry[], timeOf: ((place: Place, code:
   return `<ol class="audit-list">${items.join('\n')}</ol>`;
 }
 
-// Entries of a place no longer served are shown as Rio's rather than dropped.
+// A correction of the federal draw is one of the national result, whichever desk made it.
+const NATIONAL_NAME = 'Federal (todas as praças que o mostram)';
+
+// The federal draw's entries, and those of a place no longer served, link to Rio's desk rather than to none.
 function placeOfEntry(entry: AuditEntry): Place {
   return (PLACES as readonly string[]).includes(entry.place) ? (entry.place as Place) : DEFAULT_PLACE;
 }

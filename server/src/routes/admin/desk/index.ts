@@ -292,10 +292,12 @@ const deskRoutes: FastifyPluginAsyncTypebox<DeskOptions> = async (app, options) 
       const decided = { action: 'publish' as AuditAction, reason };
       await state.draws.writeChecked(
         draw,
+        { operator: session.operator, reason },
         (existing) => Object.assign(decided, actionFor(entry, draw, existing, reason)),
         async (trx, existing) => {
           const { action: done, reason: why } = decided;
-          await audit.add(trx, { place: state.place, date: draw.date, code: draw.code, action: done, oldPrizes: existing ? existing.prizes : null, newPrizes: draw.prizes, reason: why, operator: session.operator, at: clock() });
+          // A correction is recorded by the write itself, as every path's is.
+          if (done !== 'correct') await audit.add(trx, state.place, { date: draw.date, code: draw.code, action: done, oldPrizes: existing ? existing.prizes : null, newPrizes: draw.prizes, reason: why, operator: session.operator, at: clock() });
         },
       );
       action = decided.action;
