@@ -27,7 +27,7 @@ interface TabItem {
 
 // Only the home tab is drawn in the first frame; the other two follow its answer in chunks of their own,
 // or come at once when chosen before that.
-const StatsPage = deferredComponent(() => import('../../stats/stats_page').then((m) => m.StatsPage));
+const StatsPage = deferredComponent(() => import('../../stats/stats_factory').then((m) => m.statsPageFactory));
 const GuessPage = deferredComponent(() => import('../../guess/guess_page').then((m) => m.GuessPage));
 
 const TABS: TabItem[] = [

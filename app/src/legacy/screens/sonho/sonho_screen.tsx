@@ -136,7 +136,7 @@ const SearchField = observer(function SearchField({ state }: { state: SonhoScree
   );
 });
 
-export function SonhoScreen() {
+function SonhoScreen() {
   const [state] = useState(() => new SonhoScreenState());
   const [analytics] = useState(() => new DreamPageAnalytics());
 
