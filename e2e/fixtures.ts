@@ -126,8 +126,7 @@ export async function checkA11y(page: Page, options: A11yOptions = {}): Promise<
  * the day the app shows and the server's "today" are then the same. Time runs on from there.
  */
 export async function followBackendClock(context: BrowserContext, backend: Backend): Promise<void> {
-  const now = backend.clockNow();
-  if (now !== null) await context.clock.install({ time: now });
+  if (backend.testClock) await context.clock.install({ time: backend.now() });
 }
 
 /** A back end started from nothing, one per worker. */

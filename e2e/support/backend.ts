@@ -31,8 +31,10 @@ export interface Backend {
   request(path: string, init?: { method?: string; body?: unknown }): Promise<BackendResponse>;
   /** Everything the server printed so far (stdout and stderr interleaved). */
   output(): string;
-  /** The server's clock when it runs a test clock (TEST_CLOCK_START, or the run's ZELVAR_TEST_DATE), else null. */
-  clockNow(): number | null;
+  /** The server's time now: its test clock's (TEST_CLOCK_START, or the run's ZELVAR_TEST_DATE), else the real one. */
+  now(): number;
+  /** Whether the server runs a test clock. */
+  testClock: boolean;
   stop(): Promise<void>;
 }
 
@@ -162,7 +164,7 @@ export async function startBackend(options: StartBackendOptions = {}): Promise<B
   // The server's clock starts during its start-up; counted from its first answer it runs at most the
   // start-up's length behind the server's.
   const clockOrigin = Date.now();
-  const clockNow = () => (clock === undefined ? null : Date.parse(clock) + (Date.now() - clockOrigin));
+  const now = () => (clock === undefined ? Date.now() : Date.parse(clock) + (Date.now() - clockOrigin));
 
   const send = async (path: string, method: string, bearer: string, body: unknown) => {
     const headers: Record<string, string> = { authorization: `Bearer ${bearer}` };
@@ -184,7 +186,8 @@ export async function startBackend(options: StartBackendOptions = {}): Promise<B
     admin: (path, body, method = 'POST') => send(path, method, adminToken, body),
     request: (path, init = {}) => send(path, init.method ?? 'GET', token, init.body),
     output: () => output,
-    clockNow,
+    now,
+    testClock: clock !== undefined,
     stop,
   };
 }
