@@ -16,6 +16,11 @@ if [ ! -x "$target/bin/bash" ]; then
   debootstrap --variant=minbase --include=ca-certificates bookworm "$target" http://deb.debian.org/debian
 fi
 cp /etc/resolv.conf "$target/etc/resolv.conf"
+# A network that inspects TLS has its own certificate authority in the host's store; the chroot trusts it too.
+if compgen -G '/usr/local/share/ca-certificates/*.crt' >/dev/null; then
+  cp /usr/local/share/ca-certificates/*.crt "$target/usr/local/share/ca-certificates/"
+  chroot "$target" update-ca-certificates >/dev/null
+fi
 
 # The machine's Node starts the project, as on a developer's machine; the project then installs its own.
 node_bin="$(command -v node)"
@@ -37,4 +42,5 @@ trap 'umount -R "$target/proc" "$target/sys" "$target/dev" 2>/dev/null || umount
 
 printf -v quoted '%q ' "${command[@]}"
 chroot "$target" /usr/bin/env -i HOME=/root PATH=/usr/local/bin:/usr/bin:/bin:/usr/sbin:/sbin LANG=C.UTF-8 \
+  NODE_EXTRA_CA_CERTS=/etc/ssl/certs/ca-certificates.crt \
   /bin/bash -c "cd /zelvar && $quoted"
