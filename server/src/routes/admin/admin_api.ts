@@ -1,8 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { checkDrawBatch, placeOfRecord } from '../../domain/draw_input.ts';
+import { checkDrawBatch, correctionReason, placeOfRecord } from '../../domain/draw_input.ts';
 import { DEFAULT_PLACE, type Place } from '../../domain/places.ts';
 import { ADMIN_API } from '../../db/audit_repository.ts';
-import { correctionReason } from '../../domain/draw_input.ts';
 import { Comments, CommentsQuery, DEFAULT_COMMENTS, DrawsBody, DrawsRefused, DrawsStored, Status } from '../../schemas/admin.ts';
 import { apiResponses } from '../../schemas/common.ts';
 
