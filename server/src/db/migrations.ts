@@ -169,6 +169,14 @@ function migrations(engine: Engine): Record<string, Migration> {
         await db.schema.alterTable('desk_sessions').addColumn('place', 'text', (c) => c.notNull().defaultTo('RJ')).execute();
       },
     },
+    '009_push_places': {
+      async up(db: Kysely<any>) {
+        // Every subscription so far was made before the apps said their place; each app sends it again when it starts.
+        await db.schema.alterTable('push_subscriptions').addColumn('place', 'text', (c) => c.notNull().defaultTo('RJ')).execute();
+        await db.schema.createIndex('push_subscriptions_place_idx').on('push_subscriptions').columns(['place', 'id']).execute();
+        await db.schema.alterTable('outbox').addColumn('place', 'text', (c) => c.notNull().defaultTo('')).execute();
+      },
+    },
   };
 }
 
