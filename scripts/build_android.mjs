@@ -69,7 +69,7 @@ process.env.VITE_PLACE = place;
 process.env.ZELVAR_PHONE_BUILD = '1';
 process.env.RELEASE = release ? '1' : '';
 const { default: capacitorConfig } = await import('../app/capacitor.config.ts');
-const { BuildSettingsError, resolveBuildSettings } = await import('../app/build_settings.ts');
+const { BuildSettingsError, resolveBuildSettings } = await import('../app/build/build_settings.ts');
 
 const problems = [];
 const attempt = (check) => {

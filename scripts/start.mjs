@@ -76,7 +76,7 @@ function buildReason(target, place) {
   if (stamp.privacyUrl !== wanted.privacyUrl || stamp.commentsUrl !== wanted.commentsUrl) return 'the server address changed';
   if (stamp.precompressed !== wanted.precompressed) return 'the build has no compressed copies';
   if ((stamp.place ?? 'RJ') !== place) return 'it was built for another place';
-  const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'place_build.ts', 'package.json', 'tsconfig.json'].map((p) => newestMtime(join(appDir, p)));
+  const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'build', 'package.json', 'tsconfig.json'].map((p) => newestMtime(join(appDir, p)));
   if (Math.max(...sources) > stamp.builtAt) return 'the app sources changed';
   return null;
 }

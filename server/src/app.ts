@@ -32,7 +32,7 @@ export interface BuildOptions {
   /** Add a simulated draw at each scheduled time while demo mode is on (default true). */
   demoTicker?: boolean;
   appDist?: string;
-  /** Public address of this server, used in the absolute links of the home page; else taken from the request. */
+  /** Public address of this server, used in the absolute links of the home page; else the listen address. */
   publicUrl?: string;
   clock?: () => number;
   logger?: boolean | Record<string, unknown>;

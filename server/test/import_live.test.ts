@@ -34,7 +34,7 @@ describe.each(ENGINES)('an import while the server runs (%s)', (engine) => {
     await new Promise((r) => setTimeout(r, 300));
     expect(stream.messages).toHaveLength(1);
     stream.close();
-    const queued = await server.app.zelvar.db.selectFrom('outbox').select(['dedupe_key', 'channel']).where('channel', '=', 'draw').execute();
+    const queued = await server.app.infrastructure.db.selectFrom('outbox').select(['dedupe_key', 'channel']).where('channel', '=', 'draw').execute();
     expect(queued).toEqual([{ dedupe_key: 'draw|RJ|2025-05-20|PTN|published', channel: 'draw' }]);
   });
 });

@@ -94,7 +94,7 @@ describe.each(ENGINES)('every place (%s)', (engine) => {
     const stored = await inject('POST', '/admin/v1/draws', { place: 'SP', date: SATURDAY, draw: 'FED', prizes: PRIZES }, ADMIN);
     expect(stored.json()).toMatchObject({ updated: 1 });
     for (const place of ['RJ', 'SP', 'LOOKGOIAS']) expect((await fed(place))?.awards.slice(0, 5).map((a) => a.number)).toEqual(PRIZES);
-    const rows = await server.app.zelvar.db.selectFrom('draws').select('place').where('code', '=', 'FED').where('draw_date', '=', SATURDAY).execute();
+    const rows = await server.app.infrastructure.db.selectFrom('draws').select('place').where('code', '=', 'FED').where('draw_date', '=', SATURDAY).execute();
     expect(rows).toEqual([{ place: 'BR' }]);
   });
 
@@ -129,7 +129,7 @@ describe.each(ENGINES)('importing the draws of several places (%s)', (engine) =>
     if (engine === 'postgres') env.DATABASE_URL = `${PG_URL}${PG_URL.includes('?') ? '&' : '?'}options=${encodeURIComponent(`-c search_path=${server.pgSchema}`)}`;
     const lines: string[] = [];
     const code = await runImport([name], env, (l) => lines.push(l), NOW);
-    await Promise.all([...server.app.places.values()].map((s) => s.zelvar.store.invalidate()));
+    await Promise.all([...server.app.places.values()].map((s) => s.store.invalidate()));
     return { code, lines };
   }
   const first = async (place: string, code: string) => {

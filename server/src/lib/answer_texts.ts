@@ -1,7 +1,8 @@
 import { crossAnswer, gameResultsAnswer, guessesAnswer, guessesOfTheDayAnswer, homeAnswer, statsAnswer } from '../domain/answers.ts';
 import { computeStats } from '../domain/stats.ts';
 import { TextCache, type CachedText } from './text_cache.ts';
-import type { Zelvar } from './zelvar.ts';
+import type { PlaceState } from './place_state.ts';
+import { isInfrastructureError } from '../db/infrastructure_errors.ts';
 
 interface HomeMemo {
   drawRev: number;
@@ -20,6 +21,7 @@ export class AnswerTexts {
   private readonly resultsCache = new TextCache(64);
   private readonly statsCache = new TextCache(2);
   private readonly boardCache = new TextCache(4);
+  private lastBoard: { day: string; text: CachedText } | null = null;
   private readonly dailyCache = new TextCache(8);
   private homeMemo: HomeMemo | null = null;
   /** Home answers being built right now (after a guess, the top guess is being counted again). */
@@ -27,9 +29,9 @@ export class AnswerTexts {
   private statsMemo: { rev: number; answer: CachedText } | null = null;
   private dayMemo = { second: -1, date: '' };
 
-  constructor(private readonly zelvar: Zelvar) {
+  constructor(private readonly state: PlaceState) {
     // Recomputed as soon as the draws change, not on the first request after.
-    zelvar.store.onChange(() => {
+    state.store.onChange(() => {
       this.statsMemo = null;
       this.stats();
     });
@@ -37,8 +39,8 @@ export class AnswerTexts {
 
   /** The lottery's today, worked out at most once a second. */
   today(): string {
-    const second = Math.floor(this.zelvar.clock() / 1000);
-    if (second !== this.dayMemo.second) this.dayMemo = { second, date: this.zelvar.today() };
+    const second = Math.floor(this.state.clock() / 1000);
+    if (second !== this.dayMemo.second) this.dayMemo = { second, date: this.state.today() };
     return this.dayMemo.date;
   }
 
@@ -51,7 +53,7 @@ export class AnswerTexts {
    */
   currentHome(base: string): CachedText | null {
     const memo = this.homeMemo;
-    const z = this.zelvar;
+    const z = this.state;
     if (memo === null || !z.store.current || memo.drawRev !== z.store.revision || memo.day !== this.today() || memo.base !== base) return null;
     if (z.guessesCurrent && memo.guessRev === z.guessRevision) return memo.answer;
     return this.homeBuilds > 0 ? memo.answer : null;
@@ -67,7 +69,7 @@ export class AnswerTexts {
   }
 
   private async buildHome(base: string): Promise<CachedText> {
-    const z = this.zelvar;
+    const z = this.state;
     await z.store.fresh();
     await z.refreshGuesses();
     const day = this.today();
@@ -83,16 +85,16 @@ export class AnswerTexts {
   }
 
   async results(start: string, end: string): Promise<CachedText> {
-    const store = this.zelvar.store;
+    const store = this.state.store;
     await store.fresh();
     return this.resultsCache.get(`${store.revision}|${start}|${end}`, () => JSON.stringify(gameResultsAnswer(store.list(), start, end)));
   }
 
   /** Statistics of the draws in memory; callers bring the store up to date first. */
   stats(): CachedText {
-    const rev = this.zelvar.store.revision;
+    const rev = this.state.store.revision;
     if (this.statsMemo?.rev === rev) return this.statsMemo.answer;
-    const draws = this.zelvar.store.list();
+    const draws = this.state.store.list();
     const simulated = draws.some((d) => d.simulated);
     const answer = this.statsCache.get(String(rev), () => JSON.stringify(statsAnswer(computeStats(draws), simulated)));
     this.statsMemo = { rev, answer };
@@ -100,7 +102,7 @@ export class AnswerTexts {
   }
 
   async board(): Promise<CachedText> {
-    const z = this.zelvar;
+    const z = this.state;
     await z.store.fresh();
     const guessRev = await z.refreshGuesses();
     const day = this.today();
@@ -108,23 +110,33 @@ export class AnswerTexts {
     const key = `${guessRev}|${z.store.revision}|${day}|${minute}`;
     const cached = this.boardCache.find(key);
     if (cached) return cached;
-    const [votes, latest] = await Promise.all([z.guesses.votes(z.place, day), z.guesses.latest(z.place, 30)]);
+    let votes: Awaited<ReturnType<typeof z.guesses.votes>>;
+    let latest: Awaited<ReturnType<typeof z.guesses.latest>>;
+    try {
+      [votes, latest] = await Promise.all([z.guesses.votes(z.place, day), z.guesses.latest(z.place, 30)]);
+    } catch (e) {
+      // While the database cannot be reached, the board last built for the day is shown rather than none.
+      if (this.lastBoard?.day === day && isInfrastructureError(e)) return this.lastBoard.text;
+      throw e;
+    }
     const text = JSON.stringify(
       guessesAnswer({ today: day, nowMs: z.clock(), votes, latest, draws: z.store.list(), schedule: z.store.schedule, pseudonym: (u) => z.pseudonym(u) }),
     );
     this.boardCache.clear();
-    return this.boardCache.put(key, text);
+    const built = this.boardCache.put(key, text);
+    this.lastBoard = { day, text: built };
+    return built;
   }
 
   async crossOfTheDay(): Promise<CachedText> {
-    const store = this.zelvar.store;
+    const store = this.state.store;
     await store.fresh();
     const day = this.today();
     return this.dailyCache.get(`cruz|${store.revision}|${day}`, () => JSON.stringify(crossAnswer(store.list(), day)));
   }
 
   async guessesOfTheDay(): Promise<CachedText> {
-    const store = this.zelvar.store;
+    const store = this.state.store;
     await store.fresh();
     const day = this.today();
     return this.dailyCache.get(`palpites|${store.revision}|${day}`, () => JSON.stringify(guessesOfTheDayAnswer(store.list(), day)));

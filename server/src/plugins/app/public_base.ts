@@ -1,29 +1,45 @@
+import type { AddressInfo } from 'node:net';
 import fp from 'fastify-plugin';
-import type { FastifyRequest } from 'fastify';
-import { BadRequest } from '../../lib/bad_request.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
     /** Scheme and host of this server as clients reach it, for the absolute links in answers. */
-    baseUrlOf(request: FastifyRequest): string;
+    publicBase(): string;
   }
 }
 
-const HOST = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/;
+// Before the server listens (answers built in tests, or at start-up) there is no address to name yet.
+const UNBOUND_BASE = 'http://localhost';
 
+/** The address the server listens on, as a link: a wildcard address is named by its loopback. */
+export function listenBase(address: AddressInfo): string {
+  const host = address.address === '0.0.0.0' ? '127.0.0.1' : address.address === '::' ? '::1' : address.address;
+  return `http://${address.family === 'IPv6' ? `[${host}]` : host}:${address.port}`;
+}
+
+export function configuredBase(publicUrl: string): string {
+  const url = new URL(publicUrl);
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error(`PUBLIC_URL must be an http or https address, got ${JSON.stringify(publicUrl)}`);
+  return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
+}
+
+/**
+ * The links in answers come from the configuration alone, never from a request's Host or
+ * X-Forwarded-* headers: the home page is cached publicly, so a header echoed into one answer would be
+ * served to everyone. Without PUBLIC_URL the links name the address the server listens on.
+ */
 export default fp<{ publicUrl?: string }>(
   async (app, { publicUrl }) => {
-    const fixedBase = publicUrl ? publicUrl.replace(/\/+$/, '') : null;
-    // Clients send the same Host on every request, so the last one that passed the check is remembered.
-    let checked = { protocol: '', host: '', base: '' };
-    app.decorate('baseUrlOf', (request: FastifyRequest): string => {
-      if (fixedBase !== null) return fixedBase;
-      const { host, protocol } = request;
-      if (host === checked.host && protocol === checked.protocol) return checked.base;
-      if (!HOST.test(host)) throw new BadRequest('invalid Host header');
-      checked = { protocol, host, base: `${protocol}://${host}` };
-      return checked.base;
-    });
+    let base = publicUrl ? configuredBase(publicUrl) : UNBOUND_BASE;
+    if (!publicUrl) {
+      app.addHook('onListen', async () => {
+        const address = app.server.address();
+        if (address === null || typeof address === 'string') return;
+        base = listenBase(address);
+        app.log.warn({ base }, 'PUBLIC_URL is not set: the absolute links in answers name the listen address');
+      });
+    }
+    app.decorate('publicBase', () => base);
   },
   { name: 'public-base' },
 );

@@ -35,7 +35,7 @@ export const DEFAULT_VAPID_SUBJECT = 'mailto:push@zelvar.invalid';
 export default fp<{ dataDir: string; push?: Omit<PushOptions, 'dataDir'> }>(
   async (app, settings) => {
     const options: PushOptions = { dataDir: settings.dataDir, ...settings.push };
-    const { zelvar } = app;
+    const { infrastructure } = app;
     const fcm = options.fcmServiceAccountFile
       ? new FcmSender({
           serviceAccountFile: options.fcmServiceAccountFile,
@@ -46,9 +46,9 @@ export default fp<{ dataDir: string; push?: Omit<PushOptions, 'dataDir'> }>(
     if (fcm) app.log.info({ project: fcm.projectId }, 'push to phones on: new draws go to the FCM topic "resultados"');
     else app.log.info('push to phones off: FCM_SERVICE_ACCOUNT_FILE is not set, so no FCM notification is sent');
     const webPush = new WebPushSender(loadVapidKeys(options.dataDir), options.vapidSubject ?? DEFAULT_VAPID_SUBJECT, options.webPushCa);
-    const subscriptions = new PushSubscriptionRepository(zelvar.db);
+    const subscriptions = new PushSubscriptionRepository(infrastructure.db);
     const sender = new OutboxSender(
-      new OutboxRepository(zelvar.db, options.leaseMs ?? 30_000),
+      new OutboxRepository(infrastructure.db, options.leaseMs ?? 30_000),
       subscriptions,
       fcm,
       webPush,
@@ -56,7 +56,7 @@ export default fp<{ dataDir: string; push?: Omit<PushOptions, 'dataDir'> }>(
       app.log,
     );
     app.decorate('push', { subscriptions, webPush, webPushOrigins: options.webPushOrigins ?? [] });
-    zelvar.store.onChange(() => sender.wake());
+    for (const state of app.places.values()) state.store.onChange(() => sender.wake());
     app.addHook('onReady', async () => sender.wake());
     // Before the database closes: the sender's last writes need it.
     app.addHook('preClose', async () => {
@@ -64,5 +64,5 @@ export default fp<{ dataDir: string; push?: Omit<PushOptions, 'dataDir'> }>(
       webPush.close();
     });
   },
-  { name: 'push', dependencies: ['state'] },
+  { name: 'push', dependencies: ['places'] },
 );

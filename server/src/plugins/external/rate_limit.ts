@@ -1,7 +1,6 @@
 import fp from 'fastify-plugin';
 import fastifyRateLimit, { type FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
-import { BadRequest } from '../../lib/bad_request.ts';
 import { pgRateLimitStore } from '../../db/pg_rate_limit_store.ts';
 
 export type RateLimitName = 'guess' | 'comment' | 'admin';
@@ -56,7 +55,7 @@ export default fp<RateLimitSettings>(
       addHeaders: { ...NO_COUNT_HEADERS, 'retry-after': true },
       addHeadersOnExceeding: NO_COUNT_HEADERS,
       errorResponseBuilder: (_request, context) =>
-        new BadRequest(`Muitas requisições; tente novamente em ${Math.ceil(context.ttl / 1000)} s.`, context.statusCode, 'rate_limited'),
+        app.httpErrors.createError(context.statusCode, `Muitas requisições; tente novamente em ${Math.ceil(context.ttl / 1000)} s.`, { code: 'rate_limited' }),
     });
     const guard = (name: RateLimitName) => {
       const rule = rules?.[name] ?? DEFAULT_LIMITS[name];
@@ -64,5 +63,5 @@ export default fp<RateLimitSettings>(
     };
     app.decorate('limits', { guess: guard('guess'), comment: guard('comment'), admin: guard('admin') });
   },
-  { name: 'rate-limits' },
+  { name: 'rate-limits', dependencies: ['sensible'] },
 );

@@ -1,4 +1,4 @@
-import { Ajv, type ErrorObject, type Options } from 'ajv';
+import { Ajv, type ErrorObject, type Options, type ValidateFunction } from 'ajv';
 import addFormats from 'ajv-formats';
 import fp from 'fastify-plugin';
 import { MAX_QUERY_TEXT } from '../../schemas/common.ts';
@@ -35,6 +35,32 @@ export function messageOf(error: ErrorObject, context: string): string {
 }
 
 /**
+ * Ajv turns the texts "Infinity" and "1e309" into numbers and then skips its range checks for values
+ * that are not finite, so a "whole number from 1 to 50" could arrive as Infinity. Such a value fails
+ * as out of its range, with the message its schema gives.
+ */
+function finiteOnly(validate: ValidateFunction, schema: Schema): ValidateFunction {
+  const check = ((data: unknown) => {
+    if (!validate(data)) {
+      check.errors = validate.errors;
+      return false;
+    }
+    if (data === null || typeof data !== 'object') return true;
+    for (const [name, value] of Object.entries(data)) {
+      const values: unknown[] = Array.isArray(value) ? value : [value];
+      if (values.some((v) => typeof v === 'number' && !Number.isFinite(v))) {
+        const parentSchema = schema.properties?.[name];
+        check.errors = [{ instancePath: `/${name}`, schemaPath: `#/properties/${name}`, keyword: 'maximum', params: {}, message: 'must be a finite number', parentSchema, data: value }];
+        return false;
+      }
+    }
+    check.errors = null;
+    return true;
+  }) as ValidateFunction;
+  return check;
+}
+
+/**
  * Query texts and path parts arrive as text and are read as the numbers their schema names; a body is
  * JSON and is taken as sent, so `1234` stays a number and is refused where a text is expected.
  */
@@ -42,7 +68,7 @@ export default fp(
   async (app) => {
     const fromText = ajvWith({ coerceTypes: 'array', useDefaults: 'empty' });
     const asSent = ajvWith({ coerceTypes: false, useDefaults: true });
-    app.setValidatorCompiler(({ schema, httpPart }) => (httpPart === 'body' ? asSent : fromText).compile(schema));
+    app.setValidatorCompiler(({ schema, httpPart }) => (httpPart === 'body' ? asSent.compile(schema) : finiteOnly(fromText.compile(schema), schema as Schema)));
     app.setSchemaErrorFormatter((errors, context) => new Error(messageOf(errors[0], context)));
   },
   { name: 'validation' },

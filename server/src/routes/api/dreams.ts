@@ -8,7 +8,7 @@ const schema = { tags: ['dreams'], summary: 'Dreams and their numbers, searched 
 const dreamsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/api/v2/sonhos', { schema }, async (request) => {
     const q = request.query;
-    const found = searchDreams(app.zelvar.dreams, q.dream_description ?? '', q.num_page ?? DEFAULT_PAGE, q.num_rows ?? DEFAULT_ROWS);
+    const found = searchDreams(app.infrastructure.dreams, q.dream_description ?? '', q.num_page ?? DEFAULT_PAGE, q.num_rows ?? DEFAULT_ROWS);
     return {
       data: {
         num_page: found.numPage,

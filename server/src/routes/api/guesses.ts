@@ -3,7 +3,7 @@ import { saveGuess } from '../../domain/guess_entry.ts';
 import { sendCached } from '../../lib/send.ts';
 import { apiResponses, PlaceParams } from '../../schemas/common.ts';
 import { Board, BoardQuery, GuessPostQuery, GuessSaved, NewGuess } from '../../schemas/guesses.ts';
-import { pathPlaceOf, placeOf } from '../../lib/place_of.ts';
+import { pathPlaceOf } from '../../lib/place_of.ts';
 
 const SAVED = 'Palpite cadastrado com sucesso!';
 
@@ -20,17 +20,17 @@ const legacyPostSchema = { ...postBody, params: PlaceParams, response: apiRespon
 
 const guessesRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/api/v1/guesses', { schema: boardSchema }, async (request, reply) => {
-    return sendCached(request, reply, await placeOf(app, request.query.place).answers.board());
+    return sendCached(request, reply, await app.placeOf(request.query.place).answers.board());
   });
 
   app.post('/api/v1/guesses', { schema: postSchema, preHandler: app.limits.guess }, async (request, reply) => {
-    const { zelvar } = placeOf(app, request.query.result_place, 'result_place');
-    return reply.code(201).send({ success: true as const, message: SAVED, data: await saveGuess(zelvar, request.body, request.ip) });
+    const state = app.placeOf(request.query.result_place, 'result_place');
+    return reply.code(201).send({ success: true as const, message: SAVED, data: await saveGuess(state, request.body, request.ip) });
   });
 
   app.post('/api/v2/:place/palpites', { schema: legacyPostSchema, preHandler: app.limits.guess }, async (request, reply) => {
-    const { zelvar } = pathPlaceOf(app, request.params.place);
-    return reply.code(201).send({ success: true as const, message: SAVED, data: await saveGuess(zelvar, request.body, request.ip) });
+    const state = pathPlaceOf(app, request.params.place);
+    return reply.code(201).send({ success: true as const, message: SAVED, data: await saveGuess(state, request.body, request.ip) });
   });
 };
 

@@ -1,10 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { lastResultAnswer } from '../../domain/answers.ts';
-import { BadRequest } from '../../lib/bad_request.ts';
 import { sendCached, sendJsonText } from '../../lib/send.ts';
 import { apiResponses, PlaceParams } from '../../schemas/common.ts';
 import { Apps, CrossOfTheDay, CrossQuery, GuessesOfTheDay, LastResult, LastResultQuery } from '../../schemas/legacy.ts';
-import { pathPlaceOf, placeOf } from '../../lib/place_of.ts';
+import { pathPlaceOf } from '../../lib/place_of.ts';
 
 const POSITIONS = ['FIRST', 'SECOND', 'THIRD', 'FOURTH', 'FIFTH'];
 
@@ -22,7 +21,7 @@ const appsSchema = { tags: ['legacy'], summary: 'The apps of this family, one pe
 /** The answers older app versions read, kept in their own shapes. */
 const legacyRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/api/v2/palpitescruzdodia', { schema: crossSchema }, async (request, reply) =>
-    sendCached(request, reply, await placeOf(app, request.query.place).answers.crossOfTheDay()),
+    sendCached(request, reply, await app.placeOf(request.query.place).answers.crossOfTheDay()),
   );
 
   app.get('/api/v2/:place/palpitesdodia', { schema: dailySchema }, async (request, reply) => {
@@ -30,15 +29,15 @@ const legacyRoutes: FastifyPluginAsyncTypebox = async (app) => {
   });
 
   app.get('/api/v2/:place/lastresultados', { schema: lastSchema }, async (request) => {
-    const { zelvar } = pathPlaceOf(app, request.params.place);
+    const state = pathPlaceOf(app, request.params.place);
     const position = (request.query.position ?? 'FIRST').toUpperCase();
     const index = POSITIONS.indexOf(position);
-    if (index < 0) throw new BadRequest(`"position" must be one of ${POSITIONS.join(', ')}`);
-    await zelvar.store.fresh();
-    return lastResultAnswer(zelvar.store.latest(), index);
+    if (index < 0) throw app.httpErrors.badRequest(`"position" must be one of ${POSITIONS.join(', ')}`);
+    await state.store.fresh();
+    return lastResultAnswer(state.store.latest(), index);
   });
 
-  const appsText = JSON.stringify({ data: app.zelvar.config.apps });
+  const appsText = JSON.stringify({ data: app.infrastructure.config.apps });
   app.get('/api/v2/aplicativos', { schema: appsSchema }, async (_request, reply) => sendJsonText(reply, appsText));
 };
 

@@ -1,5 +1,4 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { BadRequest } from '../../lib/bad_request.ts';
 import { acceptedEndpoint, validKeys } from '../../lib/push/endpoint_check.ts';
 import { apiResponses } from '../../schemas/common.ts';
 import { NewSubscription, PushKey, Subscribed, SubscriptionRef } from '../../schemas/push.ts';
@@ -14,14 +13,14 @@ const pushRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post('/api/v1/push/subscriptions', { schema: subscribeSchema }, async (request, reply) => {
     const { endpoint, keys } = request.body;
-    if (!acceptedEndpoint(endpoint, app.push.webPushOrigins)) throw new BadRequest('"endpoint" must be the address of a browser push service');
-    if (!validKeys(keys.p256dh, keys.auth)) throw new BadRequest('"keys" must hold the subscription\'s "p256dh" and "auth" keys');
+    if (!acceptedEndpoint(endpoint, app.push.webPushOrigins)) throw app.httpErrors.badRequest('"endpoint" must be the address of a browser push service');
+    if (!validKeys(keys.p256dh, keys.auth)) throw app.httpErrors.badRequest('"keys" must hold the subscription\'s "p256dh" and "auth" keys');
     await app.push.subscriptions.save({ endpoint, p256dh: keys.p256dh, auth: keys.auth }, Date.now());
     return reply.code(201).send({ subscribed: true as const });
   });
 
   app.delete('/api/v1/push/subscriptions', { schema: unsubscribeSchema }, async (request, reply) => {
-    if (!(await app.push.subscriptions.remove(request.body.endpoint))) throw new BadRequest('Inscrição não encontrada.', 404, 'not_found');
+    if (!(await app.push.subscriptions.remove(request.body.endpoint))) throw app.httpErrors.createError(404, 'Inscrição não encontrada.', { code: 'not_found' });
     return reply.code(204).send();
   });
 };

@@ -1,10 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { addDays, dayNumber, isCalendarDate } from '../../domain/calendar.ts';
-import { BadRequest } from '../../lib/bad_request.ts';
 import { sendCached } from '../../lib/send.ts';
 import { apiResponses } from '../../schemas/common.ts';
 import { GameResults, ResultsQuery } from '../../schemas/results.ts';
-import { placeOf } from '../../lib/place_of.ts';
 
 const MAX_RANGE_DAYS = 731;
 const DEFAULT_HISTORY_DAYS = 7;
@@ -19,16 +17,16 @@ const schema = {
 const resultsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/api/v3/game-results', { schema }, async (request, reply) => {
     const q = request.query;
-    const { answers } = placeOf(app, q.place);
+    const { answers } = app.placeOf(q.place);
     const day = answers.today();
     let start = addDays(day, -(DEFAULT_HISTORY_DAYS - 1));
     let end = day;
     if (q.startDate !== undefined || q.endDate !== undefined) {
-      if (!q.startDate || !q.endDate) throw new BadRequest('"startDate" and "endDate" go together (yyyy-MM-dd)');
-      if (!isCalendarDate(q.startDate) || !isCalendarDate(q.endDate)) throw new BadRequest('"startDate" and "endDate" must be calendar dates yyyy-MM-dd');
+      if (!q.startDate || !q.endDate) throw app.httpErrors.badRequest('"startDate" and "endDate" go together (yyyy-MM-dd)');
+      if (!isCalendarDate(q.startDate) || !isCalendarDate(q.endDate)) throw app.httpErrors.badRequest('"startDate" and "endDate" must be calendar dates yyyy-MM-dd');
       // The app asks for "this week" on a Monday and "this month" on the 1st as today..yesterday: a range
       // that holds no day, whose answer is simply no draws.
-      if (dayNumber(q.endDate) - dayNumber(q.startDate) + 1 > MAX_RANGE_DAYS) throw new BadRequest(`the range may span at most ${MAX_RANGE_DAYS} days`);
+      if (dayNumber(q.endDate) - dayNumber(q.startDate) + 1 > MAX_RANGE_DAYS) throw app.httpErrors.badRequest(`the range may span at most ${MAX_RANGE_DAYS} days`);
       start = q.startDate;
       end = q.endDate;
     }

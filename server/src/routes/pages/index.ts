@@ -6,7 +6,6 @@ import { commentThanksPage, commentsPage, privacyPage, validateComment } from '.
 import { BANNER_POLICY, pageHeadersPlugin } from '../../plugins/external/helmet.ts';
 import { ErrorBody } from '../../schemas/common.ts';
 import { BannerQuery, CommentForm, document, HTML, ReportQuery } from '../../schemas/pages.ts';
-import { placeOf } from '../../lib/place_of.ts';
 
 const page = (summary: string) => ({ schema: { tags: ['pages'], summary, response: { 200: document(HTML, 'The page') } } });
 
@@ -27,20 +26,20 @@ const commentSchema = {
 
 /** Pages opened in the app's web views: no bearer header can be added there, and they show nothing private. */
 const pagesRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { zelvar } = app;
+  const { infrastructure } = app;
   await app.register(pageHeadersPlugin);
 
   app.get('/reports/weekly', { schema: { ...page("The week's report page").schema, querystring: ReportQuery } }, async (request, reply) => {
-    const { zelvar, answers } = placeOf(app, request.query.place);
-    await zelvar.store.fresh();
-    return sendPage(reply, reportPage(weekSummary(zelvar.store.list(), answers.today())));
+    const { store, answers } = app.placeOf(request.query.place);
+    await store.fresh();
+    return sendPage(reply, reportPage(weekSummary(store.list(), answers.today())));
   });
 
   const bannerHeaders = { contentSecurityPolicy: { useDefaults: false, directives: BANNER_POLICY } };
   app.get('/reports/weekly/banner.svg', { schema: bannerSchema, helmet: bannerHeaders }, async (request, reply) => {
-    const { zelvar, answers } = placeOf(app, request.query.place);
-    await zelvar.store.fresh();
-    const banner = weeklyBanner(zelvar.store.list(), answers.today());
+    const { store, answers } = app.placeOf(request.query.place);
+    await store.fresh();
+    const banner = weeklyBanner(store.list(), answers.today());
     // The address the home answer gives names this very picture; any other is answered with the current one.
     const current = request.query.v === banner.version;
     return reply
@@ -59,7 +58,7 @@ const pagesRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) => {
       const { values, errors } = validateComment(request.body);
       if (errors.length) return sendPage(reply.code(400), commentsPage({ values, errors }));
-      await zelvar.db.insertInto('comments').values({ ...values, created_at: zelvar.clock() }).execute();
+      await infrastructure.db.insertInto('comments').values({ ...values, created_at: infrastructure.clock() }).execute();
       return sendPage(reply.code(201), commentThanksPage());
     },
   );

@@ -4,7 +4,7 @@ import { addDays, brDate, isCalendarDate, localDate } from '../../../domain/cale
 import { entryFor, slotsOfDay } from '../../../domain/schedule.ts';
 import type { RateRule } from '../../../plugins/external/rate_limit.ts';
 import { tokenMatches } from '../../../lib/secrets.ts';
-import { PLACE } from '../../../lib/zelvar.ts';
+import { DEFAULT_PLACE } from '../../../domain/places.ts';
 import { formFields } from '../../../plugins/app/form_body.ts';
 import { AuditRepository, type AuditAction } from '../../../db/audit_repository.ts';
 import { bundleClient } from './client_bundle.ts';
@@ -37,10 +37,10 @@ const NOTICES: Record<AuditAction, (name: string) => string> = {
 };
 
 export default async function deskRoutes(app: FastifyInstance, options: DeskOptions): Promise<void> {
-  const zelvar = app.zelvar;
-  const clock = zelvar.clock;
-  const sessions = new DeskSessions(zelvar.db, clock);
-  const audit = new AuditRepository(zelvar.db, PLACE);
+  const zelvar = app.placeOf(DEFAULT_PLACE);
+  const clock = app.infrastructure.clock;
+  const sessions = new DeskSessions(app.infrastructure.db, clock);
+  const audit = new AuditRepository(app.infrastructure.db, DEFAULT_PLACE);
   const failures = new FailedSignIns(options.deskSignInLimit ?? { max: 5, windowMs: 15 * 60_000 }, clock);
   const script = await bundleClient();
 
@@ -162,7 +162,7 @@ export default async function deskRoutes(app: FastifyInstance, options: DeskOpti
     const nextSlot = todayBoard.slots.find((s) => s.state === 'due') ?? todayBoard.slots.find((s) => s.state === 'waiting');
     const q = request.query as Record<string, unknown>;
     let notice: string | undefined;
-    if (typeof q.feito === 'string' && q.feito in NOTICES && typeof q.sorteio === 'string') {
+    if (typeof q.feito === 'string' && Object.hasOwn(NOTICES, q.feito) && typeof q.sorteio === 'string') {
       const [date, code] = q.sorteio.split('_');
       const slot = slotOf(date ?? '', code ?? '');
       if (slot) notice = NOTICES[q.feito as AuditAction](slotName(slot.code, slot.time, slot.date));
@@ -263,10 +263,12 @@ export default async function deskRoutes(app: FastifyInstance, options: DeskOpti
       const decided = { action: 'publish' as AuditAction, reason };
       await zelvar.draws.writeChecked(
         draw,
+        { operator: session.operator, reason },
         (existing) => Object.assign(decided, actionFor(entry, draw, existing, reason)),
         async (trx, existing) => {
           const { action: done, reason: why } = decided;
-          await audit.add(trx, { date: draw.date, code: draw.code, action: done, oldPrizes: existing ? existing.prizes : null, newPrizes: draw.prizes, reason: why, operator: session.operator, at: clock() });
+          // A correction is recorded by the write itself, as every path's is.
+          if (done !== 'correct') await audit.add(trx, { date: draw.date, code: draw.code, action: done, oldPrizes: existing ? existing.prizes : null, newPrizes: draw.prizes, reason: why, operator: session.operator, at: clock() });
         },
       );
       action = decided.action;

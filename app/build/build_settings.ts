@@ -1,4 +1,4 @@
-import { checkApiBaseUrl, InsecureApiBaseUrlError } from './src/utils/api_base_url.ts';
+import { checkApiBaseUrl, InsecureApiBaseUrlError } from '../src/utils/api_base_url.ts';
 
 /** AdMob's published sample ad units: they always serve test ads and never pay. */
 export const ADMOB_TEST_AD_UNITS = {

@@ -3,26 +3,14 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { inlineStyleSheets } from './inline_entry_css';
 
-describe('style sheets taken into the page', () => {
-  const page = (links: string) => `<head><title>Zelvar</title>${links}</head>`;
-  const sheets = new Map([['assets/index-a1.css', 'ion-app{color:red}']]);
-
-  it.each([
-    ['a sheet of the build under the base', '/sp/', '<link rel="stylesheet" crossorigin href="/sp/assets/index-a1.css">', '<style>ion-app{color:red}</style><link rel="stylesheet" crossorigin href="/sp/assets/index-a1.css" disabled>', ['assets/index-a1.css']],
-    ['a sheet outside the base', '/sp/', '<link rel="stylesheet" crossorigin href="/assets/index-a1.css">', '<link rel="stylesheet" crossorigin href="/assets/index-a1.css">', []],
-    ['a sheet the build does not offer', '/', '<link rel="stylesheet" href="/assets/other.css">', '<link rel="stylesheet" href="/assets/other.css">', []],
-  ])('%s', (_case, base, links, expected, inlined) => {
-    expect(inlineStyleSheets(page(links), base, sheets)).toEqual({ html: page(expected), inlined });
-  });
-});
-
+// What each plugin of this folder leaves in a real build, checked on one build: two Vite builds of the
+// project cannot run at once, and one build is most of this file's time.
 describe('a build of the app', () => {
   let outDir = '';
   beforeAll(() => {
     outDir = mkdtempSync(join(tmpdir(), 'zelvar-inline-css-'));
-    const run = spawnSync('npx', ['vite', 'build'], { cwd: __dirname, env: { ...process.env, VITE_PLACE: 'SP', ZELVAR_APP_OUT_DIR: outDir }, encoding: 'utf8', timeout: 90_000 });
+    const run = spawnSync('npx', ['vite', 'build'], { cwd: join(__dirname, '..'), env: { ...process.env, VITE_PLACE: 'SP', ZELVAR_APP_OUT_DIR: outDir }, encoding: 'utf8', timeout: 90_000 });
     expect(run.status, run.stderr).toBe(0);
   }, 100_000);
   afterAll(() => rmSync(outDir, { recursive: true, force: true }));

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { appDescription, placeBuild, webManifest } from './place_build';
-import { placeOf, UnknownPlaceError } from './src/main/config/places';
+import { placeOf, UnknownPlaceError } from '../src/main/config/places';
 
 describe('the place of a build', () => {
   it.each([

@@ -29,10 +29,10 @@ export function trimIonicReactEntry(source: string): string {
   for (const { tag } of OVERLAY_WRAPPERS) {
     const pattern = new RegExp(`import \\{ defineCustomElement as (defineCustomElement\\$\\w+) \\} from '@ionic/core/components/${tag}\\.js';`);
     const found = pattern.exec(out);
-    if (!found) throw new Error(`@ionic/react no longer imports the ${tag} definition as expected; review ionic_react_first_bundle.ts`);
+    if (!found) throw new Error(`@ionic/react no longer imports the ${tag} definition as expected; review app/build/ionic_react_first_bundle.ts`);
     out = out.replace(found[0], `const ${found[1]} = () => {};`);
   }
-  if (out.search(UNMARKED_WRAPPER) < 0) throw new Error('@ionic/react no longer makes its wrappers as expected; review ionic_react_first_bundle.ts');
+  if (out.search(UNMARKED_WRAPPER) < 0) throw new Error('@ionic/react no longer makes its wrappers as expected; review app/build/ionic_react_first_bundle.ts');
   out = out.replace(UNMARKED_WRAPPER, 'const $1 = /*@__PURE__*/ $2(');
   out = out.replace(/extends React\.(Component|PureComponent) \{/g, 'extends React$$$1 {');
   // On the first line, beside React's own import, so every line keeps its number in the source map.

@@ -1,7 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
-import { appName, PLACES, type Place } from './src/main/config/places.ts';
+import { appName, PLACES, type Place } from '../src/main/config/places.ts';
 
 // How the description of the app names the place, in its own grammar.
 const DESCRIBED: Record<Place, string> = {
