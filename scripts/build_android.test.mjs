@@ -8,8 +8,11 @@ import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSy
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { root } from './runtime.mjs';
+import { ensureInstalled, root } from './runtime.mjs';
 import { ADMOB_TEST_APP_ID, CRASHLYTICS_APPLY, CRASHLYTICS_GRADLE } from './android_project.mjs';
+
+// Every build below would otherwise install a stale tree itself, several at once into one node_modules.
+ensureInstalled();
 
 const scratch = mkdtempSync(join(tmpdir(), 'zelvar-android-'));
 after(() => rmSync(scratch, { recursive: true, force: true }));
