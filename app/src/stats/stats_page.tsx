@@ -50,7 +50,7 @@ export function StatsPage(props: { controller?: StatsController }) {
     onDrawPublished(() => created.reloadInBackground());
     return created;
   });
-  const [tabController] = useState(() => new TabController(4));
+  const [tabController] = useState(() => new TabController(controller.tabLabels.length));
   useEffect(() => () => tabController.dispose(), [tabController]);
 
   return (

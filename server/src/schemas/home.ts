@@ -15,6 +15,7 @@ export const HomePage = Type.Object(
         ),
         title: Type.String(),
         data_hora: Type.String({ description: 'dd/MM/yyyy HH:mm CODE, or empty before the first draw' }),
+        simulated: Type.Boolean({ description: 'The draw is a demonstration one, not a real result' }),
       },
       { additionalProperties: false },
     ),

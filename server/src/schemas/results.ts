@@ -15,6 +15,7 @@ export const GameResult = Type.Object(
     time: TimeText,
     typeTime: Type.String({ description: 'Draw code: PTM, PT, PTV, PTN, FED or COR' }),
     super5: Type.Optional(Type.String({ description: 'Present only on simulated draws' })),
+    simulated: Type.Optional(Type.Literal(true, { description: 'Present only on simulated draws' })),
     awards: Type.Array(Type.Object({ position: Type.String(), number: Type.String({ pattern: '^\\d{3,4}$' }) }, { additionalProperties: false }), {
       minItems: 7,
       maxItems: 7,
