@@ -5,6 +5,14 @@ export type Place = (typeof PLACES)[number];
 
 export const DEFAULT_PLACE: Place = 'RJ';
 
+/** The name each place's pages give it, as its app does. */
+export const PLACE_NAMES: Record<Place, string> = {
+  RJ: 'Rio de Janeiro',
+  SP: 'São Paulo',
+  LOOKGOIAS: 'Look Goiás',
+  NACIONAL: 'Nacional',
+};
+
 /**
  * Where the draws that are one national result are kept: the federal draw is drawn once for the whole
  * country, so it is stored once and read by every place whose schedule has it.

@@ -7,6 +7,7 @@ import { BANNER_POLICY, pageHeadersPlugin } from '../plugins/page_headers.ts';
 import { ErrorBody } from '../schemas/common.ts';
 import { BannerQuery, CommentForm, document, HTML, ReportQuery } from '../schemas/pages.ts';
 import { placeOf } from './place.ts';
+import { PLACE_NAMES } from '../domain/places.ts';
 
 const page = (summary: string) => ({ schema: { tags: ['pages'], summary, response: { 200: document(HTML, 'The page') } } });
 
@@ -33,7 +34,7 @@ export const pagesRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/reports/weekly', { schema: { ...page("The week's report page").schema, querystring: ReportQuery } }, async (request, reply) => {
     const { zelvar, answers } = placeOf(app, request.query.place);
     await zelvar.store.fresh();
-    return sendPage(reply, reportPage(weekSummary(zelvar.store.list(), answers.today())));
+    return sendPage(reply, reportPage(weekSummary(zelvar.store.list(), answers.today()), PLACE_NAMES[zelvar.place]));
   });
 
   const bannerHeaders = { contentSecurityPolicy: { useDefaults: false, directives: BANNER_POLICY } };
@@ -49,7 +50,10 @@ export const pagesRoutes: FastifyPluginAsyncTypebox = async (app) => {
       .send(banner.svg);
   });
 
-  app.get('/privacy', page('The privacy policy'), async (_request, reply) => sendPage(reply, privacyPage('/comments')));
+  app.get('/privacy', { schema: { ...page('The privacy policy').schema, querystring: ReportQuery } }, async (request, reply) => {
+    const { zelvar } = placeOf(app, request.query.place);
+    return sendPage(reply, privacyPage('/comments', PLACE_NAMES[zelvar.place]));
+  });
 
   app.get('/comments', page('The comments form'), async (_request, reply) => sendPage(reply, commentsPage()));
 

@@ -1,14 +1,15 @@
 /**
  * The places one build of the app can be made for; the back end serves all of them. `webPath` is where
  * the server that runs them all serves each place's web app; `shortName` is the name under the icon
- * (phone launcher, installed web app) and `appId` the id of its phone app.
+ * (phone launcher, installed web app) and `appId` the id of its phone app. `of` and `for` name the place
+ * in a sentence, in its own grammar ("do Rio de Janeiro", "para a Look Goiás").
  */
 export const PLACES = {
   // Rio's app keeps the name and id it always had.
-  RJ: { description: 'Rio de Janeiro', shortName: 'Zelvar', webPath: '/', appId: 'app.zelvar.rj' },
-  SP: { description: 'São Paulo', shortName: 'Zelvar SP', webPath: '/sp/', appId: 'app.zelvar.sp' },
-  LOOKGOIAS: { description: 'Look Goiás', shortName: 'Zelvar Goiás', webPath: '/goias/', appId: 'app.zelvar.goias' },
-  NACIONAL: { description: 'Nacional', shortName: 'Zelvar Nacional', webPath: '/nacional/', appId: 'app.zelvar.nacional' },
+  RJ: { description: 'Rio de Janeiro', shortName: 'Zelvar', webPath: '/', appId: 'app.zelvar.rj', of: 'do Rio de Janeiro', for: 'para o Rio de Janeiro' },
+  SP: { description: 'São Paulo', shortName: 'Zelvar SP', webPath: '/sp/', appId: 'app.zelvar.sp', of: 'de São Paulo', for: 'para São Paulo' },
+  LOOKGOIAS: { description: 'Look Goiás', shortName: 'Zelvar Goiás', webPath: '/goias/', appId: 'app.zelvar.goias', of: 'da Look Goiás', for: 'para a Look Goiás' },
+  NACIONAL: { description: 'Nacional', shortName: 'Zelvar Nacional', webPath: '/nacional/', appId: 'app.zelvar.nacional', of: 'da loteria Nacional', for: 'para a loteria Nacional' },
 } as const;
 
 export type Place = keyof typeof PLACES;
@@ -35,6 +36,15 @@ export function placeOf(setting: string | undefined): Place {
   if (value === '') return DEFAULT_PLACE;
   if (!isPlace(value)) throw new UnknownPlaceError(value);
   return value;
+}
+
+/**
+ * An address of our server's pages for a place: Rio's stay as they always were, another place's name
+ * it in the query, as the weekly report's do.
+ */
+export function placeAddress(address: string, place: Place): string {
+  if (place === DEFAULT_PLACE || address === '') return address;
+  return `${address}${address.includes('?') ? '&' : '?'}place=${encodeURIComponent(place)}`;
 }
 
 /** The name players see for the app of a place, on the home screen of the phone and in the tab. */

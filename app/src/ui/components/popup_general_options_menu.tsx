@@ -3,6 +3,9 @@ import { IonPopover } from '../../platform/ionic/ion_popover';
 import { apps, chatboxEllipses, informationCircle, notifications, notificationsOffOutline, shareSocial, star } from 'ionicons/icons';
 import { useRef, useState, type KeyboardEvent } from 'react';
 import { AppConfiguration } from '../../main/config/app_configuration';
+import { appName, type Place } from '../../main/config/places';
+import type { GameHourEntity } from '../../domain/entities/game_hour_entity';
+import { GetGameHourUseCase } from '../../domain/usecases/get_game_hour_usecase';
 import { PopupGeneralAppAnaytics } from '../../main/config/analytics/popup_general_app_anaytics';
 import { navigator } from '../../platform/navigation/navigator';
 import { shareText } from '../../platform/share';
@@ -27,20 +30,26 @@ export const menuItems: ReadonlyArray<{ label: string; icon: string }> = [
 /** Only in the installed web app (phones get the results through their push topic). */
 export const notificationsItemLabel = 'Receber notificações de resultados';
 
-/** The text that advertises the app; every draw of the day appears once, in time order. */
-export function shareAppText(): string {
-  const place = AppConfiguration.place;
+// The draws players call by a name rather than by their code.
+const DRAW_NICKNAMES: Readonly<Record<string, string>> = { COR: 'Corujinha' };
+
+/** "PTM 11h" of the place's schedule as "11 Horas - PTM". */
+function drawLine({ id, label }: GameHourEntity): string {
+  const match = /^(.*\S)\s+(\d{1,2})h\d*$/.exec(label);
+  const [name, hour] = match ? [match[1], match[2]] : [label, ''];
+  return `${hour} Horas - ${DRAW_NICKNAMES[id] ?? name}`;
+}
+
+/** The text that advertises the app of the place; every draw of its day appears once, in time order. */
+export function shareAppText(place: Place = AppConfiguration.place): string {
+  const app = appName(place);
+  const draws = new GetGameHourUseCase(place).execute().map(drawLine);
   return (
-    'Aplicativo ' + place + '\n\n' +
-    'Com o app ' + place + ' você se mantém bem informado aos resultados diários, além de um calendário digital dos bichos e estatísticas para lhe auxiliar no seu jogo.\n\n' +
-    '11 Horas - PTM\n' +
-    '14 Horas - PT\n' +
-    '16 Horas - PTV\n' +
-    '18 Horas - PTN\n' +
-    '19 Horas - FED\n' +
-    '21 Horas - Corujinha\n\n' +
+    'Aplicativo ' + app + '\n\n' +
+    'Com o app ' + app + ' você se mantém bem informado aos resultados diários, além de um calendário digital dos bichos e estatísticas para lhe auxiliar no seu jogo.\n\n' +
+    draws.join('\n') + '\n\n' +
     'Receba notificações dos sorteios em tempo real.\n\n' +
-    place + '\n' +
+    app + '\n' +
     'Baixe agora mesmo na Google Play\n' +
     'Clique aqui: ' + AppConfiguration.googlePlayUrl
   );
