@@ -1,11 +1,16 @@
 import { IonRippleEffect } from '@ionic/react';
 import { IonPopover } from '../../platform/ionic/ion_popover';
-import { apps, chatboxEllipses, informationCircle, notifications, notificationsOffOutline, shareSocial, star } from 'ionicons/icons';
+import apps from 'ionicon:apps';
+import chatboxEllipses from 'ionicon:chatboxEllipses';
+import informationCircle from 'ionicon:informationCircle';
+import notifications from 'ionicon:notifications';
+import notificationsOffOutline from 'ionicon:notificationsOffOutline';
+import shareSocial from 'ionicon:shareSocial';
+import star from 'ionicon:star';
 import { useRef, useState, type KeyboardEvent } from 'react';
 import { AppConfiguration } from '../../main/config/app_configuration';
-import { appName, type Place } from '../../main/config/places';
-import type { GameHourEntity } from '../../domain/entities/game_hour_entity';
-import { GetGameHourUseCase } from '../../domain/usecases/get_game_hour_usecase';
+import { appName, PLACES, type Place } from '../../main/config/places';
+import type { ScheduledDraw } from '@zelvar/rules/places';
 import { PopupGeneralAppAnaytics } from '../../main/config/analytics/popup_general_app_anaytics';
 import { navigator } from '../../platform/navigation/navigator';
 import { shareText } from '../../platform/share';
@@ -18,8 +23,9 @@ import {
   type NotificationState,
 } from '../../common/application/push/result_notifications';
 import { Icon } from '../../common/ui/icon';
+import type { IconShape } from '../../common/ui/icon_shape';
 
-export const menuItems: ReadonlyArray<{ label: string; icon: string }> = [
+export const menuItems: ReadonlyArray<{ label: string; icon: IconShape }> = [
   { label: 'Avaliar aplicativo', icon: star },
   { label: 'Compartilhar aplicativo', icon: shareSocial },
   { label: 'Aplicativos', icon: apps },
@@ -33,17 +39,16 @@ export const notificationsItemLabel = 'Receber notificações de resultados';
 // The draws players call by a name rather than by their code.
 const DRAW_NICKNAMES: Readonly<Record<string, string>> = { COR: 'Corujinha' };
 
-/** "PTM 11h" of the place's schedule as "11 Horas - PTM". */
-function drawLine({ id, label }: GameHourEntity): string {
-  const match = /^(.*\S)\s+(\d{1,2})h\d*$/.exec(label);
-  const [name, hour] = match ? [match[1], match[2]] : [label, ''];
-  return `${hour} Horas - ${DRAW_NICKNAMES[id] ?? name}`;
+/** A draw of the place's schedule, "PTM 11h" at 11:00, as "11 Horas - PTM". */
+function drawLine({ code, time, label }: ScheduledDraw): string {
+  const name = label.replace(/\s+\d{1,2}h\d*$/, '');
+  return `${time.slice(0, 2)} Horas - ${DRAW_NICKNAMES[code] ?? name}`;
 }
 
 /** The text that advertises the app of the place; every draw of its day appears once, in time order. */
 export function shareAppText(place: Place = AppConfiguration.place): string {
   const app = appName(place);
-  const draws = new GetGameHourUseCase(place).execute().map(drawLine);
+  const draws = PLACES[place].schedule.map(drawLine);
   return (
     'Aplicativo ' + app + '\n\n' +
     'Com o app ' + app + ' você se mantém bem informado aos resultados diários, além de um calendário digital dos bichos e estatísticas para lhe auxiliar no seu jogo.\n\n' +

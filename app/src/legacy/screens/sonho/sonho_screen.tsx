@@ -1,7 +1,10 @@
 import { useEffect, useState } from 'react';
 import { IonButton, IonSpinner } from '@ionic/react';
 import { IonCard } from '../../../platform/ionic/ion_card';
-import { arrowBack, close, search, shareSocial } from 'ionicons/icons';
+import arrowBack from 'ionicon:arrowBack';
+import close from 'ionicon:close';
+import search from 'ionicon:search';
+import shareSocial from 'ionicon:shareSocial';
 import { observer } from 'mobx-react-lite';
 import { AdBannerPage } from '../../../common/ui/ad_banner_page';
 import { AppConfiguration } from '../../../main/config/app_configuration';

@@ -1,4 +1,6 @@
-import { checkmarkCircle, informationCircle, thumbsDown } from 'ionicons/icons';
+import checkmarkCircle from 'ionicon:checkmarkCircle';
+import informationCircle from 'ionicon:informationCircle';
+import thumbsDown from 'ionicon:thumbsDown';
 import { Icon } from '../../../common/ui/icon';
 
 interface Props {
