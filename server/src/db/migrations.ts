@@ -198,6 +198,17 @@ function migrations(engine: Engine): Record<string, Migration> {
         await db.schema.createIndex('draws_place_rev_idx').on('draws').columns(['place', 'rev']).execute();
       },
     },
+    '008_admin_failures': {
+      async up(db: Kysely<any>) {
+        await db.schema
+          .createTable('admin_failures')
+          .addColumn('source', 'text', (c) => c.primaryKey())
+          .addColumn('failures', 'integer', (c) => c.notNull())
+          .addColumn('last_at', bigint, (c) => c.notNull())
+          .addColumn('next_at', bigint, (c) => c.notNull())
+          .execute();
+      },
+    },
   };
 }
 

@@ -2,7 +2,6 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fastifyCookie from '@fastify/cookie';
 import { addDays, brDate, isCalendarDate, localDate } from '../../../domain/calendar.ts';
 import { entryFor, slotsOfDay } from '../../../domain/schedule.ts';
-import type { RateRule } from '../../../plugins/external/rate_limit.ts';
 import { tokenMatches } from '../../../lib/secrets.ts';
 import { DEFAULT_PLACE } from '../../../domain/places.ts';
 import { formFields } from '../../../plugins/app/form_body.ts';
@@ -13,13 +12,10 @@ import { DeskSessions, randomToken, sameSecret, SESSION_HOURS, type DeskSession 
 import { DESK_CSS } from './desk_style.ts';
 import { actionFor, checkTyped, DeskRefusal, notRunYetText, slotName, type EntryMode, type TypedEntry } from '../../../domain/desk_entry.ts';
 import { PRIZE_COUNT } from './entry_view.ts';
-import { FailedSignIns } from './sign_in_guard.ts';
 
 export interface DeskOptions {
   /** Digest of the admin token: the desk signs in with the same token as the admin endpoints. */
   adminDigest: Buffer | null;
-  /** Wrong tokens allowed per client address and window. */
-  deskSignInLimit?: RateRule;
 }
 
 const SESSION_COOKIE = 'zelvar_desk';
@@ -41,7 +37,6 @@ export default async function deskRoutes(app: FastifyInstance, options: DeskOpti
   const clock = app.infrastructure.clock;
   const sessions = new DeskSessions(app.infrastructure.db, clock);
   const audit = new AuditRepository(app.infrastructure.db, DEFAULT_PLACE);
-  const failures = new FailedSignIns(options.deskSignInLimit ?? { max: 5, windowMs: 15 * 60_000 }, clock);
   const script = await bundleClient();
 
   await app.register(fastifyCookie);
@@ -112,21 +107,20 @@ export default async function deskRoutes(app: FastifyInstance, options: DeskOpti
     if (!sameSecret(request.cookies[SIGN_IN_COOKIE] ?? '', form.csrf)) {
       return signInForm(request, reply, 403, ['O formulário de entrada expirou. Digite de novo e toque em Entrar.'], operator);
     }
-    const wait = failures.waitFor(request.ip);
-    if (wait > 0) {
+    if (operator === '' || operator.length > OPERATOR_MAX || CONTROL.test(operator) || /[\r\n\t]/.test(operator)) {
+      return signInForm(request, reply, 400, [`Informe seu nome (até ${OPERATOR_MAX} caracteres).`], operator.slice(0, OPERATOR_MAX));
+    }
+    const token = form.token ?? '';
+    const { adminDigest } = options;
+    const attempt = token === '' ? { outcome: 'refused' as const } : await app.checkAdminToken(request, () => adminDigest !== null && tokenMatches(adminDigest, token));
+    if (attempt.outcome === 'busy') {
+      const wait = attempt.retryAfterSec;
       const minutes = Math.ceil(wait / 60);
       return signInForm(request, reply.header('retry-after', String(wait)), 429, [
         `Muitas tentativas com token incorreto. Aguarde ${minutes} ${minutes === 1 ? 'minuto' : 'minutos'} e tente de novo.`,
       ], operator);
     }
-    if (operator === '' || operator.length > OPERATOR_MAX || CONTROL.test(operator) || /[\r\n\t]/.test(operator)) {
-      return signInForm(request, reply, 400, [`Informe seu nome (até ${OPERATOR_MAX} caracteres).`], operator.slice(0, OPERATOR_MAX));
-    }
-    const token = form.token ?? '';
-    if (options.adminDigest === null || token === '' || !tokenMatches(options.adminDigest, token)) {
-      failures.fail(request.ip);
-      return signInForm(request, reply, 401, ['Token de administrador incorreto.'], operator);
-    }
+    if (attempt.outcome === 'refused') return signInForm(request, reply, 401, ['Token de administrador incorreto.'], operator);
     const { cookie } = await sessions.open(operator);
     reply.clearCookie(SIGN_IN_COOKIE, { path: '/desk' });
     reply.setCookie(SESSION_COOKIE, cookie, cookieOptions(request, SESSION_HOURS * 3600));
