@@ -1,4 +1,5 @@
 import { Writable } from 'node:stream';
+import { DEMO } from '../src/db/audit_repository.ts';
 import type { InjectOptions, LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app.ts';
@@ -75,7 +76,7 @@ describe.each(ENGINES)('results desk: publishing and correcting (%s)', (engine) 
     desk = await signIn(server);
     const published = await desk.post('/desk/sorteio/2025-05-20/PT', entry(FIRST));
     expect(published.statusCode, published.body).toBe(303);
-    await server.app.placeOf('RJ').draws.upsert([{ date: '2025-05-20', code: 'PTV', time: '16:00', prizes: completePrizes(['1111', '2222', '3333', '4444', '5555']), simulated: true }]);
+    await server.app.placeOf('RJ').draws.upsert([{ date: '2025-05-20', code: 'PTV', time: '16:00', prizes: completePrizes(['1111', '2222', '3333', '4444', '5555']), simulated: true }], { author: DEMO });
     await server.app.placeOf('RJ').store.invalidate();
   });
   afterAll(async () => server?.close());
@@ -213,7 +214,7 @@ describe.each(ENGINES)('results desk: publishing and correcting (%s)', (engine) 
   // the change bus; on SQLite (one process per file in production) it looks on every request.
   it('a real result takes the place of a simulated draw that the demo added while the form was open', async () => {
     const simulated = completePrizes(['6001', '6002', '6003', '6004', '6005']);
-    await server.app.placeOf('RJ').draws.upsert([{ date: '2025-05-18', code: 'PT', time: '14:00', prizes: simulated, simulated: true }]);
+    await server.app.placeOf('RJ').draws.upsert([{ date: '2025-05-18', code: 'PT', time: '14:00', prizes: simulated, simulated: true }], { author: DEMO });
     const real = ['7001', '7002', '7003', '7004', '7005'];
     const res = await desk.post('/desk/sorteio/2025-05-18/PT', entry(real, real, { mostrado: '' }));
     expect(res.statusCode, res.body).toBe(303);

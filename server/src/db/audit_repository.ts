@@ -19,28 +19,43 @@ export interface AuditEntry {
 
 export type NewAuditEntry = Omit<AuditEntry, 'id'>;
 
+/** Who makes a write, recorded with every correction it makes: an operator's name, "admin API" or "import". */
+export interface Author {
+  operator: string;
+  reason: string;
+}
+
+export const ADMIN_API: Author = { operator: 'admin API', reason: '' };
+export const IMPORT: Author = { operator: 'import', reason: '' };
+// The demo generator fills empty slots only, so it never corrects anything; it is named all the same.
+export const DEMO: Author = { operator: 'demo', reason: '' };
+
+/** One entry, written inside the transaction that changes the draw, so no change goes unrecorded. */
+export async function addAuditEntry(trx: Transaction<Schema>, place: string, entry: NewAuditEntry): Promise<void> {
+  await trx
+    .insertInto('draw_audit')
+    .values({
+      place,
+      draw_date: entry.date,
+      code: entry.code,
+      action: entry.action,
+      old_prizes: entry.oldPrizes === null ? null : entry.oldPrizes.join(','),
+      new_prizes: entry.newPrizes.join(','),
+      reason: entry.reason,
+      operator: entry.operator,
+      created_at: entry.at,
+    })
+    .execute();
+}
+
 export class AuditRepository {
   constructor(
     private readonly db: Kysely<Schema>,
     private readonly place: string,
   ) {}
 
-  /** Written inside the transaction that changes the draw, so no change goes unrecorded. */
   async add(trx: Transaction<Schema>, entry: NewAuditEntry): Promise<void> {
-    await trx
-      .insertInto('draw_audit')
-      .values({
-        place: this.place,
-        draw_date: entry.date,
-        code: entry.code,
-        action: entry.action,
-        old_prizes: entry.oldPrizes === null ? null : entry.oldPrizes.join(','),
-        new_prizes: entry.newPrizes.join(','),
-        reason: entry.reason,
-        operator: entry.operator,
-        created_at: entry.at,
-      })
-      .execute();
+    await addAuditEntry(trx, this.place, entry);
   }
 
   /** Newest first. */

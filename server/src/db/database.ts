@@ -73,6 +73,8 @@ export interface DeskSessionsTable {
   id_digest: string;
   operator: string;
   csrf: string;
+  /** The place the operator is working on. */
+  place: Generated<string>;
   created_at: number;
   expires_at: number;
 }

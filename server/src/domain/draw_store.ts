@@ -1,4 +1,5 @@
-import type { DrawRepository, ScheduleEntry, StoredDraw } from '../db/draw_repository.ts';
+import type { DrawRepository, StoredDraw } from '../db/draw_repository.ts';
+import type { ScheduleEntry } from './schedule.ts';
 import type { Draw } from './draws.ts';
 import { isInfrastructureError } from '../db/infrastructure_errors.ts';
 
@@ -14,6 +15,7 @@ export class DrawStore {
   private bySlot = new Map<string, number>();
   private rev = -1;
   private resetMark = '';
+  private resetRev = -1;
   private lastCheck = 0;
   private failing = false;
   private pending: Promise<void> | null = null;
@@ -29,6 +31,11 @@ export class DrawStore {
 
   get revision(): number {
     return this.rev;
+  }
+
+  /** The revision at which this process last saw draws removed (-1: none since it started): a client that saw less cannot be told what went. */
+  get resetRevision(): number {
+    return this.resetRev;
   }
 
   list(): readonly StoredDraw[] {
@@ -114,6 +121,7 @@ export class DrawStore {
     }
     if (rev === this.rev && mark === this.resetMark) return;
     const before = this.rev;
+    const reset = mark !== this.resetMark && before !== -1;
     if (mark !== this.resetMark) {
       this.draws = [];
       this.bySlot.clear();
@@ -126,6 +134,7 @@ export class DrawStore {
     let newest = rev;
     for (const d of changed) if (d.rev > newest) newest = d.rev;
     this.rev = newest;
+    if (reset) this.resetRev = newest;
     // After a reset everything is read again; only what is newer than the last merge is news.
     const news = changed.filter((d) => d.rev > before);
     for (const l of this.listeners) l(news);

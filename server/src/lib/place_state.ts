@@ -1,5 +1,6 @@
 import { DrawRepository, type DrawChange, type DrawToWrite, type UpsertOutcome } from '../db/draw_repository.ts';
 import { MAX_DRAW_EVENTS } from '../db/change_bus.ts';
+import { DEMO, type Author } from '../db/audit_repository.ts';
 import { isInfrastructureError } from '../db/infrastructure_errors.ts';
 import { GuessRepository, type NumberVotes } from '../db/guess_repository.ts';
 import { addDays } from '../domain/calendar.ts';
@@ -84,7 +85,7 @@ export class PlaceState {
     const seed = this.infrastructure.demoSeed;
     const draws = simulatedDraws((code) => placeSeed(seed, this.place, code), this.store.schedule, from, now).filter((d) => !this.store.find(d.date, d.code));
     if (draws.length === 0) return 0;
-    const outcomes = await this.draws.upsert(draws, { onlyMissing: true, quiet });
+    const outcomes = await this.draws.upsert(draws, { author: DEMO, onlyMissing: true, quiet });
     await this.store.invalidate();
     return outcomes.filter((o) => o === 'inserted').length;
   }
@@ -111,11 +112,11 @@ export class PlaceState {
     plan();
   }
 
-  async storeDraws(draws: DrawToWrite[], options: { replaceSimulated?: boolean } = {}): Promise<{ outcomes: UpsertOutcome[]; removedSimulated: number }> {
+  async storeDraws(draws: DrawToWrite[], author: Author, options: { replaceSimulated?: boolean } = {}): Promise<{ outcomes: UpsertOutcome[]; removedSimulated: number }> {
     let outcomes: UpsertOutcome[];
     let removedSimulated = 0;
-    if (options.replaceSimulated) ({ outcomes, removed: removedSimulated } = await this.draws.replaceSimulated(draws));
-    else outcomes = await this.draws.upsert(draws);
+    if (options.replaceSimulated) ({ outcomes, removed: removedSimulated } = await this.draws.replaceSimulated(draws, author));
+    else outcomes = await this.draws.upsert(draws, { author });
     await this.store.invalidate();
     return { outcomes, removedSimulated };
   }

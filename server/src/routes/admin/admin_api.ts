@@ -1,6 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { checkDrawBatch, placeOfRecord } from '../../domain/draw_input.ts';
 import { DEFAULT_PLACE, type Place } from '../../domain/places.ts';
+import { ADMIN_API } from '../../db/audit_repository.ts';
+import { correctionReason } from '../../domain/draw_input.ts';
 import { Comments, CommentsQuery, DEFAULT_COMMENTS, DrawsBody, DrawsRefused, DrawsStored, Status } from '../../schemas/admin.ts';
 import { apiResponses } from '../../schemas/common.ts';
 
@@ -27,7 +29,9 @@ const adminRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const schedules = (place: string) => app.places.get(place as Place)?.store.schedule ?? [];
     const { draws, errors } = checkDrawBatch(list, schedules, fallback.place, infrastructure.clock());
     if (errors.length) return reply.code(400).send({ error: 'invalid_draws', message: 'No draw was stored.', errors });
-    const { outcomes, removedSimulated } = await rio.storeDraws(draws, { replaceSimulated: b.replaceSimulated === true });
+    const reason = correctionReason(b.reason);
+    if (!reason.ok) throw app.httpErrors.badRequest(reason.error);
+    const { outcomes, removedSimulated } = await rio.storeDraws(draws, { ...ADMIN_API, reason: reason.reason }, { replaceSimulated: b.replaceSimulated === true });
     // The next answer of every place the batch touched already holds it.
     await Promise.all([...app.places.values()].map((state) => state.store.invalidate()));
     const count = (o: string) => outcomes.filter((x) => x === o).length;

@@ -3,7 +3,8 @@ import { hourLabel } from '../../../domain/draws.ts';
 import { esc } from '../../../lib/pages/html.ts';
 import type { AuditAction, AuditEntry } from '../../../db/audit_repository.ts';
 import { computedHtml, differencesHtml, groupText, PRIZE_COUNT, type PrizeDifference } from './entry_view.ts';
-import { REASON_MAX, slotName, WEEKDAY_NAMES, type EntryMode } from '../../../domain/desk_entry.ts';
+import { slotName, WEEKDAY_NAMES, type EntryMode } from '../../../domain/desk_entry.ts';
+import { REASON_MAX } from '../../../domain/draw_input.ts';
 
 export type SlotState = 'waiting' | 'due' | 'published' | 'corrected' | 'simulated';
 

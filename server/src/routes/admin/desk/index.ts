@@ -257,10 +257,12 @@ export default async function deskRoutes(app: FastifyInstance, options: DeskOpti
       const decided = { action: 'publish' as AuditAction, reason };
       await zelvar.draws.writeChecked(
         draw,
+        { operator: session.operator, reason },
         (existing) => Object.assign(decided, actionFor(entry, draw, existing, reason)),
         async (trx, existing) => {
           const { action: done, reason: why } = decided;
-          await audit.add(trx, { date: draw.date, code: draw.code, action: done, oldPrizes: existing ? existing.prizes : null, newPrizes: draw.prizes, reason: why, operator: session.operator, at: clock() });
+          // A correction is recorded by the write itself, as every path's is.
+          if (done !== 'correct') await audit.add(trx, { date: draw.date, code: draw.code, action: done, oldPrizes: existing ? existing.prizes : null, newPrizes: draw.prizes, reason: why, operator: session.operator, at: clock() });
         },
       );
       action = decided.action;
