@@ -57,7 +57,7 @@ export function StatsPage(props: { controller?: StatsController }) {
     <>
       <IonHeader className="ion-no-border">
         <IonToolbar className="st-toolbar">
-          <AppBarTitle>Estatísticas</AppBarTitle>
+          <AppBarTitle heading>Estatísticas</AppBarTitle>
           <IonButtons slot="end">
             <IonButton
               className="st-update"
