@@ -47,12 +47,24 @@ export async function startLocalPostgres() {
   const port = await freePort();
   asPostgres(join(bin, 'initdb'), ['-D', join(dir, 'data'), '-A', 'trust', '-U', 'postgres', '--no-sync']);
   // Durable commits as in production, so the kill test counts what a real deployment would keep.
-  asPostgres(join(bin, 'pg_ctl'), ['-D', join(dir, 'data'), '-o', `-c listen_addresses=127.0.0.1 -p ${port} -k ${dir} -c max_connections=200`, '-l', join(dir, 'log'), '-w', 'start']);
+  const start = () => asPostgres(join(bin, 'pg_ctl'), ['-D', join(dir, 'data'), '-o', `-c listen_addresses=127.0.0.1 -p ${port} -k ${dir} -c max_connections=200`, '-l', join(dir, 'log'), '-w', 'start']);
+  const halt = () => asPostgres(join(bin, 'pg_ctl'), ['-D', join(dir, 'data'), '-m', 'fast', '-w', 'stop']);
+  start();
+  let running = true;
   return {
     url: `postgres://postgres@127.0.0.1:${port}/postgres`,
+    /** Stops the server, keeping its data, as an outage would; `resume()` starts it again. */
+    pause() {
+      halt();
+      running = false;
+    },
+    resume() {
+      start();
+      running = true;
+    },
     stop() {
       try {
-        asPostgres(join(bin, 'pg_ctl'), ['-D', join(dir, 'data'), '-m', 'fast', '-w', 'stop']);
+        if (running) halt();
       } finally {
         rmSync(dir, { recursive: true, force: true });
       }
@@ -75,7 +87,36 @@ export function haproxyThreads(env, workers) {
   return threads;
 }
 
-function haproxyConfig({ host, port, workers, threads }) {
+// The API's own answer when the database or its disk fails; HAProxy gives the same when no process can answer.
+const UNAVAILABLE_BODY = JSON.stringify({ error: 'service_unavailable', message: 'Serviço temporariamente indisponível. Tente novamente em instantes.' });
+const RETRY_AFTER_SECONDS = 5;
+const PROXY_ERRORS = { 502: 'Bad Gateway', 503: 'Service Unavailable', 504: 'Gateway Timeout' };
+
+/** HAProxy's error pages as the API's JSON with `retry-after`, in place of its HTML. */
+export function errorFile(status) {
+  const body = Buffer.from(UNAVAILABLE_BODY, 'utf8');
+  const head = [
+    `HTTP/1.1 ${status} ${PROXY_ERRORS[status]}`,
+    'content-type: application/json; charset=utf-8',
+    `content-length: ${body.length}`,
+    `retry-after: ${RETRY_AFTER_SECONDS}`,
+    'cache-control: no-store',
+    'x-content-type-options: nosniff',
+    '',
+    '',
+  ].join('\r\n');
+  return Buffer.concat([Buffer.from(head, 'latin1'), body]);
+}
+
+function writeErrorFiles(dir) {
+  return Object.keys(PROXY_ERRORS).map((status) => {
+    const file = join(dir, `${status}.http`);
+    writeFileSync(file, errorFile(Number(status)));
+    return { status, file };
+  });
+}
+
+function haproxyConfig({ host, port, workers, threads, errorFiles }) {
   return `global
   maxconn 8000
   nbthread ${threads}
@@ -93,6 +134,7 @@ defaults
   retries 3
   option redispatch 1
   retry-on conn-failure empty-response response-timeout
+${errorFiles.map((e) => `  errorfile ${e.status} ${e.file}`).join('\n')}
 
 frontend zelvar
   bind ${host}:${port}
@@ -103,8 +145,9 @@ backend api
   balance roundrobin
   acl idempotent method GET HEAD OPTIONS
   http-request disable-l7-retry if !idempotent
-  # /health answers 503 while the database refuses reads or writes; a process that fails it twice is taken out.
-  option httpchk GET /health
+  # Read readiness: a process whose database is down still answers reads from memory (its writes answer
+  # 503 with retry-after), so it stays in; one that fails the check twice (not answering) is taken out.
+  option httpchk GET /health/reads
   http-check expect status 200
   default-server check inter 1s fastinter 250ms downinter 1s fall 2 rise 2
 ${workers.map((w, i) => `  server api${i + 1} 127.0.0.1:${w.port}`).join('\n')}
@@ -200,7 +243,7 @@ export async function startCluster(options = {}) {
     await launch(workers[0]);
     await Promise.all(workers.slice(1).map(launch));
     const config = join(workDir, 'haproxy.cfg');
-    writeFileSync(config, haproxyConfig({ host, port, workers, threads }));
+    writeFileSync(config, haproxyConfig({ host, port, workers, threads, errorFiles: writeErrorFiles(workDir) }));
     haproxy = spawn('haproxy', ['-f', config, '-db'], { stdio: ['ignore', 'inherit', 'inherit'] });
     await haproxyUp(haproxy, `http://${host}:${port}/health`);
   } catch (e) {
@@ -208,7 +251,7 @@ export async function startCluster(options = {}) {
     throw e;
   }
 
-  return { url: `http://${host}:${port}`, databaseUrl, dataDir, workers, haproxyPid: haproxy.pid, stop };
+  return { url: `http://${host}:${port}`, databaseUrl, dataDir, workers, haproxyPid: haproxy.pid, postgres: localPg, stop };
 }
 
 function haproxyUp(haproxy, healthUrl) {

@@ -1,8 +1,11 @@
 import { Writable } from 'node:stream';
+import { DEMO } from '../src/db/audit_repository.ts';
 import type { InjectOptions, LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app.ts';
 import { completePrizes } from '../src/domain/draws.ts';
+import { instantOf } from '../src/domain/calendar.ts';
+import { PLACES } from '../src/domain/places.ts';
 import { ADMIN_TOKEN, API_TOKEN, AUTH, ENGINES, NOW, PG_URL, startServer, type TestServer } from './helpers.ts';
 
 const FIRST = ['1234', '5678', '9012', '3456', '0007'];
@@ -66,8 +69,8 @@ const textOf = (html: string) => html.replace(/<[^>]+>/g, ' ').replace(/&quot;/g
 describe.each(ENGINES)('results desk: publishing and correcting (%s)', (engine) => {
   let server: TestServer;
   let desk: Desk;
-  const stored = async (date: string, code: string) => (await server.app.zelvar.draws.find(date, code))?.prizes ?? null;
-  const auditCount = async () => (await server.app.zelvar.db.selectFrom('draw_audit').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n;
+  const stored = async (date: string, code: string) => (await server.app.placeOf('RJ').draws.find(date, code))?.prizes ?? null;
+  const auditCount = async () => (await server.app.infrastructure.db.selectFrom('draw_audit').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n;
 
   beforeAll(async () => {
     // 2025-05-20 is a Tuesday, 19:30 in Rio: PTM to PTN have run, COR (21h) has not, and there is no FED.
@@ -75,8 +78,8 @@ describe.each(ENGINES)('results desk: publishing and correcting (%s)', (engine) 
     desk = await signIn(server);
     const published = await desk.post('/desk/sorteio/2025-05-20/PT', entry(FIRST));
     expect(published.statusCode, published.body).toBe(303);
-    await server.app.zelvar.draws.upsert([{ date: '2025-05-20', code: 'PTV', time: '16:00', prizes: completePrizes(['1111', '2222', '3333', '4444', '5555']), simulated: true }]);
-    await server.app.zelvar.store.invalidate();
+    await server.app.placeOf('RJ').draws.upsert([{ date: '2025-05-20', code: 'PTV', time: '16:00', prizes: completePrizes(['1111', '2222', '3333', '4444', '5555']), simulated: true }], { author: DEMO });
+    await server.app.placeOf('RJ').store.invalidate();
   });
   afterAll(async () => server?.close());
 
@@ -100,12 +103,12 @@ describe.each(ENGINES)('results desk: publishing and correcting (%s)', (engine) 
     ['a reason longer than 500 characters', 'PT', entry(FIXED, FIXED, { modo: 'corrigir', mostrado: PT_SHOWN, motivo: 'x'.repeat(501) }), 400, /no máximo 500 caracteres/],
   ])('refuses when %s, with a message, and changes nothing', async (_what, code, fields, status, message) => {
     const date = _what === 'the draw is a day ahead' ? '2025-05-21' : '2025-05-20';
-    const before = { pt: await stored('2025-05-20', 'PT'), slot: await stored(date, code), audit: await auditCount(), rev: server.app.zelvar.store.revision };
+    const before = { pt: await stored('2025-05-20', 'PT'), slot: await stored(date, code), audit: await auditCount(), rev: server.app.placeOf('RJ').store.revision };
     const res = await desk.post(`/desk/sorteio/${date}/${code}`, fields);
     expect(res.statusCode).toBe(status);
     expect(textOf(res.body)).toMatch(message);
     expect(res.body).toContain('id="lancamento"');
-    expect({ pt: await stored('2025-05-20', 'PT'), slot: await stored(date, code), audit: await auditCount(), rev: server.app.zelvar.store.revision }).toEqual(before);
+    expect({ pt: await stored('2025-05-20', 'PT'), slot: await stored(date, code), audit: await auditCount(), rev: server.app.placeOf('RJ').store.revision }).toEqual(before);
   });
 
   it('marks the differing digits of each entry', async () => {
@@ -151,14 +154,14 @@ describe.each(ENGINES)('results desk: publishing and correcting (%s)', (engine) 
   it('publishes a draw: stored in full, audited, and in every answer at once', async () => {
     const res = await desk.post('/desk/sorteio/2025-05-20/PTN', entry(['0001', '0002', '0097', '9900', '5050']));
     expect(res.statusCode, res.body).toBe(303);
-    expect(res.headers.location).toBe('/desk?feito=publish&sorteio=2025-05-20_PTN');
+    expect(res.headers.location).toBe('/desk?praca=RJ&feito=publish&sorteio=2025-05-20_PTN');
     expect(await stored('2025-05-20', 'PTN')).toEqual(completePrizes(['0001', '0002', '0097', '9900', '5050']));
     const board = await desk.get(res.headers.location as string);
     expect(textOf(board.body)).toContain('Resultado do PTN 18h de 20/05/2025 publicado.');
     const home = await server.app.inject({ method: 'GET', url: '/api/v2/home-page?place=RJ', headers: AUTH });
     expect(home.json().ultimo_resultado.title).toBe('PTN 18h - 20/05/2025');
     expect(home.json().ultimo_resultado.premios[2]).toMatchObject({ valor: '0097', grupo_bicho: '25', descricao_bicho: 'Vaca' });
-    const [last] = await server.app.zelvar.db.selectFrom('draw_audit').selectAll().where('code', '=', 'PTN').execute();
+    const [last] = await server.app.infrastructure.db.selectFrom('draw_audit').selectAll().where('code', '=', 'PTN').execute();
     expect(last).toMatchObject({ action: 'publish', old_prizes: null, operator: 'Ana Souza', reason: '' });
     expect(Number(last.created_at)).toBe(NOW);
   });
@@ -169,7 +172,7 @@ describe.each(ENGINES)('results desk: publishing and correcting (%s)', (engine) 
     const res = await desk.post('/desk/sorteio/2025-05-20/PT', entry(FIXED, FIXED, { modo: 'corrigir', mostrado: PT_SHOWN, motivo: 'Tabela oficial trazia 1234 por engano' }));
     expect(res.statusCode, res.body).toBe(303);
     expect(await stored('2025-05-20', 'PT')).toEqual(completePrizes(FIXED));
-    const rows = await server.app.zelvar.db.selectFrom('draw_audit').selectAll().where('code', '=', 'PT').orderBy('id').execute();
+    const rows = await server.app.infrastructure.db.selectFrom('draw_audit').selectAll().where('code', '=', 'PT').orderBy('id').execute();
     expect(rows.map((r) => r.action)).toEqual(['publish', 'correct']);
     expect(rows[1]).toMatchObject({ old_prizes: completePrizes(FIRST).join(','), new_prizes: completePrizes(FIXED).join(','), reason: 'Tabela oficial trazia 1234 por engano', operator: 'Ana Souza' });
 
@@ -200,9 +203,9 @@ describe.each(ENGINES)('results desk: publishing and correcting (%s)', (engine) 
     expect(textOf(page.body)).toContain('Lançar o resultado real do PTV 16h de 20/05/2025');
     const res = await desk.post('/desk/sorteio/2025-05-20/PTV', entry(['8888', '7777', '6666', '5555', '4444'], ['8888', '7777', '6666', '5555', '4444'], { mostrado: SIM_SHOWN }));
     expect(res.statusCode, res.body).toBe(303);
-    const draw = await server.app.zelvar.draws.find('2025-05-20', 'PTV');
+    const draw = await server.app.placeOf('RJ').draws.find('2025-05-20', 'PTV');
     expect(draw).toMatchObject({ simulated: false, prizes: completePrizes(['8888', '7777', '6666', '5555', '4444']) });
-    const [row] = await server.app.zelvar.db.selectFrom('draw_audit').selectAll().where('code', '=', 'PTV').execute();
+    const [row] = await server.app.infrastructure.db.selectFrom('draw_audit').selectAll().where('code', '=', 'PTV').execute();
     expect(row).toMatchObject({ action: 'replace_simulated', old_prizes: SIM_SHOWN, reason: 'Resultado real no lugar do simulado' });
     const results = await server.app.inject({ method: 'GET', url: '/api/v3/game-results?place=RJ&startDate=2025-05-20&endDate=2025-05-20', headers: AUTH });
     const ptv = results.json().find((d: { typeTime: string }) => d.typeTime === 'PTV');
@@ -213,12 +216,12 @@ describe.each(ENGINES)('results desk: publishing and correcting (%s)', (engine) 
   // the change bus; on SQLite (one process per file in production) it looks on every request.
   it('a real result takes the place of a simulated draw that the demo added while the form was open', async () => {
     const simulated = completePrizes(['6001', '6002', '6003', '6004', '6005']);
-    await server.app.zelvar.draws.upsert([{ date: '2025-05-18', code: 'PT', time: '14:00', prizes: simulated, simulated: true }]);
+    await server.app.placeOf('RJ').draws.upsert([{ date: '2025-05-18', code: 'PT', time: '14:00', prizes: simulated, simulated: true }], { author: DEMO });
     const real = ['7001', '7002', '7003', '7004', '7005'];
     const res = await desk.post('/desk/sorteio/2025-05-18/PT', entry(real, real, { mostrado: '' }));
     expect(res.statusCode, res.body).toBe(303);
-    expect(await server.app.zelvar.draws.find('2025-05-18', 'PT')).toMatchObject({ simulated: false, prizes: completePrizes(real) });
-    const [row] = await server.app.zelvar.db.selectFrom('draw_audit').selectAll().where('draw_date', '=', '2025-05-18').where('code', '=', 'PT').execute();
+    expect(await server.app.placeOf('RJ').draws.find('2025-05-18', 'PT')).toMatchObject({ simulated: false, prizes: completePrizes(real) });
+    const [row] = await server.app.infrastructure.db.selectFrom('draw_audit').selectAll().where('draw_date', '=', '2025-05-18').where('code', '=', 'PT').execute();
     expect(row).toMatchObject({ action: 'replace_simulated', old_prizes: simulated.join(',') });
   });
 
@@ -263,7 +266,7 @@ describe.each(ENGINES)('results desk: publishing and correcting (%s)', (engine) 
     const corrected = await Promise.all([desk.post('/desk/sorteio/2025-05-19/PTM', fix(['4001', ...winner.slice(1)])), other.post('/desk/sorteio/2025-05-19/PTM', fix(['5001', ...winner.slice(1)]))]);
     expect(corrected.map((r) => r.statusCode).sort()).toEqual([303, 409]);
     expect(textOf(corrected.find((r) => r.statusCode === 409)!.body)).toContain('mudou enquanto você digitava');
-    const rows = await server.app.zelvar.db.selectFrom('draw_audit').selectAll().where('draw_date', '=', '2025-05-19').orderBy('id').execute();
+    const rows = await server.app.infrastructure.db.selectFrom('draw_audit').selectAll().where('draw_date', '=', '2025-05-19').orderBy('id').execute();
     expect(rows.map((r) => [r.action, r.old_prizes])).toEqual([
       ['publish', null],
       ['correct', shown],
@@ -324,7 +327,7 @@ describe.each(ENGINES)('results desk: sessions (%s)', (engine) => {
   it('a publish without a session is refused and stores nothing', async () => {
     const res = await server.app.inject({ method: 'POST', url: '/desk/sorteio/2025-05-20/PTM', headers: FORM, payload: form({ csrf: 'x', ...entry(FIRST) }) });
     expect(res.statusCode).toBe(401);
-    expect(await server.app.zelvar.draws.find('2025-05-20', 'PTM')).toBeNull();
+    expect(await server.app.placeOf('RJ').draws.find('2025-05-20', 'PTM')).toBeNull();
   });
 
   it('sets an HttpOnly, SameSite=Strict session cookie for 12 hours, Secure only behind https', async () => {
@@ -412,6 +415,13 @@ describe.each(ENGINES)('results desk: sessions (%s)', (engine) => {
     expect(all).not.toContain(ADMIN_TOKEN);
   });
 
+  it.each(['__proto__', 'valueOf', 'constructor'])('a board address whose notice names %s shows the board without a notice', async (feito) => {
+    const desk = await signIn(server);
+    const board = await desk.get(`/desk?feito=${feito}&sorteio=2025-05-20_PT`);
+    expect(board.statusCode).toBe(200);
+    expect(board.body).not.toContain('class="notice"');
+  });
+
   it('shows the operator name as text, never as markup', async () => {
     const desk = await signIn(server, '<img src=x onerror=alert(1)>');
     const board = await desk.get('/desk');
@@ -434,5 +444,101 @@ describe.each(ENGINES)('results desk: sessions (%s)', (engine) => {
     expect(script.statusCode).toBe(200);
     expect(script.headers['content-type']).toContain('text/javascript');
     expect(script.body).toContain('Sem conexão com o servidor');
+  });
+});
+
+describe.each(ENGINES)('results desk: every place (%s)', (engine) => {
+  // Wednesday 2025-05-21, 23:30: every draw of the day has run in every place, the federal one included.
+  const DAY = '2025-05-21';
+  let server: TestServer;
+  let desk: Desk;
+  const slotUrl = (place: string, code: string) => `/desk/sorteio/${DAY}/${code}${place === 'RJ' ? '' : `?praca=${place}`}`;
+  const shownBy = (place: string, code: string) => server.app.placeOf(place).store.find(DAY, code)?.prizes ?? null;
+  const auditOf = (code: string) => server.app.infrastructure.db.selectFrom('draw_audit').select(['place', 'action']).where('code', '=', code).orderBy('id').execute();
+
+  beforeAll(async () => {
+    server = await startServer(engine, { demo: false, clockMs: instantOf(DAY, '23:30:00') });
+    desk = await signIn(server);
+  });
+
+  afterAll(async () => {
+    await server.close();
+  });
+
+  it.each([
+    ['RJ', 'PTN', 'PTN 18h de 21/05/2025'],
+    ['SP', 'PT10', 'PT10 10h de 21/05/2025 · São Paulo'],
+    ['LOOKGOIAS', 'LOOK14', 'LOOK14 14h de 21/05/2025 · Look Goiás'],
+    ['NACIONAL', 'LN22', 'LN22 22h de 21/05/2025 · Nacional'],
+  ])('%s: a mismatch stores nothing, then the draw is published and corrected for that place alone', async (place, code, name) => {
+    const mismatch = await desk.post(slotUrl(place, code), entry(FIRST, ['1234', '5678', '9013', '3456', '0007']));
+    expect(mismatch.statusCode).toBe(400);
+    expect(shownBy(place, code)).toBeNull();
+    expect(await auditOf(code)).toEqual([]);
+
+    const published = await desk.post(slotUrl(place, code), entry(FIRST));
+    expect(published.statusCode, published.body).toBe(303);
+    expect(published.headers.location).toBe(`/desk?praca=${place}&feito=publish&sorteio=${DAY}_${code}`);
+    expect(shownBy(place, code)).toEqual(completePrizes(FIRST));
+    const board = await desk.get(String(published.headers.location));
+    expect(textOf(board.body)).toContain(`Resultado do ${name} publicado.`);
+
+    const corrected = await desk.post(slotUrl(place, code), entry(FIXED, FIXED, { modo: 'corrigir', mostrado: completePrizes(FIRST).join(','), motivo: 'conferido na tabela' }));
+    expect(corrected.statusCode, corrected.body).toBe(303);
+    expect(shownBy(place, code)).toEqual(completePrizes(FIXED));
+    expect(await auditOf(code)).toEqual([
+      { place, action: 'publish' },
+      { place, action: 'correct' },
+    ]);
+    for (const other of PLACES.filter((p) => p !== place)) expect(shownBy(other, code)).toBeNull();
+  });
+
+  it('takes the federal draw once, at any place that has it, and shows it in every one of them', async () => {
+    const res = await desk.post(slotUrl('SP', 'FED'), entry(FIRST));
+    expect(res.statusCode, res.body).toBe(303);
+    expect({ RJ: shownBy('RJ', 'FED'), SP: shownBy('SP', 'FED'), LOOKGOIAS: shownBy('LOOKGOIAS', 'FED'), NACIONAL: shownBy('NACIONAL', 'FED') }).toEqual({
+      RJ: completePrizes(FIRST),
+      SP: completePrizes(FIRST),
+      LOOKGOIAS: completePrizes(FIRST),
+      NACIONAL: null,
+    });
+    // Rio's desk sees it published, with the entry São Paulo's desk made.
+    const page = await desk.get(slotUrl('RJ', 'FED'));
+    expect(textOf(page.body)).toContain('Publicar correção');
+    expect(textOf(page.body)).toContain('Praça São Paulo');
+    const rows = await server.app.infrastructure.db.selectFrom('draws').select('place').where('code', '=', 'FED').execute();
+    expect(rows).toEqual([{ place: 'BR' }]);
+  });
+
+  it('switches the board by place and remembers the choice for the session only', async () => {
+    const sp = await desk.get('/desk?praca=SP');
+    expect(textOf(sp.body)).toContain('Quadro de sorteios · São Paulo');
+    expect(sp.body).toContain('<a href="/desk?praca=SP" aria-current="page">São Paulo</a>');
+    expect(sp.body).toContain(`href="/desk/sorteio/${DAY}/BAND?praca=SP"`);
+    expect(textOf((await desk.get('/desk')).body)).toContain('Quadro de sorteios · São Paulo');
+    const other = await signIn(server, 'Beto Lima');
+    expect(textOf((await other.get('/desk')).body)).toContain('Quadro de sorteios · Rio de Janeiro');
+    await desk.get('/desk?praca=RJ');
+  });
+
+  it.each([
+    ['a place the desk does not have', '/desk?praca=MG', 404, /não tem a praça "MG"/],
+    ['a draw of another place asked of Rio', `/desk/sorteio/${DAY}/BAND?praca=RJ`, 404, /Não há sorteio BAND em 21\/05\/2025 na tabela de horários\./],
+    ['a draw the place does not have', `/desk/sorteio/${DAY}/PTM?praca=SP`, 404, /tabela de horários de São Paulo/],
+  ])('answers %s with a page that says so', async (_what, url, status, message) => {
+    const res = await desk.get(url);
+    expect(res.statusCode).toBe(status);
+    expect(textOf(res.body)).toMatch(message);
+  });
+
+  it('sends an address without a place to the one place whose draw it is', async () => {
+    const res = await desk.get(`/desk/sorteio/${DAY}/PT10`);
+    expect(res.statusCode).toBe(303);
+    expect(res.headers.location).toBe(`/desk/sorteio/${DAY}/PT10?praca=SP`);
+  });
+
+  it('names the place of every entry in the audit trail', async () => {
+    const page = textOf((await desk.get('/desk/registro')).body);
+    for (const name of ['Praça Rio de Janeiro', 'Praça São Paulo', 'Praça Look Goiás', 'Praça Nacional']) expect(page).toContain(name);
   });
 });

@@ -1,5 +1,5 @@
 import { IonButton } from '@ionic/react';
-import { chevronForward } from 'ionicons/icons';
+import chevronForward from 'ionicon:chevronForward';
 import { observer } from 'mobx-react-lite';
 import { Fragment } from 'react';
 import type { GuessController } from './guess_controller';

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { IonButton, IonRippleEffect } from '@ionic/react';
-import { arrowBack, chevronForward } from 'ionicons/icons';
+import arrowBack from 'ionicon:arrowBack';
+import chevronForward from 'ionicon:chevronForward';
 import { admobInterstitialFactory, type AdmobInterstitial } from '../common/application/admob/admob_interstitial';
 import {
   adMobInterstitialAppControlFactory,

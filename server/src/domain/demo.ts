@@ -1,4 +1,4 @@
-import type { ScheduleEntry } from '../db/draw_repository.ts';
+import type { ScheduleEntry } from './schedule.ts';
 import { completePrizes, type Draw } from './draws.ts';
 import { pad } from '@zelvar/rules';
 import { DEFAULT_PLACE, NATIONAL, storedPlace } from './places.ts';

@@ -7,6 +7,7 @@ export const DrawsBody = Type.Object(
     draws: Type.Optional(Type.Unknown({ description: 'A batch of draw records; without it the body itself is one record' })),
     replaceSimulated: Type.Optional(Type.Unknown({ description: 'true: the batch replaces every simulated draw' })),
     place: Type.Optional(Type.Unknown({ description: 'The place of the draws that name none (RJ when not given)', examples: ['SP'] })),
+    reason: Type.Optional(Type.Unknown({ description: 'Why, recorded with every correction of a published result the request makes (at most 500 characters)', examples: ['Erro de digitação no 3º prêmio'] })),
     date: Type.Optional(Type.Unknown({ description: 'yyyy-MM-dd', examples: ['2025-05-20'] })),
     draw: Type.Optional(Type.Unknown({ description: 'Draw code from the schedule', examples: ['PTM'] })),
     time: Type.Optional(Type.Unknown({ description: 'HH:mm; when given it must match the schedule' })),

@@ -18,7 +18,20 @@ export const Unavailable = Type.Object(
     database: Type.String(),
     reads: Type.Optional(Type.Literal('failing')),
     writes: Type.Optional(Type.Literal('failing')),
-    error: Type.Optional(Type.String()),
   },
   { additionalProperties: false },
 );
+
+export const Live = Type.Object({ status: Type.Literal('ok') }, { additionalProperties: false });
+
+export const ReadsReady = Type.Object(
+  {
+    status: Type.Literal('ok'),
+    database: Type.String(),
+    /** `from_memory`: the database cannot be reached and the draws last read are served. */
+    reads: Type.Union([Type.Literal('current'), Type.Literal('from_memory')]),
+  },
+  { additionalProperties: false },
+);
+
+export const WritesReady = Type.Object({ status: Type.Literal('ok'), database: Type.String() }, { additionalProperties: false });

@@ -1,4 +1,9 @@
-import { barChart, barChartOutline, home, homeOutline, sparkles, sparklesOutline } from 'ionicons/icons';
+import barChart from 'ionicon:barChart';
+import barChartOutline from 'ionicon:barChartOutline';
+import home from 'ionicon:home';
+import homeOutline from 'ionicon:homeOutline';
+import sparkles from 'ionicon:sparkles';
+import sparklesOutline from 'ionicon:sparklesOutline';
 import { observer } from 'mobx-react-lite';
 import { useState, type ComponentType } from 'react';
 import { HomePage } from '../../home/home_page';
@@ -11,17 +16,18 @@ import { TAB_BAR_ID } from './snack_bar_host';
 import { onTabListKeyDown } from './tab_list_keys';
 import { Icon } from './icon';
 import './app_bottom_navigation_bar.css';
+import type { IconShape } from './icon_shape';
 
 interface TabItem {
   label: string;
-  selectedIcon: string;
-  icon: string;
+  selectedIcon: IconShape;
+  icon: IconShape;
   Page: ComponentType<DeferredProps>;
 }
 
 // Only the home tab is drawn in the first frame; the other two follow its answer in chunks of their own,
 // or come at once when chosen before that.
-const StatsPage = deferredComponent(() => import('../../stats/stats_page').then((m) => m.StatsPage));
+const StatsPage = deferredComponent(() => import('../../stats/stats_factory').then((m) => m.statsPageFactory));
 const GuessPage = deferredComponent(() => import('../../guess/guess_page').then((m) => m.GuessPage));
 
 const TABS: TabItem[] = [

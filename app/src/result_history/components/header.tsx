@@ -1,4 +1,4 @@
-import { shareSocial } from 'ionicons/icons';
+import shareSocial from 'ionicon:shareSocial';
 import '../../common/ui/mask_picture.css';
 import './result_history.css';
 

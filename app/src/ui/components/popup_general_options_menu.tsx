@@ -1,6 +1,12 @@
 import { IonRippleEffect } from '@ionic/react';
 import { IonPopover } from '../../platform/ionic/ion_popover';
-import { apps, chatboxEllipses, informationCircle, notifications, notificationsOffOutline, shareSocial, star } from 'ionicons/icons';
+import apps from 'ionicon:apps';
+import chatboxEllipses from 'ionicon:chatboxEllipses';
+import informationCircle from 'ionicon:informationCircle';
+import notifications from 'ionicon:notifications';
+import notificationsOffOutline from 'ionicon:notificationsOffOutline';
+import shareSocial from 'ionicon:shareSocial';
+import star from 'ionicon:star';
 import { useRef, useState, type KeyboardEvent } from 'react';
 import { AppConfiguration } from '../../main/config/app_configuration';
 import { PopupGeneralAppAnaytics } from '../../main/config/analytics/popup_general_app_anaytics';
@@ -15,8 +21,9 @@ import {
   type NotificationState,
 } from '../../common/application/push/result_notifications';
 import { Icon } from '../../common/ui/icon';
+import type { IconShape } from '../../common/ui/icon_shape';
 
-export const menuItems: ReadonlyArray<{ label: string; icon: string }> = [
+export const menuItems: ReadonlyArray<{ label: string; icon: IconShape }> = [
   { label: 'Avaliar aplicativo', icon: star },
   { label: 'Compartilhar aplicativo', icon: shareSocial },
   { label: 'Aplicativos', icon: apps },

@@ -1,4 +1,5 @@
-import { checkmarkCircle, thumbsDown } from 'ionicons/icons';
+import checkmarkCircle from 'ionicon:checkmarkCircle';
+import thumbsDown from 'ionicon:thumbsDown';
 import { Icon } from '../../../common/ui/icon';
 
 interface Props {

@@ -1,0 +1,118 @@
+import { PassThrough } from 'node:stream';
+import type { StoredDraw } from '../db/draw_repository.ts';
+
+export interface StreamHubOptions {
+  heartbeatMs: number;
+  /** The reconnect wait a client is advised to use. */
+  retryMs: number;
+  /** How far back a reconnecting client's missed events are sent again. */
+  replayMs: number;
+  place: string;
+  /** The draws held in memory, newest last: replays are read from here, not from the database. */
+  draws: () => readonly StoredDraw[];
+  /** The newest revision this process holds: every stream starts from it. */
+  revision: () => number;
+  /** The revision at which draws were last removed: a client that saw less cannot be replayed to. */
+  resetRevision: () => number;
+  isNews: (draw: StoredDraw) => boolean;
+  now?: () => number;
+}
+
+// Tells a client to reload what it shows, as the events it missed cannot be sent again.
+const RESYNC = 'event: resync\ndata: {}\n\n';
+// More missed draws than a day's worth of every place is no longer a replay.
+const MAX_REPLAY = 100;
+
+/**
+ * The open event streams of this process. An idle stream costs its socket and one entry in a set: one
+ * timer beats for all of them, and a draw is formatted once and written to each.
+ */
+export class StreamHub {
+  private readonly streams = new Set<PassThrough>();
+  private readonly beat: NodeJS.Timeout;
+  private closed = false;
+  private resetSeen: number;
+
+  constructor(private readonly options: StreamHubOptions) {
+    this.resetSeen = options.resetRevision();
+    this.beat = setInterval(() => this.write(':\n\n'), options.heartbeatMs);
+    this.beat.unref();
+  }
+
+  get size(): number {
+    return this.streams.size;
+  }
+
+  /**
+   * A new stream, with what the client missed since `lastEventId` (the revision it last saw), and the
+   * current revision as its id, so that a client which hears nothing before it reconnects is still
+   * replayed what it missed.
+   */
+  open(lastEventId: string | undefined): PassThrough | null {
+    if (this.closed) return null;
+    const stream = new PassThrough();
+    this.streams.add(stream);
+    let text = `retry: ${this.options.retryMs}\n\n`;
+    if (lastEventId !== undefined) {
+      const missed = this.missedSince(lastEventId);
+      if (missed === null) text += RESYNC;
+      else for (const d of missed) text += this.format(d);
+    }
+    stream.write(`${text}id: ${this.options.revision()}\n\n`);
+    return stream;
+  }
+
+  /**
+   * The draws a client that saw revision `lastEventId` missed, or null when a replay would not bring it
+   * up to date: an id that is not ours, removed draws, changes that were never news (history filled in)
+   * or news older than the replay window.
+   */
+  private missedSince(lastEventId: string): StoredDraw[] | null {
+    if (!/^\d{1,15}$/.test(lastEventId)) return null;
+    const seen = Number(lastEventId);
+    if (seen > this.options.revision() || seen < this.options.resetRevision()) return null;
+    const since = (this.options.now ?? Date.now)() - this.options.replayMs;
+    const missed: StoredDraw[] = [];
+    for (const d of this.options.draws()) {
+      if (d.rev <= seen) continue;
+      if (d.updatedAt < since || !this.options.isNews(d) || missed.length === MAX_REPLAY) return null;
+      missed.push(d);
+    }
+    return missed.sort((a, b) => a.rev - b.rev);
+  }
+
+  /** The client left. */
+  drop(stream: PassThrough): void {
+    this.streams.delete(stream);
+    stream.destroy();
+  }
+
+  /** Sends the draws that are news to every stream. */
+  publish(changed: readonly StoredDraw[]): void {
+    let text = '';
+    const reset = this.options.resetRevision();
+    if (reset !== this.resetSeen) {
+      // Draws were removed (demo draws making way for real ones): what open apps show is gone.
+      this.resetSeen = reset;
+      text = `${RESYNC}id: ${this.options.revision()}\n\n`;
+    } else for (const d of [...changed].sort((a, b) => a.rev - b.rev)) if (this.options.isNews(d)) text += this.format(d);
+    if (text) this.write(text);
+  }
+
+  /** Ends every stream, so a process that shuts down does not wait for its clients to leave. */
+  close(): void {
+    this.closed = true;
+    clearInterval(this.beat);
+    for (const s of this.streams) s.end();
+    this.streams.clear();
+  }
+
+  private format(d: StoredDraw): string {
+    const data = { place: this.options.place, date: d.date, code: d.code, time: d.time, corrected: d.corrected };
+    return `id: ${d.rev}\nevent: draw\ndata: ${JSON.stringify(data)}\n\n`;
+  }
+
+  private write(text: string): void {
+    for (const s of this.streams) s.write(text);
+  }
+}
