@@ -53,9 +53,9 @@ test.describe('keyboard only', () => {
       await app.keyboard.press('Tab');
       await expect.poll(async () => (await focused(app)).inside, `Tab ${i + 1} left the calendar`).toContain('ion-modal');
     }
-    // Back to the calendar's days: yesterday is one arrow to the left of today.
-    const yesterday = dialog.locator('td:not([data-outside]) button:not([disabled])').nth(-2);
-    const yesterdayDay = await yesterday.evaluate((b) => (b.closest('td') as HTMLElement).dataset.day ?? '');
+    // Back to the calendar's days: yesterday is one arrow to the left of today, in the month before on a 1st.
+    const today = await dialog.locator('td[data-today]').getAttribute('data-day');
+    const yesterdayDay = new Date(Date.parse(`${today}T00:00:00Z`) - 86_400_000).toISOString().slice(0, 10);
     await dialog.locator('[data-today] button').focus();
     await app.keyboard.press('ArrowLeft');
     await app.keyboard.press('Enter');

@@ -41,7 +41,7 @@ async function signIn(server: TestServer, operator = 'Ana Souza', extra: Partial
   const res = await server.app.inject({
     method: 'POST',
     url: '/desk/entrar',
-    headers: { ...FORM, cookie: `zelvar_desk_entrar=${loginCookie}`, ...(extra.headers ?? {}) },
+    headers: { ...FORM, cookie: `zelvar_desk_entrar=${loginCookie}`, ...extra.headers },
     payload: form({ csrf: csrfOf(page.body), operador: operator, token: ADMIN_TOKEN }),
   });
   expect(res.statusCode, res.body).toBe(303);

@@ -97,6 +97,7 @@ function ListLayout({ draws, scroll, onShare }: { draws: GameResultModel[]; scro
 function GridLayout({ controller, draws, scroll }: { controller: ResultHistoryController; draws: GameResultModel[]; scroll: HTMLElement | null }) {
   const days = useMemo(() => buildGridDays(draws), [draws]);
   // Every scroll step draws the days in view again; each title is worked out once per list.
+  // oxlint-disable-next-line react-hooks/exhaustive-deps -- a new list of days starts a new cache
   const titles = useMemo(() => new Map<string, string>(), [days]);
   const estimate = useCallback((i: number) => estimateGridDayHeight(days[i]), [days]);
   const key = useCallback((i: number) => `day|${days[i].date}`, [days]);

@@ -30,6 +30,7 @@ const PAST_DAYS = 7;
 const AUDIT_PAGE_SIZE = 200;
 const OPERATOR_MAX = 60;
 const HTML = 'text/html; charset=utf-8';
+// oxlint-disable-next-line no-control-regex -- control characters are what it finds
 const CONTROL = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/;
 
 const NOTICES: Record<AuditAction, (name: string) => string> = {
