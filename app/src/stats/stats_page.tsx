@@ -56,7 +56,7 @@ export function StatsPage({ makeController }: { makeController: () => StatsContr
     <>
       <IonHeader className="ion-no-border">
         <IonToolbar className="st-toolbar">
-          <AppBarTitle>Estatísticas</AppBarTitle>
+          <AppBarTitle heading>Estatísticas</AppBarTitle>
           <IonButtons slot="end">
             <IonButton
               className="st-update"
