@@ -40,6 +40,22 @@ describe.each(ENGINES)('every place (%s)', (engine) => {
     return parseJson(res.body);
   }
 
+  it('counts every place in the status and the health answers', async () => {
+    const status = (await inject('GET', '/admin/v1/status', undefined, ADMIN)).json();
+    const health = (await inject('GET', '/health')).json();
+    expect(Object.keys(status.places)).toEqual(PLACES.map((p) => p.place));
+    expect(Object.keys(health.places)).toEqual(PLACES.map((p) => p.place));
+    for (const { place, latest } of PLACES) {
+      const shown = server.app.placeOf(place).store.list().length;
+      expect(shown).toBeGreaterThan(0);
+      expect(status.places[place]).toMatchObject({ total: shown, simulated: shown, latest: { code: latest.split(' ').pop() } });
+      expect(health.places[place]).toEqual({ draws: shown, simulatedDraws: shown });
+    }
+    // What Rio's counts always were stays where it was.
+    expect(status).toMatchObject({ total: status.places.RJ.total, simulated: status.places.RJ.simulated, latest: status.places.RJ.latest, demoMode: true });
+    expect(health).toMatchObject({ status: 'ok', draws: health.places.RJ.draws, simulatedDraws: health.places.RJ.simulatedDraws });
+  });
+
   describe.each(PLACES)('$place', ({ place, name, codes, latest, checked }) => {
     it('names its own place in its pages, and tells of the federal window only where it has that draw', async () => {
       for (const url of [`/reports/weekly?place=${place}`, `/privacy?place=${place}`]) {

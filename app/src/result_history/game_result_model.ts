@@ -63,6 +63,11 @@ export class GameResultModel {
     return `${this.timeType} ${this.time}${this.simulated ? ` ${SIMULATED_MARK}` : ''}`;
   }
 
+  /** Names the share button of this draw among the many of a list: "Compartilhar resultado PTM 11h – 01/01". */
+  getShareLabel(): string {
+    return `Compartilhar resultado ${this.timeType} ${this.time} – ${dayMonth(parseDrawDate(this.date))}`;
+  }
+
   getStringToShareResult(): string {
     const lines = [
       `${AppConfiguration.place}, ${this.timeType} ${this.time}, ${dayMonth(parseDrawDate(this.date))}${this.simulated ? ` ${SIMULATED_MARK}` : ''}`,

@@ -5,12 +5,11 @@ import { StatsController } from './stats_controller';
 import { StatsPage } from './stats_page';
 import { statsServiceFactory } from './stats_service';
 
-export { statsServiceFactory } from './stats_service';
-
 export function statsControllerFactory(): StatsController {
   return new StatsController(statsServiceFactory(), firebaseAnalyticsEventsFactory(), placeHasFederalDraw(AppConfiguration.place));
 }
 
+/** The statistics tab; its controller is made once, when the tab is first built. */
 export function statsPageFactory() {
-  return <StatsPage controller={statsControllerFactory()} />;
+  return <StatsPage makeController={statsControllerFactory} />;
 }

@@ -17,8 +17,8 @@ export function weekSummary(all: readonly Draw[], today: string): WeekSummary {
   const from = addDays(today, -6);
   const draws: Draw[] = [];
   for (let i = all.length - 1; i >= 0 && all[i].date >= from; i--) if (all[i].date <= today) draws.unshift(all[i]);
-  const groupCounts = new Array(25).fill(0);
-  const firstPrizeGroupCounts = new Array(25).fill(0);
+  const groupCounts = Array.from({ length: 25 }, () => 0);
+  const firstPrizeGroupCounts = Array.from({ length: 25 }, () => 0);
   const tens = new Map<string, number>();
   for (const d of draws) {
     d.prizes.slice(0, 5).forEach((p, i) => {

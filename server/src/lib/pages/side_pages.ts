@@ -32,6 +32,7 @@ export interface CommentFormState {
 export const COMMENT_LIMITS = { name: 80, contact: 120, message: 2000 };
 
 /** Control characters other than tab and line breaks. */
+// oxlint-disable-next-line no-control-regex -- control characters are what it finds
 const CONTROL_IN_TEXT = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/;
 
 export function commentsPage(state: CommentFormState = {}): string {
