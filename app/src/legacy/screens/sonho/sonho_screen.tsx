@@ -136,7 +136,7 @@ const SearchField = observer(function SearchField({ state }: { state: SonhoScree
   );
 });
 
-export function SonhoScreen() {
+function SonhoScreen() {
   const [state] = useState(() => new SonhoScreenState());
   const [analytics] = useState(() => new DreamPageAnalytics());
 
@@ -154,6 +154,7 @@ export function SonhoScreen() {
     <div className="legacy-page sonho-page">
       <AdBannerPage>
         <main className="sonho-column">
+          <h1 className="sonho-title">Sonhos</h1>
           <div className="sonho-search-line">
             <IonButton fill="clear" className="sonho-back" aria-label="Voltar" onClick={() => navigator.back()}>
               <Icon slot="icon-only" icon={arrowBack} />
