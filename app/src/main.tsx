@@ -22,8 +22,10 @@ import { pageNavigator } from './platform/navigation/navigator';
 import { lockPortrait } from './platform/orientation';
 import { registerServiceWorker } from './platform/service_worker';
 import { followSystemTextSize } from './platform/text_zoom';
+import { endToolkitMotion, prefersReducedMotion } from './platform/reduced_motion';
 import { startLiveUpdatesAfterHomeAnswer } from './platform/live/start_live_updates';
 import { listenToNotificationTaps } from './platform/notification_taps';
+import { renewSubscription } from './common/application/push/result_notifications';
 import { openHomeTab } from './main/config/open_home_tab';
 import { watchBrowserNetwork } from './platform/api_reachability';
 import { AppConfiguration } from './main/config/app_configuration';
@@ -31,7 +33,10 @@ import { reloadOnceOnStaleChunk } from './platform/stale_chunk_reload';
 import { makeAppTheme } from './utils/app_theme';
 
 async function main(): Promise<void> {
-  setupIonicReact({ mode: 'md' });
+  // Read once, at the start: with less motion asked for, taps draw no ripple and nothing the toolkit draws moves.
+  const lessMotion = prefersReducedMotion();
+  if (lessMotion) endToolkitMotion();
+  setupIonicReact({ mode: 'md', animated: !lessMotion });
   installOverlayAriaMends();
   installSelectPopoverFocus();
   reloadOnceOnStaleChunk(window);
@@ -65,6 +70,7 @@ async function main(): Promise<void> {
   if (import.meta.env.PROD) registerServiceWorker();
   listenToNotificationTaps(openHomeTab);
   startLiveUpdatesAfterHomeAnswer();
+  renewSubscription().catch((error: unknown) => console.warn(`push subscription not renewed: ${String(error)}`));
 }
 
 void main();

@@ -49,14 +49,14 @@ export function StatsPage({ makeController }: { makeController: () => StatsContr
     onDrawPublished(() => created.reloadInBackground());
     return created;
   });
-  const [tabController] = useState(() => new TabController(4));
+  const [tabController] = useState(() => new TabController(controller.tabLabels.length));
   useEffect(() => () => tabController.dispose(), [tabController]);
 
   return (
     <>
       <IonHeader className="ion-no-border">
         <IonToolbar className="st-toolbar">
-          <AppBarTitle>Estatísticas</AppBarTitle>
+          <AppBarTitle heading>Estatísticas</AppBarTitle>
           <IonButtons slot="end">
             <IonButton
               className="st-update"

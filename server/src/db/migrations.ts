@@ -169,9 +169,20 @@ function migrations(engine: Engine): Record<string, Migration> {
         await db.schema.alterTable('desk_sessions').addColumn('place', 'text', (c) => c.notNull().defaultTo('RJ')).execute();
       },
     },
-    '009_push_places': {
+    '009_admin_failures': {
       async up(db: Kysely<any>) {
-        // Every subscription so far was made before the apps said their place; each app sends it again when it starts.
+        await db.schema
+          .createTable('admin_failures')
+          .addColumn('source', 'text', (c) => c.primaryKey())
+          .addColumn('failures', 'integer', (c) => c.notNull())
+          .addColumn('last_at', bigint, (c) => c.notNull())
+          .addColumn('next_at', bigint, (c) => c.notNull())
+          .execute();
+      },
+    },
+    '010_push_places': {
+      async up(db: Kysely<any>) {
+        // Every subscription so far was made before the apps said their place; each web app tells it again at its next start.
         await db.schema.alterTable('push_subscriptions').addColumn('place', 'text', (c) => c.notNull().defaultTo('RJ')).execute();
         await db.schema.createIndex('push_subscriptions_place_idx').on('push_subscriptions').columns(['place', 'id']).execute();
         await db.schema.alterTable('outbox').addColumn('place', 'text', (c) => c.notNull().defaultTo('')).execute();

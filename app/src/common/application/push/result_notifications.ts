@@ -43,6 +43,16 @@ export async function turnOn(): Promise<NotificationState> {
   return 'on';
 }
 
+/**
+ * Told again at each start: a subscription made before the app said its place stands for Rio's on the
+ * server until then, and the server keeps the keys the browser gave last.
+ */
+export async function renewSubscription(): Promise<void> {
+  const subscription = await (await registration())?.pushManager.getSubscription();
+  if (!subscription) return;
+  await mobileApiClientFactory().request().post('/api/v1/push/subscriptions', { ...subscription.toJSON(), place: AppConfiguration.place });
+}
+
 /** The server forgets the subscription first, so a failure there leaves the state as it was, and says so. */
 export async function turnOff(): Promise<NotificationState> {
   const reg = await registration();
