@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { loadAppConfig } from './domain/app_config.ts';
 import { loadDreams } from './domain/dreams.ts';
-import { loadPrizeTable } from './domain/prizes.ts';
+import { PRIZE_TABLE } from '@zelvar/rules/prizes';
 import { apiCorsPlugin, WEB_VIEW_ORIGINS } from './http/cors.ts';
 import { appFilesPlugin } from './plugins/app_files.ts';
 import { authPlugin } from './plugins/auth.ts';
@@ -62,7 +62,6 @@ export interface BuildOptions {
   /** How often another process's writes are looked for, in ms. */
   pollMs?: number;
   configFile?: string;
-  prizeFile?: string;
   dreamsFile?: string;
   /** Proxies whose X-Forwarded-* headers are believed (none by default). */
   trustProxy?: TrustedProxies;
@@ -128,7 +127,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     lockTimeoutMs: options.lockTimeoutMs,
     config: loadAppConfig(options.configFile ?? join(CONFIG_DIR, 'app_config.json')),
     dreams: loadDreams(options.dreamsFile ?? join(CONFIG_DIR, 'dreams.json')),
-    prizes: loadPrizeTable(options.prizeFile ?? join(CONFIG_DIR, 'prize_table.json')),
+    prizes: PRIZE_TABLE,
   });
 
   await app.register(healthRoutes);

@@ -32,7 +32,7 @@ export interface ZelvarOptions {
   pollMs: number;
   config: RemoteAppConfig;
   dreams: Dream[];
-  prizes: PrizeRow[];
+  prizes: readonly PrizeRow[];
   log: FastifyBaseLogger;
   lockTimeoutMs?: number;
   /** The place this state serves (Rio unless told). */
@@ -52,7 +52,7 @@ export class Zelvar {
   readonly clock: () => number;
   readonly config: RemoteAppConfig;
   readonly dreams: Dream[];
-  readonly prizes: PrizeRow[];
+  readonly prizes: readonly PrizeRow[];
   readonly place: Place;
   private readonly owner: boolean;
   private pseudonymKey = Buffer.alloc(0);

@@ -1,5 +1,5 @@
 import fp from 'fastify-plugin';
-import { BetError } from '../domain/bets.ts';
+import { BetError } from '@zelvar/rules/bets';
 import { BadRequest } from '../http/input.ts';
 import { JSON_TYPE } from '../http/send.ts';
 import { isInfrastructureError } from '../db/infrastructure_errors.ts';

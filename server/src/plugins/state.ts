@@ -18,7 +18,7 @@ export interface StateOptions {
   lockTimeoutMs?: number;
   config: RemoteAppConfig;
   dreams: Dream[];
-  prizes: PrizeRow[];
+  prizes: readonly PrizeRow[];
 }
 
 /** What one place's answers are made from: its draws and guesses, over the database all places share. */
