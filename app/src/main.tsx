@@ -23,6 +23,7 @@ import { lockPortrait } from './platform/orientation';
 import { registerServiceWorker } from './platform/service_worker';
 import { followSystemTextSize } from './platform/text_zoom';
 import { startLiveUpdatesAfterHomeAnswer } from './platform/live/start_live_updates';
+import { startSavedBetChecksAfterHomeAnswer } from './my_bets/start_saved_bet_checks';
 import { listenToNotificationTaps } from './platform/notification_taps';
 import { openHomeTab } from './main/config/open_home_tab';
 import { watchBrowserNetwork } from './platform/api_reachability';
@@ -65,6 +66,7 @@ async function main(): Promise<void> {
   if (import.meta.env.PROD) registerServiceWorker();
   listenToNotificationTaps(openHomeTab);
   startLiveUpdatesAfterHomeAnswer();
+  startSavedBetChecksAfterHomeAnswer();
 }
 
 void main();

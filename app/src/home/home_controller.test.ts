@@ -147,7 +147,7 @@ describe('HomeController actions', () => {
     const { controller } = homeControllerForTest(platform);
     const order: string[] = [];
     platform.push = async (name) => void order.push(`push ${name}:${eventNames().join(',')}`);
-    await controller.openOption(controller.navigationOptions[4]);
+    await controller.openOption(controller.navigationOptions[5]);
     expect(order).toEqual(['push /result_history:home_navigator_bar_result_history']);
   });
 
@@ -156,6 +156,7 @@ describe('HomeController actions', () => {
     expect(controller.navigationOptions.map((o) => [o.label, o.route, o.event])).toEqual([
       ['Simulador de\n apostas', '/simulator_game', 'home_navigator_bar_betting_calculator'],
       ['Conferir\nJogo', '/check_game', 'home_navigator_bar_check_game'],
+      ['Meus\njogos', '/my_bets', 'home_navigator_bar_my_bets'],
       ['Dicas\n', '/tip', 'home_navigator_bar_tip'],
       ['Gerador de\nPalpites', '/guess_generator', 'home_navigator_bar_guess_generator'],
       ['Histórico de\nResultados', '/result_history', 'home_navigator_bar_result_history'],

@@ -6,6 +6,7 @@ import {
   type FirebaseAnalyticsEvents,
 } from '../common/application/firebase/firebase_analytics_events';
 import { instanceStore } from '../common/application/instance_store';
+import { notifyResultsRefreshed } from '../common/application/live/draw_listeners';
 import {
   appConfigurationServiceFactory,
   type AppConfigurationService,
@@ -79,6 +80,7 @@ function buildNavigationOptions(): OptionNavigationModel[] {
   const rows: Array<[string, keyof typeof homeShortcutIcons, string, string]> = [
     ['Simulador de\n apostas', 'calculate', '/simulator_game', HomeAnalyticsEvents.homeNavigatorBarBettingCalculator],
     ['Conferir\nJogo', 'check_circle_outlined', '/check_game', HomeAnalyticsEvents.homeNavigatorBarCheckGame],
+    ['Meus\njogos', 'bookmarks', '/my_bets', HomeAnalyticsEvents.homeNavigatorBarMyBets],
     ['Dicas\n', 'lightbulb', '/tip', HomeAnalyticsEvents.homeNavigatorBarTip],
     ['Gerador de\nPalpites', 'build', '/guess_generator', HomeAnalyticsEvents.homeNavigatorBarGuessGenerator],
     ['Histórico de\nResultados', 'list', '/result_history', HomeAnalyticsEvents.homeNavigatorBarResultHistory],
@@ -176,6 +178,7 @@ export class HomeController {
         return;
       }
       this.setModel(model);
+      notifyResultsRefreshed();
     } catch {
       this.platform.showError(refreshErrorMessage);
     }

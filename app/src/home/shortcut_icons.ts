@@ -1,4 +1,4 @@
-import { apps, build, bulb, calculator, checkmarkCircleOutline, list, moon } from 'ionicons/icons';
+import { apps, bookmarks, build, bulb, calculator, checkmarkCircleOutline, list, moon } from 'ionicons/icons';
 
 /** The shortcut bar's pictures, by the name of the icon each shortcut stands for. */
 export const homeShortcutIcons = {
@@ -9,4 +9,5 @@ export const homeShortcutIcons = {
   list,
   dark_mode: moon,
   apps,
+  bookmarks,
 } as const;

@@ -1,6 +1,6 @@
 import { IonRippleEffect } from '@ionic/react';
 import { IonPopover } from '../../platform/ionic/ion_popover';
-import { apps, chatboxEllipses, informationCircle, notifications, notificationsOffOutline, shareSocial, star } from 'ionicons/icons';
+import { apps, bookmarks, chatboxEllipses, informationCircle, notifications, notificationsOffOutline, shareSocial, star } from 'ionicons/icons';
 import { useRef, useState, type KeyboardEvent } from 'react';
 import { AppConfiguration } from '../../main/config/app_configuration';
 import { PopupGeneralAppAnaytics } from '../../main/config/analytics/popup_general_app_anaytics';
@@ -22,6 +22,7 @@ export const menuItems: ReadonlyArray<{ label: string; icon: string }> = [
   { label: 'Aplicativos', icon: apps },
   { label: 'Comentários', icon: chatboxEllipses },
   { label: 'Políticas de Privacidade', icon: informationCircle },
+  { label: 'Meus jogos', icon: bookmarks },
 ];
 
 /** Only in the installed web app (phones get the results through their push topic). */
@@ -98,6 +99,9 @@ export function PopupGeneralOptionsMenu({
       case menuItems[4].label:
         analytics.termsUse();
         quietly(() => navigator.push('/terms_use'));
+        break;
+      case menuItems[5].label:
+        quietly(() => navigator.push('/my_bets'));
         break;
     }
   };
