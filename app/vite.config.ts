@@ -3,15 +3,16 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { checkApiBaseUrl } from './src/utils/api_base_url.ts';
-import { isReleaseBuild, resolveBuildSettings } from './build_settings.ts';
+import { isReleaseBuild, resolveBuildSettings } from './build/build_settings.ts';
 import capacitorConfig from './capacitor.config.ts';
-import { inlineEntryCss } from './inline_entry_css.ts';
-import { ionicReactFirstBundle } from './ionic_react_first_bundle.ts';
-import { ionicModuleSideEffects } from './ionic_tree_shaking.ts';
-import { ioniconModules } from './ionicon_modules.ts';
-import { placeBuild } from './place_build.ts';
+import { firstBundleRules } from './build/first_bundle_rules.ts';
+import { inlineEntryCss } from './build/inline_entry_css.ts';
+import { ionicReactFirstBundle } from './build/ionic_react_first_bundle.ts';
+import { ionicModuleSideEffects } from './build/ionic_tree_shaking.ts';
+import { ioniconModules } from './build/ionicon_modules.ts';
+import { placeBuild } from './build/place_build.ts';
 import { PLACES, placeOf } from './src/main/config/places.ts';
-import { serviceWorkerPrecache } from './service_worker_precache.ts';
+import { serviceWorkerPrecache } from './build/service_worker_precache.ts';
 
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -24,7 +25,7 @@ export default defineConfig(({ mode, command }) => {
     base: PLACES[place].webPath,
     // Unit tests give their own settings through the environment.
     define: process.env.VITEST ? {} : Object.fromEntries(Object.entries(settings).map(([name, value]) => [`import.meta.env.${name}`, JSON.stringify(value)])),
-    plugins: [ionicReactFirstBundle(), ioniconModules(), react(), placeBuild(place), inlineEntryCss(), serviceWorkerPrecache()],
+    plugins: [ionicReactFirstBundle(), ioniconModules(), react(), placeBuild(place), inlineEntryCss(), serviceWorkerPrecache(), firstBundleRules()],
     build: {
       outDir: process.env.ZELVAR_APP_OUT_DIR ?? 'dist',
       emptyOutDir: true,
@@ -37,7 +38,7 @@ export default defineConfig(({ mode, command }) => {
       },
     },
     test: {
-      include: ['src/**/*.test.{ts,tsx}', '*.test.ts'],
+      include: ['src/**/*.test.{ts,tsx}', 'build/**/*.test.ts'],
       environment: 'node',
     },
   };

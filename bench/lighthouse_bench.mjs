@@ -17,7 +17,7 @@ const STATIC_PAGE = 'bench-static.html';
 
 const { buildApp } = await tsImport('../e2e/support/app_build.ts', import.meta.url);
 const { startBackend } = await tsImport('../e2e/support/backend.ts', import.meta.url);
-const { precompressDir } = await tsImport('../server/src/precompress.ts', import.meta.url);
+const { precompressDir } = await tsImport('../server/src/lib/precompress.ts', import.meta.url);
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;

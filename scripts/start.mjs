@@ -26,8 +26,8 @@ await onProjectNode(import.meta.url);
 console.log(`> Node.js ${process.version}`);
 
 const { tsImport } = await import('tsx/esm/api');
-const { resolveApiToken } = await tsImport('../server/src/secrets.ts', import.meta.url);
-const { precompressDir } = await tsImport('../server/src/precompress.ts', import.meta.url);
+const { resolveApiToken } = await tsImport('../server/src/lib/secrets.ts', import.meta.url);
+const { precompressDir } = await tsImport('../server/src/lib/precompress.ts', import.meta.url);
 const { PLACES } = await tsImport('../app/src/main/config/places.ts', import.meta.url);
 
 const host = env.HOST || '127.0.0.1';
@@ -76,7 +76,7 @@ function buildReason(target, place) {
   if (stamp.privacyUrl !== wanted.privacyUrl || stamp.commentsUrl !== wanted.commentsUrl) return 'the server address changed';
   if (stamp.precompressed !== wanted.precompressed) return 'the build has no compressed copies';
   if ((stamp.place ?? 'RJ') !== place) return 'it was built for another place';
-  const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'place_build.ts', 'package.json', 'tsconfig.json'].map((p) => newestMtime(join(appDir, p)));
+  const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'build', 'package.json', 'tsconfig.json'].map((p) => newestMtime(join(appDir, p)));
   if (Math.max(...sources) > stamp.builtAt) return 'the app sources changed';
   return null;
 }

@@ -2,7 +2,7 @@ import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { ionicModuleSideEffects } from '../../app/ionic_tree_shaking.ts';
+import { ionicModuleSideEffects } from '../../app/build/ionic_tree_shaking.ts';
 
 // Same bundler settings as the app, so the two builds differ only in what they contain. Built twice: as an
 // Ionic app starts (every component in the bundle), and with the app's own setting that leaves out the

@@ -47,6 +47,8 @@ async function typeEntries(desk: Page, first: string[], second: string[]): Promi
 const slotCard = (desk: Page, code: string): Locator => desk.locator('.slots li').filter({ has: desk.getByRole('heading', { name: code }) });
 
 async function pullToRefresh(app: Page): Promise<void> {
+  // Pull-to-refresh comes just after the first frame: a drag before its element is ready is not felt.
+  await expect(app.locator('#zelvar-tab-panel-0 ion-refresher.hydrated')).toBeAttached();
   const box = (await app.locator('#zelvar-tab-panel-0 .options-bar').boundingBox())!;
   await app.mouse.move(box.x + box.width / 2, box.y + 10);
   await app.mouse.down();

@@ -50,6 +50,8 @@ function arrivedAtAnalytics(telemetry: ZelvarTelemetry | null): string[] {
 
 /** A finger pulling the board down from its top. */
 async function pullToRefresh(app: App, from: ReturnType<App['locator']>) {
+  // Pull-to-refresh comes just after the first frame: a drag before its element is ready is not felt.
+  await expect(app.locator('#zelvar-tab-panel-2 ion-refresher.hydrated')).toBeAttached();
   const box = (await from.boundingBox())!;
   await app.mouse.move(box.x + 100, box.y);
   await app.mouse.down();

@@ -1,43 +1,20 @@
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import Fastify, { type FastifyInstance } from 'fastify';
-import { loadAppConfig } from './domain/app_config.ts';
-import { loadDreams } from './domain/dreams.ts';
-import { PRIZE_TABLE } from '@zelvar/rules/prizes';
-import { apiCorsPlugin, WEB_VIEW_ORIGINS } from './http/cors.ts';
-import { appFilesPlugin } from './plugins/app_files.ts';
-import { authPlugin } from './plugins/auth.ts';
-import { errorHandlerPlugin } from './plugins/error_handler.ts';
-import { formBodyPlugin } from './plugins/form_body.ts';
-import { openapiPlugin } from './plugins/openapi.ts';
-import { publicBasePlugin } from './plugins/public_base.ts';
-import { pushPlugin, type PushOptions } from './plugins/push.ts';
-import { rateLimitsPlugin, type RateLimitName, type RateLimitsOptions, type RateRule } from './plugins/rate_limits.ts';
-import { statePlugin } from './plugins/state.ts';
-import { validationPlugin } from './plugins/validation.ts';
-import { adminRoutes } from './routes/admin.ts';
-import { betsRoutes } from './routes/bets.ts';
-import { dreamsRoutes } from './routes/dreams.ts';
-import eventsRoutes, { type EventsOptions } from './routes/events.ts';
-import { pushRoutes } from './routes/push.ts';
-import { guessesRoutes } from './routes/guesses.ts';
-import { healthRoutes } from './routes/health.ts';
-import { homeRoutes } from './routes/home.ts';
-import { legacyRoutes } from './routes/legacy.ts';
-import { pagesRoutes } from './routes/pages.ts';
-import { resultsRoutes } from './routes/results.ts';
-import { statsRoutes } from './routes/stats.ts';
-import { deskRoutes } from './desk/desk_routes.ts';
-import { sha256 } from './secrets.ts';
-import { pgRateLimitStore } from './db/pg_rate_limit_store.ts';
-import { fastifyTrustProxy, type TrustedProxies } from './http/trusted_proxies.ts';
-import { DEFAULT_TIMEOUTS, timeoutOptions, type HttpTimeouts } from './http/timeouts.ts';
-import { registerSecurityHeaders } from './http/security_headers.ts';
-import { registerHttpCache } from './http/http_cache.ts';
-import { quietLogController, registerRequestLog, type RequestLogging } from './http/request_log.ts';
+import { join } from 'node:path';
+import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+import autoload from '@fastify/autoload';
+import fp from 'fastify-plugin';
+import { loadAppConfig, type RemoteAppConfig } from './domain/app_config.ts';
+import { loadDreams, type Dream } from './domain/dreams.ts';
+import { PRIZE_TABLE, type PrizeRow } from '@zelvar/rules/prizes';
+import type { PushOptions } from './plugins/app/push.ts';
+import type { RateLimitName, RateLimitsOptions, RateRule } from './plugins/external/rate_limit.ts';
+import type { EventsOptions } from './routes/api/events.ts';
+import { sha256 } from './lib/secrets.ts';
+import { fastifyTrustProxy, type TrustedProxies } from './lib/trusted_proxies.ts';
+import { DEFAULT_TIMEOUTS, timeoutOptions, type HttpTimeouts } from './lib/timeouts.ts';
+import { quietLogController, type RequestLogging } from './plugins/app/request_log.ts';
+import { JSON_TYPE } from './lib/send.ts';
 
-const here = dirname(fileURLToPath(import.meta.url));
-export const CONFIG_DIR = resolve(here, '..', 'config');
+export const CONFIG_DIR = join(import.meta.dirname, '..', 'config');
 
 export interface BuildOptions {
   dataDir: string;
@@ -55,7 +32,7 @@ export interface BuildOptions {
   /** Add a simulated draw at each scheduled time while demo mode is on (default true). */
   demoTicker?: boolean;
   appDist?: string;
-  /** Public address of this server, used in the absolute links of the home page; else taken from the request. */
+  /** Public address of this server, used in the absolute links of the home page; else the listen address. */
   publicUrl?: string;
   clock?: () => number;
   logger?: boolean | Record<string, unknown>;
@@ -78,6 +55,18 @@ export interface BuildOptions {
   deskSignInLimit?: RateRule;
 }
 
+/** The build options with every default filled in and the files read: what each plugin is given. */
+export interface ServerSettings extends BuildOptions {
+  adminDigest: Buffer | null;
+  clock: () => number;
+  demo: boolean;
+  demoTicker: boolean;
+  pollMs: number;
+  config: RemoteAppConfig;
+  dreams: Dream[];
+  prizes: readonly PrizeRow[];
+}
+
 export const LOG_REDACT = ['req.headers.authorization', 'req.headers.cookie', 'headers.authorization', 'authorization'];
 
 function loggerOptions(logger: BuildOptions['logger']) {
@@ -85,7 +74,41 @@ function loggerOptions(logger: BuildOptions['logger']) {
   return { level: process.env.LOG_LEVEL ?? 'info', redact: { paths: LOG_REDACT, censor: '[redacted]' }, ...(typeof logger === 'object' ? logger : {}) };
 }
 
-/** The whole server: ecosystem plugins, then our own, then the routes, each family in its own plugin. */
+export function settingsOf(options: BuildOptions): ServerSettings {
+  return {
+    ...options,
+    adminDigest: options.adminTokenDigest ?? (options.adminToken ? sha256(options.adminToken) : null),
+    clock: options.clock ?? Date.now,
+    demo: options.demo ?? true,
+    demoTicker: options.demoTicker !== false,
+    pollMs: options.pollMs ?? 1000,
+    config: loadAppConfig(options.configFile ?? join(CONFIG_DIR, 'app_config.json')),
+    dreams: loadDreams(options.dreamsFile ?? join(CONFIG_DIR, 'dreams.json')),
+    prizes: PRIZE_TABLE,
+  };
+}
+
+/**
+ * The ecosystem's plugins, each only configured, then ours (each declaring the ones it needs), then
+ * the routes, whose paths are written out whole: the token checks and the OpenAPI document go by them.
+ */
+const zelvarApp: FastifyPluginAsync<ServerSettings> = async (app, settings) => {
+  await app.register(autoload, { dir: join(import.meta.dirname, 'plugins', 'external'), options: settings });
+  await app.register(autoload, { dir: join(import.meta.dirname, 'plugins', 'app'), options: settings });
+  await app.register(autoload, { dir: join(import.meta.dirname, 'routes'), options: settings, dirNameRoutePrefix: false });
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = request.url.split('?')[0];
+    if (path.startsWith('/api/') || path === '/api') {
+      if (!app.hasApiToken(request)) return app.refuseApiToken(reply);
+      return reply.code(404).type(JSON_TYPE).send({ error: 'not_found', message: `No endpoint ${request.method} ${path}` });
+    }
+    const page = request.method === 'GET' && !path.startsWith('/admin/') ? app.appPageOf(path) : null;
+    if (page !== null) return reply.header('cache-control', 'no-cache').sendFile(page);
+    return reply.code(404).type(JSON_TYPE).send({ error: 'not_found', message: `Nothing at ${path}` });
+  });
+};
+
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(options.logger),
@@ -97,54 +120,6 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     return503OnClosing: true,
     forceCloseConnections: 'idle',
   });
-
-  // Ecosystem plugins first (the OpenAPI collector must see every route), then our own, then the routes.
-  await app.register(validationPlugin);
-  await app.register(openapiPlugin);
-  registerRequestLog(app, options.requestLogging ?? 'off');
-  registerSecurityHeaders(app);
-  registerHttpCache(app);
-  // On PostgreSQL every process counts a client's requests in the same table: 30 a minute in all.
-  const sharedLimits = options.rateLimitStore === undefined && options.databaseUrl ? pgRateLimitStore({ connectionString: options.databaseUrl, schema: options.pgSchema }) : null;
-  if (sharedLimits) app.addHook('onClose', async () => sharedLimits.close());
-  await app.register(rateLimitsPlugin, { rules: options.rateLimits, store: options.rateLimitStore ?? sharedLimits?.Store });
-  await app.register(errorHandlerPlugin);
-  await app.register(formBodyPlugin);
-  const adminDigest = options.adminTokenDigest ?? (options.adminToken ? sha256(options.adminToken) : null);
-  await app.register(authPlugin, { apiToken: options.apiToken, adminDigest });
-  // After auth: each puts its hook first on the routes it covers, and the CORS headers go on a 401 too.
-  await app.register(apiCorsPlugin, { origins: options.corsOrigins ?? WEB_VIEW_ORIGINS });
-  await app.register(publicBasePlugin, { publicUrl: options.publicUrl });
-  await app.register(statePlugin, {
-    dataDir: options.dataDir,
-    databaseUrl: options.databaseUrl,
-    pgSchema: options.pgSchema,
-    clock: options.clock ?? Date.now,
-    demoSeed: options.demoSeed,
-    demo: options.demo ?? true,
-    demoTicker: options.demoTicker !== false,
-    pollMs: options.pollMs ?? 1000,
-    lockTimeoutMs: options.lockTimeoutMs,
-    config: loadAppConfig(options.configFile ?? join(CONFIG_DIR, 'app_config.json')),
-    dreams: loadDreams(options.dreamsFile ?? join(CONFIG_DIR, 'dreams.json')),
-    prizes: PRIZE_TABLE,
-  });
-
-  await app.register(healthRoutes);
-  await app.register(homeRoutes);
-  await app.register(resultsRoutes);
-  await app.register(statsRoutes);
-  await app.register(guessesRoutes);
-  await app.register(legacyRoutes);
-  await app.register(betsRoutes);
-  await app.register(dreamsRoutes);
-  await app.register(pagesRoutes);
-  await app.register(adminRoutes);
-  await app.register(eventsRoutes, options.events ?? {});
-  await app.register(pushPlugin, { dataDir: options.dataDir, ...options.push });
-  await app.register(pushRoutes);
-  await app.register(deskRoutes, { adminDigest, signInLimit: options.deskSignInLimit });
-  // Last: the static files and the answer to every address no route claims.
-  await app.register(appFilesPlugin, { appDist: options.appDist });
+  await app.register(fp(zelvarApp, { name: 'zelvar' }), settingsOf(options));
   return app;
 }

@@ -1,12 +1,12 @@
 // Entry point: `npx tsx server/src/main.ts` (from the repository root) or `npm start -w server`.
 import { resolve } from 'node:path';
 import { buildServer } from './app.ts';
-import { resolveAdminToken, resolveApiToken } from './secrets.ts';
-import { SettingError, switchesFromEnv, type EnvSwitches } from './env_settings.ts';
-import { trustedProxiesFromEnv, type TrustedProxies } from './http/trusted_proxies.ts';
-import { requestLoggingFromEnv, type RequestLogging } from './http/request_log.ts';
-import { startFailureMessage } from './start_failure.ts';
-import { corsOriginsFromEnv } from './http/cors.ts';
+import { resolveAdminToken, resolveApiToken } from './lib/secrets.ts';
+import { SettingError, switchesFromEnv, type EnvSwitches } from './lib/env_settings.ts';
+import { trustedProxiesFromEnv, type TrustedProxies } from './lib/trusted_proxies.ts';
+import { requestLoggingFromEnv, type RequestLogging } from './plugins/app/request_log.ts';
+import { startFailureMessage } from './lib/start_failure.ts';
+import { corsOriginsFromEnv } from './plugins/app/cors.ts';
 
 const env = process.env;
 // npm runs workspace scripts inside server/; relative paths are meant from where the command was typed.

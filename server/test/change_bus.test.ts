@@ -136,7 +136,7 @@ describe.skipIf(!PG_URL)('two API processes on one PostgreSQL schema', () => {
     expect(res.statusCode).toBe(200);
     // Timed from the answer, when the write has committed: that is when the draw is published.
     const published = Date.now();
-    await expect.poll(() => first.app.zelvar.store.find('2025-05-20', 'PTN')?.prizes.slice(0, 5), { timeout: 1000, interval: 10 }).toEqual(prizes);
+    await expect.poll(() => first.app.placeOf('RJ').store.find('2025-05-20', 'PTN')?.prizes.slice(0, 5), { timeout: 1000, interval: 10 }).toEqual(prizes);
     expect(Date.now() - published).toBeLessThan(1000);
     const home = await first.app.inject({ method: 'GET', url: '/api/v2/home-page', headers: AUTH });
     expect(home.json().ultimo_resultado.premios[0].valor).toBe('4321');
@@ -151,7 +151,7 @@ describe.skipIf(!PG_URL)('two API processes on one PostgreSQL schema', () => {
   });
 
   it('tells a changed real result as corrected', async () => {
-    const heard = collect(first.app.zelvar.bus);
+    const heard = collect(first.app.infrastructure.bus);
     const res = await second.inject({ method: 'POST', url: '/admin/v1/draws', headers: ADMIN, payload: { date: '2025-05-20', draw: 'PTN', prizes: ['4321', '8765', '1098', '7654', '3211'] } });
     expect(res.json().updated).toBe(1);
     await expect.poll(() => heard.seen.filter((e) => e.kind === 'draw'), { timeout: 1000, interval: 10 }).toEqual([

@@ -1,6 +1,6 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CachedText, MIN_COMPRESSED_BYTES, preferredCoding, TextCache } from '../src/http/text_cache.ts';
+import { CachedText, MIN_COMPRESSED_BYTES, preferredCoding, TextCache } from '../src/lib/text_cache.ts';
 import { ADMIN, AUTH, startServer, type TestServer } from './helpers.ts';
 
 describe('choosing a content coding from Accept-Encoding', () => {

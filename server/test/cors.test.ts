@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { corsOriginsFromEnv, WEB_VIEW_ORIGINS } from '../src/http/cors.ts';
-import { SettingError } from '../src/env_settings.ts';
+import { corsOriginsFromEnv, WEB_VIEW_ORIGINS } from '../src/plugins/app/cors.ts';
+import { SettingError } from '../src/lib/env_settings.ts';
 import { AUTH, startServer, type TestServer } from './helpers.ts';
 
 const EXTRA = 'https://painel.example.com';

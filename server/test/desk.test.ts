@@ -66,8 +66,8 @@ const textOf = (html: string) => html.replace(/<[^>]+>/g, ' ').replace(/&quot;/g
 describe.each(ENGINES)('results desk: publishing and correcting (%s)', (engine) => {
   let server: TestServer;
   let desk: Desk;
-  const stored = async (date: string, code: string) => (await server.app.zelvar.draws.find(date, code))?.prizes ?? null;
-  const auditCount = async () => (await server.app.zelvar.db.selectFrom('draw_audit').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n;
+  const stored = async (date: string, code: string) => (await server.app.placeOf('RJ').draws.find(date, code))?.prizes ?? null;
+  const auditCount = async () => (await server.app.infrastructure.db.selectFrom('draw_audit').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n;
 
   beforeAll(async () => {
     // 2025-05-20 is a Tuesday, 19:30 in Rio: PTM to PTN have run, COR (21h) has not, and there is no FED.
@@ -75,8 +75,8 @@ describe.each(ENGINES)('results desk: publishing and correcting (%s)', (engine) 
     desk = await signIn(server);
     const published = await desk.post('/desk/sorteio/2025-05-20/PT', entry(FIRST));
     expect(published.statusCode, published.body).toBe(303);
-    await server.app.zelvar.draws.upsert([{ date: '2025-05-20', code: 'PTV', time: '16:00', prizes: completePrizes(['1111', '2222', '3333', '4444', '5555']), simulated: true }]);
-    await server.app.zelvar.store.invalidate();
+    await server.app.placeOf('RJ').draws.upsert([{ date: '2025-05-20', code: 'PTV', time: '16:00', prizes: completePrizes(['1111', '2222', '3333', '4444', '5555']), simulated: true }]);
+    await server.app.placeOf('RJ').store.invalidate();
   });
   afterAll(async () => server?.close());
 
@@ -100,12 +100,12 @@ describe.each(ENGINES)('results desk: publishing and correcting (%s)', (engine) 
     ['a reason longer than 500 characters', 'PT', entry(FIXED, FIXED, { modo: 'corrigir', mostrado: PT_SHOWN, motivo: 'x'.repeat(501) }), 400, /no máximo 500 caracteres/],
   ])('refuses when %s, with a message, and changes nothing', async (_what, code, fields, status, message) => {
     const date = _what === 'the draw is a day ahead' ? '2025-05-21' : '2025-05-20';
-    const before = { pt: await stored('2025-05-20', 'PT'), slot: await stored(date, code), audit: await auditCount(), rev: server.app.zelvar.store.revision };
+    const before = { pt: await stored('2025-05-20', 'PT'), slot: await stored(date, code), audit: await auditCount(), rev: server.app.placeOf('RJ').store.revision };
     const res = await desk.post(`/desk/sorteio/${date}/${code}`, fields);
     expect(res.statusCode).toBe(status);
     expect(textOf(res.body)).toMatch(message);
     expect(res.body).toContain('id="lancamento"');
-    expect({ pt: await stored('2025-05-20', 'PT'), slot: await stored(date, code), audit: await auditCount(), rev: server.app.zelvar.store.revision }).toEqual(before);
+    expect({ pt: await stored('2025-05-20', 'PT'), slot: await stored(date, code), audit: await auditCount(), rev: server.app.placeOf('RJ').store.revision }).toEqual(before);
   });
 
   it('marks the differing digits of each entry', async () => {
@@ -158,7 +158,7 @@ describe.each(ENGINES)('results desk: publishing and correcting (%s)', (engine) 
     const home = await server.app.inject({ method: 'GET', url: '/api/v2/home-page?place=RJ', headers: AUTH });
     expect(home.json().ultimo_resultado.title).toBe('PTN 18h - 20/05/2025');
     expect(home.json().ultimo_resultado.premios[2]).toMatchObject({ valor: '0097', grupo_bicho: '25', descricao_bicho: 'Vaca' });
-    const [last] = await server.app.zelvar.db.selectFrom('draw_audit').selectAll().where('code', '=', 'PTN').execute();
+    const [last] = await server.app.infrastructure.db.selectFrom('draw_audit').selectAll().where('code', '=', 'PTN').execute();
     expect(last).toMatchObject({ action: 'publish', old_prizes: null, operator: 'Ana Souza', reason: '' });
     expect(Number(last.created_at)).toBe(NOW);
   });
@@ -169,7 +169,7 @@ describe.each(ENGINES)('results desk: publishing and correcting (%s)', (engine) 
     const res = await desk.post('/desk/sorteio/2025-05-20/PT', entry(FIXED, FIXED, { modo: 'corrigir', mostrado: PT_SHOWN, motivo: 'Tabela oficial trazia 1234 por engano' }));
     expect(res.statusCode, res.body).toBe(303);
     expect(await stored('2025-05-20', 'PT')).toEqual(completePrizes(FIXED));
-    const rows = await server.app.zelvar.db.selectFrom('draw_audit').selectAll().where('code', '=', 'PT').orderBy('id').execute();
+    const rows = await server.app.infrastructure.db.selectFrom('draw_audit').selectAll().where('code', '=', 'PT').orderBy('id').execute();
     expect(rows.map((r) => r.action)).toEqual(['publish', 'correct']);
     expect(rows[1]).toMatchObject({ old_prizes: completePrizes(FIRST).join(','), new_prizes: completePrizes(FIXED).join(','), reason: 'Tabela oficial trazia 1234 por engano', operator: 'Ana Souza' });
 
@@ -200,9 +200,9 @@ describe.each(ENGINES)('results desk: publishing and correcting (%s)', (engine) 
     expect(textOf(page.body)).toContain('Lançar o resultado real do PTV 16h de 20/05/2025');
     const res = await desk.post('/desk/sorteio/2025-05-20/PTV', entry(['8888', '7777', '6666', '5555', '4444'], ['8888', '7777', '6666', '5555', '4444'], { mostrado: SIM_SHOWN }));
     expect(res.statusCode, res.body).toBe(303);
-    const draw = await server.app.zelvar.draws.find('2025-05-20', 'PTV');
+    const draw = await server.app.placeOf('RJ').draws.find('2025-05-20', 'PTV');
     expect(draw).toMatchObject({ simulated: false, prizes: completePrizes(['8888', '7777', '6666', '5555', '4444']) });
-    const [row] = await server.app.zelvar.db.selectFrom('draw_audit').selectAll().where('code', '=', 'PTV').execute();
+    const [row] = await server.app.infrastructure.db.selectFrom('draw_audit').selectAll().where('code', '=', 'PTV').execute();
     expect(row).toMatchObject({ action: 'replace_simulated', old_prizes: SIM_SHOWN, reason: 'Resultado real no lugar do simulado' });
     const results = await server.app.inject({ method: 'GET', url: '/api/v3/game-results?place=RJ&startDate=2025-05-20&endDate=2025-05-20', headers: AUTH });
     const ptv = results.json().find((d: { typeTime: string }) => d.typeTime === 'PTV');
@@ -213,12 +213,12 @@ describe.each(ENGINES)('results desk: publishing and correcting (%s)', (engine) 
   // the change bus; on SQLite (one process per file in production) it looks on every request.
   it('a real result takes the place of a simulated draw that the demo added while the form was open', async () => {
     const simulated = completePrizes(['6001', '6002', '6003', '6004', '6005']);
-    await server.app.zelvar.draws.upsert([{ date: '2025-05-18', code: 'PT', time: '14:00', prizes: simulated, simulated: true }]);
+    await server.app.placeOf('RJ').draws.upsert([{ date: '2025-05-18', code: 'PT', time: '14:00', prizes: simulated, simulated: true }]);
     const real = ['7001', '7002', '7003', '7004', '7005'];
     const res = await desk.post('/desk/sorteio/2025-05-18/PT', entry(real, real, { mostrado: '' }));
     expect(res.statusCode, res.body).toBe(303);
-    expect(await server.app.zelvar.draws.find('2025-05-18', 'PT')).toMatchObject({ simulated: false, prizes: completePrizes(real) });
-    const [row] = await server.app.zelvar.db.selectFrom('draw_audit').selectAll().where('draw_date', '=', '2025-05-18').where('code', '=', 'PT').execute();
+    expect(await server.app.placeOf('RJ').draws.find('2025-05-18', 'PT')).toMatchObject({ simulated: false, prizes: completePrizes(real) });
+    const [row] = await server.app.infrastructure.db.selectFrom('draw_audit').selectAll().where('draw_date', '=', '2025-05-18').where('code', '=', 'PT').execute();
     expect(row).toMatchObject({ action: 'replace_simulated', old_prizes: simulated.join(',') });
   });
 
@@ -263,7 +263,7 @@ describe.each(ENGINES)('results desk: publishing and correcting (%s)', (engine) 
     const corrected = await Promise.all([desk.post('/desk/sorteio/2025-05-19/PTM', fix(['4001', ...winner.slice(1)])), other.post('/desk/sorteio/2025-05-19/PTM', fix(['5001', ...winner.slice(1)]))]);
     expect(corrected.map((r) => r.statusCode).sort()).toEqual([303, 409]);
     expect(textOf(corrected.find((r) => r.statusCode === 409)!.body)).toContain('mudou enquanto você digitava');
-    const rows = await server.app.zelvar.db.selectFrom('draw_audit').selectAll().where('draw_date', '=', '2025-05-19').orderBy('id').execute();
+    const rows = await server.app.infrastructure.db.selectFrom('draw_audit').selectAll().where('draw_date', '=', '2025-05-19').orderBy('id').execute();
     expect(rows.map((r) => [r.action, r.old_prizes])).toEqual([
       ['publish', null],
       ['correct', shown],
@@ -324,7 +324,7 @@ describe.each(ENGINES)('results desk: sessions (%s)', (engine) => {
   it('a publish without a session is refused and stores nothing', async () => {
     const res = await server.app.inject({ method: 'POST', url: '/desk/sorteio/2025-05-20/PTM', headers: FORM, payload: form({ csrf: 'x', ...entry(FIRST) }) });
     expect(res.statusCode).toBe(401);
-    expect(await server.app.zelvar.draws.find('2025-05-20', 'PTM')).toBeNull();
+    expect(await server.app.placeOf('RJ').draws.find('2025-05-20', 'PTM')).toBeNull();
   });
 
   it('sets an HttpOnly, SameSite=Strict session cookie for 12 hours, Secure only behind https', async () => {
@@ -410,6 +410,13 @@ describe.each(ENGINES)('results desk: sessions (%s)', (engine) => {
     expect(all).toContain('/desk/entrar');
     expect(all).not.toContain(wrong);
     expect(all).not.toContain(ADMIN_TOKEN);
+  });
+
+  it.each(['__proto__', 'valueOf', 'constructor'])('a board address whose notice names %s shows the board without a notice', async (feito) => {
+    const desk = await signIn(server);
+    const board = await desk.get(`/desk?feito=${feito}&sorteio=2025-05-20_PT`);
+    expect(board.statusCode).toBe(200);
+    expect(board.body).not.toContain('class="notice"');
   });
 
   it('shows the operator name as text, never as markup', async () => {

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { instantOf } from '../src/domain/calendar.ts';
-import { SettingError, switchesFromEnv, type EnvSwitches } from '../src/env_settings.ts';
+import { SettingError, switchesFromEnv, type EnvSwitches } from '../src/lib/env_settings.ts';
 import { AUTH, ENGINES, NOW, startServer, type TestServer } from './helpers.ts';
 
 describe('switches read from the environment', () => {
@@ -72,13 +72,13 @@ describe.each(ENGINES)('the demo ticker (%s)', (engine) => {
   });
 
   it('adds the simulated draw of a scheduled time while it runs, unless switched off', async () => {
-    expect(ticking.app.zelvar.store.find('2025-05-20', 'COR')).toBeNull();
-    expect(still.app.zelvar.store.find('2025-05-20', 'COR')).toBeNull();
+    expect(ticking.app.placeOf('RJ').store.find('2025-05-20', 'COR')).toBeNull();
+    expect(still.app.placeOf('RJ').store.find('2025-05-20', 'COR')).toBeNull();
     // The draw comes `margin` after the start, which on a loaded machine can be a minute or more.
-    await expect.poll(() => ticking.app.zelvar.store.find('2025-05-20', 'COR')?.simulated, { timeout: margin + 30_000, interval: 100 }).toBe(true);
+    await expect.poll(() => ticking.app.placeOf('RJ').store.find('2025-05-20', 'COR')?.simulated, { timeout: margin + 30_000, interval: 100 }).toBe(true);
     // Past the time the ticking one added it, the other still has nothing, and says the same to the app.
     await new Promise((r) => setTimeout(r, 500));
-    expect(still.app.zelvar.store.find('2025-05-20', 'COR')).toBeNull();
+    expect(still.app.placeOf('RJ').store.find('2025-05-20', 'COR')).toBeNull();
     const home = await still.app.inject({ method: 'GET', url: '/api/v2/home-page', headers: AUTH });
     expect(home.json().ultimo_resultado.data_hora).toMatch(/ PTN$/);
   }, 300_000);
@@ -88,7 +88,7 @@ describe.each(ENGINES)('demo off (%s)', (engine) => {
   it('an empty database stays empty, and the app gets no draw to show', async () => {
     const server = await startServer(engine, { demo: false });
     try {
-      expect(await server.app.zelvar.draws.count()).toEqual({ total: 0, simulated: 0 });
+      expect(await server.app.placeOf('RJ').draws.count()).toEqual({ total: 0, simulated: 0 });
       const health = await server.app.inject({ method: 'GET', url: '/health' });
       expect(health.json()).toMatchObject({ draws: 0, simulatedDraws: 0 });
       const home = await server.app.inject({ method: 'GET', url: '/api/v2/home-page', headers: AUTH });
@@ -102,11 +102,11 @@ describe.each(ENGINES)('demo off (%s)', (engine) => {
     const dataDir = mkdtempSync(join(tmpdir(), 'zelvar-demo-off-'));
     try {
       const first = await startServer(engine, { dataDir, clockMs: NOW - 3 * 86_400_000 });
-      const seeded = await first.app.zelvar.draws.count();
+      const seeded = await first.app.placeOf('RJ').draws.count();
       await first.app.close();
       expect(seeded.simulated).toBeGreaterThan(0);
       const later = await startServer(engine, { dataDir, demo: false });
-      expect(await later.app.zelvar.draws.count()).toEqual(seeded);
+      expect(await later.app.placeOf('RJ').draws.count()).toEqual(seeded);
       await later.close();
     } finally {
       rmSync(dataDir, { recursive: true, force: true });

@@ -212,7 +212,7 @@ describe.each(ENGINES)('vote counts (%s)', (engine) => {
     expect(codes.filter((c) => c === 201)).toHaveLength(260);
     expect(codes.filter((c) => c === 422)).toHaveLength(260);
 
-    const database = app.zelvar.database;
+    const database = app.infrastructure.database;
     const expected = await recount(database);
     expect(await counted(database)).toEqual(expected);
     const ranking = expected.get(`RJ|${localDate(NOW)}`)!;

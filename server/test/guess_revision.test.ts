@@ -13,7 +13,7 @@ describe.each(ENGINES)('guesses that become visible out of id order (%s)', (engi
 
   // Written as another process would: straight into the database, with the id that process was given.
   const commit = (id: number, userId: string) =>
-    server.app.zelvar.db
+    server.app.infrastructure.db
       .insertInto('guesses')
       .values({ id, place: 'RJ', number: '1234', bet_type: 'MILHAR', user_id: userId, guess_date: localDate(NOW), created_at: NOW - 60_000 })
       .execute();

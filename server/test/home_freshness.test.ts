@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { localDate } from '../src/domain/calendar.ts';
 import { buildServer } from '../src/app.ts';
-import { bearerChecker, bearerMatches, sha256 } from '../src/secrets.ts';
+import { bearerChecker, bearerMatches, sha256 } from '../src/lib/secrets.ts';
 import { ADMIN, API_TOKEN, AUTH, ENGINES, NOW, startServer, type TestServer } from './helpers.ts';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -40,11 +40,11 @@ describe.each(ENGINES)('the home page between polls (%s)', (engine) => {
   it("shows another process's writes once the poll interval has passed", async () => {
     const before = await home();
     // Written as another API process would: straight into the database, this process is not told.
-    await server.app.zelvar.db
+    await server.app.infrastructure.db
       .insertInto('guesses')
       .values({ place: 'RJ', number: '4321', bet_type: 'MILHAR', user_id: 'elsewhere', guess_date: localDate(NOW), created_at: NOW })
       .execute();
-    await server.app.zelvar.draws.upsert([
+    await server.app.placeOf('RJ').draws.upsert([
       { date: '2025-05-20', code: 'PTN', time: '18:00', prizes: ['0101', '0202', '0303', '0404', '0505', '1515', '020'], simulated: false },
     ]);
     await expect
@@ -58,23 +58,6 @@ describe.each(ENGINES)('the home page between polls (%s)', (engine) => {
     server.clock.advance(6 * 3_600_000);
     expect((await home()).topGuessFromUser).toEqual({ votes: '0', group: '' });
     server.clock.advance(-6 * 3_600_000);
-  });
-
-  it.each<[string, number, string | null]>([
-    ['example.org', 200, 'http://example.org'],
-    ['evil.example/x', 400, null],
-    ['[::1]:8080', 200, 'http://[::1]:8080'],
-    ['example.org:8443', 200, 'http://example.org:8443'],
-    ['example.org:8443 ', 400, null],
-    ['example.org', 200, 'http://example.org'],
-  ])('checks the Host %j on every request, remembered or not', async (host, status, base) => {
-    // Each twice in a row: the second is answered with the remembered check.
-    for (let i = 0; i < 2; i++) {
-      const res = await server.app.inject({ method: 'GET', url: '/api/v2/home-page?place=RJ', headers: { ...AUTH, host } });
-      expect(res.statusCode).toBe(status);
-      if (base !== null) expect(res.json().reportBanner.reportUrl).toBe(`${base}/reports/weekly`);
-      else expect(res.json().error).toBe('bad_request');
-    }
   });
 
   it.each([

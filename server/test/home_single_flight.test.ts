@@ -8,7 +8,7 @@ describe.each(ENGINES)('the top guess under concurrent home-page requests (%s)',
 
   it('is computed once per change and shared by every request waiting for it', async () => {
     server = await startServer(engine);
-    const guesses = server.app.zelvar.guesses;
+    const guesses = server.app.placeOf('RJ').guesses;
     const real = guesses.votes.bind(guesses);
     let votesQueries = 0;
     guesses.votes = (place, date) => {

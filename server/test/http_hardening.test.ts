@@ -5,10 +5,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SettingError } from '../src/env_settings.ts';
-import { DEFAULT_TIMEOUTS } from '../src/http/timeouts.ts';
-import { trustedProxiesFromEnv } from '../src/http/trusted_proxies.ts';
-import { requestLoggingFromEnv } from '../src/http/request_log.ts';
+import { SettingError } from '../src/lib/env_settings.ts';
+import { DEFAULT_TIMEOUTS } from '../src/lib/timeouts.ts';
+import { trustedProxiesFromEnv } from '../src/lib/trusted_proxies.ts';
+import { requestLoggingFromEnv } from '../src/plugins/app/request_log.ts';
 import { API_TOKEN, AUTH, startServer, type TestServer } from './helpers.ts';
 
 /** Sends `head` and then nothing; resolves with what came back and how long the server kept the socket. */

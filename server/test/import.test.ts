@@ -6,7 +6,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { runImport } from '../src/import.ts';
+import { runImport } from '../src/cli/import.ts';
 import { ADMIN, AUTH, ENGINES, NOW, PG_URL, startServer, type TestServer } from './helpers.ts';
 import { openDatabase } from '../src/db/database.ts';
 
@@ -180,7 +180,7 @@ describe.each(ENGINES)('replacing the simulated draws (%s)', (engine) => {
     expect(refused.statusCode).toBe(400);
     expect(await state()).toEqual(before);
     // Demo mode is one switch for the whole service: the other places' simulated draws go too.
-    const { everywhere } = await server.app.zelvar.db.selectFrom('draws').select((eb) => eb.fn.countAll<number>().as('everywhere')).where('simulated', '=', 1).executeTakeFirstOrThrow();
+    const { everywhere } = await server.app.infrastructure.db.selectFrom('draws').select((eb) => eb.fn.countAll<number>().as('everywhere')).where('simulated', '=', 1).executeTakeFirstOrThrow();
     expect(Number(everywhere)).toBeGreaterThan(before.simulated);
     const stored = await post({ draws: [good], replaceSimulated: true });
     expect(stored.json()).toEqual({ inserted: 1, updated: 0, unchanged: 0, removedSimulated: Number(everywhere) });
@@ -192,7 +192,7 @@ describe.each(ENGINES)('replacing the simulated draws (%s)', (engine) => {
     const good = { date: '2025-05-19', code: 'PTM', time: '11:00', prizes: ['1234', '5678', '9012', '3456', '7890', '7270', '652'], simulated: false };
     // A row the database refuses (a missing prize), as a failure after the removal would be.
     const broken = { ...good, code: 'PT', time: '14:00', prizes: [null, '5678', '9012', '3456', '7890', '7270', '652'] as unknown as string[] };
-    await expect(server.app.zelvar.draws.replaceSimulated([good, broken])).rejects.toThrow();
+    await expect(server.app.placeOf('RJ').draws.replaceSimulated([good, broken])).rejects.toThrow();
     expect(await state()).toEqual(before);
   });
 });

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { runImport } from '../src/import.ts';
+import { runImport } from '../src/cli/import.ts';
 import { AUTH, ENGINES, NOW, PG_URL, startServer, type TestServer } from './helpers.ts';
 import { openSse } from './sse_reader.ts';
 
@@ -34,7 +34,7 @@ describe.each(ENGINES)('an import while the server runs (%s)', (engine) => {
     await new Promise((r) => setTimeout(r, 300));
     expect(stream.messages).toHaveLength(1);
     stream.close();
-    const queued = await server.app.zelvar.db.selectFrom('outbox').select(['dedupe_key', 'channel']).where('channel', '=', 'draw').execute();
+    const queued = await server.app.infrastructure.db.selectFrom('outbox').select(['dedupe_key', 'channel']).where('channel', '=', 'draw').execute();
     expect(queued).toEqual([{ dedupe_key: 'draw|RJ|2025-05-20|PTN|published', channel: 'draw' }]);
   });
 });

@@ -3,8 +3,8 @@ import { mkdtempSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { runImport } from '../src/import.ts';
-import { MAX_IMPORT_BYTES, readLines } from '../src/import_stream.ts';
+import { runImport } from '../src/cli/import.ts';
+import { MAX_IMPORT_BYTES, readLines } from '../src/cli/import_stream.ts';
 import { NOW } from './helpers.ts';
 
 const ROWS = ['date,draw,p1,p2,p3,p4,p5', '2025-05-19,PTM,1234,5678,9012,3456,7890', '# a comment', '2025-05-19,PT,1111,2222,3333,4444,5555', '2025-05-19,PTX,1,2,3,4,5'];

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ADMIN, AUTH, startServer, type TestServer } from './helpers.ts';
+import { ADMIN, AUTH, ENGINES, startServer, type TestServer } from './helpers.ts';
 
 describe('what a refused request is told', () => {
   let server: TestServer;
@@ -13,6 +13,10 @@ describe('what a refused request is told', () => {
     ['/api/v2/sonhos?num_rows=2.5', '"num_rows" must be a whole number from 1 to 50'],
     ['/api/v2/sonhos?num_page=-1', '"num_page" must be a whole number from 1 to 100000'],
     ['/api/v2/sonhos?num_page=abc', '"num_page" must be a whole number from 1 to 100000'],
+    ['/api/v2/sonhos?num_page=Infinity', '"num_page" must be a whole number from 1 to 100000'],
+    ['/api/v2/sonhos?num_page=1e309', '"num_page" must be a whole number from 1 to 100000'],
+    ['/api/v2/sonhos?num_rows=Infinity', '"num_rows" must be a whole number from 1 to 50'],
+    ['/api/v2/sonhos?num_rows=-Infinity', '"num_rows" must be a whole number from 1 to 50'],
     ['/api/v3/game-results?startDate=2025-05-01&startDate=2025-05-02&endDate=2025-05-03', 'parameter "startDate" was given more than once'],
     ['/api/v2/home-page?utm=a&utm=b', 'parameter "utm" was given more than once'],
     [`/api/v2/home-page?x=${'a'.repeat(201)}`, 'parameter "x" is too long (at most 200 characters)'],
@@ -35,10 +39,6 @@ describe('what a refused request is told', () => {
     expect(res.json()).toEqual({ error: 'unknown_place', message });
   });
 
-  it('an admin limit out of range is refused the same way', async () => {
-    const res = await server.app.inject({ method: 'GET', url: '/admin/v1/comments?limit=0', headers: ADMIN });
-    expect(res.json()).toEqual({ error: 'bad_request', message: '"limit" must be a whole number from 1 to 1000' });
-  });
 
   it('an empty page size is the default one, as before', async () => {
     const res = await server.app.inject({ method: 'GET', url: '/api/v2/sonhos?num_rows=&num_page=', headers: AUTH });
@@ -61,5 +61,19 @@ describe('what a refused request is told', () => {
     const res = await server.app.inject({ method: 'POST', url: '/api/v1/guesses', headers, payload });
     expect(res.statusCode).toBe(400);
     expect(res.json()).toEqual({ error: 'bad_request', message });
+  });
+});
+
+describe.each(ENGINES)('an admin limit out of range (%s)', (engine) => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startServer(engine);
+  });
+  afterAll(async () => server?.close());
+
+  it.each(['0', 'Infinity', '1e309'])('limit=%s is refused with the range, never reaching the database', async (limit) => {
+    const res = await server.app.inject({ method: 'GET', url: `/admin/v1/comments?limit=${limit}`, headers: ADMIN });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ error: 'bad_request', message: '"limit" must be a whole number from 1 to 1000' });
   });
 });

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { Ajv2020, type ValidateFunction } from 'ajv/dist/2020.js';
 import addFormats from 'ajv-formats';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MESSAGE_KEYWORD } from '../src/plugins/validation.ts';
+import { MESSAGE_KEYWORD } from '../src/plugins/external/validation.ts';
 import { ADMIN, ADMIN_TOKEN, API_TOKEN, AUTH, ENGINES, startServer, type TestServer } from './helpers.ts';
 
 type Operation = { responses: Record<string, { content?: Record<string, { schema: object }> }> };

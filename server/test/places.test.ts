@@ -13,7 +13,7 @@ import { CheckGameModel } from '../../app/src/data/protocols/check_game_model';
 import { CruzDoDiaModel } from '../../app/src/legacy/screens/dicas/cruz_do_dia/cruz_do_dia_model';
 import { Metodo777Model } from '../../app/src/legacy/screens/dicas/metodo_777/metodo_777_model';
 import { PalpiteDoDiaModel } from '../../app/src/legacy/screens/gerador_palpites/palpite_do_dia/palpite_do_dia_model';
-import { runImport } from '../src/import.ts';
+import { runImport } from '../src/cli/import.ts';
 import { ADMIN, AUTH, ENGINES, NOW, PG_URL, startServer, type TestServer } from './helpers.ts';
 
 // The clock stands at 19:30 on Tuesday 2025-05-20: each place's latest draw is its last one before then.
@@ -94,7 +94,7 @@ describe.each(ENGINES)('every place (%s)', (engine) => {
     const stored = await inject('POST', '/admin/v1/draws', { place: 'SP', date: SATURDAY, draw: 'FED', prizes: PRIZES }, ADMIN);
     expect(stored.json()).toMatchObject({ updated: 1 });
     for (const place of ['RJ', 'SP', 'LOOKGOIAS']) expect((await fed(place))?.awards.slice(0, 5).map((a) => a.number)).toEqual(PRIZES);
-    const rows = await server.app.zelvar.db.selectFrom('draws').select('place').where('code', '=', 'FED').where('draw_date', '=', SATURDAY).execute();
+    const rows = await server.app.infrastructure.db.selectFrom('draws').select('place').where('code', '=', 'FED').where('draw_date', '=', SATURDAY).execute();
     expect(rows).toEqual([{ place: 'BR' }]);
   });
 
@@ -129,7 +129,7 @@ describe.each(ENGINES)('importing the draws of several places (%s)', (engine) =>
     if (engine === 'postgres') env.DATABASE_URL = `${PG_URL}${PG_URL.includes('?') ? '&' : '?'}options=${encodeURIComponent(`-c search_path=${server.pgSchema}`)}`;
     const lines: string[] = [];
     const code = await runImport([name], env, (l) => lines.push(l), NOW);
-    await Promise.all([...server.app.places.values()].map((s) => s.zelvar.store.invalidate()));
+    await Promise.all([...server.app.places.values()].map((s) => s.store.invalidate()));
     return { code, lines };
   }
   const first = async (place: string, code: string) => {

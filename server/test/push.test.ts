@@ -7,8 +7,8 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app.ts';
 import { drawNotice } from '../src/domain/draw_notice.ts';
-import { retryDelay, DEFAULT_RETRY, KEEP_FINISHED_MS } from '../src/push/outbox_sender.ts';
-import { acceptedEndpoint } from '../src/push/endpoint_check.ts';
+import { retryDelay, DEFAULT_RETRY, KEEP_FINISHED_MS } from '../src/lib/push/outbox_sender.ts';
+import { acceptedEndpoint } from '../src/lib/push/endpoint_check.ts';
 import { OutboxRepository } from '../src/db/outbox_repository.ts';
 import { ADMIN, ADMIN_TOKEN, API_TOKEN, AUTH, ENGINES, PG_URL, startPeerServer, startServer, type TestServer } from './helpers.ts';
 import { startFcmStandIn, startWebPushStandIn, type FcmStandIn, type WebPushStandIn } from './push_stand_ins.ts';
@@ -149,7 +149,7 @@ describe.each(ENGINES)('push notifications (%s)', (engine) => {
     const missing = browsers.subscribe(404);
     await subscribe(gone);
     await subscribe(missing);
-    const count = async () => Number((await server.app.zelvar.db.selectFrom('push_subscriptions').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
+    const count = async () => Number((await server.app.infrastructure.db.selectFrom('push_subscriptions').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
     const before = await count();
     await publish(server.app, '2025-05-20', 'PTM');
     await expect.poll(count, { timeout: 3000 }).toBe(before - 2);
@@ -194,7 +194,7 @@ describe('the Web Push key pair', () => {
 describe.each(ENGINES)('fanning a publication out (%s)', (engine) => {
   it('queues one delivery per subscription for a large audience, once even when asked twice', async () => {
     const server = await startServer(engine);
-    const db = server.app.zelvar.db;
+    const db = server.app.infrastructure.db;
     const outbox = new OutboxRepository(db, 30_000);
     const now = Date.now();
     await db.insertInto('outbox').values({ dedupe_key: 'draw|x', channel: 'draw', target: '', payload: '{}', state: 'sent', attempts: 1, next_at: now, lease_until: 0, last_error: null, created_at: now, sent_at: now }).execute();
@@ -216,12 +216,12 @@ describe('the outbox', () => {
       dedupe_key: key, channel: 'fcm' as const, target: '', payload: '{}', state, attempts: 1,
       next_at: Date.now() + 3_600_000, lease_until: 0, last_error: null, created_at: created, sent_at: null,
     });
-    await server.app.zelvar.db.insertInto('outbox').values([row('old-sent', 'sent', old), row('old-failed', 'failed', old), row('old-pending', 'pending', old), row('new-sent', 'sent', Date.now())]).execute();
+    await server.app.infrastructure.db.insertInto('outbox').values([row('old-sent', 'sent', old), row('old-failed', 'failed', old), row('old-pending', 'pending', old), row('new-sent', 'sent', Date.now())]).execute();
     // A restart prunes on its first look at the queue.
     await server.app.close();
     const again = await buildServer({ dataDir: server.dataDir, apiToken: API_TOKEN, adminToken: ADMIN_TOKEN, logger: false, demoTicker: false, demoSeed: 'test-seed' });
     await again.ready();
-    const keys = async () => (await again.zelvar.db.selectFrom('outbox').select('dedupe_key').orderBy('dedupe_key').execute()).map((r) => r.dedupe_key);
+    const keys = async () => (await again.infrastructure.db.selectFrom('outbox').select('dedupe_key').orderBy('dedupe_key').execute()).map((r) => r.dedupe_key);
     await expect.poll(keys).toEqual(['new-sent', 'old-pending']);
     await again.close();
     rmSync(server.dataDir, { recursive: true, force: true });
@@ -240,7 +240,7 @@ describe('without FCM settings', () => {
     const server = await startServer('sqlite', { logger: { stream, level: 'info' } });
     await publish(server.app, '2025-05-20', 'PTN');
     await new Promise((r) => setTimeout(r, 300));
-    const rows = await server.app.zelvar.db.selectFrom('outbox').select(['channel', 'state']).execute();
+    const rows = await server.app.infrastructure.db.selectFrom('outbox').select(['channel', 'state']).execute();
     expect(rows).toEqual([{ channel: 'draw', state: 'sent' }]);
     expect(log.split('FCM_SERVICE_ACCOUNT_FILE is not set').length - 1).toBe(1);
     await server.close();

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chartSummary } from '../src/pages/report.ts';
+import { chartSummary } from '../src/lib/pages/report.ts';
 import { ENGINES, startServer, type TestServer } from './helpers.ts';
 
 describe('chart summaries', () => {

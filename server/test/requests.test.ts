@@ -1,7 +1,7 @@
 import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ADMIN, API_TOKEN, AUTH, ENGINES, startServer, type TestServer } from './helpers.ts';
-import { betTypeOf } from '../src/answers.ts';
+import { betTypeOf } from '../src/domain/answers.ts';
 
 describe.each(ENGINES)('requests the server refuses (%s)', (engine) => {
   let server: TestServer;
@@ -137,7 +137,7 @@ describe.each(ENGINES)('requests the server refuses (%s)', (engine) => {
       headers: { ...AUTH, 'content-type': 'application/json' },
       payload: JSON.stringify({ palpite: '4455', tipo: 'MILHAR', usuario_id: '' }),
     });
-    const rows = await server.app.zelvar.db.selectFrom('guesses').selectAll().where('number', '=', '4455').execute();
+    const rows = await server.app.infrastructure.db.selectFrom('guesses').selectAll().where('number', '=', '4455').execute();
     expect(rows).toHaveLength(1);
     expect(JSON.stringify(rows)).not.toContain('192.0.2.44');
   });

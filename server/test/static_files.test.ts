@@ -9,7 +9,7 @@ import { dirname, join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MIN_PRECOMPRESS_BYTES, precompressDir } from '../src/precompress.ts';
+import { MIN_PRECOMPRESS_BYTES, precompressDir } from '../src/lib/precompress.ts';
 import { buildServer } from '../src/app.ts';
 import { API_TOKEN, NOW } from './helpers.ts';
 

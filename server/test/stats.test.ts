@@ -3,7 +3,7 @@ import { completePrizes, sixthPrize, seventhPrize, type Draw } from '../src/doma
 import { computeStats, homeHighlights } from '../src/domain/stats.ts';
 import { groupOf } from '@zelvar/rules';
 import { instantOf, localDateTime } from '../src/domain/calendar.ts';
-import { agoText } from '../src/answers.ts';
+import { agoText } from '../src/domain/answers.ts';
 import { seededRandom } from '../src/domain/random.ts';
 
 const d = (date: string, code: string, time: string, five: string[]): Draw => ({ date, code, time, prizes: completePrizes(five), simulated: false });

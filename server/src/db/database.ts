@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
 import { Kysely, PostgresDialect, type Generated } from 'kysely';
-import { ensurePrivateDir, ensurePrivateFile, narrowIfPresent } from '../private_files.ts';
+import { ensurePrivateDir, ensurePrivateFile, narrowIfPresent } from '../lib/private_files.ts';
 import { SplitSqliteDialect, SplitSqliteDriver } from './sqlite_split_dialect.ts';
 
 export interface DrawScheduleTable {
@@ -152,7 +152,7 @@ export interface OpenOptions {
   pgSchema?: string;
   /** How long a statement waits for a lock another connection holds before it fails (and answers 503). */
   lockTimeoutMs?: number;
-  /** Told of a pooled PostgreSQL connection that broke while idle; the pool drops it and opens another. */
+  /** Told of a pooled PostgreSQL connection that broke, idle or in use; the pool drops it and opens another. */
   onPoolError?: (error: Error) => void;
 }
 
@@ -177,9 +177,14 @@ export function openDatabase(options: OpenOptions): Database {
       application_name: options.pgSchema ? `zelvar:${options.pgSchema}` : 'zelvar',
       options: settings.filter((o) => o !== '').join(' '),
     });
-    // Without a listener an idle connection that breaks (a restart, a terminated backend) is an
-    // unhandled 'error' event that ends the process.
-    pool.on('error', (error) => options.onPoolError?.(error));
+    // A connection that breaks (a restart, a terminated backend) emits 'error' on its client, and
+    // without a listener that ends the process. The pool listens only while a client is idle; a client
+    // checked out for a transaction waiting between statements has none of its own, so every client
+    // gets one for its whole life. Its pending and next statements fail, the request answers 503 and
+    // the pool discards the client when it is released.
+    pool.on('connect', (client) => client.on('error', (error) => options.onPoolError?.(error)));
+    // Already told by the client's own listener.
+    pool.on('error', () => undefined);
     return {
       db: new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) }),
       engine: 'postgres',

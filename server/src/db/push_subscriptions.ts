@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Schema } from './database.ts';
-import type { StoredSubscription } from '../push/web_push_sender.ts';
+import type { StoredSubscription } from '../lib/push/web_push_sender.ts';
 
 export interface SubscriptionRow extends StoredSubscription {
   id: number;

@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Schema } from './database.ts';
 import { setMeta } from './meta.ts';
-import { SingleFlight } from '../single_flight.ts';
+import { SingleFlight } from '../lib/single_flight.ts';
 
 export interface ProbeResult {
   ok: boolean;

@@ -12,6 +12,13 @@ export const DEFAULT_PLACE: Place = 'RJ';
 export const NATIONAL = 'BR';
 const NATIONAL_CODES = new Set(['FED']);
 
+/** A place this back end does not serve, named by a request or a record. */
+export class UnknownPlace extends Error {
+  constructor(what: string, place: string | undefined) {
+    super(`${what} "${place}" is not served here (one of ${PLACES.join(', ')})`);
+  }
+}
+
 export function isPlace(value: string): value is Place {
   return (PLACES as readonly string[]).includes(value);
 }

@@ -1,0 +1,53 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+// What each plugin of this folder leaves in a real build, checked on one build: two Vite builds of the
+// project cannot run at once, and one build is most of this file's time.
+describe('a build of the app', () => {
+  let outDir = '';
+  beforeAll(() => {
+    outDir = mkdtempSync(join(tmpdir(), 'zelvar-inline-css-'));
+    const run = spawnSync('npx', ['vite', 'build'], { cwd: join(__dirname, '..'), env: { ...process.env, VITE_PLACE: 'SP', ZELVAR_APP_OUT_DIR: outDir }, encoding: 'utf8', timeout: 90_000 });
+    expect(run.status, run.stderr).toBe(0);
+  }, 100_000);
+  afterAll(() => rmSync(outDir, { recursive: true, force: true }));
+
+  it('carries the entry style sheet inside index.html; the file stays, linked only as a disabled sheet', () => {
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const links = [...html.matchAll(/<link rel="stylesheet"[^>]*>/g)].map((m) => m[0]);
+    expect(links).toHaveLength(1);
+    expect(links[0]).toMatch(/ disabled>$/);
+    const href = /href="\/sp\/([^"]+)"/.exec(links[0])?.[1] ?? '';
+    expect(existsSync(join(outDir, href))).toBe(true);
+    const style = /<style>([\s\S]*?)<\/style>/.exec(html)?.[1] ?? '';
+    // The app's theme and Ionic's core rules are both there.
+    expect(style).toContain('ion-toolbar.ion-color-primary');
+    expect(style).toContain('--ion-color-primary:');
+  });
+
+  it('draws the icons of the first bundle itself: neither the ion-icon element nor its React wrapper is there', () => {
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const first = [...html.matchAll(/<script type="module"[^>]* src="\/sp\/([^"]+)"/g), ...html.matchAll(/<link rel="modulepreload"[^>]* href="\/sp\/([^"]+)"/g)].map((m) => m[1]);
+    expect(first.length).toBeGreaterThan(0);
+    const scripts = first.map((file) => ({
+      file,
+      code: readFileSync(join(outDir, file), 'utf8'),
+      // The bundler's own small runtime chunk comes without a source map.
+      sources: existsSync(join(outDir, `${file}.map`)) ? (JSON.parse(readFileSync(join(outDir, `${file}.map`), 'utf8')) as { sources: string[] }).sources : [],
+    }));
+    expect(scripts.flatMap((script) => script.sources).some((source) => source.endsWith('app/src/common/ui/icon.tsx'))).toBe(true);
+    for (const { file, code, sources } of scripts) {
+      expect(sources.filter((source) => source.includes('node_modules/ionicons/')), file).toEqual([]);
+      expect(code.match(/[`'"]ion-icon[`'"]/g), file).toBeNull();
+    }
+  });
+
+  it('leaves the style sheets of lazy screens as files, precached', () => {
+    const sw = readFileSync(join(outDir, 'sw.js'), 'utf8');
+    const precached = JSON.parse(/const PRECACHE = (\{.*?\});/.exec(sw)?.[1] ?? '{}') as { files: string[] };
+    expect(precached.files.filter((file) => file.endsWith('.css')).length).toBeGreaterThan(3);
+  });
+});

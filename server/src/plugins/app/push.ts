@@ -1,0 +1,68 @@
+import fp from 'fastify-plugin';
+import { OutboxRepository } from '../../db/outbox_repository.ts';
+import { PushSubscriptionRepository } from '../../db/push_subscriptions.ts';
+import { FcmSender } from '../../lib/push/fcm_sender.ts';
+import { DEFAULT_RETRY, OutboxSender, type RetryPolicy } from '../../lib/push/outbox_sender.ts';
+import { loadVapidKeys } from '../../lib/push/vapid_keys.ts';
+import { WebPushSender } from '../../lib/push/web_push_sender.ts';
+
+export interface PushOptions {
+  dataDir: string;
+  /** FCM_SERVICE_ACCOUNT_FILE: without it nothing is sent to phones. */
+  fcmServiceAccountFile?: string;
+  fcmOAuthUrl?: string;
+  fcmBaseUrl?: string;
+  /** The contact the push services are given with our VAPID key (a mailto: or https: address). */
+  vapidSubject?: string;
+  /** Origins accepted as subscription endpoints besides the browsers' push services. */
+  webPushOrigins?: string[];
+  /** PEM of a further certificate authority trusted for those origins. */
+  webPushCa?: string;
+  retry?: Partial<RetryPolicy>;
+  /** How long a claimed delivery is kept from others before it counts as abandoned (well above a send's 10 s time-out). */
+  leaseMs?: number;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    push: { subscriptions: PushSubscriptionRepository; webPush: WebPushSender; webPushOrigins: readonly string[] };
+  }
+}
+
+export const DEFAULT_VAPID_SUBJECT = 'mailto:push@zelvar.invalid';
+
+/** Notifications of new draws to phones (FCM topic) and installed web apps (Web Push), from the outbox. */
+export default fp<{ dataDir: string; push?: Omit<PushOptions, 'dataDir'> }>(
+  async (app, settings) => {
+    const options: PushOptions = { dataDir: settings.dataDir, ...settings.push };
+    const { infrastructure } = app;
+    const fcm = options.fcmServiceAccountFile
+      ? new FcmSender({
+          serviceAccountFile: options.fcmServiceAccountFile,
+          oauthUrl: options.fcmOAuthUrl ?? 'https://oauth2.googleapis.com/token',
+          fcmBaseUrl: options.fcmBaseUrl ?? 'https://fcm.googleapis.com',
+        })
+      : null;
+    if (fcm) app.log.info({ project: fcm.projectId }, 'push to phones on: new draws go to the FCM topic "resultados"');
+    else app.log.info('push to phones off: FCM_SERVICE_ACCOUNT_FILE is not set, so no FCM notification is sent');
+    const webPush = new WebPushSender(loadVapidKeys(options.dataDir), options.vapidSubject ?? DEFAULT_VAPID_SUBJECT, options.webPushCa);
+    const subscriptions = new PushSubscriptionRepository(infrastructure.db);
+    const sender = new OutboxSender(
+      new OutboxRepository(infrastructure.db, options.leaseMs ?? 30_000),
+      subscriptions,
+      fcm,
+      webPush,
+      { ...DEFAULT_RETRY, ...options.retry },
+      app.log,
+    );
+    app.decorate('push', { subscriptions, webPush, webPushOrigins: options.webPushOrigins ?? [] });
+    for (const state of app.places.values()) state.store.onChange(() => sender.wake());
+    app.addHook('onReady', async () => sender.wake());
+    // Before the database closes: the sender's last writes need it.
+    app.addHook('preClose', async () => {
+      await sender.close();
+      webPush.close();
+    });
+  },
+  { name: 'push', dependencies: ['places'] },
+);

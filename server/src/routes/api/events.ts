@@ -1,0 +1,90 @@
+import fp from 'fastify-plugin';
+import type { FastifyInstance } from 'fastify';
+import { addDays } from '../../domain/calendar.ts';
+import { isNews } from '../../domain/draw_notice.ts';
+import { StreamHub } from '../../lib/stream_hub.ts';
+import { DEFAULT_PLACE } from '../../domain/places.ts';
+import { Type } from 'typebox';
+import { ErrorBody, PlaceQuery, querySchema } from '../../schemas/common.ts';
+
+export interface EventsOptions {
+  heartbeatMs?: number;
+  retryMs?: number;
+  replayMs?: number;
+  /**
+   * While streams are open, how often the database is looked at for writes no bus told of (the import
+   * command on SQLite, a PostgreSQL listener being re-opened). One look per process, not per stream.
+   */
+  fallbackPollMs?: number;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Rio's streams. */
+    streamHub: StreamHub;
+    /** The streams of every place, each told only of its own draws. */
+    streamHubs: Map<string, StreamHub>;
+  }
+}
+
+/** `GET /api/v1/events`: a Server-Sent Events stream that tells open apps of each new or corrected draw. */
+async function events(app: FastifyInstance, { events: options = {} }: { events?: EventsOptions }) {
+  const hubs = new Map<string, StreamHub>();
+  for (const [place, state] of app.places) {
+    const hub = new StreamHub({
+      heartbeatMs: options.heartbeatMs ?? 25_000,
+      retryMs: options.retryMs ?? 3000,
+      replayMs: options.replayMs ?? 600_000,
+      place,
+      draws: () => state.store.list(),
+      isNews: (d) => isNews(d, addDays(state.today(), -1)),
+    });
+    hubs.set(place, hub);
+    state.store.onChange((changed) => hub.publish(changed));
+  }
+  app.decorate('streamHubs', hubs);
+  app.decorate('streamHub', hubs.get(DEFAULT_PLACE)!);
+  const fallbackMs = options.fallbackPollMs ?? (app.infrastructure.database.engine === 'postgres' ? 10_000 : 1000);
+  const watch = setInterval(() => {
+    for (const [place, hub] of hubs) {
+      if (hub.size > 0) app.placeOf(place).store.invalidate().catch((e) => app.log.warn({ err: e }, 'looking for new draws failed'));
+    }
+  }, fallbackMs);
+  watch.unref();
+  // Before the server stops taking connections: an open stream would otherwise hold the close up.
+  app.addHook('preClose', async () => {
+    clearInterval(watch);
+    for (const hub of hubs.values()) hub.close();
+  });
+
+  const schema = {
+    tags: ['events'],
+    summary: 'Server-Sent Events: `draw` for each new or corrected draw, a comment every 25 s; Last-Event-ID replays the last 10 minutes',
+    querystring: querySchema({ place: PlaceQuery }),
+    response: {
+      200: { description: 'The stream, open until the client or the server ends it', content: { 'text/event-stream': { schema: Type.String() } } },
+      401: ErrorBody,
+      404: ErrorBody,
+      503: ErrorBody,
+    },
+  };
+  app.get('/api/v1/events', { schema, config: { auth: 'api' } }, (request, reply) => {
+    const hub = hubs.get(app.placeOf((request.query as { place?: string }).place).place)!;
+    const header = request.headers['last-event-id'];
+    const stream = hub.open(typeof header === 'string' ? header.trim() : undefined);
+    if (stream === null) return reply.code(503).send({ error: 'unavailable', message: 'Servidor reiniciando.' });
+    reply.raw.on('close', () => {
+      hub.drop(stream);
+      // A client that went away mid-stream can leave its socket half open, which would hold up a close;
+      // a stream ended by us has finished and lets its last bytes go out.
+      if (!reply.raw.writableFinished) request.raw.socket.destroy();
+    });
+    return reply
+      .header('content-type', 'text/event-stream; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .header('x-accel-buffering', 'no')
+      .send(stream);
+  });
+}
+
+export default fp(events, { name: 'events' });
