@@ -15,6 +15,8 @@ import { SnackBarError } from '../common/ui/snack_bar';
 import { StatusPage } from '../common/ui/status_page';
 import { AppString } from '../legacy/string_config';
 import { AppConfiguration } from '../main/config/app_configuration';
+import { appName } from '../main/config/places';
+import type { ResultPicture } from '../common/ui/result_picture/result_picture';
 import { HomeAnalyticsEvents } from '../main/config/analytics/home_analytics_events';
 import { localStorage } from '../main/config/locator';
 import { navigator } from '../platform/navigation/navigator';
@@ -37,6 +39,8 @@ export interface HomeControllerPlatform {
   showError(message: string): void;
   push(name: string, argument?: unknown): Promise<unknown>;
   share(text: string): Promise<void>;
+  /** The card as a picture, with `text` as what is shared where pictures cannot be. */
+  sharePicture(picture: ResultPicture, text: string): Promise<void>;
   readStoredText(key: string): unknown;
   now(): Date;
 }
@@ -45,6 +49,7 @@ const defaultPlatform: HomeControllerPlatform = {
   showError: (message) => SnackBarError.show(message),
   push: (name, argument) => navigator.push(name, argument),
   share: (text) => shareText(text),
+  sharePicture: async (picture, text) => (await import('../common/ui/result_picture/share_result_picture')).shareResultPicture(picture, text),
   readStoredText: (key) => localStorage().getByKey(key),
   now: () => new Date(),
 };
@@ -124,6 +129,7 @@ export class HomeController {
         getTopGuess: false,
         getDayGuess: false,
         shareTextOfResult: false,
+        pictureOfResult: false,
       },
       { autoBind: true },
     );
@@ -279,9 +285,22 @@ export class HomeController {
     return AppString.resultadoFromDataHora(this.model.gameResult.dataHora, awards);
   }
 
+  pictureOfResult(): ResultPicture {
+    const { title, awards } = this.model.gameResult;
+    return {
+      title,
+      place: AppConfiguration.placeDescription,
+      // The server marks a demonstration draw in its title; the picture must say so too.
+      simulated: /simulado/i.test(title),
+      prizes: awards.map((a) => ({ position: a.description, number: a.number, group: a.grupoBicho, animal: a.descricaoBicho })),
+      appName: appName(AppConfiguration.place),
+      storeLink: AppConfiguration.googlePlayUrl,
+    };
+  }
+
   async _share(): Promise<void> {
     await this.analytics.register(HomeAnalyticsEvents.homeResultShare);
-    await this.platform.share(this.shareTextOfResult());
+    await this.platform.sharePicture(this.pictureOfResult(), this.shareTextOfResult());
   }
 
   /**

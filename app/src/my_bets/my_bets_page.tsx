@@ -15,11 +15,26 @@ export const MY_BET_FORM_ROUTE = '/my_bet_form';
 
 /** How many of a bet's checked draws the list shows. */
 const SHOWN_CHECKS = 3;
+const PAGE_TITLE = 'h1, [role="heading"][aria-level="1"]';
+const PAGE_FOCUS_WAIT_MS = 5000;
 
 const SavedBetCard = observer(function SavedBetCard({ bet, controller, highlighted }: { bet: SavedBet; controller: SavedBetsController; highlighted: boolean }) {
   const heading = useRef<HTMLHeadingElement>(null);
   useEffect(() => {
-    if (highlighted) heading.current?.focus();
+    const el = heading.current;
+    if (!highlighted || !el) return;
+    // A page that opens puts focus on its title once its fade allows; the bet the notice named takes it over.
+    const onFocusIn = (event: FocusEvent) => {
+      const target = event.target as Element;
+      if (target !== el && target.matches(PAGE_TITLE) && target.closest('.zelvar-page-layer')?.contains(el)) el.focus();
+    };
+    document.addEventListener('focusin', onFocusIn);
+    el.focus();
+    const timer = window.setTimeout(() => document.removeEventListener('focusin', onFocusIn), PAGE_FOCUS_WAIT_MS);
+    return () => {
+      window.clearTimeout(timer);
+      document.removeEventListener('focusin', onFocusIn);
+    };
   }, [highlighted]);
   const title = `${betNumbersText(bet)} (${betTypeLabel(bet.type)})`;
   return (

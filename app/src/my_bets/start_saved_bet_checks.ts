@@ -3,12 +3,12 @@ import { pendingPreferencesStore } from '../platform/preferences/preferences_sto
 import { SAVED_BETS_KEY } from './saved_bets_key';
 
 /**
- * A player with saved bets gets them checked once the home card is drawn; the checks come in a chunk of
- * their own, and a player without bets never loads it (saving the first bet starts them).
+ * A player with saved bets gets them checked once the home card is drawn; the checks come in the feature's
+ * chunk, and a player without bets never loads it (saving the first bet starts them).
  */
 export function startSavedBetChecksAfterHomeAnswer(): void {
   afterHomeAnswer()
-    .then(async () => ((await pendingPreferencesStore()).get(SAVED_BETS_KEY) === null ? null : import('./saved_bet_checks')))
+    .then(async () => ((await pendingPreferencesStore()).get(SAVED_BETS_KEY) === null ? null : import('./my_bets_screens')))
     .then((checks) => checks?.startSavedBetChecks())
     .catch((error: unknown) => console.error(`saved bets not checked: ${String(error)}`));
 }

@@ -1,4 +1,6 @@
 import { AppConfiguration } from '../main/config/app_configuration';
+import { appName } from '../main/config/places';
+import type { ResultPicture } from '../common/ui/result_picture/result_picture';
 import { GrupoBichoUtils } from '../legacy/grupo_bicho_helper';
 import { parseDrawDate } from '../utils/draw_date';
 import { dayMonth, weekdayName } from './day_titles';
@@ -46,6 +48,20 @@ export class GameResultModel {
   getTitleCard(): string {
     const day = parseDrawDate(this.date);
     return `${this.timeType} ${this.time}\n${dayMonth(day)}, ${weekdayName(day)}`;
+  }
+
+  /** The card as a shared picture draws it. */
+  getPicture(): ResultPicture {
+    const [year, month, day] = this.date.split('-');
+    return {
+      title: `${this.timeType} ${this.time} - ${day}/${month}/${year}`,
+      place: AppConfiguration.placeDescription,
+      // A demonstration draw comes with its note where a real one has none.
+      simulated: this.super5 !== undefined && /simulad/i.test(this.super5),
+      prizes: this.awards.map((a) => ({ position: a.position, number: a.number, group: a.getGroup(), animal: a.getAnimalDescription() })),
+      appName: appName(AppConfiguration.place),
+      storeLink: AppConfiguration.googlePlayUrl,
+    };
   }
 
   getStringToShareResult(): string {

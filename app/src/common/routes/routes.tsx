@@ -67,8 +67,8 @@ const TermsUsePage = lazy(() => import('../../ui/pages/terms_use_page').then((m)
 const StatsBannerScreen = lazy(() =>
   import('../../legacy/screens/stats_banner/stats_banner_screen').then((m) => ({ default: m.StatsBannerScreen })),
 );
-const MyBetsRoute = lazy(() => import('../../my_bets/my_bets_page').then((m) => ({ default: m.MyBetsRoute })));
-const MyBetFormRoute = lazy(() => import('../../my_bets/my_bet_form_page').then((m) => ({ default: m.MyBetFormRoute })));
+const MyBetsRoute = lazy(() => import('../../my_bets/my_bets_screens').then((m) => ({ default: m.MyBetsRoute })));
+const MyBetFormRoute = lazy(() => import('../../my_bets/my_bets_screens').then((m) => ({ default: m.MyBetFormRoute })));
 const AppsPage = lazy(() => import('../../details/apps/apps_page').then((m) => ({ default: m.AppsPage })));
 
 export const routes: RouteRow[] = [
