@@ -4,6 +4,7 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { checkApiBaseUrl } from './src/utils/api_base_url.ts';
 import { isReleaseBuild, resolveBuildSettings } from './build/build_settings.ts';
+import { devApiProxy } from './build/dev_api_proxy.ts';
 import capacitorConfig from './capacitor.config.ts';
 import { firstBundleRules } from './build/first_bundle_rules.ts';
 import { inlineEntryCss } from './build/inline_entry_css.ts';
@@ -26,6 +27,7 @@ export default defineConfig(({ mode, command }) => {
     // Unit tests give their own settings through the environment.
     define: process.env.VITEST ? {} : Object.fromEntries(Object.entries(settings).map(([name, value]) => [`import.meta.env.${name}`, JSON.stringify(value)])),
     plugins: [ionicReactFirstBundle(), ioniconModules(), react(), placeBuild(place), inlineEntryCss(), serviceWorkerPrecache(), firstBundleRules()],
+    server: { proxy: devApiProxy(process.env.ZELVAR_DEV_API) },
     build: {
       outDir: process.env.ZELVAR_APP_OUT_DIR ?? 'dist',
       emptyOutDir: true,

@@ -1,64 +1,15 @@
 // `npm run cluster`: HAProxy on PORT in front of WORKERS API processes (default 3) sharing one PostgreSQL:
 // DATABASE_URL, or a throw-away local cluster made from Debian's `postgresql` and removed on exit.
 // Also imported by the cluster bench, which needs the processes' handles.
-import { spawn, spawnSync } from 'node:child_process';
-import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { freePort, startLocalPostgres } from './local_postgres.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const serverMain = join(root, 'server', 'src', 'main.ts');
-
-export function freePort() {
-  return new Promise((resolvePort, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolvePort(port));
-    });
-  });
-}
-
-function postgresBin() {
-  const base = '/usr/lib/postgresql';
-  const versions = existsSync(base) ? readdirSync(base).filter((v) => existsSync(join(base, v, 'bin', 'initdb'))) : [];
-  if (versions.length === 0) throw new Error('no DATABASE_URL and no local PostgreSQL (Debian: apt-get install postgresql)');
-  versions.sort((a, b) => Number(a) - Number(b));
-  return join(base, versions.at(-1), 'bin');
-}
-
-/** PostgreSQL refuses to run as root: as root the throw-away cluster runs as the `postgres` user. */
-function asPostgres(command, args) {
-  const isRoot = process.getuid?.() === 0;
-  const result = isRoot
-    ? spawnSync('su', ['postgres', '-s', '/bin/sh', '-c', [command, ...args].map((a) => `'${a.replace(/'/g, "'\\''")}'`).join(' ')], { encoding: 'utf8' })
-    : spawnSync(command, args, { encoding: 'utf8' });
-  if (result.status !== 0) throw new Error(`${command} failed: ${result.stderr || result.stdout}`);
-}
-
-/** A PostgreSQL of its own on loopback, in a temporary folder; `stop()` removes it. */
-export async function startLocalPostgres() {
-  const bin = postgresBin();
-  const dir = mkdtempSync(join(tmpdir(), 'zelvar-cluster-pg-'));
-  if (process.getuid?.() === 0) chownSync(dir, Number(spawnSync('id', ['-u', 'postgres'], { encoding: 'utf8' }).stdout), Number(spawnSync('id', ['-g', 'postgres'], { encoding: 'utf8' }).stdout));
-  const port = await freePort();
-  asPostgres(join(bin, 'initdb'), ['-D', join(dir, 'data'), '-A', 'trust', '-U', 'postgres', '--no-sync']);
-  // Durable commits as in production, so the kill test counts what a real deployment would keep.
-  asPostgres(join(bin, 'pg_ctl'), ['-D', join(dir, 'data'), '-o', `-c listen_addresses=127.0.0.1 -p ${port} -k ${dir} -c max_connections=200`, '-l', join(dir, 'log'), '-w', 'start']);
-  return {
-    url: `postgres://postgres@127.0.0.1:${port}/postgres`,
-    stop() {
-      try {
-        asPostgres(join(bin, 'pg_ctl'), ['-D', join(dir, 'data'), '-m', 'fast', '-w', 'stop']);
-      } finally {
-        rmSync(dir, { recursive: true, force: true });
-      }
-    },
-  };
-}
 
 /**
  * HAProxy's threads: by default it starts one per core, and on a host it shares with the API processes
@@ -75,7 +26,36 @@ export function haproxyThreads(env, workers) {
   return threads;
 }
 
-function haproxyConfig({ host, port, workers, threads }) {
+// The API's own answer when the database or its disk fails; HAProxy gives the same when no process can answer.
+const UNAVAILABLE_BODY = JSON.stringify({ error: 'service_unavailable', message: 'Serviço temporariamente indisponível. Tente novamente em instantes.' });
+const RETRY_AFTER_SECONDS = 5;
+const PROXY_ERRORS = { 502: 'Bad Gateway', 503: 'Service Unavailable', 504: 'Gateway Timeout' };
+
+/** HAProxy's error pages as the API's JSON with `retry-after`, in place of its HTML. */
+export function errorFile(status) {
+  const body = Buffer.from(UNAVAILABLE_BODY, 'utf8');
+  const head = [
+    `HTTP/1.1 ${status} ${PROXY_ERRORS[status]}`,
+    'content-type: application/json; charset=utf-8',
+    `content-length: ${body.length}`,
+    `retry-after: ${RETRY_AFTER_SECONDS}`,
+    'cache-control: no-store',
+    'x-content-type-options: nosniff',
+    '',
+    '',
+  ].join('\r\n');
+  return Buffer.concat([Buffer.from(head, 'latin1'), body]);
+}
+
+function writeErrorFiles(dir) {
+  return Object.keys(PROXY_ERRORS).map((status) => {
+    const file = join(dir, `${status}.http`);
+    writeFileSync(file, errorFile(Number(status)));
+    return { status, file };
+  });
+}
+
+function haproxyConfig({ host, port, workers, threads, errorFiles }) {
   return `global
   maxconn 8000
   nbthread ${threads}
@@ -93,6 +73,7 @@ defaults
   retries 3
   option redispatch 1
   retry-on conn-failure empty-response response-timeout
+${errorFiles.map((e) => `  errorfile ${e.status} ${e.file}`).join('\n')}
 
 frontend zelvar
   bind ${host}:${port}
@@ -103,8 +84,9 @@ backend api
   balance roundrobin
   acl idempotent method GET HEAD OPTIONS
   http-request disable-l7-retry if !idempotent
-  # /health answers 503 while the database refuses reads or writes; a process that fails it twice is taken out.
-  option httpchk GET /health
+  # Read readiness: a process whose database is down still answers reads from memory (its writes answer
+  # 503 with retry-after), so it stays in; one that fails the check twice (not answering) is taken out.
+  option httpchk GET /health/reads
   http-check expect status 200
   default-server check inter 1s fastinter 250ms downinter 1s fall 2 rise 2
 ${workers.map((w, i) => `  server api${i + 1} 127.0.0.1:${w.port}`).join('\n')}
@@ -149,7 +131,7 @@ export async function startCluster(options = {}) {
   const threads = haproxyThreads(env, count);
   const log = options.log ?? ((line) => console.log(line));
   let haproxy = null;
-  const localPg = env.DATABASE_URL ? null : await startLocalPostgres();
+  const localPg = env.DATABASE_URL ? null : await startLocalPostgres({ prefix: 'zelvar-cluster-pg-' });
   const databaseUrl = env.DATABASE_URL || localPg.url;
   const dataDir = resolve(env.INIT_CWD || process.cwd(), env.DATA_DIR || './data');
   const workDir = mkdtempSync(join(tmpdir(), 'zelvar-cluster-'));
@@ -200,7 +182,7 @@ export async function startCluster(options = {}) {
     await launch(workers[0]);
     await Promise.all(workers.slice(1).map(launch));
     const config = join(workDir, 'haproxy.cfg');
-    writeFileSync(config, haproxyConfig({ host, port, workers, threads }));
+    writeFileSync(config, haproxyConfig({ host, port, workers, threads, errorFiles: writeErrorFiles(workDir) }));
     haproxy = spawn('haproxy', ['-f', config, '-db'], { stdio: ['ignore', 'inherit', 'inherit'] });
     await haproxyUp(haproxy, `http://${host}:${port}/health`);
   } catch (e) {
@@ -208,7 +190,7 @@ export async function startCluster(options = {}) {
     throw e;
   }
 
-  return { url: `http://${host}:${port}`, databaseUrl, dataDir, workers, haproxyPid: haproxy.pid, stop };
+  return { url: `http://${host}:${port}`, databaseUrl, dataDir, workers, haproxyPid: haproxy.pid, postgres: localPg, stop };
 }
 
 function haproxyUp(haproxy, healthUrl) {

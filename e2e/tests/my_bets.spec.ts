@@ -67,7 +67,8 @@ test.describe('Meus jogos', () => {
     await choose(app, 'check-game-type', /^Milhar$/);
     await app.getByTestId('game-number-thousand').locator('input').fill(thousand);
     await app.getByRole('button', { name: 'Conferir', exact: true }).click();
-    await expect(app.getByText('Não foi dessa vez!')).toBeVisible();
+    // The stored draws are the demonstration's: the checker says so, and the list will too.
+    await expect(app.getByText(/Sorteio simulado: seu jogo não acertaria/)).toBeVisible();
 
     await app.getByRole('button', { name: 'Salvar jogo' }).click();
     const form = topPage(app).getByRole('form', { name: 'Novo jogo' });

@@ -91,7 +91,7 @@ test.describe('a result shared as a picture', () => {
     const history = app.locator('[data-route="/result_history"]');
     await history.getByRole('button', { name: 'Ver em lista' }).click();
     const draw = history.locator('article.rh-card').first();
-    const simulated = (await draw.locator('.rh-super5').count()) > 0;
+    const simulated = /simulado/.test(await draw.locator('.rh-header-title').innerText());
     await offerFileSharing(app);
     await draw.getByRole('button', { name: /^Compartilhar resultado/ }).click();
     expectCardPicture((await decodeShared(app)).image, simulated);

@@ -65,6 +65,7 @@ const app = await buildServer({
   demo: switches.demo,
   demoTicker: switches.demoTicker,
   rateLimits: switches.rateLimits,
+  events: switches.streams,
   clock,
   corsOrigins,
   push: {

@@ -1,21 +1,25 @@
 // `npm run cluster` for real: HAProxy in front of API processes on a throw-away PostgreSQL; a process
 // killed with -9 is taken out without failed requests, and writes of one process reach the others.
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 // @ts-expect-error the cluster script is plain JavaScript
-import { freePort, haproxyThreads, startCluster } from '../../scripts/cluster.mjs';
-import { availableParallelism } from 'node:os';
+import { haproxyThreads, startCluster } from '../../scripts/cluster.mjs';
+// @ts-expect-error as is its PostgreSQL helper
+import { freePort } from '../../scripts/local_postgres.mjs';
 
 const haveTools = spawnSync('sh', ['-c', 'command -v haproxy']).status === 0 && existsSync('/usr/lib/postgresql');
 
 interface Cluster {
   url: string;
   workers: Array<{ port: number; child: import('node:child_process').ChildProcess }>;
+  postgres: { pause(): void; resume(): void };
   stop(): Promise<void>;
 }
+
+const UNAVAILABLE = { error: 'service_unavailable', message: 'Serviço temporariamente indisponível. Tente novamente em instantes.' };
 
 describe('the load balancer\'s threads', () => {
   it.each([
@@ -81,4 +85,50 @@ describe.runIf(haveTools)('the cluster', () => {
     expect(results.length).toBeGreaterThan(100);
     expect(results.filter((s) => s !== 200)).toEqual([]);
   }, 30_000);
+
+  const guess = (usuario_id: string) =>
+    fetch(`${cluster.url}/api/v1/guesses?result_place=RJ`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ palpite: '2468', tipo: 'MILHAR', usuario_id }),
+    });
+
+  it('with PostgreSQL stopped, keeps answering reads from memory while writes answer a JSON 503 with retry-after', async () => {
+    cluster.postgres.pause();
+    try {
+      const reads: number[] = [];
+      // Longer than the health checks need to take a failing process out (two failures a second apart).
+      const until = Date.now() + 4000;
+      while (Date.now() < until) {
+        for (const path of ['/api/v2/home-page', '/api/v1/stats', '/api/v1/guesses']) reads.push((await get(path)).status);
+      }
+      expect(reads.length).toBeGreaterThan(30);
+      expect(reads.filter((s) => s !== 200)).toEqual([]);
+      const refused = await guess('during-the-outage');
+      expect(refused.status).toBe(503);
+      expect(refused.headers.get('retry-after')).toBe('5');
+      expect(await refused.json()).toEqual(UNAVAILABLE);
+    } finally {
+      cluster.postgres.resume();
+    }
+    // Each process's pool opens new connections on its next write.
+    const deadline = Date.now() + 10_000;
+    let status = 0;
+    while (Date.now() < deadline && (status = (await guess('after-the-outage')).status) !== 201) await new Promise((r) => setTimeout(r, 200));
+    expect(status).toBe(201);
+  }, 40_000);
+
+  // Last: it leaves no process running.
+  it('with no process left, HAProxy answers the API\'s JSON 503 with retry-after, not its HTML page', async () => {
+    for (const w of cluster.workers) w.child.kill('SIGKILL');
+    // A request in flight on a connection to a process as it dies may be cut; the answers after it are HAProxy's.
+    const deadline = Date.now() + 10_000;
+    let res: Response | null = null;
+    while ((res === null || res.status === 200) && Date.now() < deadline) res = await get('/api/v2/home-page').catch(() => null);
+    expect(res?.status).toBe(503);
+    if (res === null) return;
+    expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(res.headers.get('retry-after')).toBe('5');
+    expect(await res.json()).toEqual(UNAVAILABLE);
+  }, 20_000);
 });

@@ -8,22 +8,23 @@ import { AUTH, ENGINES, NOW, startServer, type TestServer } from './helpers.ts';
 
 describe('switches read from the environment', () => {
   it.each<[Record<string, string>, EnvSwitches]>([
-    [{}, { demo: true, demoTicker: true, rateLimits: {}, clockStart: null }],
-    [{ DEMO_TICKER: '' }, { demo: true, demoTicker: true, rateLimits: {}, clockStart: null }],
-    [{ DEMO_TICKER: 'on' }, { demo: true, demoTicker: true, rateLimits: {}, clockStart: null }],
-    [{ DEMO_TICKER: 'off' }, { demo: true, demoTicker: false, rateLimits: {}, clockStart: null }],
-    [{ DEMO: 'off' }, { demo: false, demoTicker: false, rateLimits: {}, clockStart: null }],
-    [{ DEMO: 'off', DEMO_TICKER: 'on' }, { demo: false, demoTicker: false, rateLimits: {}, clockStart: null }],
-    [{ DEMO: 'on' }, { demo: true, demoTicker: true, rateLimits: {}, clockStart: null }],
-    [{ RATE_LIMIT_GUESSES_PER_MINUTE: '1000' }, { demo: true, demoTicker: true, rateLimits: { guess: { max: 1000, windowMs: 60_000 } }, clockStart: null }],
+    [{}, { demo: true, demoTicker: true, rateLimits: {}, clockStart: null, streams: {} }],
+    [{ DEMO_TICKER: '' }, { demo: true, demoTicker: true, rateLimits: {}, clockStart: null, streams: {} }],
+    [{ DEMO_TICKER: 'on' }, { demo: true, demoTicker: true, rateLimits: {}, clockStart: null, streams: {} }],
+    [{ DEMO_TICKER: 'off' }, { demo: true, demoTicker: false, rateLimits: {}, clockStart: null, streams: {} }],
+    [{ DEMO: 'off' }, { demo: false, demoTicker: false, rateLimits: {}, clockStart: null, streams: {} }],
+    [{ DEMO: 'off', DEMO_TICKER: 'on' }, { demo: false, demoTicker: false, rateLimits: {}, clockStart: null, streams: {} }],
+    [{ DEMO: 'on' }, { demo: true, demoTicker: true, rateLimits: {}, clockStart: null, streams: {} }],
+    [{ RATE_LIMIT_GUESSES_PER_MINUTE: '1000' }, { demo: true, demoTicker: true, rateLimits: { guess: { max: 1000, windowMs: 60_000 } }, clockStart: null, streams: {} }],
     [
       { RATE_LIMIT_COMMENTS_PER_10_MINUTES: '50', RATE_LIMIT_ADMIN_PER_MINUTE: '7', RATE_LIMIT_GUESSES_PER_MINUTE: '' },
-      { demo: true, demoTicker: true, rateLimits: { comment: { max: 50, windowMs: 600_000 }, admin: { max: 7, windowMs: 60_000 } }, clockStart: null },
+      { demo: true, demoTicker: true, rateLimits: { comment: { max: 50, windowMs: 600_000 }, admin: { max: 7, windowMs: 60_000 } }, clockStart: null, streams: {} },
     ],
     [
       { NODE_ENV: 'test', TEST_CLOCK_START: '2025-05-20T20:59:57-03:00' },
-      { demo: true, demoTicker: true, rateLimits: {}, clockStart: instantOf('2025-05-20', '20:59:57') },
+      { demo: true, demoTicker: true, rateLimits: {}, clockStart: instantOf('2025-05-20', '20:59:57'), streams: {} },
     ],
+    [{ MAX_EVENT_STREAMS: '15000', MAX_EVENT_STREAMS_PER_CLIENT: '8' }, { demo: true, demoTicker: true, rateLimits: {}, clockStart: null, streams: { maxStreams: 15000, maxStreamsPerClient: 8 } }],
   ])('%j', (env, expected) => {
     expect(switchesFromEnv(env)).toEqual(expected);
   });
@@ -42,6 +43,8 @@ describe('switches read from the environment', () => {
     { TEST_CLOCK_START: '2025-05-20T20:59:57-03:00', NODE_ENV: 'production' },
     { TEST_CLOCK_START: '2025-05-20T20:59:57', NODE_ENV: 'test' },
     { TEST_CLOCK_START: 'amanhã', NODE_ENV: 'test' },
+    { MAX_EVENT_STREAMS: '0' },
+    { MAX_EVENT_STREAMS_PER_CLIENT: 'lots' },
   ])('refuses %j, naming the setting', (env) => {
     const name = Object.keys(env)[0];
     expect(() => switchesFromEnv(env)).toThrow(SettingError);
@@ -92,7 +95,7 @@ describe.each(ENGINES)('demo off (%s)', (engine) => {
       const health = await server.app.inject({ method: 'GET', url: '/health' });
       expect(health.json()).toMatchObject({ draws: 0, simulatedDraws: 0 });
       const home = await server.app.inject({ method: 'GET', url: '/api/v2/home-page', headers: AUTH });
-      expect(home.json().ultimo_resultado).toEqual({ premios: [], title: 'Nenhum resultado cadastrado', data_hora: '' });
+      expect(home.json().ultimo_resultado).toEqual({ premios: [], title: 'Nenhum resultado cadastrado', data_hora: '', simulated: false });
     } finally {
       await server.close();
     }

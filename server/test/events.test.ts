@@ -114,10 +114,51 @@ describe.each(ENGINES)('the event stream (%s)', (engine) => {
     expect(missed.map((m) => JSON.parse(m.data).code)).toEqual(['PT', 'PTV']);
     expect(missed.map((m) => m.id)).toEqual([fresh.id, newest.id]);
     const upToDate = await stream({ 'last-event-id': newest.id! });
-    const junk = await stream({ 'last-event-id': 'garbage' });
     await new Promise((res) => setTimeout(res, 200));
     expect(upToDate.messages).toEqual([]);
-    expect(junk.messages).toEqual([]);
+  });
+
+  it('opens with the current revision as its id, so a client that heard nothing is replayed what it missed', async () => {
+    const quiet = await stream();
+    await expect.poll(() => quiet.lastId, { timeout: 1000, interval: 10 }).toMatch(/^\d+$/);
+    const seen = quiet.lastId!;
+    quiet.close();
+    expect((await publish(second, '2025-05-20', 'PTV', ['0031', '0032', '0033', '0034', '0035'])).statusCode).toBe(200);
+    const back = await stream({ 'last-event-id': seen });
+    const [missed] = await back.next(1);
+    expect(missed.event).toBe('draw');
+    expect(Number(missed.id)).toBeGreaterThan(Number(seen));
+    expect(JSON.parse(missed.data)).toMatchObject({ date: '2025-05-20', code: 'PTV' });
+    await expect.poll(() => back.lastId).toBe(String(first.app.placeOf('RJ').store.revision));
+  });
+
+  it.each([
+    ['an id that is no revision', () => 'garbage'],
+    ['an id ahead of the database (another database, or one restored from a backup)', () => String(first.app.placeOf('RJ').store.revision + 1000)],
+  ])('tells a client with %s to reload', async (_name, id) => {
+    const r = await stream({ 'last-event-id': id() });
+    const [told] = await r.next(1);
+    expect(told.event).toBe('resync');
+  });
+
+  it('tells a client to reload when what it missed was not news: history filled in, or news older than the replay window', async () => {
+    const live = await stream();
+    await expect.poll(() => live.lastId, { timeout: 1000, interval: 10 }).toMatch(/^\d+$/);
+    const before = live.lastId!;
+    expect((await publish(second, '2025-05-07', 'PTN', ['0041', '0042', '0043', '0044', '0045'])).statusCode).toBe(200);
+    await expect.poll(() => first.app.placeOf('RJ').store.revision > Number(before), { timeout: 2000 }).toBe(true);
+    const back = await stream({ 'last-event-id': before });
+    expect((await back.next(1))[0].event).toBe('resync');
+
+    const now = await stream();
+    await expect.poll(() => now.lastId, { timeout: 1000, interval: 10 }).toMatch(/^\d+$/);
+    const opened = now.lastId!;
+    expect((await publish(second, '2025-05-20', 'PTM', ['0051', '0052', '0053', '0054', '0055'])).statusCode).toBe(200);
+    await now.next(1);
+    // Out of the replay window (2.5 s here).
+    await new Promise((res) => setTimeout(res, 2600));
+    const late = await stream({ 'last-event-id': opened });
+    expect((await late.next(1))[0].event).toBe('resync');
   });
 
   it("is readable from the phone app's web view, resuming from the last event included", async () => {
@@ -178,5 +219,43 @@ describe('shutting down with streams open', () => {
       () => 'refused',
     );
     expect(after).toBe('refused');
+  });
+});
+
+describe('stream ceilings', () => {
+  let server: TestServer;
+  let url: string;
+  const open: SseReader[] = [];
+  const from = async (address: string) => {
+    const r = await openSse(`${url}/api/v1/events`, { ...AUTH, 'x-forwarded-for': address });
+    open.push(r);
+    return r;
+  };
+
+  beforeAll(async () => {
+    server = await startServer('sqlite', { trustProxy: { addresses: ['127.0.0.1'] }, events: { maxStreams: 4, maxStreamsPerClient: 2, refusedRetryAfterS: 17 } });
+    url = await listen(server.app);
+  });
+  afterEach(() => {
+    for (const r of open.splice(0)) r.close();
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+
+  it('refuses a stream over the ceiling of one address, then of the process, with 503 and retry-after, and serves the rest meanwhile', async () => {
+    const statuses = [];
+    for (const address of ['203.0.113.1', '203.0.113.1', '203.0.113.1', '203.0.113.2', '203.0.113.2', '203.0.113.3']) statuses.push(await from(address));
+    expect(statuses.map((r) => r.status)).toEqual([200, 200, 503, 200, 200, 503]);
+    expect(statuses[2].headers['retry-after']).toBe('17');
+    expect(statuses[5].headers['retry-after']).toBe('17');
+    expect((await server.app.inject({ method: 'GET', url: '/health' })).statusCode).toBe(200);
+    expect((await server.app.inject({ method: 'GET', url: '/api/v2/home-page?place=RJ', headers: AUTH })).statusCode).toBe(200);
+
+    // A stream that ends gives its place back.
+    statuses[0].close();
+    await expect.poll(() => server.app.streamLimits.size, { timeout: 2000 }).toBe(3);
+    expect((await from('203.0.113.3')).status).toBe(200);
+    expect((await from('203.0.113.1')).status).toBe(503);
   });
 });

@@ -1,6 +1,7 @@
 // The home page is served from memory between looks at the database. These check that nothing it
 // depends on (this process's writes, another process's writes, the day, the Host) is missed.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ADMIN_API } from '../src/db/audit_repository.ts';
 import { localDate } from '../src/domain/calendar.ts';
 import { buildServer } from '../src/app.ts';
 import { bearerChecker, bearerMatches, sha256 } from '../src/lib/secrets.ts';
@@ -46,7 +47,7 @@ describe.each(ENGINES)('the home page between polls (%s)', (engine) => {
       .execute();
     await server.app.placeOf('RJ').draws.upsert([
       { date: '2025-05-20', code: 'PTN', time: '18:00', prizes: ['0101', '0202', '0303', '0404', '0505', '1515', '020'], simulated: false },
-    ]);
+    ], { author: ADMIN_API });
     await expect
       .poll(async () => (await home()).topGuessFromUser, { timeout: POLL_MS * 10, interval: POLL_MS / 3 })
       .toEqual({ votes: String(Number(before.topGuessFromUser.votes) + 1), group: '06' });

@@ -1,4 +1,5 @@
 import { spawnSync } from 'node:child_process';
+import { IMPORT } from '../src/db/audit_repository.ts';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -192,7 +193,7 @@ describe.each(ENGINES)('replacing the simulated draws (%s)', (engine) => {
     const good = { date: '2025-05-19', code: 'PTM', time: '11:00', prizes: ['1234', '5678', '9012', '3456', '7890', '7270', '652'], simulated: false };
     // A row the database refuses (a missing prize), as a failure after the removal would be.
     const broken = { ...good, code: 'PT', time: '14:00', prizes: [null, '5678', '9012', '3456', '7890', '7270', '652'] as unknown as string[] };
-    await expect(server.app.placeOf('RJ').draws.replaceSimulated([good, broken])).rejects.toThrow();
+    await expect(server.app.placeOf('RJ').draws.replaceSimulated([good, broken], IMPORT)).rejects.toThrow();
     expect(await state()).toEqual(before);
   });
 });

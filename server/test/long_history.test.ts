@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Insertable } from 'kysely';
 import { openDatabase, type DrawsTable } from '../src/db/database.ts';
-import { migrate, RJ_SCHEDULE } from '../src/db/migrations.ts';
+import { PLACES } from '@zelvar/rules/places';
+import { migrate } from '../src/db/migrations.ts';
 import { addDays, weekdayOf } from '../src/domain/calendar.ts';
 import { completePrizes } from '../src/domain/draws.ts';
 import { pad } from '@zelvar/rules';
@@ -25,10 +26,10 @@ describe('a history of more than 150 thousand draws', () => {
     const next = seededRandom('long-history');
     const rows: Insertable<DrawsTable>[] = [];
     for (let date = '1900-01-01'; rows.length < DRAWS; date = addDays(date, 1)) {
-      for (const s of RJ_SCHEDULE) {
+      for (const s of PLACES.RJ.schedule) {
         if (!s.weekdays.includes(String(weekdayOf(date))) || rows.length >= DRAWS) continue;
         const p = completePrizes(Array.from({ length: 5 }, () => pad(randomInt(next, 10000), 4)));
-        rows.push({ place: 'RJ', draw_date: date, code: s.code, draw_time: s.draw_time, p1: p[0], p2: p[1], p3: p[2], p4: p[3], p5: p[4], p6: p[5], p7: p[6], simulated: 0, rev: 1, created_at: 0, updated_at: 0 });
+        rows.push({ place: 'RJ', draw_date: date, code: s.code, draw_time: s.time, p1: p[0], p2: p[1], p3: p[2], p4: p[3], p5: p[4], p6: p[5], p7: p[6], simulated: 0, rev: 1, created_at: 0, updated_at: 0 });
       }
       lastDate = date;
     }

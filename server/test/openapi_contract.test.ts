@@ -55,7 +55,11 @@ function callsWithDraws(): Call[] {
   return [
     { method: 'get', template: '/api/openapi.json', url: '/api/openapi.json', status: 200 },
     page('/health'),
+    page('/health/live'),
+    page('/health/reads'),
+    page('/health/writes'),
     admin('/admin/v1/draws', '/admin/v1/draws', 200, { method: 'post', body: { date: '2025-05-19', draw: 'PTM', prizes: ['1234', '5678', '9012', '3456', '7890'] } }),
+    admin('/admin/v1/draws', '/admin/v1/draws', 200, { method: 'post', body: { date: '2025-05-19', draw: 'PTM', prizes: ['1234', '5678', '9012', '3456', '7891'], reason: 'Conferido' } }),
     admin('/admin/v1/draws', '/admin/v1/draws', 400, { method: 'post', body: { draws: [{ date: '2025-02-30', draw: 'PTM', prizes: [] }] } }),
     admin('/admin/v1/draws', '/admin/v1/draws', 400, { method: 'post', body: [1, 2] }),
     api('/api/v1/guesses', '/api/v1/guesses?result_place=RJ', 201, { method: 'post', body: guess }),
@@ -95,6 +99,8 @@ function callsWithDraws(): Call[] {
     admin('/admin/v1/comments', '/admin/v1/comments?limit=0', 400),
     // The stream itself never ends; its refusal is what can be read whole.
     api('/api/v1/events', '/api/v1/events', 401, { headers: {} }),
+    api('/api/v1/corrections', '/api/v1/corrections?date=2025-05-19&code=PTM'),
+    api('/api/v1/corrections', '/api/v1/corrections?code=PTM', 400),
     api('/api/v1/push/key', '/api/v1/push/key'),
     api('/api/v1/push/subscriptions', '/api/v1/push/subscriptions', 201, { method: 'post', body: subscription }),
     api('/api/v1/push/subscriptions', '/api/v1/push/subscriptions', 400, { method: 'post', body: { ...subscription, endpoint: 'https://intranet.example/hook' } }),

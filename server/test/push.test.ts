@@ -1,5 +1,6 @@
 // Notifications of new draws: to the FCM topic and to Web Push subscriptions, through the outbox.
 import { mkdtempSync, rmSync, statSync, readFileSync } from 'node:fs';
+import { DEMO } from '../src/db/audit_repository.ts';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
@@ -116,6 +117,19 @@ describe.each(ENGINES)('push notifications (%s)', (engine) => {
     expect(fcm.messages).toHaveLength(2);
     expect(browsers.received.get(one.endpoint)).toHaveLength(2);
     expect(fcm.tokenRequests).toBe(1);
+  });
+
+  it('never pushes a simulated draw, and pushes the real result that replaces it once, as a first result', async () => {
+    const before = fcm.messages.length;
+    await server.app.placeOf('RJ').draws.upsert([{ date: '2025-05-20', code: 'PTM', time: '11:00', prizes: ['0101', '0202', '0303', '0404', '0505', '1515', '111'], simulated: true }], { author: DEMO });
+    await new Promise((r) => setTimeout(r, 300));
+    expect(fcm.messages.length).toBe(before);
+    expect((await publish(server.app, '2025-05-20', 'PTM', ['0111', '0222', '0333', '0444', '0555'])).json().updated).toBe(1);
+    await expect.poll(() => fcm.messages.length, { timeout: 2000 }).toBe(before + 1);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(fcm.messages.slice(before).map((m) => m.message.notification.title)).toEqual(['Resultado PTM 11h - 20/05']);
+    const queued = await server.app.infrastructure.db.selectFrom('outbox').select('payload').where('dedupe_key', 'like', 'draw|RJ|2025-05-20|PTM|%').execute();
+    expect(queued.map((q) => JSON.parse(q.payload).title)).toEqual(['Resultado PTM 11h - 20/05']);
   });
 
   it('sends nothing for history filled in for past weeks', async () => {

@@ -15,6 +15,8 @@ export interface SseReader {
   messages: SseMessage[];
   comments: string[];
   retry?: number;
+  /** The last `id:` read, also from a block without data (which sets the id a browser sends back). */
+  lastId?: string;
   ended: Promise<void>;
   /** Waits until `count` messages have arrived. */
   next(count: number, timeoutMs?: number): Promise<SseMessage[]>;
@@ -68,7 +70,7 @@ export async function openSse(url: string, headers: Record<string, string>): Pro
             const value = colon < 0 ? '' : line.slice(colon + 1).replace(/^ /, '');
             if (field === 'data') current.data = current.data === undefined ? value : `${current.data}\n${value}`;
             else if (field === 'event') current.event = value;
-            else if (field === 'id') current.id = value;
+            else if (field === 'id') current.id = reader.lastId = value;
             else if (field === 'retry') reader.retry = Number(value);
           }
         }

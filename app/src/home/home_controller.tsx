@@ -282,16 +282,15 @@ export class HomeController {
       grupoBicho: award.grupoBicho,
       descricaoBicho: award.descricaoBicho,
     }));
-    return AppString.resultadoFromDataHora(this.model.gameResult.dataHora, awards);
+    return AppString.resultadoFromDataHora(this.model.gameResult.dataHora, awards, this.model.gameResult.simulated);
   }
 
   pictureOfResult(): ResultPicture {
-    const { title, awards } = this.model.gameResult;
+    const { title, awards, simulated } = this.model.gameResult;
     return {
       title,
       place: AppConfiguration.placeDescription,
-      // The server marks a demonstration draw in its title; the picture must say so too.
-      simulated: /simulado/i.test(title),
+      simulated,
       prizes: awards.map((a) => ({ position: a.description, number: a.number, group: a.grupoBicho, animal: a.descricaoBicho })),
       appName: appName(AppConfiguration.place),
       storeLink: AppConfiguration.googlePlayUrl,

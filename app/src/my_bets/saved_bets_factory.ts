@@ -15,9 +15,6 @@ export interface MyBetsArgument {
 
 const TAG_PREFIX = 'saved-bet:';
 
-// The results list marks a simulated draw with its note; a real draw has none.
-const isSimulatedNote = (note: string | undefined) => note !== undefined && /simulad/i.test(note);
-
 async function placeDraws(startDate: string, endDate: string): Promise<CheckedDraw[] | null> {
   const results = await resultHistoryServiceFactory().getResultHistory(startDate, endDate);
   return (
@@ -26,7 +23,7 @@ async function placeDraws(startDate: string, endDate: string): Promise<CheckedDr
       code: r.timeType,
       time: r.time,
       prizes: r.awards.map((a) => a.number),
-      simulated: isSimulatedNote(r.super5),
+      simulated: r.simulated,
     })) ?? null
   );
 }

@@ -6,17 +6,20 @@ import { DrawRepository, type DrawChange } from '../db/draw_repository.ts';
 import { notifyThrough, PgChangeBus } from '../db/change_bus.ts';
 import { addDays, localDate } from '../domain/calendar.ts';
 import { migrate } from '../db/migrations.ts';
+import { IMPORT } from '../db/audit_repository.ts';
+import { correctionReason } from '../domain/draw_input.ts';
 import { CsvDrawParser, parseJsonDraws, type ImportPlaces, type ParsedFile } from './import_draws.ts';
 import { checkImportSize, ImportFileError, MAX_IMPORT_BYTES, readLines } from './import_stream.ts';
-import type { ScheduleEntry } from '../db/draw_repository.ts';
+import type { ScheduleEntry } from '../domain/schedule.ts';
 import { DEFAULT_PLACE, PLACES, type Place } from '../domain/places.ts';
 
-const USAGE = `usage: npm run import -- FILE [--replace-simulated] [--dry-run]
+const USAGE = `usage: npm run import -- FILE [--replace-simulated] [--dry-run] [--reason=TEXT]
   FILE                 CSV (header: date,draw,p1,p2,p3,p4,p5[,p6,p7,time,place]) or JSON ([{"date","draw","prizes":[...],"place"}]);
                        a draw names its place (RJ, SP, LOOKGOIAS or NACIONAL), RJ when it names none
   --replace-simulated  remove every simulated demo draw and stop generating them, together with
                        storing the file's valid draws (nothing changes when there are none)
   --dry-run            check the file and report, store nothing
+  --reason=TEXT        why, recorded with every published result the file corrects
 Files of at most ${MAX_IMPORT_BYTES / 1024 / 1024} MB; CSV lines may end in \\n, \\r\\n or \\r.
 Uses DATA_DIR (default ./data) or DATABASE_URL, as the server does.`;
 
@@ -48,9 +51,16 @@ async function readDrawFile(file: string): Promise<Parse> {
 }
 
 export async function runImport(argv: string[], env: NodeJS.ProcessEnv, print: (line: string) => void, nowMs = Date.now()): Promise<number> {
-  const flags = new Set(argv.filter((a) => a.startsWith('--')));
+  const reasons = argv.filter((a) => a.startsWith('--reason='));
+  const flags = new Set(argv.filter((a) => a.startsWith('--') && !a.startsWith('--reason=')));
   const files = argv.filter((a) => !a.startsWith('--'));
   const unknown = [...flags].filter((f) => !['--replace-simulated', '--dry-run', '--help'].includes(f));
+  const reason = correctionReason(reasons.length ? reasons[reasons.length - 1].slice('--reason='.length) : undefined);
+  if (!reason.ok) {
+    print(reason.error);
+    return 2;
+  }
+  const author = { ...IMPORT, reason: reason.reason };
   if (flags.has('--help') || files.length !== 1 || unknown.length) {
     if (unknown.length) print(`unknown option ${unknown.join(', ')}`);
     print(USAGE);
@@ -90,7 +100,7 @@ export async function runImport(argv: string[], env: NodeJS.ProcessEnv, print: (
       print(`${file}: no valid draw, ${parsed.errors.length} rejected; nothing stored, the simulated draws were kept and demo generation stays on`);
       return 1;
     }
-    const { outcomes, removed } = replace ? await repo.replaceSimulated(parsed.draws) : { outcomes: await repo.upsert(parsed.draws), removed: 0 };
+    const { outcomes, removed } = replace ? await repo.replaceSimulated(parsed.draws, author) : { outcomes: await repo.upsert(parsed.draws, { author }), removed: 0 };
     if (committed.length > 0 || replace) await tellApiProcesses(database, env.DATABASE_URL, committed);
     const count = (o: string) => outcomes.filter((x) => x === o).length;
     print(

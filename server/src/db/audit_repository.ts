@@ -6,6 +6,8 @@ export type AuditAction = 'publish' | 'correct' | 'replace_simulated';
 
 export interface AuditEntry {
   id: number;
+  /** The place whose desk the draw was entered at. */
+  place: string;
   date: string;
   code: string;
   action: AuditAction;
@@ -17,39 +19,63 @@ export interface AuditEntry {
   at: number;
 }
 
-export type NewAuditEntry = Omit<AuditEntry, 'id'>;
+export type NewAuditEntry = Omit<AuditEntry, 'id' | 'place'>;
+
+/** The entries of one draw: of its place, or of every place when it is one national result. */
+export interface AuditSlot {
+  place: string;
+  date: string;
+  code: string;
+  national: boolean;
+}
+
+/** Who makes a write, recorded with every correction it makes: an operator's name, "admin API" or "import". */
+export interface Author {
+  operator: string;
+  reason: string;
+}
+
+export const ADMIN_API: Author = { operator: 'admin API', reason: '' };
+export const IMPORT: Author = { operator: 'import', reason: '' };
+// The demo generator fills empty slots only, so it never corrects anything; it is named all the same.
+export const DEMO: Author = { operator: 'demo', reason: '' };
+
+/** One entry, written inside the transaction that changes the draw, so no change goes unrecorded. */
+export async function addAuditEntry(trx: Transaction<Schema>, place: string, entry: NewAuditEntry): Promise<void> {
+  await trx
+    .insertInto('draw_audit')
+    .values({
+      place,
+      draw_date: entry.date,
+      code: entry.code,
+      action: entry.action,
+      old_prizes: entry.oldPrizes === null ? null : entry.oldPrizes.join(','),
+      new_prizes: entry.newPrizes.join(','),
+      reason: entry.reason,
+      operator: entry.operator,
+      created_at: entry.at,
+    })
+    .execute();
+}
 
 export class AuditRepository {
-  constructor(
-    private readonly db: Kysely<Schema>,
-    private readonly place: string,
-  ) {}
+  constructor(private readonly db: Kysely<Schema>) {}
 
-  /** Written inside the transaction that changes the draw, so no change goes unrecorded. */
-  async add(trx: Transaction<Schema>, entry: NewAuditEntry): Promise<void> {
-    await trx
-      .insertInto('draw_audit')
-      .values({
-        place: this.place,
-        draw_date: entry.date,
-        code: entry.code,
-        action: entry.action,
-        old_prizes: entry.oldPrizes === null ? null : entry.oldPrizes.join(','),
-        new_prizes: entry.newPrizes.join(','),
-        reason: entry.reason,
-        operator: entry.operator,
-        created_at: entry.at,
-      })
-      .execute();
+  async add(trx: Transaction<Schema>, place: string, entry: NewAuditEntry): Promise<void> {
+    await addAuditEntry(trx, place, entry);
   }
 
-  /** Newest first. */
-  async recent(limit: number, slot?: { date: string; code: string }): Promise<AuditEntry[]> {
-    let query = this.db.selectFrom('draw_audit').selectAll().where('place', '=', this.place);
-    if (slot) query = query.where('draw_date', '=', slot.date).where('code', '=', slot.code);
+  /** Newest first, of every place unless one draw is asked for. */
+  async recent(limit: number, slot?: AuditSlot): Promise<AuditEntry[]> {
+    let query = this.db.selectFrom('draw_audit').selectAll();
+    if (slot) {
+      query = query.where('draw_date', '=', slot.date).where('code', '=', slot.code);
+      if (!slot.national) query = query.where('place', '=', slot.place);
+    }
     const rows = await query.orderBy('created_at', 'desc').orderBy('id', 'desc').limit(limit).execute();
     return rows.map((r) => ({
       id: Number(r.id),
+      place: r.place,
       date: r.draw_date,
       code: r.code,
       action: r.action as AuditAction,

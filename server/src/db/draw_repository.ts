@@ -3,17 +3,12 @@ import type { Schema } from './database.ts';
 import { setMeta } from './meta.ts';
 import { fromRow, type DrawChange, type DrawToWrite, type DrawWriteHooks, type StoredDraw, type UpsertOutcome } from './draw_rows.ts';
 import { DrawWriter } from './draw_writes.ts';
+import type { Author } from './audit_repository.ts';
 import type { Draw } from '../domain/draws.ts';
 import { NATIONAL, storedPlace } from '../domain/places.ts';
+import type { ScheduleEntry } from '../domain/schedule.ts';
 
 export type { DrawChange, DrawToWrite, DrawWriteHooks, StoredDraw, UpsertOutcome } from './draw_rows.ts';
-
-export interface ScheduleEntry {
-  code: string;
-  time: string; // HH:mm
-  weekdays: Set<number>;
-  order: number;
-}
 
 export class DrawRepository {
   private readonly writer: DrawWriter;
@@ -87,7 +82,7 @@ export class DrawRepository {
    * `onlyMissing` (the demo generator) never touches a slot that already holds a draw; `quiet` queues
    * no notification (draws made up at start-up for slots that passed while nobody was watching).
    */
-  async upsert(draws: readonly DrawToWrite[], options: { onlyMissing?: boolean; quiet?: boolean } = {}): Promise<UpsertOutcome[]> {
+  async upsert(draws: readonly DrawToWrite[], options: { author: Author; onlyMissing?: boolean; quiet?: boolean }): Promise<UpsertOutcome[]> {
     if (draws.length === 0) return [];
     const changes: DrawChange[] = [];
     const outcomes = await this.db.transaction().execute((trx) => this.writer.upsertIn(trx, draws, options, changes));
@@ -101,13 +96,13 @@ export class DrawRepository {
    * simulated draws and demo mode as they were. With no draws to store nothing is touched: an import
    * whose every row was rejected must not leave an empty database behind.
    */
-  async replaceSimulated(draws: readonly DrawToWrite[]): Promise<{ outcomes: UpsertOutcome[]; removed: number }> {
+  async replaceSimulated(draws: readonly DrawToWrite[], author: Author): Promise<{ outcomes: UpsertOutcome[]; removed: number }> {
     if (draws.length === 0) return { outcomes: [], removed: 0 };
     const changes: DrawChange[] = [];
     const result = await this.db.transaction().execute(async (trx) => {
       const removed = await this.deleteSimulatedIn(trx);
       await setMeta(trx, 'demo_mode', 'off');
-      const outcomes = await this.writer.upsertIn(trx, draws, {}, changes);
+      const outcomes = await this.writer.upsertIn(trx, draws, { author }, changes);
       return { outcomes, removed };
     });
     this.hooks.afterCommit?.(changes, true);
@@ -118,10 +113,11 @@ export class DrawRepository {
    * One draw written in a transaction of its own, after `check` has seen what the slot holds. The
    * revision row is bumped first: on PostgreSQL that row lock makes concurrent writers wait, so the slot
    * is read only once any earlier writer has committed. `check` may throw to leave everything as it was;
-   * `alsoIn` writes in the same transaction (the results desk's audit entry).
+   * `alsoIn` writes in the same transaction (the results desk's entries of what is not a correction).
    */
   async writeChecked(
     draw: Draw,
+    author: Author,
     check: (existing: StoredDraw | null) => void,
     alsoIn: (trx: Transaction<Schema>, existing: StoredDraw | null) => Promise<void>,
   ): Promise<UpsertOutcome> {
@@ -132,6 +128,7 @@ export class DrawRepository {
         trx,
         [draw],
         {
+          author,
           check: (existing) => {
             seen = existing;
             check(existing);

@@ -1,5 +1,6 @@
 import { sql, type Transaction } from 'kysely';
 import { pendingOutboxFields } from './outbox_repository.ts';
+import { addAuditEntry, type Author } from './audit_repository.ts';
 import type { Schema } from './database.ts';
 import { fromRow, prizeColumns, type DrawChange, type DrawToWrite, type DrawWriteHooks, type StoredDraw, type UpsertOutcome } from './draw_rows.ts';
 import type { Draw } from '../domain/draws.ts';
@@ -7,8 +8,8 @@ import { drawNotice, isNews } from '../domain/draw_notice.ts';
 import { storedPlace } from '../domain/places.ts';
 
 /**
- * Writes draws inside a transaction it is given: bumps the revision, stores or corrects each slot and
- * queues the notification of what is news, so every write path of the repository shares one set of rules.
+ * Writes draws inside a transaction it is given: bumps the revision, stores or corrects each slot, records
+ * each correction of a real result with its author, and queues the notification of what is news, so every write path of the repository shares one set of rules.
  */
 export class DrawWriter {
   constructor(
@@ -19,7 +20,7 @@ export class DrawWriter {
   async upsertIn(
     trx: Transaction<Schema>,
     draws: readonly DrawToWrite[],
-    options: { onlyMissing?: boolean; quiet?: boolean; check?: (existing: StoredDraw | null) => void },
+    options: { author: Author; onlyMissing?: boolean; quiet?: boolean; check?: (existing: StoredDraw | null) => void },
     changes: DrawChange[],
   ): Promise<UpsertOutcome[]> {
     const bumped = await trx
@@ -76,6 +77,10 @@ export class DrawWriter {
         .execute();
       outcomes.push('updated');
       changed = true;
+      if (corrected) {
+        const { operator, reason } = options.author;
+        await addAuditEntry(trx, place, { date: d.date, code: d.code, action: 'correct', oldPrizes: same.prizes, newPrizes: d.prizes, reason, operator, at: now });
+      }
       await this.changedIn(trx, d, place, corrected, rev, now, changes, options.quiet);
     }
     if (!changed) {
@@ -138,10 +143,11 @@ export class DrawWriter {
   private async changedIn(trx: Transaction<Schema>, d: Draw, place: string, corrected: boolean, rev: number, now: number, changes: DrawChange[], quiet = false): Promise<void> {
     changes.push({ date: d.date, code: d.code, corrected, rev });
     const newsFrom = this.hooks.newsFrom?.();
-    if (quiet || newsFrom === undefined || !isNews(d, newsFrom)) return;
-    // Each correction is news of its own; a first publication goes out once whatever happens later, and
-    // the real result that replaces a simulated one is a publication of its own.
-    const kind = corrected ? `corrected|${rev}` : d.simulated ? 'simulated' : 'published';
+    // A simulated draw is no result: phones are told only of real ones.
+    if (quiet || d.simulated || newsFrom === undefined || !isNews(d, newsFrom)) return;
+    // Each correction is news of its own; a first publication (also the real result that replaces a
+    // simulated one) goes out once whatever happens later.
+    const kind = corrected ? `corrected|${rev}` : 'published';
     const key = `draw|${place}|${d.date}|${d.code}|${kind}`;
     await trx
       .insertInto('outbox')

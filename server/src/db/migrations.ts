@@ -1,46 +1,18 @@
 import { sql, type Kysely } from 'kysely';
 import { Migrator, type Migration, type MigrationProvider } from 'kysely/migration';
 import type { Engine, Schema } from './database.ts';
+import { PLACE_CODES, PLACES } from '@zelvar/rules/places';
 import { NATIONAL } from '../domain/places.ts';
 import { addGuessCounts } from './guess_counts_migration.ts';
 
-// The RJ draws and their days. Kept as rows so a change of schedule is a data change, not a release.
-export const RJ_SCHEDULE = [
-  { code: 'PTM', draw_time: '11:00', weekdays: '0123456', sort_order: 1 },
-  { code: 'PT', draw_time: '14:00', weekdays: '0123456', sort_order: 2 },
-  { code: 'PTV', draw_time: '16:00', weekdays: '0123456', sort_order: 3 },
-  { code: 'PTN', draw_time: '18:00', weekdays: '0123456', sort_order: 4 },
-  { code: 'FED', draw_time: '19:00', weekdays: '36', sort_order: 5 },
-  { code: 'COR', draw_time: '21:00', weekdays: '0123456', sort_order: 6 },
-];
-
-const DAILY = '0123456';
-const FEDERAL_DAYS = '36';
-
-// The other places the back end serves. FED is the federal draw, the same result in every place that has it.
-export const OTHER_SCHEDULES = {
-  SP: [
-    { code: 'PT10', draw_time: '10:00', weekdays: DAILY, sort_order: 1 },
-    { code: 'PT', draw_time: '13:00', weekdays: DAILY, sort_order: 2 },
-    { code: 'BAND', draw_time: '16:00', weekdays: DAILY, sort_order: 3 },
-    { code: 'FED', draw_time: '19:00', weekdays: FEDERAL_DAYS, sort_order: 4 },
-    { code: 'PTN', draw_time: '20:00', weekdays: DAILY, sort_order: 5 },
-  ],
-  LOOKGOIAS: [
-    { code: 'LOOK11', draw_time: '11:00', weekdays: DAILY, sort_order: 1 },
-    { code: 'LOOK14', draw_time: '14:00', weekdays: DAILY, sort_order: 2 },
-    { code: 'LOOK16', draw_time: '16:00', weekdays: DAILY, sort_order: 3 },
-    { code: 'LOOK18', draw_time: '18:00', weekdays: DAILY, sort_order: 4 },
-    { code: 'FED', draw_time: '19:00', weekdays: FEDERAL_DAYS, sort_order: 5 },
-    { code: 'LOOK21', draw_time: '21:00', weekdays: DAILY, sort_order: 6 },
-  ],
-  NACIONAL: ['02', '08', '10', '12', '15', '17', '19', '20', '22'].map((hour, i) => ({
-    code: `LN${hour}`,
-    draw_time: `${hour}:00`,
-    weekdays: DAILY,
-    sort_order: i + 1,
-  })),
-};
+/**
+ * The draws of every place, from the list the app is built from, added where the table lacks them.
+ * Rows already there stay as they are: the schedule is data, and a time changed in the table holds.
+ */
+export async function seedSchedule(db: Kysely<any>): Promise<void> {
+  const rows = PLACE_CODES.flatMap((place) => PLACES[place].schedule.map((d, i) => ({ place, code: d.code, draw_time: d.time, weekdays: d.weekdays, sort_order: i + 1 })));
+  await db.insertInto('draw_schedule').values(rows).onConflict((oc) => oc.columns(['place', 'code']).doNothing()).execute();
+}
 
 function migrations(engine: Engine): Record<string, Migration> {
   const idType = engine === 'postgres' ? 'serial' : 'integer';
@@ -103,10 +75,6 @@ function migrations(engine: Engine): Record<string, Migration> {
           .addColumn('contact', 'text', (c) => c.notNull())
           .addColumn('message', 'text', (c) => c.notNull())
           .addColumn('created_at', bigint, (c) => c.notNull())
-          .execute();
-        await db
-          .insertInto('draw_schedule')
-          .values(RJ_SCHEDULE.map((s) => ({ place: 'RJ', ...s })))
           .execute();
         await db.insertInto('meta').values({ key: 'draws_rev', value: '0' }).execute();
       },
@@ -180,10 +148,6 @@ function migrations(engine: Engine): Record<string, Migration> {
     },
     '005_places': {
       async up(db: Kysely<any>) {
-        await db
-          .insertInto('draw_schedule')
-          .values(Object.entries(OTHER_SCHEDULES).flatMap(([place, rows]) => rows.map((s) => ({ place, ...s }))))
-          .execute();
         // The federal results stored so far for Rio become the national ones every place reads.
         await db.updateTable('draws').set({ place: NATIONAL }).where('code', '=', 'FED').where('place', '=', 'RJ').execute();
       },
@@ -196,6 +160,24 @@ function migrations(engine: Engine): Record<string, Migration> {
         // After every change each place's copy asks for its rows newer than the revision it holds: by
         // place alone that read every row of the place (5 ms for ten years of Rio, four places a change).
         await db.schema.createIndex('draws_place_rev_idx').on('draws').columns(['place', 'rev']).execute();
+      },
+    },
+    '008_places_first_class': {
+      async up(db: Kysely<any>) {
+        await seedSchedule(db);
+        // The desk remembers, per session, the place its operator works on; sessions open before it work on Rio.
+        await db.schema.alterTable('desk_sessions').addColumn('place', 'text', (c) => c.notNull().defaultTo('RJ')).execute();
+      },
+    },
+    '009_admin_failures': {
+      async up(db: Kysely<any>) {
+        await db.schema
+          .createTable('admin_failures')
+          .addColumn('source', 'text', (c) => c.primaryKey())
+          .addColumn('failures', 'integer', (c) => c.notNull())
+          .addColumn('last_at', bigint, (c) => c.notNull())
+          .addColumn('next_at', bigint, (c) => c.notNull())
+          .execute();
       },
     },
   };

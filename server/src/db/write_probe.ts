@@ -5,13 +5,13 @@ import { SingleFlight } from '../lib/single_flight.ts';
 
 export interface ProbeResult {
   ok: boolean;
-  /** The database's own words, for the operator reading /health. */
-  error?: string;
 }
 
 /**
  * Reads can go on while writes fail (a full or read-only disk, a lock held by another process, a
- * standby): the health check writes a row, at most once per interval however often it is asked.
+ * standby, a database that stopped): the health check writes a row, at most once per interval however
+ * often it is asked. The database's own words go to the operator's log, once per outage, never to the
+ * health answer, which anyone may read.
  */
 export class WriteProbe {
   private last: { at: number; result: ProbeResult } | null = null;
@@ -19,6 +19,7 @@ export class WriteProbe {
 
   constructor(
     private readonly db: Kysely<Schema>,
+    private readonly onFailing: (error: unknown) => void = () => undefined,
     private readonly intervalMs = 2000,
   ) {}
 
@@ -31,7 +32,8 @@ export class WriteProbe {
         await setMeta(this.db, 'health_probe', new Date().toISOString());
         result = { ok: true };
       } catch (e) {
-        result = { ok: false, error: (e as Error).message };
+        if (this.last?.result.ok !== false) this.onFailing(e);
+        result = { ok: false };
       }
       this.last = { at: Date.now(), result };
       return result;

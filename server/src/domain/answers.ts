@@ -6,19 +6,28 @@ import { animalOf, groupOf } from '@zelvar/rules';
 import { computeStats, homeHighlights, RANKING_KEYS, type ComputedStats, type RankedEntry } from './stats.ts';
 import type { RemoteAppConfig } from './app_config.ts';
 import type { NumberVotes, GuessRow } from '../db/guess_repository.ts';
-import type { ScheduleEntry } from '../db/draw_repository.ts';
-import { nextSlot, slotTitle } from './schedule.ts';
+import { nextSlot, slotTitle, type ScheduleEntry } from './schedule.ts';
 import { weeklyBanner } from '../lib/pages/banner_version.ts';
 import { DEFAULT_PLACE } from './places.ts';
 
 export const SIMULATED_NOTE = 'Resultado simulado (demonstração), não é um resultado real';
+
+/** A draw as the answers read it: the store's copy also says whether, and when, it was corrected. */
+export type ShownDraw = Draw & { corrected?: boolean; updatedAt?: number };
+
+/** "yyyy-MM-dd HH:mm:ss" of the last correction, local time; absent from a draw never corrected. */
+export function correctedAt(d: ShownDraw): string | undefined {
+  if (!d.corrected || d.updatedAt === undefined) return undefined;
+  const at = localDateTime(d.updatedAt);
+  return `${at.date} ${at.time}`;
+}
 
 export function drawTitle(d: Draw): string {
   return `${slotTitle(d.code, d.time)} - ${brDate(d.date)}${d.simulated ? ' (simulado)' : ''}`;
 }
 
 export function homeAnswer(args: {
-  draws: readonly Draw[];
+  draws: readonly ShownDraw[];
   today: string;
   topVotes: NumberVotes | null;
   config: RemoteAppConfig;
@@ -38,6 +47,8 @@ export function homeAnswer(args: {
       title: latest ? drawTitle(latest) : 'Nenhum resultado cadastrado',
       // Date, time and draw apart by single spaces: the app's share text rearranges these three parts.
       data_hora: latest ? `${brDate(latest.date)} ${latest.time} ${latest.code}` : '',
+      simulated: latest?.simulated ?? false,
+      ...(latest && correctedAt(latest) ? { corrigido_em: correctedAt(latest) } : {}),
     },
     reportBanner: {
       // Named by its content, so the picture can be kept for good and a new week's is a new address.
@@ -60,18 +71,20 @@ function placeParam(place: string | undefined, separator: '?' | '&'): string {
   return place === undefined || place === DEFAULT_PLACE ? '' : `${separator}place=${encodeURIComponent(place)}`;
 }
 
-export function gameResult(d: Draw) {
+export function gameResult(d: ShownDraw) {
+  const corrected = correctedAt(d);
   return {
     date: d.date,
     time: d.time,
     typeTime: d.code,
-    ...(d.simulated ? { super5: SIMULATED_NOTE } : {}),
+    ...(d.simulated ? { super5: SIMULATED_NOTE, simulated: true } : {}),
+    ...(corrected ? { correctedAt: corrected } : {}),
     awards: d.prizes.map((number, i) => ({ position: PRIZE_LABELS[i], number })),
   };
 }
 
 /** Newest first, as a history is read. */
-export function gameResultsAnswer(draws: readonly Draw[], startDate: string, endDate: string) {
+export function gameResultsAnswer(draws: readonly ShownDraw[], startDate: string, endDate: string) {
   const out = [];
   for (let i = draws.length - 1; i >= 0; i--) {
     const d = draws[i];
@@ -93,11 +106,12 @@ function rankingItem(e: RankedEntry) {
   };
 }
 
-export function statsAnswer(stats: ComputedStats, simulated: boolean) {
+/** `federal`: the place's schedule has the federal draw; a place without it is not told of its window. */
+export function statsAnswer(stats: ComputedStats, simulated: boolean, federal = true) {
   const w = stats.windows;
   const upTo = stats.latestDate ? ` até ${brDate(stats.latestDate)}` : '';
   const observation =
-    `Frequência: últimos ${w.commonDays} dias de sorteios${upTo} (federal: últimos ${w.federalDays} dias). ` +
+    `Frequência: últimos ${w.commonDays} dias de sorteios${upTo}${federal ? ` (federal: últimos ${w.federalDays} dias)` : ''}. ` +
     'Atrasados: número de sorteios desde a última saída. Movimento: comparado ao ranking antes do último dia de sorteios.' +
     (simulated ? ' Atenção: os resultados desta base são simulados (demonstração).' : '');
   const answer: Record<string, unknown> = { observation };

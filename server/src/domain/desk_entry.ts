@@ -1,11 +1,10 @@
-import type { ScheduleEntry } from '../db/draw_repository.ts';
+import type { ScheduleEntry } from './schedule.ts';
 import { brDate, weekdayOf } from './calendar.ts';
-import { checkDrawRecord, type DrawProblem } from './draw_input.ts';
+import { checkDrawRecord, REASON_MAX, type DrawProblem } from './draw_input.ts';
 import { hourLabel, type Draw } from './draws.ts';
 import type { AuditAction } from '../db/audit_repository.ts';
 import { differencesOf, PRIZE_COUNT, type PrizeDifference } from '../routes/admin/desk/entry_view.ts';
 
-export const REASON_MAX = 500;
 export const WEEKDAY_NAMES = ['domingo', 'segunda-feira', 'terça-feira', 'quarta-feira', 'quinta-feira', 'sexta-feira', 'sábado'];
 const REPLACES_SIMULATED = 'Resultado real no lugar do simulado';
 

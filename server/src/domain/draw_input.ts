@@ -1,4 +1,4 @@
-import type { ScheduleEntry } from '../db/draw_repository.ts';
+import type { ScheduleEntry } from './schedule.ts';
 import { instantOf, isCalendarDate, weekdayOf } from './calendar.ts';
 import { completePrizes, sixthPrize, seventhPrize, type Draw } from './draws.ts';
 import { isPlace, PLACES, storedPlace, type Place } from './places.ts';
@@ -88,4 +88,18 @@ export function checkDrawBatch(list: unknown[], schedules: SchedulesOf, fallback
     draws.push(checked.draw);
   });
   return { draws, errors };
+}
+
+/** The longest reason a correction may carry, whichever way it comes. */
+export const REASON_MAX = 500;
+
+/** The optional reason of a write from the admin API or the import command: free text, one line's worth. */
+export function correctionReason(value: unknown): { ok: true; reason: string } | { ok: false; error: string } {
+  if (value === undefined || value === null) return { ok: true, reason: '' };
+  if (typeof value !== 'string') return { ok: false, error: '"reason" must be a text' };
+  const reason = value.trim();
+  if (reason.length > REASON_MAX) return { ok: false, error: `"reason" may have at most ${REASON_MAX} characters` };
+  // oxlint-disable-next-line no-control-regex -- control characters are what it finds
+  if (/[\u0000-\u001F\u007F]/.test(reason)) return { ok: false, error: '"reason" must not hold control characters' };
+  return { ok: true, reason };
 }

@@ -1,5 +1,7 @@
-import type { DrawRepository, ScheduleEntry, StoredDraw } from '../db/draw_repository.ts';
+import type { DrawRepository, StoredDraw } from '../db/draw_repository.ts';
+import type { ScheduleEntry } from './schedule.ts';
 import type { Draw } from './draws.ts';
+import { isInfrastructureError } from '../db/infrastructure_errors.ts';
 
 /**
  * The draws held in memory in chronological order. Every answer is computed from this copy; it is
@@ -13,7 +15,9 @@ export class DrawStore {
   private bySlot = new Map<string, number>();
   private rev = -1;
   private resetMark = '';
+  private resetRev = -1;
   private lastCheck = 0;
+  private failing = false;
   private pending: Promise<void> | null = null;
   private queued: Promise<void> | null = null;
   private chain: Promise<void> = Promise.resolve();
@@ -27,6 +31,11 @@ export class DrawStore {
 
   get revision(): number {
     return this.rev;
+  }
+
+  /** The revision at which this process last saw draws removed (-1: none since it started): a client that saw less cannot be told what went. */
+  get resetRevision(): number {
+    return this.resetRev;
   }
 
   list(): readonly StoredDraw[] {
@@ -57,10 +66,22 @@ export class DrawStore {
     return Date.now() - this.lastCheck < this.pollMs;
   }
 
-  /** Cheap when nothing changed: at most one small query per `pollMs`. */
+  /** Whether the last look at the database failed: the copy in memory is what readers get meanwhile. */
+  get stale(): boolean {
+    return this.failing;
+  }
+
+  /**
+   * Cheap when nothing changed: at most one small query per `pollMs`. While the database cannot be
+   * reached, readers are answered from the copy in memory rather than refused.
+   */
   async fresh(): Promise<void> {
     if (this.current) return;
-    await this.sync(false);
+    try {
+      await this.sync(false);
+    } catch (e) {
+      if (this.rev < 0 || !isInfrastructureError(e)) throw e;
+    }
   }
 
   /** After a write of this process or news of another's: reload now. */
@@ -87,10 +108,20 @@ export class DrawStore {
   }
 
   private async run(): Promise<void> {
+    // Set before the look, so a database that fails is asked again only after `pollMs`, not by every reader.
     this.lastCheck = Date.now();
-    const [rev, mark] = await Promise.all([this.repo.currentRev(), this.repo.resetMark()]);
+    let rev: number;
+    let mark: string;
+    try {
+      [rev, mark] = await Promise.all([this.repo.currentRev(), this.repo.resetMark()]);
+      this.failing = false;
+    } catch (e) {
+      this.failing = true;
+      throw e;
+    }
     if (rev === this.rev && mark === this.resetMark) return;
     const before = this.rev;
+    const reset = mark !== this.resetMark && before !== -1;
     if (mark !== this.resetMark) {
       this.draws = [];
       this.bySlot.clear();
@@ -103,6 +134,7 @@ export class DrawStore {
     let newest = rev;
     for (const d of changed) if (d.rev > newest) newest = d.rev;
     this.rev = newest;
+    if (reset) this.resetRev = newest;
     // After a reset everything is read again; only what is newer than the last merge is news.
     const news = changed.filter((d) => d.rev > before);
     for (const l of this.listeners) l(news);

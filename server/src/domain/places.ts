@@ -1,9 +1,9 @@
+import { DEFAULT_PLACE, isPlace, PLACE_CODES, PLACES as PLACE_INFO, type Place } from '@zelvar/rules/places';
+
+export { DEFAULT_PLACE, isPlace, PLACE_INFO, type Place };
+
 /** The places the back end serves; each has its own schedule, draws, guesses and answers. */
-export const PLACES = ['RJ', 'SP', 'LOOKGOIAS', 'NACIONAL'] as const;
-
-export type Place = (typeof PLACES)[number];
-
-export const DEFAULT_PLACE: Place = 'RJ';
+export const PLACES: readonly Place[] = PLACE_CODES;
 
 /**
  * Where the draws that are one national result are kept: the federal draw is drawn once for the whole
@@ -19,8 +19,9 @@ export class UnknownPlace extends Error {
   }
 }
 
-export function isPlace(value: string): value is Place {
-  return (PLACES as readonly string[]).includes(value);
+/** Whether the draw of `code` is one result for the whole country, shown by every place that has it. */
+export function isNational(code: string): boolean {
+  return NATIONAL_CODES.has(code);
 }
 
 /** The place a draw of `code` is stored under when `place` publishes it. */

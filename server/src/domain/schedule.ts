@@ -1,6 +1,14 @@
-import type { ScheduleEntry } from '../db/draw_repository.ts';
 import { addDays, instantOf, localDateTime, weekdayOf } from './calendar.ts';
 import { hourLabel } from './draws.ts';
+
+/** One draw of a place's schedule as the server reads it from its table. */
+export interface ScheduleEntry {
+  code: string;
+  /** HH:mm */
+  time: string;
+  weekdays: Set<number>;
+  order: number;
+}
 
 export interface Slot {
   date: string;

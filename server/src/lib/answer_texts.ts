@@ -2,6 +2,7 @@ import { crossAnswer, gameResultsAnswer, guessesAnswer, guessesOfTheDayAnswer, h
 import { computeStats } from '../domain/stats.ts';
 import { TextCache, type CachedText } from './text_cache.ts';
 import type { PlaceState } from './place_state.ts';
+import { isInfrastructureError } from '../db/infrastructure_errors.ts';
 
 interface HomeMemo {
   drawRev: number;
@@ -20,6 +21,7 @@ export class AnswerTexts {
   private readonly resultsCache = new TextCache(64);
   private readonly statsCache = new TextCache(2);
   private readonly boardCache = new TextCache(4);
+  private lastBoard: { day: string; text: CachedText } | null = null;
   private readonly dailyCache = new TextCache(8);
   private homeMemo: HomeMemo | null = null;
   /** Home answers being built right now (after a guess, the top guess is being counted again). */
@@ -94,7 +96,8 @@ export class AnswerTexts {
     if (this.statsMemo?.rev === rev) return this.statsMemo.answer;
     const draws = this.state.store.list();
     const simulated = draws.some((d) => d.simulated);
-    const answer = this.statsCache.get(String(rev), () => JSON.stringify(statsAnswer(computeStats(draws), simulated)));
+    const federal = this.state.store.schedule.some((slot) => slot.code === 'FED');
+    const answer = this.statsCache.get(String(rev), () => JSON.stringify(statsAnswer(computeStats(draws), simulated, federal)));
     this.statsMemo = { rev, answer };
     return answer;
   }
@@ -108,12 +111,22 @@ export class AnswerTexts {
     const key = `${guessRev}|${z.store.revision}|${day}|${minute}`;
     const cached = this.boardCache.find(key);
     if (cached) return cached;
-    const [votes, latest] = await Promise.all([z.guesses.votes(z.place, day), z.guesses.latest(z.place, 30)]);
+    let votes: Awaited<ReturnType<typeof z.guesses.votes>>;
+    let latest: Awaited<ReturnType<typeof z.guesses.latest>>;
+    try {
+      [votes, latest] = await Promise.all([z.guesses.votes(z.place, day), z.guesses.latest(z.place, 30)]);
+    } catch (e) {
+      // While the database cannot be reached, the board last built for the day is shown rather than none.
+      if (this.lastBoard?.day === day && isInfrastructureError(e)) return this.lastBoard.text;
+      throw e;
+    }
     const text = JSON.stringify(
       guessesAnswer({ today: day, nowMs: z.clock(), votes, latest, draws: z.store.list(), schedule: z.store.schedule, pseudonym: (u) => z.pseudonym(u) }),
     );
     this.boardCache.clear();
-    return this.boardCache.put(key, text);
+    const built = this.boardCache.put(key, text);
+    this.lastBoard = { day, text: built };
+    return built;
   }
 
   async crossOfTheDay(): Promise<CachedText> {

@@ -13,6 +13,8 @@ export interface EnvSwitches {
   rateLimits: Partial<Record<'guess' | 'comment' | 'admin', RateRule>>;
   /** Browser tests only: the instant the server's clock starts from (it then runs at normal speed). */
   clockStart: number | null;
+  /** Event stream ceilings set in the environment; unset ones keep the server's defaults. */
+  streams: { maxStreams?: number; maxStreamsPerClient?: number };
 }
 
 const RATE_SETTINGS = [
@@ -36,7 +38,19 @@ export function switchesFromEnv(env: NodeJS.ProcessEnv): EnvSwitches {
     if (!(max >= 1 && max <= MAX_PER_WINDOW)) throw new SettingError(`${name} must be a whole number from 1 to ${MAX_PER_WINDOW}, got ${JSON.stringify(text)}`);
     rateLimits[rule] = { max, windowMs };
   }
-  return { demo: demo !== 'off', demoTicker: demo !== 'off' && ticker !== 'off', rateLimits, clockStart: clockStartOf(env) };
+  return { demo: demo !== 'off', demoTicker: demo !== 'off' && ticker !== 'off', rateLimits, clockStart: clockStartOf(env), streams: streamCeilingsOf(env) };
+}
+
+function streamCeilingsOf(env: NodeJS.ProcessEnv): EnvSwitches['streams'] {
+  const streams: EnvSwitches['streams'] = {};
+  for (const [name, key] of [['MAX_EVENT_STREAMS', 'maxStreams'], ['MAX_EVENT_STREAMS_PER_CLIENT', 'maxStreamsPerClient']] as const) {
+    const text = env[name] ?? '';
+    if (text === '') continue;
+    const n = /^\d{1,7}$/.test(text) ? Number(text) : 0;
+    if (n < 1) throw new SettingError(`${name} must be a whole number from 1 to 9999999, got ${JSON.stringify(text)}`);
+    streams[key] = n;
+  }
+  return streams;
 }
 
 // A clock set from outside would publish and check results on the wrong day, so outside a test

@@ -47,7 +47,7 @@ export class Infrastructure {
       ...options,
       onPoolError: (error) => options.log.warn({ err: error }, 'a pooled database connection broke; the next query opens a new one'),
     });
-    this.writeProbe = new WriteProbe(this.database.db);
+    this.writeProbe = new WriteProbe(this.database.db, (e) => options.log.warn({ err: e }, 'writes are failing: guesses and draws answer 503 until the database takes them again'));
     // One lock for all places of a process: a second session asking for it would never get it.
     this.tickerLock = options.databaseUrl
       ? new PgAdvisoryLock(options.databaseUrl, options.pgSchema ?? 'public', 'demo-ticker', (e) => options.log.warn({ err: e }, 'demo ticker lock: connection lost'))

@@ -1,5 +1,7 @@
 import { DrawRepository, type DrawChange, type DrawToWrite, type UpsertOutcome } from '../db/draw_repository.ts';
 import { MAX_DRAW_EVENTS } from '../db/change_bus.ts';
+import { DEMO, type Author } from '../db/audit_repository.ts';
+import { isInfrastructureError } from '../db/infrastructure_errors.ts';
 import { GuessRepository, type NumberVotes } from '../db/guess_repository.ts';
 import { addDays } from '../domain/calendar.ts';
 import { DEMO_HISTORY_DAYS, placeSeed, simulatedDraws } from '../domain/demo.ts';
@@ -83,7 +85,7 @@ export class PlaceState {
     const seed = this.infrastructure.demoSeed;
     const draws = simulatedDraws((code) => placeSeed(seed, this.place, code), this.store.schedule, from, now).filter((d) => !this.store.find(d.date, d.code));
     if (draws.length === 0) return 0;
-    const outcomes = await this.draws.upsert(draws, { onlyMissing: true, quiet });
+    const outcomes = await this.draws.upsert(draws, { author: DEMO, onlyMissing: true, quiet });
     await this.store.invalidate();
     return outcomes.filter((o) => o === 'inserted').length;
   }
@@ -110,11 +112,11 @@ export class PlaceState {
     plan();
   }
 
-  async storeDraws(draws: DrawToWrite[], options: { replaceSimulated?: boolean } = {}): Promise<{ outcomes: UpsertOutcome[]; removedSimulated: number }> {
+  async storeDraws(draws: DrawToWrite[], author: Author, options: { replaceSimulated?: boolean } = {}): Promise<{ outcomes: UpsertOutcome[]; removedSimulated: number }> {
     let outcomes: UpsertOutcome[];
     let removedSimulated = 0;
-    if (options.replaceSimulated) ({ outcomes, removed: removedSimulated } = await this.draws.replaceSimulated(draws));
-    else outcomes = await this.draws.upsert(draws);
+    if (options.replaceSimulated) ({ outcomes, removed: removedSimulated } = await this.draws.replaceSimulated(draws, author));
+    else outcomes = await this.draws.upsert(draws, { author });
     await this.store.invalidate();
     return { outcomes, removedSimulated };
   }
@@ -128,9 +130,21 @@ export class PlaceState {
     return this.guessRev;
   }
 
-  /** The guess board changes with every vote; the guess revision tells whether anything arrived. */
+  /**
+   * The guess board changes with every vote; the guess revision tells whether anything arrived. While
+   * the database cannot be reached, readers go on with the revision last seen.
+   */
   async refreshGuesses(force = false): Promise<string> {
     if (!force && this.guessesCurrent) return this.guessRev;
+    const look = this.lookUpGuessRevision(force);
+    if (force || this.revisionSeen === 0) return look;
+    return look.catch((e: unknown) => {
+      if (isInfrastructureError(e)) return this.guessRev;
+      throw e;
+    });
+  }
+
+  private lookUpGuessRevision(force: boolean): Promise<string> {
     // A look started before this process's last write may not see it, so it is not shared with later asks.
     return this.revisionFlight.run(`${force}|${this.writes}`, async () => {
       const asked = ++this.revisionAsks;

@@ -10,9 +10,18 @@ export interface StreamHubOptions {
   place: string;
   /** The draws held in memory, newest last: replays are read from here, not from the database. */
   draws: () => readonly StoredDraw[];
+  /** The newest revision this process holds: every stream starts from it. */
+  revision: () => number;
+  /** The revision at which draws were last removed: a client that saw less cannot be replayed to. */
+  resetRevision: () => number;
   isNews: (draw: StoredDraw) => boolean;
   now?: () => number;
 }
+
+// Tells a client to reload what it shows, as the events it missed cannot be sent again.
+const RESYNC = 'event: resync\ndata: {}\n\n';
+// More missed draws than a day's worth of every place is no longer a replay.
+const MAX_REPLAY = 100;
 
 /**
  * The open event streams of this process. An idle stream costs its socket and one entry in a set: one
@@ -22,8 +31,10 @@ export class StreamHub {
   private readonly streams = new Set<PassThrough>();
   private readonly beat: NodeJS.Timeout;
   private closed = false;
+  private resetSeen: number;
 
   constructor(private readonly options: StreamHubOptions) {
+    this.resetSeen = options.resetRevision();
     this.beat = setInterval(() => this.write(':\n\n'), options.heartbeatMs);
     this.beat.unref();
   }
@@ -32,23 +43,42 @@ export class StreamHub {
     return this.streams.size;
   }
 
-  /** A new stream, with what the client missed since `lastEventId` (the revision it last saw). */
+  /**
+   * A new stream, with what the client missed since `lastEventId` (the revision it last saw), and the
+   * current revision as its id, so that a client which hears nothing before it reconnects is still
+   * replayed what it missed.
+   */
   open(lastEventId: string | undefined): PassThrough | null {
     if (this.closed) return null;
     const stream = new PassThrough();
     this.streams.add(stream);
     let text = `retry: ${this.options.retryMs}\n\n`;
-    const seen = lastEventId !== undefined && /^\d{1,15}$/.test(lastEventId) ? Number(lastEventId) : null;
-    if (seen !== null) {
-      const since = (this.options.now ?? Date.now)() - this.options.replayMs;
-      const missed = this.options
-        .draws()
-        .filter((d) => d.rev > seen && d.updatedAt >= since && this.options.isNews(d))
-        .sort((a, b) => a.rev - b.rev);
-      for (const d of missed) text += this.format(d);
+    if (lastEventId !== undefined) {
+      const missed = this.missedSince(lastEventId);
+      if (missed === null) text += RESYNC;
+      else for (const d of missed) text += this.format(d);
     }
-    stream.write(text);
+    stream.write(`${text}id: ${this.options.revision()}\n\n`);
     return stream;
+  }
+
+  /**
+   * The draws a client that saw revision `lastEventId` missed, or null when a replay would not bring it
+   * up to date: an id that is not ours, removed draws, changes that were never news (history filled in)
+   * or news older than the replay window.
+   */
+  private missedSince(lastEventId: string): StoredDraw[] | null {
+    if (!/^\d{1,15}$/.test(lastEventId)) return null;
+    const seen = Number(lastEventId);
+    if (seen > this.options.revision() || seen < this.options.resetRevision()) return null;
+    const since = (this.options.now ?? Date.now)() - this.options.replayMs;
+    const missed: StoredDraw[] = [];
+    for (const d of this.options.draws()) {
+      if (d.rev <= seen) continue;
+      if (d.updatedAt < since || !this.options.isNews(d) || missed.length === MAX_REPLAY) return null;
+      missed.push(d);
+    }
+    return missed.sort((a, b) => a.rev - b.rev);
   }
 
   /** The client left. */
@@ -60,7 +90,12 @@ export class StreamHub {
   /** Sends the draws that are news to every stream. */
   publish(changed: readonly StoredDraw[]): void {
     let text = '';
-    for (const d of [...changed].sort((a, b) => a.rev - b.rev)) if (this.options.isNews(d)) text += this.format(d);
+    const reset = this.options.resetRevision();
+    if (reset !== this.resetSeen) {
+      // Draws were removed (demo draws making way for real ones): what open apps show is gone.
+      this.resetSeen = reset;
+      text = `${RESYNC}id: ${this.options.revision()}\n\n`;
+    } else for (const d of [...changed].sort((a, b) => a.rev - b.rev)) if (this.options.isNews(d)) text += this.format(d);
     if (text) this.write(text);
   }
 

@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { TimeText, querySchema } from './common.ts';
+import { perPlace, TimeText, querySchema } from './common.ts';
 
 /** Loose on purpose: each record is checked on its own, so a refused batch lists every fault at once. */
 export const DrawsBody = Type.Object(
@@ -7,6 +7,7 @@ export const DrawsBody = Type.Object(
     draws: Type.Optional(Type.Unknown({ description: 'A batch of draw records; without it the body itself is one record' })),
     replaceSimulated: Type.Optional(Type.Unknown({ description: 'true: the batch replaces every simulated draw' })),
     place: Type.Optional(Type.Unknown({ description: 'The place of the draws that name none (RJ when not given)', examples: ['SP'] })),
+    reason: Type.Optional(Type.Unknown({ description: 'Why, recorded with every correction of a published result the request makes (at most 500 characters)', examples: ['Erro de digitação no 3º prêmio'] })),
     date: Type.Optional(Type.Unknown({ description: 'yyyy-MM-dd', examples: ['2025-05-20'] })),
     draw: Type.Optional(Type.Unknown({ description: 'Draw code from the schedule', examples: ['PTM'] })),
     time: Type.Optional(Type.Unknown({ description: 'HH:mm; when given it must match the schedule' })),
@@ -39,8 +40,11 @@ const StoredDraw = Type.Object(
   { additionalProperties: false },
 );
 
+const PlaceStatus = Type.Object({ total: Type.Integer(), simulated: Type.Integer(), latest: Type.Union([StoredDraw, Type.Null()]) }, { additionalProperties: false });
+
+/** `total`, `simulated` and `latest` are Rio's, as they always were; `places` has every place's. */
 export const Status = Type.Object(
-  { total: Type.Integer(), simulated: Type.Integer(), demoMode: Type.Boolean(), latest: Type.Union([StoredDraw, Type.Null()]) },
+  { total: Type.Integer(), simulated: Type.Integer(), demoMode: Type.Boolean(), latest: Type.Union([StoredDraw, Type.Null()]), places: perPlace(PlaceStatus) },
   { additionalProperties: false },
 );
 

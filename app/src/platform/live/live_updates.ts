@@ -1,5 +1,8 @@
+// oxlint-disable-next-line no-restricted-imports -- layering debt: live updates sit above platform/ and belong in common/application/live
 import { notifyDrawPublished } from '../../common/application/live/draw_listeners';
+// oxlint-disable-next-line no-restricted-imports -- as above
 import { apiClientOptions } from '../../common/application/mobile_api_client';
+// oxlint-disable-next-line no-restricted-imports -- as above
 import { AppConfiguration } from '../../main/config/app_configuration';
 import { watchForeground } from './foreground';
 import { LiveStream } from './live_stream';

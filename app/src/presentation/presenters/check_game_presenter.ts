@@ -26,6 +26,8 @@ export interface CheckGamePresenter {
   readonly typeGameError: string;
   readonly isLoading: boolean;
   readonly won: boolean;
+  /** The last answer was checked against a simulated draw. */
+  readonly simulated: boolean;
   readonly showFeedback: boolean;
   readonly lastCheck: CheckedGame | null;
   readonly gameNumberPresenter: GameNumberPresenter;

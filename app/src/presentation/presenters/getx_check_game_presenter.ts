@@ -30,6 +30,7 @@ export class GetxCheckGamePresenter implements CheckGamePresenter {
   typeGameError = '';
   isLoading = false;
   won = false;
+  simulated = false;
   showFeedback = false;
   lastCheck: CheckedGame | null = null;
   readonly gameNumberPresenter: GameNumberPresenter;
@@ -93,10 +94,11 @@ export class GetxCheckGamePresenter implements CheckGamePresenter {
         date: this._getDateFormat(),
         hour: this.hourController,
       };
-      const won = await this.checkGameUseCase.execute(checked.date, checked.hour, checked.numbers, checked.type);
+      const outcome = await this.checkGameUseCase.execute(checked.date, checked.hour, checked.numbers, checked.type);
       runInAction(() => {
         this.lastCheck = checked;
-        this.won = won;
+        this.won = outcome.won;
+        this.simulated = outcome.simulated;
         this.showFeedback = true;
         this.isLoading = false;
       });

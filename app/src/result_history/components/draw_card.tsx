@@ -31,7 +31,7 @@ export const DrawCard = memo(function DrawCard({
 }) {
   return (
     <article className="rh-card" aria-label={draw.getTitleCard().replace('\n', ', ')}>
-      <Header title={draw.getTitleCard()} showShare onShare={() => onShare(draw)} />
+      <Header title={draw.getTitleCard()} showShare shareLabel={draw.getShareLabel()} onShare={() => onShare(draw)} />
       {draw.awards.map((award, i) => (
         <AwardRow key={i} award={award} index={i} />
       ))}

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { checkDrawBatch, placeOfRecord } from '../../domain/draw_input.ts';
+import { checkDrawBatch, correctionReason, placeOfRecord } from '../../domain/draw_input.ts';
 import { DEFAULT_PLACE, type Place } from '../../domain/places.ts';
+import { ADMIN_API } from '../../db/audit_repository.ts';
 import { Comments, CommentsQuery, DEFAULT_COMMENTS, DrawsBody, DrawsRefused, DrawsStored, Status } from '../../schemas/admin.ts';
 import { apiResponses } from '../../schemas/common.ts';
 
@@ -11,7 +12,7 @@ const drawsSchema = {
   body: DrawsBody,
   response: { ...apiResponses({ 200: DrawsStored }, [413, 429]), 400: DrawsRefused },
 };
-const statusSchema = { tags, summary: 'How many draws are stored, whether demo mode is on, and the latest draw', response: apiResponses({ 200: Status }) };
+const statusSchema = { tags, summary: 'How many draws each place holds and its latest, and whether demo mode is on', response: apiResponses({ 200: Status }) };
 const commentsSchema = { tags, summary: 'The latest comments sent through the comments page', querystring: CommentsQuery, response: apiResponses({ 200: Comments }) };
 
 const adminRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -27,7 +28,9 @@ const adminRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const schedules = (place: string) => app.places.get(place as Place)?.store.schedule ?? [];
     const { draws, errors } = checkDrawBatch(list, schedules, fallback.place, infrastructure.clock());
     if (errors.length) return reply.code(400).send({ error: 'invalid_draws', message: 'No draw was stored.', errors });
-    const { outcomes, removedSimulated } = await rio.storeDraws(draws, { replaceSimulated: b.replaceSimulated === true });
+    const reason = correctionReason(b.reason);
+    if (!reason.ok) throw app.httpErrors.badRequest(reason.error);
+    const { outcomes, removedSimulated } = await rio.storeDraws(draws, { ...ADMIN_API, reason: reason.reason }, { replaceSimulated: b.replaceSimulated === true });
     // The next answer of every place the batch touched already holds it.
     await Promise.all([...app.places.values()].map((state) => state.store.invalidate()));
     const count = (o: string) => outcomes.filter((x) => x === o).length;
@@ -35,8 +38,11 @@ const adminRoutes: FastifyPluginAsyncTypebox = async (app) => {
   });
 
   app.get('/admin/v1/status', { schema: statusSchema }, async () => {
-    const counts = await rio.draws.count();
-    return { ...counts, demoMode: await infrastructure.demoMode(), latest: rio.store.latest() };
+    const states = [...app.places.values()];
+    const places = Object.fromEntries(
+      await Promise.all(states.map(async (state) => [state.place, { ...(await state.draws.count()), latest: state.store.latest() }] as const)),
+    );
+    return { ...places[DEFAULT_PLACE], demoMode: await infrastructure.demoMode(), places };
   });
 
   app.get('/admin/v1/comments', { schema: commentsSchema }, async (request) => {

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { addDays } from '../../domain/calendar.ts';
 import { isNews } from '../../domain/draw_notice.ts';
 import { StreamHub } from '../../lib/stream_hub.ts';
+import { defaultMaxStreams, StreamLimits } from '../../lib/stream_limits.ts';
 import { DEFAULT_PLACE } from '../../domain/places.ts';
 import { Type } from 'typebox';
 import { ErrorBody, PlaceQuery, querySchema } from '../../schemas/common.ts';
@@ -16,7 +17,16 @@ export interface EventsOptions {
    * command on SQLite, a PostgreSQL listener being re-opened). One look per process, not per stream.
    */
   fallbackPollMs?: number;
+  /** Streams open at once in this process, over every place; by default sized to the descriptor limit. */
+  maxStreams?: number;
+  /** Streams open at once from one client address. */
+  maxStreamsPerClient?: number;
+  /** What a refused client is told to wait, in seconds, before it opens a stream again. */
+  refusedRetryAfterS?: number;
 }
+
+// Enough for a family or an office behind one address; a carrier's shared address is served by polling.
+export const DEFAULT_STREAMS_PER_CLIENT = 64;
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -24,6 +34,7 @@ declare module 'fastify' {
     streamHub: StreamHub;
     /** The streams of every place, each told only of its own draws. */
     streamHubs: Map<string, StreamHub>;
+    streamLimits: StreamLimits;
   }
 }
 
@@ -37,6 +48,8 @@ async function events(app: FastifyInstance, { events: options = {} }: { events?:
       replayMs: options.replayMs ?? 600_000,
       place,
       draws: () => state.store.list(),
+      revision: () => state.store.revision,
+      resetRevision: () => state.store.resetRevision,
       isNews: (d) => isNews(d, addDays(state.today(), -1)),
     });
     hubs.set(place, hub);
@@ -44,6 +57,9 @@ async function events(app: FastifyInstance, { events: options = {} }: { events?:
   }
   app.decorate('streamHubs', hubs);
   app.decorate('streamHub', hubs.get(DEFAULT_PLACE)!);
+  const limits = new StreamLimits(options.maxStreams ?? defaultMaxStreams(), options.maxStreamsPerClient ?? DEFAULT_STREAMS_PER_CLIENT);
+  app.decorate('streamLimits', limits);
+  const retryAfter = String(options.refusedRetryAfterS ?? 30);
   const fallbackMs = options.fallbackPollMs ?? (app.infrastructure.database.engine === 'postgres' ? 10_000 : 1000);
   const watch = setInterval(() => {
     for (const [place, hub] of hubs) {
@@ -59,7 +75,7 @@ async function events(app: FastifyInstance, { events: options = {} }: { events?:
 
   const schema = {
     tags: ['events'],
-    summary: 'Server-Sent Events: `draw` for each new or corrected draw, a comment every 25 s; Last-Event-ID replays the last 10 minutes',
+    summary: 'Server-Sent Events: `draw` for each new or corrected draw, a comment every 25 s; every stream opens with the current revision as its id; Last-Event-ID replays the last 10 minutes, or sends `resync` when a replay cannot bring the client up to date. Over the ceilings (per process, per client address): 503 with retry-after',
     querystring: querySchema({ place: PlaceQuery }),
     response: {
       200: { description: 'The stream, open until the client or the server ends it', content: { 'text/event-stream': { schema: Type.String() } } },
@@ -70,10 +86,21 @@ async function events(app: FastifyInstance, { events: options = {} }: { events?:
   };
   app.get('/api/v1/events', { schema, config: { auth: 'api' } }, (request, reply) => {
     const hub = hubs.get(app.placeOf((request.query as { place?: string }).place).place)!;
+    const client = request.ip;
+    const refused = limits.take(client);
+    if (refused !== null) {
+      if (refused === 'process') request.log.warn({ open: limits.size }, 'event streams: process ceiling reached');
+      // The app polls the home answer meanwhile; the wait spreads a crowd out.
+      return reply.code(503).header('retry-after', retryAfter).send({ error: 'too_many_streams', message: 'Muitas conexões ao vivo; tente mais tarde.' });
+    }
     const header = request.headers['last-event-id'];
     const stream = hub.open(typeof header === 'string' ? header.trim() : undefined);
-    if (stream === null) return reply.code(503).send({ error: 'unavailable', message: 'Servidor reiniciando.' });
+    if (stream === null) {
+      limits.give(client);
+      return reply.code(503).send({ error: 'unavailable', message: 'Servidor reiniciando.' });
+    }
     reply.raw.on('close', () => {
+      limits.give(client);
       hub.drop(stream);
       // A client that went away mid-stream can leave its socket half open, which would hold up a close;
       // a stream ended by us has finished and lets its last bytes go out.

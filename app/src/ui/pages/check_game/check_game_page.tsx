@@ -29,6 +29,7 @@ export const CheckGamePage = observer(function CheckGamePage({ presenter }: Prop
               {presenter.showFeedback ? (
                 <CardFeedbackCheckGame
                   won={presenter.won}
+                  simulated={presenter.simulated}
                   onSave={presenter.lastCheck ? () => void navigator.push('/my_bet_form', presenter.lastCheck) : undefined}
                 />
               ) : null}
