@@ -1,4 +1,5 @@
-import { shareFile, shareText } from '../../../platform/share';
+import { shareText } from '../../../platform/share';
+import { shareFile } from '../../../platform/share_file';
 import { resultPicturePng, type ResultPicture } from './result_picture';
 
 /** A safe file name for the draw: the messaging apps show it under the picture. */
