@@ -8,8 +8,7 @@ import { devApiProxy } from './build/dev_api_proxy.ts';
 import capacitorConfig from './capacitor.config.ts';
 import { firstBundleRules } from './build/first_bundle_rules.ts';
 import { inlineEntryCss } from './build/inline_entry_css.ts';
-import { ionicReactFirstBundle } from './build/ionic_react_first_bundle.ts';
-import { ionicModuleSideEffects } from './build/ionic_tree_shaking.ts';
+import { overlayImports } from './build/overlay_imports.ts';
 import { ioniconModules } from './build/ionicon_modules.ts';
 import { placeBuild } from './build/place_build.ts';
 import { PLACES, placeOf } from './src/main/config/places.ts';
@@ -30,7 +29,7 @@ export default defineConfig(({ mode, command }) => {
     base: phone ? '/' : PLACES[place].webPath,
     // Unit tests give their own settings through the environment.
     define: process.env.VITEST ? {} : Object.fromEntries(Object.entries(settings).map(([name, value]) => [`import.meta.env.${name}`, JSON.stringify(value)])),
-    plugins: [ionicReactFirstBundle(), ioniconModules(), react(), placeBuild(place), inlineEntryCss(), ...(phone ? [] : [serviceWorkerPrecache()]), firstBundleRules()],
+    plugins: [overlayImports(), ioniconModules(), react(), placeBuild(place), inlineEntryCss(), ...(phone ? [] : [serviceWorkerPrecache()]), firstBundleRules()],
     server: { proxy: devApiProxy(process.env.ZELVAR_DEV_API) },
     build: {
       outDir: process.env.ZELVAR_APP_OUT_DIR ?? 'dist',
@@ -39,9 +38,6 @@ export default defineConfig(({ mode, command }) => {
       // Served beside the bundles, so a stack trace from a player's browser can be read back to its source.
       sourcemap: phone ? 'hidden' : true,
       chunkSizeWarningLimit: 1600,
-      rolldownOptions: {
-        treeshake: { moduleSideEffects: ionicModuleSideEffects },
-      },
     },
     test: {
       include: ['src/**/*.test.{ts,tsx}', 'build/**/*.test.ts'],
