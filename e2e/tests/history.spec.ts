@@ -312,7 +312,9 @@ test.describe('result history', () => {
     await expect.poll(() => app.shared()).toHaveLength(1);
     const [text] = await app.shared();
     const lines = text.split('\n');
-    expect(lines[0]).toBe(`RJ, ${timeLine}, ${dayLine.split(',')[0]}`);
+    // The demo draws are simulated: the card's title says so, and the text's first line ends saying it.
+    expect(timeLine).toMatch(/ \(simulado\)$/);
+    expect(lines[0]).toBe(`RJ, ${timeLine.replace(/ \(simulado\)$/, '')}, ${dayLine.split(',')[0]} (simulado)`);
     expect(lines[1]).toBe('');
     expect(lines[2]).toBe('='.repeat(31));
     for (const line of lines.slice(3, 9)) expect(line).toMatch(/^\dº\. \(\d\d\) - \S/);

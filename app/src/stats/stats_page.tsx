@@ -49,7 +49,7 @@ export function StatsPage({ makeController }: { makeController: () => StatsContr
     onDrawPublished(() => created.reloadInBackground());
     return created;
   });
-  const [tabController] = useState(() => new TabController(4));
+  const [tabController] = useState(() => new TabController(controller.tabLabels.length));
   useEffect(() => () => tabController.dispose(), [tabController]);
 
   return (

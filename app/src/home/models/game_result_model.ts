@@ -20,5 +20,7 @@ export class GameResultModel {
     readonly title: string,
     readonly dataHora: string,
     readonly awards: readonly AwardModel[],
+    /** A demonstration draw, not a real result: every text that shows or shares it says so. */
+    readonly simulated = false,
   ) {}
 }

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import type { GridDay } from '../result_history_layout';
+import { SIMULATED_GRID_NOTE, type GridDay } from '../result_history_layout';
 import { GridResult } from './grid_result';
 import { Header } from './header';
 import './result_history.css';
@@ -10,11 +10,12 @@ export const GridDayCard = memo(function GridDayCard({ day, title }: { day: Grid
     <section className="rh-card rh-grid-card" aria-label={title.replace('\n', ', ')}>
       <Header title={title} showShare={false} />
       <GridResult headers={day.headers} rows={day.rows} cellChars={day.cellChars} />
+      {day.hasSimulated && <p className="rh-grid-simulated">{SIMULATED_GRID_NOTE}</p>}
     </section>
   );
 });
 
-/** Height of a day card before it is measured: margins and edges, the two-line header and 37 per table row. */
+/** Height of a day card before it is measured: margins and edges, the two-line header, 37 per table row and the note. */
 export function estimateGridDayHeight(day: GridDay): number {
-  return 16 + 63 + (day.rowCount + 1) * 37 - 1;
+  return 16 + 63 + (day.rowCount + 1) * 37 - 1 + (day.hasSimulated ? 40 : 0);
 }
