@@ -8,7 +8,7 @@ import { PRIZE_TABLE, type PrizeRow } from '@zelvar/rules/prizes';
 import type { PushOptions } from './plugins/app/push.ts';
 import type { RateLimitName, RateLimitsOptions, RateRule } from './plugins/external/rate_limit.ts';
 import type { EventsOptions } from './routes/api/events.ts';
-import { sha256 } from './lib/secrets.ts';
+import { resolveVoterSalt, sha256 } from './lib/secrets.ts';
 import type { AdminThrottleRules } from './lib/admin_throttle.ts';
 import { fastifyTrustProxy, type TrustedProxies } from './lib/trusted_proxies.ts';
 import { DEFAULT_TIMEOUTS, timeoutOptions, type HttpTimeouts } from './lib/timeouts.ts';
@@ -52,6 +52,8 @@ export interface BuildOptions {
   push?: Omit<PushOptions, 'dataDir'>;
   /** Counters shared by several processes; in memory by default. */
   rateLimitStore?: RateLimitsOptions['store'];
+  /** The secret of the anonymous voters' keys; kept in the data folder unless given. */
+  voterSalt?: string;
   /** How presented admin tokens wait their turn (shorter in tests). */
   adminThrottle?: Partial<AdminThrottleRules>;
 }
@@ -59,6 +61,7 @@ export interface BuildOptions {
 /** The build options with every default filled in and the files read: what each plugin is given. */
 export interface ServerSettings extends BuildOptions {
   adminDigest: Buffer | null;
+  voterSalt: string;
   clock: () => number;
   demo: boolean;
   demoTicker: boolean;
@@ -79,6 +82,7 @@ export function settingsOf(options: BuildOptions): ServerSettings {
   return {
     ...options,
     adminDigest: options.adminTokenDigest ?? (options.adminToken ? sha256(options.adminToken) : null),
+    voterSalt: options.voterSalt ?? resolveVoterSalt(options.dataDir, undefined),
     clock: options.clock ?? Date.now,
     demo: options.demo ?? true,
     demoTicker: options.demoTicker !== false,

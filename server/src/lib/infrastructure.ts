@@ -24,6 +24,7 @@ export interface InfrastructureOptions {
   prizes: readonly PrizeRow[];
   log: FastifyBaseLogger;
   lockTimeoutMs?: number;
+  voterSalt: string;
 }
 
 /** What every place of one API process shares: the database, the change bus, the ticker lock, the settings. */
@@ -39,6 +40,7 @@ export class Infrastructure {
   readonly dreams: Dream[];
   readonly prizes: readonly PrizeRow[];
   readonly log: FastifyBaseLogger;
+  readonly voterSalt: string;
   private pseudonymKey = Buffer.alloc(0);
   private seed = '';
 
@@ -65,6 +67,7 @@ export class Infrastructure {
     this.dreams = options.dreams;
     this.prizes = options.prizes;
     this.log = options.log;
+    this.voterSalt = options.voterSalt;
   }
 
   get db() {
