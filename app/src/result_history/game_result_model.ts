@@ -33,13 +33,16 @@ export class GameResultModel {
   declare readonly timeType: string;
   declare readonly super5: string | undefined;
   declare readonly awards: readonly AwardsModel[];
+  /** yyyy-MM-dd HH:mm:ss of the last correction; undefined for a result never corrected. */
+  declare readonly correctedAt: string | undefined;
 
-  constructor(date: string, time: string, timeType: string, super5: string | undefined, awards: readonly AwardsModel[]) {
+  constructor(date: string, time: string, timeType: string, super5: string | undefined, awards: readonly AwardsModel[], correctedAt?: string) {
     this.date = date;
     this.time = time;
     this.timeType = timeType;
     this.super5 = super5;
     this.awards = awards;
+    this.correctedAt = correctedAt;
   }
 
   /** Title of the draw's card in list mode. */

@@ -14,6 +14,7 @@ export const GameResultMapper = {
         reqString(o, 'typeTime'),
         o.super5 === null ? undefined : optString(o, 'super5'),
         GameResultMapper.mapAwards(reqArray(o, 'awards')),
+        optString(o, 'correctedAt'),
       );
     });
   },

@@ -20,5 +20,7 @@ export class GameResultModel {
     readonly title: string,
     readonly dataHora: string,
     readonly awards: readonly AwardModel[],
+    /** yyyy-MM-dd HH:mm:ss of the last correction; undefined for a result never corrected. */
+    readonly correctedAt?: string,
   ) {}
 }
