@@ -7,7 +7,8 @@ import { loadavg, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createRequire } from 'node:module';
-import { freePort, startCluster, startLocalPostgres } from '../scripts/cluster.mjs';
+import { startCluster } from '../scripts/cluster.mjs';
+import { freePort, startLocalPostgres } from '../scripts/local_postgres.mjs';
 import { coresText, cpuMeter } from './process_cpu.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));

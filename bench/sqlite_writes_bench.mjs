@@ -7,7 +7,7 @@ import { loadavg, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createRequire } from 'node:module';
-import { freePort } from '../scripts/cluster.mjs';
+import { freePort } from '../scripts/local_postgres.mjs';
 import { cpuMeter } from './process_cpu.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { test as base, expect, type ConsoleMessage, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type ConsoleMessage, type Page } from '@playwright/test';
 import { startBackend, type Backend } from './support/backend';
 import { FaultProxy } from './support/fault_proxy';
 import { FAST_TEST_ADS, TEST_ADS_KEY, TEST_API_TOKEN, type TestAdsSettings } from './support/settings';
@@ -121,6 +121,15 @@ export async function checkA11y(page: Page, options: A11yOptions = {}): Promise<
   expect(formatViolations(result.violations), 'accessibility violations').toBe('');
 }
 
+/**
+ * A browser context whose pages believe it is the back end's time, when the back end runs a test clock:
+ * the day the app shows and the server's "today" are then the same. Time runs on from there.
+ */
+export async function followBackendClock(context: BrowserContext, backend: Backend): Promise<void> {
+  const now = backend.clockNow();
+  if (now !== null) await context.clock.install({ time: now });
+}
+
 /** A back end started from nothing, one per worker. */
 async function freshBackend({}, use: (backend: Backend) => Promise<void>): Promise<void> {
   const backend = await startBackend();
@@ -190,6 +199,7 @@ export const test = base.extend<ZelvarTestFixtures, ZelvarWorkerFixtures>({
       consoleLines: () => [...lines],
     };
     const app = Object.assign(page, extras);
+    await followBackendClock(context, backend);
     if (autoStart) await app.start();
 
     await use(app);

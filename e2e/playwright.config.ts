@@ -24,9 +24,8 @@ export default defineConfig({
   globalTeardown: './global_teardown.ts',
   fullyParallel: true,
   workers,
-  // A timing fault that shows once in a loaded run is reported as flaky rather than failing the whole run;
-  // one that repeats still fails.
-  retries: process.env.CI ? 1 : 0,
+  // A test that fails once fails the run: a timing fault is mended, not retried away.
+  retries: 0,
   forbidOnly: !!process.env.CI,
   reporter: 'list',
   timeout: 60_000,

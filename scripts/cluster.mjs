@@ -1,76 +1,15 @@
 // `npm run cluster`: HAProxy on PORT in front of WORKERS API processes (default 3) sharing one PostgreSQL:
 // DATABASE_URL, or a throw-away local cluster made from Debian's `postgresql` and removed on exit.
 // Also imported by the cluster bench, which needs the processes' handles.
-import { spawn, spawnSync } from 'node:child_process';
-import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { freePort, startLocalPostgres } from './local_postgres.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const serverMain = join(root, 'server', 'src', 'main.ts');
-
-export function freePort() {
-  return new Promise((resolvePort, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolvePort(port));
-    });
-  });
-}
-
-function postgresBin() {
-  const base = '/usr/lib/postgresql';
-  const versions = existsSync(base) ? readdirSync(base).filter((v) => existsSync(join(base, v, 'bin', 'initdb'))) : [];
-  if (versions.length === 0) throw new Error('no DATABASE_URL and no local PostgreSQL (Debian: apt-get install postgresql)');
-  versions.sort((a, b) => Number(a) - Number(b));
-  return join(base, versions.at(-1), 'bin');
-}
-
-/** PostgreSQL refuses to run as root: as root the throw-away cluster runs as the `postgres` user. */
-function asPostgres(command, args) {
-  const isRoot = process.getuid?.() === 0;
-  const result = isRoot
-    ? spawnSync('su', ['postgres', '-s', '/bin/sh', '-c', [command, ...args].map((a) => `'${a.replace(/'/g, "'\\''")}'`).join(' ')], { encoding: 'utf8' })
-    : spawnSync(command, args, { encoding: 'utf8' });
-  if (result.status !== 0) throw new Error(`${command} failed: ${result.stderr || result.stdout}`);
-}
-
-/** A PostgreSQL of its own on loopback, in a temporary folder; `stop()` removes it. */
-export async function startLocalPostgres() {
-  const bin = postgresBin();
-  const dir = mkdtempSync(join(tmpdir(), 'zelvar-cluster-pg-'));
-  if (process.getuid?.() === 0) chownSync(dir, Number(spawnSync('id', ['-u', 'postgres'], { encoding: 'utf8' }).stdout), Number(spawnSync('id', ['-g', 'postgres'], { encoding: 'utf8' }).stdout));
-  const port = await freePort();
-  asPostgres(join(bin, 'initdb'), ['-D', join(dir, 'data'), '-A', 'trust', '-U', 'postgres', '--no-sync']);
-  // Durable commits as in production, so the kill test counts what a real deployment would keep.
-  const start = () => asPostgres(join(bin, 'pg_ctl'), ['-D', join(dir, 'data'), '-o', `-c listen_addresses=127.0.0.1 -p ${port} -k ${dir} -c max_connections=200`, '-l', join(dir, 'log'), '-w', 'start']);
-  const halt = () => asPostgres(join(bin, 'pg_ctl'), ['-D', join(dir, 'data'), '-m', 'fast', '-w', 'stop']);
-  start();
-  let running = true;
-  return {
-    url: `postgres://postgres@127.0.0.1:${port}/postgres`,
-    /** Stops the server, keeping its data, as an outage would; `resume()` starts it again. */
-    pause() {
-      halt();
-      running = false;
-    },
-    resume() {
-      start();
-      running = true;
-    },
-    stop() {
-      try {
-        if (running) halt();
-      } finally {
-        rmSync(dir, { recursive: true, force: true });
-      }
-    },
-  };
-}
 
 /**
  * HAProxy's threads: by default it starts one per core, and on a host it shares with the API processes
@@ -192,7 +131,7 @@ export async function startCluster(options = {}) {
   const threads = haproxyThreads(env, count);
   const log = options.log ?? ((line) => console.log(line));
   let haproxy = null;
-  const localPg = env.DATABASE_URL ? null : await startLocalPostgres();
+  const localPg = env.DATABASE_URL ? null : await startLocalPostgres({ prefix: 'zelvar-cluster-pg-' });
   const databaseUrl = env.DATABASE_URL || localPg.url;
   const dataDir = resolve(env.INIT_CWD || process.cwd(), env.DATA_DIR || './data');
   const workDir = mkdtempSync(join(tmpdir(), 'zelvar-cluster-'));

@@ -22,6 +22,7 @@ import { pageNavigator } from './platform/navigation/navigator';
 import { lockPortrait } from './platform/orientation';
 import { registerServiceWorker } from './platform/service_worker';
 import { followSystemTextSize } from './platform/text_zoom';
+import { endToolkitMotion, prefersReducedMotion } from './platform/reduced_motion';
 import { startLiveUpdatesAfterHomeAnswer } from './platform/live/start_live_updates';
 import { listenToNotificationTaps } from './platform/notification_taps';
 import { openHomeTab } from './main/config/open_home_tab';
@@ -31,7 +32,10 @@ import { reloadOnceOnStaleChunk } from './platform/stale_chunk_reload';
 import { makeAppTheme } from './utils/app_theme';
 
 async function main(): Promise<void> {
-  setupIonicReact({ mode: 'md' });
+  // Read once, at the start: with less motion asked for, taps draw no ripple and nothing the toolkit draws moves.
+  const lessMotion = prefersReducedMotion();
+  if (lessMotion) endToolkitMotion();
+  setupIonicReact({ mode: 'md', animated: !lessMotion });
   installOverlayAriaMends();
   installSelectPopoverFocus();
   reloadOnceOnStaleChunk(window);

@@ -7,6 +7,7 @@ import { pathToFileURL } from 'node:url';
 import { repoRoot } from './paths';
 import { freeLoopbackPort, sleep } from './net';
 import { TEST_ADMIN_TOKEN, TEST_API_TOKEN, TEST_DEMO_SEED } from './settings';
+import { serverClockSetting, testClockStart } from './test_clock';
 
 export interface BackendResponse {
   status: number;
@@ -30,6 +31,8 @@ export interface Backend {
   request(path: string, init?: { method?: string; body?: unknown }): Promise<BackendResponse>;
   /** Everything the server printed so far (stdout and stderr interleaved). */
   output(): string;
+  /** The server's clock when it runs a test clock (TEST_CLOCK_START, or the run's ZELVAR_TEST_DATE), else null. */
+  clockNow(): number | null;
   stop(): Promise<void>;
 }
 
@@ -88,6 +91,8 @@ export async function startBackend(options: StartBackendOptions = {}): Promise<B
   const port = await freeLoopbackPort();
   const url = `http://127.0.0.1:${port}`;
   const entry = serverEntry();
+  const runClock = testClockStart();
+  const clock = options.env?.TEST_CLOCK_START ?? (runClock === null ? undefined : serverClockSetting(runClock));
   const args = entry.endsWith('.ts')
     ? ['--import', pathToFileURL(require.resolve('tsx')).href, entry]
     : [entry];
@@ -111,6 +116,7 @@ export async function startBackend(options: StartBackendOptions = {}): Promise<B
       // A worker's tests seed guesses through the API from one address for the whole run; the limit
       // itself is the server tests' business.
       RATE_LIMIT_GUESSES_PER_MINUTE: '100000',
+      ...(clock === undefined ? {} : { TEST_CLOCK_START: clock }),
       ...options.env,
     },
   });
@@ -153,6 +159,11 @@ export async function startBackend(options: StartBackendOptions = {}): Promise<B
     }
   }
 
+  // The server's clock starts during its start-up; counted from its first answer it runs at most the
+  // start-up's length behind the server's.
+  const clockOrigin = Date.now();
+  const clockNow = () => (clock === undefined ? null : Date.parse(clock) + (Date.now() - clockOrigin));
+
   const send = async (path: string, method: string, bearer: string, body: unknown) => {
     const headers: Record<string, string> = { authorization: `Bearer ${bearer}` };
     if (body !== undefined) headers['content-type'] = 'application/json';
@@ -173,6 +184,7 @@ export async function startBackend(options: StartBackendOptions = {}): Promise<B
     admin: (path, body, method = 'POST') => send(path, method, adminToken, body),
     request: (path, init = {}) => send(path, init.method ?? 'GET', token, init.body),
     output: () => output,
+    clockNow,
     stop,
   };
 }

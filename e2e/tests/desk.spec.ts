@@ -1,16 +1,17 @@
 import type { Locator, Page } from '@playwright/test';
-import { checkA11y, expect, FaultProxy, test as base } from '../fixtures';
+import { checkA11y, expect, FaultProxy, followBackendClock, test as base } from '../fixtures';
 import { startBackend, type Backend } from '../support/backend';
 import { FAST_TEST_ADS, TEST_ADS_KEY } from '../support/settings';
+import { testClockStart } from '../support/test_clock';
 
 const OPERATOR = 'Operadora E2E';
 // Numbers whose groups differ from one another, so each prize's group is checked on its own.
 const PUBLISHED = ['4821', '0357', '9000', '1204', '6663'];
 const CORRECTED = ['4822', '0357', '9000', '1204', '6663'];
 
-/** Today's date in Rio, yyyy-MM-dd. */
+/** The run's day in Rio, yyyy-MM-dd. */
 function rioToday(): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' }).format(new Date());
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' }).format(new Date(testClockStart() ?? Date.now()));
 }
 
 interface DeskWorld {
@@ -22,8 +23,9 @@ interface DeskWorld {
 // its start stop before the COR (with room for a slow start on a busy machine): the COR is then the next
 // draw to enter, whatever the hour the suite runs.
 const test = base.extend<{ world: DeskWorld }>({
-  world: async ({}, use) => {
+  world: async ({ context }, use) => {
     const backend = await startBackend({ env: { TEST_CLOCK_START: `${rioToday()}T20:59:45-03:00` } });
+    await followBackendClock(context, backend);
     const proxy = new FaultProxy(process.env.ZELVAR_E2E_APP_DIR ?? '', backend.url);
     await proxy.start();
     await use({ backend, proxy });

@@ -140,6 +140,11 @@ test.describe('add guess', () => {
 });
 
 test.describe('guess list', () => {
+  // Ten cards are 742 px: on a 844 px screen they fill the list only once the banner has taken its 50 px,
+  // and a list that does not fill the screen is at its end and shows the next ten at once. A shorter screen
+  // makes the first ten overflow whenever the banner comes.
+  test.use({ viewport: { width: 390, height: 700 } });
+
   async function seed(backend: Backend, count: number): Promise<string[]> {
     const numbers: string[] = [];
     for (let i = 0; i < count; i += 1) {

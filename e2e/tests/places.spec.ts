@@ -45,7 +45,7 @@ test.describe('the São Paulo app', () => {
     expect(api.requestsTo('/api/v2/home-page').map((r) => r.query.place)).toEqual(['SP']);
     await resultCard(app).getByRole('button', { name: 'Compartilhar resultado' }).click();
     await expect.poll(() => app.shared()).toHaveLength(1);
-    expect((await app.shared())[0]).toMatch(/^SP, (PT10|PT|BAND|FED|PTN) \d\d:\d\d, \d\d\/\d\d\/\d{4}\n/);
+    expect((await app.shared())[0]).toMatch(/^SP, (PT10|PT|BAND|FED|PTN) \d\d:\d\d, \d\d\/\d\d\/\d{4} \(simulado\)\n/);
     await app.screenshot({ path: test.info().outputPath('sp_home.png') });
   });
 
@@ -55,7 +55,7 @@ test.describe('the São Paulo app', () => {
     const firstDay = history.locator('section.rh-card').first();
     await expect(firstDay).toBeVisible();
     expect(api.requestsTo('/api/v3/game-results')[0].query).toEqual({ place: 'SP' });
-    const headers = (await firstDay.locator('thead tr > *').allInnerTexts()).slice(1).map((t) => t.trim().split(/\s/)[0]);
+    const headers = (await firstDay.locator('thead tr > *').allInnerTexts()).slice(1).map((t) => t.trim().split(/\s/)[0].replace(/\*$/, ''));
     expect(headers.length).toBeGreaterThan(0);
     for (const code of headers) expect(SP_CODES).toContain(code);
     await app.screenshot({ path: test.info().outputPath('sp_history.png') });
@@ -88,7 +88,7 @@ test.describe('the São Paulo app', () => {
     await app.getByTestId('game-number-group').click();
     await popover.getByRole('radio', { name: new RegExp(`^${groupOf(prizes[0])} \\D`) }).click();
     await app.getByRole('button', { name: 'Conferir', exact: true }).click();
-    await expect(app.getByText('Parabéns! Você ganhou no jogo!')).toBeVisible();
+    await expect(app.getByText(/^Sorteio simulado: seu jogo acertaria/)).toBeVisible();
     const sent = api.requestsTo(CHECK);
     expect(sent).toHaveLength(1);
     expect(sent[0].query).toMatchObject({ result_place: 'SP', sorteio_date: day, sorteio_hour: 'PT10', tipo_aposta: 'GRUPO' });

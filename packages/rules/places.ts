@@ -12,6 +12,9 @@ export interface ScheduledDraw {
 export interface PlaceInfo {
   /** The name players know the place's lottery by. */
   readonly description: string;
+  /** The place named in a sentence, in its own grammar: "do Rio de Janeiro", "para a Look Goiás". */
+  readonly of: string;
+  readonly for: string;
   /** The name under the icon (phone launcher, installed web app). */
   readonly shortName: string;
   /** Where the server that runs every place serves this place's web app. */
@@ -34,6 +37,8 @@ export const PLACES = {
   // Rio's app keeps the name, id and topic it always had: the installed apps already use them.
   RJ: {
     description: 'Rio de Janeiro',
+    of: 'do Rio de Janeiro',
+    for: 'para o Rio de Janeiro',
     shortName: 'Zelvar',
     webPath: '/',
     appId: 'app.zelvar.rj',
@@ -42,6 +47,8 @@ export const PLACES = {
   },
   SP: {
     description: 'São Paulo',
+    of: 'de São Paulo',
+    for: 'para São Paulo',
     shortName: 'Zelvar SP',
     webPath: '/sp/',
     appId: 'app.zelvar.sp',
@@ -51,6 +58,8 @@ export const PLACES = {
   },
   LOOKGOIAS: {
     description: 'Look Goiás',
+    of: 'da Look Goiás',
+    for: 'para a Look Goiás',
     shortName: 'Zelvar Goiás',
     webPath: '/goias/',
     appId: 'app.zelvar.goias',
@@ -66,6 +75,8 @@ export const PLACES = {
   },
   NACIONAL: {
     description: 'Nacional',
+    of: 'da loteria Nacional',
+    for: 'para a loteria Nacional',
     shortName: 'Zelvar Nacional',
     webPath: '/nacional/',
     appId: 'app.zelvar.nacional',

@@ -9,6 +9,7 @@ import type { PushOptions } from './plugins/app/push.ts';
 import type { RateLimitName, RateLimitsOptions, RateRule } from './plugins/external/rate_limit.ts';
 import type { EventsOptions } from './routes/api/events.ts';
 import { sha256 } from './lib/secrets.ts';
+import type { AdminThrottleRules } from './lib/admin_throttle.ts';
 import { fastifyTrustProxy, type TrustedProxies } from './lib/trusted_proxies.ts';
 import { DEFAULT_TIMEOUTS, timeoutOptions, type HttpTimeouts } from './lib/timeouts.ts';
 import { quietLogController, type RequestLogging } from './plugins/app/request_log.ts';
@@ -52,8 +53,8 @@ export interface BuildOptions {
   push?: Omit<PushOptions, 'dataDir'>;
   /** Counters shared by several processes; in memory by default. */
   rateLimitStore?: RateLimitsOptions['store'];
-  /** Wrong admin tokens allowed at the results desk's sign-in per client address and window. */
-  deskSignInLimit?: RateRule;
+  /** How presented admin tokens wait their turn (shorter in tests). */
+  adminThrottle?: Partial<AdminThrottleRules>;
 }
 
 /** The build options with every default filled in and the files read: what each plugin is given. */

@@ -1,13 +1,14 @@
 // `npm run cluster` for real: HAProxy in front of API processes on a throw-away PostgreSQL; a process
 // killed with -9 is taken out without failed requests, and writes of one process reach the others.
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 // @ts-expect-error the cluster script is plain JavaScript
-import { freePort, haproxyThreads, startCluster } from '../../scripts/cluster.mjs';
-import { availableParallelism } from 'node:os';
+import { haproxyThreads, startCluster } from '../../scripts/cluster.mjs';
+// @ts-expect-error as is its PostgreSQL helper
+import { freePort } from '../../scripts/local_postgres.mjs';
 
 const haveTools = spawnSync('sh', ['-c', 'command -v haproxy']).status === 0 && existsSync('/usr/lib/postgresql');
 

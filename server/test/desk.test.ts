@@ -4,6 +4,8 @@ import type { InjectOptions, LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app.ts';
 import { completePrizes } from '../src/domain/draws.ts';
+import { instantOf } from '../src/domain/calendar.ts';
+import { PLACES } from '../src/domain/places.ts';
 import { ADMIN_TOKEN, API_TOKEN, AUTH, ENGINES, NOW, PG_URL, startServer, type TestServer } from './helpers.ts';
 
 const FIRST = ['1234', '5678', '9012', '3456', '0007'];
@@ -39,7 +41,7 @@ async function signIn(server: TestServer, operator = 'Ana Souza', extra: Partial
   const res = await server.app.inject({
     method: 'POST',
     url: '/desk/entrar',
-    headers: { ...FORM, cookie: `zelvar_desk_entrar=${loginCookie}`, ...(extra.headers ?? {}) },
+    headers: { ...FORM, cookie: `zelvar_desk_entrar=${loginCookie}`, ...extra.headers },
     payload: form({ csrf: csrfOf(page.body), operador: operator, token: ADMIN_TOKEN }),
   });
   expect(res.statusCode, res.body).toBe(303);
@@ -152,7 +154,7 @@ describe.each(ENGINES)('results desk: publishing and correcting (%s)', (engine) 
   it('publishes a draw: stored in full, audited, and in every answer at once', async () => {
     const res = await desk.post('/desk/sorteio/2025-05-20/PTN', entry(['0001', '0002', '0097', '9900', '5050']));
     expect(res.statusCode, res.body).toBe(303);
-    expect(res.headers.location).toBe('/desk?feito=publish&sorteio=2025-05-20_PTN');
+    expect(res.headers.location).toBe('/desk?praca=RJ&feito=publish&sorteio=2025-05-20_PTN');
     expect(await stored('2025-05-20', 'PTN')).toEqual(completePrizes(['0001', '0002', '0097', '9900', '5050']));
     const board = await desk.get(res.headers.location as string);
     expect(textOf(board.body)).toContain('Resultado do PTN 18h de 20/05/2025 publicado.');
@@ -305,7 +307,7 @@ describe.each(ENGINES)('results desk: sessions (%s)', (engine) => {
         done();
       },
     });
-    server = await startServer(engine, { demo: false, trustProxy: { addresses: ['127.0.0.1'] }, requestLogging: 'on', logger: { level: 'trace', stream }, deskSignInLimit: { max: 3, windowMs: 15 * 60_000 } });
+    server = await startServer(engine, { demo: false, trustProxy: { addresses: ['127.0.0.1'] }, requestLogging: 'on', logger: { level: 'trace', stream }, adminThrottle: { minStepMs: 0, baseMs: 100, maxStepMs: 400 } });
   });
   afterAll(async () => server?.close());
 
@@ -383,7 +385,7 @@ describe.each(ENGINES)('results desk: sessions (%s)', (engine) => {
     expect(cookieOf(res, 'zelvar_desk')).toBeUndefined();
   });
 
-  it('a wrong token is refused, never logged, and limited per address even when the right one follows', async () => {
+  it('a wrong token is refused and slows the next try from its address, is never logged, and never keeps the right one out', async () => {
     const attempt = async (token: string, address: string) => {
       const page = await server.app.inject({ method: 'GET', url: '/desk/entrar', remoteAddress: address });
       return server.app.inject({
@@ -400,14 +402,14 @@ describe.each(ENGINES)('results desk: sessions (%s)', (engine) => {
       expect(res.statusCode).toBe(401);
       expect(textOf(res.body)).toContain('Token de administrador incorreto.');
     }
-    const blocked = await attempt(ADMIN_TOKEN, '10.0.0.1');
-    expect(blocked.statusCode).toBe(429);
-    expect(textOf(blocked.body)).toMatch(/Muitas tentativas com token incorreto. Aguarde 15 minutos/);
-    expect(cookieOf(blocked, 'zelvar_desk')).toBeUndefined();
-    expect((await attempt(ADMIN_TOKEN, '10.0.0.2')).statusCode).toBe(303);
-    server.clock.advance(15 * 60_000);
-    expect((await attempt(ADMIN_TOKEN, '10.0.0.1')).statusCode).toBe(303);
+    // Three wrong tokens: the next look at one from that address waits 400 ms (100, doubled twice).
+    const started = performance.now();
+    const right = await attempt(ADMIN_TOKEN, '10.0.0.1');
+    expect(performance.now() - started).toBeGreaterThanOrEqual(350);
+    expect(right.statusCode).toBe(303);
+    expect(cookieOf(right, 'zelvar_desk')).toBeDefined();
     const all = logged.join('');
+    expect(all.match(/"security":"admin_token_refused"/g)).toHaveLength(3);
     expect(all).toContain('/desk/entrar');
     expect(all).not.toContain(wrong);
     expect(all).not.toContain(ADMIN_TOKEN);
@@ -442,5 +444,101 @@ describe.each(ENGINES)('results desk: sessions (%s)', (engine) => {
     expect(script.statusCode).toBe(200);
     expect(script.headers['content-type']).toContain('text/javascript');
     expect(script.body).toContain('Sem conexão com o servidor');
+  });
+});
+
+describe.each(ENGINES)('results desk: every place (%s)', (engine) => {
+  // Wednesday 2025-05-21, 23:30: every draw of the day has run in every place, the federal one included.
+  const DAY = '2025-05-21';
+  let server: TestServer;
+  let desk: Desk;
+  const slotUrl = (place: string, code: string) => `/desk/sorteio/${DAY}/${code}${place === 'RJ' ? '' : `?praca=${place}`}`;
+  const shownBy = (place: string, code: string) => server.app.placeOf(place).store.find(DAY, code)?.prizes ?? null;
+  const auditOf = (code: string) => server.app.infrastructure.db.selectFrom('draw_audit').select(['place', 'action']).where('code', '=', code).orderBy('id').execute();
+
+  beforeAll(async () => {
+    server = await startServer(engine, { demo: false, clockMs: instantOf(DAY, '23:30:00') });
+    desk = await signIn(server);
+  });
+
+  afterAll(async () => {
+    await server.close();
+  });
+
+  it.each([
+    ['RJ', 'PTN', 'PTN 18h de 21/05/2025'],
+    ['SP', 'PT10', 'PT10 10h de 21/05/2025 · São Paulo'],
+    ['LOOKGOIAS', 'LOOK14', 'LOOK14 14h de 21/05/2025 · Look Goiás'],
+    ['NACIONAL', 'LN22', 'LN22 22h de 21/05/2025 · Nacional'],
+  ])('%s: a mismatch stores nothing, then the draw is published and corrected for that place alone', async (place, code, name) => {
+    const mismatch = await desk.post(slotUrl(place, code), entry(FIRST, ['1234', '5678', '9013', '3456', '0007']));
+    expect(mismatch.statusCode).toBe(400);
+    expect(shownBy(place, code)).toBeNull();
+    expect(await auditOf(code)).toEqual([]);
+
+    const published = await desk.post(slotUrl(place, code), entry(FIRST));
+    expect(published.statusCode, published.body).toBe(303);
+    expect(published.headers.location).toBe(`/desk?praca=${place}&feito=publish&sorteio=${DAY}_${code}`);
+    expect(shownBy(place, code)).toEqual(completePrizes(FIRST));
+    const board = await desk.get(String(published.headers.location));
+    expect(textOf(board.body)).toContain(`Resultado do ${name} publicado.`);
+
+    const corrected = await desk.post(slotUrl(place, code), entry(FIXED, FIXED, { modo: 'corrigir', mostrado: completePrizes(FIRST).join(','), motivo: 'conferido na tabela' }));
+    expect(corrected.statusCode, corrected.body).toBe(303);
+    expect(shownBy(place, code)).toEqual(completePrizes(FIXED));
+    expect(await auditOf(code)).toEqual([
+      { place, action: 'publish' },
+      { place, action: 'correct' },
+    ]);
+    for (const other of PLACES.filter((p) => p !== place)) expect(shownBy(other, code)).toBeNull();
+  });
+
+  it('takes the federal draw once, at any place that has it, and shows it in every one of them', async () => {
+    const res = await desk.post(slotUrl('SP', 'FED'), entry(FIRST));
+    expect(res.statusCode, res.body).toBe(303);
+    expect({ RJ: shownBy('RJ', 'FED'), SP: shownBy('SP', 'FED'), LOOKGOIAS: shownBy('LOOKGOIAS', 'FED'), NACIONAL: shownBy('NACIONAL', 'FED') }).toEqual({
+      RJ: completePrizes(FIRST),
+      SP: completePrizes(FIRST),
+      LOOKGOIAS: completePrizes(FIRST),
+      NACIONAL: null,
+    });
+    // Rio's desk sees it published, with the entry São Paulo's desk made.
+    const page = await desk.get(slotUrl('RJ', 'FED'));
+    expect(textOf(page.body)).toContain('Publicar correção');
+    expect(textOf(page.body)).toContain('Praça São Paulo');
+    const rows = await server.app.infrastructure.db.selectFrom('draws').select('place').where('code', '=', 'FED').execute();
+    expect(rows).toEqual([{ place: 'BR' }]);
+  });
+
+  it('switches the board by place and remembers the choice for the session only', async () => {
+    const sp = await desk.get('/desk?praca=SP');
+    expect(textOf(sp.body)).toContain('Quadro de sorteios · São Paulo');
+    expect(sp.body).toContain('<a href="/desk?praca=SP" aria-current="page">São Paulo</a>');
+    expect(sp.body).toContain(`href="/desk/sorteio/${DAY}/BAND?praca=SP"`);
+    expect(textOf((await desk.get('/desk')).body)).toContain('Quadro de sorteios · São Paulo');
+    const other = await signIn(server, 'Beto Lima');
+    expect(textOf((await other.get('/desk')).body)).toContain('Quadro de sorteios · Rio de Janeiro');
+    await desk.get('/desk?praca=RJ');
+  });
+
+  it.each([
+    ['a place the desk does not have', '/desk?praca=MG', 404, /não tem a praça "MG"/],
+    ['a draw of another place asked of Rio', `/desk/sorteio/${DAY}/BAND?praca=RJ`, 404, /Não há sorteio BAND em 21\/05\/2025 na tabela de horários\./],
+    ['a draw the place does not have', `/desk/sorteio/${DAY}/PTM?praca=SP`, 404, /tabela de horários de São Paulo/],
+  ])('answers %s with a page that says so', async (_what, url, status, message) => {
+    const res = await desk.get(url);
+    expect(res.statusCode).toBe(status);
+    expect(textOf(res.body)).toMatch(message);
+  });
+
+  it('sends an address without a place to the one place whose draw it is', async () => {
+    const res = await desk.get(`/desk/sorteio/${DAY}/PT10`);
+    expect(res.statusCode).toBe(303);
+    expect(res.headers.location).toBe(`/desk/sorteio/${DAY}/PT10?praca=SP`);
+  });
+
+  it('names the place of every entry in the audit trail', async () => {
+    const page = textOf((await desk.get('/desk/registro')).body);
+    for (const name of ['Praça Rio de Janeiro', 'Praça São Paulo', 'Praça Look Goiás', 'Praça Nacional']) expect(page).toContain(name);
   });
 });

@@ -2,7 +2,6 @@
 // depends on (this process's writes, another process's writes, the day, the Host) is missed.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ADMIN_API } from '../src/db/audit_repository.ts';
-import {  } from '../src/db/audit_repository.ts';
 import { localDate } from '../src/domain/calendar.ts';
 import { buildServer } from '../src/app.ts';
 import { bearerChecker, bearerMatches, sha256 } from '../src/lib/secrets.ts';

@@ -1,5 +1,5 @@
 import { IonButton } from '@ionic/react';
-import { chevronForward } from 'ionicons/icons';
+import chevronForward from 'ionicon:chevronForward';
 import { observer } from 'mobx-react-lite';
 import { Fragment } from 'react';
 import type { GuessController } from './guess_controller';
@@ -60,7 +60,7 @@ export const GuessBoard = observer(function GuessBoard({ controller }: { control
             <div className="guess-row">
               <span className="guess-row-start">
                 <span>{positionText(index + 1)}</span>
-                <span>{item.group}</span>
+                <span>{item.getGroupWithAnimal()}</span>
               </span>
               <span>{item.getCount()}</span>
             </div>

@@ -6,11 +6,11 @@ import { pageNavigator } from '../platform/navigation/navigator';
 import { GuessController } from './guess_controller';
 import { RankingArguments, RankingGroupsArguments } from './guess_route_arguments';
 import { guessServiceFactory } from './guess_service';
-import { ApiServer } from './testing/api_server';
+import { LoopbackApi } from '../common/testing/loopback_api';
 import { boardJson } from './testing/board_json';
 import { recordingAnalytics } from './testing/recording_analytics';
 
-const server = new ApiServer();
+const server = new LoopbackApi();
 const routeNames = ['/guess_ranking', '/guess_ranking_group', '/guess_form'];
 
 beforeAll(async () => {
@@ -127,7 +127,7 @@ describe('GuessController navigation', () => {
     await c.goToRankingGroup();
     expect(events).toEqual(['event:guessseeRankingGroupButtonclick']);
     expect(pageNavigator.top?.name).toBe('/guess_ranking_group');
-    expect((pageNavigator.top?.argument as RankingGroupsArguments).rankingGroups).toBe(c.model.rankingGroup);
+    expect((pageNavigator.top?.argument as RankingGroupsArguments | undefined)?.rankingGroups).toBe(c.model.rankingGroup);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { IonButton, IonButtons, IonContent, IonSpinner } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import arrowBack from 'ionicon:arrowBack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { FeedbackScreen } from '../common/ui/feedback_screen';

@@ -7,11 +7,11 @@ import { PreferencesStore } from '../platform/preferences/preferences_store';
 import type { GuessController } from './guess_controller';
 import { GuessFormState } from './guess_form_state';
 import { GuessService, guessServiceFactory } from './guess_service';
-import { ApiServer } from './testing/api_server';
+import { LoopbackApi } from '../common/testing/loopback_api';
 import { TypedAheadDigits } from './typed_ahead_digits';
 import { recordingAnalytics } from './testing/recording_analytics';
 
-const server = new ApiServer();
+const server = new LoopbackApi();
 const uuidV4Shape = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 beforeAll(async () => {

@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { chevronForward } from 'ionicons/icons';
+import chevronForward from 'ionicon:chevronForward';
 import { Fragment } from 'react';
 import { AdBannerPage } from '../common/ui/ad_banner_page';
 import { Icon } from '../common/ui/icon';

@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { GuessService, guessServiceFactory } from './guess_service';
 import { boardJson } from './testing/board_json';
-import { ApiServer, type Reply } from './testing/api_server';
+import { LoopbackApi, type Reply } from '../common/testing/loopback_api';
 import { mobileApiClientFactory } from '../common/application/mobile_api_client';
 
-const server = new ApiServer();
+const server = new LoopbackApi();
 const recorded: { error: unknown; fatal: boolean }[] = [];
 const crashlytics = {
   recordError: async (error: unknown, fatal: boolean) => {

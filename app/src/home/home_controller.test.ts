@@ -8,7 +8,7 @@ import { parseRewardedTime, refreshErrorMessage } from './home_controller';
 import { homePageStorageKey } from './home_service';
 import { answerText } from './testing/home_answer';
 import { homeControllerForTest, RecordingPlatform } from './testing/home_harness';
-import { LoopbackApi } from './testing/loopback_api';
+import { LoopbackApi } from '../common/testing/loopback_api';
 
 const api = new LoopbackApi();
 const offline = new LoopbackApi();
@@ -21,19 +21,19 @@ beforeAll(async () => {
 afterAll(() => api.stop());
 
 beforeEach(() => {
-  api.clear();
+  api.reset();
   window.localStorage.clear();
   reopenPreferencesStoreForTests();
   const record = telemetryRecord();
   record.errors.length = 0;
   record.events.length = 0;
-  vi.stubEnv('VITE_API_BASE_URL', api.baseUrl);
+  vi.stubEnv('VITE_API_BASE_URL', api.url);
   vi.stubEnv('VITE_GOOGLE_PLAY_URL', 'https://play.example/zelvar');
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
-const goOffline = () => vi.stubEnv('VITE_API_BASE_URL', offline.baseUrl);
+const goOffline = () => vi.stubEnv('VITE_API_BASE_URL', offline.url);
 const serve = (title: string) => api.answer('/api/v2/home-page', { body: answerText({ title: JSON.stringify(title) }) });
 const storeCopy = (title: string) =>
   sharedPreferencesRepositoryFactory().setString(homePageStorageKey, answerText({ title: JSON.stringify(title) }));
@@ -48,7 +48,7 @@ describe('HomeController load policy', () => {
     expect(controller.model.gameResult.title).toBe('');
     expect(controller.hasModel).toBe(false);
 
-    vi.stubEnv('VITE_API_BASE_URL', api.baseUrl);
+    vi.stubEnv('VITE_API_BASE_URL', api.url);
     serve('Da rede');
     await controller.loadPage();
     expect(statuses).toEqual([StatusPage.loading, StatusPage.error, StatusPage.loading, StatusPage.success]);

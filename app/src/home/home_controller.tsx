@@ -273,7 +273,7 @@ export class HomeController {
       grupoBicho: award.grupoBicho,
       descricaoBicho: award.descricaoBicho,
     }));
-    return AppString.resultadoFromDataHora(this.model.gameResult.dataHora, awards);
+    return AppString.resultadoFromDataHora(this.model.gameResult.dataHora, awards, this.model.gameResult.simulated);
   }
 
   async _share(): Promise<void> {

@@ -1,4 +1,4 @@
-import { asObject, JsonShapeError, optString, reqArray, reqInt, reqObject, reqString, type JsonObject } from '../utils/json_reader';
+import { asObject, JsonShapeError, optBool, optString, reqArray, reqInt, reqObject, reqString, type JsonObject } from '../utils/json_reader';
 import { BannerWeeklyModel, RewardedAdPopup } from './models/banner_weekly_model';
 import { AwardModel, GameResultModel } from './models/game_result_model';
 import { HomeModel } from './models/home_model';
@@ -23,7 +23,8 @@ function mapGameResult(o: JsonObject): GameResultModel {
       reqString(award, 'descricao_bicho'),
     );
   });
-  return new GameResultModel(reqString(o, 'title'), reqString(o, 'data_hora'), awards, optString(o, 'corrigido_em'));
+  // A stored answer of an older server has no mark; its title still says "(simulado)".
+  return new GameResultModel(reqString(o, 'title'), reqString(o, 'data_hora'), awards, optBool(o, 'simulated') ?? false, optString(o, 'corrigido_em'));
 }
 
 function mapBanner(o: JsonObject): BannerWeeklyModel {

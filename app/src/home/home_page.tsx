@@ -93,7 +93,7 @@ const HomeView = observer(function HomeView({ title, controller }: { title: stri
     <>
       <IonHeader className="ion-no-border home-header">
         <IonToolbar color="primary">
-          <AppBarTitle className="home-title">{title}</AppBarTitle>
+          <AppBarTitle className="home-title" heading>{title}</AppBarTitle>
           <IonButtons slot="end">
             <PopupGeneralOptions />
           </IonButtons>

@@ -8,7 +8,7 @@ import { HomePageState, rewardedErrorMessage } from './home_page_state';
 import { ReportWeeklyRewardedAd } from './report_weekly_rewarded_ad';
 import { answerText } from './testing/home_answer';
 import { homeControllerForTest, RecordingPlatform } from './testing/home_harness';
-import { LoopbackApi } from './testing/loopback_api';
+import { LoopbackApi } from '../common/testing/loopback_api';
 
 const key = '9186b38c-7b9e-490e-9d70-7a2846bfd1d4';
 const api = new LoopbackApi();
@@ -20,7 +20,7 @@ beforeEach(() => {
   window.localStorage.clear();
   reopenPreferencesStoreForTests();
   telemetryRecord().events.length = 0;
-  vi.stubEnv('VITE_API_BASE_URL', api.baseUrl);
+  vi.stubEnv('VITE_API_BASE_URL', api.url);
   vi.stubEnv('VITE_ADMOB_REWARDED_ID', 'rewarded-unit');
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);

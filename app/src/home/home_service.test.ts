@@ -5,7 +5,7 @@ import { telemetryRecord } from '../platform/firebase/telemetry_record';
 import { reopenPreferencesStoreForTests } from '../platform/preferences/preferences_store';
 import { homePageStorageKey, homeServiceFactory } from './home_service';
 import { answerText } from './testing/home_answer';
-import { LoopbackApi } from './testing/loopback_api';
+import { LoopbackApi } from '../common/testing/loopback_api';
 
 const api = new LoopbackApi();
 const offline = new LoopbackApi();
@@ -19,11 +19,11 @@ beforeAll(async () => {
 afterAll(() => api.stop());
 
 beforeEach(() => {
-  api.clear();
+  api.reset();
   window.localStorage.clear();
   reopenPreferencesStoreForTests();
   telemetryRecord().errors.length = 0;
-  vi.stubEnv('VITE_API_BASE_URL', api.baseUrl);
+  vi.stubEnv('VITE_API_BASE_URL', api.url);
   vi.stubEnv('VITE_API_TOKEN', 'home-test-token');
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -41,9 +41,9 @@ describe('HomeService.getHomePage', () => {
     const model = await homeServiceFactory().getHomePage();
 
     expect(model?.gameResult.title).toBe('PT 14h');
-    expect(api.received).toHaveLength(1);
-    expect(api.received[0].url).toBe('/api/v2/home-page?place=RJ');
-    expect(api.received[0].headers.authorization).toBe('Bearer home-test-token');
+    expect(api.requests).toHaveLength(1);
+    expect(api.requests[0].url).toBe('/api/v2/home-page?place=RJ');
+    expect(api.requests[0].headers.authorization).toBe('Bearer home-test-token');
     expect(await stored()).toBe(body);
     expect(telemetryRecord().errors).toEqual([]);
   });
@@ -67,7 +67,7 @@ describe('HomeService.getHomePage', () => {
   it('answers null without a network and leaves the stored copy', async () => {
     const previous = compact(answerText());
     await sharedPreferencesRepositoryFactory().setString(homePageStorageKey, previous);
-    vi.stubEnv('VITE_API_BASE_URL', offline.baseUrl);
+    vi.stubEnv('VITE_API_BASE_URL', offline.url);
 
     expect(await homeServiceFactory().getHomePage()).toBeNull();
     expect(await stored()).toBe(previous);
@@ -84,7 +84,7 @@ describe('HomeService.getHomePageCache', () => {
   it('maps the stored copy without touching the network', async () => {
     await sharedPreferencesRepositoryFactory().setString(homePageStorageKey, answerText({ title: '"Guardado"' }));
     expect((await homeServiceFactory().getHomePageCache())?.gameResult.title).toBe('Guardado');
-    expect(api.received).toEqual([]);
+    expect(api.requests).toEqual([]);
   });
 
   it.each([

@@ -1,4 +1,10 @@
-import { apps, build, bulb, calculator, checkmarkCircleOutline, list, moon } from 'ionicons/icons';
+import apps from 'ionicon:apps';
+import build from 'ionicon:build';
+import bulb from 'ionicon:bulb';
+import calculator from 'ionicon:calculator';
+import checkmarkCircleOutline from 'ionicon:checkmarkCircleOutline';
+import list from 'ionicon:list';
+import moon from 'ionicon:moon';
 
 /** The shortcut bar's pictures, by the name of the icon each shortcut stands for. */
 export const homeShortcutIcons = {

@@ -1,5 +1,5 @@
 import { IonButton } from '@ionic/react';
-import { alertCircle } from 'ionicons/icons';
+import alertCircle from 'ionicon:alertCircle';
 import { Icon } from '../common/ui/icon';
 
 export function InternalServerErrorScreen({ onRetry }: { onRetry: () => void }) {

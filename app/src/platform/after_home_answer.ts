@@ -1,3 +1,4 @@
+// oxlint-disable-next-line no-restricted-imports -- layering debt: the home answer should be handed in by the caller
 import { homeAnswered } from '../common/application/home_answer';
 import { afterFirstFrame } from './after_first_frame';
 import { whenIdle } from './when_idle';

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+// oxlint-disable-next-line no-restricted-imports -- layering debt: the share fallback's notice belongs to the caller
 import { showToast } from '../common/ui/snack_bar';
 
 declare global {

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+// oxlint-disable-next-line no-restricted-imports -- layering debt: the store address should be handed in by the caller
 import { AppConfiguration } from '../main/config/app_configuration';
 
 /** Opens an address outside the app (the system browser on phones, a new tab on the web). */

@@ -11,7 +11,8 @@ import { telemetryRecord } from '../platform/firebase/telemetry_record';
 import { ModeViewResult } from './game_result_model';
 import { refreshErrorMessage, ResultHistoryController } from './result_history_controller';
 import { ResultHistoryService } from './result_history_service';
-import { crashRecorder, LoopbackApi } from './testing/loopback_api';
+import { LoopbackApi } from '../common/testing/loopback_api';
+import { crashRecorder } from '../common/testing/crash_recorder';
 
 const api = new LoopbackApi();
 const PATH = '/api/v3/game-results';
@@ -103,9 +104,9 @@ describe('ResultHistoryController', () => {
     expect([snackBarQueue.items, events('ResultHistoryRefreshToPull')]).toEqual([[], []]);
 
     history.selectFilter('Hoje');
-    const asked = api.received.length;
+    const asked = api.requests.length;
     await history.reloadInBackground();
-    expect(api.received.length).toBe(asked);
+    expect(api.requests.length).toBe(asked);
   });
 
   it('removing the filter clears it and reloads the whole history', async () => {
@@ -117,7 +118,7 @@ describe('ResultHistoryController', () => {
     history.removeFilter();
     expect([history.hasFiltered(), history.startDate, history.endDate, history.statusPage]).toEqual([false, '', '', StatusPage.loading]);
     await vi.waitFor(() => expect(history.statusPage).toBe(StatusPage.success));
-    expect(api.received.at(-1)?.query).toEqual([['place', 'RJ']]);
+    expect(api.requests.at(-1)?.queryPairs).toEqual([['place', 'RJ']]);
   });
 
   it('each layout switch sends its event, also to the layout already shown', async () => {

@@ -15,7 +15,8 @@ import { FilterDialogResult, resultFilterDataFor } from '../ui/pages/filter_date
 import { FilterItemEnum } from '../ui/pages/filter_item_enum';
 import { ResultHistoryController } from './result_history_controller';
 import { ResultHistoryService } from './result_history_service';
-import { crashRecorder, LoopbackApi } from './testing/loopback_api';
+import { LoopbackApi } from '../common/testing/loopback_api';
+import { crashRecorder } from '../common/testing/crash_recorder';
 
 const COUNTER = '55312c21-a06d-461d-a477-2278880cfd72';
 const api = new LoopbackApi();
@@ -154,7 +155,7 @@ describe('filter choices', () => {
     expect([history.getFilterDescription(), history.startDate, history.endDate]).toEqual([chip, start, end]);
     const event = telemetryRecord().events.find((e) => e.name === 'ResultHistoryFilterclick');
     expect(event?.parameters).toMatchObject({ value, startDate: expect.stringMatching(`^${start} \\d\\d:\\d\\d:\\d\\d\\.\\d{3}$`) });
-    await vi.waitFor(() => expect(api.received.at(-1)?.query).toEqual([
+    await vi.waitFor(() => expect(api.requests.at(-1)?.queryPairs).toEqual([
       ['place', 'RJ'],
       ['startDate', start],
       ['endDate', end],
@@ -164,6 +165,6 @@ describe('filter choices', () => {
   it('leaving the options with back changes nothing', async () => {
     const history = controller();
     await applyFilter(history, () => undefined);
-    expect([history.hasFiltered(), history.startDate, api.received.length, history.statusPage]).toEqual([false, '', 0, StatusPage.normal]);
+    expect([history.hasFiltered(), history.startDate, api.requests.length, history.statusPage]).toEqual([false, '', 0, StatusPage.normal]);
   });
 });

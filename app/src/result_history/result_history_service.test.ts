@@ -1,7 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mobileApiClientFactory } from '../common/application/mobile_api_client';
 import { ResultHistoryService } from './result_history_service';
-import { crashRecorder, LoopbackApi } from './testing/loopback_api';
+import { LoopbackApi } from '../common/testing/loopback_api';
+import { crashRecorder } from '../common/testing/crash_recorder';
 
 const api = new LoopbackApi();
 const TOKEN = 'history-test-token';
@@ -47,7 +48,7 @@ describe('ResultHistoryService', () => {
     const { service: s, crash } = service();
     const list = await s.getResultHistory(start, end);
     expect(list?.map((d) => d.awards[0].number)).toEqual(['1234']);
-    expect(api.received).toEqual([
+    expect(api.requests.map((r) => ({ method: r.method, path: r.path, query: r.queryPairs, authorization: r.headers.authorization }))).toEqual([
       { method: 'GET', path: '/api/v3/game-results', query, authorization: `Bearer ${TOKEN}` },
     ]);
     expect(crash.errors).toEqual([]);

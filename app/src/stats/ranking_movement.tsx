@@ -1,11 +1,14 @@
-import { arrowDown, arrowUp, remove } from 'ionicons/icons';
+import arrowDown from 'ionicon:arrowDown';
+import arrowUp from 'ionicon:arrowUp';
+import remove from 'ionicon:remove';
 import type { RankingItem } from './ranking_item_model';
 import { Icon } from '../common/ui/icon';
 import './stats.css';
+import type { IconShape } from '../common/ui/icon_shape';
 
 type Tone = 'st-up' | 'st-down' | 'st-same';
 
-function rankingBase(text: string, tone: Tone, icon: string, label: string) {
+function rankingBase(text: string, tone: Tone, icon: IconShape, label: string) {
   return (
     <span className={`st-movement ${tone}`} aria-label={label}>
       <span aria-hidden="true">{text}</span>
@@ -42,7 +45,7 @@ export function movementIndicator(item: RankingItem) {
   }
 }
 
-function rankingBaseLabel(text: string, tone: Tone, icon: string) {
+function rankingBaseLabel(text: string, tone: Tone, icon: IconShape) {
   return (
     <span className={`st-legend-label ${tone}`}>
       <Icon icon={icon} />

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { IonButton, IonRippleEffect } from '@ionic/react';
-import { arrowBack, chevronForward } from 'ionicons/icons';
+import arrowBack from 'ionicon:arrowBack';
+import chevronForward from 'ionicon:chevronForward';
 import { admobInterstitialFactory, type AdmobInterstitial } from '../common/application/admob/admob_interstitial';
 import {
   adMobInterstitialAppControlFactory,
@@ -49,6 +50,7 @@ export function RankingPage({ control, interstitial, analytics, configuration }:
           <span className="st-entry-left">
             <span>{label}</span>
             <span className="st-entry-value">{item.getValue()}</span>
+            {item.isGroupStats() && <span className="st-row-animal">{item.getAnimalName()}</span>}
             {movementIndicator(item)}
           </span>
           <span className="st-entry-right">

@@ -3,7 +3,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { firebaseAnalyticsEventsFactory } from '../common/application/firebase/firebase_analytics_events';
 import { mobileApiClientFactory } from '../common/application/mobile_api_client';
 import { StatusPage } from '../common/ui/status_page';
-import { crashRecorder, LoopbackApi } from '../result_history/testing/loopback_api';
+import { LoopbackApi } from '../common/testing/loopback_api';
+import { crashRecorder } from '../common/testing/crash_recorder';
 import { StatsController } from './stats_controller';
 import { StatsModel } from './stats_model';
 import { StatsService } from './stats_service';

@@ -8,7 +8,6 @@ import { CircularProgressLoading } from '../common/ui/circular_progress_loading'
 import { PageError } from '../common/ui/page_error';
 import { StatusPage } from '../common/ui/status_page';
 import type { StatsController } from './stats_controller';
-import { statsControllerFactory } from './stats_factory';
 import { TabController } from './tab_controller';
 import './stats.css';
 
@@ -39,10 +38,10 @@ const StatsBody = observer(function StatsBody({
 });
 
 /** The statistics tab: nine rankings in four tabs. */
-export function StatsPage(props: { controller?: StatsController }) {
+export function StatsPage({ makeController }: { makeController: () => StatsController }) {
   // Built once with the tab shell and kept while other tabs are shown.
   const [controller] = useState(() => {
-    const created = props.controller ?? statsControllerFactory();
+    const created = makeController();
     // Loading starts with the page's state, so the first frame draws the progress indicator rather
     // than the empty rankings, which would be drawn only to be replaced at once.
     void created.loadPage();
@@ -50,14 +49,14 @@ export function StatsPage(props: { controller?: StatsController }) {
     onDrawPublished((news) => (changesDraws(news) ? created.reloadInBackground() : undefined));
     return created;
   });
-  const [tabController] = useState(() => new TabController(4));
+  const [tabController] = useState(() => new TabController(controller.tabLabels.length));
   useEffect(() => () => tabController.dispose(), [tabController]);
 
   return (
     <>
       <IonHeader className="ion-no-border">
         <IonToolbar className="st-toolbar">
-          <AppBarTitle>Estatísticas</AppBarTitle>
+          <AppBarTitle heading>Estatísticas</AppBarTitle>
           <IonButtons slot="end">
             <IonButton
               className="st-update"

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mobileApiClientFactory } from '../common/application/mobile_api_client';
-import { crashRecorder, LoopbackApi } from '../result_history/testing/loopback_api';
+import { LoopbackApi } from '../common/testing/loopback_api';
+import { crashRecorder } from '../common/testing/crash_recorder';
 import { StatsService } from './stats_service';
 import { statsAnswer } from './testing/stats_answer';
 
@@ -25,7 +26,7 @@ describe('StatsService', () => {
     api.answer('/api/v1/stats', { body: JSON.stringify(statsAnswer()) });
     const crash = crashRecorder();
     const stats = await new StatsService(mobileApiClientFactory(), crash).getStats();
-    expect(api.received.map((r) => [r.path, r.query, r.authorization])).toEqual([
+    expect(api.requests.map((r) => [r.path, r.queryPairs, r.headers.authorization])).toEqual([
       ['/api/v1/stats', [['place', 'RJ']], 'Bearer stats-test-token'],
     ]);
     expect(stats?.observation).toBe('Dados dos últimos 30 dias');

@@ -6,6 +6,8 @@ export type AuditAction = 'publish' | 'correct' | 'replace_simulated';
 
 export interface AuditEntry {
   id: number;
+  /** The place whose desk the draw was entered at. */
+  place: string;
   date: string;
   code: string;
   action: AuditAction;
@@ -17,7 +19,15 @@ export interface AuditEntry {
   at: number;
 }
 
-export type NewAuditEntry = Omit<AuditEntry, 'id'>;
+export type NewAuditEntry = Omit<AuditEntry, 'id' | 'place'>;
+
+/** The entries of one draw: of its place, or of every place when it is one national result. */
+export interface AuditSlot {
+  place: string;
+  date: string;
+  code: string;
+  national: boolean;
+}
 
 /** Who makes a write, recorded with every correction it makes: an operator's name, "admin API" or "import". */
 export interface Author {
@@ -49,22 +59,23 @@ export async function addAuditEntry(trx: Transaction<Schema>, place: string, ent
 }
 
 export class AuditRepository {
-  constructor(
-    private readonly db: Kysely<Schema>,
-    private readonly place: string,
-  ) {}
+  constructor(private readonly db: Kysely<Schema>) {}
 
-  async add(trx: Transaction<Schema>, entry: NewAuditEntry): Promise<void> {
-    await addAuditEntry(trx, this.place, entry);
+  async add(trx: Transaction<Schema>, place: string, entry: NewAuditEntry): Promise<void> {
+    await addAuditEntry(trx, place, entry);
   }
 
-  /** Newest first. */
-  async recent(limit: number, slot?: { date: string; code: string }): Promise<AuditEntry[]> {
-    let query = this.db.selectFrom('draw_audit').selectAll().where('place', '=', this.place);
-    if (slot) query = query.where('draw_date', '=', slot.date).where('code', '=', slot.code);
+  /** Newest first, of every place unless one draw is asked for. */
+  async recent(limit: number, slot?: AuditSlot): Promise<AuditEntry[]> {
+    let query = this.db.selectFrom('draw_audit').selectAll();
+    if (slot) {
+      query = query.where('draw_date', '=', slot.date).where('code', '=', slot.code);
+      if (!slot.national) query = query.where('place', '=', slot.place);
+    }
     const rows = await query.orderBy('created_at', 'desc').orderBy('id', 'desc').limit(limit).execute();
     return rows.map((r) => ({
       id: Number(r.id),
+      place: r.place,
       date: r.draw_date,
       code: r.code,
       action: r.action as AuditAction,

@@ -62,6 +62,7 @@ abstract class ListenerSet {
 
   protected dispatch(event: ChangeEvent): void {
     // One failing listener must not keep the event from the others.
+    // oxlint-disable-next-line unicorn/no-useless-spread -- a listener may unsubscribe while the change is handed round
     for (const l of [...this.listeners]) {
       try {
         l(event);

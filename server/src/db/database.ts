@@ -122,6 +122,14 @@ export interface PushSubscriptionsTable {
   created_at: number;
 }
 
+export interface AdminFailuresTable {
+  /** A client address (an IPv6 one by its /64), or `*` for all of them together. */
+  source: string;
+  failures: number;
+  last_at: number;
+  next_at: number;
+}
+
 export interface Schema {
   draw_schedule: DrawScheduleTable;
   draws: DrawsTable;
@@ -134,6 +142,7 @@ export interface Schema {
   draw_audit: DrawAuditTable;
   outbox: OutboxTable;
   push_subscriptions: PushSubscriptionsTable;
+  admin_failures: AdminFailuresTable;
 }
 
 export type Engine = 'sqlite' | 'postgres';

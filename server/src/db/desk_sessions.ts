@@ -2,12 +2,15 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Schema } from './database.ts';
 import { sha256 } from '../lib/secrets.ts';
+import { DEFAULT_PLACE } from '../domain/places.ts';
 
 export const SESSION_HOURS = 12;
 const SESSION_MS = SESSION_HOURS * 3_600_000;
 
 export interface DeskSession {
   operator: string;
+  /** The place whose board the operator last chose. */
+  place: string;
   csrf: string;
   expiresAt: number;
 }
@@ -35,7 +38,7 @@ export class DeskSessions {
   async open(operator: string): Promise<{ cookie: string; session: DeskSession }> {
     const cookie = randomToken();
     const now = this.clock();
-    const session = { operator, csrf: randomToken(), expiresAt: now + SESSION_MS };
+    const session = { operator, place: DEFAULT_PLACE as string, csrf: randomToken(), expiresAt: now + SESSION_MS };
     await this.db
       .insertInto('desk_sessions')
       .values({ id_digest: digestOf(cookie), operator, csrf: session.csrf, created_at: now, expires_at: session.expiresAt })
@@ -53,7 +56,13 @@ export class DeskSessions {
       await this.close(cookie);
       return null;
     }
-    return { operator: row.operator, csrf: row.csrf, expiresAt: Number(row.expires_at) };
+    return { operator: row.operator, place: row.place, csrf: row.csrf, expiresAt: Number(row.expires_at) };
+  }
+
+  /** Remembered for the rest of the session, on every process. */
+  async choosePlace(cookie: string | undefined, place: string): Promise<void> {
+    if (!cookie) return;
+    await this.db.updateTable('desk_sessions').set({ place }).where('id_digest', '=', digestOf(cookie)).execute();
   }
 
   async close(cookie: string | undefined): Promise<void> {

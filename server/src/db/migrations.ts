@@ -169,6 +169,17 @@ function migrations(engine: Engine): Record<string, Migration> {
         await db.schema.alterTable('desk_sessions').addColumn('place', 'text', (c) => c.notNull().defaultTo('RJ')).execute();
       },
     },
+    '009_admin_failures': {
+      async up(db: Kysely<any>) {
+        await db.schema
+          .createTable('admin_failures')
+          .addColumn('source', 'text', (c) => c.primaryKey())
+          .addColumn('failures', 'integer', (c) => c.notNull())
+          .addColumn('last_at', bigint, (c) => c.notNull())
+          .addColumn('next_at', bigint, (c) => c.notNull())
+          .execute();
+      },
+    },
   };
 }
 

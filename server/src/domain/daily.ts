@@ -1,9 +1,8 @@
-import { brDate } from './calendar.ts';
+import { addDays, brDate } from './calendar.ts';
 import type { Draw } from './draws.ts';
 import { pad, tensOfGroup } from '@zelvar/rules';
 import { randomInt, seededRandom } from './random.ts';
 import { backwardRanking, commonRanking } from './stats.ts';
-import { addDays } from './calendar.ts';
 
 const FIRST_TO_FIFTH = [0, 1, 2, 3, 4];
 

@@ -1,9 +1,8 @@
-import type { ScheduleEntry } from './schedule.ts';
 import { completePrizes, type Draw } from './draws.ts';
 import { pad } from '@zelvar/rules';
 import { DEFAULT_PLACE, NATIONAL, storedPlace } from './places.ts';
 import { randomInt, seededRandom } from './random.ts';
-import { slotsBetween, type Slot } from './schedule.ts';
+import { slotsBetween, type ScheduleEntry, type Slot } from './schedule.ts';
 
 export const DEMO_HISTORY_DAYS = 400;
 

@@ -99,6 +99,7 @@ export function correctionReason(value: unknown): { ok: true; reason: string } |
   if (typeof value !== 'string') return { ok: false, error: '"reason" must be a text' };
   const reason = value.trim();
   if (reason.length > REASON_MAX) return { ok: false, error: `"reason" may have at most ${REASON_MAX} characters` };
+  // oxlint-disable-next-line no-control-regex -- control characters are what it finds
   if (/[\u0000-\u001F\u007F]/.test(reason)) return { ok: false, error: '"reason" must not hold control characters' };
   return { ok: true, reason };
 }

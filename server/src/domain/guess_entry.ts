@@ -17,6 +17,7 @@ export interface SavedGuess {
 export async function saveGuess(state: PlaceState, { palpite, tipo, usuario_id: userId }: Static<typeof NewGuess>, clientAddress: string): Promise<SavedGuess> {
   if (tipo !== betTypeOf(palpite)) throw new GuessRefused(`"tipo" must be ${betTypeOf(palpite)} for a number of ${palpite.length} digits`);
   // A device token never holds control characters, and PostgreSQL cannot store a NUL.
+  // oxlint-disable-next-line no-control-regex -- control characters are what it finds
   if (/[\u0000-\u001F\u007F]/.test(userId)) throw new GuessRefused('"usuario_id" must not contain control characters');
   const now = state.clock();
   // A second guess of the same number fails here with DuplicateGuessError, answered as such.

@@ -19,6 +19,11 @@ export class UnknownPlace extends Error {
   }
 }
 
+/** Whether the draw of `code` is one result for the whole country, shown by every place that has it. */
+export function isNational(code: string): boolean {
+  return NATIONAL_CODES.has(code);
+}
+
 /** The place a draw of `code` is stored under when `place` publishes it. */
 export function storedPlace(place: string, code: string): string {
   return NATIONAL_CODES.has(code) ? NATIONAL : place;

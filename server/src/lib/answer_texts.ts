@@ -96,7 +96,8 @@ export class AnswerTexts {
     if (this.statsMemo?.rev === rev) return this.statsMemo.answer;
     const draws = this.state.store.list();
     const simulated = draws.some((d) => d.simulated);
-    const answer = this.statsCache.get(String(rev), () => JSON.stringify(statsAnswer(computeStats(draws), simulated)));
+    const federal = this.state.store.schedule.some((slot) => slot.code === 'FED');
+    const answer = this.statsCache.get(String(rev), () => JSON.stringify(statsAnswer(computeStats(draws), simulated, federal)));
     this.statsMemo = { rev, answer };
     return answer;
   }

@@ -15,6 +15,7 @@ export const HomePage = Type.Object(
         ),
         title: Type.String(),
         data_hora: Type.String({ description: 'dd/MM/yyyy HH:mm CODE, or empty before the first draw' }),
+        simulated: Type.Boolean({ description: 'The draw is a demonstration one, not a real result' }),
         corrigido_em: Type.Optional(Type.String({ description: 'yyyy-MM-dd HH:mm:ss (local time) of the last correction; absent when the result was never corrected', examples: ['2025-05-20 14:52:07'] })),
       },
       { additionalProperties: false },

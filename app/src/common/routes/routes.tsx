@@ -40,10 +40,10 @@ const GuessRankingGroupDetailsScreen = lazy(() =>
 );
 
 const TabelaDeJogosScreen = lazy(() =>
-  import('../../legacy/screens/tabela_de_jogos/tabela_de_jogos_screen').then((m) => ({ default: m.TabelaDeJogosScreen })),
+  import('../../legacy/screens/tabela_de_jogos/tabela_de_jogos_screen').then((m) => ({ default: m.makeTableGamePage })),
 );
 const DicaScreen = lazy(() => import('../../legacy/screens/dicas/dica_screen').then((m) => ({ default: m.DicaScreen })));
-const SonhoScreen = lazy(() => import('../../legacy/screens/sonho/sonho_screen').then((m) => ({ default: m.SonhoScreen })));
+const SonhoScreen = lazy(() => import('../../legacy/screens/sonho/sonho_screen').then((m) => ({ default: m.makeDreamPage })));
 const GeradorPalpiteScreen = lazy(() =>
   import('../../legacy/screens/gerador_palpites/gerador_palpite_screen').then((m) => ({ default: m.GeradorPalpiteScreen })),
 );
@@ -65,9 +65,9 @@ const StatsItemDetailsPage = lazy(() =>
 );
 const TermsUsePage = lazy(() => import('../../ui/pages/terms_use_page').then((m) => ({ default: m.TermsUsePage })));
 const StatsBannerScreen = lazy(() =>
-  import('../../legacy/screens/stats_banner/stats_banner_screen').then((m) => ({ default: m.StatsBannerScreen })),
+  import('../../legacy/screens/stats_banner/stats_banner_screen').then((m) => ({ default: m.makeStatsBannerScreen })),
 );
-const AppsPage = lazy(() => import('../../details/apps/apps_page').then((m) => ({ default: m.AppsPage })));
+const AppsPage = lazy(() => import('../../details/apps/apps_page').then((m) => ({ default: m.makeAppsPage })));
 
 export const routes: RouteRow[] = [
   {

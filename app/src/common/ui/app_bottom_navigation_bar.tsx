@@ -1,4 +1,9 @@
-import { barChart, barChartOutline, home, homeOutline, sparkles, sparklesOutline } from 'ionicons/icons';
+import barChart from 'ionicon:barChart';
+import barChartOutline from 'ionicon:barChartOutline';
+import home from 'ionicon:home';
+import homeOutline from 'ionicon:homeOutline';
+import sparkles from 'ionicon:sparkles';
+import sparklesOutline from 'ionicon:sparklesOutline';
 import { observer } from 'mobx-react-lite';
 import { useState, type ComponentType } from 'react';
 import { HomePage } from '../../home/home_page';
@@ -11,17 +16,18 @@ import { TAB_BAR_ID } from './snack_bar_host';
 import { onTabListKeyDown } from './tab_list_keys';
 import { Icon } from './icon';
 import './app_bottom_navigation_bar.css';
+import type { IconShape } from './icon_shape';
 
 interface TabItem {
   label: string;
-  selectedIcon: string;
-  icon: string;
+  selectedIcon: IconShape;
+  icon: IconShape;
   Page: ComponentType<DeferredProps>;
 }
 
 // Only the home tab is drawn in the first frame; the other two follow its answer in chunks of their own,
 // or come at once when chosen before that.
-const StatsPage = deferredComponent(() => import('../../stats/stats_page').then((m) => m.StatsPage));
+const StatsPage = deferredComponent(() => import('../../stats/stats_factory').then((m) => m.statsPageFactory));
 const GuessPage = deferredComponent(() => import('../../guess/guess_page').then((m) => m.GuessPage));
 
 const TABS: TabItem[] = [
@@ -39,24 +45,7 @@ export const AppBottomNavigationBar = observer(function AppBottomNavigationBar()
   const current = controller.currentTab;
   return (
     <div className="zelvar-tabs">
-      <div className="zelvar-tab-panes">
-        {TABS.map(({ label, Page }, index) => (
-          <div
-            key={label}
-            id={`zelvar-tab-panel-${index}`}
-            // Unnamed on purpose: a named panel is itself content outside every landmark, and it cannot
-            // sit inside one, since each tab page brings its own top-level banner and main landmarks.
-            role="tabpanel"
-            className={`zelvar-tab-pane ion-page${index === current ? ' zelvar-tab-selected' : ''}`}
-            inert={index !== current}
-            aria-hidden={index !== current ? true : undefined}
-          >
-            <CrashBoundary fallback={(retry) => <PageError onRetry={retry} />}>
-              <Page wanted={index === current} />
-            </CrashBoundary>
-          </div>
-        ))}
-      </div>
+      {/* First in the document, drawn last: after choosing a tab, Tab goes on into the page it shows. */}
       <nav id={TAB_BAR_ID} className="zelvar-tab-bar" aria-label="Navegação principal">
         {/* Arrows only move focus: choosing a tab can show an ad, so it waits for Enter or Space. */}
         <div role="tablist" className="zelvar-tab-list" onKeyDown={(event) => onTabListKeyDown(event, () => {})}>
@@ -80,6 +69,24 @@ export const AppBottomNavigationBar = observer(function AppBottomNavigationBar()
           })}
         </div>
       </nav>
+      <div className="zelvar-tab-panes">
+        {TABS.map(({ label, Page }, index) => (
+          <div
+            key={label}
+            id={`zelvar-tab-panel-${index}`}
+            // Unnamed on purpose: a named panel is itself content outside every landmark, and it cannot
+            // sit inside one, since each tab page brings its own top-level banner and main landmarks.
+            role="tabpanel"
+            className={`zelvar-tab-pane ion-page${index === current ? ' zelvar-tab-selected' : ''}`}
+            inert={index !== current}
+            aria-hidden={index !== current ? true : undefined}
+          >
+            <CrashBoundary fallback={(retry) => <PageError onRetry={retry} />}>
+              <Page wanted={index === current} />
+            </CrashBoundary>
+          </div>
+        ))}
+      </div>
     </div>
   );
 });

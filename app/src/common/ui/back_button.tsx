@@ -1,5 +1,5 @@
 import { IonButton, IonButtons } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import arrowBack from 'ionicon:arrowBack';
 import { navigator } from '../../platform/navigation/navigator';
 import { Icon } from './icon';
 

@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonHeader, IonToolbar } from '@ionic/react';
-import { checkmarkCircle } from 'ionicons/icons';
+import checkmarkCircle from 'ionicon:checkmarkCircle';
 import { navigator } from '../../platform/navigation/navigator';
 import { Icon } from './icon';
 

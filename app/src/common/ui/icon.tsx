@@ -1,10 +1,10 @@
-import type { CSSProperties } from 'react';
-import { iconDrawing } from './icon_drawing';
+import { createElement, type CSSProperties } from 'react';
+import type { IconShape } from './icon_shape';
 import './icon.css';
 
 export interface IconProps {
-  /** An icon of `ionicons/icons`. */
-  icon: string;
+  /** An icon from the build: `import home from 'ionicon:home'`. */
+  icon: IconShape;
   /** Names the picture for assistive technology; without a name the icon is decorative and hidden from it. */
   label?: string;
   className?: string;
@@ -18,12 +18,11 @@ export interface IconProps {
  * no web component and draws in the same frame as the text beside it.
  */
 export function Icon({ icon, label, className, slot, style }: IconProps) {
-  const drawing = iconDrawing(icon);
-  const classes = ['zelvar-icon', drawing.className, className].filter((name) => name !== undefined && name !== '').join(' ');
+  const classes = ['zelvar-icon', icon.className, className].filter((name) => name !== undefined && name !== '').join(' ');
   const naming = label === undefined ? { 'aria-hidden': true } : { role: 'img', 'aria-label': label };
   return (
-    <svg viewBox={drawing.viewBox} className={classes} slot={slot} style={style} {...naming}>
-      {drawing.shapes}
+    <svg viewBox={icon.viewBox} className={classes} slot={slot} style={style} {...naming}>
+      {icon.shapes.map(([tag, props], index) => createElement(tag, { key: index, ...props }))}
     </svg>
   );
 }

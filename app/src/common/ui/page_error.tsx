@@ -1,5 +1,5 @@
 import { IonButton } from '@ionic/react';
-import { refresh } from 'ionicons/icons';
+import refresh from 'ionicon:refresh';
 import { Icon } from './icon';
 
 export function PageError({ onRetry }: { onRetry: () => void }) {

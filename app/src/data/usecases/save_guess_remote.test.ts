@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiServer } from '../../guess/testing/api_server';
+import { LoopbackApi } from '../../common/testing/loopback_api';
 import { CreateGuessRepository } from '../../infra/repositories/create_guess_repository';
 import { DomainError, isDomainError } from '../../domain/helpers/domain_error';
 import { HttpError } from '../../platform/http/http_client';
 import { SaveGuessRemote } from './save_guess_remote';
 
-const server = new ApiServer();
+const server = new LoopbackApi();
 
 beforeAll(async () => {
   vi.stubEnv('VITE_API_BASE_URL', await server.start());

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StatusPage } from '../../common/ui/status_page';
 import { telemetryRecord } from '../../platform/firebase/telemetry_record';
-import { LoopbackApi } from '../../home/testing/loopback_api';
+import { LoopbackApi } from '../../common/testing/loopback_api';
 import { AppsController } from './apps_controller';
 import { appServiceFactory } from './app_service';
 
@@ -11,9 +11,9 @@ beforeAll(() => api.start());
 afterAll(() => api.stop());
 
 beforeEach(() => {
-  api.clear();
+  api.reset();
   telemetryRecord().errors.length = 0;
-  vi.stubEnv('VITE_API_BASE_URL', api.baseUrl);
+  vi.stubEnv('VITE_API_BASE_URL', api.url);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
@@ -34,12 +34,17 @@ async function load(body: unknown, status = 200) {
 describe('the other apps page', () => {
   it('lists the apps in answer order, keeping the store id of each', async () => {
     const { controller, statuses } = await load({ data: [entry({}), entry({ description: 'Zelvar MG', url: 'app.zelvar.mg', place: 'MG' })] });
-    expect(api.received[0].url).toBe('/api/v2/aplicativos');
+    expect(api.requests[0].url).toBe('/api/v2/aplicativos');
     expect(statuses).toEqual([StatusPage.loading, StatusPage.success]);
     expect(controller.apps.map((a) => [a.name, a.playStoreUrl])).toEqual([
       ['Zelvar SP', 'app.zelvar.sp'],
       ['Zelvar MG', 'app.zelvar.mg'],
     ]);
+  });
+
+  it("leaves out the app that is open: Rio's list shows the other places' apps", async () => {
+    const { controller } = await load({ data: [entry({ description: 'Zelvar RJ', url: 'app.zelvar.rj', place: 'RJ' }), entry({})] });
+    expect(controller.apps.map((a) => a.place)).toEqual(['SP']);
   });
 
   it('an empty list is a success with no apps', async () => {

@@ -13,7 +13,7 @@ const AppsBody = observer(function AppsBody({ controller }: { controller: AppsCo
   return controller.getListAppsCmoponent();
 });
 
-export function AppsPage() {
+function AppsPage() {
   const [controller] = useState(appsControllerFactory);
   useEffect(() => {
     void controller.loadData();

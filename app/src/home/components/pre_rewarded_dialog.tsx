@@ -1,5 +1,5 @@
 import { IonButton, IonSpinner } from '@ionic/react';
-import { play } from 'ionicons/icons';
+import play from 'ionicon:play';
 import { observer } from 'mobx-react-lite';
 import { StatusPage } from '../../common/ui/status_page';
 import { LabelledModal } from '../../platform/ionic/labelled_modal';

@@ -1,5 +1,6 @@
 import { IonButton } from '@ionic/react';
-import { arrowForward, shareSocial } from 'ionicons/icons';
+import arrowForward from 'ionicon:arrowForward';
+import shareSocial from 'ionicon:shareSocial';
 import type { GameResultModel } from '../models/game_result_model';
 import { ResultTable } from './result_table';
 import { Icon } from '../../common/ui/icon';

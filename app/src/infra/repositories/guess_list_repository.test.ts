@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadGuessListRemote } from '../../data/usecases/load_guess_list_remote';
-import { ApiServer } from '../../guess/testing/api_server';
+import { LoopbackApi } from '../../common/testing/loopback_api';
 import { boardJson } from '../../guess/testing/board_json';
 import { ApiGuessListRepository } from './guess_list_repository';
 
-const server = new ApiServer();
+const server = new LoopbackApi();
 
 beforeAll(async () => {
   vi.stubEnv('VITE_API_BASE_URL', await server.start());

@@ -1,3 +1,4 @@
+// oxlint-disable-next-line no-restricted-imports -- layering debt: the reporter should be handed in by main.tsx
 import { crashReporter } from '../../common/application/firebase/crash_reporter';
 
 type FrameworkHook = (error: unknown) => void;

@@ -95,6 +95,7 @@ function holdFocus(container: HTMLElement, opener: HTMLElement | null): () => vo
     document.removeEventListener('keydown', onKeyDown, true);
     for (const el of silenced) el.removeAttribute('inert');
     if (opener?.isConnected && !opener.closest('[inert]')) focusControl(opener);
+    // oxlint-disable-next-line unicorn/no-useless-spread -- a start may add the next trap to the waiting ones
     for (const start of [...waiting]) start();
   };
 }

@@ -227,7 +227,7 @@ export class HttpClient {
     query: QueryParameters | undefined,
     control: RequestControl | undefined,
   ): Promise<HttpResponse> {
-    const allQuery = { ...this.options.queryParameters, ...(query ?? {}) };
+    const allQuery = { ...this.options.queryParameters, ...query };
     let request: HttpRequestInfo = {
       method,
       url: '',

@@ -1,9 +1,14 @@
+// oxlint-disable-next-line no-restricted-imports -- layering debt: live updates sit above platform/ and belong in common/application/live
 import { notifyDrawPublished } from '../../common/application/live/draw_listeners';
+// oxlint-disable-next-line no-restricted-imports -- as above
 import { liveAnnouncer } from '../../common/application/live/live_announcer';
+// oxlint-disable-next-line no-restricted-imports -- as above
+import { coalesced, liveNewsHandler } from '../../common/application/live/live_news';
+// oxlint-disable-next-line no-restricted-imports -- as above
 import { apiClientOptions } from '../../common/application/mobile_api_client';
+// oxlint-disable-next-line no-restricted-imports -- as above
 import { AppConfiguration } from '../../main/config/app_configuration';
 import { watchForeground } from './foreground';
-import { coalesced, liveNewsHandler } from './live_news';
 import { LiveStream } from './live_stream';
 
 /** The open app's live results: one stream while in the foreground, none in the background. */

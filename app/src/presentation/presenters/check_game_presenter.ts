@@ -16,6 +16,8 @@ export interface CheckGamePresenter {
   readonly typeGameError: string;
   readonly isLoading: boolean;
   readonly won: boolean;
+  /** The last answer was checked against a simulated draw. */
+  readonly simulated: boolean;
   readonly showFeedback: boolean;
   readonly gameNumberPresenter: GameNumberPresenter;
   onChangeDate(text: string): void;

@@ -4,13 +4,13 @@ import { crashReporter } from '../../common/application/firebase/crash_reporter'
 import { SharedPreferencesRepository } from '../../common/application/shared_preferences/shared_preferences_repository';
 import { snackBarQueue } from '../../common/ui/snack_bar';
 import { SaveGuessRemote } from '../../data/usecases/save_guess_remote';
-import { ApiServer } from '../../guess/testing/api_server';
+import { LoopbackApi } from '../../common/testing/loopback_api';
 import { CreateGuessRepository } from '../../infra/repositories/create_guess_repository';
 import type { AddGuessPageAnalytics } from '../../main/config/analytics/add_guess_page_analytics';
 import { PreferencesStore } from '../../platform/preferences/preferences_store';
 import { GetxAddGuessPresenter } from './getx_add_guess_presenter';
 
-const server = new ApiServer();
+const server = new LoopbackApi();
 
 beforeAll(async () => {
   vi.stubEnv('VITE_API_BASE_URL', await server.start());

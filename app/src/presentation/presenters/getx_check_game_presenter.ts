@@ -30,6 +30,7 @@ export class GetxCheckGamePresenter implements CheckGamePresenter {
   typeGameError = '';
   isLoading = false;
   won = false;
+  simulated = false;
   showFeedback = false;
   readonly gameNumberPresenter: GameNumberPresenter;
   private readonly checkGameUseCase: CheckGameUseCase;
@@ -85,14 +86,15 @@ export class GetxCheckGamePresenter implements CheckGamePresenter {
     this.isLoading = true;
     this.showFeedback = false;
     try {
-      const won = await this.checkGameUseCase.execute(
+      const outcome = await this.checkGameUseCase.execute(
         this._getDateFormat(),
         this.hourController,
         this.gameNumberPresenter._getNumbers(this.typeGame),
         this.typeGame,
       );
       runInAction(() => {
-        this.won = won;
+        this.won = outcome.won;
+        this.simulated = outcome.simulated;
         this.showFeedback = true;
         this.isLoading = false;
       });

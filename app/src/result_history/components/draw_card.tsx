@@ -32,7 +32,7 @@ export const DrawCard = memo(function DrawCard({
 }) {
   return (
     <article className="rh-card" aria-label={draw.getTitleCard().replace('\n', ', ')}>
-      <Header title={draw.getTitleCard()} showShare onShare={() => onShare(draw)} />
+      <Header title={draw.getTitleCard()} showShare shareLabel={draw.getShareLabel()} onShare={() => onShare(draw)} />
       {draw.correctedAt !== undefined && (
         <div className="rh-corrected">
           <CorrectionMark date={draw.date} code={draw.timeType} correctedAt={draw.correctedAt} />

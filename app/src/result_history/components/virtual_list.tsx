@@ -75,6 +75,7 @@ export function VirtualList({ count, estimate, itemKey, renderItem, scrollElemen
   // One buffer of offsets per list, summed again in place on every draw (a thousand additions). A new
   // buffer per measurement, for each card that enters the view, was garbage outside the script heap
   // that made the collector stop the page while scrolling.
+  // oxlint-disable-next-line react-hooks/exhaustive-deps -- new heights get a new buffer; the sums are written into it below
   const offsets = useMemo(() => new Float64Array(count + 1), [count, heights]);
   for (let i = 0; i < count; i++) offsets[i + 1] = offsets[i] + heights[i];
   const offsetsRef = useRef(offsets);
@@ -91,6 +92,7 @@ export function VirtualList({ count, estimate, itemKey, renderItem, scrollElemen
     }
     return { first: indexAt(offsets, count, top - overscan), last: indexAt(offsets, count, top + height + overscan) };
     // `version` marks new measurements, summed into `offsets` in place.
+  // oxlint-disable-next-line react-hooks/exhaustive-deps -- `version` marks the in-place sums as changed
   }, [count, offsets, overscan, scrollElement, version]);
 
   const [range, setRange] = useState<Range>(computeRange);

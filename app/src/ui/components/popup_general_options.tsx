@@ -1,5 +1,5 @@
 import { IonButton } from '@ionic/react';
-import { ellipsisVertical } from 'ionicons/icons';
+import ellipsisVertical from 'ionicon:ellipsisVertical';
 import { lazy, Suspense, useState } from 'react';
 import { Icon } from '../../common/ui/icon';
 import './popup_general_options.css';

@@ -1,8 +1,16 @@
 import { IonRippleEffect } from '@ionic/react';
 import { IonPopover } from '../../platform/ionic/ion_popover';
-import { apps, chatboxEllipses, informationCircle, notifications, notificationsOffOutline, shareSocial, star } from 'ionicons/icons';
+import apps from 'ionicon:apps';
+import chatboxEllipses from 'ionicon:chatboxEllipses';
+import informationCircle from 'ionicon:informationCircle';
+import notifications from 'ionicon:notifications';
+import notificationsOffOutline from 'ionicon:notificationsOffOutline';
+import shareSocial from 'ionicon:shareSocial';
+import star from 'ionicon:star';
 import { useRef, useState, type KeyboardEvent } from 'react';
 import { AppConfiguration } from '../../main/config/app_configuration';
+import { appName, PLACES, type Place } from '../../main/config/places';
+import type { ScheduledDraw } from '@zelvar/rules/places';
 import { PopupGeneralAppAnaytics } from '../../main/config/analytics/popup_general_app_anaytics';
 import { navigator } from '../../platform/navigation/navigator';
 import { shareText } from '../../platform/share';
@@ -15,8 +23,9 @@ import {
   type NotificationState,
 } from '../../common/application/push/result_notifications';
 import { Icon } from '../../common/ui/icon';
+import type { IconShape } from '../../common/ui/icon_shape';
 
-export const menuItems: ReadonlyArray<{ label: string; icon: string }> = [
+export const menuItems: ReadonlyArray<{ label: string; icon: IconShape }> = [
   { label: 'Avaliar aplicativo', icon: star },
   { label: 'Compartilhar aplicativo', icon: shareSocial },
   { label: 'Aplicativos', icon: apps },
@@ -27,20 +36,25 @@ export const menuItems: ReadonlyArray<{ label: string; icon: string }> = [
 /** Only in the installed web app (phones get the results through their push topic). */
 export const notificationsItemLabel = 'Receber notificações de resultados';
 
-/** The text that advertises the app; every draw of the day appears once, in time order. */
-export function shareAppText(): string {
-  const place = AppConfiguration.place;
+// The draws players call by a name rather than by their code.
+const DRAW_NICKNAMES: Readonly<Record<string, string>> = { COR: 'Corujinha' };
+
+/** A draw of the place's schedule, "PTM 11h" at 11:00, as "11 Horas - PTM". */
+function drawLine({ code, time, label }: ScheduledDraw): string {
+  const name = label.replace(/\s+\d{1,2}h\d*$/, '');
+  return `${time.slice(0, 2)} Horas - ${DRAW_NICKNAMES[code] ?? name}`;
+}
+
+/** The text that advertises the app of the place; every draw of its day appears once, in time order. */
+export function shareAppText(place: Place = AppConfiguration.place): string {
+  const app = appName(place);
+  const draws = PLACES[place].schedule.map(drawLine);
   return (
-    'Aplicativo ' + place + '\n\n' +
-    'Com o app ' + place + ' você se mantém bem informado aos resultados diários, além de um calendário digital dos bichos e estatísticas para lhe auxiliar no seu jogo.\n\n' +
-    '11 Horas - PTM\n' +
-    '14 Horas - PT\n' +
-    '16 Horas - PTV\n' +
-    '18 Horas - PTN\n' +
-    '19 Horas - FED\n' +
-    '21 Horas - Corujinha\n\n' +
+    'Aplicativo ' + app + '\n\n' +
+    'Com o app ' + app + ' você se mantém bem informado aos resultados diários, além de um calendário digital dos bichos e estatísticas para lhe auxiliar no seu jogo.\n\n' +
+    draws.join('\n') + '\n\n' +
     'Receba notificações dos sorteios em tempo real.\n\n' +
-    place + '\n' +
+    app + '\n' +
     'Baixe agora mesmo na Google Play\n' +
     'Clique aqui: ' + AppConfiguration.googlePlayUrl
   );

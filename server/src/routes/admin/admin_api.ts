@@ -1,8 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { checkDrawBatch, placeOfRecord } from '../../domain/draw_input.ts';
+import { checkDrawBatch, correctionReason, placeOfRecord } from '../../domain/draw_input.ts';
 import { DEFAULT_PLACE, type Place } from '../../domain/places.ts';
 import { ADMIN_API } from '../../db/audit_repository.ts';
-import { correctionReason } from '../../domain/draw_input.ts';
 import { Comments, CommentsQuery, DEFAULT_COMMENTS, DrawsBody, DrawsRefused, DrawsStored, Status } from '../../schemas/admin.ts';
 import { apiResponses } from '../../schemas/common.ts';
 
@@ -13,7 +12,7 @@ const drawsSchema = {
   body: DrawsBody,
   response: { ...apiResponses({ 200: DrawsStored }, [413, 429]), 400: DrawsRefused },
 };
-const statusSchema = { tags, summary: 'How many draws are stored, whether demo mode is on, and the latest draw', response: apiResponses({ 200: Status }) };
+const statusSchema = { tags, summary: 'How many draws each place holds and its latest, and whether demo mode is on', response: apiResponses({ 200: Status }) };
 const commentsSchema = { tags, summary: 'The latest comments sent through the comments page', querystring: CommentsQuery, response: apiResponses({ 200: Comments }) };
 
 const adminRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -39,8 +38,11 @@ const adminRoutes: FastifyPluginAsyncTypebox = async (app) => {
   });
 
   app.get('/admin/v1/status', { schema: statusSchema }, async () => {
-    const counts = await rio.draws.count();
-    return { ...counts, demoMode: await infrastructure.demoMode(), latest: rio.store.latest() };
+    const states = [...app.places.values()];
+    const places = Object.fromEntries(
+      await Promise.all(states.map(async (state) => [state.place, { ...(await state.draws.count()), latest: state.store.latest() }] as const)),
+    );
+    return { ...places[DEFAULT_PLACE], demoMode: await infrastructure.demoMode(), places };
   });
 
   app.get('/admin/v1/comments', { schema: commentsSchema }, async (request) => {

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { AuditRepository } from '../../db/audit_repository.ts';
 import { localDateTime } from '../../domain/calendar.ts';
 import { PRIZE_LABELS } from '../../domain/draws.ts';
-import { storedPlace } from '../../domain/places.ts';
+import { isNational, storedPlace } from '../../domain/places.ts';
 import { apiResponses } from '../../schemas/common.ts';
 import { Corrections, CorrectionsQuery } from '../../schemas/corrections.ts';
 
@@ -21,8 +21,9 @@ const correctionRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/api/v1/corrections', { schema }, async (request, reply) => {
     const state = app.placeOf(request.query.place);
     const { date, code } = request.query;
-    const audit = new AuditRepository(app.infrastructure.db, storedPlace(state.place, code));
-    const entries = (await audit.recent(MAX_CORRECTIONS, { date, code })).filter((e) => e.action === 'correct');
+    const audit = new AuditRepository(app.infrastructure.db);
+    const slot = { place: storedPlace(state.place, code), date, code, national: isNational(code) };
+    const entries = (await audit.recent(MAX_CORRECTIONS, slot)).filter((e) => e.action === 'correct');
     reply.header('cache-control', 'no-cache');
     return {
       corrections: entries.map((e) => {

@@ -1,7 +1,10 @@
 import { useEffect, useState } from 'react';
 import { IonButton, IonSpinner } from '@ionic/react';
 import { IonCard } from '../../../platform/ionic/ion_card';
-import { arrowBack, close, search, shareSocial } from 'ionicons/icons';
+import arrowBack from 'ionicon:arrowBack';
+import close from 'ionicon:close';
+import search from 'ionicon:search';
+import shareSocial from 'ionicon:shareSocial';
 import { observer } from 'mobx-react-lite';
 import { AdBannerPage } from '../../../common/ui/ad_banner_page';
 import { AppConfiguration } from '../../../main/config/app_configuration';
@@ -133,7 +136,7 @@ const SearchField = observer(function SearchField({ state }: { state: SonhoScree
   );
 });
 
-export function SonhoScreen() {
+function SonhoScreen() {
   const [state] = useState(() => new SonhoScreenState());
   const [analytics] = useState(() => new DreamPageAnalytics());
 
@@ -151,6 +154,7 @@ export function SonhoScreen() {
     <div className="legacy-page sonho-page">
       <AdBannerPage>
         <main className="sonho-column">
+          <h1 className="sonho-title">Sonhos</h1>
           <div className="sonho-search-line">
             <IonButton fill="clear" className="sonho-back" aria-label="Voltar" onClick={() => navigator.back()}>
               <Icon slot="icon-only" icon={arrowBack} />

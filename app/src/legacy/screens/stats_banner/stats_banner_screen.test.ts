@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { StatusPage } from '../../../common/ui/status_page';
-import { LoopbackApi } from '../../../home/testing/loopback_api';
+import { LoopbackApi } from '../../../common/testing/loopback_api';
 import { createPageWebView, resolvePageAddress, WebPageStatus } from './stats_banner_screen';
 import { isLoadableAddress } from './web_view';
 
@@ -58,12 +58,12 @@ describe('the report web view', () => {
 
   it('a reachable address is handed to the view; an unreachable one or one of another scheme is a resource error', async () => {
     const reachable = new WebPageStatus();
-    const view = createPageWebView(`${api.baseUrl}/reports/weekly`, reachable);
-    await view.loadRequest(`${api.baseUrl}/reports/weekly`);
-    expect(view.current?.url).toBe(`${api.baseUrl}/reports/weekly`);
+    const view = createPageWebView(`${api.url}/reports/weekly`, reachable);
+    await view.loadRequest(`${api.url}/reports/weekly`);
+    expect(view.current?.url).toBe(`${api.url}/reports/weekly`);
     expect(reachable.value).toBe(StatusPage.loading);
 
-    for (const url of [`${offline.baseUrl}/reports/weekly`, 'javascript:alert(1)']) {
+    for (const url of [`${offline.url}/reports/weekly`, 'javascript:alert(1)']) {
       const status = new WebPageStatus();
       const failing = createPageWebView(url, status);
       await failing.loadRequest(url);

@@ -81,7 +81,7 @@ export const WebViewPageBody = observer(function WebViewPageBody({
   );
 });
 
-export function StatsBannerScreen() {
+function StatsBannerScreen() {
   const argument = useRouteArgument<Record<string, string> | undefined>();
   const [reportUrl] = useState(() => resolvePageAddress(argument?.report_url ?? ''));
   const [_statusPage] = useState(() => new WebPageStatus());

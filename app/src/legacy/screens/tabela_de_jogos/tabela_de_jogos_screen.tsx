@@ -26,7 +26,7 @@ function _cardBicho(row: Data, index: number) {
   );
 }
 
-export function TabelaDeJogosScreen() {
+function TabelaDeJogosScreen() {
   return (
     <PageScaffold title="Tabela do Jogo do Bicho" bare>
       <div className="legacy-page" style={{ background: 'var(--legacy-teal-50)' }}>

@@ -1,5 +1,5 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonSpinner, IonToolbar } from '@ionic/react';
-import { close } from 'ionicons/icons';
+import close from 'ionicon:close';
 import { observer } from 'mobx-react-lite';
 import { navigator } from '../../../platform/navigation/navigator';
 import type { AddGuessPresenter } from '../../../presentation/presenters/add_guess_presenter';

@@ -25,7 +25,7 @@ export const CheckGamePage = observer(function CheckGamePage({ presenter }: Prop
             <IonCardContent className="check-game-card-content">
               <h2 className="check-game-heading">Confira se seu jogo foi premiado</h2>
               <hr className="check-game-divider" />
-              {presenter.showFeedback ? <CardFeedbackCheckGame won={presenter.won} /> : null}
+              {presenter.showFeedback ? <CardFeedbackCheckGame won={presenter.won} simulated={presenter.simulated} /> : null}
               <DateGameInput presenter={presenter} />
               <HourGameInput presenter={presenter} />
               <TypeGameInput presenter={presenter} />

@@ -1,6 +1,7 @@
 import { brDate, localDateTime, weekdayOf } from '../../../domain/calendar.ts';
 import { hourLabel } from '../../../domain/draws.ts';
 import { esc } from '../../../lib/pages/html.ts';
+import { DEFAULT_PLACE, NATIONAL, PLACE_INFO, PLACES, type Place } from '../../../domain/places.ts';
 import type { AuditAction, AuditEntry } from '../../../db/audit_repository.ts';
 import { computedHtml, differencesHtml, groupText, PRIZE_COUNT, type PrizeDifference } from './entry_view.ts';
 import { slotName, WEEKDAY_NAMES, type EntryMode } from '../../../domain/desk_entry.ts';
@@ -9,6 +10,7 @@ import { REASON_MAX } from '../../../domain/draw_input.ts';
 export type SlotState = 'waiting' | 'due' | 'published' | 'corrected' | 'simulated';
 
 export interface BoardSlot {
+  place: Place;
   date: string;
   code: string;
   time: string;
@@ -38,8 +40,26 @@ const ACTION_LABELS: Record<AuditAction, string> = {
 export const DESK_CSP =
   "default-src 'none'; script-src 'self'; style-src 'self'; img-src 'self'; connect-src 'self'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'";
 
-export function slotPath(date: string, code: string): string {
-  return `/desk/sorteio/${date}/${code}`;
+/** A Rio address names no place, as it did before the desk served the others. */
+function placeQuery(place: Place, joiner: '?' | '&'): string {
+  return place === DEFAULT_PLACE ? '' : `${joiner}praca=${place}`;
+}
+
+export function slotPath(place: Place, date: string, code: string): string {
+  return `/desk/sorteio/${date}/${code}${placeQuery(place, '?')}`;
+}
+
+export function boardPath(place: Place): string {
+  return `/desk?praca=${place}`;
+}
+
+export function placeName(place: Place): string {
+  return PLACE_INFO[place].description;
+}
+
+/** "PT10 10h de 01/01/2027 · São Paulo": every place but Rio is named, so SP's PTN 20h never reads as Rio's. */
+export function placedSlotName(place: Place, name: string): string {
+  return place === DEFAULT_PLACE ? name : `${name} · ${placeName(place)}`;
 }
 
 function dayTitle(date: string, today: string): string {
@@ -56,14 +76,24 @@ interface Shell {
   title: string;
   /** Signed in: the operator's name and the session's CSRF token for the sign-out form. */
   session?: { operator: string; csrf: string };
+  /** The board's place, marked in the place switcher. */
+  place?: Place;
   script?: boolean;
+}
+
+function placeSwitcher(current: Place): string {
+  const links = PLACES.map(
+    (place) => `<li><a href="${boardPath(place)}"${place === current ? ' aria-current="page"' : ''}>${esc(placeName(place))}</a></li>`,
+  ).join('');
+  return `<nav class="places" aria-label="Praça"><ul>${links}</ul></nav>`;
 }
 
 function layout(shell: Shell, body: string): string {
   const nav = shell.session
     ? `<header class="bar"><p class="brand"><a href="/desk">Mesa de resultados</a></p>
 <nav aria-label="Mesa"><ul><li><a href="/desk">Quadro</a></li><li><a href="/desk/registro">Registro de alterações</a></li></ul></nav>
-<form class="signout" method="post" action="/desk/sair"><input type="hidden" name="csrf" value="${esc(shell.session.csrf)}"><span class="who">Operador: ${esc(shell.session.operator)}</span> <button type="submit" class="secondary">Sair</button></form></header>`
+<form class="signout" method="post" action="/desk/sair"><input type="hidden" name="csrf" value="${esc(shell.session.csrf)}"><span class="who">Operador: ${esc(shell.session.operator)}</span> <button type="submit" class="secondary">Sair</button></form></header>
+${shell.place ? placeSwitcher(shell.place) : ''}`
     : '<header class="bar"><p class="brand">Mesa de resultados</p></header>';
   return `<!doctype html>
 <html lang="pt-BR">
@@ -115,11 +145,11 @@ function slotLink(slot: BoardSlot): string {
     case 'waiting':
       return '';
     case 'due':
-      return `<a class="action" href="${slotPath(slot.date, slot.code)}" aria-label="Lançar ${esc(name)}">Lançar</a>`;
+      return `<a class="action" href="${slotPath(slot.place, slot.date, slot.code)}" aria-label="Lançar ${esc(name)}">Lançar</a>`;
     case 'simulated':
-      return `<a class="action secondary" href="${slotPath(slot.date, slot.code)}" aria-label="Lançar o resultado real do ${esc(name)}">Lançar real</a>`;
+      return `<a class="action secondary" href="${slotPath(slot.place, slot.date, slot.code)}" aria-label="Lançar o resultado real do ${esc(name)}">Lançar real</a>`;
     default:
-      return `<a class="action secondary" href="${slotPath(slot.date, slot.code)}" aria-label="Corrigir ${esc(name)}">Corrigir</a>`;
+      return `<a class="action secondary" href="${slotPath(slot.place, slot.date, slot.code)}" aria-label="Corrigir ${esc(name)}">Corrigir</a>`;
   }
 }
 
@@ -142,7 +172,7 @@ function stateBadge(state: SlotState): string {
   return `<span class="state state-${state}">${STATE_LABELS[state]}</span>`;
 }
 
-export function boardPage(options: { session: { operator: string; csrf: string }; today: BoardDay; past: BoardDay[]; notice?: string; nextSlot?: BoardSlot }): string {
+export function boardPage(options: { session: { operator: string; csrf: string }; place: Place; today: BoardDay; past: BoardDay[]; notice?: string; nextSlot?: BoardSlot }): string {
   const { today } = options;
   const todayRows = today.slots.length
     ? today.slots
@@ -165,8 +195,8 @@ ${slotLink(s)}</li>`,
     })
     .join('\n');
   return layout(
-    { title: 'Quadro', session: options.session },
-    `<h1>Quadro de sorteios</h1>
+    { title: `Quadro · ${placeName(options.place)}`, session: options.session, place: options.place },
+    `<h1>Quadro de sorteios · ${esc(placeName(options.place))}</h1>
 ${options.notice ? `<p class="notice" role="status">${esc(options.notice)}</p>` : ''}
 <section aria-labelledby="hoje"><h2 id="hoje">${esc(dayTitle(today.date, today.date))}</h2>
 <ul class="slots">${todayRows}</ul></section>
@@ -175,12 +205,13 @@ ${pastDays}</section>`,
   );
 }
 
-function auditList(entries: readonly AuditEntry[], timeOf: ((code: string) => string | undefined) | null): string {
+function auditList(entries: readonly AuditEntry[], timeOf: ((place: Place, code: string) => string | undefined) | null): string {
   if (entries.length === 0) return '<p class="muted">Nenhuma alteração registrada.</p>';
   const items = entries.map(
     (e) => `<li class="card audit">
-<p class="audit-head"><strong>${ACTION_LABELS[e.action]}</strong>${timeOf ? ` · <a href="${slotPath(e.date, e.code)}">${esc(slotName(e.code, timeOf(e.code), e.date))}</a>` : ''}</p>
+<p class="audit-head"><strong>${ACTION_LABELS[e.action]}</strong>${timeOf ? ` · <a href="${slotPath(placeOfEntry(e), e.date, e.code)}">${esc(slotName(e.code, timeOf(placeOfEntry(e), e.code), e.date))}</a>` : ''}</p>
 <dl>
+<div><dt>Praça</dt> <dd>${esc(e.place === NATIONAL ? NATIONAL_NAME : placeName(placeOfEntry(e)))}</dd></div>
 <div><dt>Quando</dt> <dd>${timeText(e.at)}</dd></div>
 <div><dt>Operador</dt> <dd>${esc(e.operator)}</dd></div>
 <div><dt>Antes</dt> <dd class="numbers">${e.oldPrizes ? esc(prizesText(e.oldPrizes, 7)) : '—'}</dd></div>
@@ -191,7 +222,15 @@ function auditList(entries: readonly AuditEntry[], timeOf: ((code: string) => st
   return `<ol class="audit-list">${items.join('\n')}</ol>`;
 }
 
-export function auditPage(options: { session: { operator: string; csrf: string }; entries: AuditEntry[]; timeOf: (code: string) => string | undefined }): string {
+// A correction of the federal draw is one of the national result, whichever desk made it.
+const NATIONAL_NAME = 'Federal (todas as praças que o mostram)';
+
+// The federal draw's entries, and those of a place no longer served, link to Rio's desk rather than to none.
+function placeOfEntry(entry: AuditEntry): Place {
+  return (PLACES as readonly string[]).includes(entry.place) ? (entry.place as Place) : DEFAULT_PLACE;
+}
+
+export function auditPage(options: { session: { operator: string; csrf: string }; entries: AuditEntry[]; timeOf: (place: Place, code: string) => string | undefined }): string {
   return layout(
     { title: 'Registro de alterações', session: options.session },
     `<h1>Registro de alterações</h1>
@@ -230,7 +269,7 @@ ${withGroups ? `<span id="${id}-grupo" class="group">${esc(groupText(value))}</s
 
 export function entryPage(options: EntryPageOptions): string {
   const { slot, mode } = options;
-  const name = slotName(slot.code, slot.time, slot.date);
+  const name = placedSlotName(slot.place, slotName(slot.code, slot.time, slot.date));
   const first = options.first ?? [];
   const second = options.second ?? [];
   const differences = options.differences ?? [];
@@ -247,12 +286,12 @@ export function entryPage(options: EntryPageOptions): string {
       : '';
   return layout(
     { title, session: options.session, script: true },
-    `<p class="back"><a href="/desk">Voltar ao quadro</a></p>
+    `<p class="back"><a href="${boardPath(slot.place)}">Voltar ao quadro</a></p>
 <h1>${esc(title)}</h1>
 ${stateBadge(slot.state)}
 ${current}
 <div id="mensagens">${errorBox(options.errors ?? [])}</div>
-<form id="lancamento" class="card" method="post" action="${slotPath(slot.date, slot.code)}" novalidate>
+<form id="lancamento" class="card" method="post" action="${slotPath(slot.place, slot.date, slot.code)}" novalidate>
 <input type="hidden" name="csrf" value="${esc(options.session.csrf)}">
 <input type="hidden" name="modo" value="${mode === 'correct' ? 'corrigir' : 'publicar'}">
 <input type="hidden" name="mostrado" value="${esc(options.shown)}">

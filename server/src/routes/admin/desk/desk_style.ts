@@ -9,6 +9,10 @@ a { color: #00574b; }
 .brand { margin: 0; font-weight: 700; font-size: 1.1rem; }
 .brand a { text-decoration: none; }
 .bar nav ul { list-style: none; margin: 0; padding: 0; display: flex; gap: 16px; }
+.places { background: #e0f2f1; padding: 0 16px; }
+.places ul { list-style: none; margin: 0 auto; padding: 0; max-width: 960px; display: flex; flex-wrap: wrap; gap: 4px 8px; }
+.places a { display: inline-block; padding: 10px 12px; min-height: 44px; text-decoration: none; border-bottom: 3px solid transparent; }
+.places a[aria-current="page"] { font-weight: 700; border-bottom-color: #00695c; }
 .signout { margin-left: auto; display: flex; align-items: center; gap: 8px; }
 .signout button { margin: 0; background: #fff; color: #00574b; padding: 6px 12px; }
 main { max-width: 960px; margin: 0 auto; padding: 16px; }

@@ -1,6 +1,6 @@
 import { Fragment } from 'react';
 import { IonCard } from '../../../../platform/ionic/ion_card';
-import { arrowForward } from 'ionicons/icons';
+import arrowForward from 'ionicon:arrowForward';
 import { AdBannerPage } from '../../../../common/ui/ad_banner_page';
 import { CircularProgressLoading } from '../../../../common/ui/circular_progress_loading';
 import { PageScaffold } from '../../../../common/ui/page_scaffold';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { DrawNews } from '../../common/application/live/draw_listeners';
+import type { DrawNews } from './draw_listeners';
 import { coalesced, liveDrawOf, liveNewsHandler } from './live_news';
 
 const PTN = { place: 'RJ', date: '2025-05-20', code: 'PTN', time: '18:00', corrected: false };

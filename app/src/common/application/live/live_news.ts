@@ -1,6 +1,6 @@
-import type { DrawNews, LiveDraw } from '../../common/application/live/draw_listeners';
-import { announcementOf } from '../../common/application/live/live_announcer';
-import type { EventSourceMessage } from './live_stream';
+import type { DrawNews, LiveDraw } from './draw_listeners';
+import { announcementOf } from './live_announcer';
+import type { EventSourceMessage } from '../../../platform/live/live_stream';
 
 /** Reads a `draw` event's data; anything else is no draw. */
 export function liveDrawOf(data: string): LiveDraw | null {
