@@ -45,3 +45,20 @@ export async function notifyDrawPublished(news: DrawNews): Promise<void> {
 export function changesDraws(news: DrawNews): boolean {
   return news.kind !== 'poll';
 }
+
+const refreshListeners = new Set<DrawListener>();
+
+/**
+ * For work that follows the place's draws without showing them (the saved bets' checks): told also when
+ * the player refreshes the home card, which may bring a draw the stream did not announce.
+ */
+export function onResultsRefreshed(listener: DrawListener): () => void {
+  refreshListeners.add(listener);
+  return () => {
+    refreshListeners.delete(listener);
+  };
+}
+
+export function notifyResultsRefreshed(): void {
+  for (const listener of refreshListeners) void Promise.resolve().then(listener).catch(() => undefined);
+}
