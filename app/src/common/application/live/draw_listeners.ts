@@ -46,13 +46,15 @@ export function changesDraws(news: DrawNews): boolean {
   return news.kind !== 'poll';
 }
 
-const refreshListeners = new Set<DrawListener>();
+export type RefreshListener = () => void | Promise<void>;
+
+const refreshListeners = new Set<RefreshListener>();
 
 /**
  * For work that follows the place's draws without showing them (the saved bets' checks): told also when
  * the player refreshes the home card, which may bring a draw the stream did not announce.
  */
-export function onResultsRefreshed(listener: DrawListener): () => void {
+export function onResultsRefreshed(listener: RefreshListener): () => void {
   refreshListeners.add(listener);
   return () => {
     refreshListeners.delete(listener);
@@ -60,5 +62,5 @@ export function onResultsRefreshed(listener: DrawListener): () => void {
 }
 
 export function notifyResultsRefreshed(): void {
-  for (const listener of refreshListeners) void Promise.resolve().then(listener).catch(() => undefined);
+  for (const listener of refreshListeners) void Promise.resolve().then(() => listener()).catch(() => undefined);
 }
