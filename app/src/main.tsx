@@ -24,6 +24,7 @@ import { registerServiceWorker } from './platform/service_worker';
 import { followSystemTextSize } from './platform/text_zoom';
 import { endToolkitMotion, prefersReducedMotion } from './platform/reduced_motion';
 import { startLiveUpdatesAfterHomeAnswer } from './platform/live/start_live_updates';
+import { startSavedBetChecksAfterHomeAnswer } from './my_bets/start_saved_bet_checks';
 import { listenToNotificationTaps } from './platform/notification_taps';
 import { messagingPermission, phoneNotificationsAvailable } from './platform/notification_permission';
 import { askForNotificationsOnceResultSeen, refusalMemoryIn } from './common/application/push/phone_notifications';
@@ -73,6 +74,7 @@ async function main(): Promise<void> {
   listenToNotificationTaps(openHomeTab);
   if (phoneNotificationsAvailable()) void askForNotificationsOnceResultSeen(homeResultShown(), messagingPermission, () => refusalMemoryIn(localStorage()));
   startLiveUpdatesAfterHomeAnswer();
+  startSavedBetChecksAfterHomeAnswer();
 }
 
 void main();
