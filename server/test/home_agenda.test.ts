@@ -1,5 +1,7 @@
 // The home answer carries the place's draws of today and tomorrow, drawn or still to come.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { HomeModelMapper } from '../../app/src/home/home_model_mapper';
+import { parseJson } from '../../app/src/utils/json_reader';
 import { instantOf } from '../src/domain/calendar.ts';
 import { ADMIN, AUTH, ENGINES, startServer, type TestServer } from './helpers.ts';
 
@@ -58,6 +60,20 @@ describe.each(ENGINES)("the home answer's agenda (%s)", (engine) => {
       premio: { valor: '0400', grupo_bicho: '25', descricao_bicho: 'Vaca' },
     });
     expect(sorteios[2].instante).toBe(instantOf('2025-05-20', '16:00:00'));
+  });
+
+  it("reads in the app's strict mapper", async () => {
+    const res = await server.app.inject({ method: 'GET', url: '/api/v2/home-page', headers: AUTH });
+    const { agenda } = HomeModelMapper.payloadResponseMapper(parseJson(res.body));
+    expect(agenda.on('2025-05-20').map((d) => [d.title, d.prize?.animal ?? null])).toEqual([
+      ['PTM 11h', 'Cobra'],
+      ['PT 14h', 'Vaca'],
+      ['PTV 16h', null],
+      ['PTN 18h', null],
+      ['COR 21h', null],
+    ]);
+    // 18h's result is not in an hour and a half on: it is still the one awaited.
+    expect(agenda.next(instantOf('2025-05-20', '19:30:00'))).toMatchObject({ draw: { code: 'PTN' }, awaiting: true });
   });
 
   it('moves to the next day at midnight in the lottery time zone', async () => {
