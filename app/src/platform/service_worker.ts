@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { makeAutoObservable } from 'mobx';
 
 // A player may keep the app open for days; besides the browser's own checks at each start, the worker
@@ -38,7 +39,8 @@ function watchInstalling(registration: ServiceWorkerRegistration, container: Ser
 
 /** The app shell is cached by /sw.js so that a later start without network still opens the app. */
 export function registerServiceWorker(): void {
-  if (!('serviceWorker' in navigator)) return;
+  // A phone app carries its files and is updated by the store; a worker there could only serve an old shell.
+  if (Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
   const container = navigator.serviceWorker;
   const ownWorker = new URL(`${import.meta.env.BASE_URL}sw.js`, window.location.href).href;
   let controller = container.controller;
