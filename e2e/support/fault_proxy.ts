@@ -107,6 +107,8 @@ export class FaultProxy {
   constructor(
     private readonly appDir: string,
     private readonly backendUrl: string,
+    /** The port to listen on; any free one when not given. */
+    private readonly wantedPort = 0,
   ) {}
 
   get url(): string {
@@ -130,7 +132,7 @@ export class FaultProxy {
     });
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
-      server.listen(0, '127.0.0.1', () => resolve());
+      server.listen(this.wantedPort, '127.0.0.1', () => resolve());
     });
     const address = server.address();
     if (address === null || typeof address === 'string') throw new Error('the proxy has no port');

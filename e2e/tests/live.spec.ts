@@ -173,6 +173,28 @@ test.describe('the notifications entry of the options menu', () => {
     await expect(entry).toHaveAttribute('aria-checked', 'false');
   });
 
+  test('the web app asks only when the player chooses the entry: not at start, nor once a result is seen', async ({ app }) => {
+    await app.clock.install();
+    await app.addInitScript(() => {
+      (window as unknown as { __asked: number }).__asked = 0;
+      const request = Notification.requestPermission.bind(Notification);
+      Notification.requestPermission = (...args) => {
+        (window as unknown as { __asked: number }).__asked += 1;
+        return request(...args);
+      };
+    });
+    await app.reload();
+    await expect(resultCard(app)).toBeVisible();
+    // Well past the moment a phone would show its prompt.
+    await app.clock.runFor(60_000);
+    const asked = () => app.evaluate(() => (window as unknown as { __asked: number }).__asked);
+    expect(await asked()).toBe(0);
+    const entry = await openMenu(app);
+    await expect(entry).toHaveAttribute('aria-checked', 'false');
+    await entry.click();
+    await expect.poll(asked).toBe(1);
+  });
+
   test('says so when the browser refuses the permission, and subscribes nothing', async ({ app, api }) => {
     const entry = await openMenu(app);
     await entry.click();

@@ -180,6 +180,14 @@ function migrations(engine: Engine): Record<string, Migration> {
           .execute();
       },
     },
+    '010_forget_unsalted_voter_keys': {
+      async up(db: Kysely<any>) {
+        // The anonymous voters' keys were plain digests of their addresses, from which an IPv4 address can
+        // be found by trying them all. They only keep an address from voting twice for a number on the day
+        // of the vote; the votes themselves stay counted.
+        await db.updateTable('guesses').set({ anonymous_key: '' }).where('anonymous_key', '<>', '').execute();
+      },
+    },
   };
 }
 

@@ -19,3 +19,20 @@ export function onDrawPublished(listener: DrawListener): () => void {
 export async function notifyDrawPublished(): Promise<void> {
   await Promise.allSettled([...listeners].map(async (listener) => listener()));
 }
+
+const refreshListeners = new Set<DrawListener>();
+
+/**
+ * For work that follows the place's draws without showing them (the saved bets' checks): told also when
+ * the player refreshes the home card, which may bring a draw the stream did not announce.
+ */
+export function onResultsRefreshed(listener: DrawListener): () => void {
+  refreshListeners.add(listener);
+  return () => {
+    refreshListeners.delete(listener);
+  };
+}
+
+export function notifyResultsRefreshed(): void {
+  for (const listener of refreshListeners) void Promise.resolve().then(listener).catch(() => undefined);
+}
