@@ -12,7 +12,7 @@ interface Award {
   descricao_bicho: string;
 }
 interface HomeAnswer {
-  ultimo_resultado: { premios: Award[]; title: string; data_hora: string };
+  ultimo_resultado: { premios: Award[]; title: string; data_hora: string; simulated: boolean };
   reportBanner: { bannerUrl: string; reportUrl: string; adPopupConfig: { title: string; description: string; totalAwardInMinutes: number } };
   low_group: { group: string; late_days: number };
   high_group: { group: string; amount: string };
