@@ -4,6 +4,7 @@ import {
   nullableObject,
   optBool,
   optObject,
+  optString,
   reqArray,
   reqBool,
   reqInt,
@@ -37,7 +38,7 @@ function mapGameResult(o: JsonObject): GameResultModel {
     );
   });
   // A stored answer of an older server has no mark; its title still says "(simulado)".
-  return new GameResultModel(reqString(o, 'title'), reqString(o, 'data_hora'), awards, optBool(o, 'simulated') ?? false);
+  return new GameResultModel(reqString(o, 'title'), reqString(o, 'data_hora'), awards, optBool(o, 'simulated') ?? false, optString(o, 'corrigido_em'));
 }
 
 function mapBanner(o: JsonObject): BannerWeeklyModel {
