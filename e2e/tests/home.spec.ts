@@ -76,6 +76,7 @@ test.describe('home tab', () => {
     await expect(shortcuts).toHaveText([
       /Simulador de\s+apostas/,
       /Conferir\s+Jogo/,
+      /Meus\s+jogos/,
       /Dicas/,
       /Gerador de\s+Palpites/,
       /Histórico de\s+Resultados/,
@@ -250,6 +251,7 @@ test.describe('home tab', () => {
     const expected = [
       'home_navigator_bar_betting_calculator',
       'home_navigator_bar_check_game',
+      'home_navigator_bar_my_bets',
       'home_navigator_bar_tip',
       'home_navigator_bar_guess_generator',
       'home_navigator_bar_result_history',

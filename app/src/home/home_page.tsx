@@ -14,7 +14,7 @@ import { PreRewardedDialogSlot } from './components/pre_rewarded_dialog_slot';
 import { homeControllerFactory, type HomeController } from './home_controller';
 import { onDrawPublished } from '../common/application/live/draw_listeners';
 import { HomePageState } from './home_page_state';
-import { markHomeAnswered } from '../common/application/home_answer';
+import { markHomeAnswered, markHomeResultShown } from '../common/application/home_answer';
 import { when } from 'mobx';
 import './home_page.css';
 
@@ -118,6 +118,7 @@ export function homePageFactory(): ReactElement {
   // joins the frames that draw the shell instead of waiting for them.
   void controller.loadPage();
   void when(() => controller.hasModel || controller.status === StatusPage.error).then(markHomeAnswered);
+  void when(() => controller.hasModel).then(markHomeResultShown);
   // The home tab lives as long as the app, and so does its registration.
   onDrawPublished(controller.refreshInBackground);
   return <HomeView title={'Zelvar | ' + AppConfiguration.placeDescription} controller={controller} />;

@@ -1,5 +1,5 @@
 import fp from 'fastify-plugin';
-import { BetError } from '../../domain/bets.ts';
+import { BetError } from '@zelvar/rules/bets';
 import { DuplicateGuessError } from '../../db/guess_repository.ts';
 import { GuessRefused } from '../../domain/guess_entry.ts';
 import { UnknownPlace } from '../../domain/places.ts';
