@@ -1,4 +1,4 @@
-import { asObject, JsonShapeError, optBool, reqArray, reqInt, reqObject, reqString, type JsonObject } from '../utils/json_reader';
+import { asObject, JsonShapeError, optBool, optString, reqArray, reqInt, reqObject, reqString, type JsonObject } from '../utils/json_reader';
 import { BannerWeeklyModel, RewardedAdPopup } from './models/banner_weekly_model';
 import { AwardModel, GameResultModel } from './models/game_result_model';
 import { HomeModel } from './models/home_model';
@@ -24,7 +24,7 @@ function mapGameResult(o: JsonObject): GameResultModel {
     );
   });
   // A stored answer of an older server has no mark; its title still says "(simulado)".
-  return new GameResultModel(reqString(o, 'title'), reqString(o, 'data_hora'), awards, optBool(o, 'simulated') ?? false);
+  return new GameResultModel(reqString(o, 'title'), reqString(o, 'data_hora'), awards, optBool(o, 'simulated') ?? false, optString(o, 'corrigido_em'));
 }
 
 function mapBanner(o: JsonObject): BannerWeeklyModel {
