@@ -10,9 +10,9 @@ const place = placeOf(env.VITE_PLACE);
 const config: CapacitorConfig = {
   appId: PLACES[place].appId,
   appName: PLACES[place].shortName,
-  // The phone build (`npm run build:android`) has a folder of its own, so it never replaces the build
-  // that `npm start` serves.
-  webDir: 'dist-phone',
+  // The phone build (`npm run build:android`) has a folder of its own per place, so it never replaces the
+  // build that `npm start` serves, nor another place's.
+  webDir: `dist-phone/${place.toLowerCase()}`,
   android: {
     // Another folder only for a build that must leave the project's own one alone (the build's test).
     path: env.ZELVAR_ANDROID_DIR || (place === 'RJ' ? 'android' : `android_${place.toLowerCase()}`),

@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type BrowserContext, type ConsoleMessage, type Page } from '@playwright/test';
 import { startBackend, type Backend } from './support/backend';
 import { FaultProxy } from './support/fault_proxy';
+import { freeLoopbackPort } from './support/net';
 import { FAST_TEST_ADS, TEST_ADS_KEY, TEST_API_TOKEN, type TestAdsSettings } from './support/settings';
 
 export { expect };
@@ -126,12 +127,14 @@ export async function checkA11y(page: Page, options: A11yOptions = {}): Promise<
  * the day the app shows and the server's "today" are then the same. Time runs on from there.
  */
 export async function followBackendClock(context: BrowserContext, backend: Backend): Promise<void> {
-  if (backend.testClock) await context.clock.install({ time: backend.now() });
+  const now = backend.clockNow();
+  if (now !== null) await context.clock.install({ time: now });
 }
 
 /** A back end started from nothing, one per worker. */
 async function freshBackend({}, use: (backend: Backend) => Promise<void>): Promise<void> {
-  const backend = await startBackend();
+  // Each test's proxy listens on this one port, the address the server's links name.
+  const backend = await startBackend({ publicPort: await freeLoopbackPort() });
   await use(backend);
   await backend.stop();
 }
@@ -141,7 +144,7 @@ export const test = base.extend<ZelvarTestFixtures, ZelvarWorkerFixtures>({
   backend: [freshBackend, PER_WORKER],
 
   api: async ({ backend }, use) => {
-    const proxy = new FaultProxy(appDir(), backend.url);
+    const proxy = new FaultProxy(appDir(), backend.url, backend.publicPort);
     await proxy.start();
     await use(proxy);
     await proxy.stop();

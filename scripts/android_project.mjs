@@ -58,3 +58,60 @@ export function checkGoogleServices(text, appId) {
     throw new Error(`google-services.json has no Android app ${appId} (it has: ${packages.filter(Boolean).join(', ') || 'none'}); download the file of that app from the Firebase console`);
   }
 }
+
+/** The app build file with the version the store sees: the code orders releases, the name is shown. */
+export function withVersion(appGradle, { code, name }) {
+  if (!/^\s*versionCode \d+$/m.test(appGradle) || !/^\s*versionName "[^"]*"$/m.test(appGradle)) {
+    throw new Error('app/build.gradle has no versionCode/versionName lines');
+  }
+  return appGradle.replace(/^(\s*)versionCode \d+$/m, `$1versionCode ${code}`).replace(/^(\s*)versionName "[^"]*"$/m, `$1versionName "${name}"`);
+}
+
+const SIGNING_BEGIN = '// zelvar: release signing (begin)';
+const SIGNING_END = '// zelvar: release signing (end)';
+const SIGNING_BLOCK = `${SIGNING_BEGIN}
+// The upload key is read when Gradle runs, from the environment or from Gradle properties kept outside the
+// project (~/.gradle/gradle.properties), so neither its passwords nor its path are written into the project.
+def zelvarSigning = { String name -> System.getenv(name) ?: project.findProperty(name) }
+android {
+    signingConfigs {
+        release {
+            if (zelvarSigning('ANDROID_KEYSTORE_FILE')) storeFile file(zelvarSigning('ANDROID_KEYSTORE_FILE'))
+            storePassword zelvarSigning('ANDROID_KEYSTORE_PASSWORD')
+            keyAlias zelvarSigning('ANDROID_KEY_ALIAS')
+            keyPassword zelvarSigning('ANDROID_KEY_PASSWORD')
+        }
+    }
+    buildTypes {
+        release {
+            signingConfig signingConfigs.release
+        }
+    }
+}
+${SIGNING_END}`;
+
+/** The app build file with the release signing block when the upload key is set up, and without it otherwise. */
+export function withReleaseSigning(appGradle, signed) {
+  const start = appGradle.indexOf(SIGNING_BEGIN);
+  const without = start < 0 ? appGradle : appGradle.slice(0, start).trimEnd() + '\n' + appGradle.slice(appGradle.indexOf(SIGNING_END) + SIGNING_END.length).replace(/^\n+/, '');
+  return signed ? `${without.trimEnd()}\n\n${SIGNING_BLOCK}\n` : without;
+}
+
+const POST_NOTIFICATIONS = '<uses-permission android:name="android.permission.POST_NOTIFICATIONS" />';
+
+/**
+ * The manifest asking for what the app needs beyond the template: showing the results notifications
+ * (Android 13 and later ask the player for it), and no plain-text traffic at all, since every request
+ * carries the API token.
+ */
+export function withPhonePolicies(manifest) {
+  let text = manifest;
+  if (!text.includes('android.permission.POST_NOTIFICATIONS')) {
+    const internet = text.match(/^(\s*)<uses-permission android:name="android\.permission\.INTERNET"\s*\/>$/m);
+    if (!internet) throw new Error('AndroidManifest.xml has no INTERNET permission line to add POST_NOTIFICATIONS beside');
+    text = text.replace(internet[0], `${internet[0]}\n${internet[1]}${POST_NOTIFICATIONS}`);
+  }
+  if (/android:usesCleartextTraffic="[^"]*"/.test(text)) return text.replace(/android:usesCleartextTraffic="[^"]*"/, 'android:usesCleartextTraffic="false"');
+  if (!/<application\b/.test(text)) throw new Error('AndroidManifest.xml has no <application>');
+  return text.replace(/<application\b/, '<application\n        android:usesCleartextTraffic="false"');
+}

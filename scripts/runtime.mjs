@@ -3,7 +3,7 @@
 // and moves the calling entry script onto it. It uses Node's built-ins only: it runs before anything is
 // installed, on whichever Node started it.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { delimiter, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -48,7 +48,10 @@ function toolEnv(nodeDir) {
 function installIsStale() {
   const hidden = join(root, 'node_modules', '.package-lock.json');
   if (!existsSync(projectNode) || !existsSync(hidden)) return true;
-  return statSync(join(root, 'package-lock.json')).mtimeMs > statSync(hidden).mtimeMs;
+  // A new or changed patch of a dependency is applied by the install (its postinstall), like a new lock.
+  const patches = join(root, 'patches');
+  const patchTimes = existsSync(patches) ? readdirSync(patches).map((file) => statSync(join(patches, file)).mtimeMs) : [];
+  return Math.max(statSync(join(root, 'package-lock.json')).mtimeMs, ...patchTimes) > statSync(hidden).mtimeMs;
 }
 
 function sqliteAddonLoads() {

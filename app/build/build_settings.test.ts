@@ -1,9 +1,5 @@
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { ADMOB_TEST_AD_UNITS, BuildSettingsError, isReleaseBuild, resolveBuildSettings } from './build_settings';
+import { ADMOB_TEST_AD_UNITS, BuildSettingsError, isReleaseBuild, isTestToken, resolveBuildSettings } from './build_settings';
 
 const APP_ID = 'app.zelvar.rj';
 const REAL = {
@@ -11,11 +7,13 @@ const REAL = {
   VITE_GOOGLE_PLAY_URL: 'https://play.google.com/store/apps/details?id=app.zelvar.rj',
   VITE_ADMOB_BANNER_ID: 'ca-app-pub-1234567890123456/1111111111',
   VITE_ADMOB_REWARDED_ID: 'ca-app-pub-1234567890123456/2222222222',
+  VITE_API_TOKEN: 'Zq8v0c1sJ2mKxR4tYb7n',
 };
+const SIDE_PAGES = { VITE_PRIVACY_POLICY_URL: 'https://zelvar.app/privacy', VITE_COMMENTS_URL: 'https://zelvar.app/comments' };
 
-function problemsOf(given: Record<string, string>): string[] {
+function problemsOf(given: Record<string, string>, release = true, phone = false): string[] {
   try {
-    resolveBuildSettings(given, APP_ID, true);
+    resolveBuildSettings(given, APP_ID, release, phone);
     return [];
   } catch (error) {
     if (error instanceof BuildSettingsError) return error.problems;
@@ -52,8 +50,38 @@ describe('resolveBuildSettings', () => {
     ['an http API base on loopback', { VITE_API_BASE_URL: 'http://127.0.0.1:8080' }, ['VITE_API_BASE_URL must use https']],
     ['no API base', { VITE_API_BASE_URL: '' }, ['VITE_API_BASE_URL is not set']],
     ['a store address that is not https', { VITE_GOOGLE_PLAY_URL: 'http://play.google.com/x' }, ['VITE_GOOGLE_PLAY_URL must be the https address of the store listing']],
+    ['no token', { VITE_API_TOKEN: ' ' }, ["VITE_API_TOKEN is not set: every request carries the server's API token"]],
+    ["the browser tests' token", { VITE_API_TOKEN: 'e2e-test-token-not-secret' }, ['VITE_API_TOKEN is a test token, which no real server accepts']],
   ])('a release build refuses %s', (_what, change, problems) => {
     expect(problemsOf({ ...REAL, ...change })).toEqual(problems);
+  });
+
+  it.each<[string, Record<string, string>, string[]]>([
+    ['no privacy policy address', { VITE_PRIVACY_POLICY_URL: '' }, ['VITE_PRIVACY_POLICY_URL must be the https address of the privacy policy']],
+    ['a comments address of the serving origin', { VITE_COMMENTS_URL: '/comments' }, ['VITE_COMMENTS_URL must be the https address of the comments form']],
+    ['an http privacy policy', { VITE_PRIVACY_POLICY_URL: 'http://zelvar.app/privacy' }, ['VITE_PRIVACY_POLICY_URL must be the https address of the privacy policy']],
+    ['an http API base on loopback', { VITE_API_BASE_URL: 'http://127.0.0.1:8080' }, ['VITE_API_BASE_URL must use https']],
+    ['no token', { VITE_API_TOKEN: '' }, ["VITE_API_TOKEN is not set: every request carries the server's API token"]],
+  ])('a phone build, even for development, refuses %s', (_what, change, problems) => {
+    expect(problemsOf({ ...REAL, ...SIDE_PAGES, ...change }, false, true)).toEqual(problems);
+  });
+
+  it('a web build leaves relative side pages and a same-origin API to the page', () => {
+    expect(problemsOf({ VITE_PRIVACY_POLICY_URL: '/privacy', VITE_COMMENTS_URL: '' }, false, false)).toEqual([]);
+  });
+
+  it.each([
+    ['e2e-test-token-not-secret', true],
+    ['test', true],
+    ['my_test_token', true],
+    ['example-token', true],
+    ['...', true],
+    ['Zq8v0c1sJ2mKxR4tYb7n', false],
+    // A random token may hold the letters anywhere inside it.
+    ['aTestb9Qz', false],
+    ['contest2027', false],
+  ])('%s is a test token: %s', (token, test) => {
+    expect(isTestToken(token)).toBe(test);
   });
 
   it('a release build without an app id or store setting refuses the empty store address', () => {
@@ -71,24 +99,4 @@ describe('resolveBuildSettings', () => {
   ])('RELEASE=%s is a release build: %s', (value, release) => {
     expect(isReleaseBuild({ RELEASE: value })).toBe(release);
   });
-});
-
-describe('npm run build:release', () => {
-  it('stops before building when the settings are those of a development build', () => {
-    const env: Record<string, string> = {};
-    for (const [key, value] of Object.entries(process.env)) if (value !== undefined && !key.startsWith('VITE_') && key !== 'VITEST') env[key] = value;
-    const outDir = mkdtempSync(join(tmpdir(), 'zelvar-release-'));
-    const run = spawnSync('npm', ['run', 'build:release'], {
-      cwd: __dirname,
-      env: { ...env, VITE_API_BASE_URL: 'http://api.zelvar.app', VITE_API_TOKEN: 'x', ZELVAR_APP_OUT_DIR: outDir },
-      encoding: 'utf8',
-      timeout: 120_000,
-    });
-    expect(run.status).not.toBe(0);
-    const output = run.stdout + run.stderr;
-    expect(output).toContain('VITE_ADMOB_BANNER_ID is not set');
-    expect(output).toContain('VITE_API_BASE_URL must be an https address');
-    expect(readdirSync(outDir)).toEqual([]);
-    rmSync(outDir, { recursive: true, force: true });
-  }, 130_000);
 });

@@ -3,16 +3,8 @@ import { join } from 'node:path';
 import type { Plugin } from 'vite';
 import { appName, PLACES, type Place } from '../src/main/config/places.ts';
 
-// How the description of the app names the place, in its own grammar.
-const DESCRIBED: Record<Place, string> = {
-  RJ: 'do Rio de Janeiro',
-  SP: 'de São Paulo',
-  LOOKGOIAS: 'da Look Goiás',
-  NACIONAL: 'da loteria Nacional',
-};
-
 export function appDescription(place: Place): string {
-  return `Resultados, estatísticas e palpites do jogo do bicho ${DESCRIBED[place]}.`;
+  return `Resultados, estatísticas e palpites do jogo do bicho ${PLACES[place].of}.`;
 }
 
 /** The web manifest of the app of a place, installed under `base` (the path the server gives it). */

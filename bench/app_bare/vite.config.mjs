@@ -2,7 +2,6 @@ import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { ionicModuleSideEffects } from '../../app/build/ionic_tree_shaking.ts';
 
 // Same bundler settings as the app, so the two builds differ only in what they contain. Built twice: as an
 // Ionic app starts (every component in the bundle), and with the app's own setting that leaves out the
@@ -18,6 +17,8 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2020',
     chunkSizeWarningLimit: 4000,
-    rolldownOptions: treeShaken ? { treeshake: { moduleSideEffects: ionicModuleSideEffects } } : {},
+    // patches/ declares @ionic/core's components free of side effects for every build on this tree; the
+    // untrimmed start keeps them all.
+    rolldownOptions: treeShaken ? {} : { treeshake: { moduleSideEffects: true } },
   },
 });

@@ -9,6 +9,9 @@ async function checkA11ySettled(app: App, options?: Parameters<App['checkA11y']>
 
 const CHECK = '/api/v2/RJ/conferenciapalpites';
 const MAINTENANCE = 'Estamos em manutenção, tente novamente mais tarde.';
+// The back end under test holds simulated draws only: a bet checked against one never reads as a prize.
+const WON_SIMULATED = 'Sorteio simulado: seu jogo acertaria este resultado de demonstração, que não é um resultado real.';
+const LOST_SIMULATED = 'Sorteio simulado: seu jogo não acertaria este resultado de demonstração, que não é um resultado real.';
 
 const hourLabels: Record<string, string> = {
   PTM: 'PTM 11h',
@@ -128,7 +131,8 @@ test.describe('Conferir Jogo', () => {
       const winning = bet.win(draw.prizes);
       await enterNumbers(app, bet.type, winning);
       await app.getByRole('button', { name: 'Conferir', exact: true }).click();
-      await expect(app.getByText('Parabéns! Você ganhou no jogo!')).toBeVisible();
+      await expect(app.getByRole('status').filter({ hasText: WON_SIMULATED })).toBeVisible();
+      await expect(app.getByText('Parabéns! Você ganhou no jogo!')).toHaveCount(0);
 
       const sent = api.requestsTo(CHECK);
       expect(sent).toHaveLength(1);
@@ -143,10 +147,10 @@ test.describe('Conferir Jogo', () => {
 
       await enterNumbers(app, bet.type, bet.lose(draw.prizes));
       // The card of the last check stays while the bet is edited.
-      await expect(app.getByText('Parabéns! Você ganhou no jogo!')).toBeVisible();
+      await expect(app.getByText(WON_SIMULATED)).toBeVisible();
       await app.getByRole('button', { name: 'Conferir', exact: true }).click();
-      await expect(app.getByText('Não foi dessa vez!')).toBeVisible();
-      await expect(app.getByText('Parabéns! Você ganhou no jogo!')).toBeHidden();
+      await expect(app.getByText(LOST_SIMULATED)).toBeVisible();
+      await expect(app.getByText(WON_SIMULATED)).toBeHidden();
       if (bet.type === 'TERNO_DE_DEZENA') {
         await checkA11ySettled(app);
         await app.screenshot({ path: test.info().outputPath('check_game_lost.png') });
@@ -262,7 +266,7 @@ test.describe('Conferir Jogo', () => {
       api.fail(CHECK, { ...fault.spec, times: 1 });
       await conferir.click();
       await expect(snackbar, fault.name).toBeVisible();
-      await expect(app.getByText('Parabéns! Você ganhou no jogo!')).toBeHidden();
+      await expect(app.getByText(WON_SIMULATED)).toBeHidden();
       await expect(app.getByText('Não foi dessa vez!')).toBeHidden();
       await expect(conferir).toBeEnabled();
       await expect(snackbar).toBeHidden({ timeout: 15_000 });
@@ -274,7 +278,7 @@ test.describe('Conferir Jogo', () => {
 
     // The form kept its values, so the real answer comes straight back.
     await conferir.click();
-    await expect(app.getByText('Parabéns! Você ganhou no jogo!')).toBeVisible();
+    await expect(app.getByText(WON_SIMULATED)).toBeVisible();
     await checkA11ySettled(app);
     await app.screenshot({ path: test.info().outputPath('check_game_won.png') });
   });

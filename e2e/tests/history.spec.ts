@@ -60,7 +60,12 @@ test.describe('result history', () => {
     expect(title[1]).toMatch(/^(hoje|ontem|segunda-feira|terça-feira|quarta-feira|quinta-feira|sexta-feira|sábado|domingo)$/);
     // Five drawings or fewer show the number with its group; six or more the number alone.
     const columns = (await headerCells.count()) - 1;
-    const cell = await firstDay.locator('tbody td').first().innerText();
+    // What is drawn, without the words only a screen reader hears.
+    const cell = await firstDay.locator('tbody td').first().evaluate((td) => {
+      const drawn = td.cloneNode(true) as HTMLElement;
+      for (const spoken of drawn.querySelectorAll('.rh-spoken')) spoken.remove();
+      return drawn.textContent ?? '';
+    });
     expect(cell).toMatch(columns <= 5 ? /^\d{1,4}-\d\d$/ : /^\d{1,4}$/);
     await app.checkA11y({ include: '[data-route="/result_history"]' });
 
@@ -307,7 +312,9 @@ test.describe('result history', () => {
     await expect.poll(() => app.shared()).toHaveLength(1);
     const [text] = await app.shared();
     const lines = text.split('\n');
-    expect(lines[0]).toBe(`RJ, ${timeLine}, ${dayLine.split(',')[0]}`);
+    // The demo draws are simulated: the card's title says so, and the text's first line ends saying it.
+    expect(timeLine).toMatch(/ \(simulado\)$/);
+    expect(lines[0]).toBe(`RJ, ${timeLine.replace(/ \(simulado\)$/, '')}, ${dayLine.split(',')[0]} (simulado)`);
     expect(lines[1]).toBe('');
     expect(lines[2]).toBe('='.repeat(31));
     for (const line of lines.slice(3, 9)) expect(line).toMatch(/^\dº\. \(\d\d\) - \S/);

@@ -1,7 +1,7 @@
 import { expect, test, type App } from '../fixtures';
 import { GOOGLE_PLAY_URL } from '../support/settings';
 
-const MENU = ['Avaliar aplicativo', 'Compartilhar aplicativo', 'Aplicativos', 'Comentários', 'Políticas de Privacidade'];
+const MENU = ['Avaliar aplicativo', 'Compartilhar aplicativo', 'Aplicativos', 'Comentários', 'Políticas de Privacidade', 'Meus jogos'];
 const events = async (app: App) => ((await app.telemetry())?.events ?? []).map((e) => e.name);
 
 async function openMenu(app: App) {
@@ -26,18 +26,18 @@ test.describe('options menu', () => {
     const menu = await openMenu(app);
     await menu.getByRole('menuitem', { name: 'Compartilhar aplicativo' }).click();
     const expected =
-      'Aplicativo RJ\n\n' +
-      'Com o app RJ você se mantém bem informado aos resultados diários, além de um calendário digital dos bichos e estatísticas para lhe auxiliar no seu jogo.\n\n' +
+      'Aplicativo Zelvar Rio de Janeiro\n\n' +
+      'Com o app Zelvar Rio de Janeiro você se mantém bem informado aos resultados diários, além de um calendário digital dos bichos e estatísticas para lhe auxiliar no seu jogo.\n\n' +
       '11 Horas - PTM\n14 Horas - PT\n16 Horas - PTV\n18 Horas - PTN\n19 Horas - FED\n21 Horas - Corujinha\n\n' +
       'Receba notificações dos sorteios em tempo real.\n\n' +
-      'RJ\nBaixe agora mesmo na Google Play\nClique aqui: ' + GOOGLE_PLAY_URL;
+      'Zelvar Rio de Janeiro\nBaixe agora mesmo na Google Play\nClique aqui: ' + GOOGLE_PLAY_URL;
     await expect.poll(() => app.shared()).toEqual([expected]);
     await expect.poll(() => events(app)).toContain('share_app_general_popup');
     await expect(page(app)).toHaveCount(0);
   });
 
   test('the other apps page lists the maker\'s apps and retries after a failure', async ({ app, api, backend }) => {
-    const answer = (await backend.request('/api/v2/aplicativos')).body as { data: { description: string }[] };
+    const answer = (await backend.request('/api/v2/aplicativos')).body as { data: { description: string; place: string }[] };
     api.fail('/api/v2/aplicativos', { status: 500, body: '{"message":"falhou"}', times: 1 });
     const menu = await openMenu(app);
     await menu.getByRole('menuitem', { name: 'Aplicativos' }).click();
@@ -46,7 +46,8 @@ test.describe('options menu', () => {
     await expect(retry).toBeVisible();
     await retry.click();
     const cards = page(app).getByRole('listitem');
-    await expect(cards).toHaveText(answer.data.map((a) => a.description));
+    // Rio's own app is the one open: the page lists the others.
+    await expect(cards).toHaveText(answer.data.filter((a) => a.place !== 'RJ').map((a) => a.description));
     await expect.poll(() => events(app)).toContain('navigate_applications_page_from_popup');
     await app.screenshot({ path: test.info().outputPath('options-apps.png') });
     await app.checkA11y({ include: '.zelvar-page-layer' });

@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, test, type App, type Backend } from '../fixtures';
 import { rioDay } from '../support/test_clock';
 
@@ -38,7 +39,7 @@ test.describe('the São Paulo app', () => {
     expect(api.requestsTo('/api/v2/home-page').map((r) => r.query.place)).toEqual(['SP']);
     await resultCard(app).getByRole('button', { name: 'Compartilhar resultado' }).click();
     await expect.poll(() => app.shared()).toHaveLength(1);
-    expect((await app.shared())[0]).toMatch(/^SP, (PT10|PT|BAND|FED|PTN) \d\d:\d\d, \d\d\/\d\d\/\d{4}\n/);
+    expect((await app.shared())[0]).toMatch(/^SP, (PT10|PT|BAND|FED|PTN) \d\d:\d\d, \d\d\/\d\d\/\d{4} \(simulado\)\n/);
     await app.screenshot({ path: test.info().outputPath('sp_home.png') });
   });
 
@@ -48,7 +49,7 @@ test.describe('the São Paulo app', () => {
     const firstDay = history.locator('section.rh-card').first();
     await expect(firstDay).toBeVisible();
     expect(api.requestsTo('/api/v3/game-results')[0].query).toEqual({ place: 'SP' });
-    const headers = (await firstDay.locator('thead tr > *').allInnerTexts()).slice(1).map((t) => t.trim().split(/\s/)[0]);
+    const headers = (await firstDay.locator('thead tr > *').allInnerTexts()).slice(1).map((t) => t.trim().split(/\s/)[0].replace(/\*$/, ''));
     expect(headers.length).toBeGreaterThan(0);
     for (const code of headers) expect(SP_CODES).toContain(code);
     await app.screenshot({ path: test.info().outputPath('sp_history.png') });
@@ -81,7 +82,7 @@ test.describe('the São Paulo app', () => {
     await app.getByTestId('game-number-group').click();
     await popover.getByRole('radio', { name: new RegExp(`^${groupOf(prizes[0])} \\D`) }).click();
     await app.getByRole('button', { name: 'Conferir', exact: true }).click();
-    await expect(app.getByText('Parabéns! Você ganhou no jogo!')).toBeVisible();
+    await expect(app.getByText(/^Sorteio simulado: seu jogo acertaria/)).toBeVisible();
     const sent = api.requestsTo(CHECK);
     expect(sent).toHaveLength(1);
     expect(sent[0].query).toMatchObject({ result_place: 'SP', sorteio_date: day, sorteio_hour: 'PT10', tipo_aposta: 'GRUPO' });
@@ -99,3 +100,85 @@ for (const [path, title, place] of [
     expect(api.requestsTo('/api/v2/home-page').map((r) => r.query.place)).toEqual([place]);
   });
 }
+
+test.describe("each place's app beside Rio's in one browser", () => {
+  const workerOf = (app: Page) => app.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL ?? null);
+  const controller = (app: Page) => app.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? null);
+
+  test("the first visit to /sp/ after / shows no update notice, and São Paulo's worker takes over its pages", async ({ app, api }) => {
+    await app.start('/');
+    await expect(resultCard(app)).toBeVisible();
+    await expect.poll(() => controller(app)).toBe(`${api.url}/sw.js`);
+
+    await app.start('/sp/');
+    await expect(resultCard(app)).toBeVisible();
+    await expect.poll(() => controller(app)).toBe(`${api.url}/sp/sw.js`);
+    expect(await workerOf(app)).toBe(`${api.url}/sp/sw.js`);
+    await expect(app.getByTestId('update-notice')).toHaveCount(0);
+    await app.reload();
+    await expect(resultCard(app)).toBeVisible();
+    await expect(app.getByTestId('update-notice')).toHaveCount(0);
+  });
+
+  test('a web subscription made before the apps said their place is told again, with its place, at the next start', async ({ app, api }) => {
+    const { createECDH, randomBytes } = await import('node:crypto');
+    const ecdh = createECDH('prime256v1');
+    ecdh.generateKeys();
+    // Headless Chromium has no push service: the browser's subscription of an earlier version is stood in for.
+    const subscription = {
+      endpoint: `https://fcm.googleapis.com/fcm/send/e2e-${randomBytes(6).toString('hex')}`,
+      keys: { p256dh: ecdh.getPublicKey().toString('base64url'), auth: randomBytes(16).toString('base64url') },
+    };
+    await app.addInitScript((sub) => {
+      const earlier = { endpoint: sub.endpoint, toJSON: () => ({ ...sub, expirationTime: null }), unsubscribe: async () => true };
+      PushManager.prototype.getSubscription = async () => earlier as unknown as PushSubscription;
+    }, subscription);
+    await app.start('/sp/');
+    await expect.poll(() => controller(app)).toBe(`${api.url}/sp/sw.js`);
+    await app.reload();
+    await expect.poll(() => api.requestsTo('/api/v1/push/subscriptions', 'POST').map((r) => r.body)).toEqual([{ ...subscription, expirationTime: null, place: 'SP' }]);
+  });
+
+  test("a tap on a notice brings its own place's app forward, or opens it", async ({ app, api, context }) => {
+    await context.grantPermissions(['notifications'], { origin: api.url });
+    await app.start('/');
+    await expect.poll(() => controller(app)).toBe(`${api.url}/sw.js`);
+    const sp = await context.newPage();
+    await sp.goto(`${api.url}/sp/`);
+    await expect.poll(() => controller(sp)).toBe(`${api.url}/sp/sw.js`);
+    for (const page of [app, sp]) {
+      await page.getByRole('tab', { name: 'Estatísticas' }).click();
+      await expect(page.getByRole('tab', { name: 'Estatísticas' })).toHaveAttribute('aria-selected', 'true');
+    }
+    const workerAt = (script: string) => context.serviceWorkers().find((w) => w.url() === `${api.url}${script}`)!;
+    /** Shows a notice from a place's worker and taps it; what the worker asked to open, if anything. */
+    const tapIn = (script: string) =>
+      workerAt(script).evaluate(async () => {
+        // Worker-side types: this file is typed against the page's library, which has neither.
+        const scope = self as unknown as EventTarget & { registration: ServiceWorkerRegistration; clients: { openWindow(url: string): Promise<unknown> } };
+        const NotificationEvent = (self as unknown as { NotificationEvent: new (type: string, init: { notification: Notification }) => Event }).NotificationEvent;
+        // A tap made up by the test carries no user gesture, which the browser asks of a new window.
+        let opened: string | null = null;
+        scope.clients.openWindow = async (url: string) => ((opened = url), null);
+        await scope.registration.showNotification('São Paulo · PT10 10h – 21/05', { data: { code: 'PT10' } });
+        const [notification] = await scope.registration.getNotifications();
+        const tap = Object.assign(new NotificationEvent('notificationclick', { notification }), { done: [] as Promise<unknown>[] });
+        // What the worker's handler waits for is awaited here too.
+        Object.defineProperty(tap, 'waitUntil', { value: (work: Promise<unknown>) => tap.done.push(work) });
+        scope.dispatchEvent(tap);
+        await Promise.all(tap.done);
+        return opened;
+      });
+
+    expect(await tapIn('/sp/sw.js')).toBeNull();
+    await expect(sp.getByRole('tab', { name: 'Início' })).toHaveAttribute('aria-selected', 'true');
+    await expect(app.getByRole('tab', { name: 'Estatísticas' })).toHaveAttribute('aria-selected', 'true');
+
+    expect(await tapIn('/sw.js')).toBeNull();
+    await expect(app.getByRole('tab', { name: 'Início' })).toHaveAttribute('aria-selected', 'true');
+
+    // With no window of its own open, São Paulo's worker opens São Paulo's app, not Rio's.
+    await sp.close();
+    expect(await tapIn('/sp/sw.js')).toBe(`${api.url}/sp/`);
+  });
+});

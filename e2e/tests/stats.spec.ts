@@ -52,7 +52,7 @@ test.describe('statistics tab', () => {
     await expect(rows).toHaveCount(first.length);
     for (const [i, entry] of first.entries()) {
       const count = entry.total === null || entry.total === undefined ? '' : entry.total > 1 ? `${entry.total} vezes` : `${entry.total} vez`;
-      await expect(rows.nth(i)).toHaveText(`${i + 1}º${entry.group}${count}`);
+      await expect(rows.nth(i)).toHaveText(`${i + 1}º${entry.group}${entry.animal}${count}`);
     }
   });
 

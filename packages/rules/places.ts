@@ -1,6 +1,9 @@
 // The places the service runs for and each one's draws: the app builds one app per place from this list,
 // and the back end seeds its schedule table from it, so neither writes it again.
 
+/** Every place's draws run on Brasília's wall clock, whatever the time zone of the device or the host. */
+export const LOTTERY_TIME_ZONE = 'America/Sao_Paulo';
+
 /** One draw of a place's day: its code, its time (HH:mm, Brasília), its weekdays (0 = Sunday) and its label in the app's lists. */
 export interface ScheduledDraw {
   readonly code: string;
@@ -12,6 +15,9 @@ export interface ScheduledDraw {
 export interface PlaceInfo {
   /** The name players know the place's lottery by. */
   readonly description: string;
+  /** The place named in a sentence, in its own grammar: "do Rio de Janeiro", "para a Look Goiás". */
+  readonly of: string;
+  readonly for: string;
   /** The name under the icon (phone launcher, installed web app). */
   readonly shortName: string;
   /** Where the server that runs every place serves this place's web app. */
@@ -34,6 +40,8 @@ export const PLACES = {
   // Rio's app keeps the name, id and topic it always had: the installed apps already use them.
   RJ: {
     description: 'Rio de Janeiro',
+    of: 'do Rio de Janeiro',
+    for: 'para o Rio de Janeiro',
     shortName: 'Zelvar',
     webPath: '/',
     appId: 'app.zelvar.rj',
@@ -42,6 +50,8 @@ export const PLACES = {
   },
   SP: {
     description: 'São Paulo',
+    of: 'de São Paulo',
+    for: 'para São Paulo',
     shortName: 'Zelvar SP',
     webPath: '/sp/',
     appId: 'app.zelvar.sp',
@@ -51,6 +61,8 @@ export const PLACES = {
   },
   LOOKGOIAS: {
     description: 'Look Goiás',
+    of: 'da Look Goiás',
+    for: 'para a Look Goiás',
     shortName: 'Zelvar Goiás',
     webPath: '/goias/',
     appId: 'app.zelvar.goias',
@@ -66,6 +78,8 @@ export const PLACES = {
   },
   NACIONAL: {
     description: 'Nacional',
+    of: 'da loteria Nacional',
+    for: 'para a loteria Nacional',
     shortName: 'Zelvar Nacional',
     webPath: '/nacional/',
     appId: 'app.zelvar.nacional',

@@ -309,7 +309,7 @@ describe.each(ENGINES)('results desk: sessions (%s)', (engine) => {
         done();
       },
     });
-    server = await startServer(engine, { demo: false, trustProxy: { addresses: ['127.0.0.1'] }, requestLogging: 'on', logger: { level: 'trace', stream }, deskSignInLimit: { max: 3, windowMs: 15 * 60_000 } });
+    server = await startServer(engine, { demo: false, trustProxy: { addresses: ['127.0.0.1'] }, requestLogging: 'on', logger: { level: 'trace', stream }, adminThrottle: { minStepMs: 0, baseMs: 100, maxStepMs: 400 } });
   });
   afterAll(async () => server?.close());
 
@@ -387,7 +387,7 @@ describe.each(ENGINES)('results desk: sessions (%s)', (engine) => {
     expect(cookieOf(res, 'zelvar_desk')).toBeUndefined();
   });
 
-  it('a wrong token is refused, never logged, and limited per address even when the right one follows', async () => {
+  it('a wrong token is refused and slows the next try from its address, is never logged, and never keeps the right one out', async () => {
     const attempt = async (token: string, address: string) => {
       const page = await server.app.inject({ method: 'GET', url: '/desk/entrar', remoteAddress: address });
       return server.app.inject({
@@ -404,14 +404,14 @@ describe.each(ENGINES)('results desk: sessions (%s)', (engine) => {
       expect(res.statusCode).toBe(401);
       expect(textOf(res.body)).toContain('Token de administrador incorreto.');
     }
-    const blocked = await attempt(ADMIN_TOKEN, '10.0.0.1');
-    expect(blocked.statusCode).toBe(429);
-    expect(textOf(blocked.body)).toMatch(/Muitas tentativas com token incorreto. Aguarde 15 minutos/);
-    expect(cookieOf(blocked, 'zelvar_desk')).toBeUndefined();
-    expect((await attempt(ADMIN_TOKEN, '10.0.0.2')).statusCode).toBe(303);
-    server.clock.advance(15 * 60_000);
-    expect((await attempt(ADMIN_TOKEN, '10.0.0.1')).statusCode).toBe(303);
+    // Three wrong tokens: the next look at one from that address waits 400 ms (100, doubled twice).
+    const started = performance.now();
+    const right = await attempt(ADMIN_TOKEN, '10.0.0.1');
+    expect(performance.now() - started).toBeGreaterThanOrEqual(350);
+    expect(right.statusCode).toBe(303);
+    expect(cookieOf(right, 'zelvar_desk')).toBeDefined();
     const all = logged.join('');
+    expect(all.match(/"security":"admin_token_refused"/g)).toHaveLength(3);
     expect(all).toContain('/desk/entrar');
     expect(all).not.toContain(wrong);
     expect(all).not.toContain(ADMIN_TOKEN);

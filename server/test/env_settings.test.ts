@@ -95,7 +95,7 @@ describe.each(ENGINES)('demo off (%s)', (engine) => {
       const health = await server.app.inject({ method: 'GET', url: '/health' });
       expect(health.json()).toMatchObject({ draws: 0, simulatedDraws: 0 });
       const home = await server.app.inject({ method: 'GET', url: '/api/v2/home-page', headers: AUTH });
-      expect(home.json().ultimo_resultado).toEqual({ premios: [], title: 'Nenhum resultado cadastrado', data_hora: '' });
+      expect(home.json().ultimo_resultado).toEqual({ premios: [], title: 'Nenhum resultado cadastrado', data_hora: '', simulated: false });
     } finally {
       await server.close();
     }

@@ -18,10 +18,10 @@ import { ADMIN, AUTH, ENGINES, NOW, PG_URL, startServer, type TestServer } from 
 
 // The clock stands at 19:30 on Tuesday 2025-05-20: each place's latest draw is its last one before then.
 const PLACES = [
-  { place: 'RJ', codes: ['PTM', 'PT', 'PTV', 'PTN', 'FED', 'COR'], latest: '20/05/2025 18:00 PTN', checked: 'PTM' },
-  { place: 'SP', codes: ['PT10', 'PT', 'BAND', 'FED', 'PTN'], latest: '20/05/2025 16:00 BAND', checked: 'PT10' },
-  { place: 'LOOKGOIAS', codes: ['LOOK11', 'LOOK14', 'LOOK16', 'LOOK18', 'FED', 'LOOK21'], latest: '20/05/2025 18:00 LOOK18', checked: 'LOOK11' },
-  { place: 'NACIONAL', codes: ['LN02', 'LN08', 'LN10', 'LN12', 'LN15', 'LN17', 'LN19', 'LN20', 'LN22'], latest: '20/05/2025 19:00 LN19', checked: 'LN02' },
+  { place: 'RJ', name: 'Rio de Janeiro', codes: ['PTM', 'PT', 'PTV', 'PTN', 'FED', 'COR'], latest: '20/05/2025 18:00 PTN', checked: 'PTM' },
+  { place: 'SP', name: 'São Paulo', codes: ['PT10', 'PT', 'BAND', 'FED', 'PTN'], latest: '20/05/2025 16:00 BAND', checked: 'PT10' },
+  { place: 'LOOKGOIAS', name: 'Look Goiás', codes: ['LOOK11', 'LOOK14', 'LOOK16', 'LOOK18', 'FED', 'LOOK21'], latest: '20/05/2025 18:00 LOOK18', checked: 'LOOK11' },
+  { place: 'NACIONAL', name: 'Nacional', codes: ['LN02', 'LN08', 'LN10', 'LN12', 'LN15', 'LN17', 'LN19', 'LN20', 'LN22'], latest: '20/05/2025 19:00 LN19', checked: 'LN02' },
 ];
 const SATURDAY = '2025-05-17';
 const PRIZES = ['1234', '5678', '9012', '3456', '7890'];
@@ -33,14 +33,42 @@ describe.each(ENGINES)('every place (%s)', (engine) => {
   });
   afterAll(async () => server?.close());
 
-  const inject = (method: 'GET' | 'POST', url: string, payload?: object, headers = AUTH) => server.app.inject({ method, url, headers, payload });
+  const inject = (method: 'GET' | 'POST', url: string, payload?: object, headers: Record<string, string> = AUTH) => server.app.inject({ method, url, headers, payload });
   async function get(url: string): Promise<unknown> {
     const res = await inject('GET', url);
     expect(res.statusCode, `${url}: ${res.body}`).toBe(200);
     return parseJson(res.body);
   }
 
-  describe.each(PLACES)('$place', ({ place, codes, latest, checked }) => {
+  it('counts every place in the status and the health answers', async () => {
+    const status = (await inject('GET', '/admin/v1/status', undefined, ADMIN)).json();
+    const health = (await inject('GET', '/health')).json();
+    expect(Object.keys(status.places)).toEqual(PLACES.map((p) => p.place));
+    expect(Object.keys(health.places)).toEqual(PLACES.map((p) => p.place));
+    for (const { place, latest } of PLACES) {
+      const shown = server.app.placeOf(place).store.list().length;
+      expect(shown).toBeGreaterThan(0);
+      expect(status.places[place]).toMatchObject({ total: shown, simulated: shown, latest: { code: latest.split(' ').pop() } });
+      expect(health.places[place]).toEqual({ draws: shown, simulatedDraws: shown });
+    }
+    // What Rio's counts always were stays where it was.
+    expect(status).toMatchObject({ total: status.places.RJ.total, simulated: status.places.RJ.simulated, latest: status.places.RJ.latest, demoMode: true });
+    expect(health).toMatchObject({ status: 'ok', draws: health.places.RJ.draws, simulatedDraws: health.places.RJ.simulatedDraws });
+  });
+
+  describe.each(PLACES)('$place', ({ place, name, codes, latest, checked }) => {
+    it('names its own place in its pages, and tells of the federal window only where it has that draw', async () => {
+      for (const url of [`/reports/weekly?place=${place}`, `/privacy?place=${place}`]) {
+        const res = await inject('GET', url, undefined, {});
+        expect(res.statusCode, url).toBe(200);
+        expect(res.body).toContain(name);
+        if (place !== 'RJ') expect(res.body, url).not.toContain('Rio de Janeiro');
+      }
+      expect((await inject('GET', `/reports/weekly?place=${place}`, undefined, {})).body).toContain(`Relatório semanal — ${name}`);
+      const stats = (await get(`/api/v1/stats?place=${place}`)) as { observation: string };
+      expect(stats.observation.includes('federal:')).toBe(codes.includes('FED'));
+    });
+
     it('answers every endpoint from its own schedule, in the shapes the app reads', async () => {
       const home = HomeModelMapper.payloadResponseMapper(await get(`/api/v2/home-page?place=${place}`));
       expect(home.gameResult.dataHora).toBe(latest);

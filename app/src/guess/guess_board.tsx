@@ -60,7 +60,7 @@ export const GuessBoard = observer(function GuessBoard({ controller }: { control
             <div className="guess-row">
               <span className="guess-row-start">
                 <span>{positionText(index + 1)}</span>
-                <span>{item.group}</span>
+                <span>{item.getGroupWithAnimal()}</span>
               </span>
               <span>{item.getCount()}</span>
             </div>

@@ -10,7 +10,7 @@ export function GuessRankingGroupsScreen({ dependencies: deps }: { dependencies:
   const { rankingGroups } = useRouteArgument<RankingGroupsArguments>();
   const rows = rankingGroups.items.map((item, index) => ({
     key: item.group,
-    label: item.group,
+    label: item.getGroupWithAnimal(),
     count: item.getCount(),
     open: () => void openGroupItemDetails(deps, index + 1, item),
   }));

@@ -17,6 +17,11 @@ export class RankingItem {
     return `${this.total}${this.total > 1 ? ' palpites' : ' palpite'}`;
   }
 
+  /** The group with its animal, as a player names it: "05 Cachorro". */
+  getGroupWithAnimal(): string {
+    return `${this.group} ${GrupoBichoUtils.getDescricaoBichoByGrupo(this.group)}`;
+  }
+
   getAllGuess(): string {
     return this.guesses.join(', ');
   }

@@ -6,6 +6,7 @@ import {
   type FirebaseAnalyticsEvents,
 } from '../common/application/firebase/firebase_analytics_events';
 import { instanceStore } from '../common/application/instance_store';
+import { notifyResultsRefreshed } from '../common/application/live/draw_listeners';
 import {
   appConfigurationServiceFactory,
   type AppConfigurationService,
@@ -14,6 +15,8 @@ import { SnackBarError } from '../common/ui/snack_bar';
 import { StatusPage } from '../common/ui/status_page';
 import { AppString } from '../legacy/string_config';
 import { AppConfiguration } from '../main/config/app_configuration';
+import { appName } from '../main/config/places';
+import type { ResultPicture } from '../common/ui/result_picture/result_picture';
 import { HomeAnalyticsEvents } from '../main/config/analytics/home_analytics_events';
 import { localStorage } from '../main/config/locator';
 import { navigator } from '../platform/navigation/navigator';
@@ -23,6 +26,7 @@ import { DayGuessCard } from './components/day_guess_card';
 import { OptionsBar } from './components/options_bar';
 import { ResultCard } from './components/result_card';
 import { StatsCard } from './components/stats_card';
+import { TodayStrip } from './components/today_strip';
 import { homeServiceFactory, type HomeService } from './home_service';
 import { HomeModel } from './models/home_model';
 import { OptionNavigationModel } from './models/option_navigation_model';
@@ -36,6 +40,8 @@ export interface HomeControllerPlatform {
   showError(message: string): void;
   push(name: string, argument?: unknown): Promise<unknown>;
   share(text: string): Promise<void>;
+  /** The card as a picture, with `text` as what is shared where pictures cannot be. */
+  sharePicture(picture: ResultPicture, text: string): Promise<void>;
   readStoredText(key: string): unknown;
   now(): Date;
 }
@@ -44,6 +50,7 @@ const defaultPlatform: HomeControllerPlatform = {
   showError: (message) => SnackBarError.show(message),
   push: (name, argument) => navigator.push(name, argument),
   share: (text) => shareText(text),
+  sharePicture: async (picture, text) => (await import('../common/ui/result_picture/share_result_picture')).shareResultPicture(picture, text),
   readStoredText: (key) => localStorage().getByKey(key),
   now: () => new Date(),
 };
@@ -79,6 +86,7 @@ function buildNavigationOptions(): OptionNavigationModel[] {
   const rows: Array<[string, keyof typeof homeShortcutIcons, string, string]> = [
     ['Simulador de\n apostas', 'calculate', '/simulator_game', HomeAnalyticsEvents.homeNavigatorBarBettingCalculator],
     ['Conferir\nJogo', 'check_circle_outlined', '/check_game', HomeAnalyticsEvents.homeNavigatorBarCheckGame],
+    ['Meus\njogos', 'bookmarks', '/my_bets', HomeAnalyticsEvents.homeNavigatorBarMyBets],
     ['Dicas\n', 'lightbulb', '/tip', HomeAnalyticsEvents.homeNavigatorBarTip],
     ['Gerador de\nPalpites', 'build', '/guess_generator', HomeAnalyticsEvents.homeNavigatorBarGuessGenerator],
     ['Histórico de\nResultados', 'list', '/result_history', HomeAnalyticsEvents.homeNavigatorBarResultHistory],
@@ -116,12 +124,14 @@ export class HomeController {
         // The builders read the model while the view renders; as actions they would hide it from the view.
         getResult: false,
         getNavigationOptions: false,
+        getToday: false,
         getBannerWeekly: false,
         getMostBackwardGroup: false,
         getMostCommonGroup: false,
         getTopGuess: false,
         getDayGuess: false,
         shareTextOfResult: false,
+        pictureOfResult: false,
       },
       { autoBind: true },
     );
@@ -176,6 +186,7 @@ export class HomeController {
         return;
       }
       this.setModel(model);
+      notifyResultsRefreshed();
     } catch {
       this.platform.showError(refreshErrorMessage);
     }
@@ -196,6 +207,10 @@ export class HomeController {
 
   getResult(): ReactElement {
     return <ResultCard gameResult={this.model.gameResult} onOpen={this.openResultHistory} onShare={this._share} />;
+  }
+
+  getToday(): ReactElement {
+    return <TodayStrip agenda={this.model.agenda} onOpen={this.openResultHistory} />;
   }
 
   getNavigationOptions(): ReactElement {
@@ -273,12 +288,24 @@ export class HomeController {
       grupoBicho: award.grupoBicho,
       descricaoBicho: award.descricaoBicho,
     }));
-    return AppString.resultadoFromDataHora(this.model.gameResult.dataHora, awards);
+    return AppString.resultadoFromDataHora(this.model.gameResult.dataHora, awards, this.model.gameResult.simulated);
+  }
+
+  pictureOfResult(): ResultPicture {
+    const { title, awards, simulated } = this.model.gameResult;
+    return {
+      title,
+      place: AppConfiguration.placeDescription,
+      simulated,
+      prizes: awards.map((a) => ({ position: a.description, number: a.number, group: a.grupoBicho, animal: a.descricaoBicho })),
+      appName: appName(AppConfiguration.place),
+      storeLink: AppConfiguration.googlePlayUrl,
+    };
   }
 
   async _share(): Promise<void> {
     await this.analytics.register(HomeAnalyticsEvents.homeResultShare);
-    await this.platform.share(this.shareTextOfResult());
+    await this.platform.sharePicture(this.pictureOfResult(), this.shareTextOfResult());
   }
 
   /**

@@ -14,7 +14,7 @@ import { PreRewardedDialogSlot } from './components/pre_rewarded_dialog_slot';
 import { homeControllerFactory, type HomeController } from './home_controller';
 import { onDrawPublished } from '../common/application/live/draw_listeners';
 import { HomePageState } from './home_page_state';
-import { markHomeAnswered } from '../common/application/home_answer';
+import { markHomeAnswered, markHomeResultShown } from '../common/application/home_answer';
 import { when } from 'mobx';
 import './home_page.css';
 
@@ -72,6 +72,7 @@ const HomeBody = observer(function HomeBody({ controller, state }: { controller:
         <PullToRefresh onRefresh={refresh} />
         <div className="home-list">
           {controller.getResult()}
+          {controller.getToday()}
           {controller.getNavigationOptions()}
           <div className="home-list__space" />
           {bannerEnabled && controller.getBannerWeekly(state.onBannerTap)}
@@ -93,7 +94,7 @@ const HomeView = observer(function HomeView({ title, controller }: { title: stri
     <>
       <IonHeader className="ion-no-border home-header">
         <IonToolbar color="primary">
-          <AppBarTitle className="home-title">{title}</AppBarTitle>
+          <AppBarTitle className="home-title" heading>{title}</AppBarTitle>
           <IonButtons slot="end">
             <PopupGeneralOptions />
           </IonButtons>
@@ -118,6 +119,7 @@ export function homePageFactory(): ReactElement {
   // joins the frames that draw the shell instead of waiting for them.
   void controller.loadPage();
   void when(() => controller.hasModel || controller.status === StatusPage.error).then(markHomeAnswered);
+  void when(() => controller.hasModel).then(markHomeResultShown);
   // The home tab lives as long as the app, and so does its registration.
   onDrawPublished(controller.refreshInBackground);
   return <HomeView title={'Zelvar | ' + AppConfiguration.placeDescription} controller={controller} />;

@@ -22,6 +22,10 @@ describe('AppString', () => {
     );
   });
 
+  it('marks a simulated draw in the first line of its text', () => {
+    expect(AppString.resultadoFromDataHora('01/01/2027 21:00 COR', awards, true).split('\n')[0]).toBe('RJ, COR 21:00, 01/01/2027 (simulado)');
+  });
+
   it('keeps only the first three parts of the date-and-time text', () => {
     expect(AppString.resultadoFromDataHora('a b c d', []).split('\n')[0]).toBe('RJ, c b, a');
   });

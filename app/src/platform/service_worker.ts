@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { makeAutoObservable } from 'mobx';
 
 // A player may keep the app open for days; besides the browser's own checks at each start, the worker
@@ -27,18 +28,27 @@ export class AppUpdate {
 
 export const appUpdate = new AppUpdate();
 
-function watchInstalling(registration: ServiceWorkerRegistration, container: ServiceWorkerContainer): void {
+/**
+ * A worker waiting is news only while this app's own worker runs the page. Without one this is the first
+ * install: the shell is simply cached. The worker of another place's app at a parent path (Rio's at /
+ * while /sp/ opens for the first time) is no older version of this one.
+ */
+function isUpdate(container: ServiceWorkerContainer, ownWorker: string): boolean {
+  return container.controller?.scriptURL === ownWorker;
+}
+
+function watchInstalling(registration: ServiceWorkerRegistration, container: ServiceWorkerContainer, ownWorker: string): void {
   const worker = registration.installing;
   if (!worker) return;
   worker.addEventListener('statechange', () => {
-    // Without a controller this is the first install: the shell is simply cached, nothing is new.
-    if (worker.state === 'installed' && container.controller) appUpdate.offer(worker);
+    if (worker.state === 'installed' && isUpdate(container, ownWorker)) appUpdate.offer(worker);
   });
 }
 
 /** The app shell is cached by /sw.js so that a later start without network still opens the app. */
 export function registerServiceWorker(): void {
-  if (!('serviceWorker' in navigator)) return;
+  // A phone app carries its files and is updated by the store; a worker there could only serve an old shell.
+  if (Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
   const container = navigator.serviceWorker;
   const ownWorker = new URL(`${import.meta.env.BASE_URL}sw.js`, window.location.href).href;
   let controller = container.controller;
@@ -52,9 +62,9 @@ export function registerServiceWorker(): void {
   const register = async () => {
     try {
       const registration = await container.register(`${import.meta.env.BASE_URL}sw.js`);
-      if (registration.waiting && container.controller) appUpdate.offer(registration.waiting);
-      watchInstalling(registration, container);
-      registration.addEventListener('updatefound', () => watchInstalling(registration, container));
+      if (registration.waiting && isUpdate(container, ownWorker)) appUpdate.offer(registration.waiting);
+      watchInstalling(registration, container, ownWorker);
+      registration.addEventListener('updatefound', () => watchInstalling(registration, container, ownWorker));
       const check = () => void registration.update().catch(() => undefined);
       document.addEventListener('visibilitychange', () => {
         if (document.visibilityState === 'visible') check();

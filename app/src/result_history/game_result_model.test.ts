@@ -83,6 +83,12 @@ describe('share text', () => {
     expect(text.endsWith('\n')).toBe(false);
   });
 
+  it('marks a simulated draw in its card title and in the first line of its text', () => {
+    const draw = new GameResultModel('2024-06-30', '21:00', 'COR', 'nota', awards(...six), true);
+    expect(draw.getTitleCard()).toBe('COR 21:00 (simulado)\n30/06, ontem');
+    expect(draw.getStringToShareResult().split('\n')[0]).toBe('RJ, COR 21:00, 30/06 (simulado)');
+  });
+
   it('shares the prizes there are when a draw has fewer than six', () => {
     const text = drawOn('2024-06-30', 'FED', ['1234', '0005']).getStringToShareResult();
     expect(text).toContain('===============================\n1º. (09) - Cobra\n2º. (02) - Águia\n================================');
@@ -115,6 +121,14 @@ describe('grid days', () => {
       ['2º', '0011-03', '0010-03'],
     ]);
     expect(second.date).toBe('2024-06-29');
+  });
+
+  it('marks the columns of simulated draws, and only the days that have one', () => {
+    const real = drawOn('2024-06-30', 'PTM', ['1111']);
+    const simulated = new GameResultModel('2024-06-30', '14:00', 'PT', undefined, awards('2222'), true);
+    const [mixed, plain] = buildGridDays([simulated, real, drawOn('2024-06-29', 'PTM', ['3333'])]);
+    expect([mixed.headers, mixed.hasSimulated]).toEqual([['', 'PTM', 'PT*'], true]);
+    expect([plain.headers, plain.hasSimulated]).toEqual([['', 'PTM'], false]);
   });
 
   it('groups a date even when its draws are not adjacent', () => {

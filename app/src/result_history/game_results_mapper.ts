@@ -1,4 +1,4 @@
-import { asArray, asObject, JsonShapeError, optString, reqArray, reqString, type JsonObject } from '../utils/json_reader';
+import { asArray, asObject, JsonShapeError, optBool, optString, reqArray, reqString, type JsonObject } from '../utils/json_reader';
 import { parseDrawDate } from '../utils/draw_date';
 import { AwardsModel, GameResultModel } from './game_result_model';
 
@@ -14,6 +14,8 @@ export const GameResultMapper = {
         reqString(o, 'typeTime'),
         o.super5 === null ? undefined : optString(o, 'super5'),
         GameResultMapper.mapAwards(reqArray(o, 'awards')),
+        optBool(o, 'simulated') ?? false,
+        optString(o, 'correctedAt'),
       );
     });
   },

@@ -1,5 +1,9 @@
 import type { GameResultModel } from './game_result_model';
 
+/** Beside a simulated draw's column heading; the day's card explains it in words. */
+export const SIMULATED_COLUMN_MARK = '*';
+export const SIMULATED_GRID_NOTE = '* Sorteio simulado (demonstração), não é um resultado real';
+
 /** Left-fills short numbers with blanks so that they line up in the list rows. */
 export function padNumber(number: string): string {
   const blanks = [0, 4, 3, 2][number.length] ?? 0;
@@ -23,6 +27,16 @@ export class GridDay {
     readonly date: string,
     private readonly draws: readonly GameResultModel[],
   ) {}
+
+  /** Some of the day's draws are simulated: their columns carry `SIMULATED_COLUMN_MARK` and the card says why. */
+  get hasSimulated(): boolean {
+    return this.draws.some((draw) => draw.simulated);
+  }
+
+  /** The day's draws that were corrected after they were published, in the table's order. */
+  get corrected(): GameResultModel[] {
+    return [...this.draws].reverse().filter((d) => d.correctedAt !== undefined);
+  }
 
   /** One row per prize of the day's first draw. */
   get rowCount(): number {
@@ -60,7 +74,7 @@ function gridTable(draws: readonly GameResultModel[]): GridTable {
       return withGroup ? `${award.number}-${award.getGroup()}` : award.number;
     }),
   ]);
-  const headers = ['', ...columns.map((draw) => draw.timeType)];
+  const headers = ['', ...columns.map((draw) => (draw.simulated ? draw.timeType + SIMULATED_COLUMN_MARK : draw.timeType))];
   let cellChars = 0;
   for (const row of [headers, ...rows]) for (let c = 1; c < row.length; c++) cellChars = Math.max(cellChars, row[c].length);
   return { headers, rows, cellChars };

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { onDrawPublished } from '../common/application/live/draw_listeners';
+import { changesDraws, onDrawPublished } from '../common/application/live/draw_listeners';
 import type { RefresherEventDetail } from '@ionic/core';
 import { IonButton, IonContent } from '@ionic/react';
 import { PullToRefresh } from '../common/ui/pull_to_refresh';
@@ -20,6 +20,8 @@ import { preloadGroupPictures } from './components/group_picture';
 import { estimateGridDayHeight, GridDayCard } from './components/grid_day_card';
 import { VirtualList } from './components/virtual_list';
 import { Icon } from '../common/ui/icon';
+import { focusControl } from '../platform/focus/page_focus';
+import { useFocusKeptWhileCovered } from '../platform/focus/covered_focus';
 import './components/result_history.css';
 import type { GameResultModel } from './game_result_model';
 import type { ResultHistoryController } from './result_history_controller';
@@ -32,7 +34,7 @@ const ModeSwitch = observer(function ModeSwitch({ controller }: Props) {
     <>
       <IonButton
         aria-label="Ver em grade"
-        aria-pressed={controller.gridModeActived()}
+        aria-pressed={controller.gridModeActived() ? 'true' : 'false'}
         className={`rh-mode-button ${controller.gridModeActived() ? 'rh-mode-active' : 'rh-mode-inactive'}`}
         onClick={() => void controller.toGridMode()}
       >
@@ -40,7 +42,7 @@ const ModeSwitch = observer(function ModeSwitch({ controller }: Props) {
       </IonButton>
       <IonButton
         aria-label="Ver em lista"
-        aria-pressed={controller.listModeActived()}
+        aria-pressed={controller.listModeActived() ? 'true' : 'false'}
         className={`rh-mode-button ${controller.listModeActived() ? 'rh-mode-active' : 'rh-mode-inactive'}`}
         onClick={() => void controller.toListMode()}
       >
@@ -51,16 +53,22 @@ const ModeSwitch = observer(function ModeSwitch({ controller }: Props) {
 });
 
 const FilterBar = observer(function FilterBar({ controller }: Props) {
+  const filterButton = useRef<HTMLIonButtonElement | null>(null);
+  // The chip goes with its button; the filter's own button is where the keyboard goes on from.
+  const removeFilter = () => {
+    if (filterButton.current) focusControl(filterButton.current);
+    controller.removeFilter();
+  };
   return (
     <div className="rh-filter-bar">
-      <IonButton className="rh-filter-button" onClick={() => void controller.toFilter()}>
+      <IonButton ref={filterButton} className="rh-filter-button" onClick={() => void controller.toFilter()}>
         <Icon slot="start" icon={filter} />
         Filtrar
       </IonButton>
       {controller.hasFiltered() && (
         <IonChip className="rh-chip">
           <IonLabel>{controller.getFilterDescription()}</IonLabel>
-          <button type="button" className="rh-chip-delete" aria-label="Remover filtro" onClick={controller.removeFilter}>
+          <button type="button" className="rh-chip-delete" aria-label="Remover filtro" onClick={removeFilter}>
             <Icon icon={close} />
           </button>
         </IonChip>
@@ -110,6 +118,8 @@ function GridLayout({ controller, draws, scroll }: { controller: ResultHistoryCo
 
 const HistoryContent = observer(function HistoryContent({ controller, shown }: Props & { shown: boolean }) {
   const [scroll, setScroll] = useState<HTMLDivElement | null>(null);
+  const frame = useRef<HTMLDivElement | null>(null);
+  useFocusKeptWhileCovered(frame, shown);
   const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
     try {
       await controller.refreshPage();
@@ -125,7 +135,7 @@ const HistoryContent = observer(function HistoryContent({ controller, shown }: P
   // Kept in place, out of sight, while a load or its error covers it: the frame and its toolkit parts are
   // built and laid out once per visit, and an answer has only the cards left to draw.
   return (
-    <div className={shown ? 'rh-frame' : 'rh-frame rh-frame-covered'}>
+    <div ref={frame} className={shown ? 'rh-frame' : 'rh-frame rh-frame-covered'}>
       <IonContent scrollY={false}>
         <PullToRefresh onRefresh={onRefresh} />
         <AdBannerPage>
@@ -190,7 +200,7 @@ export function ResultHistoryScreen(props: Props) {
     void controller.loadPage();
     preloadGroupPictures();
   }, [controller]);
-  useEffect(() => onDrawPublished(controller.reloadInBackground), [controller]);
+  useEffect(() => onDrawPublished((news) => (changesDraws(news) ? controller.reloadInBackground() : undefined)), [controller]);
   return (
     <PageScaffold title="Histórico de resultados" actions={<ModeSwitch controller={controller} />} bare>
       <Body controller={controller} />

@@ -33,6 +33,11 @@ export class RankingItem {
     return this.number.length === 1 ? `0${this.number}` : this.number.slice(-2);
   }
 
+  /** The animal of the entry's group. */
+  getAnimalName(): string {
+    return GrupoBichoUtils.getDescricaoBichoByGrupo(this.group);
+  }
+
   getCount(): string {
     if (this.total === undefined) return '';
     return this.total > 1 ? `${this.total} vezes` : `${this.total} vez`;

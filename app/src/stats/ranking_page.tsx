@@ -50,6 +50,7 @@ export function RankingPage({ control, interstitial, analytics, configuration }:
           <span className="st-entry-left">
             <span>{label}</span>
             <span className="st-entry-value">{item.getValue()}</span>
+            {item.isGroupStats() && <span className="st-row-animal">{item.getAnimalName()}</span>}
             {movementIndicator(item)}
           </span>
           <span className="st-entry-right">

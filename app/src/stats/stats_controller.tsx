@@ -25,6 +25,8 @@ export class StatsController {
   constructor(
     private readonly service: StatsService,
     private readonly analytics: FirebaseAnalyticsEvents,
+    /** Only a place whose schedule has the federal draw has its tab; elsewhere its rankings stay empty. */
+    private readonly showsFederal = true,
   ) {
     // The model is watched too: a reload in the background replaces it while the status stays success.
     makeObservable(this, { statusPage: observable, model: observableRef, loadPage: action });
@@ -60,12 +62,16 @@ export class StatsController {
     });
   }
 
+  get tabLabels(): readonly string[] {
+    return this.showsFederal ? tabOptions : tabOptions.slice(0, 3);
+  }
+
   isLoadingPage(): boolean {
     return this.statusPage === StatusPage.loading;
   }
 
   tabBar(tabController: TabController): ReactElement {
-    return <StatsTabBar tabController={tabController} labels={tabOptions} />;
+    return <StatsTabBar tabController={tabController} labels={this.tabLabels} />;
   }
 
   tabView(tabController: TabController): ReactElement {
@@ -77,7 +83,7 @@ export class StatsController {
           this.pageView(model.getLatestStatisticsGroup()),
           this.pageView(model.getFirstPrizeStatisticsGroup()),
           this.pageView(model.getFirstToFifthStatisticsGroup()),
-          this.pageView(model.getFederalStatisticsGroup()),
+          ...(this.showsFederal ? [this.pageView(model.getFederalStatisticsGroup())] : []),
         ]}
       />
     );
@@ -102,7 +108,7 @@ export class StatsController {
           <hr className="st-divider" />
           {this.ranking(first, second, third)}
           <hr className="st-divider" />
-          <IonButton fill="clear" size="small" className="st-more" onClick={() => void this.gotToRankling(ranking.title, ranking.items)}>
+          <IonButton fill="clear" size="small" className="st-more" aria-label={`Ver mais: ${ranking.title}`} onClick={() => void this.gotToRankling(ranking.title, ranking.items)}>
             ver mais
           </IonButton>
         </section>
@@ -133,6 +139,7 @@ export class StatsController {
         <span className="st-row-left">
           <span>{label}</span>
           <span>{item.getValue()}</span>
+          {item.isGroupStats() && <span className="st-row-animal">{item.getAnimalName()}</span>}
         </span>
         <span>{item.getCount()}</span>
       </div>

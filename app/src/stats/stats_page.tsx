@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { onDrawPublished } from '../common/application/live/draw_listeners';
+import { changesDraws, onDrawPublished } from '../common/application/live/draw_listeners';
 import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { AppBarTitle } from '../common/ui/app_bar_title';
 import { observer } from 'mobx-react-lite';
@@ -46,17 +46,17 @@ export function StatsPage({ makeController }: { makeController: () => StatsContr
     // than the empty rankings, which would be drawn only to be replaced at once.
     void created.loadPage();
     // The tab is built once for the app's life, and so is its registration.
-    onDrawPublished(() => created.reloadInBackground());
+    onDrawPublished((news) => (changesDraws(news) ? created.reloadInBackground() : undefined));
     return created;
   });
-  const [tabController] = useState(() => new TabController(4));
+  const [tabController] = useState(() => new TabController(controller.tabLabels.length));
   useEffect(() => () => tabController.dispose(), [tabController]);
 
   return (
     <>
       <IonHeader className="ion-no-border">
         <IonToolbar className="st-toolbar">
-          <AppBarTitle>Estatísticas</AppBarTitle>
+          <AppBarTitle heading>Estatísticas</AppBarTitle>
           <IonButtons slot="end">
             <IonButton
               className="st-update"

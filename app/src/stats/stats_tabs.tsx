@@ -38,7 +38,7 @@ export const StatsTabBar = observer(function StatsTabBar({
 });
 
 /** The tab pages side by side; a sideways swipe moves to the next one, as the tab bar does. */
-export function StatsTabView({ tabController, pages }: { tabController: TabController; pages: ReactNode[] }) {
+export const StatsTabView = observer(function StatsTabView({ tabController, pages }: { tabController: TabController; pages: ReactNode[] }) {
   const element = useRef<HTMLDivElement | null>(null);
   const attach = useCallback(
     (node: HTMLDivElement | null) => {
@@ -75,10 +75,14 @@ export function StatsTabView({ tabController, pages }: { tabController: TabContr
           role="tabpanel"
           id={`stats-tabpanel-${index}`}
           aria-labelledby={`stats-tab-${index}`}
+          // Only the chosen page can be read or reached; the others stay laid out beside it, so a
+          // swipe still slides them in, and become reachable once the swipe settles on them.
+          inert={tabController.index !== index}
+          aria-hidden={tabController.index !== index ? true : undefined}
         >
           {page}
         </div>
       ))}
     </div>
   );
-}
+});

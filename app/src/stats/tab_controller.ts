@@ -1,4 +1,5 @@
 import { makeAutoObservable } from 'mobx';
+import { prefersReducedMotion } from '../platform/reduced_motion';
 
 /** The selected tab of the statistics page, kept in step with its swipeable pages. */
 export class TabController {
@@ -13,7 +14,7 @@ export class TabController {
   animateTo(index: number): void {
     this.index = index;
     const pages = this.pages;
-    if (pages) pages.scrollTo({ left: index * pages.clientWidth, behavior: 'smooth' });
+    if (pages) pages.scrollTo({ left: index * pages.clientWidth, behavior: prefersReducedMotion() ? 'instant' : 'smooth' });
   }
 
   /** Follows a swipe of the pages. */

@@ -169,6 +169,33 @@ function migrations(engine: Engine): Record<string, Migration> {
         await db.schema.alterTable('desk_sessions').addColumn('place', 'text', (c) => c.notNull().defaultTo('RJ')).execute();
       },
     },
+    '009_admin_failures': {
+      async up(db: Kysely<any>) {
+        await db.schema
+          .createTable('admin_failures')
+          .addColumn('source', 'text', (c) => c.primaryKey())
+          .addColumn('failures', 'integer', (c) => c.notNull())
+          .addColumn('last_at', bigint, (c) => c.notNull())
+          .addColumn('next_at', bigint, (c) => c.notNull())
+          .execute();
+      },
+    },
+    '010_forget_unsalted_voter_keys': {
+      async up(db: Kysely<any>) {
+        // The anonymous voters' keys were plain digests of their addresses, from which an IPv4 address can
+        // be found by trying them all. They only keep an address from voting twice for a number on the day
+        // of the vote; the votes themselves stay counted.
+        await db.updateTable('guesses').set({ anonymous_key: '' }).where('anonymous_key', '<>', '').execute();
+      },
+    },
+    '011_push_places': {
+      async up(db: Kysely<any>) {
+        // Every subscription so far was made before the apps said their place; each web app tells it again at its next start.
+        await db.schema.alterTable('push_subscriptions').addColumn('place', 'text', (c) => c.notNull().defaultTo('RJ')).execute();
+        await db.schema.createIndex('push_subscriptions_place_idx').on('push_subscriptions').columns(['place', 'id']).execute();
+        await db.schema.alterTable('outbox').addColumn('place', 'text', (c) => c.notNull().defaultTo('')).execute();
+      },
+    },
   };
 }
 

@@ -9,6 +9,7 @@ import type { NumberVotes, GuessRow } from '../db/guess_repository.ts';
 import { nextSlot, slotTitle, type ScheduleEntry } from './schedule.ts';
 import { weeklyBanner } from '../lib/pages/banner_version.ts';
 import { DEFAULT_PLACE } from './places.ts';
+import { agendaAnswer } from './agenda.ts';
 
 export const SIMULATED_NOTE = 'Resultado simulado (demonstração), não é um resultado real';
 
@@ -33,6 +34,8 @@ export function homeAnswer(args: {
   config: RemoteAppConfig;
   baseUrl: string;
   place?: string;
+  /** The place's schedule, for today's and tomorrow's draws. */
+  schedule: readonly ScheduleEntry[];
 }) {
   const latest = args.draws.length ? args.draws[args.draws.length - 1] : null;
   const hl = homeHighlights(args.draws, args.today);
@@ -47,6 +50,7 @@ export function homeAnswer(args: {
       title: latest ? drawTitle(latest) : 'Nenhum resultado cadastrado',
       // Date, time and draw apart by single spaces: the app's share text rearranges these three parts.
       data_hora: latest ? `${brDate(latest.date)} ${latest.time} ${latest.code}` : '',
+      simulated: latest?.simulated ?? false,
       ...(latest && correctedAt(latest) ? { corrigido_em: correctedAt(latest) } : {}),
     },
     reportBanner: {
@@ -62,6 +66,7 @@ export function homeAnswer(args: {
       : { votes: '0', group: '' },
     admob: args.config.admob,
     featureFlag: args.config.featureFlag,
+    agenda: agendaAnswer(args.draws, args.schedule, args.today, args.place ?? DEFAULT_PLACE),
   };
 }
 
@@ -76,7 +81,7 @@ export function gameResult(d: ShownDraw) {
     date: d.date,
     time: d.time,
     typeTime: d.code,
-    ...(d.simulated ? { super5: SIMULATED_NOTE } : {}),
+    ...(d.simulated ? { super5: SIMULATED_NOTE, simulated: true } : {}),
     ...(corrected ? { correctedAt: corrected } : {}),
     awards: d.prizes.map((number, i) => ({ position: PRIZE_LABELS[i], number })),
   };
@@ -105,11 +110,12 @@ function rankingItem(e: RankedEntry) {
   };
 }
 
-export function statsAnswer(stats: ComputedStats, simulated: boolean) {
+/** `federal`: the place's schedule has the federal draw; a place without it is not told of its window. */
+export function statsAnswer(stats: ComputedStats, simulated: boolean, federal = true) {
   const w = stats.windows;
   const upTo = stats.latestDate ? ` até ${brDate(stats.latestDate)}` : '';
   const observation =
-    `Frequência: últimos ${w.commonDays} dias de sorteios${upTo} (federal: últimos ${w.federalDays} dias). ` +
+    `Frequência: últimos ${w.commonDays} dias de sorteios${upTo}${federal ? ` (federal: últimos ${w.federalDays} dias)` : ''}. ` +
     'Atrasados: número de sorteios desde a última saída. Movimento: comparado ao ranking antes do último dia de sorteios.' +
     (simulated ? ' Atenção: os resultados desta base são simulados (demonstração).' : '');
   const answer: Record<string, unknown> = { observation };

@@ -41,7 +41,7 @@ export class PlaceState {
       afterCommit: (changes, reset) => this.tellDrawChanges(changes, reset),
       clock: () => this.clock(),
     });
-    this.guesses = new GuessRepository(infrastructure.db);
+    this.guesses = new GuessRepository(infrastructure.db, infrastructure.voterSalt);
     this.store = new DrawStore(this.draws, pollMs);
     this.answers = new AnswerTexts(this);
   }

@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { TimeText, querySchema } from './common.ts';
+import { perPlace, TimeText, querySchema } from './common.ts';
 
 /** Loose on purpose: each record is checked on its own, so a refused batch lists every fault at once. */
 export const DrawsBody = Type.Object(
@@ -40,8 +40,11 @@ const StoredDraw = Type.Object(
   { additionalProperties: false },
 );
 
+const PlaceStatus = Type.Object({ total: Type.Integer(), simulated: Type.Integer(), latest: Type.Union([StoredDraw, Type.Null()]) }, { additionalProperties: false });
+
+/** `total`, `simulated` and `latest` are Rio's, as they always were; `places` has every place's. */
 export const Status = Type.Object(
-  { total: Type.Integer(), simulated: Type.Integer(), demoMode: Type.Boolean(), latest: Type.Union([StoredDraw, Type.Null()]) },
+  { total: Type.Integer(), simulated: Type.Integer(), demoMode: Type.Boolean(), latest: Type.Union([StoredDraw, Type.Null()]), places: perPlace(PlaceStatus) },
   { additionalProperties: false },
 );
 

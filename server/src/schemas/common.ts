@@ -34,6 +34,11 @@ export function dateText(message: string) {
 
 export const TimeText = Type.String({ pattern: '^\\d{2}:\\d{2}$', examples: ['18:00'] });
 
+/** One entry per place served, every one of them present. */
+export function perPlace<T extends TSchema>(schema: T) {
+  return Type.Object(Object.fromEntries(PLACES.map((place) => [place, schema])) as Record<string, T>, { additionalProperties: false });
+}
+
 const errorsOf = (codes: number[]) => Object.fromEntries(codes.map((code) => [code, ErrorBody]));
 
 /** Every /api answer can also be a refused token, a bad request or an internal error. */

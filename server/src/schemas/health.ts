@@ -1,4 +1,7 @@
 import { Type } from 'typebox';
+import { perPlace } from './common.ts';
+
+const PlaceDraws = Type.Object({ draws: Type.Integer({ minimum: 0 }), simulatedDraws: Type.Integer({ minimum: 0 }) }, { additionalProperties: false });
 
 export const Health = Type.Object(
   {
@@ -6,6 +9,8 @@ export const Health = Type.Object(
     database: Type.String(),
     draws: Type.Integer({ minimum: 0 }),
     simulatedDraws: Type.Integer({ minimum: 0 }),
+    /** What each place shows (`draws` and `simulatedDraws` above are Rio's); the federal draw counts in each place that has it. */
+    places: perPlace(PlaceDraws),
     /** Server-Sent Events streams this process holds open. */
     eventStreams: Type.Integer({ minimum: 0 }),
   },
@@ -18,6 +23,8 @@ export const Unavailable = Type.Object(
     database: Type.String(),
     reads: Type.Optional(Type.Literal('failing')),
     writes: Type.Optional(Type.Literal('failing')),
+    /** The process is stopping: it finishes what it has and takes nothing more. */
+    shuttingDown: Type.Optional(Type.Literal(true)),
   },
   { additionalProperties: false },
 );

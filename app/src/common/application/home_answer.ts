@@ -14,3 +14,17 @@ export function homeAnswered(): Promise<void> {
 export function markHomeAnswered(): void {
   settle();
 }
+
+/** Whether the home card has drawn a result (not only its error): the first moment the app has shown its worth. */
+let settleResult: () => void = () => undefined;
+const resultShown = new Promise<void>((resolve) => {
+  settleResult = resolve;
+});
+
+export function homeResultShown(): Promise<void> {
+  return resultShown;
+}
+
+export function markHomeResultShown(): void {
+  settleResult();
+}

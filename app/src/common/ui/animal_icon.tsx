@@ -24,6 +24,8 @@ export interface AnimalIconProps {
   label?: string;
   /** Picture to draw when a screen holds its own asset path; default the group's picture. */
   path?: string;
+  /** The animal's name is written beside the picture: a screen reader would read it twice. */
+  decorative?: boolean;
 }
 
 /**
@@ -31,13 +33,12 @@ export interface AnimalIconProps {
  * picture takes the colour of its element, is drawn in the frame that mounts it (no script fetches, parses
  * or inlines it), and, drawn as an image, runs nothing the file might hold.
  */
-export function AnimalIcon({ grupo, size = 40, color, label, path }: AnimalIconProps) {
+export function AnimalIcon({ grupo, size = 40, color, label, path, decorative = false }: AnimalIconProps) {
   useEffect(showPicturesAfterFirstFrame, []);
   const picture = `url("${assetUrl(path ?? GrupoBichoUtils.getIconByGrupo(grupo))}")`;
   return (
     <span
-      role="img"
-      aria-label={label ?? GrupoBichoUtils.getDescricaoBichoByGrupo(grupo)}
+      {...(decorative ? { 'aria-hidden': true } : { role: 'img', 'aria-label': label ?? GrupoBichoUtils.getDescricaoBichoByGrupo(grupo) })}
       className="zelvar-animal-icon zelvar-mask-picture"
       style={{ width: size, height: size, color, '--zelvar-picture': picture } as CSSProperties}
     />

@@ -45,24 +45,7 @@ export const AppBottomNavigationBar = observer(function AppBottomNavigationBar()
   const current = controller.currentTab;
   return (
     <div className="zelvar-tabs">
-      <div className="zelvar-tab-panes">
-        {TABS.map(({ label, Page }, index) => (
-          <div
-            key={label}
-            id={`zelvar-tab-panel-${index}`}
-            // Unnamed on purpose: a named panel is itself content outside every landmark, and it cannot
-            // sit inside one, since each tab page brings its own top-level banner and main landmarks.
-            role="tabpanel"
-            className={`zelvar-tab-pane ion-page${index === current ? ' zelvar-tab-selected' : ''}`}
-            inert={index !== current}
-            aria-hidden={index !== current ? true : undefined}
-          >
-            <CrashBoundary fallback={(retry) => <PageError onRetry={retry} />}>
-              <Page wanted={index === current} />
-            </CrashBoundary>
-          </div>
-        ))}
-      </div>
+      {/* First in the document, drawn last: after choosing a tab, Tab goes on into the page it shows. */}
       <nav id={TAB_BAR_ID} className="zelvar-tab-bar" aria-label="Navegação principal">
         {/* Arrows only move focus: choosing a tab can show an ad, so it waits for Enter or Space. */}
         <div role="tablist" className="zelvar-tab-list" onKeyDown={(event) => onTabListKeyDown(event, () => {})}>
@@ -86,6 +69,24 @@ export const AppBottomNavigationBar = observer(function AppBottomNavigationBar()
           })}
         </div>
       </nav>
+      <div className="zelvar-tab-panes">
+        {TABS.map(({ label, Page }, index) => (
+          <div
+            key={label}
+            id={`zelvar-tab-panel-${index}`}
+            // Unnamed on purpose: a named panel is itself content outside every landmark, and it cannot
+            // sit inside one, since each tab page brings its own top-level banner and main landmarks.
+            role="tabpanel"
+            className={`zelvar-tab-pane ion-page${index === current ? ' zelvar-tab-selected' : ''}`}
+            inert={index !== current}
+            aria-hidden={index !== current ? true : undefined}
+          >
+            <CrashBoundary fallback={(retry) => <PageError onRetry={retry} />}>
+              <Page wanted={index === current} />
+            </CrashBoundary>
+          </div>
+        ))}
+      </div>
     </div>
   );
 });

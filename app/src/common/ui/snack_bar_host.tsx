@@ -10,15 +10,51 @@ export const TAB_BAR_ID = 'zelvar-tab-bar';
  * Ionic's toast is loaded with the first message rather than with the app: a message only ever
  * follows a request or a tap, so the first frames need not carry the component.
  */
-async function presentToast(options: ToastOptions): Promise<HTMLIonToastElement> {
+async function presentToast(options: ToastOptions, urgent: boolean): Promise<HTMLIonToastElement> {
   const [{ toastController }, { defineCustomElement }] = await Promise.all([
     import('@ionic/core/components'),
     import('@ionic/core/components/ion-toast.js'),
   ]);
   defineCustomElement();
   const toast = await toastController.create(options);
+  // The toast's live region is polite; a failure is told at once, interrupting what is being read. The
+  // toolkit sets the region's attributes once, when it first draws the toast, and leaves them after.
+  if (urgent) {
+    const region = toast.shadowRoot?.querySelector('.toast-content');
+    region?.setAttribute('role', 'alert');
+    region?.setAttribute('aria-live', 'assertive');
+  }
   await toast.present();
+  keepWhileAttended(toast);
   return toast;
+}
+
+/** How long a message stays when nobody points at it or moves focus into it. */
+const SNACK_BAR_MS = 5000;
+
+/**
+ * A message stays while the pointer rests on it or focus is in it (its close button), and goes
+ * a while after they leave: a player who reads slowly can keep it as long as needed.
+ */
+function keepWhileAttended(toast: HTMLIonToastElement): void {
+  let timer = 0;
+  let attended = 0;
+  const leave = () => {
+    window.clearTimeout(timer);
+    timer = window.setTimeout(() => void toast.dismiss(undefined, 'timeout'), SNACK_BAR_MS);
+  };
+  const enter = () => window.clearTimeout(timer);
+  const change = (delta: number) => () => {
+    attended = Math.max(0, attended + delta);
+    if (attended > 0) enter();
+    else leave();
+  };
+  toast.addEventListener('pointerenter', change(1));
+  toast.addEventListener('pointerleave', change(-1));
+  toast.addEventListener('focusin', change(1));
+  toast.addEventListener('focusout', change(-1));
+  void toast.onWillDismiss().then(() => window.clearTimeout(timer));
+  leave();
 }
 
 /**
@@ -37,11 +73,13 @@ export const SnackBarHost = observer(function SnackBarHost() {
       header: current.title,
       message: current.message,
       color: current.color,
-      duration: 3000,
+      // Closed by the timer above, which waits while the message is attended to.
+      duration: 0,
+      buttons: [{ text: 'Fechar', role: 'cancel' }],
       position: 'bottom',
       // Over the tabs the message sits above the tab bar instead of covering it.
       positionAnchor: pageNavigator.pages.length === 0 ? TAB_BAR_ID : undefined,
-    }).then(
+    }, current.color === 'danger').then(
       (toast) => toast.onDidDismiss().then(() => snackBarQueue.dismiss(current.id)),
       (error: unknown) => {
         // A message that cannot be shown must not hold back the ones queued after it.

@@ -3,5 +3,7 @@ export class AppModel {
   constructor(
     readonly name: string,
     readonly playStoreUrl: string,
+    /** The place the app is made for. */
+    readonly place = '',
   ) {}
 }

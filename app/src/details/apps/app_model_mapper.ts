@@ -9,8 +9,7 @@ export class AppModelMapper {
       const entry = asObject(item, `data[${i}]`);
       const name = reqString(entry, 'description');
       const playStoreUrl = reqString(entry, 'url');
-      reqString(entry, 'place');
-      return new AppModel(name, playStoreUrl);
+      return new AppModel(name, playStoreUrl, reqString(entry, 'place'));
     });
   }
 }

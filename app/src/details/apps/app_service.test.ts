@@ -42,6 +42,11 @@ describe('the other apps page', () => {
     ]);
   });
 
+  it("leaves out the app that is open: Rio's list shows the other places' apps", async () => {
+    const { controller } = await load({ data: [entry({ description: 'Zelvar RJ', url: 'app.zelvar.rj', place: 'RJ' }), entry({})] });
+    expect(controller.apps.map((a) => a.place)).toEqual(['SP']);
+  });
+
   it('an empty list is a success with no apps', async () => {
     const { controller } = await load({ data: [] });
     expect(controller.status).toBe(StatusPage.success);

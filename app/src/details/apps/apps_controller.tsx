@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { ReactElement } from 'react';
+import { AppConfiguration } from '../../main/config/app_configuration';
 import { openStoreReview } from '../../platform/url_launcher';
 import { AppCard } from './app_card';
 import { StatusPage } from '../../common/ui/status_page';
@@ -10,11 +11,15 @@ export class AppsController {
   status: StatusPage = StatusPage.normal;
   apps: readonly AppModel[] = [];
 
-  constructor(private readonly service: Pick<AppService, 'getApps'>) {
-    makeAutoObservable<AppsController, 'service'>(
+  constructor(
+    private readonly service: Pick<AppService, 'getApps'>,
+    /** The page lists the other places' apps; the one open is not among them. */
+    private readonly ownPlace: string = AppConfiguration.place,
+  ) {
+    makeAutoObservable<AppsController, 'service' | 'ownPlace'>(
       this,
       // The list builder reads the apps while the view renders; as an action it would hide them from the view.
-      { service: false, getListAppsCmoponent: false },
+      { service: false, ownPlace: false, getListAppsCmoponent: false },
       { autoBind: true },
     );
   }
@@ -25,7 +30,7 @@ export class AppsController {
       const apps = await this.getApps();
       runInAction(() => {
         if (apps) {
-          this.apps = apps;
+          this.apps = apps.filter((app) => app.place !== this.ownPlace);
           this.status = StatusPage.success;
         } else {
           this.status = StatusPage.error;

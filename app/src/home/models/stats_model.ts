@@ -22,6 +22,18 @@ export class StatsModel {
     return GrupoBichoUtils.getIconByGrupo(this.group);
   }
 
+  /** The name of the card's "ver mais", telling the three cards' buttons apart. */
+  getMoreLabel(): string {
+    switch (this.type) {
+      case StatsType.mostBackwardGroup:
+        return 'Ver mais: grupo mais atrasado';
+      case StatsType.topGuess:
+        return 'Ver mais: palpite mais votado';
+      default:
+        return 'Ver mais: grupo mais frequente';
+    }
+  }
+
   getDescription(): string {
     const animal = this.getAnimalDescription();
     const n = String(this.value);

@@ -50,7 +50,7 @@ describe('ApiCheckGameRepository', () => {
   it('asks the place check endpoint with the query in its order', async () => {
     answer = json('{"data":{"ganhou":true}}');
     const useCase = new CheckGameUseCase(new ApiCheckGameRepository(), 'RJ');
-    await expect(useCase.execute('2024-03-05', 'PTM', ['12', '34', '56'], 'TERNO_DE_DEZENA')).resolves.toBe(true);
+    await expect(useCase.execute('2024-03-05', 'PTM', ['12', '34', '56'], 'TERNO_DE_DEZENA')).resolves.toEqual({ won: true, simulated: false });
     expect(requests).toEqual([
       {
         method: 'GET',
@@ -62,21 +62,26 @@ describe('ApiCheckGameRepository', () => {
     ]);
   });
 
-  it.each<[string, Answer, boolean]>([
-    ['won', json('{"data":{"ganhou":true}}'), true],
-    ['lost', json('{"data":{"ganhou":false,"extra":1}}'), false],
-    ['ganhou null counts as lost', json('{"data":{"ganhou":null}}'), false],
-    ['ganhou absent counts as lost', json('{"data":{}}'), false],
-  ])('reads an answer: %s', async (_name, given, won) => {
+  const draw = (simulated: boolean) => `{"date":"2024-03-05","time":"14:00","typeTime":"PT","simulated":${simulated},"premios":[]}`;
+  it.each<[string, Answer, boolean, boolean]>([
+    ['won', json('{"data":{"ganhou":true}}'), true, false],
+    ['lost', json('{"data":{"ganhou":false,"extra":1}}'), false, false],
+    ['ganhou null counts as lost', json('{"data":{"ganhou":null}}'), false, false],
+    ['ganhou absent counts as lost', json('{"data":{}}'), false, false],
+    ['won against a real draw', json(`{"data":{"ganhou":true,"sorteio":${draw(false)}}}`), true, false],
+    ['won against a simulated draw', json(`{"data":{"ganhou":true,"sorteio":${draw(true)}}}`), true, true],
+    ['lost against a simulated draw', json(`{"data":{"ganhou":false,"sorteio":${draw(true)}}}`), false, true],
+  ])('reads an answer: %s', async (_name, given, won, simulated) => {
     answer = given;
     const model = await new ApiCheckGameRepository().execute('2024-03-05', 'PT', ['7'], 'RJ', 'GRUPO');
-    expect(model.ganhou).toBe(won);
+    expect([model.ganhou, model.simulated]).toEqual([won, simulated]);
   });
 
   it.each<[string, Answer, typeof JsonShapeError | typeof HttpError]>([
     ['ganhou as text', json('{"data":{"ganhou":"true"}}'), JsonShapeError],
     ['ganhou as a number', json('{"data":{"ganhou":1}}'), JsonShapeError],
     ['no data', json('{"ganhou":true}'), JsonShapeError],
+    ['simulated as text', json('{"data":{"ganhou":true,"sorteio":{"simulated":"true"}}}'), JsonShapeError],
     ['data null', json('{"data":null}'), JsonShapeError],
     ['data an array', json('{"data":[true]}'), JsonShapeError],
     ['an array answer', json('[]'), JsonShapeError],

@@ -21,6 +21,15 @@ export function placeOf(setting: string | undefined): Place {
   return value;
 }
 
+/**
+ * An address of our server's pages for a place: Rio's stay as they always were, another place's name
+ * it in the query, as the weekly report's do.
+ */
+export function placeAddress(address: string, place: Place): string {
+  if (place === DEFAULT_PLACE || address === '') return address;
+  return `${address}${address.includes('?') ? '&' : '?'}place=${encodeURIComponent(place)}`;
+}
+
 /** The name players see for the app of a place, on the home screen of the phone and in the tab. */
 export function appName(place: Place): string {
   return `Zelvar ${PLACES[place].description}`;

@@ -60,6 +60,7 @@ async function loadTest(): Promise<InterstitialAd | null> {
       remove = showTestAdOverlay('test-ad-interstitial', 'Anúncio de teste', [
         {
           label: 'Fechar anúncio',
+          closes: true,
           primary: true,
           onClick: () => {
             remove?.();

@@ -70,6 +70,7 @@ async function loadTest(): Promise<RewardedAd | null> {
         },
         {
           label: 'Fechar anúncio',
+          closes: true,
           onClick: () => {
             remove?.();
             listener.onDismissed?.();

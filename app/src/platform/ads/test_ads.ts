@@ -46,6 +46,8 @@ export const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(re
 interface OverlayButton {
   label: string;
   primary?: boolean;
+  /** The button that closes the ad without its reward: Escape does what it does. */
+  closes?: boolean;
   onClick: () => void;
 }
 
@@ -95,6 +97,14 @@ export function showTestAdOverlay(testId: string, title: string, buttons: Overla
     });
     element.addEventListener('click', button.onClick);
     overlay.appendChild(element);
+  }
+  const closing = buttons.find((button) => button.closes);
+  if (closing) {
+    overlay.addEventListener('keydown', (event) => {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      closing.onClick();
+    });
   }
   document.body.appendChild(overlay);
   const release = trapFocus(overlay);

@@ -62,6 +62,18 @@ export function useLayerFocusMemory(layer: RefObject<HTMLElement | null>, covere
   const trace = useRef<ControlTrace | null>(null);
   const wasCovered = useRef(covered);
   const restorePending = useRef(false);
+  // The last control focused in the layer: a dialog or an ad over the layer (outside it) may have
+  // had focus when the page came, and the control that opened the dialog is where focus goes back.
+  const lastFocused = useRef<Element | null>(null);
+  useEffect(() => {
+    const node = layer.current;
+    if (!node) return;
+    const note = (event: FocusEvent) => {
+      if (event.target instanceof Element) lastFocused.current = event.target;
+    };
+    node.addEventListener('focusin', note);
+    return () => node.removeEventListener('focusin', note);
+  }, [layer]);
   // Noticed while rendering, and only once per change (a render may repeat before the effects run):
   // once the commit makes the layer inert, the browser has already let go of focus.
   if (covered !== wasCovered.current) {
@@ -69,9 +81,11 @@ export function useLayerFocusMemory(layer: RefObject<HTMLElement | null>, covere
     if (covered) {
       // Focus outside the layer (still on a page that is closing) leaves the last place in it remembered.
       const active = document.activeElement;
-      if (active && layer.current?.contains(active)) {
-        remembered.current = active;
-        trace.current = traceControl(active, layer.current);
+      const inLayer = (el: Element | null): el is Element => !!el && !!layer.current?.contains(el);
+      const opener = inLayer(active) ? active : lastFocused.current;
+      if (inLayer(opener) && opener.isConnected && layer.current) {
+        remembered.current = opener;
+        trace.current = traceControl(opener, layer.current);
       }
       restorePending.current = false;
     } else restorePending.current = true;

@@ -74,17 +74,24 @@ function takeFocusOnceFree(opener: HTMLElement, frame = 0): void {
   requestAnimationFrame(() => takeFocusOnceFree(opener, frame + 1));
 }
 
+/** Older web views cannot tell; their controls count as shown. */
+function shown(control: HTMLElement): boolean {
+  return typeof control.checkVisibility !== 'function' || control.checkVisibility({ visibilityProperty: true });
+}
+
 /** How long a covered opener waits for the overlay over it (an ad) to close. */
 const WAIT_FOR_UNCOVER_MS = 120_000;
 
 /**
  * Gives focus back to the control that opened a page, when it is still there to take it. An opener
  * made inert by an overlay shown meanwhile (the interstitial after a filter) takes focus once the
- * overlay has gone, unless the player has put focus somewhere by then.
+ * overlay has gone, and one hidden meanwhile once it shows again, unless the player has put focus
+ * somewhere by then.
  */
 export function restoreFocus(opener: Element | null, since: number = performance.now()): void {
   if (!(opener instanceof HTMLElement) || !opener.isConnected) return;
-  if (!opener.closest('[inert]')) {
+  // A control hidden while its page reloads (the history after a filter) cannot take focus until it shows again.
+  if (!opener.closest('[inert]') && shown(opener)) {
     takeFocusOnceFree(opener);
     return;
   }

@@ -27,8 +27,8 @@ class ScriptedRepository implements CheckGameRepository {
     return new Promise((resolve, reject) => this.pending.push({ resolve, reject }));
   }
 
-  answer(index: number, ganhou: boolean): void {
-    this.pending[index].resolve(new CheckGameModel(ganhou));
+  answer(index: number, ganhou: boolean, simulated = false): void {
+    this.pending[index].resolve(new CheckGameModel(ganhou, simulated));
   }
 
   fail(index: number, error: unknown): void {
@@ -100,7 +100,12 @@ describe('GetxCheckGamePresenter', () => {
     expect(analytics.check).not.toHaveBeenCalled();
   });
 
-  it.each([true, false])('sends the bet in the API form and shows the answer %s', async (ganhou) => {
+  it.each([
+    [true, false],
+    [false, false],
+    [true, true],
+    [false, true],
+  ])('sends the bet in the API form and shows the answer won %s, simulated %s', async (ganhou, simulated) => {
     const { presenter, repository, analytics } = setUp();
     fillTernoDeDezena(presenter);
     const check = presenter._checkGame();
@@ -109,9 +114,9 @@ describe('GetxCheckGamePresenter', () => {
       { date: '2024-03-05', hour: 'PTM', numbers: ['12', '34', '56'], place: 'RJ', type: 'TERNO_DE_DEZENA' },
     ]);
     expect(analytics.check).toHaveBeenCalledTimes(1);
-    repository.answer(0, ganhou);
+    repository.answer(0, ganhou, simulated);
     await check;
-    expect([presenter.won, presenter.showFeedback, presenter.isLoading]).toEqual([ganhou, true, false]);
+    expect([presenter.won, presenter.simulated, presenter.showFeedback, presenter.isLoading]).toEqual([ganhou, simulated, true, false]);
   });
 
   it('hides the earlier card while a new check runs, and on a failure shows the maintenance snackbar only', async () => {

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import './result_history.css';
 
 export interface GridResultProps {
@@ -14,6 +14,25 @@ export interface GridResultProps {
  * costs the browser only the cells and their text. The columns share the card's width; when large text
  * leaves them too narrow for their numbers, the table keeps the numbers whole and scrolls sideways.
  */
+const NUMBER_AND_GROUP = /^(\d+)-(\d+)$/;
+
+/**
+ * A prize's number and its group, "3940-10", would be read out as a subtraction: the dash is only
+ * drawn, and a screen reader hears "3940, grupo 10".
+ */
+function cellContent(text: string): ReactNode {
+  const parts = NUMBER_AND_GROUP.exec(text);
+  if (parts === null) return text;
+  return (
+    <>
+      {parts[1]}
+      <span aria-hidden="true">-</span>
+      <span className="rh-spoken">, grupo </span>
+      {parts[2]}
+    </>
+  );
+}
+
 export function GridResult({ headers, rows, cellChars }: GridResultProps) {
   const room = { '--rh-columns': headers.length - 1, '--rh-cell-chars': cellChars } as CSSProperties;
   return (
@@ -30,7 +49,7 @@ export function GridResult({ headers, rows, cellChars }: GridResultProps) {
         <tbody>
           {rows.map((row, r) => (
             <tr key={r}>
-              {row.map((text, column) => (column === 0 ? <th key={column} scope="row">{text}</th> : <td key={column}>{text}</td>))}
+              {row.map((text, column) => (column === 0 ? <th key={column} scope="row">{text}</th> : <td key={column}>{cellContent(text)}</td>))}
             </tr>
           ))}
         </tbody>

@@ -7,19 +7,18 @@ import notifications from 'ionicon:notifications';
 import notificationsOffOutline from 'ionicon:notificationsOffOutline';
 import shareSocial from 'ionicon:shareSocial';
 import star from 'ionicon:star';
+import bookmarks from 'ionicon:bookmarks';
 import { useRef, useState, type KeyboardEvent } from 'react';
 import { AppConfiguration } from '../../main/config/app_configuration';
+import { appName, PLACES, type Place } from '../../main/config/places';
+import type { ScheduledDraw } from '@zelvar/rules/places';
 import { PopupGeneralAppAnaytics } from '../../main/config/analytics/popup_general_app_anaytics';
 import { navigator } from '../../platform/navigation/navigator';
 import { shareText } from '../../platform/share';
 import { openStoreReview, openUrl } from '../../platform/url_launcher';
 import { SnackBarError, showToast } from '../../common/ui/snack_bar';
-import {
-  notificationState,
-  toggleResultNotifications,
-  webPushAvailable,
-  type NotificationState,
-} from '../../common/application/push/result_notifications';
+import type { NotificationState } from '../../common/application/push/result_notifications';
+import { chooseNotificationsItem, notificationsItemState } from '../../common/application/push/notifications_item';
 import { Icon } from '../../common/ui/icon';
 import type { IconShape } from '../../common/ui/icon_shape';
 
@@ -29,25 +28,31 @@ export const menuItems: ReadonlyArray<{ label: string; icon: IconShape }> = [
   { label: 'Aplicativos', icon: apps },
   { label: 'Comentários', icon: chatboxEllipses },
   { label: 'Políticas de Privacidade', icon: informationCircle },
+  { label: 'Meus jogos', icon: bookmarks },
 ];
 
-/** Only in the installed web app (phones get the results through their push topic). */
+/** On a phone and in the installed web app; a browser without Web Push has nothing to turn on. */
 export const notificationsItemLabel = 'Receber notificações de resultados';
 
-/** The text that advertises the app; every draw of the day appears once, in time order. */
-export function shareAppText(): string {
-  const place = AppConfiguration.place;
+// The draws players call by a name rather than by their code.
+const DRAW_NICKNAMES: Readonly<Record<string, string>> = { COR: 'Corujinha' };
+
+/** A draw of the place's schedule, "PTM 11h" at 11:00, as "11 Horas - PTM". */
+function drawLine({ code, time, label }: ScheduledDraw): string {
+  const name = label.replace(/\s+\d{1,2}h\d*$/, '');
+  return `${time.slice(0, 2)} Horas - ${DRAW_NICKNAMES[code] ?? name}`;
+}
+
+/** The text that advertises the app of the place; every draw of its day appears once, in time order. */
+export function shareAppText(place: Place = AppConfiguration.place): string {
+  const app = appName(place);
+  const draws = PLACES[place].schedule.map(drawLine);
   return (
-    'Aplicativo ' + place + '\n\n' +
-    'Com o app ' + place + ' você se mantém bem informado aos resultados diários, além de um calendário digital dos bichos e estatísticas para lhe auxiliar no seu jogo.\n\n' +
-    '11 Horas - PTM\n' +
-    '14 Horas - PT\n' +
-    '16 Horas - PTV\n' +
-    '18 Horas - PTN\n' +
-    '19 Horas - FED\n' +
-    '21 Horas - Corujinha\n\n' +
+    'Aplicativo ' + app + '\n\n' +
+    'Com o app ' + app + ' você se mantém bem informado aos resultados diários, além de um calendário digital dos bichos e estatísticas para lhe auxiliar no seu jogo.\n\n' +
+    draws.join('\n') + '\n\n' +
     'Receba notificações dos sorteios em tempo real.\n\n' +
-    place + '\n' +
+    app + '\n' +
     'Baixe agora mesmo na Google Play\n' +
     'Clique aqui: ' + AppConfiguration.googlePlayUrl
   );
@@ -72,13 +77,10 @@ export function PopupGeneralOptionsMenu({
   const popover = useRef<HTMLIonPopoverElement>(null);
   const [notificationsState, setNotificationsState] = useState<NotificationState | null>(null);
 
-  const readNotificationsState = () => {
-    if (!webPushAvailable()) return setNotificationsState('unsupported');
-    notificationState().then(setNotificationsState, () => setNotificationsState('unsupported'));
-  };
+  const readNotificationsState = () => void notificationsItemState().then(setNotificationsState);
 
   const toggleNotifications = async () => {
-    const next = await toggleResultNotifications(notificationsState ?? 'off', { notice: showToast, error: (m) => SnackBarError.show(m) });
+    const next = await chooseNotificationsItem(notificationsState ?? 'off', { notice: showToast, error: (m) => SnackBarError.show(m) });
     setNotificationsState(next);
   };
 
@@ -105,6 +107,9 @@ export function PopupGeneralOptionsMenu({
       case menuItems[4].label:
         analytics.termsUse();
         quietly(() => navigator.push('/terms_use'));
+        break;
+      case menuItems[5].label:
+        quietly(() => navigator.push('/my_bets'));
         break;
     }
   };

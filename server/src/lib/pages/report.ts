@@ -78,7 +78,7 @@ function chartCard(title: string, column: string, rows: ChartRow[], colour: stri
 <details><summary>Tabela dos números</summary><table><caption>${esc(title)}</caption><thead><tr><th scope="col">${esc(column)}</th><th scope="col">Vezes</th></tr></thead><tbody>${body}</tbody></table></details></div>`;
 }
 
-export function reportPage(s: WeekSummary): string {
+export function reportPage(s: WeekSummary, placeName: string): string {
   const groups = s.groupCounts.map((value, i) => ({ label: `${pad(i + 1, 2)} ${animalOf(pad(i + 1, 2))}`, value }));
   const firsts = s.firstPrizeGroupCounts
     .map((value, i) => ({ label: `${pad(i + 1, 2)} ${animalOf(pad(i + 1, 2))}`, value }))
@@ -87,10 +87,10 @@ export function reportPage(s: WeekSummary): string {
   const tens = s.topTens.map((t) => ({ label: `dezena ${t.ten}`, value: t.count }));
   const rows = [...s.draws]
     .reverse()
-    .map((d) => `<tr><td>${brDayMonth(d.date)}</td><td>${esc(d.code)} ${hourLabel(d.time)}</td><td>${d.prizes[0]}</td><td>${groupOf(d.prizes[0])} ${esc(animalOf(groupOf(d.prizes[0])))}</td></tr>`)
+    .map((d) => `<tr><td>${brDayMonth(d.date)}</td><td>${esc(d.code)} ${hourLabel(d.time)}${d.simulated ? ' <strong>(simulado)</strong>' : ''}</td><td>${d.prizes[0]}</td><td>${groupOf(d.prizes[0])} ${esc(animalOf(groupOf(d.prizes[0])))}</td></tr>`)
     .join('');
   const body = `
-<h1>Relatório semanal — Rio de Janeiro</h1>
+<h1>Relatório semanal — ${esc(placeName)}</h1>
 <p class="muted">Sorteios de ${brDate(s.from)} a ${brDate(s.to)}: ${s.draws.length} sorteios, ${s.draws.length * 5} números do 1º ao 5º prêmio.</p>
 ${s.simulated ? '<p class="note"><strong>Dados simulados.</strong> Estes resultados foram gerados para demonstração e não são resultados reais.</p>' : ''}
 ${s.draws.length === 0 ? '<div class="card">Nenhum sorteio nesta semana.</div>' : `

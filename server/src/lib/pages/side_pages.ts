@@ -1,12 +1,12 @@
 import { esc, page } from './html.ts';
 
-export function privacyPage(contactUrl: string): string {
+export function privacyPage(contactUrl: string, placeName: string): string {
   return page(
     'Políticas de Privacidade',
     `
 <h1>Políticas de Privacidade do Zelvar</h1>
 <div class="card">
-<p>O Zelvar mostra resultados, estatísticas e palpites do jogo do bicho do Rio de Janeiro. Esta página explica quais dados o aplicativo e o nosso servidor tratam.</p>
+<p>O Zelvar mostra resultados, estatísticas e palpites do jogo do bicho (${esc(placeName)}). Esta página explica quais dados o aplicativo e o nosso servidor tratam.</p>
 <h2>O que guardamos</h2>
 <ul>
 <li><strong>Palpites:</strong> o número enviado, o tipo (dezena, centena ou milhar), a data e a hora, e um identificador do aparelho (o token de notificações), usado só para impedir que o mesmo aparelho vote duas vezes no mesmo número no mesmo dia. Esse identificador nunca é mostrado a outros usuários: na lista pública aparece apenas um código derivado dele, que não permite recuperá-lo.</li>

@@ -1,7 +1,7 @@
 import fp from 'fastify-plugin';
 import type { FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify';
 import { JSON_TYPE } from '../../lib/send.ts';
-import { bearerChecker, bearerMatches } from '../../lib/secrets.ts';
+import { bearerChecker, bearerMatches, bearerOf } from '../../lib/secrets.ts';
 
 export interface AuthOptions {
   apiToken: string;
@@ -21,6 +21,7 @@ declare module 'fastify' {
 
 const API_MESSAGE = 'Token de acesso ausente ou inválido.';
 const ADMIN_MESSAGE = 'Admin token missing or invalid.';
+const ADMIN_BUSY_MESSAGE = 'Too many wrong admin tokens from this address; try again after the time in retry-after.';
 
 function refuse(reply: FastifyReply, message: string) {
   reply.header('www-authenticate', 'Bearer');
@@ -51,7 +52,15 @@ export default fp<AuthOptions>(
   async (app, { apiToken, adminDigest }) => {
     const hasApiToken = bearerChecker(apiToken);
     const apiGuard = bearerGuard(hasApiToken, API_MESSAGE);
-    const adminGuard = bearerGuard((header) => bearerMatches(adminDigest, header), ADMIN_MESSAGE);
+    // A request with no token at all guesses nothing and is refused at once; a presented one waits its turn.
+    const adminGuard: onRequestHookHandler = async function adminGuard(request, reply) {
+      const header = request.headers.authorization;
+      if (bearerOf(header) === null) return refuse(reply, ADMIN_MESSAGE);
+      const attempt = await request.server.checkAdminToken(request, () => bearerMatches(adminDigest, header));
+      if (attempt.outcome === 'admitted') return;
+      if (attempt.outcome === 'refused') return refuse(reply, ADMIN_MESSAGE);
+      return reply.code(429).header('retry-after', String(attempt.retryAfterSec)).type(JSON_TYPE).send({ error: 'rate_limited', message: ADMIN_BUSY_MESSAGE });
+    };
     app.decorate('hasApiToken', (request: FastifyRequest) => hasApiToken(request.headers.authorization));
     app.decorate('refuseApiToken', (reply: FastifyReply) => refuse(reply, API_MESSAGE));
     app.addHook('onRoute', (route) => {

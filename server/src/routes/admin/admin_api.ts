@@ -12,12 +12,16 @@ const drawsSchema = {
   body: DrawsBody,
   response: { ...apiResponses({ 200: DrawsStored }, [413, 429]), 400: DrawsRefused },
 };
-const statusSchema = { tags, summary: 'How many draws are stored, whether demo mode is on, and the latest draw', response: apiResponses({ 200: Status }) };
+const statusSchema = { tags, summary: 'How many draws each place holds and its latest, and whether demo mode is on', response: apiResponses({ 200: Status }) };
 const commentsSchema = { tags, summary: 'The latest comments sent through the comments page', querystring: CommentsQuery, response: apiResponses({ 200: Comments }) };
 
 const adminRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { infrastructure } = app;
   const rio = app.placeOf(DEFAULT_PLACE);
+  // Admin answers hold what no cache may keep: commenters' contacts, the operator's own view.
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('cache-control', 'no-store');
+  });
 
   app.post('/admin/v1/draws', { schema: drawsSchema, preHandler: app.limits.admin, bodyLimit: 8 * 1024 * 1024 }, async (request, reply) => {
     const b = request.body;
@@ -38,8 +42,11 @@ const adminRoutes: FastifyPluginAsyncTypebox = async (app) => {
   });
 
   app.get('/admin/v1/status', { schema: statusSchema }, async () => {
-    const counts = await rio.draws.count();
-    return { ...counts, demoMode: await infrastructure.demoMode(), latest: rio.store.latest() };
+    const states = [...app.places.values()];
+    const places = Object.fromEntries(
+      await Promise.all(states.map(async (state) => [state.place, { ...(await state.draws.count()), latest: state.store.latest() }] as const)),
+    );
+    return { ...places[DEFAULT_PLACE], demoMode: await infrastructure.demoMode(), places };
   });
 
   app.get('/admin/v1/comments', { schema: commentsSchema }, async (request) => {

@@ -1,6 +1,13 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Health, Live, ReadsReady, Unavailable, WritesReady } from '../../schemas/health.ts';
 import { sendUnavailable } from '../../lib/unavailable.ts';
+import { DEFAULT_PLACE } from '../../domain/places.ts';
+
+function drawCounts(draws: readonly { simulated: boolean }[]) {
+  let simulatedDraws = 0;
+  for (const d of draws) if (d.simulated) simulatedDraws++;
+  return { draws: draws.length, simulatedDraws };
+}
 
 const tags = ['health'];
 const noToken = { auth: 'none' as const };
@@ -19,8 +26,9 @@ const healthRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/health/reads',
-    { schema: { tags, summary: 'Whether reads are answered: from the database, or from memory while it cannot be reached', response: { 200: ReadsReady } }, config: noToken },
-    async () => {
+    { schema: { tags, summary: 'Whether reads are answered: from the database, or from memory while it cannot be reached', response: { 200: ReadsReady, 503: Unavailable } }, config: noToken },
+    async (_request, reply) => {
+      if (app.draining) return sendUnavailable(reply, { status: 'unavailable', database: app.infrastructure.database.engine, shuttingDown: true });
       const rio = app.placeOf(undefined);
       await rio.store.fresh();
       return { status: 'ok' as const, database: app.infrastructure.database.engine, reads: rio.store.stale ? ('from_memory' as const) : ('current' as const) };
@@ -42,15 +50,14 @@ const healthRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { tags, summary: 'Whether the database answers reads and takes writes, and how many draws it holds', response: { 200: Health, 503: Unavailable } }, config: noToken },
     async (_request, reply) => {
       const { infrastructure } = app;
-      const rio = app.placeOf(undefined);
+      const states = [...app.places.values()];
       const database = infrastructure.database.engine;
-      await rio.store.fresh();
-      if (rio.store.stale) return sendUnavailable(reply, { status: 'unavailable', database, reads: 'failing' });
+      await Promise.all(states.map((state) => state.store.fresh()));
+      if (states.some((state) => state.store.stale)) return sendUnavailable(reply, { status: 'unavailable', database, reads: 'failing' });
       if (!(await infrastructure.writeProbe.check()).ok) return sendUnavailable(reply, { status: 'unavailable', database, writes: 'failing' });
-      const draws = rio.store.list();
-      let simulatedDraws = 0;
-      for (const d of draws) if (d.simulated) simulatedDraws++;
-      return { status: 'ok' as const, database, draws: draws.length, simulatedDraws, eventStreams: [...app.streamHubs.values()].reduce((sum, hub) => sum + hub.size, 0) };
+      const places = Object.fromEntries(states.map((state) => [state.place, drawCounts(state.store.list())]));
+      const rio = places[DEFAULT_PLACE];
+      return { status: 'ok' as const, database, ...rio, places, eventStreams: [...app.streamHubs.values()].reduce((sum, hub) => sum + hub.size, 0) };
     },
   );
 };

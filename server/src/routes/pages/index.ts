@@ -6,6 +6,7 @@ import { commentThanksPage, commentsPage, privacyPage, validateComment } from '.
 import { BANNER_POLICY, pageHeadersPlugin } from '../../plugins/external/helmet.ts';
 import { ErrorBody } from '../../schemas/common.ts';
 import { BannerQuery, CommentForm, document, HTML, ReportQuery } from '../../schemas/pages.ts';
+import { PLACE_INFO } from '../../domain/places.ts';
 
 const page = (summary: string) => ({ schema: { tags: ['pages'], summary, response: { 200: document(HTML, 'The page') } } });
 
@@ -30,9 +31,9 @@ const pagesRoutes: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(pageHeadersPlugin);
 
   app.get('/reports/weekly', { schema: { ...page("The week's report page").schema, querystring: ReportQuery } }, async (request, reply) => {
-    const { store, answers } = app.placeOf(request.query.place);
+    const { store, answers, place } = app.placeOf(request.query.place);
     await store.fresh();
-    return sendPage(reply, reportPage(weekSummary(store.list(), answers.today())));
+    return sendPage(reply, reportPage(weekSummary(store.list(), answers.today()), PLACE_INFO[place].description));
   });
 
   const bannerHeaders = { contentSecurityPolicy: { useDefaults: false, directives: BANNER_POLICY } };
@@ -48,7 +49,10 @@ const pagesRoutes: FastifyPluginAsyncTypebox = async (app) => {
       .send(banner.svg);
   });
 
-  app.get('/privacy', page('The privacy policy'), async (_request, reply) => sendPage(reply, privacyPage('/comments')));
+  app.get('/privacy', { schema: { ...page('The privacy policy').schema, querystring: ReportQuery } }, async (request, reply) => {
+    const { place } = app.placeOf(request.query.place);
+    return sendPage(reply, privacyPage('/comments', PLACE_INFO[place].description));
+  });
 
   app.get('/comments', page('The comments form'), async (_request, reply) => sendPage(reply, commentsPage()));
 

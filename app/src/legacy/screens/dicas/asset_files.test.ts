@@ -8,6 +8,7 @@ import { MetodoDaSequenciaModel } from './metodo_da_sequencia/metodo_da_sequenci
 import { MilharCentenaViciadaModel } from './milhar_centena_viciada/milhar_centena_viciada_model';
 import { PuxadaModel } from './puxada/puxada_model';
 import { GeradorPalpiteModel } from '../gerador_palpites/gerador_palpite_model';
+import { menuForPlace } from '../gerador_palpites/gerador_palpite_service';
 
 const dataDir = join(__dirname, '../../../../public/assets/data');
 const read = (name: string) => parseJson(readFileSync(join(dataDir, name), 'utf8'));
@@ -26,6 +27,17 @@ describe('the shipped asset files', () => {
     const list = GeradorPalpiteModel.fromJson(read('palpite_list.json')).data!;
     expect(list.map((d) => d.title)).toEqual(['Palpites do dia', 'Gerar palpites', 'Palpites completos']);
     for (const entry of list) expect(entry.subTitle).toMatch(/\S/);
+  });
+
+  it.each([
+    ['RJ', 'Grupos, milhares e centenas publicados hoje para o Rio de Janeiro'],
+    ['SP', 'Grupos, milhares e centenas publicados hoje para São Paulo'],
+    ['LOOKGOIAS', 'Grupos, milhares e centenas publicados hoje para a Look Goiás'],
+    ['NACIONAL', 'Grupos, milhares e centenas publicados hoje para a loteria Nacional'],
+  ] as const)('the generator menu names the %s app\'s place', (place, subTitle) => {
+    const menu = menuForPlace(GeradorPalpiteModel.fromJson(read('palpite_list.json')), place);
+    expect(menu.data![0].subTitle).toBe(subTitle);
+    expect(JSON.stringify(menu.toJson())).not.toContain('praça}');
   });
 
   it('the sequence method covers every group with real groups', () => {

@@ -154,6 +154,7 @@ function SonhoScreen() {
     <div className="legacy-page sonho-page">
       <AdBannerPage>
         <main className="sonho-column">
+          <h1 className="sonho-title">Sonhos</h1>
           <div className="sonho-search-line">
             <IonButton fill="clear" className="sonho-back" aria-label="Voltar" onClick={() => navigator.back()}>
               <Icon slot="icon-only" icon={arrowBack} />

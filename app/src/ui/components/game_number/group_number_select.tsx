@@ -20,7 +20,9 @@ export const GroupNumberSelect = observer(function GroupNumberSelect({ field, la
       data-testid={`game-number-${field}`}
       label={label}
       labelPlacement="floating"
-      placeholder={hint}
+      // The toolkit names the empty field by its label and its hint together: a hint that only repeats the
+      // label would be read twice, and the floated label already shows it.
+      placeholder={hint.toLocaleLowerCase('pt-BR') === label.toLocaleLowerCase('pt-BR') ? undefined : hint}
       fill="outline"
       interface="popover"
       value={value === '' ? undefined : value}

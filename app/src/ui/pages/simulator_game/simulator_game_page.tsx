@@ -1,6 +1,8 @@
 import { IonButton, IonContent, IonSpinner } from '@ionic/react';
 import { IonCard, IonCardContent } from '../../../platform/ionic/ion_card';
 import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import { focusControl } from '../../../platform/focus/page_focus';
 import { AdBannerPage } from '../../../common/ui/ad_banner_page';
 import { PageScaffold } from '../../../common/ui/page_scaffold';
 import type { SimulatorGamePresenter } from '../../../presentation/presenters/simulator_game_presenter';
@@ -18,6 +20,22 @@ const note =
 
 export const SimulatorGamePage = observer(function SimulatorGamePage({ presenter }: Props) {
   const showResults = !presenter.isSearching && presenter.isValid && presenter.bets.length > 0;
+  const searched = useRef(false);
+  const resultsIntro = useRef<HTMLParagraphElement | null>(null);
+  const searchButton = useRef<HTMLIonButtonElement | null>(null);
+  const search = () => {
+    searched.current = true;
+    presenter.submit();
+  };
+  // The search closes the keyboard and takes the button away while it runs: once it ends, focus goes to
+  // the prizes it found, read out from their opening line, or back to the button when it found none.
+  useEffect(() => {
+    if (!searched.current || presenter.isSearching) return;
+    const target = showResults ? resultsIntro.current : searchButton.current;
+    if (target === null || (document.activeElement !== document.body && document.activeElement !== null)) return;
+    searched.current = false;
+    focusControl(target);
+  }, [presenter.isSearching, showResults, presenter.bets]);
   return (
     <PageScaffold title="Simulador de aposta" bare>
       <AdBannerPage>
@@ -26,20 +44,20 @@ export const SimulatorGamePage = observer(function SimulatorGamePage({ presenter
             <IonCardContent className="simulator-game-card-content">
               <p className="simulator-game-justified">{introduction}</p>
               <h2 className="simulator-game-label">Informe o valor da aposta</h2>
-              <BetValueInput presenter={presenter.betValueInputPresenter} onDone={() => presenter.submit()} />
+              <BetValueInput presenter={presenter.betValueInputPresenter} onDone={search} />
               {presenter.isSearching ? (
                 <div className="simulator-game-searching" role="status">
                   <IonSpinner name="circular" color="primary" aria-hidden="true" />
                   <span>pesquisando...</span>
                 </div>
               ) : (
-                <IonButton className="simulator-game-search" fill="clear" onClick={() => presenter.submit()}>
+                <IonButton ref={searchButton} className="simulator-game-search" fill="clear" onClick={search}>
                   Pesquisar
                 </IonButton>
               )}
               {showResults ? (
                 <section className="simulator-game-results" aria-label="Prêmios">
-                  <p className="simulator-game-justified">
+                  <p className="simulator-game-justified" ref={resultsIntro} tabIndex={-1}>
                     {'Prêmios com aposta de ' + presenter.searchedBetValue + ' para as seguintes modalidade de jogo:'}
                   </p>
                   <p className="simulator-game-note">{note}</p>

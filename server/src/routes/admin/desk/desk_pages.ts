@@ -147,7 +147,7 @@ function slotLink(slot: BoardSlot): string {
     case 'due':
       return `<a class="action" href="${slotPath(slot.place, slot.date, slot.code)}" aria-label="Lançar ${esc(name)}">Lançar</a>`;
     case 'simulated':
-      return `<a class="action secondary" href="${slotPath(slot.place, slot.date, slot.code)}" aria-label="Lançar o resultado real do ${esc(name)}">Lançar real</a>`;
+      return `<a class="action secondary" href="${slotPath(slot.place, slot.date, slot.code)}" aria-label="Lançar real ${esc(name)}">Lançar real</a>`;
     default:
       return `<a class="action secondary" href="${slotPath(slot.place, slot.date, slot.code)}" aria-label="Corrigir ${esc(name)}">Corrigir</a>`;
   }

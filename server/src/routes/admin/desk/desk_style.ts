@@ -1,6 +1,6 @@
 // Served as a file of its own, so the desk's style sheet policy can stay 'self' with no inline styles.
 export const DESK_CSS = `
-:root { color-scheme: light; }
+:root { color-scheme: light dark; }
 * { box-sizing: border-box; }
 body { font-family: system-ui, -apple-system, "Segoe UI", Roboto, sans-serif; margin: 0; background: #f4f7f6; color: #1f2d2b; font-size: 1rem; line-height: 1.4; }
 a { color: #00574b; }
@@ -8,7 +8,7 @@ a { color: #00574b; }
 .bar a { color: #fff; }
 .brand { margin: 0; font-weight: 700; font-size: 1.1rem; }
 .brand a { text-decoration: none; }
-.bar nav ul { list-style: none; margin: 0; padding: 0; display: flex; gap: 16px; }
+.bar nav ul { list-style: none; margin: 0; padding: 0; display: flex; flex-wrap: wrap; gap: 4px 16px; }
 .places { background: #e0f2f1; padding: 0 16px; }
 .places ul { list-style: none; margin: 0 auto; padding: 0; max-width: 960px; display: flex; flex-wrap: wrap; gap: 4px 8px; }
 .places a { display: inline-block; padding: 10px 12px; min-height: 44px; text-decoration: none; border-bottom: 3px solid transparent; }
@@ -30,7 +30,7 @@ button, .action { display: inline-block; margin-top: 12px; background: #00695c; 
 .notice { background: #e0f2f1; border: 1px solid #00695c; border-radius: 8px; padding: 10px 12px; }
 .status:empty { display: none; }
 .status { background: #fff8e1; border: 1px solid #b26a00; border-radius: 8px; padding: 10px 12px; color: #5d3a00; }
-.slots { list-style: none; padding: 0; margin: 0; display: grid; gap: 10px; grid-template-columns: repeat(auto-fill, minmax(260px, 1fr)); }
+.slots { list-style: none; padding: 0; margin: 0; display: grid; gap: 10px; grid-template-columns: repeat(auto-fill, minmax(min(260px, 100%), 1fr)); }
 .slot { background: #fff; border-radius: 8px; padding: 12px 14px; box-shadow: 0 1px 3px rgba(0,0,0,.12); }
 .slot.next { border: 2px solid #00695c; }
 .slot-head { display: flex; gap: 8px; align-items: center; flex-wrap: wrap; }
@@ -52,11 +52,12 @@ button, .action { display: inline-block; margin-top: 12px; background: #00695c; 
 .past .action { margin: 0 0 0 auto; padding: 4px 12px; }
 .entries { display: grid; gap: 12px; grid-template-columns: 1fr; }
 @media (min-width: 720px) { .entries { grid-template-columns: 1fr 1fr; } }
-fieldset { border: 1px solid #c5d1cf; border-radius: 8px; margin: 0; padding: 8px 12px 12px; }
+fieldset { border: 1px solid #c5d1cf; border-radius: 8px; margin: 0; padding: 8px 12px 12px; min-width: 0; }
 legend { font-weight: 700; padding: 0 4px; }
-.prize { display: grid; grid-template-columns: 6.5em 5.5em 1fr; gap: 8px; align-items: center; margin-top: 8px; }
-.prize label { margin: 0; }
-.prize input { font-size: 1.25rem; font-family: ui-monospace, "SFMono-Regular", Menlo, Consolas, monospace; letter-spacing: .15em; padding: 6px 8px; }
+.prize { display: flex; flex-wrap: wrap; gap: 4px 8px; align-items: center; margin-top: 8px; }
+.prize label { margin: 0; flex: 0 0 6.5em; }
+.prize .group { flex: 1 1 8em; }
+.prize input { flex: 0 1 5.5em; min-width: 0; font-size: 1.25rem; font-family: ui-monospace, "SFMono-Regular", Menlo, Consolas, monospace; letter-spacing: .15em; padding: 6px 8px; }
 .prize input[aria-invalid="true"] { border: 2px solid #c62828; }
 .group { color: #33413f; font-size: .9rem; }
 .differences { margin: 0; padding-left: 1.2em; }
@@ -71,10 +72,44 @@ mark.digit { background: #c62828; color: #fff; border-radius: 3px; font-weight: 
 .computed dd { margin: 0; }
 .audit-list { list-style: none; padding: 0; margin: 0; }
 .audit dl { margin: 8px 0 0; }
-.audit dl div { display: grid; grid-template-columns: 6em 1fr; gap: 12px; padding: 2px 0; }
+.audit dl div { display: flex; flex-wrap: wrap; gap: 0 12px; padding: 2px 0; }
+.audit dl dt { flex: 0 0 6em; }
+.audit dl dd { flex: 1 1 12em; min-width: 0; }
 .audit dt { font-weight: 600; color: #33413f; }
 .audit dd { margin: 0; overflow-wrap: anywhere; }
 .audit-head { margin: 0; }
 .current { margin: 8px 0; }
+main, .card, .slot, .past li, .notice, .status, .error { overflow-wrap: anywhere; }
+@media (prefers-color-scheme: dark) {
+  body { background: #121816; color: #e3ebe9; }
+  a { color: #80cbc4; }
+  .bar { background: #00453c; }
+  .places { background: #1b2624; }
+  .places a[aria-current="page"] { border-bottom-color: #80cbc4; }
+  .signout button { background: #1b2624; color: #b2dfdb; border: 1px solid #80cbc4; }
+  h1 { color: #80cbc4; }
+  h2 { color: #a7d8d2; }
+  .card, .slot { background: #1c2422; box-shadow: none; border: 1px solid #3a4a47; }
+  input, textarea { background: #0f1412; border-color: #8a9c99; }
+  button, .action { background: #4db6ac; color: #00201c; }
+  .action.secondary, button.secondary { background: transparent; color: #80cbc4; border-color: #80cbc4; }
+  .muted, .missing { color: #a9b7b4; }
+  .error { background: #3b1414; border-color: #ef9a9a; color: #ffcdd2; }
+  .notice { background: #10302b; border-color: #4db6ac; }
+  .status { background: #33280a; border-color: #ffb74d; color: #ffe0b2; }
+  .slot.next { border: 2px solid #4db6ac; }
+  .state-waiting { color: #b0bec5; }
+  .state-due { color: #ffb74d; background: #3a2412; }
+  .state-published { color: #a5d6a7; background: #15301a; }
+  .state-corrected { color: #ce93d8; background: #2e1636; }
+  .state-simulated { color: #d7ccc8; background: #2b2421; }
+  .next-tag { color: #80cbc4; }
+  .past li { border-top-color: #3a4a47; }
+  fieldset { border-color: #4a5a57; }
+  .prize input[aria-invalid="true"] { border-color: #ef9a9a; }
+  .group, .audit dt { color: #b7c4c1; }
+  mark.digit { background: #ef9a9a; color: #2b0000; }
+  .agree { color: #a5d6a7; }
+}
 .back { margin: 0; }
 `;

@@ -3,7 +3,6 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import fastifyCookie from '@fastify/cookie';
 import { addDays, brDate, isCalendarDate, localDate } from '../../../domain/calendar.ts';
 import { entryFor, slotsOfDay } from '../../../domain/schedule.ts';
-import type { RateRule } from '../../../plugins/external/rate_limit.ts';
 import { tokenMatches } from '../../../lib/secrets.ts';
 import { DEFAULT_PLACE, isNational, isPlace, PLACES, type Place } from '../../../domain/places.ts';
 import { AuditRepository, type AuditAction } from '../../../db/audit_repository.ts';
@@ -13,15 +12,12 @@ import { DeskSessions, randomToken, sameSecret, SESSION_HOURS, type DeskSession 
 import { DESK_CSS } from './desk_style.ts';
 import { actionFor, checkTyped, DeskRefusal, notRunYetText, slotName, type EntryMode, type TypedEntry } from '../../../domain/desk_entry.ts';
 import { PRIZE_COUNT } from './entry_view.ts';
-import { FailedSignIns } from './sign_in_guard.ts';
 import type { PlaceState } from '../../../lib/place_state.ts';
 import { DeskBoardQuery, DeskPlaceQuery, DeskSlotParams, EntryForm, SessionForm, SignInForm } from '../../../schemas/desk.ts';
 
 export interface DeskOptions {
   /** Digest of the admin token: the desk signs in with the same token as the admin endpoints. */
   adminDigest: Buffer | null;
-  /** Wrong tokens allowed per client address and window. */
-  deskSignInLimit?: RateRule;
 }
 
 const SESSION_COOKIE = 'zelvar_desk';
@@ -44,7 +40,6 @@ const deskRoutes: FastifyPluginAsyncTypebox<DeskOptions> = async (app, options) 
   const clock = infrastructure.clock;
   const sessions = new DeskSessions(infrastructure.db, clock);
   const audit = new AuditRepository(infrastructure.db);
-  const failures = new FailedSignIns(options.deskSignInLimit ?? { max: 5, windowMs: 15 * 60_000 }, clock);
   const script = await bundleClient();
 
   await app.register(fastifyCookie);
@@ -119,21 +114,20 @@ const deskRoutes: FastifyPluginAsyncTypebox<DeskOptions> = async (app, options) 
     if (!sameSecret(request.cookies[SIGN_IN_COOKIE] ?? '', form.csrf)) {
       return signInForm(request, reply, 403, ['O formulário de entrada expirou. Digite de novo e toque em Entrar.'], operator);
     }
-    const wait = failures.waitFor(request.ip);
-    if (wait > 0) {
+    if (operator === '' || operator.length > OPERATOR_MAX || CONTROL.test(operator) || /[\r\n\t]/.test(operator)) {
+      return signInForm(request, reply, 400, [`Informe seu nome (até ${OPERATOR_MAX} caracteres).`], operator.slice(0, OPERATOR_MAX));
+    }
+    const token = form.token ?? '';
+    const { adminDigest } = options;
+    const attempt = token === '' ? { outcome: 'refused' as const } : await app.checkAdminToken(request, () => adminDigest !== null && tokenMatches(adminDigest, token));
+    if (attempt.outcome === 'busy') {
+      const wait = attempt.retryAfterSec;
       const minutes = Math.ceil(wait / 60);
       return signInForm(request, reply.header('retry-after', String(wait)), 429, [
         `Muitas tentativas com token incorreto. Aguarde ${minutes} ${minutes === 1 ? 'minuto' : 'minutos'} e tente de novo.`,
       ], operator);
     }
-    if (operator === '' || operator.length > OPERATOR_MAX || CONTROL.test(operator) || /[\r\n\t]/.test(operator)) {
-      return signInForm(request, reply, 400, [`Informe seu nome (até ${OPERATOR_MAX} caracteres).`], operator.slice(0, OPERATOR_MAX));
-    }
-    const token = form.token ?? '';
-    if (options.adminDigest === null || token === '' || !tokenMatches(options.adminDigest, token)) {
-      failures.fail(request.ip);
-      return signInForm(request, reply, 401, ['Token de administrador incorreto.'], operator);
-    }
+    if (attempt.outcome === 'refused') return signInForm(request, reply, 401, ['Token de administrador incorreto.'], operator);
     const { cookie } = await sessions.open(operator);
     reply.clearCookie(SIGN_IN_COOKIE, { path: '/desk' });
     reply.setCookie(SESSION_COOKIE, cookie, cookieOptions(request, SESSION_HOURS * 3600));

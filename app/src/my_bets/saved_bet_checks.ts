@@ -1,0 +1,15 @@
+import { onDrawPublished, onResultsRefreshed } from '../common/application/live/draw_listeners';
+import { savedBetsController } from './saved_bets_factory';
+
+let started = false;
+
+/** Checks the saved bets now and again on every new, corrected or refreshed draw of the place. */
+export function startSavedBetChecks(): void {
+  if (started) return;
+  started = true;
+  const controller = savedBetsController();
+  const check = () => controller.checkNow();
+  onDrawPublished(check);
+  onResultsRefreshed(check);
+  void check();
+}
