@@ -16,7 +16,13 @@ import { MY_BETS_ROUTE, savedBetsController } from './saved_bets_factory';
 import '../ui/pages/check_game/check_game_page.css';
 import './my_bets.css';
 
-export const MyBetForm = observer(function MyBetForm({ presenter, onSave }: { presenter: MyBetFormPresenter; onSave: () => void }) {
+export const MyBetForm = observer(function MyBetForm({
+  presenter,
+  onSave,
+}: {
+  presenter: MyBetFormPresenter;
+  onSave: () => void;
+}) {
   return (
     <form
       className="check-game-card-content"

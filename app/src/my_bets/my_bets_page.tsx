@@ -18,7 +18,15 @@ const SHOWN_CHECKS = 3;
 const PAGE_TITLE = 'h1, [role="heading"][aria-level="1"]';
 const PAGE_FOCUS_WAIT_MS = 5000;
 
-const SavedBetCard = observer(function SavedBetCard({ bet, controller, highlighted }: { bet: SavedBet; controller: SavedBetsController; highlighted: boolean }) {
+const SavedBetCard = observer(function SavedBetCard({
+  bet,
+  controller,
+  highlighted,
+}: {
+  bet: SavedBet;
+  controller: SavedBetsController;
+  highlighted: boolean;
+}) {
   const heading = useRef<HTMLHeadingElement>(null);
   useEffect(() => {
     const el = heading.current;
@@ -59,7 +67,13 @@ const SavedBetCard = observer(function SavedBetCard({ bet, controller, highlight
               ))}
             </ul>
           )}
-          <IonButton fill="clear" color="danger" className="my-bet-remove" aria-label={`Remover jogo ${title}`} onClick={() => void controller.remove(bet.id)}>
+          <IonButton
+            fill="clear"
+            color="danger"
+            className="my-bet-remove"
+            aria-label={`Remover jogo ${title}`}
+            onClick={() => void controller.remove(bet.id)}
+          >
             Remover
           </IonButton>
         </article>
@@ -68,7 +82,13 @@ const SavedBetCard = observer(function SavedBetCard({ bet, controller, highlight
   );
 });
 
-export const MyBetsList = observer(function MyBetsList({ controller, highlightedId }: { controller: SavedBetsController; highlightedId?: string }) {
+export const MyBetsList = observer(function MyBetsList({
+  controller,
+  highlightedId,
+}: {
+  controller: SavedBetsController;
+  highlightedId?: string;
+}) {
   return (
     <div className="my-bets">
       <div className="my-bets-announcer" role="status" aria-live="polite">
@@ -78,7 +98,9 @@ export const MyBetsList = observer(function MyBetsList({ controller, highlighted
         Novo jogo
       </IonButton>
       {controller.loaded && controller.bets.length === 0 && (
-        <p className="my-bets-empty">Nenhum jogo salvo. Salve um jogo aqui ou no resultado do "Conferir Jogo" e ele será conferido a cada sorteio.</p>
+        <p className="my-bets-empty">
+          Nenhum jogo salvo. Salve um jogo aqui ou no resultado do "Conferir Jogo" e ele será conferido a cada sorteio.
+        </p>
       )}
       {controller.bets.map((bet) => (
         <SavedBetCard key={bet.id} bet={bet} controller={controller} highlighted={bet.id === highlightedId} />

@@ -8,7 +8,9 @@ import { SAVED_BETS_KEY } from './saved_bets_key';
  */
 export function startSavedBetChecksAfterHomeAnswer(): void {
   afterHomeAnswer()
-    .then(async () => ((await pendingPreferencesStore()).get(SAVED_BETS_KEY) === null ? null : import('./my_bets_screens')))
+    .then(async () =>
+      (await pendingPreferencesStore()).get(SAVED_BETS_KEY) === null ? null : import('./my_bets_screens'),
+    )
     .then((checks) => checks?.startSavedBetChecks())
     .catch((error: unknown) => console.error(`saved bets not checked: ${String(error)}`));
 }
