@@ -3,15 +3,14 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { PageScaffold } from '../common/ui/page_scaffold';
 import { IonCard, IonCardContent } from '../platform/ionic/ion_card';
-import { navigator, useRouteArgument } from '../platform/navigation/navigator';
+import { useRouteArgument } from '../platform/navigation/navigator';
+import { openMyBetForm } from './my_bet_form_page';
 import { betNumbersText, betTypeLabel, correctionText, reais, scopeText, shortDate, verdictText } from './bet_texts';
 import type { SavedBet } from './saved_bet';
 import { startSavedBetChecks } from './saved_bet_checks';
 import type { SavedBetsController } from './saved_bets_controller';
 import { savedBetsController, type MyBetsArgument } from './saved_bets_factory';
 import './my_bets.css';
-
-export const MY_BET_FORM_ROUTE = '/my_bet_form';
 
 /** How many of a bet's checked draws the list shows. */
 const SHOWN_CHECKS = 3;
@@ -94,7 +93,7 @@ export const MyBetsList = observer(function MyBetsList({
       <div className="my-bets-announcer" role="status" aria-live="polite">
         {controller.announcement}
       </div>
-      <IonButton expand="block" className="my-bets-new" onClick={() => void navigator.push(MY_BET_FORM_ROUTE)}>
+      <IonButton expand="block" className="my-bets-new" onClick={() => openMyBetForm()}>
         Novo jogo
       </IonButton>
       {controller.loaded && controller.bets.length === 0 && (
@@ -116,7 +115,9 @@ export function MyBetsRoute() {
   useEffect(() => {
     void controller.load();
     startSavedBetChecks();
-  }, [controller]);
+    // Opened from the checker's "Salvar jogo": the form comes up over the list, filled in.
+    if (argument?.checked) openMyBetForm(argument.checked);
+  }, [controller, argument]);
   return (
     <PageScaffold title="Meus jogos">
       <MyBetsList controller={controller} highlightedId={argument?.betId} />
