@@ -10,7 +10,7 @@ export function withoutIosStyles(source: string): string {
 
 /**
  * The app runs in Material mode only (`setupIonicReact({ mode: 'md' })`, no element with a mode of its own),
- * so each Ionic component's iOS sheet is text that is downloaded and parsed and never applied: about 1.9 kB
+ * so each Ionic component's iOS sheet is text that is downloaded and parsed and never applied: about 0.7 kB
  * gzip of the first bundle alone.
  */
 export function mdStylesOnly(): Plugin {

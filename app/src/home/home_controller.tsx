@@ -24,6 +24,7 @@ import { DayGuessCard } from './components/day_guess_card';
 import { OptionsBar } from './components/options_bar';
 import { ResultCard } from './components/result_card';
 import { StatsCard } from './components/stats_card';
+import { TodayStrip } from './components/today_strip';
 import { homeServiceFactory, type HomeService } from './home_service';
 import type { GameResultModel } from './models/game_result_model';
 import { HomeModel } from './models/home_model';
@@ -122,6 +123,7 @@ export class HomeController {
         // The builders read the model while the view renders; as actions they would hide it from the view.
         getResult: false,
         getNavigationOptions: false,
+        getToday: false,
         getBannerWeekly: false,
         getMostBackwardGroup: false,
         getMostCommonGroup: false,
@@ -203,6 +205,10 @@ export class HomeController {
 
   getResult(): ReactElement {
     return <ResultCard gameResult={this.model.gameResult} onOpen={this.openResultHistory} onShare={this._share} />;
+  }
+
+  getToday(): ReactElement {
+    return <TodayStrip agenda={this.model.agenda} onOpen={this.openResultHistory} />;
   }
 
   getNavigationOptions(): ReactElement {

@@ -38,6 +38,8 @@ export class GameResultModel {
   declare readonly awards: readonly AwardsModel[];
   /** A demonstration draw, not a real result. */
   declare readonly simulated: boolean;
+  /** yyyy-MM-dd HH:mm:ss of the last correction; undefined for a result never corrected. */
+  declare readonly correctedAt: string | undefined;
 
   constructor(
     date: string,
@@ -46,6 +48,7 @@ export class GameResultModel {
     super5: string | undefined,
     awards: readonly AwardsModel[],
     simulated = false,
+    correctedAt?: string,
   ) {
     this.date = date;
     this.time = time;
@@ -53,6 +56,7 @@ export class GameResultModel {
     this.super5 = super5;
     this.awards = awards;
     this.simulated = simulated;
+    this.correctedAt = correctedAt;
   }
 
   /** Title of the draw's card in list mode. */

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { onDrawPublished } from '../common/application/live/draw_listeners';
+import { changesDraws, onDrawPublished } from '../common/application/live/draw_listeners';
 import type { RefresherEventDetail } from '@ionic/core';
 import { IonButton, IonContent } from '@ionic/react';
 import { PullToRefresh } from '../common/ui/pull_to_refresh';
@@ -200,7 +200,7 @@ export function ResultHistoryScreen(props: Props) {
     void controller.loadPage();
     preloadGroupPictures();
   }, [controller]);
-  useEffect(() => onDrawPublished(controller.reloadInBackground), [controller]);
+  useEffect(() => onDrawPublished((news) => (changesDraws(news) ? controller.reloadInBackground() : undefined)), [controller]);
   return (
     <PageScaffold title="Histórico de resultados" actions={<ModeSwitch controller={controller} />} bare>
       <Body controller={controller} />
