@@ -120,6 +120,7 @@ export interface PushSubscriptionsTable {
   p256dh: string;
   auth: string;
   created_at: number;
+  failures: Generated<number>;
 }
 
 export interface AdminFailuresTable {

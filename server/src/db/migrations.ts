@@ -188,6 +188,12 @@ function migrations(engine: Engine): Record<string, Migration> {
         await db.updateTable('guesses').set({ anonymous_key: '' }).where('anonymous_key', '<>', '').execute();
       },
     },
+    '012_push_subscription_failures': {
+      async up(db: Kysely<any>) {
+        // Permanent refusals in a row (a key the push service rejects): a subscription is dropped after a few.
+        await db.schema.alterTable('push_subscriptions').addColumn('failures', 'integer', (c) => c.notNull().defaultTo(0)).execute();
+      },
+    },
   };
 }
 
