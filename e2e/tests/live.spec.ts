@@ -318,7 +318,7 @@ test.describe('the notifications entry of the options menu', () => {
     expect(await app.evaluate(() => (window as unknown as { __pushKey: unknown }).__pushKey)).toBe(key);
     const posted = api.requestsTo('/api/v1/push/subscriptions', 'POST');
     expect(posted).toHaveLength(1);
-    expect(posted[0].body).toMatchObject({ endpoint: expect.stringMatching(/^https:\/\/fcm\.googleapis\.com\//), keys: { p256dh: expect.any(String), auth: expect.any(String) } });
+    expect(posted[0].body).toMatchObject({ endpoint: expect.stringMatching(/^https:\/\/fcm\.googleapis\.com\//), keys: { p256dh: expect.any(String), auth: expect.any(String) }, place: 'RJ' });
 
     entry = await openMenu(app);
     await expect(entry).toHaveAttribute('aria-checked', 'true');

@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, test, type App, type Backend } from '../fixtures';
 
 // The São Paulo app, built into its folder of the Rio one, against the same back end.
@@ -106,3 +107,85 @@ for (const [path, title, place] of [
     expect(api.requestsTo('/api/v2/home-page').map((r) => r.query.place)).toEqual([place]);
   });
 }
+
+test.describe("each place's app beside Rio's in one browser", () => {
+  const workerOf = (app: Page) => app.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL ?? null);
+  const controller = (app: Page) => app.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? null);
+
+  test("the first visit to /sp/ after / shows no update notice, and São Paulo's worker takes over its pages", async ({ app, api }) => {
+    await app.start('/');
+    await expect(resultCard(app)).toBeVisible();
+    await expect.poll(() => controller(app)).toBe(`${api.url}/sw.js`);
+
+    await app.start('/sp/');
+    await expect(resultCard(app)).toBeVisible();
+    await expect.poll(() => controller(app)).toBe(`${api.url}/sp/sw.js`);
+    expect(await workerOf(app)).toBe(`${api.url}/sp/sw.js`);
+    await expect(app.getByTestId('update-notice')).toHaveCount(0);
+    await app.reload();
+    await expect(resultCard(app)).toBeVisible();
+    await expect(app.getByTestId('update-notice')).toHaveCount(0);
+  });
+
+  test('a web subscription made before the apps said their place is told again, with its place, at the next start', async ({ app, api }) => {
+    const { createECDH, randomBytes } = await import('node:crypto');
+    const ecdh = createECDH('prime256v1');
+    ecdh.generateKeys();
+    // Headless Chromium has no push service: the browser's subscription of an earlier version is stood in for.
+    const subscription = {
+      endpoint: `https://fcm.googleapis.com/fcm/send/e2e-${randomBytes(6).toString('hex')}`,
+      keys: { p256dh: ecdh.getPublicKey().toString('base64url'), auth: randomBytes(16).toString('base64url') },
+    };
+    await app.addInitScript((sub) => {
+      const earlier = { endpoint: sub.endpoint, toJSON: () => ({ ...sub, expirationTime: null }), unsubscribe: async () => true };
+      PushManager.prototype.getSubscription = async () => earlier as unknown as PushSubscription;
+    }, subscription);
+    await app.start('/sp/');
+    await expect.poll(() => controller(app)).toBe(`${api.url}/sp/sw.js`);
+    await app.reload();
+    await expect.poll(() => api.requestsTo('/api/v1/push/subscriptions', 'POST').map((r) => r.body)).toEqual([{ ...subscription, expirationTime: null, place: 'SP' }]);
+  });
+
+  test("a tap on a notice brings its own place's app forward, or opens it", async ({ app, api, context }) => {
+    await context.grantPermissions(['notifications'], { origin: api.url });
+    await app.start('/');
+    await expect.poll(() => controller(app)).toBe(`${api.url}/sw.js`);
+    const sp = await context.newPage();
+    await sp.goto(`${api.url}/sp/`);
+    await expect.poll(() => controller(sp)).toBe(`${api.url}/sp/sw.js`);
+    for (const page of [app, sp]) {
+      await page.getByRole('tab', { name: 'Estatísticas' }).click();
+      await expect(page.getByRole('tab', { name: 'Estatísticas' })).toHaveAttribute('aria-selected', 'true');
+    }
+    const workerAt = (script: string) => context.serviceWorkers().find((w) => w.url() === `${api.url}${script}`)!;
+    /** Shows a notice from a place's worker and taps it; what the worker asked to open, if anything. */
+    const tapIn = (script: string) =>
+      workerAt(script).evaluate(async () => {
+        // Worker-side types: this file is typed against the page's library, which has neither.
+        const scope = self as unknown as EventTarget & { registration: ServiceWorkerRegistration; clients: { openWindow(url: string): Promise<unknown> } };
+        const NotificationEvent = (self as unknown as { NotificationEvent: new (type: string, init: { notification: Notification }) => Event }).NotificationEvent;
+        // A tap made up by the test carries no user gesture, which the browser asks of a new window.
+        let opened: string | null = null;
+        scope.clients.openWindow = async (url: string) => ((opened = url), null);
+        await scope.registration.showNotification('São Paulo · PT10 10h – 21/05', { data: { code: 'PT10' } });
+        const [notification] = await scope.registration.getNotifications();
+        const tap = Object.assign(new NotificationEvent('notificationclick', { notification }), { done: [] as Promise<unknown>[] });
+        // What the worker's handler waits for is awaited here too.
+        Object.defineProperty(tap, 'waitUntil', { value: (work: Promise<unknown>) => tap.done.push(work) });
+        scope.dispatchEvent(tap);
+        await Promise.all(tap.done);
+        return opened;
+      });
+
+    expect(await tapIn('/sp/sw.js')).toBeNull();
+    await expect(sp.getByRole('tab', { name: 'Início' })).toHaveAttribute('aria-selected', 'true');
+    await expect(app.getByRole('tab', { name: 'Estatísticas' })).toHaveAttribute('aria-selected', 'true');
+
+    expect(await tapIn('/sw.js')).toBeNull();
+    await expect(app.getByRole('tab', { name: 'Início' })).toHaveAttribute('aria-selected', 'true');
+
+    // With no window of its own open, São Paulo's worker opens São Paulo's app, not Rio's.
+    await sp.close();
+    expect(await tapIn('/sp/sw.js')).toBe(`${api.url}/sp/`);
+  });
+});

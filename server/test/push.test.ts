@@ -10,6 +10,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { WarningTally } from '../src/lib/push/warning_tally.ts';
 import { buildServer } from '../src/app.ts';
 import { drawNotice } from '../src/domain/draw_notice.ts';
+import { instantOf } from '../src/domain/calendar.ts';
 import { retryDelay, DEFAULT_RETRY, KEEP_FINISHED_MS } from '../src/lib/push/outbox_sender.ts';
 import { acceptedEndpoint } from '../src/lib/push/endpoint_check.ts';
 import { OutboxRepository } from '../src/db/outbox_repository.ts';
@@ -226,6 +227,65 @@ describe('the Web Push key pair', () => {
   });
 });
 
+describe.each(ENGINES)('push for every place (%s)', (engine) => {
+  // Wednesday 2025-05-21, 20:30: the federal draw of 19h is news in every place that shows it.
+  let server: TestServer;
+  let fcm: FcmStandIn;
+  let browsers: WebPushStandIn;
+  let dir: string;
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'zelvar-push-places-'));
+    fcm = await startFcmStandIn(dir);
+    browsers = await startWebPushStandIn(() => server.app.push.webPush.publicKey);
+    server = await startServer(engine, {
+      demo: false,
+      clockMs: instantOf('2025-05-21', '20:30:00'),
+      push: { fcmServiceAccountFile: fcm.serviceAccountFile, fcmOAuthUrl: fcm.oauthUrl, fcmBaseUrl: fcm.origin, webPushOrigins: [browsers.origin], webPushCa: browsers.ca, retry: FAST_RETRY },
+    });
+  });
+  afterAll(async () => {
+    expect(fcm.problems).toEqual([]);
+    expect(browsers.problems).toEqual([]);
+    await server?.close();
+    await fcm?.close();
+    await browsers?.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('sends a draw to the topic and the subscriptions of its place only, and the federal draw once to every place that shows it', async () => {
+    const subscribe = (body: object) => server.app.inject({ method: 'POST', url: '/api/v1/push/subscriptions', headers: AUTH, payload: body });
+    const apps = { RJ: browsers.subscribe(), SP: browsers.subscribe(), LOOKGOIAS: browsers.subscribe(), NACIONAL: browsers.subscribe() };
+    expect((await subscribe(apps.RJ)).statusCode).toBe(201);
+    for (const place of ['SP', 'LOOKGOIAS', 'NACIONAL'] as const) expect((await subscribe({ ...apps[place], place })).statusCode).toBe(201);
+    const refused = await subscribe({ ...browsers.subscribe(), place: 'MG' });
+    expect([refused.statusCode, refused.json().error]).toEqual([404, 'unknown_place']);
+    const received = () => Object.fromEntries(Object.entries(apps).map(([place, s]) => [place, (browsers.received.get(s.endpoint) ?? []).map((n) => n.title)]));
+    const settled = () => new Promise((r) => setTimeout(r, 300));
+
+    const sp = await server.app.inject({ method: 'POST', url: '/admin/v1/draws', headers: ADMIN, payload: { place: 'SP', draws: [{ date: '2025-05-21', draw: 'PT10', prizes: PRIZES }] } });
+    expect(sp.statusCode, sp.body).toBe(200);
+    await expect.poll(() => received().SP.length, { timeout: 2000 }).toBe(1);
+    await settled();
+    expect(fcm.messages.map((m) => [m.message.topic, m.message.notification.title])).toEqual([['resultados_sp', 'São Paulo · PT10 10h – 21/05']]);
+    expect(received()).toEqual({ RJ: [], SP: ['São Paulo · PT10 10h – 21/05'], LOOKGOIAS: [], NACIONAL: [] });
+
+    expect((await publish(server.app, '2025-05-21', 'FED')).statusCode).toBe(200);
+    await expect.poll(() => fcm.messages.length, { timeout: 2000 }).toBe(4);
+    await settled();
+    expect(fcm.messages.slice(1).map((m) => [m.message.topic, m.message.notification.title]).sort()).toEqual([
+      ['resultados', 'Resultado FED 19h - 21/05'],
+      ['resultados_goias', 'Look Goiás · FED 19h – 21/05'],
+      ['resultados_sp', 'São Paulo · FED 19h – 21/05'],
+    ]);
+    expect(received()).toEqual({
+      RJ: ['Resultado FED 19h - 21/05'],
+      SP: ['São Paulo · PT10 10h – 21/05', 'São Paulo · FED 19h – 21/05'],
+      LOOKGOIAS: ['Look Goiás · FED 19h – 21/05'],
+      NACIONAL: [],
+    });
+  });
+});
+
 describe.each(ENGINES)('fanning a publication out (%s)', (engine) => {
   it('queues one delivery per subscription for a large audience, once even when asked twice', async () => {
     const server = await startServer(engine);
@@ -234,7 +294,7 @@ describe.each(ENGINES)('fanning a publication out (%s)', (engine) => {
     const now = Date.now();
     await db.insertInto('outbox').values({ dedupe_key: 'draw|x', channel: 'draw', target: '', payload: '{}', state: 'sent', attempts: 1, next_at: now, lease_until: 0, last_error: null, created_at: now, sent_at: now }).execute();
     const parent = await db.selectFrom('outbox').selectAll().where('dedupe_key', '=', 'draw|x').executeTakeFirstOrThrow();
-    const deliveries = [{ channel: 'fcm' as const, target: '' }, ...Array.from({ length: 1201 }, (_, i) => ({ channel: 'webpush' as const, target: String(i + 1) }))];
+    const deliveries = [{ channel: 'fcm' as const, target: 'RJ', payload: '{}' }, ...Array.from({ length: 1201 }, (_, i) => ({ channel: 'webpush' as const, target: String(i + 1), payload: '{}' }))];
     await outbox.fanOut(parent, deliveries, now);
     await outbox.fanOut(parent, deliveries, now);
     const count = await db.selectFrom('outbox').select((eb) => eb.fn.countAll().as('n')).where('channel', '!=', 'draw').executeTakeFirstOrThrow();

@@ -188,6 +188,14 @@ function migrations(engine: Engine): Record<string, Migration> {
         await db.updateTable('guesses').set({ anonymous_key: '' }).where('anonymous_key', '<>', '').execute();
       },
     },
+    '011_push_places': {
+      async up(db: Kysely<any>) {
+        // Every subscription so far was made before the apps said their place; each web app tells it again at its next start.
+        await db.schema.alterTable('push_subscriptions').addColumn('place', 'text', (c) => c.notNull().defaultTo('RJ')).execute();
+        await db.schema.createIndex('push_subscriptions_place_idx').on('push_subscriptions').columns(['place', 'id']).execute();
+        await db.schema.alterTable('outbox').addColumn('place', 'text', (c) => c.notNull().defaultTo('')).execute();
+      },
+    },
     '012_push_subscription_failures': {
       async up(db: Kysely<any>) {
         // Permanent refusals in a row (a key the push service rejects): a subscription is dropped after a few.

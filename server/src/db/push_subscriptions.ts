@@ -13,11 +13,11 @@ export class PushSubscriptionRepository {
   constructor(private readonly db: Kysely<Schema>) {}
 
   /** The same browser subscribing again keeps one row, with the keys it sent last. */
-  async save(s: StoredSubscription, now: number): Promise<void> {
+  async save(s: StoredSubscription, place: string, now: number): Promise<void> {
     await this.db
       .insertInto('push_subscriptions')
-      .values({ ...s, created_at: now })
-      .onConflict((oc) => oc.column('endpoint').doUpdateSet({ p256dh: s.p256dh, auth: s.auth }))
+      .values({ ...s, place, created_at: now })
+      .onConflict((oc) => oc.column('endpoint').doUpdateSet({ p256dh: s.p256dh, auth: s.auth, place }))
       .execute();
   }
 
@@ -48,8 +48,9 @@ export class PushSubscriptionRepository {
     await this.db.updateTable('push_subscriptions').set({ failures: 0 }).where('id', '=', id).where('failures', '>', 0).execute();
   }
 
-  async ids(): Promise<number[]> {
-    const rows = await this.db.selectFrom('push_subscriptions').select('id').orderBy('id').execute();
+  /** The subscriptions made through one place's app. */
+  async idsOf(place: string): Promise<number[]> {
+    const rows = await this.db.selectFrom('push_subscriptions').select('id').where('place', '=', place).orderBy('id').execute();
     return rows.map((r) => Number(r.id));
   }
 

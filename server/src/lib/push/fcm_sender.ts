@@ -3,7 +3,6 @@ import { readFileSync } from 'node:fs';
 import type { DrawNotice } from '../../domain/draw_notice.ts';
 import { drawCollapseKey, RESULT_TTL_S, retryable, retryAfterMs, type DeliveryResult } from './delivery.ts';
 
-export const PUSH_TOPIC = 'resultados';
 const SCOPE = 'https://www.googleapis.com/auth/firebase.messaging';
 const TIMEOUT_MS = 10_000;
 
@@ -51,7 +50,7 @@ export class FcmSender {
     return this.account.project_id;
   }
 
-  async send(notice: DrawNotice): Promise<DeliveryResult> {
+  async send(notice: DrawNotice, topic: string): Promise<DeliveryResult> {
     let token: string;
     try {
       token = await this.accessToken();
@@ -64,7 +63,7 @@ export class FcmSender {
       res = await fetch(url, {
         method: 'POST',
         headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json; charset=utf-8' },
-        body: JSON.stringify({ message: fcmMessage(notice) }),
+        body: JSON.stringify({ message: fcmMessage(notice, topic) }),
         signal: AbortSignal.timeout(TIMEOUT_MS),
       });
     } catch (e) {
@@ -104,10 +103,10 @@ export class FcmSender {
   }
 }
 
-export function fcmMessage(notice: DrawNotice, nowMs = Date.now()) {
+export function fcmMessage(notice: DrawNotice, topic: string, nowMs = Date.now()) {
   const key = drawCollapseKey(notice);
   return {
-    topic: PUSH_TOPIC,
+    topic,
     notification: { title: notice.title, body: notice.body },
     data: notice.data,
     android: { priority: 'HIGH', ttl: `${RESULT_TTL_S}s`, collapse_key: key, notification: { tag: key } },

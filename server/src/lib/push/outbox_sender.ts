@@ -1,5 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
-import type { DrawNotice } from '../../domain/draw_notice.ts';
+import { placedNotice, type DrawNotice } from '../../domain/draw_notice.ts';
+import { DEFAULT_PLACE, isPlace, PLACE_INFO, type Place } from '../../domain/places.ts';
 import type { OutboxRepository, OutboxRow } from '../../db/outbox_repository.ts';
 import type { PushSubscriptionRepository } from '../../db/push_subscriptions.ts';
 import type { DeliveryResult } from './delivery.ts';
@@ -16,6 +17,9 @@ export interface RetryPolicy {
   /** How often the queue is looked at when nothing woke the sender. */
   idleMs: number;
 }
+
+/** The places whose players are told of a draw: its own, or every place that shows a national one. */
+export type Audience = (storedPlace: string, code: string) => readonly Place[];
 
 export const DEFAULT_RETRY: RetryPolicy = { baseDelayMs: 2000, maxDelayMs: 600_000, maxAttempts: 12, idleMs: 5000 };
 
@@ -50,6 +54,7 @@ export class OutboxSender {
     private readonly webPush: WebPushSender,
     private readonly policy: RetryPolicy,
     private readonly log: FastifyBaseLogger,
+    private readonly audience: Audience,
   ) {
     this.tally = new WarningTally(log);
   }
@@ -126,14 +131,15 @@ export class OutboxSender {
     if (!(await this.outbox.claim(row, now))) return;
     const attempts = Number(row.attempts) + 1;
     if (row.channel === 'draw') {
-      const targets = (await this.subscriptions.ids()).map((id) => ({ channel: 'webpush' as const, target: String(id) }));
-      await this.outbox.fanOut(row, this.fcm ? [{ channel: 'fcm', target: '' }, ...targets] : targets, now);
+      await this.outbox.fanOut(row, await this.deliveriesOf(row), now);
       return;
     }
     const notice = JSON.parse(row.payload) as DrawNotice;
     let result: DeliveryResult;
     if (row.channel === 'fcm') {
-      result = this.fcm ? await this.fcm.send(notice) : { outcome: 'failed', error: 'FCM is not configured' };
+      // A delivery queued before deliveries named their place is Rio's.
+      const topic = PLACE_INFO[isPlace(row.target) ? row.target : DEFAULT_PLACE].pushTopic;
+      result = this.fcm ? await this.fcm.send(notice, topic) : { outcome: 'failed', error: 'FCM is not configured' };
     } else {
       const id = Number(row.target);
       const subscription = await this.subscriptions.find(id);
@@ -143,6 +149,22 @@ export class OutboxSender {
       else if (result.outcome === 'failed' && (await this.subscriptions.failedPermanently(id))) this.tally.note('subscription removed after repeated refusals', result.error);
     }
     await this.settle(row, attempts, result);
+  }
+
+  /**
+   * One delivery per place to its topic and one per subscription of its app, each worded for its place.
+   * A subscription belongs to one place, so a national draw reaches each player once.
+   */
+  private async deliveriesOf(row: OutboxRow) {
+    const notice = JSON.parse(row.payload) as DrawNotice;
+    const deliveries: Array<{ channel: 'fcm' | 'webpush'; target: string; payload: string }> = [];
+    // A publication queued before publications named their place is Rio's.
+    for (const place of this.audience(row.place || DEFAULT_PLACE, notice.data.code)) {
+      const payload = JSON.stringify(placedNotice(notice, place));
+      if (this.fcm) deliveries.push({ channel: 'fcm', target: place, payload });
+      for (const id of await this.subscriptions.idsOf(place)) deliveries.push({ channel: 'webpush', target: String(id), payload });
+    }
+    return deliveries;
   }
 
   private async settle(row: OutboxRow, attempts: number, result: DeliveryResult): Promise<void> {

@@ -13,9 +13,11 @@ const pushRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post('/api/v1/push/subscriptions', { schema: subscribeSchema, preHandler: app.limits.push }, async (request, reply) => {
     const { endpoint, keys } = request.body;
+    // Each place's app says its place, and is sent that place's draws only.
+    const { place } = app.placeOf(request.body.place);
     if (!acceptedEndpoint(endpoint, app.push.webPushOrigins)) throw app.httpErrors.badRequest('"endpoint" must be the address of a browser push service');
     if (!validKeys(keys.p256dh, keys.auth)) throw app.httpErrors.badRequest('"keys" must hold the subscription\'s "p256dh" and "auth" keys');
-    await app.push.subscriptions.save({ endpoint, p256dh: keys.p256dh, auth: keys.auth }, Date.now());
+    await app.push.subscriptions.save({ endpoint, p256dh: keys.p256dh, auth: keys.auth }, place, Date.now());
     return reply.code(201).send({ subscribed: true as const });
   });
 
