@@ -12,7 +12,7 @@ interface Award {
   descricao_bicho: string;
 }
 interface HomeAnswer {
-  ultimo_resultado: { premios: Award[]; title: string; data_hora: string };
+  ultimo_resultado: { premios: Award[]; title: string; data_hora: string; simulated: boolean };
   reportBanner: { bannerUrl: string; reportUrl: string; adPopupConfig: { title: string; description: string; totalAwardInMinutes: number } };
   low_group: { group: string; late_days: number };
   high_group: { group: string; amount: string };
@@ -223,7 +223,7 @@ test.describe('home tab', () => {
     const { premios, data_hora } = answer.ultimo_resultado;
     const [p0, p1, p2] = data_hora.split(' ');
     const expected =
-      `RJ, ${p2} ${p1}, ${p0}\n\n` +
+      `RJ, ${p2} ${p1}, ${p0}${answer.ultimo_resultado.simulated ? ' (simulado)' : ''}\n\n` +
       '='.repeat(31) + '\n' +
       premios.map((p) => `${p.descricao}. ${p.valor} (${p.grupo_bicho}) - ${p.descricao_bicho}\n`).join('') +
       '='.repeat(32) + '\n\n' +

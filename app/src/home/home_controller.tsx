@@ -26,6 +26,7 @@ import { DayGuessCard } from './components/day_guess_card';
 import { OptionsBar } from './components/options_bar';
 import { ResultCard } from './components/result_card';
 import { StatsCard } from './components/stats_card';
+import { TodayStrip } from './components/today_strip';
 import { homeServiceFactory, type HomeService } from './home_service';
 import { HomeModel } from './models/home_model';
 import { OptionNavigationModel } from './models/option_navigation_model';
@@ -123,6 +124,7 @@ export class HomeController {
         // The builders read the model while the view renders; as actions they would hide it from the view.
         getResult: false,
         getNavigationOptions: false,
+        getToday: false,
         getBannerWeekly: false,
         getMostBackwardGroup: false,
         getMostCommonGroup: false,
@@ -205,6 +207,10 @@ export class HomeController {
 
   getResult(): ReactElement {
     return <ResultCard gameResult={this.model.gameResult} onOpen={this.openResultHistory} onShare={this._share} />;
+  }
+
+  getToday(): ReactElement {
+    return <TodayStrip agenda={this.model.agenda} onOpen={this.openResultHistory} />;
   }
 
   getNavigationOptions(): ReactElement {

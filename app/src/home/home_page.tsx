@@ -72,6 +72,7 @@ const HomeBody = observer(function HomeBody({ controller, state }: { controller:
         <PullToRefresh onRefresh={refresh} />
         <div className="home-list">
           {controller.getResult()}
+          {controller.getToday()}
           {controller.getNavigationOptions()}
           <div className="home-list__space" />
           {bannerEnabled && controller.getBannerWeekly(state.onBannerTap)}
