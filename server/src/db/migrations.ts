@@ -196,6 +196,12 @@ function migrations(engine: Engine): Record<string, Migration> {
         await db.schema.alterTable('outbox').addColumn('place', 'text', (c) => c.notNull().defaultTo('')).execute();
       },
     },
+    '012_push_subscription_failures': {
+      async up(db: Kysely<any>) {
+        // Permanent refusals in a row (a key the push service rejects): a subscription is dropped after a few.
+        await db.schema.alterTable('push_subscriptions').addColumn('failures', 'integer', (c) => c.notNull().defaultTo(0)).execute();
+      },
+    },
   };
 }
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { JWT } from 'google-auth-library';
 import type { DrawNotice } from '../../domain/draw_notice.ts';
-import { retryable, retryAfterMs, type DeliveryResult } from './delivery.ts';
+import { drawCollapseKey, RESULT_TTL_S, retryable, retryAfterMs, type DeliveryResult } from './delivery.ts';
 
 const SCOPE = 'https://www.googleapis.com/auth/firebase.messaging';
 export const GOOGLE_TOKEN_URL = 'https://oauth2.googleapis.com/token';
@@ -104,12 +104,13 @@ export class FcmSender {
   }
 }
 
-export function fcmMessage(notice: DrawNotice, topic: string) {
+export function fcmMessage(notice: DrawNotice, topic: string, nowMs = Date.now()) {
+  const key = drawCollapseKey(notice);
   return {
     topic,
     notification: { title: notice.title, body: notice.body },
     data: notice.data,
-    android: { priority: 'HIGH', notification: { tag: `${notice.data.date}-${notice.data.code}` } },
-    apns: { headers: { 'apns-priority': '10' } },
+    android: { priority: 'HIGH', ttl: `${RESULT_TTL_S}s`, collapse_key: key, notification: { tag: key } },
+    apns: { headers: { 'apns-priority': '10', 'apns-expiration': String(Math.floor(nowMs / 1000) + RESULT_TTL_S), 'apns-collapse-id': key } },
   };
 }
