@@ -9,6 +9,7 @@ import { CircularProgressLoading } from '../common/ui/circular_progress_loading'
 import { PageError } from '../common/ui/page_error';
 import { StatusPage } from '../common/ui/status_page';
 import { AppConfiguration } from '../main/config/app_configuration';
+import { homeTitle } from '../main/config/places';
 import { PopupGeneralOptions } from '../ui/components/popup_general_options';
 import { PreRewardedDialogSlot } from './components/pre_rewarded_dialog_slot';
 import { homeControllerFactory, type HomeController } from './home_controller';
@@ -16,6 +17,7 @@ import { onDrawPublished } from '../common/application/live/draw_listeners';
 import { HomePageState } from './home_page_state';
 import { markHomeAnswered, markHomeResultShown } from '../common/application/home_answer';
 import { when } from 'mobx';
+import { useFirstFrameTakeover } from '../first_frame/first_frame_takeover';
 import './home_page.css';
 
 /** Asks the feature flag again whenever what is shown changes, keeping the last answer meanwhile. */
@@ -37,6 +39,7 @@ function useBannerWeeklyEnabled(controller: HomeController): boolean {
 
 const HomeBody = observer(function HomeBody({ controller, state }: { controller: HomeController; state: HomePageState }) {
   const bannerEnabled = useBannerWeeklyEnabled(controller);
+  useFirstFrameTakeover(controller.status !== StatusPage.normal || controller.hasModel, controller.doFirstFrameTap);
 
   if (controller.status === StatusPage.loading) {
     return (
@@ -122,7 +125,7 @@ export function homePageFactory(): ReactElement {
   void when(() => controller.hasModel).then(markHomeResultShown);
   // The home tab lives as long as the app, and so does its registration.
   onDrawPublished(controller.refreshInBackground);
-  return <HomeView title={'Zelvar | ' + AppConfiguration.placeDescription} controller={controller} />;
+  return <HomeView title={homeTitle(AppConfiguration.place)} controller={controller} />;
 }
 
 /** The home tab; it keeps the page it built first for as long as the tab lives. */
