@@ -75,8 +75,12 @@ try {
   const median = (v) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
   const max = (v) => Math.max(...v);
   console.log(`result picture, ${CPU_SLOWDOWN}x CPU throttling, ${RUNS} runs:`);
-  console.log(`  drawn:            median ${median(times.draw).toFixed(1)} ms, slowest ${max(times.draw).toFixed(1)} ms`);
-  console.log(`  drawn + PNG:      median ${median(times.png).toFixed(1)} ms, slowest ${max(times.png).toFixed(1)} ms (${(times.bytes / 1024).toFixed(0)} kB)`);
+  console.log(
+    `  drawn:            median ${median(times.draw).toFixed(1)} ms, slowest ${max(times.draw).toFixed(1)} ms`,
+  );
+  console.log(
+    `  drawn + PNG:      median ${median(times.png).toFixed(1)} ms, slowest ${max(times.png).toFixed(1)} ms (${(times.bytes / 1024).toFixed(0)} kB)`,
+  );
   console.log(`  budget ${BUDGET_MS} ms: ${median(times.png) < BUDGET_MS ? 'met' : 'MISSED'}`);
 } finally {
   await browser.close();

@@ -45,10 +45,16 @@ async function recordNotices(app: App): Promise<void> {
   });
 }
 
-const notices = (app: App) => app.evaluate(() => (window as unknown as { __notices: Notification[] }).__notices.map((n) => [n.title, n.body]));
+const notices = (app: App) =>
+  app.evaluate(() => (window as unknown as { __notices: Notification[] }).__notices.map((n) => [n.title, n.body]));
 
 test.describe('Meus jogos', () => {
-  test('a bet saved from the checker is checked again when its draw is corrected, and the win is told once', async ({ app, api, backend, context }) => {
+  test('a bet saved from the checker is checked again when its draw is corrected, and the win is told once', async ({
+    app,
+    api,
+    backend,
+    context,
+  }) => {
     await context.grantPermissions(['notifications'], { origin: api.url });
     const day = rioDay(1);
     const draw = await firstDrawOf(backend, day);
@@ -83,22 +89,32 @@ test.describe('Meus jogos', () => {
     await app.screenshot({ path: `${SHOTS}/meus-jogos-lista.png` });
 
     const corrected = [thousand, ...draw.prizes.slice(1)];
-    expect((await backend.admin('/admin/v1/draws', { date: day, draw: draw.code, prizes: corrected })).status).toBe(200);
+    expect((await backend.admin('/admin/v1/draws', { date: day, draw: draw.code, prizes: corrected })).status).toBe(
+      200,
+    );
     const win = 'Premiado no PTM 11h – R$ 4.000,00';
     await expect(bet.getByRole('listitem')).toContainText(win, { timeout: 5000 });
     await expect(bet.getByRole('listitem')).toContainText('Resultado corrigido: agora premiado');
-    await expect(list.getByRole('status')).toHaveText(`Seu jogo ${thousand} (Milhar) foi premiado no PTM 11h: R$ 4.000,00`);
-    await expect.poll(() => notices(app)).toEqual([['Jogo premiado', `Seu jogo ${thousand} (Milhar) foi premiado no PTM 11h: R$ 4.000,00`]]);
+    await expect(list.getByRole('status')).toHaveText(
+      `Seu jogo ${thousand} (Milhar) foi premiado no PTM 11h: R$ 4.000,00`,
+    );
+    await expect
+      .poll(() => notices(app))
+      .toEqual([['Jogo premiado', `Seu jogo ${thousand} (Milhar) foi premiado no PTM 11h: R$ 4.000,00`]]);
     expect(await app.evaluate(() => (window as unknown as { __sameDocument?: boolean }).__sameDocument)).toBe(true);
     await app.screenshot({ path: `${SHOTS}/meus-jogos-premiado.png` });
 
     // The same draw published again is no new win.
-    expect((await backend.admin('/admin/v1/draws', { date: day, draw: draw.code, prizes: corrected })).status).toBe(200);
+    expect((await backend.admin('/admin/v1/draws', { date: day, draw: draw.code, prizes: corrected })).status).toBe(
+      200,
+    );
     await app.waitForTimeout(500);
     expect(await notices(app)).toHaveLength(1);
 
     // A tap on the notice opens the list on that bet.
-    await app.evaluate(() => (window as unknown as { __notices: Notification[] }).__notices[0].onclick?.(new Event('click')));
+    await app.evaluate(() =>
+      (window as unknown as { __notices: Notification[] }).__notices[0].onclick?.(new Event('click')),
+    );
     await expect(topPage(app).getByRole('heading', { name: `${thousand} (Milhar)` })).toBeFocused();
   });
 
@@ -116,7 +132,9 @@ test.describe('Meus jogos', () => {
     await expect(form.getByText('A quantidade de dígitos é inválido')).toBeVisible();
     await form.getByTestId('game-number-ten').locator('input').fill('07');
     await form.getByRole('button', { name: 'Salvar jogo' }).click();
-    await expect(topPage(app).getByRole('article', { name: '07 (Dezena)' })).toContainText('Todos os sorteios · R$ 2,50');
+    await expect(topPage(app).getByRole('article', { name: '07 (Dezena)' })).toContainText(
+      'Todos os sorteios · R$ 2,50',
+    );
 
     await app.reload();
     await app.getByRole('button', { name: /Meus\s+jogos/ }).click();

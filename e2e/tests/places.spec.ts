@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type App, type Backend } from '../fixtures';
+import { standInSubscription } from '../support/push_subscription';
 
 // The São Paulo app, built into its folder of the Rio one, against the same back end.
 test.use({ autoStart: false });
@@ -128,14 +129,8 @@ test.describe("each place's app beside Rio's in one browser", () => {
   });
 
   test('a web subscription made before the apps said their place is told again, with its place, at the next start', async ({ app, api }) => {
-    const { createECDH, randomBytes } = await import('node:crypto');
-    const ecdh = createECDH('prime256v1');
-    ecdh.generateKeys();
-    // Headless Chromium has no push service: the browser's subscription of an earlier version is stood in for.
-    const subscription = {
-      endpoint: `https://fcm.googleapis.com/fcm/send/e2e-${randomBytes(6).toString('hex')}`,
-      keys: { p256dh: ecdh.getPublicKey().toString('base64url'), auth: randomBytes(16).toString('base64url') },
-    };
+    // The browser's subscription, made by an earlier version of the app.
+    const subscription = standInSubscription();
     await app.addInitScript((sub) => {
       const earlier = { endpoint: sub.endpoint, toJSON: () => ({ ...sub, expirationTime: null }), unsubscribe: async () => true };
       PushManager.prototype.getSubscription = async () => earlier as unknown as PushSubscription;

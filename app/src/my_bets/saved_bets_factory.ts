@@ -3,14 +3,16 @@ import { navigator } from '../platform/navigation/navigator';
 import { showLocalNotice } from '../platform/local_notifications';
 import { resultHistoryServiceFactory } from '../result_history/result_history_service';
 import type { CheckedDraw } from './bet_verdicts';
+import type { CheckedBet } from './my_bet_form_presenter';
 import { SavedBetsController } from './saved_bets_controller';
 import { SavedBetsStorage } from './saved_bets_storage';
 
 export const MY_BETS_ROUTE = '/my_bets';
 
-/** The route's argument: the bet to bring into view (a tapped win notice). */
+/** The route's argument: the bet to bring into view (a tapped win notice), or the checker's bet to save. */
 export interface MyBetsArgument {
   betId?: string;
+  checked?: CheckedBet;
 }
 
 const TAG_PREFIX = 'saved-bet:';

@@ -45,7 +45,9 @@ export async function showLocalNotice(notice: LocalNotice, onTap: TapListener): 
       });
     }
     await LocalNotifications.schedule({
-      notifications: [{ id: numericId(notice.tag), title: notice.title, body: notice.body, extra: { tag: notice.tag } }],
+      notifications: [
+        { id: numericId(notice.tag), title: notice.title, body: notice.body, extra: { tag: notice.tag } },
+      ],
     });
     return true;
   }
