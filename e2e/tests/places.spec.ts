@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type App, type Backend } from '../fixtures';
 import { standInSubscription } from '../support/push_subscription';
+import { rioDay } from '../support/test_clock';
 
 // The São Paulo app, built into its folder of the Rio one, against the same back end.
 test.use({ autoStart: false });
@@ -12,16 +13,8 @@ const CHECK = '/api/v2/SP/conferenciapalpites';
 const homePanel = (app: App) => app.locator('#zelvar-tab-panel-0');
 const resultCard = (app: App) => app.getByTestId('home-result-card');
 
-/** A calendar day in São Paulo, `daysBack` days before today, as yyyy-MM-dd. */
-function localDay(daysBack: number): string {
-  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' }).format(new Date());
-  const day = new Date(`${today}T12:00:00Z`);
-  day.setUTCDate(day.getUTCDate() - daysBack);
-  return day.toISOString().slice(0, 10);
-}
-
 async function spDraw(backend: Backend, daysBack: number, code: string): Promise<string[]> {
-  const day = localDay(daysBack);
+  const day = rioDay(backend.now(), daysBack);
   const answer = await backend.request(`/api/v3/game-results?place=SP&startDate=${day}&endDate=${day}`);
   expect(answer.status).toBe(200);
   const draws = answer.body as { typeTime: string; awards: { number: string }[] }[];
@@ -75,7 +68,7 @@ test.describe('the São Paulo app', () => {
     await popover.getByRole('radio', { name: 'PT 10h' }).click();
     await expect(popover).toBeHidden();
 
-    const day = localDay(2);
+    const day = rioDay(backend.now(), 2);
     await app.getByTestId('check-game-date').click();
     const dialog = app.locator('ion-modal.check-game-date-modal');
     const button = dialog.locator(`td[data-day="${day}"]:not([data-outside]) button`);
