@@ -6,6 +6,8 @@
 // Two processes share PostgreSQL when BENCH_DATABASE_URL (or TEST_DATABASE_URL) is set, in a schema of
 // their own; otherwise one SQLite file, where the second process learns of writes from its fallback poll.
 //   CHROMIUM_PATH  the browser (default /usr/bin/chromium)
+// Then the same at scale (bench/live_scale.mjs): 1,000 and 10,000 streams on one process and through the
+// cluster's HAProxy, with the home page's rate and /health's latency while they are open.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -194,4 +196,6 @@ export async function run() {
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const result = await run();
   console.log(JSON.stringify(result, null, 2));
+  const { scale } = await import('./live_scale.mjs');
+  console.log(JSON.stringify({ atScale: await scale() }, null, 2));
 }
