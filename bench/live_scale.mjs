@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createRequire } from 'node:module';
 import { tsImport } from 'tsx/esm/api';
-import { startCluster } from '../scripts/cluster.mjs';
+import { haproxyLimits, startCluster } from '../scripts/cluster.mjs';
 import { freePort } from '../scripts/local_postgres.mjs';
 
 const { startBackend } = await tsImport('../e2e/support/backend.ts', import.meta.url);
@@ -105,11 +105,14 @@ async function publishToAll(url, streams) {
   return { p50: round(percentile(latencies, 50)), p99: round(percentile(latencies, 99)), missed };
 }
 
-/** One target (a process or the cluster) through every count; `pids()` are the API processes whose memory counts. */
-async function measure(target) {
+/**
+ * One target (a process or the cluster) through every count, up to `most` streams; `pids()` are the API
+ * processes whose memory counts.
+ */
+async function measure(target, most = Infinity) {
   const without = { home: await homeRate(target.url, target.token), health: await healthLatency(target.url) };
   const rows = [];
-  for (const count of COUNTS) {
+  for (const count of [...new Set(COUNTS.map((n) => Math.min(n, most)))]) {
     await sleep(1000);
     const before = target.pids().reduce((sum, pid) => sum + rssKiB(pid), 0);
     const proxyBefore = target.proxyPid ? rssKiB(target.proxyPid) : 0;
@@ -151,7 +154,12 @@ export async function scale() {
   const cluster = await startCluster({ workers: 3, port: await freePort(), log: () => undefined, env: { ...STREAM_ENV, DATABASE_URL: '', DATA_DIR: dataDir, ADMIN_TOKEN } });
   try {
     const token = readFileSync(join(dataDir, 'api_token'), 'utf8').trim();
-    result.clusterThroughHaproxy = await measure({ url: cluster.url, token, pids: () => cluster.workers.map((w) => w.child.pid), proxyPid: cluster.haproxyPid });
+    // HAProxy holds two descriptors per stream: under a low descriptor limit fewer streams fit than asked for.
+    const limits = haproxyLimits({}, cluster.workers.length);
+    result.clusterThroughHaproxy = {
+      haproxyLimits: limits,
+      ...(await measure({ url: cluster.url, token, pids: () => cluster.workers.map((w) => w.child.pid), proxyPid: cluster.haproxyPid }, limits.perWorkerStreams * cluster.workers.length)),
+    };
   } finally {
     await cluster.stop();
     rmSync(dataDir, { recursive: true, force: true });
