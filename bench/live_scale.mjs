@@ -31,10 +31,15 @@ const percentile = (values, p) => {
 const round = (n, digits = 1) => (n === null ? null : Math.round(n * 10 ** digits) / 10 ** digits);
 const rssKiB = (pid) => Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))[1]);
 
-function openStream(url, token) {
+/** One idle stream as a phone would hold it; `arrivals` gets the time of each draw event. Null when refused for load. */
+export function openStream(url, token) {
   return new Promise((resolve, reject) => {
     const stream = { arrivals: [], res: null };
     const req = request(`${url}/api/v1/events`, { headers: { authorization: `Bearer ${token}` }, agent: false }, (res) => {
+      if (res.statusCode === 503) {
+        res.resume();
+        return resolve(null);
+      }
       if (res.statusCode !== 200) {
         res.resume();
         return reject(new Error(`stream answered ${res.statusCode}`));
@@ -52,10 +57,20 @@ function openStream(url, token) {
   });
 }
 
+/** In batches; a stream refused for load (503) is asked for again after a pause, as the app would, and counted. */
 async function openStreams(url, token, count) {
   const streams = [];
-  for (let i = 0; i < count; i += 200) streams.push(...(await Promise.all(Array.from({ length: Math.min(200, count - i) }, () => openStream(url, token)))));
-  return streams;
+  let refused = 0;
+  const deadline = performance.now() + 120_000;
+  while (streams.length < count) {
+    if (performance.now() > deadline) throw new Error(`only ${streams.length} of ${count} streams opened in 2 minutes (${refused} refusals)`);
+    const batch = await Promise.all(Array.from({ length: Math.min(200, count - streams.length) }, () => openStream(url, token)));
+    const opened = batch.filter((s) => s !== null);
+    refused += batch.length - opened.length;
+    streams.push(...opened);
+    if (opened.length < batch.length) await sleep(500);
+  }
+  return { streams, refused };
 }
 
 function homeRate(url, token) {
@@ -116,7 +131,8 @@ async function measure(target, most = Infinity) {
     await sleep(1000);
     const before = target.pids().reduce((sum, pid) => sum + rssKiB(pid), 0);
     const proxyBefore = target.proxyPid ? rssKiB(target.proxyPid) : 0;
-    const streams = await openStreams(target.url, target.token, count);
+    const { streams, refused } = await openStreams(target.url, target.token, count);
+    console.error(`[bench:live] ${target.name}: ${count} streams open (${refused} refused on the way)`);
     try {
       await sleep(2000);
       const after = target.pids().reduce((sum, pid) => sum + rssKiB(pid), 0);
@@ -126,6 +142,7 @@ async function measure(target, most = Infinity) {
       const health = await healthLatency(target.url);
       rows.push({
         streams: count,
+        refusedWhileOpening: refused,
         publishToEveryStreamMs: delivery,
         homeReqPerSec: home.reqPerSec,
         homeRateAgainstNoStreams: round(home.reqPerSec / without.home.reqPerSec, 2),
@@ -146,7 +163,7 @@ export async function scale() {
   const result = {};
   const single = await startBackend({ adminToken: ADMIN_TOKEN, env: STREAM_ENV });
   try {
-    result.oneProcess = await measure({ url: single.url, token: single.token, pids: () => [single.pid] });
+    result.oneProcess = await measure({ name: 'one process', url: single.url, token: single.token, pids: () => [single.pid] });
   } finally {
     await single.stop();
   }
@@ -158,7 +175,7 @@ export async function scale() {
     const limits = haproxyLimits({}, cluster.workers.length);
     result.clusterThroughHaproxy = {
       haproxyLimits: limits,
-      ...(await measure({ url: cluster.url, token, pids: () => cluster.workers.map((w) => w.child.pid), proxyPid: cluster.haproxyPid }, limits.perWorkerStreams * cluster.workers.length)),
+      ...(await measure({ name: 'cluster', url: cluster.url, token, pids: () => cluster.workers.map((w) => w.child.pid), proxyPid: cluster.haproxyPid }, limits.perWorkerStreams * cluster.workers.length)),
     };
   } finally {
     await cluster.stop();
