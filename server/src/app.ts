@@ -127,6 +127,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     routerOptions: { maxParamLength: 100 },
     return503OnClosing: true,
     forceCloseConnections: 'idle',
+    // The start migrates the database and, on the first start, fills 400 days of demo draws: on a slow
+    // disk or a busy machine that outlasts Fastify's 10 s for a plugin, which would stop a start that works.
+    pluginTimeout: 120_000,
   });
   await app.register(fp(zelvarApp, { name: 'zelvar' }), settingsOf(options));
   return app;

@@ -226,8 +226,12 @@ export async function migrate(db: Kysely<Schema>, engine: Engine, upTo?: string)
   }
 }
 
-function droppedElsewhere(error: unknown, ours: string | undefined): boolean {
+// Dropped between the look at the schemas and the look at their tables, a schema fails with 3F000; dropped
+// between the look at its tables and at their columns, a table of it fails with 42P01.
+export function droppedElsewhere(error: unknown, ours: string | undefined): boolean {
   const e = error as { code?: string; message?: string } | null;
-  const named = /schema "([^"]+)" does not exist/.exec(e?.message ?? '')?.[1];
-  return e?.code === '3F000' && named !== undefined && named !== ours;
+  const message = e?.message ?? '';
+  const named =
+    e?.code === '3F000' ? /schema "([^"]+)" does not exist/.exec(message)?.[1] : e?.code === '42P01' ? /relation "([^".]+)\.[^"]+" does not exist/.exec(message)?.[1] : undefined;
+  return named !== undefined && named !== ours;
 }
