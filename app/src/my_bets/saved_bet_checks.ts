@@ -6,7 +6,8 @@ import {
 } from '../common/application/live/draw_listeners';
 import { pendingPreferencesStore } from '../platform/preferences/preferences_store';
 import { SAVED_BETS_KEY } from './saved_bets_key';
-import { savedBetsController } from './saved_bets_factory';
+import { openNoticeSubject, savedBetsController } from './saved_bets_factory';
+import { listenToLocalNoticeTaps } from '../platform/local_notifications';
 
 let started = false;
 
@@ -17,6 +18,7 @@ const POLLED_CHECK_MS = 5 * 60_000;
 export function startSavedBetChecks(): void {
   if (started) return;
   started = true;
+  listenToLocalNoticeTaps(openNoticeSubject).catch((error: unknown) => console.error(`notice taps not followed: ${String(error)}`));
   const controller = savedBetsController();
   let lastCheck = 0;
   const check = () => {
@@ -32,5 +34,6 @@ export function startSavedBetChecks(): void {
 
 /** At start: a player without bets loads nothing more. */
 export async function startSavedBetChecksIfAny(): Promise<void> {
-  if ((await pendingPreferencesStore()).get(SAVED_BETS_KEY) !== null) startSavedBetChecks();
+  if ((await pendingPreferencesStore()).get(SAVED_BETS_KEY) === null) return;
+  startSavedBetChecks();
 }
