@@ -130,7 +130,8 @@ const builds = Object.entries(PLACES).map(([place, { webPath, description }]) =>
   target: webPath === '/' ? dist : join(dist, webPath.replace(/^\/|\/$/g, '')),
 }));
 // A production install (the server's packages only) has no build tools: it serves the build made before.
-const canBuild = existsSync(join(root, 'node_modules', 'vite', 'package.json'));
+// (npm may leave Vite itself in such an install; its React plugin and the app's own packages are not there.)
+const canBuild = ['vite', '@vitejs/plugin-react', 'react'].every((name) => existsSync(join(root, 'node_modules', name, 'package.json')));
 for (const { place, name, target } of builds) {
   const reason = buildReason(target, place);
   if (!reason) console.log(`> ${name} build is up to date`);
