@@ -61,8 +61,8 @@ export const GuessBoard = observer(function GuessBoard({ controller }: { control
             <SeeFullRanking onClick={() => void controller.goToRankingPage()} />
           </>
         )}
-        <p className="guess-vote-rule">{oneVotePerInstall}</p>
       </section>
+      <p className="guess-vote-rule">{oneVotePerInstall}</p>
 
       <section className="guess-card guess-card--rounded" aria-label={model.rankingGroup.title}>
         <div className="guess-card-title">{model.rankingGroup.title}</div>
