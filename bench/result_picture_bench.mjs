@@ -52,6 +52,7 @@ try {
       const { drawResultPicture } = window.resultPicture;
       const draw = [];
       const png = [];
+      const bare = [];
       let bytes = 0;
       for (let i = 0; i < warmup + runs; i++) {
         const canvas = document.createElement('canvas');
@@ -62,21 +63,39 @@ try {
         const drawn = performance.now();
         const blob = await new Promise((resolve) => canvas.toBlob(resolve, 'image/png'));
         const encoded = performance.now();
+        // The anchor: a canvas of the same size with one flat fill, encoded the same way.
+        const plain = document.createElement('canvas');
+        const bareStart = performance.now();
+        plain.width = canvas.width;
+        plain.height = canvas.height;
+        const ctx = plain.getContext('2d');
+        ctx.fillStyle = '#00796b';
+        ctx.fillRect(0, 0, plain.width, plain.height);
+        await new Promise((resolve) => plain.toBlob(resolve, 'image/png'));
+        const bareEnd = performance.now();
         if (i >= warmup) {
           draw.push(drawn - start);
           png.push(encoded - start);
+          bare.push(bareEnd - bareStart);
           bytes = blob.size;
         }
       }
-      return { draw, png, bytes };
+      return { draw, png, bare, bytes };
     },
     { picture, runs: RUNS, warmup: WARMUP },
   );
   const median = (v) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
   const max = (v) => Math.max(...v);
   console.log(`result picture, ${CPU_SLOWDOWN}x CPU throttling, ${RUNS} runs:`);
-  console.log(`  drawn:            median ${median(times.draw).toFixed(1)} ms, slowest ${max(times.draw).toFixed(1)} ms`);
-  console.log(`  drawn + PNG:      median ${median(times.png).toFixed(1)} ms, slowest ${max(times.png).toFixed(1)} ms (${(times.bytes / 1024).toFixed(0)} kB)`);
+  console.log(
+    `  drawn:            median ${median(times.draw).toFixed(1)} ms, slowest ${max(times.draw).toFixed(1)} ms`,
+  );
+  console.log(
+    `  drawn + PNG:      median ${median(times.png).toFixed(1)} ms, slowest ${max(times.png).toFixed(1)} ms (${(times.bytes / 1024).toFixed(0)} kB)`,
+  );
+  console.log(
+    `  anchor, flat canvas of the same size + PNG: median ${median(times.bare).toFixed(1)} ms, slowest ${max(times.bare).toFixed(1)} ms`,
+  );
   console.log(`  budget ${BUDGET_MS} ms: ${median(times.png) < BUDGET_MS ? 'met' : 'MISSED'}`);
 } finally {
   await browser.close();

@@ -47,6 +47,43 @@ export function errorFile(status) {
   return Buffer.concat([Buffer.from(head, 'latin1'), body]);
 }
 
+/**
+ * The event stream's refusal when every process holds its share of streams: the same JSON, with a longer
+ * wait (the app polls the home answer meanwhile) and the connection closed, so a refused app does not
+ * keep an idle connection against the proxy's ceiling.
+ */
+export function streamsFullFile() {
+  const body = Buffer.from(JSON.stringify({ error: 'too_many_streams', message: 'Muitas conexões ao vivo; tente mais tarde.' }), 'utf8');
+  const head = [
+    'HTTP/1.1 503 Service Unavailable',
+    'content-type: application/json; charset=utf-8',
+    `content-length: ${body.length}`,
+    `retry-after: ${STREAMS_RETRY_AFTER_SECONDS}`,
+    'cache-control: no-store',
+    'connection: close',
+    '',
+    '',
+  ].join('\r\n');
+  return Buffer.concat([Buffer.from(head, 'latin1'), body]);
+}
+
+const STREAMS_RETRY_AFTER_SECONDS = 30;
+// Connections kept for everything but streams: the home page, /health, the other reads and the writes.
+const ORDINARY_CONNECTIONS = 8000;
+
+/**
+ * Streams each API process takes through the proxy (MAX_EVENT_STREAMS_PER_WORKER). Beyond it the proxy
+ * refuses, with the connection closed; a process whose own ceiling (sized to its descriptor limit) is
+ * lower refuses first, the same way.
+ */
+export function streamsPerWorker(env) {
+  const text = env.MAX_EVENT_STREAMS_PER_WORKER ?? '';
+  if (text === '') return 10_000;
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < 1 || n > 1_000_000) throw new Error(`MAX_EVENT_STREAMS_PER_WORKER must be a whole number from 1 to 1000000, got ${text}`);
+  return n;
+}
+
 function writeErrorFiles(dir) {
   return Object.keys(PROXY_ERRORS).map((status) => {
     const file = join(dir, `${status}.http`);
@@ -55,9 +92,10 @@ function writeErrorFiles(dir) {
   });
 }
 
-function haproxyConfig({ host, port, workers, threads, errorFiles }) {
+export function haproxyConfig({ host, port, workers, threads, errorFiles, streamsFile, perWorkerStreams }) {
+  const maxconn = ORDINARY_CONNECTIONS + perWorkerStreams * workers.length;
   return `global
-  maxconn 8000
+  maxconn ${maxconn}
   nbthread ${threads}
 
 defaults
@@ -77,8 +115,28 @@ ${errorFiles.map((e) => `  errorfile ${e.status} ${e.file}`).join('\n')}
 
 frontend zelvar
   bind ${host}:${port}
+  maxconn ${maxconn}
   option forwardfor
+  # Event streams are held for as long as an app is open: they get their own backend and ceilings, so
+  # however many are open, ordinary requests keep ${ORDINARY_CONNECTIONS} connections of their own.
+  acl event_stream path /api/v1/events
+  use_backend events if event_stream
   default_backend api
+
+backend events
+  balance leastconn
+  # An event is a few hundred bytes written at once; without this, Nagle holds each one back ~200 ms.
+  option http-no-delay
+  # The stream beats every 25 s; a silent one for a minute is dead. tunnel covers a stream upgraded to one.
+  timeout server 60s
+  timeout tunnel 1h
+  # Over every process's share, refused at once rather than queued.
+  timeout queue 1s
+  errorfile 503 ${streamsFile}
+  option httpchk GET /health/reads
+  http-check expect status 200
+  default-server check inter 1s fastinter 250ms downinter 1s fall 2 rise 2 maxconn ${perWorkerStreams}
+${workers.map((w, i) => `  server api${i + 1} 127.0.0.1:${w.port}`).join('\n')}
 
 backend api
   balance roundrobin
@@ -182,7 +240,9 @@ export async function startCluster(options = {}) {
     await launch(workers[0]);
     await Promise.all(workers.slice(1).map(launch));
     const config = join(workDir, 'haproxy.cfg');
-    writeFileSync(config, haproxyConfig({ host, port, workers, threads, errorFiles: writeErrorFiles(workDir) }));
+    const streamsFile = join(workDir, 'streams_503.http');
+    writeFileSync(streamsFile, streamsFullFile());
+    writeFileSync(config, haproxyConfig({ host, port, workers, threads, errorFiles: writeErrorFiles(workDir), streamsFile, perWorkerStreams: streamsPerWorker(env) }));
     haproxy = spawn('haproxy', ['-f', config, '-db'], { stdio: ['ignore', 'inherit', 'inherit'] });
     await haproxyUp(haproxy, `http://${host}:${port}/health`);
   } catch (e) {

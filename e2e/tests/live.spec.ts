@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, testWithOwnBackend, type App, type Backend, type FaultProxy } from '../fixtures';
+import { standInSubscription } from '../support/push_subscription';
 
 // A back end of its own: the draws published here would change what the other suites read.
 const test = testWithOwnBackend;
@@ -278,13 +279,7 @@ test.describe('the notifications entry of the options menu', () => {
   // Headless Chromium has no push service to subscribe with: the browser's side of the subscription is
   // stood in for, everything from the app to the server is real.
   test.beforeEach(async ({ app }) => {
-    const { createECDH, randomBytes } = await import('node:crypto');
-    const ecdh = createECDH('prime256v1');
-    ecdh.generateKeys();
-    const subscription = {
-      endpoint: `https://fcm.googleapis.com/fcm/send/e2e-${randomBytes(6).toString('hex')}`,
-      keys: { p256dh: ecdh.getPublicKey().toString('base64url'), auth: randomBytes(16).toString('base64url') },
-    };
+    const subscription = standInSubscription();
     await app.addInitScript((sub) => {
       let current: PushSubscription | null = null;
       const fake = { endpoint: sub.endpoint, toJSON: () => ({ ...sub, expirationTime: null }), unsubscribe: async () => ((current = null), true) };

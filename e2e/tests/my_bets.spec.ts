@@ -45,10 +45,16 @@ async function recordNotices(app: App): Promise<void> {
   });
 }
 
-const notices = (app: App) => app.evaluate(() => (window as unknown as { __notices: Notification[] }).__notices.map((n) => [n.title, n.body]));
+const notices = (app: App) =>
+  app.evaluate(() => (window as unknown as { __notices: Notification[] }).__notices.map((n) => [n.title, n.body]));
 
 test.describe('Meus jogos', () => {
-  test('a bet saved from the checker is checked again when its draw is corrected, and the win is told once', async ({ app, api, backend, context }) => {
+  test('a bet saved from the checker is checked again when its draw is corrected, and the win is told once', async ({
+    app,
+    api,
+    backend,
+    context,
+  }) => {
     await context.grantPermissions(['notifications'], { origin: api.url });
     const day = rioDay(1);
     const draw = await firstDrawOf(backend, day);
@@ -76,29 +82,40 @@ test.describe('Meus jogos', () => {
     await form.getByTestId('bet-value-input').locator('input').pressSequentially('100');
     await form.getByRole('button', { name: 'Salvar jogo' }).click();
 
+    await expect(form).toBeHidden();
     const list = topPage(app);
     await expect(list.getByRole('heading', { name: 'Meus jogos' })).toBeVisible();
     const bet = list.getByRole('article', { name: `${thousand} (Milhar)` });
     await expect(bet.getByRole('listitem')).toHaveText(/Não premiado/);
-    await app.screenshot({ path: `${SHOTS}/meus-jogos-lista.png` });
+    await app.screenshot({ path: `${SHOTS}/meus-jogos-lista.png`, animations: 'disabled' });
 
     const corrected = [thousand, ...draw.prizes.slice(1)];
-    expect((await backend.admin('/admin/v1/draws', { date: day, draw: draw.code, prizes: corrected })).status).toBe(200);
+    expect((await backend.admin('/admin/v1/draws', { date: day, draw: draw.code, prizes: corrected })).status).toBe(
+      200,
+    );
     const win = 'Premiado no PTM 11h – R$ 4.000,00';
     await expect(bet.getByRole('listitem')).toContainText(win, { timeout: 5000 });
     await expect(bet.getByRole('listitem')).toContainText('Resultado corrigido: agora premiado');
-    await expect(list.getByRole('status')).toHaveText(`Seu jogo ${thousand} (Milhar) foi premiado no PTM 11h: R$ 4.000,00`);
-    await expect.poll(() => notices(app)).toEqual([['Jogo premiado', `Seu jogo ${thousand} (Milhar) foi premiado no PTM 11h: R$ 4.000,00`]]);
+    await expect(list.getByRole('status')).toHaveText(
+      `Seu jogo ${thousand} (Milhar) foi premiado no PTM 11h: R$ 4.000,00`,
+    );
+    await expect
+      .poll(() => notices(app))
+      .toEqual([['Jogo premiado', `Seu jogo ${thousand} (Milhar) foi premiado no PTM 11h: R$ 4.000,00`]]);
     expect(await app.evaluate(() => (window as unknown as { __sameDocument?: boolean }).__sameDocument)).toBe(true);
-    await app.screenshot({ path: `${SHOTS}/meus-jogos-premiado.png` });
+    await app.screenshot({ path: `${SHOTS}/meus-jogos-premiado.png`, animations: 'disabled' });
 
     // The same draw published again is no new win.
-    expect((await backend.admin('/admin/v1/draws', { date: day, draw: draw.code, prizes: corrected })).status).toBe(200);
+    expect((await backend.admin('/admin/v1/draws', { date: day, draw: draw.code, prizes: corrected })).status).toBe(
+      200,
+    );
     await app.waitForTimeout(500);
     expect(await notices(app)).toHaveLength(1);
 
     // A tap on the notice opens the list on that bet.
-    await app.evaluate(() => (window as unknown as { __notices: Notification[] }).__notices[0].onclick?.(new Event('click')));
+    await app.evaluate(() =>
+      (window as unknown as { __notices: Notification[] }).__notices[0].onclick?.(new Event('click')),
+    );
     await expect(topPage(app).getByRole('heading', { name: `${thousand} (Milhar)` })).toBeFocused();
   });
 
@@ -114,9 +131,13 @@ test.describe('Meus jogos', () => {
     await form.getByTestId('bet-value-input').locator('input').pressSequentially('250');
     await form.getByRole('button', { name: 'Salvar jogo' }).click();
     await expect(form.getByText('A quantidade de dígitos é inválido')).toBeVisible();
+    await expect(app.locator('.ripple-effect')).toHaveCount(0);
+    await app.checkA11y();
     await form.getByTestId('game-number-ten').locator('input').fill('07');
     await form.getByRole('button', { name: 'Salvar jogo' }).click();
-    await expect(topPage(app).getByRole('article', { name: '07 (Dezena)' })).toContainText('Todos os sorteios · R$ 2,50');
+    await expect(topPage(app).getByRole('article', { name: '07 (Dezena)' })).toContainText(
+      'Todos os sorteios · R$ 2,50',
+    );
 
     await app.reload();
     await app.getByRole('button', { name: /Meus\s+jogos/ }).click();

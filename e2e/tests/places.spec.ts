@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type App, type Backend } from '../fixtures';
+import { standInSubscription } from '../support/push_subscription';
+import { rioDay } from '../support/test_clock';
 
 // The São Paulo app, built into its folder of the Rio one, against the same back end.
 test.use({ autoStart: false });
@@ -11,16 +13,8 @@ const CHECK = '/api/v2/SP/conferenciapalpites';
 const homePanel = (app: App) => app.locator('#zelvar-tab-panel-0');
 const resultCard = (app: App) => app.getByTestId('home-result-card');
 
-/** A calendar day in São Paulo, `daysBack` days before today, as yyyy-MM-dd. */
-function localDay(daysBack: number): string {
-  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' }).format(new Date());
-  const day = new Date(`${today}T12:00:00Z`);
-  day.setUTCDate(day.getUTCDate() - daysBack);
-  return day.toISOString().slice(0, 10);
-}
-
 async function spDraw(backend: Backend, daysBack: number, code: string): Promise<string[]> {
-  const day = localDay(daysBack);
+  const day = rioDay(backend.now(), daysBack);
   const answer = await backend.request(`/api/v3/game-results?place=SP&startDate=${day}&endDate=${day}`);
   expect(answer.status).toBe(200);
   const draws = answer.body as { typeTime: string; awards: { number: string }[] }[];
@@ -74,7 +68,7 @@ test.describe('the São Paulo app', () => {
     await popover.getByRole('radio', { name: 'PT 10h' }).click();
     await expect(popover).toBeHidden();
 
-    const day = localDay(2);
+    const day = rioDay(backend.now(), 2);
     await app.getByTestId('check-game-date').click();
     const dialog = app.locator('ion-modal.check-game-date-modal');
     const button = dialog.locator(`td[data-day="${day}"]:not([data-outside]) button`);
@@ -128,14 +122,8 @@ test.describe("each place's app beside Rio's in one browser", () => {
   });
 
   test('a web subscription made before the apps said their place is told again, with its place, at the next start', async ({ app, api }) => {
-    const { createECDH, randomBytes } = await import('node:crypto');
-    const ecdh = createECDH('prime256v1');
-    ecdh.generateKeys();
-    // Headless Chromium has no push service: the browser's subscription of an earlier version is stood in for.
-    const subscription = {
-      endpoint: `https://fcm.googleapis.com/fcm/send/e2e-${randomBytes(6).toString('hex')}`,
-      keys: { p256dh: ecdh.getPublicKey().toString('base64url'), auth: randomBytes(16).toString('base64url') },
-    };
+    // The browser's subscription, made by an earlier version of the app.
+    const subscription = standInSubscription();
     await app.addInitScript((sub) => {
       const earlier = { endpoint: sub.endpoint, toJSON: () => ({ ...sub, expirationTime: null }), unsubscribe: async () => true };
       PushManager.prototype.getSubscription = async () => earlier as unknown as PushSubscription;

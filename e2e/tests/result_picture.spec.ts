@@ -34,10 +34,16 @@ interface Decoded {
   pixel: (x: number, y: number) => number[];
 }
 
-async function decodeShared(app: App): Promise<{ name: string; type: string; text?: string; url: string; image: Decoded }> {
-  await expect.poll(() => app.evaluate(() => (window as unknown as { __sharedFiles: unknown[] }).__sharedFiles.length)).toBe(1);
+async function decodeShared(
+  app: App,
+): Promise<{ name: string; type: string; text?: string; url: string; image: Decoded }> {
+  await expect
+    .poll(() => app.evaluate(() => (window as unknown as { __sharedFiles: unknown[] }).__sharedFiles.length))
+    .toBe(1);
   const shared = await app.evaluate(async () => {
-    const [file] = (window as unknown as { __sharedFiles: Array<{ name: string; type: string; url: string; text?: string }> }).__sharedFiles;
+    const [file] = (
+      window as unknown as { __sharedFiles: Array<{ name: string; type: string; url: string; text?: string }> }
+    ).__sharedFiles;
     const bitmap = await createImageBitmap(await (await fetch(file.url)).blob());
     const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
     const ctx = canvas.getContext('2d')!;
@@ -80,7 +86,9 @@ test.describe('a result shared as a picture', () => {
 
     const viewer = await context.newPage();
     await viewer.setViewportSize({ width: 390, height: 844 });
-    await viewer.setContent(`<body style="margin:0;background:#222"><img alt="" src="${shared.url}" style="width:100%;display:block"></body>`);
+    await viewer.setContent(
+      `<body style="margin:0;background:#222"><img alt="" src="${shared.url}" style="width:100%;display:block"></body>`,
+    );
     await viewer.locator('img').evaluate((img: HTMLImageElement) => img.decode());
     await viewer.screenshot({ path: `${SHOTS}/imagem-compartilhada.png` });
     await viewer.close();

@@ -7,8 +7,6 @@ export interface DrawnPrizes {
   readonly prizes: readonly string[];
 }
 
-
-
 export type BetKind = 'group' | 'ten' | 'hundred' | 'thousand';
 
 interface BetRule {
@@ -116,7 +114,8 @@ export function parseBetNumbers(type: string, text: string): string[] {
   }
   return parts.map((p) => {
     if (rule.kind === 'group') {
-      if (!/^\d{1,2}$/.test(p) || Number(p) < 1 || Number(p) > 25) throw new BetError(`"${p}" não é ${KIND_TEXT.group}`);
+      if (!/^\d{1,2}$/.test(p) || Number(p) < 1 || Number(p) > 25)
+        throw new BetError(`"${p}" não é ${KIND_TEXT.group}`);
       return pad(Number(p), 2);
     }
     const width = rule.kind === 'ten' ? 2 : rule.kind === 'hundred' ? 3 : 4;

@@ -8,6 +8,7 @@ import { PRIZE_TABLE, type PrizeRow } from '@zelvar/rules/prizes';
 import type { PushOptions } from './plugins/app/push.ts';
 import type { RateLimitName, RateLimitsOptions, RateRule } from './plugins/external/rate_limit.ts';
 import type { EventsOptions } from './routes/api/events.ts';
+import type { PressureLimits } from './plugins/external/under_pressure.ts';
 import { resolveVoterSalt, sha256 } from './lib/secrets.ts';
 import type { AdminThrottleRules } from './lib/admin_throttle.ts';
 import { fastifyTrustProxy, type TrustedProxies } from './lib/trusted_proxies.ts';
@@ -56,6 +57,8 @@ export interface BuildOptions {
   voterSalt?: string;
   /** How presented admin tokens wait their turn (shorter in tests). */
   adminThrottle?: Partial<AdminThrottleRules>;
+  /** When an overloaded process sheds requests (a mean event loop delay of 1 s by default). */
+  pressure?: PressureLimits;
 }
 
 /** The build options with every default filled in and the files read: what each plugin is given. */
@@ -124,6 +127,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     routerOptions: { maxParamLength: 100 },
     return503OnClosing: true,
     forceCloseConnections: 'idle',
+    // The start migrates the database and, on the first start, fills 400 days of demo draws: on a slow
+    // disk or a busy machine that outlasts Fastify's 10 s for a plugin, which would stop a start that works.
+    pluginTimeout: 120_000,
   });
   await app.register(fp(zelvarApp, { name: 'zelvar' }), settingsOf(options));
   return app;

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { pictureOfHomeResult } from './share_home_result';
 import { sharedPreferencesRepositoryFactory } from '../common/application/shared_preferences/shared_preferences_repository';
 import { StatusPage } from '../common/ui/status_page';
 import { telemetryRecord } from '../platform/firebase/telemetry_record';
@@ -187,9 +188,10 @@ describe('HomeController actions', () => {
     expect(platform.shared[0].split('\n')[0]).toBe('RJ, sexta-feira 14:00, 31/05/2024');
     expect(platform.shared[0]).toContain('1º. 4821 (06) - Cabra\n2º. 0307 (02) - Águia\n');
     expect(platform.shared[0].endsWith('Clique aqui: https://play.example/zelvar')).toBe(true);
-    expect(platform.pictures).toHaveLength(1);
-    expect(platform.pictures[0]).toMatchObject({ place: 'Rio de Janeiro', simulated: false, appName: 'Zelvar Rio de Janeiro', storeLink: 'https://play.example/zelvar' });
-    expect(platform.pictures[0].prizes.slice(0, 2)).toEqual([
+    expect(platform.pictures).toEqual([controller.model.gameResult]);
+    const picture = pictureOfHomeResult(platform.pictures[0]);
+    expect(picture).toMatchObject({ place: 'Rio de Janeiro', simulated: false, appName: 'Zelvar Rio de Janeiro', storeLink: 'https://play.example/zelvar' });
+    expect(picture.prizes.slice(0, 2)).toEqual([
       { position: '1º', number: '4821', group: '06', animal: 'Cabra' },
       { position: '2º', number: '0307', group: '02', animal: 'Águia' },
     ]);

@@ -15,8 +15,6 @@ import { SnackBarError } from '../common/ui/snack_bar';
 import { StatusPage } from '../common/ui/status_page';
 import { AppString } from '../legacy/string_config';
 import { AppConfiguration } from '../main/config/app_configuration';
-import { appName } from '../main/config/places';
-import type { ResultPicture } from '../common/ui/result_picture/result_picture';
 import { HomeAnalyticsEvents } from '../main/config/analytics/home_analytics_events';
 import { localStorage } from '../main/config/locator';
 import { navigator } from '../platform/navigation/navigator';
@@ -28,6 +26,7 @@ import { ResultCard } from './components/result_card';
 import { StatsCard } from './components/stats_card';
 import { TodayStrip } from './components/today_strip';
 import { homeServiceFactory, type HomeService } from './home_service';
+import type { GameResultModel } from './models/game_result_model';
 import { HomeModel } from './models/home_model';
 import { OptionNavigationModel } from './models/option_navigation_model';
 import { ReportWeeklyRewardedAd } from './report_weekly_rewarded_ad';
@@ -41,7 +40,7 @@ export interface HomeControllerPlatform {
   push(name: string, argument?: unknown): Promise<unknown>;
   share(text: string): Promise<void>;
   /** The card as a picture, with `text` as what is shared where pictures cannot be. */
-  sharePicture(picture: ResultPicture, text: string): Promise<void>;
+  sharePicture(result: GameResultModel, text: string): Promise<void>;
   readStoredText(key: string): unknown;
   now(): Date;
 }
@@ -50,7 +49,7 @@ const defaultPlatform: HomeControllerPlatform = {
   showError: (message) => SnackBarError.show(message),
   push: (name, argument) => navigator.push(name, argument),
   share: (text) => shareText(text),
-  sharePicture: async (picture, text) => (await import('../common/ui/result_picture/share_result_picture')).shareResultPicture(picture, text),
+  sharePicture: async (result, text) => (await import('./share_home_result')).shareHomeResult(result, text),
   readStoredText: (key) => localStorage().getByKey(key),
   now: () => new Date(),
 };
@@ -131,7 +130,6 @@ export class HomeController {
         getTopGuess: false,
         getDayGuess: false,
         shareTextOfResult: false,
-        pictureOfResult: false,
       },
       { autoBind: true },
     );
@@ -291,21 +289,9 @@ export class HomeController {
     return AppString.resultadoFromDataHora(this.model.gameResult.dataHora, awards, this.model.gameResult.simulated);
   }
 
-  pictureOfResult(): ResultPicture {
-    const { title, awards, simulated } = this.model.gameResult;
-    return {
-      title,
-      place: AppConfiguration.placeDescription,
-      simulated,
-      prizes: awards.map((a) => ({ position: a.description, number: a.number, group: a.grupoBicho, animal: a.descricaoBicho })),
-      appName: appName(AppConfiguration.place),
-      storeLink: AppConfiguration.googlePlayUrl,
-    };
-  }
-
   async _share(): Promise<void> {
     await this.analytics.register(HomeAnalyticsEvents.homeResultShare);
-    await this.platform.sharePicture(this.pictureOfResult(), this.shareTextOfResult());
+    await this.platform.sharePicture(this.model.gameResult, this.shareTextOfResult());
   }
 
   /**

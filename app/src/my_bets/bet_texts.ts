@@ -45,7 +45,9 @@ export function scopeText(scope: BetScope): string {
 }
 
 export function verdictText(check: BetCheck): string {
-  const verdict = check.won ? `Premiado no ${drawLabel(check.code, check.time)} – ${reais(check.prizeCents)}` : 'Não premiado';
+  const verdict = check.won
+    ? `Premiado no ${drawLabel(check.code, check.time)} – ${reais(check.prizeCents)}`
+    : 'Não premiado';
   return check.simulated ? `${verdict} (simulado)` : verdict;
 }
 

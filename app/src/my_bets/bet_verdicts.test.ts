@@ -57,7 +57,9 @@ describe('a saved bet checked against a draw', () => {
 
   it('tells of a win in the words of the notice', () => {
     const { wins } = applyDraws([bet('MILHAR', ['1234'], { stakeCents: 100 })], [draw()]);
-    expect(wins.map((w) => winNoticeText(w.bet, w.check))).toEqual(['Seu jogo 1234 (Milhar) foi premiado no PTM 11h: R$ 4.000,00']);
+    expect(wins.map((w) => winNoticeText(w.bet, w.check))).toEqual([
+      'Seu jogo 1234 (Milhar) foi premiado no PTM 11h: R$ 4.000,00',
+    ]);
   });
 });
 
@@ -65,9 +67,24 @@ describe('which draws a bet is played in', () => {
   const scoped = (scope: BetScope, savedAt = '2027-01-02 08:00') => bet('GRUPO', ['9'], { scope, savedAt });
   it.each<[string, SavedBet, Partial<CheckedDraw>, boolean]>([
     ['one draw: that draw', scoped({ kind: 'draw', date: '2027-01-02', code: 'PTM' }), {}, true],
-    ['one draw: another draw that day', scoped({ kind: 'draw', date: '2027-01-02', code: 'PTM' }), { code: 'PT', time: '14:00' }, false],
-    ['one draw: the same draw another day', scoped({ kind: 'draw', date: '2027-01-02', code: 'PTM' }), { date: '2027-01-03' }, false],
-    ['one draw saved after it ran', scoped({ kind: 'draw', date: '2027-01-01', code: 'PTM' }, '2027-01-02 09:00'), { date: '2027-01-01' }, true],
+    [
+      'one draw: another draw that day',
+      scoped({ kind: 'draw', date: '2027-01-02', code: 'PTM' }),
+      { code: 'PT', time: '14:00' },
+      false,
+    ],
+    [
+      'one draw: the same draw another day',
+      scoped({ kind: 'draw', date: '2027-01-02', code: 'PTM' }),
+      { date: '2027-01-03' },
+      false,
+    ],
+    [
+      'one draw saved after it ran',
+      scoped({ kind: 'draw', date: '2027-01-01', code: 'PTM' }, '2027-01-02 09:00'),
+      { date: '2027-01-01' },
+      true,
+    ],
     ['a day: any draw that day', scoped({ kind: 'day', date: '2027-01-02' }), { code: 'COR', time: '21:00' }, true],
     ['a day: the next day', scoped({ kind: 'day', date: '2027-01-02' }), { date: '2027-01-03' }, false],
     ['every draw: one after saving', scoped({ kind: 'all' }, '2027-01-02 10:59'), {}, true],
@@ -81,7 +98,12 @@ describe('which draws a bet is played in', () => {
   it('keeps the newest checks first, ten at most', () => {
     const days = Array.from({ length: 12 }, (_, i) => draw({ date: `2027-01-${String(i + 3).padStart(2, '0')}` }));
     const { bets } = applyDraws([bet('GRUPO', ['1'])], days);
-    expect(bets[0].checks.map((c) => c.date)).toEqual(days.slice(2).map((d) => d.date).reverse());
+    expect(bets[0].checks.map((c) => c.date)).toEqual(
+      days
+        .slice(2)
+        .map((d) => d.date)
+        .reverse(),
+    );
   });
 });
 

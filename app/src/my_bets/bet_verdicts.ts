@@ -70,7 +70,10 @@ const newestFirst = (a: BetCheck, b: BetCheck) => `${b.date} ${b.time}`.localeCo
  * Checks every bet against every draw it is played in. A draw seen before is checked again only when its
  * prizes changed (a correction). Wins in real draws not yet told come back once, already marked as told.
  */
-export function applyDraws(bets: readonly SavedBet[], draws: readonly CheckedDraw[]): { bets: SavedBet[]; wins: BetWin[]; changed: boolean } {
+export function applyDraws(
+  bets: readonly SavedBet[],
+  draws: readonly CheckedDraw[],
+): { bets: SavedBet[]; wins: BetWin[]; changed: boolean } {
   const wins: BetWin[] = [];
   let changed = false;
   const checkable = draws.filter((d) => d.prizes.length >= PRIZES_CHECKED);

@@ -5,18 +5,24 @@ import { PageScaffold } from '../common/ui/page_scaffold';
 import { IonCard, IonCardContent } from '../platform/ionic/ion_card';
 import { IonSelect, IonSelectOption } from '../platform/ionic/ion_select';
 import { askNoticePermission } from '../platform/local_notifications';
-import { navigator, useRouteArgument } from '../platform/navigation/navigator';
+import { navigator } from '../platform/navigation/navigator';
 import { HourGameInput } from '../ui/components/check_game/hour_game_input';
 import { TypeGameInput } from '../ui/components/check_game/type_game_input';
 import { GameNumberComponent } from '../ui/components/game_number/game_number_component';
 import { BetValueInput } from '../ui/components/simulator_game/bet_value_input';
 import { MyBetFormPresenter, scopeKindOptions, type CheckedBet, type ScopeKind } from './my_bet_form_presenter';
 import { startSavedBetChecks } from './saved_bet_checks';
-import { MY_BETS_ROUTE, savedBetsController } from './saved_bets_factory';
+import { savedBetsController } from './saved_bets_factory';
 import '../ui/pages/check_game/check_game_page.css';
 import './my_bets.css';
 
-export const MyBetForm = observer(function MyBetForm({ presenter, onSave }: { presenter: MyBetFormPresenter; onSave: () => void }) {
+export const MyBetForm = observer(function MyBetForm({
+  presenter,
+  onSave,
+}: {
+  presenter: MyBetFormPresenter;
+  onSave: () => void;
+}) {
   return (
     <form
       className="check-game-card-content"
@@ -76,9 +82,8 @@ export const MyBetForm = observer(function MyBetForm({ presenter, onSave }: { pr
   );
 });
 
-/** The route's screen: a new bet, blank or as the checker has just answered it. */
-export function MyBetFormRoute() {
-  const checked = useRouteArgument<CheckedBet | undefined>();
+/** A new bet, blank or as the checker has just answered it; saving it goes back to the list. */
+function MyBetFormScreen({ checked }: { checked?: CheckedBet }) {
   const [presenter] = useState(() => new MyBetFormPresenter(new Date(), checked));
   const save = async () => {
     const bet = presenter.submit();
@@ -89,7 +94,6 @@ export function MyBetFormRoute() {
     startSavedBetChecks();
     await asking;
     navigator.back();
-    if (checked) void navigator.push(MY_BETS_ROUTE);
   };
   return (
     <PageScaffold title="Novo jogo">
@@ -100,4 +104,8 @@ export function MyBetFormRoute() {
       </IonCard>
     </PageScaffold>
   );
+}
+
+export function openMyBetForm(checked?: CheckedBet): void {
+  void navigator.pushPage(() => <MyBetFormScreen checked={checked} />, { transition: 'fade' });
 }

@@ -51,7 +51,9 @@ export class MyBetFormPresenter {
 
   constructor(now: Date, checked?: CheckedBet, numbers: GameNumberPresenter = makeGetxGameNumberPresenter()) {
     this.gameNumberPresenter = numbers;
-    const days = Array.from({ length: DAYS_AHEAD }, (_, i) => dayText(new Date(now.getFullYear(), now.getMonth(), now.getDate() + i)));
+    const days = Array.from({ length: DAYS_AHEAD }, (_, i) =>
+      dayText(new Date(now.getFullYear(), now.getMonth(), now.getDate() + i)),
+    );
     if (checked && !days.includes(checked.date)) days.unshift(checked.date);
     const today = dayText(now);
     this.dayOptions = days.map((id) => ({ id, label: id === today ? `Hoje (${shortDate(id)})` : shortDate(id) }));
@@ -63,7 +65,11 @@ export class MyBetFormPresenter {
       this.day = checked.date;
       this.hourController = checked.hour;
     }
-    makeAutoObservable(this, { typeGameList: false, gameHourList: false, dayOptions: false, gameNumberPresenter: false, stake: false }, { autoBind: true });
+    makeAutoObservable(
+      this,
+      { typeGameList: false, gameHourList: false, dayOptions: false, gameNumberPresenter: false, stake: false },
+      { autoBind: true },
+    );
   }
 
   onChangeTypeGroup(id: string): void {

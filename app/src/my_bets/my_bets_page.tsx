@@ -3,7 +3,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { PageScaffold } from '../common/ui/page_scaffold';
 import { IonCard, IonCardContent } from '../platform/ionic/ion_card';
-import { navigator, useRouteArgument } from '../platform/navigation/navigator';
+import { useRouteArgument } from '../platform/navigation/navigator';
+import { openMyBetForm } from './my_bet_form_page';
 import { betNumbersText, betTypeLabel, correctionText, reais, scopeText, shortDate, verdictText } from './bet_texts';
 import type { SavedBet } from './saved_bet';
 import { startSavedBetChecks } from './saved_bet_checks';
@@ -11,14 +12,20 @@ import type { SavedBetsController } from './saved_bets_controller';
 import { savedBetsController, type MyBetsArgument } from './saved_bets_factory';
 import './my_bets.css';
 
-export const MY_BET_FORM_ROUTE = '/my_bet_form';
-
 /** How many of a bet's checked draws the list shows. */
 const SHOWN_CHECKS = 3;
 const PAGE_TITLE = 'h1, [role="heading"][aria-level="1"]';
 const PAGE_FOCUS_WAIT_MS = 5000;
 
-const SavedBetCard = observer(function SavedBetCard({ bet, controller, highlighted }: { bet: SavedBet; controller: SavedBetsController; highlighted: boolean }) {
+const SavedBetCard = observer(function SavedBetCard({
+  bet,
+  controller,
+  highlighted,
+}: {
+  bet: SavedBet;
+  controller: SavedBetsController;
+  highlighted: boolean;
+}) {
   const heading = useRef<HTMLHeadingElement>(null);
   useEffect(() => {
     const el = heading.current;
@@ -59,7 +66,13 @@ const SavedBetCard = observer(function SavedBetCard({ bet, controller, highlight
               ))}
             </ul>
           )}
-          <IonButton fill="clear" color="danger" className="my-bet-remove" aria-label={`Remover jogo ${title}`} onClick={() => void controller.remove(bet.id)}>
+          <IonButton
+            fill="clear"
+            color="danger"
+            className="my-bet-remove"
+            aria-label={`Remover jogo ${title}`}
+            onClick={() => void controller.remove(bet.id)}
+          >
             Remover
           </IonButton>
         </article>
@@ -68,17 +81,25 @@ const SavedBetCard = observer(function SavedBetCard({ bet, controller, highlight
   );
 });
 
-export const MyBetsList = observer(function MyBetsList({ controller, highlightedId }: { controller: SavedBetsController; highlightedId?: string }) {
+export const MyBetsList = observer(function MyBetsList({
+  controller,
+  highlightedId,
+}: {
+  controller: SavedBetsController;
+  highlightedId?: string;
+}) {
   return (
     <div className="my-bets">
       <div className="my-bets-announcer" role="status" aria-live="polite">
         {controller.announcement}
       </div>
-      <IonButton expand="block" className="my-bets-new" onClick={() => void navigator.push(MY_BET_FORM_ROUTE)}>
+      <IonButton expand="block" className="my-bets-new" onClick={() => openMyBetForm()}>
         Novo jogo
       </IonButton>
       {controller.loaded && controller.bets.length === 0 && (
-        <p className="my-bets-empty">Nenhum jogo salvo. Salve um jogo aqui ou no resultado do "Conferir Jogo" e ele será conferido a cada sorteio.</p>
+        <p className="my-bets-empty">
+          Nenhum jogo salvo. Salve um jogo aqui ou no resultado do "Conferir Jogo" e ele será conferido a cada sorteio.
+        </p>
       )}
       {controller.bets.map((bet) => (
         <SavedBetCard key={bet.id} bet={bet} controller={controller} highlighted={bet.id === highlightedId} />
@@ -94,7 +115,9 @@ export function MyBetsRoute() {
   useEffect(() => {
     void controller.load();
     startSavedBetChecks();
-  }, [controller]);
+    // Opened from the checker's "Salvar jogo": the form comes up over the list, filled in.
+    if (argument?.checked) openMyBetForm(argument.checked);
+  }, [controller, argument]);
   return (
     <PageScaffold title="Meus jogos">
       <MyBetsList controller={controller} highlightedId={argument?.betId} />

@@ -1,10 +1,17 @@
-import { asArray, asObject, JsonShapeError, reqArray, reqBool, reqInt, reqObject, reqString, type JsonObject } from '../utils/json_reader';
+import {
+  asArray,
+  asObject,
+  JsonShapeError,
+  reqArray,
+  reqBool,
+  reqInt,
+  reqObject,
+  reqString,
+  type JsonObject,
+} from '../utils/json_reader';
 
 /** Which of the place's draws a saved bet is played in. */
-export type BetScope =
-  | { kind: 'draw'; date: string; code: string }
-  | { kind: 'day'; date: string }
-  | { kind: 'all' };
+export type BetScope = { kind: 'draw'; date: string; code: string } | { kind: 'day'; date: string } | { kind: 'all' };
 
 /** One draw a bet was checked against, and what it answered. */
 export interface BetCheck {

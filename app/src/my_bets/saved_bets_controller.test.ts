@@ -8,7 +8,13 @@ import { SAVED_BETS_KEY } from './saved_bets_key';
 import { SavedBetsStorage } from './saved_bets_storage';
 
 const NOW = new Date(2027, 0, 2, 12, 30);
-const DRAW: CheckedDraw = { date: '2027-01-02', code: 'PTM', time: '11:00', prizes: ['1234', '5678', '9012', '3456', '7834'], simulated: false };
+const DRAW: CheckedDraw = {
+  date: '2027-01-02',
+  code: 'PTM',
+  time: '11:00',
+  prizes: ['1234', '5678', '9012', '3456', '7834'],
+  simulated: false,
+};
 
 function setUp(draws: CheckedDraw[] = [DRAW], recordError = vi.fn(async () => undefined)) {
   const notices: string[] = [];
@@ -36,7 +42,12 @@ beforeEach(() => {
 describe('the saved bets', () => {
   it('are kept across a restart, checked on saving and told of a win only once', async () => {
     const first = setUp();
-    await first.controller.add({ type: 'MILHAR', numbers: ['1234'], stakeCents: 100, scope: { kind: 'day', date: '2027-01-02' } });
+    await first.controller.add({
+      type: 'MILHAR',
+      numbers: ['1234'],
+      stakeCents: 100,
+      scope: { kind: 'day', date: '2027-01-02' },
+    });
     await first.controller.checkNow();
     expect(first.notices).toEqual(['Seu jogo 1234 (Milhar) foi premiado no PTM 11h: R$ 4.000,00']);
     expect(first.asked[0]).toEqual(['2027-01-02', '2027-01-02']);
@@ -51,7 +62,12 @@ describe('the saved bets', () => {
 
   it('never tell of a win in a simulated draw', async () => {
     const { controller, notices } = setUp([{ ...DRAW, simulated: true }]);
-    await controller.add({ type: 'GRUPO', numbers: ['9'], stakeCents: 200, scope: { kind: 'draw', date: '2027-01-02', code: 'PTM' } });
+    await controller.add({
+      type: 'GRUPO',
+      numbers: ['9'],
+      stakeCents: 200,
+      scope: { kind: 'draw', date: '2027-01-02', code: 'PTM' },
+    });
     await controller.checkNow();
     expect(controller.bets[0].checks[0]).toMatchObject({ won: true, simulated: true });
     expect(notices).toEqual([]);
@@ -59,14 +75,36 @@ describe('the saved bets', () => {
 
   it('ask for no further back than the checker reaches', async () => {
     const { controller, asked } = setUp([]);
-    await controller.add({ type: 'GRUPO', numbers: ['9'], stakeCents: 200, scope: { kind: 'day', date: '2026-11-01' } });
+    await controller.add({
+      type: 'GRUPO',
+      numbers: ['9'],
+      stakeCents: 200,
+      scope: { kind: 'day', date: '2026-11-01' },
+    });
     await controller.checkNow();
     expect(asked.at(-1)).toEqual(['2026-12-18', '2027-01-02']);
   });
 
   it.each([
     ['text that is not JSON', 's:{"version":1,'],
-    ['an entry with a mistyped key', 's:' + JSON.stringify({ version: 1, bets: [{ id: 'x', type: 'GRUPO', numbers: ['9'], stakeCents: '2', scope: { kind: 'all' }, savedAt: '', checks: [] }] })],
+    [
+      'an entry with a mistyped key',
+      's:' +
+        JSON.stringify({
+          version: 1,
+          bets: [
+            {
+              id: 'x',
+              type: 'GRUPO',
+              numbers: ['9'],
+              stakeCents: '2',
+              scope: { kind: 'all' },
+              savedAt: '',
+              checks: [],
+            },
+          ],
+        }),
+    ],
     ['an unknown version', 's:' + JSON.stringify({ version: 9, bets: [] })],
     ['an integer', 'i:12'],
   ])('recover from %s: the list starts empty, the error is reported, the other keys stay', async (_, stored) => {

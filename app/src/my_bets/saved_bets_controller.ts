@@ -37,7 +37,11 @@ export class SavedBetsController {
   private checking: Promise<void> = Promise.resolve();
 
   constructor(private readonly platform: SavedBetsPlatform) {
-    makeAutoObservable<this, 'platform' | 'loading' | 'checking'>(this, { platform: false, loading: false, checking: false }, { autoBind: true });
+    makeAutoObservable<this, 'platform' | 'loading' | 'checking'>(
+      this,
+      { platform: false, loading: false, checking: false },
+      { autoBind: true },
+    );
   }
 
   load(): Promise<void> {
@@ -104,12 +108,15 @@ export class SavedBetsController {
     // Kept before anyone is told, so a restart never tells of the same win again.
     await this.persist(result.bets);
     runInAction(() => {
-      this.announcement = result.wins.length > 0 ? winNoticeText(result.wins[0].bet, result.wins[0].check) : 'Jogos conferidos';
+      this.announcement =
+        result.wins.length > 0 ? winNoticeText(result.wins[0].bet, result.wins[0].check) : 'Jogos conferidos';
     });
     for (const win of result.wins) {
-      await this.platform.notify(win.bet.id, 'Jogo premiado', winNoticeText(win.bet, win.check)).catch((error: unknown) => {
-        console.error(`win notice not shown: ${String(error)}`);
-      });
+      await this.platform
+        .notify(win.bet.id, 'Jogo premiado', winNoticeText(win.bet, win.check))
+        .catch((error: unknown) => {
+          console.error(`win notice not shown: ${String(error)}`);
+        });
     }
   }
 

@@ -15,8 +15,15 @@ async function blobBase64(blob: Blob): Promise<string> {
  */
 export async function shareFile(blob: Blob, fileName: string, text: string): Promise<boolean> {
   if (Capacitor.isNativePlatform()) {
-    const [{ Filesystem, Directory }, { Share }] = await Promise.all([import('@capacitor/filesystem'), import('@capacitor/share')]);
-    const { uri } = await Filesystem.writeFile({ path: fileName, data: await blobBase64(blob), directory: Directory.Cache });
+    const [{ Filesystem, Directory }, { Share }] = await Promise.all([
+      import('@capacitor/filesystem'),
+      import('@capacitor/share'),
+    ]);
+    const { uri } = await Filesystem.writeFile({
+      path: fileName,
+      data: await blobBase64(blob),
+      directory: Directory.Cache,
+    });
     try {
       await Share.share({ files: [uri], text });
     } catch (error) {
@@ -27,7 +34,12 @@ export async function shareFile(blob: Blob, fileName: string, text: string): Pro
     return true;
   }
   const file = new File([blob], fileName, { type: blob.type });
-  if (typeof navigator.share !== 'function' || typeof navigator.canShare !== 'function' || !navigator.canShare({ files: [file] })) return false;
+  if (
+    typeof navigator.share !== 'function' ||
+    typeof navigator.canShare !== 'function' ||
+    !navigator.canShare({ files: [file] })
+  )
+    return false;
   try {
     await navigator.share({ files: [file], text });
   } catch (error) {

@@ -124,6 +124,7 @@ export interface PushSubscriptionsTable {
   /** The place whose app made the subscription, whose draws it is sent. */
   place: Generated<string>;
   created_at: number;
+  failures: Generated<number>;
 }
 
 export interface AdminFailuresTable {

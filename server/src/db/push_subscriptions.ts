@@ -6,6 +6,9 @@ export interface SubscriptionRow extends StoredSubscription {
   id: number;
 }
 
+/** Permanent refusals in a row after which a subscription is removed: one may be the push service's slip. */
+export const MAX_PERMANENT_FAILURES = 3;
+
 export class PushSubscriptionRepository {
   constructor(private readonly db: Kysely<Schema>) {}
 
@@ -25,6 +28,24 @@ export class PushSubscriptionRepository {
 
   async removeById(id: number): Promise<void> {
     await this.db.deleteFrom('push_subscriptions').where('id', '=', id).execute();
+  }
+
+  /** Counts a permanent refusal; answers true when that removed the subscription. */
+  async failedPermanently(id: number): Promise<boolean> {
+    const row = await this.db
+      .updateTable('push_subscriptions')
+      .set((eb) => ({ failures: eb('failures', '+', 1) }))
+      .where('id', '=', id)
+      .returning('failures')
+      .executeTakeFirst();
+    if (!row || Number(row.failures) < MAX_PERMANENT_FAILURES) return false;
+    await this.removeById(id);
+    return true;
+  }
+
+  /** A delivery went through: the refusals before it were not for good. */
+  async delivered(id: number): Promise<void> {
+    await this.db.updateTable('push_subscriptions').set({ failures: 0 }).where('id', '=', id).where('failures', '>', 0).execute();
   }
 
   /** The subscriptions made through one place's app. */

@@ -10,7 +10,7 @@ export type { RouteRow };
  * /guess_generator, /simulator_game, /add_guess, /filter_custom_date, /filter, /stats_banner,
  * /options/apps, /guess-day-generate-by-app, /stats_ranking, /stats_item_details,
  * /guess_ranking, /guess_form, /guess_item_details, /guess_ranking_group,
- * /guess_ranking_group_item_details, /my_bets, /my_bet_form.
+ * /guess_ranking_group_item_details, /my_bets.
  * Screens are imported lazily (React.lazy inside the builder's element) to keep the first
  * bundle small.
  */
@@ -68,7 +68,6 @@ const StatsBannerScreen = lazy(() =>
   import('../../legacy/screens/stats_banner/stats_banner_screen').then((m) => ({ default: m.makeStatsBannerScreen })),
 );
 const MyBetsRoute = lazy(() => import('../../my_bets/my_bets_screens').then((m) => ({ default: m.MyBetsRoute })));
-const MyBetFormRoute = lazy(() => import('../../my_bets/my_bets_screens').then((m) => ({ default: m.MyBetFormRoute })));
 const AppsPage = lazy(() => import('../../details/apps/apps_page').then((m) => ({ default: m.makeAppsPage })));
 
 export const routes: RouteRow[] = [
@@ -275,15 +274,6 @@ export const routes: RouteRow[] = [
     builder: () => (
       <Suspense fallback={<CircularProgressLoading />}>
         <MyBetsRoute />
-      </Suspense>
-    ),
-    transition: 'fade',
-  },
-  {
-    name: '/my_bet_form',
-    builder: () => (
-      <Suspense fallback={<CircularProgressLoading />}>
-        <MyBetFormRoute />
       </Suspense>
     ),
     transition: 'fade',

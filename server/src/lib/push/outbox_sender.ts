@@ -6,6 +6,7 @@ import type { PushSubscriptionRepository } from '../../db/push_subscriptions.ts'
 import type { DeliveryResult } from './delivery.ts';
 import type { FcmSender } from './fcm_sender.ts';
 import type { WebPushSender } from './web_push_sender.ts';
+import { WarningTally } from './warning_tally.ts';
 
 export interface RetryPolicy {
   /** First wait after a failed attempt; it doubles per attempt, with jitter, up to `maxDelayMs`. */
@@ -44,6 +45,7 @@ export class OutboxSender {
   private again = false;
   private closed = false;
   private prunedAt = 0;
+  private readonly tally: WarningTally;
 
   constructor(
     private readonly outbox: OutboxRepository,
@@ -53,7 +55,9 @@ export class OutboxSender {
     private readonly policy: RetryPolicy,
     private readonly log: FastifyBaseLogger,
     private readonly audience: Audience,
-  ) {}
+  ) {
+    this.tally = new WarningTally(log);
+  }
 
   wake(): void {
     if (this.closed) return;
@@ -72,6 +76,7 @@ export class OutboxSender {
     // Sends in flight have their own time-outs; what they leave unfinished is taken up after a restart.
     const pending = Promise.all([this.running, ...this.inflight.values()]);
     await Promise.race([pending, new Promise((r) => setTimeout(r, 3000).unref())]);
+    this.tally.flush();
   }
 
   private async loop(): Promise<void> {
@@ -136,9 +141,12 @@ export class OutboxSender {
       const topic = PLACE_INFO[isPlace(row.target) ? row.target : DEFAULT_PLACE].pushTopic;
       result = this.fcm ? await this.fcm.send(notice, topic) : { outcome: 'failed', error: 'FCM is not configured' };
     } else {
-      const subscription = await this.subscriptions.find(Number(row.target));
+      const id = Number(row.target);
+      const subscription = await this.subscriptions.find(id);
       result = subscription ? await this.webPush.send(subscription, notice) : { outcome: 'gone', error: 'subscription removed' };
-      if (result.outcome === 'gone') await this.subscriptions.removeById(Number(row.target));
+      if (result.outcome === 'gone') await this.subscriptions.removeById(id);
+      else if (result.outcome === 'sent') await this.subscriptions.delivered(id);
+      else if (result.outcome === 'failed' && (await this.subscriptions.failedPermanently(id))) this.tally.note('subscription removed after repeated refusals', result.error);
     }
     await this.settle(row, attempts, result);
   }
@@ -162,12 +170,17 @@ export class OutboxSender {
   private async settle(row: OutboxRow, attempts: number, result: DeliveryResult): Promise<void> {
     const id = Number(row.id);
     if (result.outcome === 'sent') return this.outbox.sent(id, Date.now());
+    const browser = row.channel === 'webpush';
     if (result.outcome === 'retry' && attempts < this.policy.maxAttempts) {
       const wait = Math.max(result.afterMs ?? 0, retryDelay(attempts, this.policy));
-      this.log.warn({ channel: row.channel, attempts, retryInMs: wait, error: result.error }, 'push delivery failed; will retry');
+      if (browser) this.tally.note('will retry', result.error);
+      else this.log.warn({ channel: row.channel, attempts, retryInMs: wait, error: result.error }, 'push delivery failed; will retry');
       return this.outbox.later(id, Date.now() + wait, result.error);
     }
-    if (result.outcome !== 'gone') this.log.error({ channel: row.channel, attempts, error: result.error }, 'push delivery given up');
+    if (result.outcome !== 'gone') {
+      if (browser) this.tally.note('given up', result.error);
+      else this.log.error({ channel: row.channel, attempts, error: result.error }, 'push delivery given up');
+    }
     return this.outbox.failed(id, result.error);
   }
 }

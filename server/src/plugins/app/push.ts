@@ -3,7 +3,7 @@ import { isPlace, NATIONAL, PLACE_INFO, PLACES } from '../../domain/places.ts';
 import { entryFor } from '../../domain/schedule.ts';
 import { OutboxRepository } from '../../db/outbox_repository.ts';
 import { PushSubscriptionRepository } from '../../db/push_subscriptions.ts';
-import { FcmSender } from '../../lib/push/fcm_sender.ts';
+import { FcmSender, GOOGLE_TOKEN_URL } from '../../lib/push/fcm_sender.ts';
 import { DEFAULT_RETRY, OutboxSender, type RetryPolicy } from '../../lib/push/outbox_sender.ts';
 import { loadVapidKeys } from '../../lib/push/vapid_keys.ts';
 import { WebPushSender } from '../../lib/push/web_push_sender.ts';
@@ -41,7 +41,7 @@ export default fp<{ dataDir: string; push?: Omit<PushOptions, 'dataDir'> }>(
     const fcm = options.fcmServiceAccountFile
       ? new FcmSender({
           serviceAccountFile: options.fcmServiceAccountFile,
-          oauthUrl: options.fcmOAuthUrl ?? 'https://oauth2.googleapis.com/token',
+          oauthUrl: options.fcmOAuthUrl ?? GOOGLE_TOKEN_URL,
           fcmBaseUrl: options.fcmBaseUrl ?? 'https://fcm.googleapis.com',
         })
       : null;

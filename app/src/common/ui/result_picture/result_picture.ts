@@ -32,11 +32,26 @@ const FOOTER_HEIGHT = 176;
 const FONT = 'Roboto, "Noto Sans", "DejaVu Sans", Arial, sans-serif';
 
 export function pictureHeight(picture: Pick<ResultPicture, 'prizes' | 'simulated'>): number {
-  return MARGIN + TITLE_HEIGHT + (picture.simulated ? NOTE_HEIGHT : 0) + picture.prizes.length * ROW_HEIGHT + CARD_PADDING + FOOTER_HEIGHT;
+  return (
+    MARGIN +
+    TITLE_HEIGHT +
+    (picture.simulated ? NOTE_HEIGHT : 0) +
+    picture.prizes.length * ROW_HEIGHT +
+    CARD_PADDING +
+    FOOTER_HEIGHT
+  );
 }
 
 /** The widest text that fits, shrinking the font rather than cutting a long title. */
-function fitText(ctx: CanvasRenderingContext2D, text: string, x: number, y: number, maxWidth: number, size: number, weight: number): void {
+function fitText(
+  ctx: CanvasRenderingContext2D,
+  text: string,
+  x: number,
+  y: number,
+  maxWidth: number,
+  size: number,
+  weight: number,
+): void {
   let px = size;
   ctx.font = `${weight} ${px}px ${FONT}`;
   while (px > 20 && ctx.measureText(text).width > maxWidth) {
@@ -100,6 +115,9 @@ export async function resultPicturePng(picture: ResultPicture): Promise<Blob> {
   const canvas = document.createElement('canvas');
   drawResultPicture(picture, canvas);
   return new Promise((resolve, reject) => {
-    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('the result picture could not be encoded'))), 'image/png');
+    canvas.toBlob(
+      (blob) => (blob ? resolve(blob) : reject(new Error('the result picture could not be encoded'))),
+      'image/png',
+    );
   });
 }
