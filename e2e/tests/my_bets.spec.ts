@@ -82,11 +82,12 @@ test.describe('Meus jogos', () => {
     await form.getByTestId('bet-value-input').locator('input').pressSequentially('100');
     await form.getByRole('button', { name: 'Salvar jogo' }).click();
 
+    await expect(form).toBeHidden();
     const list = topPage(app);
     await expect(list.getByRole('heading', { name: 'Meus jogos' })).toBeVisible();
     const bet = list.getByRole('article', { name: `${thousand} (Milhar)` });
     await expect(bet.getByRole('listitem')).toHaveText(/Não premiado/);
-    await app.screenshot({ path: `${SHOTS}/meus-jogos-lista.png` });
+    await app.screenshot({ path: `${SHOTS}/meus-jogos-lista.png`, animations: 'disabled' });
 
     const corrected = [thousand, ...draw.prizes.slice(1)];
     expect((await backend.admin('/admin/v1/draws', { date: day, draw: draw.code, prizes: corrected })).status).toBe(
@@ -102,7 +103,7 @@ test.describe('Meus jogos', () => {
       .poll(() => notices(app))
       .toEqual([['Jogo premiado', `Seu jogo ${thousand} (Milhar) foi premiado no PTM 11h: R$ 4.000,00`]]);
     expect(await app.evaluate(() => (window as unknown as { __sameDocument?: boolean }).__sameDocument)).toBe(true);
-    await app.screenshot({ path: `${SHOTS}/meus-jogos-premiado.png` });
+    await app.screenshot({ path: `${SHOTS}/meus-jogos-premiado.png`, animations: 'disabled' });
 
     // The same draw published again is no new win.
     expect((await backend.admin('/admin/v1/draws', { date: day, draw: draw.code, prizes: corrected })).status).toBe(
@@ -130,6 +131,8 @@ test.describe('Meus jogos', () => {
     await form.getByTestId('bet-value-input').locator('input').pressSequentially('250');
     await form.getByRole('button', { name: 'Salvar jogo' }).click();
     await expect(form.getByText('A quantidade de dígitos é inválido')).toBeVisible();
+    await expect(app.locator('.ripple-effect')).toHaveCount(0);
+    await app.checkA11y();
     await form.getByTestId('game-number-ten').locator('input').fill('07');
     await form.getByRole('button', { name: 'Salvar jogo' }).click();
     await expect(topPage(app).getByRole('article', { name: '07 (Dezena)' })).toContainText(
