@@ -156,8 +156,8 @@ describe.each(ENGINES)('the event stream (%s)', (engine) => {
     const opened = now.lastId!;
     expect((await publish(second, '2025-05-20', 'PTM', ['0051', '0052', '0053', '0054', '0055'])).statusCode).toBe(200);
     await now.next(1);
-    // Out of the replay window (2.5 s here) on the server's clock, which stamped the draw.
-    first.clock.advance(2600);
+    // Out of the replay window (2.5 s here).
+    await new Promise((res) => setTimeout(res, 2600));
     const late = await stream({ 'last-event-id': opened });
     expect((await late.next(1))[0].event).toBe('resync');
   });
