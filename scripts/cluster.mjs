@@ -2,7 +2,7 @@
 // DATABASE_URL, or a throw-away local cluster made from Debian's `postgresql` and removed on exit.
 // Also imported by the cluster bench, which needs the processes' handles.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -68,20 +68,37 @@ export function streamsFullFile() {
 }
 
 const STREAMS_RETRY_AFTER_SECONDS = 30;
-// Connections kept for everything but streams: the home page, /health, the other reads and the writes.
-const ORDINARY_CONNECTIONS = 8000;
+
+/** The hard limit on open files HAProxy inherits (it raises its own soft limit up to it); 1,024 when unreadable. */
+export function openFileHardLimit(limitsText) {
+  let text = limitsText;
+  if (text === undefined) {
+    try {
+      text = readFileSync('/proc/self/limits', 'utf8');
+    } catch {
+      return 1024;
+    }
+  }
+  const hard = /^Max open files\s+\S+\s+(\d+|unlimited)/m.exec(text)?.[1];
+  if (hard === undefined) return 1024;
+  return hard === 'unlimited' ? 1_048_576 : Number(hard);
+}
 
 /**
- * Streams each API process takes through the proxy (MAX_EVENT_STREAMS_PER_WORKER). Beyond it the proxy
- * refuses, with the connection closed; a process whose own ceiling (sized to its descriptor limit) is
- * lower refuses first, the same way.
+ * HAProxy's connection ceilings. Each proxied connection holds two descriptors (client and process), so the
+ * whole fits the descriptor limit or HAProxy does not start. A quarter of it, up to 8,000, is kept for
+ * ordinary requests (the home page, /health, the other reads and the writes); the rest is the streams',
+ * shared out per process, at most MAX_EVENT_STREAMS_PER_WORKER (10,000) each. Beyond its share a stream is
+ * refused with the connection closed; a process whose own ceiling is lower refuses first, the same way.
  */
-export function streamsPerWorker(env) {
+export function haproxyLimits(env, workers, fdLimit = openFileHardLimit()) {
   const text = env.MAX_EVENT_STREAMS_PER_WORKER ?? '';
-  if (text === '') return 10_000;
-  const n = Number(text);
-  if (!Number.isInteger(n) || n < 1 || n > 1_000_000) throw new Error(`MAX_EVENT_STREAMS_PER_WORKER must be a whole number from 1 to 1000000, got ${text}`);
-  return n;
+  const wanted = text === '' ? 10_000 : Number(text);
+  if (!Number.isInteger(wanted) || wanted < 1 || wanted > 1_000_000) throw new Error(`MAX_EVENT_STREAMS_PER_WORKER must be a whole number from 1 to 1000000, got ${text}`);
+  const fits = Math.floor((fdLimit - 256) / 2);
+  const ordinary = Math.min(8000, Math.floor(fits / 4));
+  const perWorkerStreams = Math.max(1, Math.min(wanted, Math.floor((fits - ordinary) / workers)));
+  return { maxconn: ordinary + perWorkerStreams * workers, ordinary, perWorkerStreams };
 }
 
 function writeErrorFiles(dir) {
@@ -92,8 +109,8 @@ function writeErrorFiles(dir) {
   });
 }
 
-export function haproxyConfig({ host, port, workers, threads, errorFiles, streamsFile, perWorkerStreams }) {
-  const maxconn = ORDINARY_CONNECTIONS + perWorkerStreams * workers.length;
+export function haproxyConfig({ host, port, workers, threads, errorFiles, streamsFile, limits }) {
+  const { maxconn, ordinary, perWorkerStreams } = limits;
   return `global
   maxconn ${maxconn}
   nbthread ${threads}
@@ -118,7 +135,7 @@ frontend zelvar
   maxconn ${maxconn}
   option forwardfor
   # Event streams are held for as long as an app is open: they get their own backend and ceilings, so
-  # however many are open, ordinary requests keep ${ORDINARY_CONNECTIONS} connections of their own.
+  # however many are open, ordinary requests keep ${ordinary} connections of their own.
   acl event_stream path /api/v1/events
   use_backend events if event_stream
   default_backend api
@@ -242,7 +259,7 @@ export async function startCluster(options = {}) {
     const config = join(workDir, 'haproxy.cfg');
     const streamsFile = join(workDir, 'streams_503.http');
     writeFileSync(streamsFile, streamsFullFile());
-    writeFileSync(config, haproxyConfig({ host, port, workers, threads, errorFiles: writeErrorFiles(workDir), streamsFile, perWorkerStreams: streamsPerWorker(env) }));
+    writeFileSync(config, haproxyConfig({ host, port, workers, threads, errorFiles: writeErrorFiles(workDir), streamsFile, limits: haproxyLimits(env, workers.length) }));
     haproxy = spawn('haproxy', ['-f', config, '-db'], { stdio: ['ignore', 'inherit', 'inherit'] });
     await haproxyUp(haproxy, `http://${host}:${port}/health`);
   } catch (e) {

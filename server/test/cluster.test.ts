@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { localDate } from '../src/domain/calendar.ts';
 import { openSse, type SseReader } from './sse_reader.ts';
 // @ts-expect-error the cluster script is plain JavaScript
-import { haproxyThreads, startCluster } from '../../scripts/cluster.mjs';
+import { haproxyLimits, haproxyThreads, openFileHardLimit, startCluster } from '../../scripts/cluster.mjs';
 // @ts-expect-error as is its PostgreSQL helper
 import { freePort } from '../../scripts/local_postgres.mjs';
 
@@ -38,6 +38,28 @@ describe('the load balancer\'s threads', () => {
 
   it.each(['0', 'x', '1.5', '65'])('refuses HAPROXY_THREADS=%s', (value) => {
     expect(() => haproxyThreads({ HAPROXY_THREADS: value }, 3)).toThrow(/HAPROXY_THREADS must be a whole number from 1 to 64/);
+  });
+});
+
+describe("the load balancer's connection ceilings", () => {
+  it.each([
+    // env, processes, descriptors → ceilings: every connection holds two descriptors, a quarter (up to 8,000) is kept for ordinary requests
+    [{}, 3, 1_048_576, { maxconn: 38_000, ordinary: 8000, perWorkerStreams: 10_000 }],
+    [{}, 3, 20_000, { maxconn: 9872, ordinary: 2468, perWorkerStreams: 2468 }],
+    [{ MAX_EVENT_STREAMS_PER_WORKER: '3' }, 2, 20_000, { maxconn: 2474, ordinary: 2468, perWorkerStreams: 3 }],
+    [{ MAX_EVENT_STREAMS_PER_WORKER: '50000' }, 2, 1_048_576, { maxconn: 108_000, ordinary: 8000, perWorkerStreams: 50_000 }],
+  ])('%j with %i processes and %i descriptors', (env, workers, fds, limits) => {
+    expect(haproxyLimits(env, workers, fds)).toEqual(limits);
+    expect(limits.maxconn * 2).toBeLessThanOrEqual(fds);
+  });
+
+  it.each(['0', 'x', '2.5'])('refuses MAX_EVENT_STREAMS_PER_WORKER=%s', (value) => {
+    expect(() => haproxyLimits({ MAX_EVENT_STREAMS_PER_WORKER: value }, 3, 20_000)).toThrow(/MAX_EVENT_STREAMS_PER_WORKER must be a whole number/);
+  });
+
+  it('reads the hard descriptor limit', () => {
+    expect(openFileHardLimit('Limit  Soft Limit  Hard Limit  Units\nMax open files            1024                 524288               files\n')).toBe(524_288);
+    expect(openFileHardLimit('nothing')).toBe(1024);
   });
 });
 
