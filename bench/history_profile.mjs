@@ -2,7 +2,7 @@
 // the grid to its end, switching to the list and scrolling it), traced with Chromium's timeline and sampled
 // with its JavaScript profiler at 4× CPU, then summed per main-thread task: every task over the threshold
 // with its split (script by function, style, layout, paint, …).
-// Run with `node bench/history_profile.mjs` (an unminified build, so functions keep their names).
+// Run with `npm run profile:history` (an unminified build, so functions keep their names).
 //   ZELVAR_BENCH_APP_DIR  an app already built (else one is built, unminified, into a temp folder)
 //   PROFILE_MIN_TASK_MS   the shortest task to list (default 30)
 //   PROFILE_TRACE         a file to write the raw trace to, for the DevTools performance panel
