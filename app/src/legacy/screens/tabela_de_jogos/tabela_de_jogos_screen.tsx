@@ -18,7 +18,7 @@ function _cardBicho(row: Data, index: number) {
       <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: '8px 16px' }}>
         <span style={bold18}>{row.group ?? ''}</span>
         <div className="legacy-group-column">
-          <AnimalIcon grupo={row.group ?? ''} path={row.icon ?? ''} size={40} decorative />
+          <AnimalIcon grupo={row.group ?? ''} path={row.icon ?? ''} size={40} label={row.name ?? ''} />
           <strong>{row.name ?? ''}</strong>
         </div>
         <span style={bold18}>{row.numbers ?? ''}</span>
