@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type BrowserContext, type ConsoleMessage, type Page } from '@playwright/test';
 import { startBackend, type Backend } from './support/backend';
 import { FaultProxy } from './support/fault_proxy';
+import { freeLoopbackPort } from './support/net';
 import { FAST_TEST_ADS, TEST_ADS_KEY, TEST_API_TOKEN, type TestAdsSettings } from './support/settings';
 
 export { expect };
@@ -132,7 +133,8 @@ export async function followBackendClock(context: BrowserContext, backend: Backe
 
 /** A back end started from nothing, one per worker. */
 async function freshBackend({}, use: (backend: Backend) => Promise<void>): Promise<void> {
-  const backend = await startBackend();
+  // Each test's proxy listens on this one port, the address the server's links name.
+  const backend = await startBackend({ publicPort: await freeLoopbackPort() });
   await use(backend);
   await backend.stop();
 }
@@ -142,7 +144,7 @@ export const test = base.extend<ZelvarTestFixtures, ZelvarWorkerFixtures>({
   backend: [freshBackend, PER_WORKER],
 
   api: async ({ backend }, use) => {
-    const proxy = new FaultProxy(appDir(), backend.url);
+    const proxy = new FaultProxy(appDir(), backend.url, backend.publicPort);
     await proxy.start();
     await use(proxy);
     await proxy.stop();

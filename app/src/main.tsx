@@ -8,7 +8,7 @@ import '@ionic/react/css/typography.css';
 import './utils/app_theme.css';
 import { App } from './app';
 import { PageError } from './common/ui/page_error';
-import { setupLocator } from './main/config/locator';
+import { localStorage, setupLocator } from './main/config/locator';
 import { appName } from './main/config/places';
 import { registerCommonControllers } from './main/config/register_common_controllers';
 import { initializeAdMob } from './platform/ads/admob_platform';
@@ -24,7 +24,12 @@ import { registerServiceWorker } from './platform/service_worker';
 import { followSystemTextSize } from './platform/text_zoom';
 import { endToolkitMotion, prefersReducedMotion } from './platform/reduced_motion';
 import { startLiveUpdatesAfterHomeAnswer } from './platform/live/start_live_updates';
+import { startSavedBetChecksAfterHomeAnswer } from './my_bets/start_saved_bet_checks';
 import { listenToNotificationTaps } from './platform/notification_taps';
+import { renewSubscription } from './common/application/push/result_notifications';
+import { messagingPermission, phoneNotificationsAvailable } from './platform/notification_permission';
+import { askForNotificationsOnceResultSeen, refusalMemoryIn } from './common/application/push/phone_notifications';
+import { homeResultShown } from './common/application/home_answer';
 import { openHomeTab } from './main/config/open_home_tab';
 import { watchBrowserNetwork } from './platform/api_reachability';
 import { AppConfiguration } from './main/config/app_configuration';
@@ -68,7 +73,10 @@ async function main(): Promise<void> {
   );
   if (import.meta.env.PROD) registerServiceWorker();
   listenToNotificationTaps(openHomeTab);
+  if (phoneNotificationsAvailable()) void askForNotificationsOnceResultSeen(homeResultShown(), messagingPermission, () => refusalMemoryIn(localStorage()));
   startLiveUpdatesAfterHomeAnswer();
+  renewSubscription().catch((error: unknown) => console.warn(`push subscription not renewed: ${String(error)}`));
+  startSavedBetChecksAfterHomeAnswer();
 }
 
 void main();

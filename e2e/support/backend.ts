@@ -25,14 +25,18 @@ export interface Backend {
   dataDir: string;
   /** The server process, for measurements such as its memory. */
   pid: number;
+  /** The port of PUBLIC_URL, where a proxy in front of the server is to listen; none when the links name the server. */
+  publicPort: number | undefined;
   /** POST (or the given method) to one of the server's admin endpoints with the admin token. */
   admin(path: string, body?: unknown, method?: string): Promise<BackendResponse>;
   /** A request with the app's bearer token, straight to the server (no proxy, no faults). */
   request(path: string, init?: { method?: string; body?: unknown }): Promise<BackendResponse>;
   /** Everything the server printed so far (stdout and stderr interleaved). */
   output(): string;
-  /** The server's clock when it runs a test clock (TEST_CLOCK_START, or the run's ZELVAR_TEST_DATE), else null. */
+  /** The server's test clock now (TEST_CLOCK_START, or the run's ZELVAR_TEST_DATE), or null when it runs on real time. */
   clockNow(): number | null;
+  /** The server's time now, test clock or real. */
+  now(): number;
   stop(): Promise<void>;
 }
 
@@ -42,6 +46,11 @@ export interface StartBackendOptions {
   demoSeed?: string;
   /** Extra environment for the server (DATABASE_URL, APP_DIST, ...). */
   env?: Record<string, string>;
+  /**
+   * The loopback port players reach the server through (a proxy in front of it): the server's PUBLIC_URL, so the
+   * absolute links in its answers (the weekly report, its banner) lead back through that proxy.
+   */
+  publicPort?: number;
   startTimeoutMs?: number;
 }
 
@@ -117,6 +126,7 @@ export async function startBackend(options: StartBackendOptions = {}): Promise<B
       // itself is the server tests' business.
       RATE_LIMIT_GUESSES_PER_MINUTE: '100000',
       ...(clock === undefined ? {} : { TEST_CLOCK_START: clock }),
+      ...(options.publicPort === undefined ? {} : { PUBLIC_URL: `http://127.0.0.1:${options.publicPort}` }),
       ...options.env,
     },
   });
@@ -181,10 +191,12 @@ export async function startBackend(options: StartBackendOptions = {}): Promise<B
     adminToken,
     dataDir,
     pid: child.pid ?? 0,
+    publicPort: options.publicPort,
     admin: (path, body, method = 'POST') => send(path, method, adminToken, body),
     request: (path, init = {}) => send(path, init.method ?? 'GET', token, init.body),
     output: () => output,
     clockNow,
+    now: () => clockNow() ?? Date.now(),
     stop,
   };
 }

@@ -1,7 +1,7 @@
 // Entry point: `npx tsx server/src/main.ts` (from the repository root) or `npm start -w server`.
 import { resolve } from 'node:path';
 import { buildServer } from './app.ts';
-import { resolveAdminToken, resolveApiToken } from './lib/secrets.ts';
+import { resolveAdminToken, resolveApiToken, resolveVoterSalt } from './lib/secrets.ts';
 import { SettingError, switchesFromEnv, type EnvSwitches } from './lib/env_settings.ts';
 import { trustedProxiesFromEnv, type TrustedProxies } from './lib/trusted_proxies.ts';
 import { requestLoggingFromEnv, type RequestLogging } from './plugins/app/request_log.ts';
@@ -45,9 +45,11 @@ function stop(e: unknown): never {
 
 let api: ReturnType<typeof resolveApiToken>;
 let admin: ReturnType<typeof resolveAdminToken>;
+let voterSalt: string;
 try {
   api = resolveApiToken(dataDir, env.API_TOKEN || undefined);
   admin = resolveAdminToken(dataDir, env.ADMIN_TOKEN || undefined);
+  voterSalt = resolveVoterSalt(dataDir, env.VOTER_KEY_SALT || undefined);
 } catch (e) {
   stop(e);
 }
@@ -57,6 +59,7 @@ const app = await buildServer({
   databaseUrl: env.DATABASE_URL || undefined,
   apiToken: api.token,
   adminTokenDigest: admin.digest,
+  voterSalt,
   demoSeed: env.DEMO_SEED || undefined,
   appDist: env.APP_DIST ? resolve(base, env.APP_DIST) : undefined,
   publicUrl: env.PUBLIC_URL || undefined,
@@ -81,14 +84,19 @@ const app = await buildServer({
 if (api.generated) process.stdout.write(`\nNew API token (kept in ${dataDir}/api_token): ${api.token}\n`);
 if (admin.generated) process.stdout.write(`New admin token (only its digest is kept; save it now): ${admin.generated}\n\n`);
 
+// A service manager's SIGTERM gives the load balancer time to stop sending here first; Ctrl-C does not wait.
+const drainMs = Number(env.SHUTDOWN_DRAIN_MS || 3000);
 let closing = false;
 async function shutdown(signal: string) {
   if (closing) return;
   closing = true;
-  app.log.info({ signal }, 'shutting down: finishing requests in flight');
-  const force = setTimeout(() => process.exit(1), 10_000);
+  const wait = signal === 'SIGTERM' && Number.isFinite(drainMs) && drainMs > 0 ? drainMs : 0;
+  app.log.info({ signal, drainMs: wait }, 'shutting down: finishing requests in flight');
+  app.drain();
+  const force = setTimeout(() => process.exit(1), wait + 10_000);
   force.unref();
   try {
+    if (wait > 0) await new Promise((r) => setTimeout(r, wait));
     await app.close();
     process.exit(0);
   } catch (e) {

@@ -58,6 +58,7 @@ describe.each(ENGINES)('the event stream (%s)', (engine) => {
     await expect.poll(() => r.comments.length, { timeout: 2000, interval: 20 }).toBeGreaterThanOrEqual(2);
     expect(r.retry).toBe(3000);
     expect(r.messages).toEqual([]);
+    expect(r.ready).toEqual([{ event: 'ready', data: '{}', id: String(first.app.placeOf('RJ').store.revision) }]);
   });
 
   it('tells of a draw published on the other process within a second, then of its correction', async () => {

@@ -11,6 +11,8 @@ import { openDatabase, type Database } from '../src/db/database.ts';
 import { migrate } from '../src/db/migrations.ts';
 import { GuessRepository, type NumberVotes } from '../src/db/guess_repository.ts';
 import { anonymousVoterKey } from '../src/domain/anonymous_voter.ts';
+
+const VOTER_SALT = 'test-voter-salt';
 import { instantOf, localDate } from '../src/domain/calendar.ts';
 import { AUTH, ENGINES, NOW, PG_URL, startServer, type TestServer } from './helpers.ts';
 
@@ -65,7 +67,7 @@ async function recount(database: Database): Promise<Map<string, NumberVotes[]>> 
 
 /** The counts as the repository reads them, for every place and day that holds guesses. */
 async function counted(database: Database): Promise<Map<string, NumberVotes[]>> {
-  const repository = new GuessRepository(database.db);
+  const repository = new GuessRepository(database.db, VOTER_SALT);
   const days = await database.db.selectFrom('guess_days').select(['place', 'guess_date', 'guesses']).execute();
   const result = new Map<string, NumberVotes[]>();
   for (const d of days) {
@@ -89,7 +91,7 @@ function guess(number: string, userId: string, at: number, options: { place?: st
     user_id: userId,
     guess_date: options.date ?? localDate(at),
     created_at: at,
-    anonymous_key: anonymousVoterKey(userId, options.address ?? ''),
+    anonymous_key: anonymousVoterKey(userId, options.address ?? '', VOTER_SALT),
   };
 }
 
@@ -139,7 +141,7 @@ describe.each(ENGINES)('vote counts (%s)', (engine) => {
       { number: '4321', votes: 1, lastAt: lastMinute },
     ]);
     expect(expected.get('RJ|2025-05-21')).toEqual([{ number: '4321', votes: 2, lastAt: lastMinute + 2 * MINUTE }]);
-    const repository = new GuessRepository(database.db);
+    const repository = new GuessRepository(database.db, VOTER_SALT);
     expect(await repository.top('RJ', DAY)).toEqual({ number: '77', votes: 3, lastAt: NOW + 3 * MINUTE });
     expect(await repository.top('SP', DAY)).toEqual({ number: '1234', votes: 1, lastAt: NOW });
     expect(await repository.top('RJ', '2025-05-19')).toBeNull();
@@ -161,7 +163,7 @@ describe.each(ENGINES)('vote counts (%s)', (engine) => {
     expect(await counted(database)).toEqual(await recount(database));
 
     // The latest vote of 77 leaves: its latest is the one before; the last vote of 500 leaves: it is gone.
-    await db.deleteFrom('guesses').where('number', '=', '77').where('anonymous_key', '=', anonymousVoterKey('', '203.0.113.9')).execute();
+    await db.deleteFrom('guesses').where('number', '=', '77').where('anonymous_key', '=', anonymousVoterKey('', '203.0.113.9', VOTER_SALT)).execute();
     await db.deleteFrom('guesses').where('number', '=', '500').execute();
     // A guess moved to another number, one moved to another day, and one whose time is corrected.
     await db.updateTable('guesses').set({ number: '0077' }).where('number', '=', '1234').where('user_id', '=', 'p2').execute();
@@ -183,7 +185,7 @@ describe.each(ENGINES)('vote counts (%s)', (engine) => {
 
     await db.deleteFrom('guesses').execute();
     expect(await counted(database)).toEqual(new Map());
-    expect(await new GuessRepository(db).revision('RJ', DAY)).toMatch(/:0$/);
+    expect(await new GuessRepository(db, VOTER_SALT).revision('RJ', DAY)).toMatch(/:0$/);
   });
 
   it('stay right under many votes sent at once, by players with and without an id', async () => {
@@ -245,7 +247,7 @@ describe.each(ENGINES)('vote counts (%s)', (engine) => {
       },
       transformResult: async ({ result }) => result,
     };
-    const repository = new GuessRepository(database.db.withPlugin(capture));
+    const repository = new GuessRepository(database.db.withPlugin(capture), VOTER_SALT);
     expect(await repository.top('RJ', DAY)).toEqual({ number: '2999', votes: 1, lastAt: NOW + 2999 });
     expect(seen).toHaveLength(1);
     const query = database.db.getExecutor().compileQuery(seen[0], { queryId: 'top' });

@@ -9,7 +9,7 @@ import { SettingError } from '../src/lib/env_settings.ts';
 import { DEFAULT_TIMEOUTS } from '../src/lib/timeouts.ts';
 import { trustedProxiesFromEnv } from '../src/lib/trusted_proxies.ts';
 import { requestLoggingFromEnv } from '../src/plugins/app/request_log.ts';
-import { API_TOKEN, AUTH, startServer, type TestServer } from './helpers.ts';
+import { ADMIN, API_TOKEN, AUTH, startServer, type TestServer } from './helpers.ts';
 
 /** Sends `head` and then nothing; resolves with what came back and how long the server kept the socket. */
 function stallAfter(port: number, head: string): Promise<{ answer: string; ms: number }> {
@@ -124,28 +124,50 @@ describe('headers of HTML answers', () => {
     rmSync(dist, { recursive: true, force: true });
   });
 
-  it.each(['/', '/index.html', '/some/app/route', '/privacy', '/comments', '/reports/weekly'])('%s', async (url) => {
+  it.each<[string, string | undefined]>([
+    ['/', 'SAMEORIGIN'],
+    ['/index.html', 'SAMEORIGIN'],
+    ['/some/app/route', 'SAMEORIGIN'],
+    // Framed by the app's web views from their own origins, which X-Frame-Options cannot name.
+    ['/privacy', undefined],
+    ['/comments', undefined],
+    ['/reports/weekly', undefined],
+  ])('%s', async (url, frameOptions) => {
     const res = await server.app.inject({ method: 'GET', url });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toMatch(/^text\/html/);
     expect(res.headers['x-content-type-options']).toBe('nosniff');
     expect(res.headers['referrer-policy']).toMatch(/^(no-referrer|strict-origin-when-cross-origin)$/);
-    // Framing is decided by frame-ancestors alone: X-Frame-Options cannot name the app's web views.
-    expect(res.headers['x-frame-options']).toBeUndefined();
+    expect(res.headers['x-frame-options']).toBe(frameOptions);
+    // Over plain http, no page asks for https.
+    expect(res.headers['strict-transport-security']).toBeUndefined();
     const csp = String(res.headers['content-security-policy']);
     expect(csp).toMatch(/frame-ancestors 'self' https:\/\/localhost capacitor:\/\/localhost(;|$)/);
     expect(csp).not.toMatch(/frame-ancestors[^;]*\*/);
   });
 
-  it('asks for https on the app page only when it went out over it', async () => {
-    expect((await server.app.inject({ method: 'GET', url: '/' })).headers['strict-transport-security']).toBeUndefined();
+  it('asks for https on every page only when it went out over it', async () => {
     const proxied = await startServer('sqlite', { appDist: dist, trustProxy: { addresses: ['127.0.0.1'] } });
     try {
-      const res = await proxied.app.inject({ method: 'GET', url: '/', headers: { 'x-forwarded-proto': 'https' } });
-      expect(res.headers['strict-transport-security']).toMatch(/^max-age=\d+/);
+      for (const url of ['/', '/privacy', '/reports/weekly']) {
+        const res = await proxied.app.inject({ method: 'GET', url, headers: { 'x-forwarded-proto': 'https' } });
+        expect(res.headers['strict-transport-security'], url).toMatch(/^max-age=\d+/);
+      }
     } finally {
       await proxied.close();
     }
+  });
+
+  it.each<[string, Record<string, string>, string | undefined]>([
+    ['/api/v2/home-page', AUTH, undefined],
+    ['/api/v2/nothing-here', AUTH, undefined],
+    ['/admin/v1/comments', ADMIN, 'no-store'],
+    ['/admin/v1/status', ADMIN, 'no-store'],
+  ])('JSON of %s is never sniffed as another type', async (url, headers, cacheControl) => {
+    const res = await server.app.inject({ method: 'GET', url, headers });
+    expect(res.headers['content-type']).toMatch(/^application\/json/);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    if (cacheControl) expect(res.headers['cache-control']).toBe(cacheControl);
   });
 });
 
@@ -175,6 +197,22 @@ describe('request logs', () => {
         expect(line).not.toContain(API_TOKEN);
         expect(JSON.parse(line)).toMatchObject({ method: 'GET', url: '/api/v1/stats', status: 200 });
       }
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('leaves a secret given in the query string out of the line, wherever it is sent', async () => {
+    const lines: string[] = [];
+    const stream = new Writable({ write: (chunk, _enc, done) => (lines.push(...String(chunk).split('\n').filter(Boolean)), done()) });
+    const server = await startServer('sqlite', { logger: { stream, level: 'info' }, requestLogging: 'on' });
+    try {
+      for (const url of [`/api/v1/stats?token=${API_TOKEN}`, `/api/v2/sonhos?dream_description=gato&access_token=${API_TOKEN}`, `/nowhere?API%5FKEY=${API_TOKEN}`]) {
+        await server.app.inject({ method: 'GET', url, headers: AUTH });
+      }
+      const urls = lines.map((l) => JSON.parse(l)).filter((l) => l.msg === 'request').map((l) => l.url);
+      expect(urls).toEqual(['/api/v1/stats?token=[redacted]', '/api/v2/sonhos?dream_description=gato&access_token=[redacted]', '/nowhere?API%5FKEY=[redacted]']);
+      expect(lines.join('\n')).not.toContain(API_TOKEN);
     } finally {
       await server.close();
     }

@@ -1,11 +1,14 @@
 // The server as a real process: what it prints, what it keeps through kill -9, how it stops.
 import { spawn } from 'node:child_process';
 import { chmodSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { randomBytes } from 'node:crypto';
+import pg from 'pg';
 import { launch, serverDir } from './server_process.ts';
+import { PG_URL } from './helpers.ts';
 
 describe('the server process', () => {
   const dataDir = mkdtempSync(join(tmpdir(), 'zelvar-proc-'));
@@ -67,6 +70,50 @@ describe('the server process', () => {
     const stored = new Set(rows.map((r) => r.user_id));
     expect(seen.length).toBeGreaterThanOrEqual(20);
     expect(seen.filter((u) => !stored.has(u))).toEqual([]);
+  });
+});
+
+/** A raw keep-alive connection, to see exactly what the server does with it. */
+function rawConnection(url: string) {
+  const { port } = new URL(url);
+  const socket = connect(Number(port), '127.0.0.1');
+  let received = '';
+  socket.on('data', (b) => (received += b));
+  const closed = new Promise<{ hadError: boolean; received: string }>((r) => socket.on('close', (hadError) => r({ hadError, received })));
+  socket.on('error', () => undefined);
+  const ask = async (path: string): Promise<string> => {
+    const before = received.length;
+    socket.write(`GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`);
+    const deadline = Date.now() + 5000;
+    while (!/\r\n\r\n[\s\S]*\}/.test(received.slice(before))) {
+      if (Date.now() > deadline || socket.destroyed) throw new Error(`no answer to ${path}: ${JSON.stringify(received.slice(before))}`);
+      await new Promise((r) => setTimeout(r, 10));
+    }
+    return received.slice(before);
+  };
+  return { ask, closed };
+}
+
+describe('a stop on SIGTERM', () => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'zelvar-drain-'));
+  afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
+
+  it('answers a request sent on a kept-alive connection after the signal, closes the idle ones cleanly, and exits 0', async () => {
+    const running = await launch(dataDir, { DEMO_TICKER: 'off', SHUTDOWN_DRAIN_MS: '1500' });
+    const used = rawConnection(running.url);
+    const idle = rawConnection(running.url);
+    expect(await used.ask('/health/live')).toMatch(/^HTTP\/1\.1 200/);
+    expect(await idle.ask('/health/live')).toMatch(/^HTTP\/1\.1 200/);
+    running.child.kill('SIGTERM');
+    await new Promise((r) => setTimeout(r, 300));
+    const late = await used.ask('/health/live');
+    expect(late).toMatch(/^HTTP\/1\.1 200/);
+    expect(late.toLowerCase()).toContain('connection: close');
+    const ready = rawConnection(running.url);
+    expect(await ready.ask('/health/reads')).toMatch(/^HTTP\/1\.1 503[\s\S]*"shuttingDown":true/);
+    expect((await used.closed).hadError).toBe(false);
+    expect((await idle.closed).hadError).toBe(false);
+    expect(await running.exited).toBe(0);
   });
 });
 
@@ -142,6 +189,27 @@ describe('a start that cannot work', () => {
 });
 
 describe('the data folder', () => {
+  it.runIf(PG_URL)('is made owner-only also when the tokens come from the environment and the data from PostgreSQL', async () => {
+    const parent = mkdtempSync(join(tmpdir(), 'zelvar-modes-'));
+    const dataDir = join(parent, 'data');
+    const schema = `zt_${randomBytes(6).toString('hex')}`;
+    const admin = new pg.Client({ connectionString: PG_URL });
+    await admin.connect();
+    await admin.query(`CREATE SCHEMA ${schema}`);
+    try {
+      const url = new URL(PG_URL);
+      url.searchParams.set('options', `-c search_path=${schema}`);
+      const running = await launch(dataDir, { DEMO_TICKER: 'off', DATABASE_URL: url.toString(), API_TOKEN: 'env-api-token', ADMIN_TOKEN: 'env-admin-token', VOTER_KEY_SALT: 'env-salt' });
+      expect(statSync(dataDir).mode & 0o777).toBe(0o700);
+      running.child.kill('SIGTERM');
+      await running.exited;
+    } finally {
+      await admin.query(`DROP SCHEMA ${schema} CASCADE`);
+      await admin.end();
+      rmSync(parent, { recursive: true, force: true });
+    }
+  });
+
   it('is owner-only, and so are the database and its journal files, also when an older start left them open to others', async () => {
     const parent = mkdtempSync(join(tmpdir(), 'zelvar-modes-'));
     const dataDir = join(parent, 'data');

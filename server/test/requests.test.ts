@@ -1,3 +1,6 @@
+import { createHash, createHmac } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ADMIN, API_TOKEN, AUTH, ENGINES, startServer, type TestServer } from './helpers.ts';
@@ -125,11 +128,15 @@ describe.each(ENGINES)('requests the server refuses (%s)', (engine) => {
       payload: JSON.stringify({ palpite: '88', tipo: 'DEZENA', usuario_id: 'install-1' }),
     });
     expect(withId.statusCode).toBe(201);
+    // An IPv6 subscriber's devices share one /64 and pick addresses in it at will: one voter.
+    expect((await from('2001:db8:40:1::a')).statusCode).toBe(201);
+    expect((await from('2001:db8:40:1:ffff:1:2:3')).statusCode).toBe(422);
+    expect((await from('2001:db8:40:2::a')).statusCode).toBe(201);
     server.clock.advance(24 * 3_600_000);
     expect((await from('198.51.100.7')).statusCode).toBe(201);
   });
 
-  it('the sender address is not stored in the clear', async () => {
+  it('the sender address is not stored in the clear, nor as a digest anyone could recompute', async () => {
     await inject({
       method: 'POST',
       url: '/api/v1/guesses?result_place=RJ',
@@ -140,6 +147,10 @@ describe.each(ENGINES)('requests the server refuses (%s)', (engine) => {
     const rows = await server.app.infrastructure.db.selectFrom('guesses').selectAll().where('number', '=', '4455').execute();
     expect(rows).toHaveLength(1);
     expect(JSON.stringify(rows)).not.toContain('192.0.2.44');
+    const unsalted = createHash('sha256').update('zelvar-anonymous-voter\0').update('192.0.2.44').digest('hex');
+    expect(rows[0].anonymous_key).toMatch(/^[0-9a-f]{64}$/);
+    expect(rows[0].anonymous_key).not.toBe(unsalted);
+    expect(rows[0].anonymous_key).toBe(createHmac('sha256', readFileSync(join(server.dataDir, 'voter_key_salt'), 'utf8').trim()).update('192.0.2.44').digest('hex'));
   });
 
   it('the board shows a code for each player, never the device token', async () => {

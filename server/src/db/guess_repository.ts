@@ -29,7 +29,11 @@ export interface GuessRow {
 }
 
 export class GuessRepository {
-  constructor(private readonly db: Kysely<Schema>) {}
+  constructor(
+    private readonly db: Kysely<Schema>,
+    /** The secret the anonymous voters' keys are made with. */
+    private readonly voterSalt: string,
+  ) {}
 
   async insert(g: NewGuess): Promise<number> {
     try {
@@ -42,7 +46,7 @@ export class GuessRepository {
           user_id: g.userId,
           guess_date: g.date,
           created_at: g.createdAt,
-          anonymous_key: anonymousVoterKey(g.userId, g.clientAddress),
+          anonymous_key: anonymousVoterKey(g.userId, g.clientAddress, this.voterSalt),
         })
         .returning('id')
         .executeTakeFirstOrThrow();

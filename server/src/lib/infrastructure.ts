@@ -21,9 +21,10 @@ export interface InfrastructureOptions {
   demo: boolean;
   config: RemoteAppConfig;
   dreams: Dream[];
-  prizes: PrizeRow[];
+  prizes: readonly PrizeRow[];
   log: FastifyBaseLogger;
   lockTimeoutMs?: number;
+  voterSalt: string;
 }
 
 /** What every place of one API process shares: the database, the change bus, the ticker lock, the settings. */
@@ -37,8 +38,9 @@ export class Infrastructure {
   readonly clock: () => number;
   readonly config: RemoteAppConfig;
   readonly dreams: Dream[];
-  readonly prizes: PrizeRow[];
+  readonly prizes: readonly PrizeRow[];
   readonly log: FastifyBaseLogger;
+  readonly voterSalt: string;
   private pseudonymKey = Buffer.alloc(0);
   private seed = '';
 
@@ -65,6 +67,7 @@ export class Infrastructure {
     this.dreams = options.dreams;
     this.prizes = options.prizes;
     this.log = options.log;
+    this.voterSalt = options.voterSalt;
   }
 
   get db() {

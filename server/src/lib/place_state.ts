@@ -40,7 +40,7 @@ export class PlaceState {
       newsFrom: () => addDays(this.today(), -1),
       afterCommit: (changes, reset) => this.tellDrawChanges(changes, reset),
     });
-    this.guesses = new GuessRepository(infrastructure.db);
+    this.guesses = new GuessRepository(infrastructure.db, infrastructure.voterSalt);
     this.store = new DrawStore(this.draws, pollMs);
     this.answers = new AnswerTexts(this);
   }

@@ -24,9 +24,22 @@ function writePrivate(file: string, content: string): void {
  * the build step; it is never written to the log.
  */
 export function resolveApiToken(dataDir: string, fromEnv: string | undefined): ApiTokenSource {
+  return keptSecret(dataDir, 'api_token', fromEnv);
+}
+
+/**
+ * The secret the anonymous voters' keys are made with: every process counting votes together must
+ * share it (they share the data folder, or are given `VOTER_KEY_SALT`).
+ */
+export function resolveVoterSalt(dataDir: string, fromEnv: string | undefined): string {
+  return keptSecret(dataDir, 'voter_key_salt', fromEnv).token;
+}
+
+/** A secret from the environment, else the one kept in the data folder, else a new one kept there. */
+function keptSecret(dataDir: string, name: string, fromEnv: string | undefined): ApiTokenSource {
   if (fromEnv) return { token: fromEnv, generated: false };
   ensurePrivateDir(dataDir);
-  const file = join(dataDir, 'api_token');
+  const file = join(dataDir, name);
   if (existsSync(file)) {
     const token = readFileSync(file, 'utf8').trim();
     if (token) return { token, generated: false };

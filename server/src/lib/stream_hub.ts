@@ -18,8 +18,14 @@ export interface StreamHubOptions {
   now?: () => number;
 }
 
-// Tells a client to reload what it shows, as the events it missed cannot be sent again.
-const RESYNC = 'event: resync\ndata: {}\n\n';
+/**
+ * The block that carries the current revision as the stream's id: `ready` when the client is up to date
+ * (after what was replayed), `resync` when it must reload what it shows, as what it missed cannot be
+ * sent again. It has data, so that every client library hands the id on, not only browsers.
+ */
+function revisionBlock(event: 'ready' | 'resync', rev: number): string {
+  return `id: ${rev}\nevent: ${event}\ndata: {}\n\n`;
+}
 // More missed draws than a day's worth of every place is no longer a replay.
 const MAX_REPLAY = 100;
 
@@ -53,12 +59,9 @@ export class StreamHub {
     const stream = new PassThrough();
     this.streams.add(stream);
     let text = `retry: ${this.options.retryMs}\n\n`;
-    if (lastEventId !== undefined) {
-      const missed = this.missedSince(lastEventId);
-      if (missed === null) text += RESYNC;
-      else for (const d of missed) text += this.format(d);
-    }
-    stream.write(`${text}id: ${this.options.revision()}\n\n`);
+    const missed = lastEventId === undefined ? [] : this.missedSince(lastEventId);
+    if (missed) for (const d of missed) text += this.format(d);
+    stream.write(text + revisionBlock(missed ? 'ready' : 'resync', this.options.revision()));
     return stream;
   }
 
@@ -94,7 +97,7 @@ export class StreamHub {
     if (reset !== this.resetSeen) {
       // Draws were removed (demo draws making way for real ones): what open apps show is gone.
       this.resetSeen = reset;
-      text = `${RESYNC}id: ${this.options.revision()}\n\n`;
+      text = revisionBlock('resync', this.options.revision());
     } else for (const d of [...changed].sort((a, b) => a.rev - b.rev)) if (this.options.isNews(d)) text += this.format(d);
     if (text) this.write(text);
   }

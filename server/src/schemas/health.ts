@@ -23,6 +23,8 @@ export const Unavailable = Type.Object(
     database: Type.String(),
     reads: Type.Optional(Type.Literal('failing')),
     writes: Type.Optional(Type.Literal('failing')),
+    /** The process is stopping: it finishes what it has and takes nothing more. */
+    shuttingDown: Type.Optional(Type.Literal(true)),
   },
   { additionalProperties: false },
 );

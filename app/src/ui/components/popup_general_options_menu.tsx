@@ -7,6 +7,7 @@ import notifications from 'ionicon:notifications';
 import notificationsOffOutline from 'ionicon:notificationsOffOutline';
 import shareSocial from 'ionicon:shareSocial';
 import star from 'ionicon:star';
+import bookmarks from 'ionicon:bookmarks';
 import { useRef, useState, type KeyboardEvent } from 'react';
 import { AppConfiguration } from '../../main/config/app_configuration';
 import { appName, PLACES, type Place } from '../../main/config/places';
@@ -16,12 +17,8 @@ import { navigator } from '../../platform/navigation/navigator';
 import { shareText } from '../../platform/share';
 import { openStoreReview, openUrl } from '../../platform/url_launcher';
 import { SnackBarError, showToast } from '../../common/ui/snack_bar';
-import {
-  notificationState,
-  toggleResultNotifications,
-  webPushAvailable,
-  type NotificationState,
-} from '../../common/application/push/result_notifications';
+import type { NotificationState } from '../../common/application/push/result_notifications';
+import { chooseNotificationsItem, notificationsItemState } from '../../common/application/push/notifications_item';
 import { Icon } from '../../common/ui/icon';
 import type { IconShape } from '../../common/ui/icon_shape';
 
@@ -31,9 +28,10 @@ export const menuItems: ReadonlyArray<{ label: string; icon: IconShape }> = [
   { label: 'Aplicativos', icon: apps },
   { label: 'Comentários', icon: chatboxEllipses },
   { label: 'Políticas de Privacidade', icon: informationCircle },
+  { label: 'Meus jogos', icon: bookmarks },
 ];
 
-/** Only in the installed web app (phones get the results through their push topic). */
+/** On a phone and in the installed web app; a browser without Web Push has nothing to turn on. */
 export const notificationsItemLabel = 'Receber notificações de resultados';
 
 // The draws players call by a name rather than by their code.
@@ -79,13 +77,10 @@ export function PopupGeneralOptionsMenu({
   const popover = useRef<HTMLIonPopoverElement>(null);
   const [notificationsState, setNotificationsState] = useState<NotificationState | null>(null);
 
-  const readNotificationsState = () => {
-    if (!webPushAvailable()) return setNotificationsState('unsupported');
-    notificationState().then(setNotificationsState, () => setNotificationsState('unsupported'));
-  };
+  const readNotificationsState = () => void notificationsItemState().then(setNotificationsState);
 
   const toggleNotifications = async () => {
-    const next = await toggleResultNotifications(notificationsState ?? 'off', { notice: showToast, error: (m) => SnackBarError.show(m) });
+    const next = await chooseNotificationsItem(notificationsState ?? 'off', { notice: showToast, error: (m) => SnackBarError.show(m) });
     setNotificationsState(next);
   };
 
@@ -112,6 +107,9 @@ export function PopupGeneralOptionsMenu({
       case menuItems[4].label:
         analytics.termsUse();
         quietly(() => navigator.push('/terms_use'));
+        break;
+      case menuItems[5].label:
+        quietly(() => navigator.push('/my_bets'));
         break;
     }
   };

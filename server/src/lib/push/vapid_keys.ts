@@ -1,4 +1,5 @@
-import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, readFileSync, writeFileSync } from 'node:fs';
+import { ensurePrivateDir } from '../private_files.ts';
 import { join } from 'node:path';
 import { generateVAPIDKeys } from 'web-push';
 
@@ -15,7 +16,7 @@ export const VAPID_FILE = 'vapid_keys.json';
  * starting at once agree on the first one written.
  */
 export function loadVapidKeys(dataDir: string): VapidKeys {
-  mkdirSync(dataDir, { recursive: true });
+  ensurePrivateDir(dataDir);
   const file = join(dataDir, VAPID_FILE);
   try {
     writeFileSync(file, JSON.stringify(generateVAPIDKeys()), { flag: 'wx', mode: 0o600 });

@@ -14,6 +14,31 @@ export function requestLoggingFromEnv(env: NodeJS.ProcessEnv): RequestLogging {
   return rate === 1 ? 'on' : rate;
 }
 
+// Query parameters whose values are secrets when a client puts one in the address (access_token=, key=, ...).
+const SECRET_NAME = /token|key|secret|pass|auth|sig|session|code/i;
+
+/** The request's address as logged: the values of parameters that look like secrets are left out. */
+export function loggedUrl(url: string): string {
+  const q = url.indexOf('?');
+  if (q === -1) return url;
+  const query = url
+    .slice(q + 1)
+    .split('&')
+    .map((pair) => {
+      const eq = pair.indexOf('=');
+      const name = eq === -1 ? pair : pair.slice(0, eq);
+      let decoded = name;
+      try {
+        decoded = decodeURIComponent(name.replace(/\+/g, ' '));
+      } catch {
+        // A name that does not decode is matched as it came.
+      }
+      return eq !== -1 && SECRET_NAME.test(decoded) ? `${name}=[redacted]` : pair;
+    })
+    .join('&');
+  return `${url.slice(0, q)}?${query}`;
+}
+
 /** Fastify's own two long lines per request are replaced by the one line below. */
 export const quietLogController = () => new LogController({ disableRequestLogging: true });
 
@@ -30,7 +55,7 @@ export default fp<{ requestLogging?: RequestLogging }>(
   app.addHook('onResponse', (request, reply, done) => {
     seen = (seen + 1) % every;
     if (seen === 0) {
-      request.log.info({ method: request.method, url: request.url, status: reply.statusCode, ms: Math.round(reply.elapsedTime * 10) / 10 }, 'request');
+      request.log.info({ method: request.method, url: loggedUrl(request.url), status: reply.statusCode, ms: Math.round(reply.elapsedTime * 10) / 10 }, 'request');
     }
     done();
   });

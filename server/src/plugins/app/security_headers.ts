@@ -23,16 +23,24 @@ const HTML_HEADERS: Array<[string, string]> = [
 /**
  * Headers every HTML answer carries, whichever route or file it comes from (the app's page and its
  * fallback for unknown paths above all); a route that set its own (the pages' helmet) keeps them.
- * No X-Frame-Options: it cannot name the app's web views, and frame-ancestors decides in every
- * browser that reads it.
+ * The app's own page also says X-Frame-Options: SAMEORIGIN for browsers that predate frame-ancestors
+ * (the others read frame-ancestors and ignore it); the side pages, which the app's web views frame from
+ * their own origins, do not. JSON answers are never to be read as another type either.
  */
 export default fp(
   async (app) => {
   app.addHook('onSend', (request, reply, payload, done) => {
     const type = reply.getHeader('content-type');
-    if (typeof type !== 'string' || !type.startsWith('text/html')) return done(null, payload);
+    if (typeof type !== 'string') return done(null, payload);
+    if (type.startsWith('application/json')) {
+      reply.header('x-content-type-options', 'nosniff');
+      return done(null, payload);
+    }
+    if (!type.startsWith('text/html')) return done(null, payload);
+    if (!reply.hasHeader('content-security-policy')) reply.header('x-frame-options', 'SAMEORIGIN');
     for (const [name, value] of HTML_HEADERS) if (!reply.hasHeader(name)) reply.header(name, value);
-    // Only when the client came over TLS (directly or through a trusted proxy); plain loopback stays plain.
+    // Only when the client came over TLS (directly or through a trusted proxy): over plain http the header
+    // means nothing to a browser, and plain loopback stays plain.
     if (request.protocol === 'https') reply.header('strict-transport-security', HSTS);
     done(null, payload);
   });

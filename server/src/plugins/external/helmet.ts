@@ -29,6 +29,8 @@ export const pageHeadersPlugin = fp(
       contentSecurityPolicy: { useDefaults: false, directives: PAGE_POLICY },
       // Framing is governed by frame-ancestors above; X-Frame-Options would contradict it.
       frameguard: false,
+      // Sent only over https, with the other pages' (security_headers).
+      strictTransportSecurity: false,
       // The app, served from another origin, draws the weekly banner as an image.
       crossOriginResourcePolicy: { policy: 'cross-origin' },
     });

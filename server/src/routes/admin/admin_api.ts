@@ -18,6 +18,10 @@ const commentsSchema = { tags, summary: 'The latest comments sent through the co
 const adminRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { infrastructure } = app;
   const rio = app.placeOf(DEFAULT_PLACE);
+  // Admin answers hold what no cache may keep: commenters' contacts, the operator's own view.
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('cache-control', 'no-store');
+  });
 
   app.post('/admin/v1/draws', { schema: drawsSchema, preHandler: app.limits.admin, bodyLimit: 8 * 1024 * 1024 }, async (request, reply) => {
     const b = request.body;

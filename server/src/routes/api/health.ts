@@ -26,8 +26,9 @@ const healthRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/health/reads',
-    { schema: { tags, summary: 'Whether reads are answered: from the database, or from memory while it cannot be reached', response: { 200: ReadsReady } }, config: noToken },
-    async () => {
+    { schema: { tags, summary: 'Whether reads are answered: from the database, or from memory while it cannot be reached', response: { 200: ReadsReady, 503: Unavailable } }, config: noToken },
+    async (_request, reply) => {
+      if (app.draining) return sendUnavailable(reply, { status: 'unavailable', database: app.infrastructure.database.engine, shuttingDown: true });
       const rio = app.placeOf(undefined);
       await rio.store.fresh();
       return { status: 'ok' as const, database: app.infrastructure.database.engine, reads: rio.store.stale ? ('from_memory' as const) : ('current' as const) };
