@@ -57,8 +57,8 @@ try {
     }
   })();
   const started = performance.now();
-  // GNU time reports the import's peak resident memory (kB) on its last line.
-  const importer = run('/usr/bin/time', ['-f', 'peak-rss-kb %M', process.execPath, '--import', 'tsx', 'src/cli/import.ts', file], {});
+  // As an operator runs it; GNU time reports the peak resident memory (kB) of the largest process on its last line.
+  const importer = run('/usr/bin/time', ['-f', 'peak-rss-kb %M', 'npm', 'run', '-s', 'import', '--', file], {});
   const code = await importer.exited;
   const seconds = (performance.now() - started) / 1000;
   guessing = false;

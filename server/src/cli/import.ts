@@ -68,7 +68,7 @@ async function readDrawFile(file: string): Promise<DrawSource> {
 // Draws written per transaction. On SQLite a transaction holds the one write lock of the file, so the
 // import stops between batches for longer than a waiting writer's longest sleep between its tries for
 // the lock (100 ms): the API processes' guesses get their turn within a batch's time, not the file's.
-const BATCH = 500;
+const BATCH = 1000;
 const SQLITE_PAUSE_MS = 110;
 
 /** Stores the draws in batches of their own transactions, counting what each did. */

@@ -44,7 +44,10 @@ export interface ImportPlaces {
  * kept: a slot given twice is refused at its second line.
  */
 export class DrawChecker {
-  private readonly firstSeen = new Map<string, string>();
+  // A slot as one number (its day, and its place and draw among the few there are), so hundreds of
+  // thousands of them take a few megabytes rather than a string each.
+  private readonly firstSeen = new Map<number, string>();
+  private readonly slotsOfDay = new Map<string, number>();
 
   constructor(
     private readonly places: ImportPlaces,
@@ -55,10 +58,20 @@ export class DrawChecker {
     if (error) return { error: `${where}: ${error}` };
     const checked = checkPlacedRecord(rec, this.places.schedules, this.places.fallback, this.nowMs);
     if (!checked.ok) return { error: `${where}: ${checked.error}` };
-    const earlier = this.firstSeen.get(slotKey(checked.draw));
+    const slot = this.slotNumber(checked.draw);
+    const earlier = this.firstSeen.get(slot);
     if (earlier) return { error: `${where}: ${checked.draw.code} of ${checked.draw.date} was already given at ${earlier}` };
-    this.firstSeen.set(slotKey(checked.draw), where);
+    this.firstSeen.set(slot, where);
     return { draw: checked.draw };
+  }
+
+  private slotNumber(draw: PlacedDraw): number {
+    const [year, month, day] = draw.date.split('-').map(Number);
+    const days = Date.UTC(year, month - 1, day) / 86_400_000;
+    const ofDay = slotKey({ ...draw, date: '' });
+    let index = this.slotsOfDay.get(ofDay);
+    if (index === undefined) this.slotsOfDay.set(ofDay, (index = this.slotsOfDay.size));
+    return days * 4096 + index;
   }
 }
 
