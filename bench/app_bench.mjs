@@ -8,13 +8,13 @@
 //      already stored (the cache-first path), median of several runs: the second start, which still compiles
 //      what it runs, and the one after it, which finds that code in V8's cache as a player's usual start does.
 // Run with `npm run bench` (or `node bench/app_bench.mjs`). Environment: CHROMIUM_PATH, BENCH_RUNS (default 7).
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { tsImport } from 'tsx/esm/api';
 import { chromium } from 'playwright-core';
-import { BARE_TAB, buildBare, cachedStartsMs, chromiumPath, contextOptions, CPU_SLOWDOWN, markerWatch, waitMarker } from './first_screen.mjs';
+import { BARE_TAB, buildBare, cachedStartsMs, chromiumPath, contextOptions, CPU_SLOWDOWN, firstBundle, inlineStyles, markerWatch, waitMarker } from './first_screen.mjs';
 
 const HOME_CARD = '[data-testid="home-result-card"]';
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
@@ -60,17 +60,6 @@ async function loadedBytes(browser, url, selector) {
     jsRaw: sum('script', 'raw'),
     cssRaw: sum('stylesheet', 'raw'),
   };
-}
-
-const inlineStyles = (html) => [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]);
-
-/** The files the built page names (entry script, module preloads, style sheets) and the styles it carries, gzip-compressed one by one. */
-function firstBundle(outDir) {
-  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const named = [...html.matchAll(/<(?:script[^>]*\btype="module"[^>]*\bsrc|link[^>]*\brel="(?:modulepreload|stylesheet)"[^>]*\bhref)="([^"]+)"/g)].map((m) => m[1]);
-  const files = named.filter((path) => !/^[a-z]+:/i.test(path)).map((path) => readFileSync(join(outDir, path.replace(/^\.?\//, ''))));
-  files.push(...inlineStyles(html).map((css) => Buffer.from(css)));
-  return { files: files.length, gzip: files.reduce((n, body) => n + gzipSync(body, { level: 9 }).length, 0) };
 }
 
 const median = (values) => {

@@ -1,7 +1,8 @@
 // What the app and history benches share: Chromium, the bare Ionic tabs page as the anchor, and the time
 // to a first screen's marker on a start whose caches are warm.
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -102,4 +103,15 @@ export async function cachedStartsMs(browser, url, selector, { later = false } =
 
 export async function cachedStartMs(browser, url, selector) {
   return (await cachedStartsMs(browser, url, selector)).second;
+}
+
+export const inlineStyles = (html) => [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]);
+
+/** The files the built page names (entry script, module preloads, style sheets) and the styles it carries, gzip-compressed one by one. */
+export function firstBundle(outDir) {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const named = [...html.matchAll(/<(?:script[^>]*\btype="module"[^>]*\bsrc|link[^>]*\brel="(?:modulepreload|stylesheet)"[^>]*\bhref)="([^"]+)"/g)].map((m) => m[1]);
+  const files = named.filter((path) => !/^[a-z]+:/i.test(path)).map((path) => readFileSync(join(outDir, path.replace(/^\.?\//, ''))));
+  files.push(...inlineStyles(html).map((css) => Buffer.from(css)));
+  return { files: files.length, gzip: files.reduce((n, body) => n + gzipSync(body, { level: 9 }).length, 0) };
 }

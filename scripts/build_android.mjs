@@ -160,6 +160,11 @@ run(`drawing the launcher icons and splash of ${PLACES[place].shortName}`, 'npx'
   '--androidProject', relative(appDir, androidDir),
 ], { stdio: ['ignore', 'ignore', 'inherit'] });
 
+// The template's own vector icon (Capacitor's artwork), which the adaptive icons drawn above no longer name.
+for (const stale of [['drawable-v24', 'ic_launcher_foreground.xml'], ['drawable', 'ic_launcher_background.xml']]) {
+  rmSync(join(androidDir, 'app', 'src', 'main', 'res', ...stale), { force: true });
+}
+
 function patch(path, edit) {
   const before = readFileSync(path, 'utf8');
   const after = edit(before);

@@ -249,6 +249,7 @@ describe('the phone app of every place', () => {
         assert.match(adaptive, /@mipmap\/ic_launcher_foreground/);
         assert.match(adaptive, /@mipmap\/ic_launcher_background/);
       }
+      assert.equal(existsSync(join(res, 'drawable-v24', 'ic_launcher_foreground.xml')), false, "the template's icon is gone");
       for (const splash of ['drawable', 'drawable-night', 'drawable-port-xxxhdpi', 'drawable-land-xxxhdpi', 'drawable-port-night-xxxhdpi']) {
         assert.ok(existsSync(join(res, splash, 'splash.png')), splash);
       }

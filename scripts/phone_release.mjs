@@ -7,7 +7,7 @@ const MAX_VERSION_CODE = 2_100_000_000;
 const VERSION_NAME = /^[0-9A-Za-z][0-9A-Za-z.+-]{0,49}$/;
 
 /** The version code of a semantic version: 1.2.3 is 1002003, so every later version has a larger code. */
-export function versionCodeOf(version) {
+function versionCodeOf(version) {
   const m = /^(\d+)\.(\d+)\.(\d+)(?:[-+].*)?$/.exec(version);
   if (!m) throw new Error(`the package version ${JSON.stringify(version)} is not major.minor.patch; set APP_VERSION_CODE`);
   const [major, minor, patch] = m.slice(1).map(Number);

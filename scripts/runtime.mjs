@@ -3,8 +3,7 @@
 // and moves the calling entry script onto it. It uses Node's built-ins only: it runs before anything is
 // installed, on whichever Node started it.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs';
-import { homedir } from 'node:os';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { delimiter, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -35,30 +34,11 @@ function run(label, command, args, options) {
   }
 }
 
-// Native addons are compiled against the headers of the Node that will load them. The machine's npm may be
-// set up to use its own Node's headers, and the copy inside node_modules is deleted by `npm ci` before the
-// addons compile, so a copy of the pinned Node (binary and headers) is kept in a cache outside the project.
-function cachedNode(version) {
-  const base = process.env.ZELVAR_NODE_CACHE || join(process.env.XDG_CACHE_HOME || join(homedir(), '.cache'), 'zelvar-node');
-  const dir = join(base, `${platformPackage()}-${version}`);
-  const complete = () => existsSync(join(dir, 'include', 'node', 'node_version.h')) && existsSync(join(dir, 'bin', 'node'));
-  if (complete()) return dir;
-  mkdirSync(base, { recursive: true });
-  const fetching = mkdtempSync(join(base, '.fetching-'));
-  try {
-    run(`fetching Node.js ${version} headers for native addons`, 'npm', [
-      'install', '--no-save', '--no-package-lock', '--no-audit', '--no-fund', '--ignore-scripts',
-      '--prefix', fetching, `${platformPackage()}@${version}`,
-    ], { cwd: fetching });
-    // Another process may have filled the cache meanwhile; its copy is as good as this one.
-    if (!complete()) {
-      rmSync(dir, { recursive: true, force: true });
-      renameSync(join(fetching, 'node_modules', platformPackage()), dir);
-    }
-  } finally {
-    rmSync(fetching, { recursive: true, force: true });
-  }
-  return dir;
+// The SQLite addon ships prebuilt for Node-API, so an install compiles nothing. On a platform it has no
+// prebuilt for, it is compiled against the headers of the Node that loads it: the project's own, whose
+// package carries them, with that Node first on PATH for the build tools.
+function projectNodeDir() {
+  return join(root, 'node_modules', 'node', 'node_modules', platformPackage());
 }
 
 function toolEnv(nodeDir) {
@@ -79,16 +59,13 @@ function sqliteAddonLoads() {
   return spawnSync(projectNode, ['-e', probe], { cwd: join(root, 'server'), stdio: 'ignore' }).status === 0;
 }
 
-// Installs the dependencies when they are missing or older than the lock file, and recompiles the SQLite
-// addon when it was built for another Node (a tree installed by the machine's npm).
+// Installs the dependencies when they are missing or older than the lock file, and compiles the SQLite
+// addon when its prebuilt one does not load on the project's Node.
 export function ensureInstalled() {
   const version = pinnedNodeVersion();
-  if (installIsStale()) {
-    const nodeDir = cachedNode(version);
-    run(`installing dependencies with Node.js ${version}`, 'npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, env: toolEnv(nodeDir) });
-  } else if (!sqliteAddonLoads()) {
-    const nodeDir = cachedNode(version);
-    run(`compiling better-sqlite3 for Node.js ${version}`, 'npm', ['rebuild', 'better-sqlite3'], { cwd: root, env: toolEnv(nodeDir) });
+  if (installIsStale()) run(`installing dependencies (the project then runs on Node.js ${version})`, 'npm', ['ci', '--no-audit', '--no-fund'], { cwd: root });
+  if (!sqliteAddonLoads()) {
+    run(`compiling better-sqlite3 for Node.js ${version}`, 'npm', ['rebuild', 'better-sqlite3'], { cwd: root, env: toolEnv(projectNodeDir()) });
   }
 }
 

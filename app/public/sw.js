@@ -4,7 +4,8 @@
  * needs, and a stale answer served by a cache would hide a failure from it.
  * The build writes the file list and its version into PRECACHE below.
  */
-importScripts('/sw_push.js');
+// Beside this file: each place's app has its own copy, under its own path.
+importScripts('sw_push.js');
 const PRECACHE = { version: 'dev', files: [] };
 // The path this app is served under: '/' for Rio, '/sp/' and so on for the other places.
 const BASE = new URL(self.registration.scope).pathname;

@@ -2,6 +2,7 @@ import { IonApp } from '@ionic/react';
 import { useLayoutEffect } from 'react';
 import { routes } from './common/routes/routes';
 import { AppBottomNavigationBar } from './common/ui/app_bottom_navigation_bar';
+import { LiveAnnouncerRegion } from './common/ui/live_announcer_region';
 import { ShellNotices } from './common/ui/shell_notices';
 import { SnackBarHost } from './common/ui/snack_bar_host';
 import { NavigatorOutlet } from './platform/navigation/navigator_outlet';
@@ -27,6 +28,7 @@ export function App({ title, theme }: AppProps) {
       <NavigatorOutlet home={<AppBottomNavigationBar />} />
       <SnackBarHost />
       <ShellNotices />
+      <LiveAnnouncerRegion />
     </IonApp>
   );
 }

@@ -24,7 +24,9 @@ import { registerServiceWorker } from './platform/service_worker';
 import { followSystemTextSize } from './platform/text_zoom';
 import { endToolkitMotion, prefersReducedMotion } from './platform/reduced_motion';
 import { startLiveUpdatesAfterHomeAnswer } from './platform/live/start_live_updates';
+import { startSavedBetChecksAfterHomeAnswer } from './my_bets/start_saved_bet_checks';
 import { listenToNotificationTaps } from './platform/notification_taps';
+import { renewSubscription } from './common/application/push/result_notifications';
 import { messagingPermission, phoneNotificationsAvailable } from './platform/notification_permission';
 import { askForNotificationsOnceResultSeen, refusalMemoryIn } from './common/application/push/phone_notifications';
 import { homeResultShown } from './common/application/home_answer';
@@ -73,6 +75,8 @@ async function main(): Promise<void> {
   listenToNotificationTaps(openHomeTab);
   if (phoneNotificationsAvailable()) void askForNotificationsOnceResultSeen(homeResultShown(), messagingPermission, () => refusalMemoryIn(localStorage()));
   startLiveUpdatesAfterHomeAnswer();
+  renewSubscription().catch((error: unknown) => console.warn(`push subscription not renewed: ${String(error)}`));
+  startSavedBetChecksAfterHomeAnswer();
 }
 
 void main();

@@ -33,8 +33,10 @@ export interface Backend {
   request(path: string, init?: { method?: string; body?: unknown }): Promise<BackendResponse>;
   /** Everything the server printed so far (stdout and stderr interleaved). */
   output(): string;
-  /** The server's clock when it runs a test clock (TEST_CLOCK_START, or the run's ZELVAR_TEST_DATE), else null. */
+  /** The server's test clock now (TEST_CLOCK_START, or the run's ZELVAR_TEST_DATE), or null when it runs on real time. */
   clockNow(): number | null;
+  /** The server's time now, test clock or real. */
+  now(): number;
   stop(): Promise<void>;
 }
 
@@ -194,6 +196,7 @@ export async function startBackend(options: StartBackendOptions = {}): Promise<B
     request: (path, init = {}) => send(path, init.method ?? 'GET', token, init.body),
     output: () => output,
     clockNow,
+    now: () => clockNow() ?? Date.now(),
     stop,
   };
 }

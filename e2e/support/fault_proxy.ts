@@ -19,6 +19,8 @@ export interface FaultSpec {
   dropConnection?: boolean;
   /** Only requests with this method (GET, POST, ...). Default: any. */
   method?: string;
+  /** Extra headers of the injected answer (retry-after, ...). */
+  headers?: Record<string, string>;
 }
 
 export interface RecordedRequest {
@@ -102,6 +104,8 @@ export class FaultProxy {
   private offlineMode: OfflineOptions | null = null;
   private server: Server | null = null;
   private readonly sockets = new Set<Socket>();
+  /** Answers being forwarded, by path: an event stream stays here for as long as it is open. */
+  private readonly forwarding = new Map<ServerResponse, string>();
   private port = 0;
 
   constructor(
@@ -155,6 +159,20 @@ export class FaultProxy {
       throw new Error(`times must be a positive integer, got ${spec.times}`);
     }
     this.faults.unshift({ ...spec, prefix: pathPrefix, remaining: spec.times ?? Number.POSITIVE_INFINITY });
+  }
+
+  /**
+   * Cuts the connections of the answers still being forwarded whose path starts with `pathPrefix`, as a
+   * server process that dies or a network that drops would: the client sees its stream end with an error.
+   */
+  cutConnections(pathPrefix: string): number {
+    let cut = 0;
+    for (const [res, path] of this.forwarding) {
+      if (!path.startsWith(pathPrefix)) continue;
+      res.socket?.destroy();
+      cut++;
+    }
+    return cut;
   }
 
   /** Remove every fault and leave offline mode. */
@@ -251,6 +269,7 @@ export class FaultProxy {
         record('fault');
         const body = fault.body ?? '';
         res.writeHead(fault.status ?? 500, {
+          ...fault.headers,
           'content-type': fault.contentType ?? (body.length > 0 ? 'application/json; charset=utf-8' : 'text/plain'),
           'content-length': Buffer.byteLength(body),
           'cache-control': 'no-store',
@@ -323,8 +342,12 @@ export class FaultProxy {
         answer.on('error', reject);
       });
       upstream.on('error', reject);
+      this.forwarding.set(res, path);
       // A client that leaves mid-answer (a page closing on an event stream) takes the upstream request along.
-      res.on('close', () => upstream.destroy());
+      res.on('close', () => {
+        this.forwarding.delete(res);
+        upstream.destroy();
+      });
       upstream.end(raw);
     });
   }

@@ -26,6 +26,11 @@ export function testClockStart(env: NodeJS.ProcessEnv = process.env): number | n
   throw new Error(`ZELVAR_TEST_DATE must be a day with an optional time, such as 2027-02-01T12:00 (São Paulo) or 2027-02-01T15:00Z; got ${JSON.stringify(text)}`);
 }
 
+/** The São Paulo calendar day `daysBack` days before the instant `now`, as yyyy-MM-dd. */
+export function rioDay(now: number, daysBack = 0): string {
+  return new Date(now + offsetMs(SAO_PAULO) - daysBack * 86_400_000).toISOString().slice(0, 10);
+}
+
 /** The server's TEST_CLOCK_START for an instant: São Paulo wall time with its offset. */
 export function serverClockSetting(ms: number): string {
   return `${new Date(ms + offsetMs(SAO_PAULO)).toISOString().slice(0, 19)}${SAO_PAULO}`;

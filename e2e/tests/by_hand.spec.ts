@@ -26,7 +26,7 @@ test.describe('statistics tabs by keyboard and screen reader', () => {
     const first = await moreNames(app);
     expect(first.length).toBeGreaterThan(0);
     expect(first.length).toBeLessThan(9);
-    expect(first.every((name) => /^Ver mais: Top /.test(name))).toBe(true);
+    expect(first.every((name) => name.startsWith('Ver mais: Top '))).toBe(true);
     expect(new Set(first).size).toBe(first.length);
     await expect(statsPane(app).getByRole('tabpanel')).toHaveCount(1);
 

@@ -1,4 +1,5 @@
 import { expect, test, type App, type Backend } from '../fixtures';
+import { rioDay as daysBefore } from '../support/test_clock';
 
 /** axe on the screen once the press ripples have faded (a ripple mid-fade lowers the contrast it measures). */
 async function checkA11ySettled(app: App, options?: Parameters<App['checkA11y']>[0]): Promise<void> {
@@ -29,17 +30,12 @@ interface StoredDraw {
   prizes: string[];
 }
 
-/** A calendar day in Rio, `daysBack` days before today, as yyyy-MM-dd. */
-function rioDay(daysBack: number): string {
-  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' }).format(new Date());
-  const day = new Date(`${today}T12:00:00Z`);
-  day.setUTCDate(day.getUTCDate() - daysBack);
-  return day.toISOString().slice(0, 10);
-}
+/** A calendar day in Rio, `daysBack` days before the back end's today, as yyyy-MM-dd. */
+const rioDay = (backend: Backend, daysBack: number) => daysBefore(backend.now(), daysBack);
 
 /** The first stored draw of a past day, read from the back end's own history endpoint. */
 async function storedDraw(backend: Backend, daysBack: number): Promise<StoredDraw> {
-  const day = rioDay(daysBack);
+  const day = rioDay(backend, daysBack);
   const answer = await backend.request(`/api/v3/game-results?place=RJ&startDate=${day}&endDate=${day}`);
   expect(answer.status).toBe(200);
   const draws = answer.body as { date: string; typeTime: string; awards: { position: string; number: string }[] }[];
@@ -177,7 +173,7 @@ test.describe('Conferir Jogo', () => {
     expect(api.requestsTo(CHECK)).toEqual([]);
   });
 
-  test('the date picker offers exactly today and the 15 days before it', async ({ app }) => {
+  test('the date picker offers exactly today and the 15 days before it', async ({ app, backend }) => {
     await openCheckGame(app);
     await app.getByTestId('check-game-date').click();
     const dialog = app.locator('ion-modal.check-game-date-modal');
@@ -194,7 +190,7 @@ test.describe('Conferir Jogo', () => {
       enabled.push(...(await enabledDays()));
       await expect(previous).toBeDisabled();
     }
-    const expected = Array.from({ length: 16 }, (_, i) => rioDay(15 - i));
+    const expected = Array.from({ length: 16 }, (_, i) => rioDay(backend, 15 - i));
     expect([...new Set(enabled)].sort()).toEqual(expected);
     await expect(dialog.getByRole('button', { name: 'Ir para o próximo mês' })).toHaveCount(1);
     await expect(dialog.locator('th[aria-label="sábado"]')).toHaveText('sáb');
@@ -287,9 +283,9 @@ test.describe('Conferir Jogo', () => {
     await app.screenshot({ path: test.info().outputPath('check_game_won.png') });
   });
 
-  test('a draw that does not run on the chosen day shows the server\'s explanation, not maintenance', async ({ app, api }) => {
+  test('a draw that does not run on the chosen day shows the server\'s explanation, not maintenance', async ({ app, api, backend }) => {
     // The latest day of the last fortnight without a federal draw (it runs on Wednesdays and Saturdays).
-    const day = Array.from({ length: 15 }, (_, i) => rioDay(i)).find((d) => ![3, 6].includes(new Date(`${d}T12:00:00Z`).getUTCDay()))!;
+    const day = Array.from({ length: 15 }, (_, i) => rioDay(backend, i)).find((d) => ![3, 6].includes(new Date(`${d}T12:00:00Z`).getUTCDay()))!;
     await openCheckGame(app);
     await pickDate(app, day);
     await choose(app, 'check-game-hour', hourLabels.FED);
@@ -302,9 +298,9 @@ test.describe('Conferir Jogo', () => {
     await app.screenshot({ path: test.info().outputPath('check-game-fed-not-that-day.png') });
   });
 
-  test('the number fields take digits only', async ({ app, api }) => {
+  test('the number fields take digits only', async ({ app, api, backend }) => {
     await openCheckGame(app);
-    await pickDate(app, rioDay(1));
+    await pickDate(app, rioDay(backend, 1));
     await choose(app, 'check-game-hour', hourLabels.PTM);
     await choose(app, 'check-game-type', /^Milhar$/);
     const field = app.getByTestId('game-number-thousand').locator('input');

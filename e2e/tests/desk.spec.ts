@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { checkA11y, expect, FaultProxy, followBackendClock, test as base } from '../fixtures';
 import { startBackend, type Backend } from '../support/backend';
 import { FAST_TEST_ADS, TEST_ADS_KEY } from '../support/settings';
-import { testClockStart } from '../support/test_clock';
+import { rioDay, testClockStart } from '../support/test_clock';
 
 const OPERATOR = 'Operadora E2E';
 // Numbers whose groups differ from one another, so each prize's group is checked on its own.
@@ -11,7 +11,7 @@ const CORRECTED = ['4822', '0357', '9000', '1204', '6663'];
 
 /** The run's day in Rio, yyyy-MM-dd. */
 function rioToday(): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' }).format(new Date(testClockStart() ?? Date.now()));
+  return rioDay(testClockStart() ?? Date.now());
 }
 
 interface DeskWorld {

@@ -158,7 +158,9 @@ test.describe('guess board', () => {
     const rows = ranking.locator('button.guess-row');
     await expect(rows.first()).toBeVisible();
     await shot(app, 'guess-ranking-groups');
-    const group = (await rows.first().locator('.guess-row-start > span').nth(1).innerText()).trim();
+    // The group is named with its animal: "12 Elefante".
+    const [group, animal] = (await rows.first().locator('.guess-row-start > span').nth(1).innerText()).trim().split(' ');
+    expect(animal).toMatch(/^\p{Lu}/u);
     const count = (await rows.first().locator('.guess-row-end').innerText()).trim();
 
     await rows.first().click();

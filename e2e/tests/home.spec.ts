@@ -12,7 +12,7 @@ interface Award {
   descricao_bicho: string;
 }
 interface HomeAnswer {
-  ultimo_resultado: { premios: Award[]; title: string; data_hora: string };
+  ultimo_resultado: { premios: Award[]; title: string; data_hora: string; simulated: boolean };
   reportBanner: { bannerUrl: string; reportUrl: string; adPopupConfig: { title: string; description: string; totalAwardInMinutes: number } };
   low_group: { group: string; late_days: number };
   high_group: { group: string; amount: string };
@@ -76,6 +76,7 @@ test.describe('home tab', () => {
     await expect(shortcuts).toHaveText([
       /Simulador de\s+apostas/,
       /Conferir\s+Jogo/,
+      /Meus\s+jogos/,
       /Dicas/,
       /Gerador de\s+Palpites/,
       /Histórico de\s+Resultados/,
@@ -222,7 +223,7 @@ test.describe('home tab', () => {
     const { premios, data_hora } = answer.ultimo_resultado;
     const [p0, p1, p2] = data_hora.split(' ');
     const expected =
-      `RJ, ${p2} ${p1}, ${p0}\n\n` +
+      `RJ, ${p2} ${p1}, ${p0}${answer.ultimo_resultado.simulated ? ' (simulado)' : ''}\n\n` +
       '='.repeat(31) + '\n' +
       premios.map((p) => `${p.descricao}. ${p.valor} (${p.grupo_bicho}) - ${p.descricao_bicho}\n`).join('') +
       '='.repeat(32) + '\n\n' +
@@ -250,6 +251,7 @@ test.describe('home tab', () => {
     const expected = [
       'home_navigator_bar_betting_calculator',
       'home_navigator_bar_check_game',
+      'home_navigator_bar_my_bets',
       'home_navigator_bar_tip',
       'home_navigator_bar_guess_generator',
       'home_navigator_bar_result_history',

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, testWithOwnBackend, type App, type Backend } from '../fixtures';
+import { expect, testWithOwnBackend, type App, type Backend, type FaultProxy } from '../fixtures';
+import { standInSubscription } from '../support/push_subscription';
 
 // A back end of its own: the draws published here would change what the other suites read.
 const test = testWithOwnBackend;
@@ -75,6 +76,163 @@ test.describe('live results', () => {
   });
 });
 
+const daysBefore = (date: string, days: number) => new Date(Date.parse(`${date}T12:00:00Z`) - days * 86_400_000).toISOString().slice(0, 10);
+const streamsAsked = (api: FaultProxy) => api.requestsTo(EVENTS).filter((r) => r.servedBy === 'backend');
+
+async function publishOnLatest(backend: Backend, prizes: string[], extra: Record<string, unknown> = {}) {
+  const latest = await latestDraw(backend);
+  const published = await backend.admin('/admin/v1/draws', { date: latest.date, draw: latest.code, prizes, ...extra });
+  expect(published.status).toBe(200);
+  return latest;
+}
+
+async function expectPrizesOnCard(app: App, prizes: string[], timeout: number) {
+  const card = resultCard(app);
+  for (const number of prizes) await expect(card.getByText(number, { exact: true })).toBeVisible({ timeout });
+}
+
+test.describe('live results that catch up', () => {
+  test('a draw published while the app was in the background, before it heard any event, is on the card when it returns', async ({ app, api, backend }) => {
+    await expect(resultCard(app)).toBeVisible();
+    await expect.poll(() => openStreams(backend)).toBe(1);
+    await setVisibility(app, 'hidden');
+    await expect.poll(() => openStreams(backend)).toBe(0);
+    const prizes = ['2468', '1357', '8642', '7531', '9753'];
+    await publishOnLatest(backend, prizes);
+    await app.waitForTimeout(3500);
+    await setVisibility(app, 'visible');
+    await expectPrizesOnCard(app, prizes, 3000);
+    const [first, back] = streamsAsked(api);
+    expect(first.headers['last-event-id']).toBeUndefined();
+    expect(back.headers['last-event-id']).toMatch(/^\d+$/);
+  });
+
+  test('an outage of seconds while a draw is published: back within seconds of the server, and the draw on the card', async ({ app, api, backend }) => {
+    await expect(resultCard(app)).toBeVisible();
+    await expect.poll(() => openStreams(backend)).toBe(1);
+    api.offline();
+    expect(api.cutConnections(EVENTS)).toBe(1);
+    const prizes = ['3141', '5926', '5358', '9793', '2384'];
+    await publishOnLatest(backend, prizes);
+    // Failing retries meanwhile: their waits grow, but stay within seconds in the first minute.
+    await app.waitForTimeout(8000);
+    const failed = api.requestsTo(EVENTS).filter((r) => r.servedBy === 'offline').length;
+    expect(failed).toBeGreaterThanOrEqual(2);
+    api.online();
+    const back = Date.now();
+    await expectPrizesOnCard(app, prizes, 6000);
+    expect(Date.now() - back).toBeLessThan(6000);
+    expect(streamsAsked(api).at(-1)!.headers['last-event-id']).toMatch(/^\d+$/);
+  });
+
+  test('a stream cut as its server process dies, a draw published 300 ms later: the reconnect brings it', async ({ app, api, backend }) => {
+    await expect(resultCard(app)).toBeVisible();
+    await expect.poll(() => openStreams(backend)).toBe(1);
+    expect(api.cutConnections(EVENTS)).toBe(1);
+    await app.waitForTimeout(300);
+    const prizes = ['1618', '0339', '8874', '9894', '8482'];
+    await publishOnLatest(backend, prizes);
+    await expectPrizesOnCard(app, prizes, 5000);
+  });
+
+  test('a network that comes back reconnects at once, without waiting out the back-off', async ({ app, api, backend }) => {
+    await expect(resultCard(app)).toBeVisible();
+    await expect.poll(() => openStreams(backend)).toBe(1);
+    api.offline();
+    api.cutConnections(EVENTS);
+    await app.waitForTimeout(5000);
+    api.online();
+    const asked = streamsAsked(api).length;
+    await app.evaluate(() => window.dispatchEvent(new Event('online')));
+    await expect.poll(() => streamsAsked(api).length, { timeout: 1500 }).toBe(asked + 1);
+    await expect.poll(() => openStreams(backend)).toBe(1);
+  });
+
+  test('a reconnect whose replay cannot be trusted reads the home, history and statistics answers again', async ({ app, api, backend }) => {
+    await expect(resultCard(app)).toBeVisible();
+    await app.getByRole('button', { name: 'Ver histórico' }).click();
+    await expect(app.getByRole('heading', { name: 'Histórico de resultados' })).toBeVisible();
+    await expect.poll(() => openStreams(backend)).toBe(1);
+    await setVisibility(app, 'hidden');
+    await expect.poll(() => openStreams(backend)).toBe(0);
+    // History filled in for a past week: not news, so the stream cannot tell it draw by draw.
+    const latest = await latestDraw(backend);
+    const filledIn = await backend.admin('/admin/v1/draws', { date: daysBefore(latest.date, 14), draw: 'PTM', prizes: ['1001', '2002', '3003', '4004', '5005'] });
+    expect(filledIn.status).toBe(200);
+    const asked = (path: string) => api.requestsTo(path).filter((r) => r.servedBy === 'backend').length;
+    const before = { home: asked('/api/v2/home-page'), history: asked('/api/v3/game-results'), stats: asked('/api/v1/stats') };
+    await setVisibility(app, 'visible');
+    await expect.poll(() => asked('/api/v2/home-page'), { timeout: 5000 }).toBeGreaterThan(before.home);
+    await expect.poll(() => asked('/api/v3/game-results'), { timeout: 5000 }).toBeGreaterThan(before.history);
+    await expect.poll(() => asked('/api/v1/stats'), { timeout: 5000 }).toBeGreaterThan(before.stats);
+  });
+
+  test('a stream refused for load: the app polls the home answer as the server says, then streams again', async ({ app, api, backend }) => {
+    await expect(resultCard(app)).toBeVisible();
+    await expect.poll(() => openStreams(backend)).toBe(1);
+    api.fail(EVENTS, { status: 503, body: '{"error":"too_many_streams","message":"x"}', headers: { 'retry-after': '1' }, times: 3 });
+    const homes = () => api.requestsTo('/api/v2/home-page').filter((r) => r.servedBy === 'backend').length;
+    const before = homes();
+    api.cutConnections(EVENTS);
+    await expect.poll(() => api.requestsTo(EVENTS).filter((r) => r.servedBy === 'fault').length, { timeout: 8000 }).toBe(3);
+    await expect.poll(homes, { timeout: 3000 }).toBeGreaterThanOrEqual(before + 3);
+    await expect.poll(() => openStreams(backend), { timeout: 5000 }).toBe(1);
+    const prizes = ['7071', '0678', '1186', '5475', '2440'];
+    await publishOnLatest(backend, prizes);
+    await expectPrizesOnCard(app, prizes, 3000);
+  });
+});
+
+test.describe('corrections in the open', () => {
+  test('a corrected result is marked on the card and in the history, a tap shows what changed, and screen readers hear of it', async ({ app, backend }) => {
+    await expect(resultCard(app)).toBeVisible();
+    await expect.poll(() => openStreams(backend)).toBe(1);
+    const announcer = app.getByTestId('live-announcer');
+    const first = ['4321', '8765', '1098', '7654', '3210'];
+    const latest = await publishOnLatest(backend, first);
+    await expectPrizesOnCard(app, first, 3000);
+    const corrected = ['4321', '8765', '1099', '7654', '3210'];
+    await publishOnLatest(backend, corrected, { reason: 'Erro de digitação no 3º prêmio' });
+    await expectPrizesOnCard(app, corrected, 3000);
+    const [, month, day] = latest.date.split('-');
+    await expect(announcer).toHaveAttribute('aria-live', 'polite');
+    await expect(announcer).toHaveText(new RegExp(`^Resultado corrigido: ${latest.code} \\d{2}h(\\d{2})? - ${day}/${month}$`));
+
+    // "Corrigido às 14:52", with the day when the correction came after the draw's day.
+    const mark = resultCard(app).getByRole('button', { name: /^Corrigido (às|em \d{2}\/\d{2} às) \d{2}:\d{2}$/ });
+    await expect(mark).toBeVisible();
+    await mark.click();
+    const details = app.getByTestId('correction-details');
+    await expect(details.getByText('3º prêmio: 1098 → 1099')).toBeVisible();
+    await expect(details.getByText('Motivo: Erro de digitação no 3º prêmio')).toBeVisible();
+    await app.screenshot({ path: test.info().outputPath('correction-details.png') });
+    await details.getByRole('button', { name: 'Fechar' }).click();
+    await expect(details).toHaveCount(0);
+    // The tap on the mark did not open the history under it.
+    await expect(app.getByRole('heading', { name: 'Histórico de resultados' })).toHaveCount(0);
+
+    await resultCard(app).getByRole('button', { name: 'Ver histórico' }).click();
+    const inHistory = app.getByRole('button', { name: new RegExp(`^${latest.code} · Corrigido `) });
+    await expect(inHistory).toBeVisible();
+    await inHistory.click();
+    await expect(details.getByText('3º prêmio: 1098 → 1099')).toBeVisible();
+  });
+
+  test('a new result is announced politely', async ({ app, backend }) => {
+    await expect(resultCard(app)).toBeVisible();
+    await expect.poll(() => openStreams(backend)).toBe(1);
+    const latest = await latestDraw(backend);
+    // A slot the other tests leave alone, still holding its simulated draw: a real result there is new.
+    const slot = latest.code === 'PTM' ? { date: daysBefore(latest.date, 1), draw: 'PTN', title: 'PTN 18h' } : { date: latest.date, draw: 'PTM', title: 'PTM 11h' };
+    const announcer = app.getByTestId('live-announcer');
+    await expect(announcer).toHaveText('');
+    const published = await backend.admin('/admin/v1/draws', { date: slot.date, draw: slot.draw, prizes: ['5555', '6666', '7777', '8888', '9999'] });
+    expect(published.status).toBe(200);
+    const [, month, day] = slot.date.split('-');
+    await expect(announcer).toHaveText(`Novo resultado: ${slot.title} - ${day}/${month}`);
+  });
+});
+
 test.describe('result notifications of the web app', () => {
   test('the service worker shows a pushed result, and a tap on it brings the app to the home tab', async ({ app, api, context }) => {
     await context.grantPermissions(['notifications'], { origin: api.url });
@@ -121,13 +279,7 @@ test.describe('the notifications entry of the options menu', () => {
   // Headless Chromium has no push service to subscribe with: the browser's side of the subscription is
   // stood in for, everything from the app to the server is real.
   test.beforeEach(async ({ app }) => {
-    const { createECDH, randomBytes } = await import('node:crypto');
-    const ecdh = createECDH('prime256v1');
-    ecdh.generateKeys();
-    const subscription = {
-      endpoint: `https://fcm.googleapis.com/fcm/send/e2e-${randomBytes(6).toString('hex')}`,
-      keys: { p256dh: ecdh.getPublicKey().toString('base64url'), auth: randomBytes(16).toString('base64url') },
-    };
+    const subscription = standInSubscription();
     await app.addInitScript((sub) => {
       let current: PushSubscription | null = null;
       const fake = { endpoint: sub.endpoint, toJSON: () => ({ ...sub, expirationTime: null }), unsubscribe: async () => ((current = null), true) };
@@ -161,7 +313,7 @@ test.describe('the notifications entry of the options menu', () => {
     expect(await app.evaluate(() => (window as unknown as { __pushKey: unknown }).__pushKey)).toBe(key);
     const posted = api.requestsTo('/api/v1/push/subscriptions', 'POST');
     expect(posted).toHaveLength(1);
-    expect(posted[0].body).toMatchObject({ endpoint: expect.stringMatching(/^https:\/\/fcm\.googleapis\.com\//), keys: { p256dh: expect.any(String), auth: expect.any(String) } });
+    expect(posted[0].body).toMatchObject({ endpoint: expect.stringMatching(/^https:\/\/fcm\.googleapis\.com\//), keys: { p256dh: expect.any(String), auth: expect.any(String) }, place: 'RJ' });
 
     entry = await openMenu(app);
     await expect(entry).toHaveAttribute('aria-checked', 'true');

@@ -1,7 +1,7 @@
 import { expect, test, type App } from '../fixtures';
 import { GOOGLE_PLAY_URL } from '../support/settings';
 
-const MENU = ['Avaliar aplicativo', 'Compartilhar aplicativo', 'Aplicativos', 'Comentários', 'Políticas de Privacidade'];
+const MENU = ['Avaliar aplicativo', 'Compartilhar aplicativo', 'Aplicativos', 'Comentários', 'Políticas de Privacidade', 'Meus jogos'];
 const events = async (app: App) => ((await app.telemetry())?.events ?? []).map((e) => e.name);
 
 async function openMenu(app: App) {

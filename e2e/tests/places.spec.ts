@@ -1,4 +1,7 @@
+import type { Page } from '@playwright/test';
 import { expect, test, type App, type Backend } from '../fixtures';
+import { standInSubscription } from '../support/push_subscription';
+import { rioDay } from '../support/test_clock';
 
 // The São Paulo app, built into its folder of the Rio one, against the same back end.
 test.use({ autoStart: false });
@@ -10,16 +13,8 @@ const CHECK = '/api/v2/SP/conferenciapalpites';
 const homePanel = (app: App) => app.locator('#zelvar-tab-panel-0');
 const resultCard = (app: App) => app.getByTestId('home-result-card');
 
-/** A calendar day in São Paulo, `daysBack` days before today, as yyyy-MM-dd. */
-function localDay(daysBack: number): string {
-  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' }).format(new Date());
-  const day = new Date(`${today}T12:00:00Z`);
-  day.setUTCDate(day.getUTCDate() - daysBack);
-  return day.toISOString().slice(0, 10);
-}
-
 async function spDraw(backend: Backend, daysBack: number, code: string): Promise<string[]> {
-  const day = localDay(daysBack);
+  const day = rioDay(backend.now(), daysBack);
   const answer = await backend.request(`/api/v3/game-results?place=SP&startDate=${day}&endDate=${day}`);
   expect(answer.status).toBe(200);
   const draws = answer.body as { typeTime: string; awards: { number: string }[] }[];
@@ -73,7 +68,7 @@ test.describe('the São Paulo app', () => {
     await popover.getByRole('radio', { name: 'PT 10h' }).click();
     await expect(popover).toBeHidden();
 
-    const day = localDay(2);
+    const day = rioDay(backend.now(), 2);
     await app.getByTestId('check-game-date').click();
     const dialog = app.locator('ion-modal.check-game-date-modal');
     const button = dialog.locator(`td[data-day="${day}"]:not([data-outside]) button`);
@@ -106,3 +101,79 @@ for (const [path, title, place] of [
     expect(api.requestsTo('/api/v2/home-page').map((r) => r.query.place)).toEqual([place]);
   });
 }
+
+test.describe("each place's app beside Rio's in one browser", () => {
+  const workerOf = (app: Page) => app.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL ?? null);
+  const controller = (app: Page) => app.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? null);
+
+  test("the first visit to /sp/ after / shows no update notice, and São Paulo's worker takes over its pages", async ({ app, api }) => {
+    await app.start('/');
+    await expect(resultCard(app)).toBeVisible();
+    await expect.poll(() => controller(app)).toBe(`${api.url}/sw.js`);
+
+    await app.start('/sp/');
+    await expect(resultCard(app)).toBeVisible();
+    await expect.poll(() => controller(app)).toBe(`${api.url}/sp/sw.js`);
+    expect(await workerOf(app)).toBe(`${api.url}/sp/sw.js`);
+    await expect(app.getByTestId('update-notice')).toHaveCount(0);
+    await app.reload();
+    await expect(resultCard(app)).toBeVisible();
+    await expect(app.getByTestId('update-notice')).toHaveCount(0);
+  });
+
+  test('a web subscription made before the apps said their place is told again, with its place, at the next start', async ({ app, api }) => {
+    // The browser's subscription, made by an earlier version of the app.
+    const subscription = standInSubscription();
+    await app.addInitScript((sub) => {
+      const earlier = { endpoint: sub.endpoint, toJSON: () => ({ ...sub, expirationTime: null }), unsubscribe: async () => true };
+      PushManager.prototype.getSubscription = async () => earlier as unknown as PushSubscription;
+    }, subscription);
+    await app.start('/sp/');
+    await expect.poll(() => controller(app)).toBe(`${api.url}/sp/sw.js`);
+    await app.reload();
+    await expect.poll(() => api.requestsTo('/api/v1/push/subscriptions', 'POST').map((r) => r.body)).toEqual([{ ...subscription, expirationTime: null, place: 'SP' }]);
+  });
+
+  test("a tap on a notice brings its own place's app forward, or opens it", async ({ app, api, context }) => {
+    await context.grantPermissions(['notifications'], { origin: api.url });
+    await app.start('/');
+    await expect.poll(() => controller(app)).toBe(`${api.url}/sw.js`);
+    const sp = await context.newPage();
+    await sp.goto(`${api.url}/sp/`);
+    await expect.poll(() => controller(sp)).toBe(`${api.url}/sp/sw.js`);
+    for (const page of [app, sp]) {
+      await page.getByRole('tab', { name: 'Estatísticas' }).click();
+      await expect(page.getByRole('tab', { name: 'Estatísticas' })).toHaveAttribute('aria-selected', 'true');
+    }
+    const workerAt = (script: string) => context.serviceWorkers().find((w) => w.url() === `${api.url}${script}`)!;
+    /** Shows a notice from a place's worker and taps it; what the worker asked to open, if anything. */
+    const tapIn = (script: string) =>
+      workerAt(script).evaluate(async () => {
+        // Worker-side types: this file is typed against the page's library, which has neither.
+        const scope = self as unknown as EventTarget & { registration: ServiceWorkerRegistration; clients: { openWindow(url: string): Promise<unknown> } };
+        const NotificationEvent = (self as unknown as { NotificationEvent: new (type: string, init: { notification: Notification }) => Event }).NotificationEvent;
+        // A tap made up by the test carries no user gesture, which the browser asks of a new window.
+        let opened: string | null = null;
+        scope.clients.openWindow = async (url: string) => ((opened = url), null);
+        await scope.registration.showNotification('São Paulo · PT10 10h – 21/05', { data: { code: 'PT10' } });
+        const [notification] = await scope.registration.getNotifications();
+        const tap = Object.assign(new NotificationEvent('notificationclick', { notification }), { done: [] as Promise<unknown>[] });
+        // What the worker's handler waits for is awaited here too.
+        Object.defineProperty(tap, 'waitUntil', { value: (work: Promise<unknown>) => tap.done.push(work) });
+        scope.dispatchEvent(tap);
+        await Promise.all(tap.done);
+        return opened;
+      });
+
+    expect(await tapIn('/sp/sw.js')).toBeNull();
+    await expect(sp.getByRole('tab', { name: 'Início' })).toHaveAttribute('aria-selected', 'true');
+    await expect(app.getByRole('tab', { name: 'Estatísticas' })).toHaveAttribute('aria-selected', 'true');
+
+    expect(await tapIn('/sw.js')).toBeNull();
+    await expect(app.getByRole('tab', { name: 'Início' })).toHaveAttribute('aria-selected', 'true');
+
+    // With no window of its own open, São Paulo's worker opens São Paulo's app, not Rio's.
+    await sp.close();
+    expect(await tapIn('/sp/sw.js')).toBe(`${api.url}/sp/`);
+  });
+});

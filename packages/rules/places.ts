@@ -1,6 +1,9 @@
 // The places the service runs for and each one's draws: the app builds one app per place from this list,
 // and the back end seeds its schedule table from it, so neither writes it again.
 
+/** Every place's draws run on Brasília's wall clock, whatever the time zone of the device or the host. */
+export const LOTTERY_TIME_ZONE = 'America/Sao_Paulo';
+
 /** One draw of a place's day: its code, its time (HH:mm, Brasília), its weekdays (0 = Sunday) and its label in the app's lists. */
 export interface ScheduledDraw {
   readonly code: string;

@@ -4,10 +4,11 @@ import autoload from '@fastify/autoload';
 import fp from 'fastify-plugin';
 import { loadAppConfig, type RemoteAppConfig } from './domain/app_config.ts';
 import { loadDreams, type Dream } from './domain/dreams.ts';
-import { loadPrizeTable, type PrizeRow } from './domain/prizes.ts';
+import { PRIZE_TABLE, type PrizeRow } from '@zelvar/rules/prizes';
 import type { PushOptions } from './plugins/app/push.ts';
 import type { RateLimitName, RateLimitsOptions, RateRule } from './plugins/external/rate_limit.ts';
 import type { EventsOptions } from './routes/api/events.ts';
+import type { PressureLimits } from './plugins/external/under_pressure.ts';
 import { resolveVoterSalt, sha256 } from './lib/secrets.ts';
 import type { AdminThrottleRules } from './lib/admin_throttle.ts';
 import { fastifyTrustProxy, type TrustedProxies } from './lib/trusted_proxies.ts';
@@ -40,7 +41,6 @@ export interface BuildOptions {
   /** How often another process's writes are looked for, in ms. */
   pollMs?: number;
   configFile?: string;
-  prizeFile?: string;
   dreamsFile?: string;
   /** Proxies whose X-Forwarded-* headers are believed (none by default). */
   trustProxy?: TrustedProxies;
@@ -57,6 +57,8 @@ export interface BuildOptions {
   voterSalt?: string;
   /** How presented admin tokens wait their turn (shorter in tests). */
   adminThrottle?: Partial<AdminThrottleRules>;
+  /** When an overloaded process sheds requests (a mean event loop delay of 1 s by default). */
+  pressure?: PressureLimits;
 }
 
 /** The build options with every default filled in and the files read: what each plugin is given. */
@@ -69,7 +71,7 @@ export interface ServerSettings extends BuildOptions {
   pollMs: number;
   config: RemoteAppConfig;
   dreams: Dream[];
-  prizes: PrizeRow[];
+  prizes: readonly PrizeRow[];
 }
 
 export const LOG_REDACT = ['req.headers.authorization', 'req.headers.cookie', 'headers.authorization', 'authorization'];
@@ -90,7 +92,7 @@ export function settingsOf(options: BuildOptions): ServerSettings {
     pollMs: options.pollMs ?? 1000,
     config: loadAppConfig(options.configFile ?? join(CONFIG_DIR, 'app_config.json')),
     dreams: loadDreams(options.dreamsFile ?? join(CONFIG_DIR, 'dreams.json')),
-    prizes: loadPrizeTable(options.prizeFile ?? join(CONFIG_DIR, 'prize_table.json')),
+    prizes: PRIZE_TABLE,
   };
 }
 
@@ -125,6 +127,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     routerOptions: { maxParamLength: 100 },
     return503OnClosing: true,
     forceCloseConnections: 'idle',
+    // The start migrates the database and, on the first start, fills 400 days of demo draws: on a slow
+    // disk or a busy machine that outlasts Fastify's 10 s for a plugin, which would stop a start that works.
+    pluginTimeout: 120_000,
   });
   await app.register(fp(zelvarApp, { name: 'zelvar' }), settingsOf(options));
   return app;

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BetError, checkBet, parseBetNumbers } from '../src/domain/bets.ts';
+import { BetError, checkBet, parseBetNumbers } from '@zelvar/rules/bets';
 import { completePrizes, type Draw } from '../src/domain/draws.ts';
 import { ADMIN, AUTH, ENGINES, startServer, type TestServer } from './helpers.ts';
 

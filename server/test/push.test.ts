@@ -4,10 +4,12 @@ import { DEMO } from '../src/db/audit_repository.ts';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
-import type { FastifyInstance } from 'fastify';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { WarningTally } from '../src/lib/push/warning_tally.ts';
 import { buildServer } from '../src/app.ts';
 import { drawNotice } from '../src/domain/draw_notice.ts';
+import { instantOf } from '../src/domain/calendar.ts';
 import { retryDelay, DEFAULT_RETRY, KEEP_FINISHED_MS } from '../src/lib/push/outbox_sender.ts';
 import { acceptedEndpoint } from '../src/lib/push/endpoint_check.ts';
 import { OutboxRepository } from '../src/db/outbox_repository.ts';
@@ -72,6 +74,7 @@ describe.each(ENGINES)('push notifications (%s)', (engine) => {
     browsers = await startWebPushStandIn(() => server.app.push.webPush.publicKey);
     server = await startServer(engine, {
       push: { fcmServiceAccountFile: fcm.serviceAccountFile, fcmOAuthUrl: fcm.oauthUrl, fcmBaseUrl: fcm.origin, webPushOrigins: [browsers.origin], webPushCa: browsers.ca, retry: FAST_RETRY },
+      rateLimits: { push: { max: 1000, windowMs: 60_000 } },
     });
   });
   afterEach(() => {
@@ -102,9 +105,12 @@ describe.each(ENGINES)('push notifications (%s)', (engine) => {
       topic: 'resultados',
       notification: { title: 'Resultado PTN 18h - 20/05', body: '1º 1234 Cobra · 2º 5678 Peru · 3º 9012 Burro · 4º 3456 Gato · 5º 7890 Urso' },
       data: { date: '2025-05-20', hour: '18:00', code: 'PTN', corrected: 'false', tab: 'home' },
-      android: { priority: 'HIGH', notification: { tag: '2025-05-20-PTN' } },
-      apns: { headers: { 'apns-priority': '10' } },
+      // A result is stale in hours: kept by FCM that long at most, and a correction takes the first notice's place.
+      android: { priority: 'HIGH', ttl: '21600s', collapse_key: '2025-05-20-PTN', notification: { tag: '2025-05-20-PTN' } },
+      apns: { headers: { 'apns-priority': '10', 'apns-expiration': expect.stringMatching(/^\d{10}$/), 'apns-collapse-id': '2025-05-20-PTN' } },
     });
+    const expiresIn = Number(fcm.messages[0].message.apns.headers['apns-expiration']) - fcm.messages[0].at / 1000;
+    expect(Math.abs(expiresIn - 21600)).toBeLessThan(5);
     await expect.poll(() => [browsers.received.get(one.endpoint)?.length, browsers.received.get(two.endpoint)?.length], { timeout: 2000 }).toEqual([1, 1]);
     expect(browsers.received.get(one.endpoint)![0]).toMatchObject({ title: 'Resultado PTN 18h - 20/05', data: { date: '2025-05-20', code: 'PTN' } });
 
@@ -169,6 +175,21 @@ describe.each(ENGINES)('push notifications (%s)', (engine) => {
     await expect.poll(count, { timeout: 3000 }).toBe(before - 2);
   });
 
+  it('removes a subscription only after repeated permanent refusals, and counts a delivery that goes through as a fresh start', async () => {
+    const refused = browsers.subscribe(400);
+    await subscribe(refused);
+    const stored = () => server.app.infrastructure.db.selectFrom('push_subscriptions').select('failures').where('endpoint', '=', refused.endpoint).executeTakeFirst();
+    const correct = async (last: string) => {
+      expect((await publish(server.app, '2025-05-20', 'PTN', ['1234', '5678', '9012', '3456', last])).json().updated).toBe(1);
+    };
+    await correct('0001');
+    await expect.poll(async () => (await stored())?.failures, { timeout: 3000 }).toBe(1);
+    await correct('0002');
+    await expect.poll(async () => (await stored())?.failures, { timeout: 3000 }).toBe(2);
+    await correct('0003');
+    await expect.poll(stored, { timeout: 3000 }).toBeUndefined();
+  });
+
   it('answers its public key, refuses subscriptions it could not or must not send to, and deletes one', async () => {
     const key = (await server.app.inject({ method: 'GET', url: '/api/v1/push/key', headers: AUTH })).json().publicKey;
     expect(Buffer.from(key, 'base64url')).toHaveLength(65);
@@ -205,6 +226,65 @@ describe('the Web Push key pair', () => {
   });
 });
 
+describe.each(ENGINES)('push for every place (%s)', (engine) => {
+  // Wednesday 2025-05-21, 20:30: the federal draw of 19h is news in every place that shows it.
+  let server: TestServer;
+  let fcm: FcmStandIn;
+  let browsers: WebPushStandIn;
+  let dir: string;
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'zelvar-push-places-'));
+    fcm = await startFcmStandIn(dir);
+    browsers = await startWebPushStandIn(() => server.app.push.webPush.publicKey);
+    server = await startServer(engine, {
+      demo: false,
+      clockMs: instantOf('2025-05-21', '20:30:00'),
+      push: { fcmServiceAccountFile: fcm.serviceAccountFile, fcmOAuthUrl: fcm.oauthUrl, fcmBaseUrl: fcm.origin, webPushOrigins: [browsers.origin], webPushCa: browsers.ca, retry: FAST_RETRY },
+    });
+  });
+  afterAll(async () => {
+    expect(fcm.problems).toEqual([]);
+    expect(browsers.problems).toEqual([]);
+    await server?.close();
+    await fcm?.close();
+    await browsers?.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('sends a draw to the topic and the subscriptions of its place only, and the federal draw once to every place that shows it', async () => {
+    const subscribe = (body: object) => server.app.inject({ method: 'POST', url: '/api/v1/push/subscriptions', headers: AUTH, payload: body });
+    const apps = { RJ: browsers.subscribe(), SP: browsers.subscribe(), LOOKGOIAS: browsers.subscribe(), NACIONAL: browsers.subscribe() };
+    expect((await subscribe(apps.RJ)).statusCode).toBe(201);
+    for (const place of ['SP', 'LOOKGOIAS', 'NACIONAL'] as const) expect((await subscribe({ ...apps[place], place })).statusCode).toBe(201);
+    const refused = await subscribe({ ...browsers.subscribe(), place: 'MG' });
+    expect([refused.statusCode, refused.json().error]).toEqual([404, 'unknown_place']);
+    const received = () => Object.fromEntries(Object.entries(apps).map(([place, s]) => [place, (browsers.received.get(s.endpoint) ?? []).map((n) => n.title)]));
+    const settled = () => new Promise((r) => setTimeout(r, 300));
+
+    const sp = await server.app.inject({ method: 'POST', url: '/admin/v1/draws', headers: ADMIN, payload: { place: 'SP', draws: [{ date: '2025-05-21', draw: 'PT10', prizes: PRIZES }] } });
+    expect(sp.statusCode, sp.body).toBe(200);
+    await expect.poll(() => received().SP.length, { timeout: 2000 }).toBe(1);
+    await settled();
+    expect(fcm.messages.map((m) => [m.message.topic, m.message.notification.title])).toEqual([['resultados_sp', 'São Paulo · PT10 10h – 21/05']]);
+    expect(received()).toEqual({ RJ: [], SP: ['São Paulo · PT10 10h – 21/05'], LOOKGOIAS: [], NACIONAL: [] });
+
+    expect((await publish(server.app, '2025-05-21', 'FED')).statusCode).toBe(200);
+    await expect.poll(() => fcm.messages.length, { timeout: 2000 }).toBe(4);
+    await settled();
+    expect(fcm.messages.slice(1).map((m) => [m.message.topic, m.message.notification.title]).sort()).toEqual([
+      ['resultados', 'Resultado FED 19h - 21/05'],
+      ['resultados_goias', 'Look Goiás · FED 19h – 21/05'],
+      ['resultados_sp', 'São Paulo · FED 19h – 21/05'],
+    ]);
+    expect(received()).toEqual({
+      RJ: ['Resultado FED 19h - 21/05'],
+      SP: ['São Paulo · PT10 10h – 21/05', 'São Paulo · FED 19h – 21/05'],
+      LOOKGOIAS: ['Look Goiás · FED 19h – 21/05'],
+      NACIONAL: [],
+    });
+  });
+});
+
 describe.each(ENGINES)('fanning a publication out (%s)', (engine) => {
   it('queues one delivery per subscription for a large audience, once even when asked twice', async () => {
     const server = await startServer(engine);
@@ -213,7 +293,7 @@ describe.each(ENGINES)('fanning a publication out (%s)', (engine) => {
     const now = Date.now();
     await db.insertInto('outbox').values({ dedupe_key: 'draw|x', channel: 'draw', target: '', payload: '{}', state: 'sent', attempts: 1, next_at: now, lease_until: 0, last_error: null, created_at: now, sent_at: now }).execute();
     const parent = await db.selectFrom('outbox').selectAll().where('dedupe_key', '=', 'draw|x').executeTakeFirstOrThrow();
-    const deliveries = [{ channel: 'fcm' as const, target: '' }, ...Array.from({ length: 1201 }, (_, i) => ({ channel: 'webpush' as const, target: String(i + 1) }))];
+    const deliveries = [{ channel: 'fcm' as const, target: 'RJ', payload: '{}' }, ...Array.from({ length: 1201 }, (_, i) => ({ channel: 'webpush' as const, target: String(i + 1), payload: '{}' }))];
     await outbox.fanOut(parent, deliveries, now);
     await outbox.fanOut(parent, deliveries, now);
     const count = await db.selectFrom('outbox').select((eb) => eb.fn.countAll().as('n')).where('channel', '!=', 'draw').executeTakeFirstOrThrow();
@@ -279,6 +359,50 @@ describe.skipIf(!PG_URL)('two API processes sending from one outbox', () => {
       await first.close();
       await fcm.close();
       rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('subscriptions from one address', () => {
+  it('are limited per window, and the same endpoint twice is still one subscription', async () => {
+    let server: TestServer | null = null;
+    const browsers = await startWebPushStandIn(() => server!.app.push.webPush.publicKey);
+    try {
+      server = await startServer('sqlite', { rateLimits: { push: { max: 3, windowMs: 60_000 } }, push: { webPushOrigins: [browsers.origin], webPushCa: browsers.ca } });
+      const app = server.app;
+      const subscribeAs = (body: object) => app.inject({ method: 'POST', url: '/api/v1/push/subscriptions', headers: AUTH, payload: body, remoteAddress: '198.51.100.7' });
+      const same = browsers.subscribe();
+      const statuses = [];
+      for (const body of [same, same, browsers.subscribe(), browsers.subscribe()]) statuses.push((await subscribeAs(body)).statusCode);
+      expect(statuses).toEqual([201, 201, 201, 429]);
+      const rows = await app.infrastructure.db.selectFrom('push_subscriptions').select('endpoint').execute();
+      expect(rows.map((r) => r.endpoint).filter((e) => e === same.endpoint)).toHaveLength(1);
+      expect(rows).toHaveLength(2);
+    } finally {
+      await server?.close();
+      await browsers.close();
+    }
+  });
+});
+
+describe('the log of failing browser deliveries', () => {
+  it('is one line per period with a count and a sample per kind, however many deliveries failed', () => {
+    vi.useFakeTimers();
+    try {
+      const lines: unknown[][] = [];
+      const log = { warn: (...args: unknown[]) => lines.push(args) } as unknown as FastifyBaseLogger;
+      const tally = new WarningTally(log, 60_000);
+      for (let i = 0; i < 5000; i++) tally.note('will retry', `web push 400: bad key ${i}`);
+      tally.note('given up', 'web push 403: forbidden');
+      expect(lines).toHaveLength(0);
+      vi.advanceTimersByTime(60_000);
+      expect(lines).toEqual([
+        [{ channel: 'webpush', failures: { 'will retry': { count: 5000, sample: 'web push 400: bad key 0' }, 'given up': { count: 1, sample: 'web push 403: forbidden' } } }, 'web push deliveries failed'],
+      ]);
+      vi.advanceTimersByTime(120_000);
+      expect(lines).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
     }
   });
 });

@@ -98,7 +98,8 @@ export async function startFcmStandIn(dir: string, projectId = 'zelvar-test'): P
       if (jwt.header.alg !== 'RS256') stand.problems.push('alg');
       if (!verify('RSA-SHA256', Buffer.from(jwt.signed), publicKey, jwt.signature)) stand.problems.push('assertion signature');
       if (jwt.claims.iss !== clientEmail) stand.problems.push('iss');
-      if (jwt.claims.aud !== stand.oauthUrl) stand.problems.push('aud');
+      // Google takes an assertion made out to its own token address, wherever the request was sent.
+      if (jwt.claims.aud !== 'https://oauth2.googleapis.com/token') stand.problems.push('aud');
       if (jwt.claims.scope !== 'https://www.googleapis.com/auth/firebase.messaging') stand.problems.push('scope');
       if (!(jwt.claims.iat <= now + 5 && jwt.claims.exp > now && jwt.claims.exp - jwt.claims.iat <= 3600)) stand.problems.push('iat/exp');
       const token = randomBytes(12).toString('hex');

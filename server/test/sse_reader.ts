@@ -11,8 +11,10 @@ export interface SseMessage {
 export interface SseReader {
   status: number;
   headers: IncomingMessage['headers'];
-  /** Everything received so far, in order: messages and comment lines. */
+  /** Everything received so far, in order: messages (but `ready`) and comment lines. */
   messages: SseMessage[];
+  /** The `ready` blocks, which say the client is up to date as of their id. */
+  ready: SseMessage[];
   comments: string[];
   retry?: number;
   /** The last `id:` read, also from a block without data (which sets the id a browser sends back). */
@@ -33,6 +35,7 @@ export async function openSse(url: string, headers: Record<string, string>): Pro
     status: res.statusCode ?? 0,
     headers: res.headers,
     messages: [],
+    ready: [],
     comments: [],
     ended: Promise.resolve(),
     async next(count, timeoutMs = 3000) {
@@ -61,7 +64,7 @@ export async function openSse(url: string, headers: Record<string, string>): Pro
           const line = buffer.slice(0, at);
           buffer = buffer.slice(at + 1);
           if (line === '') {
-            if (current.data !== undefined) reader.messages.push({ event: current.event ?? 'message', data: current.data, id: current.id });
+            if (current.data !== undefined) (current.event === 'ready' ? reader.ready : reader.messages).push({ event: current.event ?? 'message', data: current.data, id: current.id });
             current = {};
           } else if (line.startsWith(':')) reader.comments.push(line.slice(1));
           else {

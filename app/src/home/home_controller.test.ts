@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { pictureOfHomeResult } from './share_home_result';
 import { sharedPreferencesRepositoryFactory } from '../common/application/shared_preferences/shared_preferences_repository';
 import { StatusPage } from '../common/ui/status_page';
 import { telemetryRecord } from '../platform/firebase/telemetry_record';
@@ -147,7 +148,7 @@ describe('HomeController actions', () => {
     const { controller } = homeControllerForTest(platform);
     const order: string[] = [];
     platform.push = async (name) => void order.push(`push ${name}:${eventNames().join(',')}`);
-    await controller.openOption(controller.navigationOptions[4]);
+    await controller.openOption(controller.navigationOptions[5]);
     expect(order).toEqual(['push /result_history:home_navigator_bar_result_history']);
   });
 
@@ -156,6 +157,7 @@ describe('HomeController actions', () => {
     expect(controller.navigationOptions.map((o) => [o.label, o.route, o.event])).toEqual([
       ['Simulador de\n apostas', '/simulator_game', 'home_navigator_bar_betting_calculator'],
       ['Conferir\nJogo', '/check_game', 'home_navigator_bar_check_game'],
+      ['Meus\njogos', '/my_bets', 'home_navigator_bar_my_bets'],
       ['Dicas\n', '/tip', 'home_navigator_bar_tip'],
       ['Gerador de\nPalpites', '/guess_generator', 'home_navigator_bar_guess_generator'],
       ['Histórico de\nResultados', '/result_history', 'home_navigator_bar_result_history'],
@@ -186,6 +188,13 @@ describe('HomeController actions', () => {
     expect(platform.shared[0].split('\n')[0]).toBe('RJ, sexta-feira 14:00, 31/05/2024');
     expect(platform.shared[0]).toContain('1º. 4821 (06) - Cabra\n2º. 0307 (02) - Águia\n');
     expect(platform.shared[0].endsWith('Clique aqui: https://play.example/zelvar')).toBe(true);
+    expect(platform.pictures).toEqual([controller.model.gameResult]);
+    const picture = pictureOfHomeResult(platform.pictures[0]);
+    expect(picture).toMatchObject({ place: 'Rio de Janeiro', simulated: false, appName: 'Zelvar Rio de Janeiro', storeLink: 'https://play.example/zelvar' });
+    expect(picture.prizes.slice(0, 2)).toEqual([
+      { position: '1º', number: '4821', group: '06', animal: 'Cabra' },
+      { position: '2º', number: '0307', group: '02', animal: 'Águia' },
+    ]);
   });
 
   it('the weekly banner follows the stored feature flag, and is off without a stored answer', async () => {

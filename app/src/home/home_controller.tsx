@@ -6,6 +6,7 @@ import {
   type FirebaseAnalyticsEvents,
 } from '../common/application/firebase/firebase_analytics_events';
 import { instanceStore } from '../common/application/instance_store';
+import { notifyResultsRefreshed } from '../common/application/live/draw_listeners';
 import {
   appConfigurationServiceFactory,
   type AppConfigurationService,
@@ -23,7 +24,9 @@ import { DayGuessCard } from './components/day_guess_card';
 import { OptionsBar } from './components/options_bar';
 import { ResultCard } from './components/result_card';
 import { StatsCard } from './components/stats_card';
+import { TodayStrip } from './components/today_strip';
 import { homeServiceFactory, type HomeService } from './home_service';
+import type { GameResultModel } from './models/game_result_model';
 import { HomeModel } from './models/home_model';
 import { OptionNavigationModel } from './models/option_navigation_model';
 import { ReportWeeklyRewardedAd } from './report_weekly_rewarded_ad';
@@ -36,6 +39,8 @@ export interface HomeControllerPlatform {
   showError(message: string): void;
   push(name: string, argument?: unknown): Promise<unknown>;
   share(text: string): Promise<void>;
+  /** The card as a picture, with `text` as what is shared where pictures cannot be. */
+  sharePicture(result: GameResultModel, text: string): Promise<void>;
   readStoredText(key: string): unknown;
   now(): Date;
 }
@@ -44,6 +49,7 @@ const defaultPlatform: HomeControllerPlatform = {
   showError: (message) => SnackBarError.show(message),
   push: (name, argument) => navigator.push(name, argument),
   share: (text) => shareText(text),
+  sharePicture: async (result, text) => (await import('./share_home_result')).shareHomeResult(result, text),
   readStoredText: (key) => localStorage().getByKey(key),
   now: () => new Date(),
 };
@@ -79,6 +85,7 @@ function buildNavigationOptions(): OptionNavigationModel[] {
   const rows: Array<[string, keyof typeof homeShortcutIcons, string, string]> = [
     ['Simulador de\n apostas', 'calculate', '/simulator_game', HomeAnalyticsEvents.homeNavigatorBarBettingCalculator],
     ['Conferir\nJogo', 'check_circle_outlined', '/check_game', HomeAnalyticsEvents.homeNavigatorBarCheckGame],
+    ['Meus\njogos', 'bookmarks', '/my_bets', HomeAnalyticsEvents.homeNavigatorBarMyBets],
     ['Dicas\n', 'lightbulb', '/tip', HomeAnalyticsEvents.homeNavigatorBarTip],
     ['Gerador de\nPalpites', 'build', '/guess_generator', HomeAnalyticsEvents.homeNavigatorBarGuessGenerator],
     ['Histórico de\nResultados', 'list', '/result_history', HomeAnalyticsEvents.homeNavigatorBarResultHistory],
@@ -116,6 +123,7 @@ export class HomeController {
         // The builders read the model while the view renders; as actions they would hide it from the view.
         getResult: false,
         getNavigationOptions: false,
+        getToday: false,
         getBannerWeekly: false,
         getMostBackwardGroup: false,
         getMostCommonGroup: false,
@@ -176,6 +184,7 @@ export class HomeController {
         return;
       }
       this.setModel(model);
+      notifyResultsRefreshed();
     } catch {
       this.platform.showError(refreshErrorMessage);
     }
@@ -196,6 +205,10 @@ export class HomeController {
 
   getResult(): ReactElement {
     return <ResultCard gameResult={this.model.gameResult} onOpen={this.openResultHistory} onShare={this._share} />;
+  }
+
+  getToday(): ReactElement {
+    return <TodayStrip agenda={this.model.agenda} onOpen={this.openResultHistory} />;
   }
 
   getNavigationOptions(): ReactElement {
@@ -278,7 +291,7 @@ export class HomeController {
 
   async _share(): Promise<void> {
     await this.analytics.register(HomeAnalyticsEvents.homeResultShare);
-    await this.platform.share(this.shareTextOfResult());
+    await this.platform.sharePicture(this.model.gameResult, this.shareTextOfResult());
   }
 
   /**

@@ -1,4 +1,18 @@
-import { asObject, JsonShapeError, optBool, reqArray, reqInt, reqObject, reqString, type JsonObject } from '../utils/json_reader';
+import {
+  asObject,
+  JsonShapeError,
+  nullableObject,
+  optBool,
+  optObject,
+  optString,
+  reqArray,
+  reqBool,
+  reqInt,
+  reqObject,
+  reqString,
+  type JsonObject,
+} from '../utils/json_reader';
+import { Agenda, AgendaDraw } from './models/agenda_model';
 import { BannerWeeklyModel, RewardedAdPopup } from './models/banner_weekly_model';
 import { AwardModel, GameResultModel } from './models/game_result_model';
 import { HomeModel } from './models/home_model';
@@ -24,7 +38,7 @@ function mapGameResult(o: JsonObject): GameResultModel {
     );
   });
   // A stored answer of an older server has no mark; its title still says "(simulado)".
-  return new GameResultModel(reqString(o, 'title'), reqString(o, 'data_hora'), awards, optBool(o, 'simulated') ?? false);
+  return new GameResultModel(reqString(o, 'title'), reqString(o, 'data_hora'), awards, optBool(o, 'simulated') ?? false, optString(o, 'corrigido_em'));
 }
 
 function mapBanner(o: JsonObject): BannerWeeklyModel {
@@ -44,6 +58,24 @@ function mapTopGuess(o: JsonObject): StatsModel | undefined {
   return new StatsModel(decimalIntegerText(o, 'votes'), group, StatsType.topGuess);
 }
 
+function mapAgenda(o: JsonObject): Agenda {
+  const draws = reqArray(o, 'sorteios').map((item, i) => {
+    const draw = asObject(item, `agenda.sorteios[${i}]`);
+    const prize = nullableObject(draw, 'premio');
+    return new AgendaDraw(
+      reqString(draw, 'data'),
+      reqString(draw, 'codigo'),
+      reqString(draw, 'hora'),
+      reqString(draw, 'titulo'),
+      reqInt(draw, 'instante'),
+      reqBool(draw, 'simulado'),
+      prize && { number: reqString(prize, 'valor'), group: reqString(prize, 'grupo_bicho'), animal: reqString(prize, 'descricao_bicho') },
+    );
+  });
+  reqString(o, 'data');
+  return new Agenda(draws);
+}
+
 export class HomeModelMapper {
   /** Reads the home-page answer; any missing or mistyped key fails the whole answer. */
   static payloadResponseMapper(body: unknown): HomeModel {
@@ -57,7 +89,8 @@ export class HomeModelMapper {
     const highGroup = reqString(high, 'group');
     const groupOnTheRise = new StatsModel(decimalIntegerText(high, 'amount'), highGroup, StatsType.mostCommonGroup);
     const topGuess = mapTopGuess(reqObject(root, 'topGuessFromUser'));
-    return new HomeModel(gameResult, banner, groupInDecline, groupOnTheRise, topGuess);
+    const agenda = optObject(root, 'agenda');
+    return new HomeModel(gameResult, banner, groupInDecline, groupOnTheRise, topGuess, agenda ? mapAgenda(agenda) : Agenda.empty);
   }
 }
 

@@ -5,6 +5,7 @@ import calculator from 'ionicon:calculator';
 import checkmarkCircleOutline from 'ionicon:checkmarkCircleOutline';
 import list from 'ionicon:list';
 import moon from 'ionicon:moon';
+import bookmarks from 'ionicon:bookmarks';
 
 /** The shortcut bar's pictures, by the name of the icon each shortcut stands for. */
 export const homeShortcutIcons = {
@@ -15,4 +16,5 @@ export const homeShortcutIcons = {
   list,
   dark_mode: moon,
   apps,
+  bookmarks,
 } as const;

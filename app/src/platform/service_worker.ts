@@ -28,12 +28,20 @@ export class AppUpdate {
 
 export const appUpdate = new AppUpdate();
 
-function watchInstalling(registration: ServiceWorkerRegistration, container: ServiceWorkerContainer): void {
+/**
+ * A worker waiting is news only while this app's own worker runs the page. Without one this is the first
+ * install: the shell is simply cached. The worker of another place's app at a parent path (Rio's at /
+ * while /sp/ opens for the first time) is no older version of this one.
+ */
+function isUpdate(container: ServiceWorkerContainer, ownWorker: string): boolean {
+  return container.controller?.scriptURL === ownWorker;
+}
+
+function watchInstalling(registration: ServiceWorkerRegistration, container: ServiceWorkerContainer, ownWorker: string): void {
   const worker = registration.installing;
   if (!worker) return;
   worker.addEventListener('statechange', () => {
-    // Without a controller this is the first install: the shell is simply cached, nothing is new.
-    if (worker.state === 'installed' && container.controller) appUpdate.offer(worker);
+    if (worker.state === 'installed' && isUpdate(container, ownWorker)) appUpdate.offer(worker);
   });
 }
 
@@ -54,9 +62,9 @@ export function registerServiceWorker(): void {
   const register = async () => {
     try {
       const registration = await container.register(`${import.meta.env.BASE_URL}sw.js`);
-      if (registration.waiting && container.controller) appUpdate.offer(registration.waiting);
-      watchInstalling(registration, container);
-      registration.addEventListener('updatefound', () => watchInstalling(registration, container));
+      if (registration.waiting && isUpdate(container, ownWorker)) appUpdate.offer(registration.waiting);
+      watchInstalling(registration, container, ownWorker);
+      registration.addEventListener('updatefound', () => watchInstalling(registration, container, ownWorker));
       const check = () => void registration.update().catch(() => undefined);
       document.addEventListener('visibilitychange', () => {
         if (document.visibilityState === 'visible') check();

@@ -1,4 +1,6 @@
 import { AppConfiguration } from '../main/config/app_configuration';
+import { appName } from '../main/config/places';
+import type { ResultPicture } from '../common/ui/result_picture/result_picture';
 import { GrupoBichoUtils } from '../legacy/grupo_bicho_helper';
 import { SIMULATED_MARK } from '../legacy/string_config';
 import { parseDrawDate } from '../utils/draw_date';
@@ -36,6 +38,8 @@ export class GameResultModel {
   declare readonly awards: readonly AwardsModel[];
   /** A demonstration draw, not a real result. */
   declare readonly simulated: boolean;
+  /** yyyy-MM-dd HH:mm:ss of the last correction; undefined for a result never corrected. */
+  declare readonly correctedAt: string | undefined;
 
   constructor(
     date: string,
@@ -44,6 +48,7 @@ export class GameResultModel {
     super5: string | undefined,
     awards: readonly AwardsModel[],
     simulated = false,
+    correctedAt?: string,
   ) {
     this.date = date;
     this.time = time;
@@ -51,6 +56,7 @@ export class GameResultModel {
     this.super5 = super5;
     this.awards = awards;
     this.simulated = simulated;
+    this.correctedAt = correctedAt;
   }
 
   /** Title of the draw's card in list mode. */
@@ -66,6 +72,19 @@ export class GameResultModel {
   /** Names the share button of this draw among the many of a list: "Compartilhar resultado PTM 11h – 01/01". */
   getShareLabel(): string {
     return `Compartilhar resultado ${this.timeType} ${this.time} – ${dayMonth(parseDrawDate(this.date))}`;
+  }
+
+  /** The card as a shared picture draws it. */
+  getPicture(): ResultPicture {
+    const [year, month, day] = this.date.split('-');
+    return {
+      title: `${this.timeType} ${this.time} - ${day}/${month}/${year}`,
+      place: AppConfiguration.placeDescription,
+      simulated: this.simulated,
+      prizes: this.awards.map((a) => ({ position: a.position, number: a.number, group: a.getGroup(), animal: a.getAnimalDescription() })),
+      appName: appName(AppConfiguration.place),
+      storeLink: AppConfiguration.googlePlayUrl,
+    };
   }
 
   getStringToShareResult(): string {

@@ -15,6 +15,7 @@ export const GameResultMapper = {
         o.super5 === null ? undefined : optString(o, 'super5'),
         GameResultMapper.mapAwards(reqArray(o, 'awards')),
         optBool(o, 'simulated') ?? false,
+        optString(o, 'correctedAt'),
       );
     });
   },

@@ -8,7 +8,6 @@ import type { AppConfigurationService } from '../common/application/services/app
 import { SnackBarError } from '../common/ui/snack_bar';
 import { StatusPage } from '../common/ui/status_page';
 import { AppConfiguration } from '../main/config/app_configuration';
-import { shareText } from '../platform/share';
 import { navigator } from '../platform/navigation/navigator';
 import { FilterDataScreen } from '../ui/pages/filter_data_page';
 import { FilterDialogResult, type ResultFilterData } from '../ui/pages/filter_date_range';
@@ -203,7 +202,8 @@ export class ResultHistoryController {
   }
 
   async shareResult(model: GameResultModel): Promise<void> {
-    await shareText(model.getStringToShareResult());
+    const { shareResultPicture } = await import('../common/ui/result_picture/share_result_picture');
+    await shareResultPicture(model.getPicture(), model.getStringToShareResult());
     await this.analytics.register(ResultHistoryAnalyticsEvents.share, {
       date: model.date,
       time_type: model.timeType,

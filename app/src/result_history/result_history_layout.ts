@@ -33,6 +33,11 @@ export class GridDay {
     return this.draws.some((draw) => draw.simulated);
   }
 
+  /** The day's draws that were corrected after they were published, in the table's order. */
+  get corrected(): GameResultModel[] {
+    return [...this.draws].reverse().filter((d) => d.correctedAt !== undefined);
+  }
+
   /** One row per prize of the day's first draw. */
   get rowCount(): number {
     return this.draws[0].awards.length;

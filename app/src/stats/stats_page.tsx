@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { onDrawPublished } from '../common/application/live/draw_listeners';
+import { changesDraws, onDrawPublished } from '../common/application/live/draw_listeners';
 import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { AppBarTitle } from '../common/ui/app_bar_title';
 import { observer } from 'mobx-react-lite';
@@ -46,7 +46,7 @@ export function StatsPage({ makeController }: { makeController: () => StatsContr
     // than the empty rankings, which would be drawn only to be replaced at once.
     void created.loadPage();
     // The tab is built once for the app's life, and so is its registration.
-    onDrawPublished(() => created.reloadInBackground());
+    onDrawPublished((news) => (changesDraws(news) ? created.reloadInBackground() : undefined));
     return created;
   });
   const [tabController] = useState(() => new TabController(controller.tabLabels.length));

@@ -65,14 +65,17 @@ export class AuditRepository {
     await addAuditEntry(trx, place, entry);
   }
 
-  /** Newest first, of every place unless one draw is asked for. */
+  /**
+   * Newest first, of every place unless one draw is asked for. In the order they were written: the desk and
+   * the draw writes stamp their entries from clocks that a test may set apart.
+   */
   async recent(limit: number, slot?: AuditSlot): Promise<AuditEntry[]> {
     let query = this.db.selectFrom('draw_audit').selectAll();
     if (slot) {
       query = query.where('draw_date', '=', slot.date).where('code', '=', slot.code);
       if (!slot.national) query = query.where('place', '=', slot.place);
     }
-    const rows = await query.orderBy('created_at', 'desc').orderBy('id', 'desc').limit(limit).execute();
+    const rows = await query.orderBy('id', 'desc').limit(limit).execute();
     return rows.map((r) => ({
       id: Number(r.id),
       place: r.place,

@@ -102,8 +102,10 @@ export interface OutboxTable {
   dedupe_key: string;
   /** `draw`: a publication still to be fanned out; `fcm` and `webpush`: one delivery each. */
   channel: 'draw' | 'fcm' | 'webpush';
-  /** The Web Push subscription's id; empty for the others. */
+  /** The Web Push subscription's id; the place whose topic it goes to for FCM; empty for a publication. */
   target: string;
+  /** A publication's place as stored (`BR` for a national draw); empty for a delivery. */
+  place: Generated<string>;
   payload: string;
   state: 'pending' | 'sent' | 'failed';
   attempts: number;
@@ -119,7 +121,10 @@ export interface PushSubscriptionsTable {
   endpoint: string;
   p256dh: string;
   auth: string;
+  /** The place whose app made the subscription, whose draws it is sent. */
+  place: Generated<string>;
   created_at: number;
+  failures: Generated<number>;
 }
 
 export interface AdminFailuresTable {

@@ -155,6 +155,7 @@ export class DrawWriter {
         dedupe_key: key,
         channel: 'draw',
         target: '',
+        place,
         payload: JSON.stringify(drawNotice(d, corrected)),
         ...pendingOutboxFields(now),
       })

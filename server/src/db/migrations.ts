@@ -188,6 +188,20 @@ function migrations(engine: Engine): Record<string, Migration> {
         await db.updateTable('guesses').set({ anonymous_key: '' }).where('anonymous_key', '<>', '').execute();
       },
     },
+    '011_push_places': {
+      async up(db: Kysely<any>) {
+        // Every subscription so far was made before the apps said their place; each web app tells it again at its next start.
+        await db.schema.alterTable('push_subscriptions').addColumn('place', 'text', (c) => c.notNull().defaultTo('RJ')).execute();
+        await db.schema.createIndex('push_subscriptions_place_idx').on('push_subscriptions').columns(['place', 'id']).execute();
+        await db.schema.alterTable('outbox').addColumn('place', 'text', (c) => c.notNull().defaultTo('')).execute();
+      },
+    },
+    '012_push_subscription_failures': {
+      async up(db: Kysely<any>) {
+        // Permanent refusals in a row (a key the push service rejects): a subscription is dropped after a few.
+        await db.schema.alterTable('push_subscriptions').addColumn('failures', 'integer', (c) => c.notNull().defaultTo(0)).execute();
+      },
+    },
   };
 }
 
@@ -212,8 +226,12 @@ export async function migrate(db: Kysely<Schema>, engine: Engine, upTo?: string)
   }
 }
 
-function droppedElsewhere(error: unknown, ours: string | undefined): boolean {
+// Dropped between the look at the schemas and the look at their tables, a schema fails with 3F000; dropped
+// between the look at its tables and at their columns, a table of it fails with 42P01.
+export function droppedElsewhere(error: unknown, ours: string | undefined): boolean {
   const e = error as { code?: string; message?: string } | null;
-  const named = /schema "([^"]+)" does not exist/.exec(e?.message ?? '')?.[1];
-  return e?.code === '3F000' && named !== undefined && named !== ours;
+  const message = e?.message ?? '';
+  const named =
+    e?.code === '3F000' ? /schema "([^"]+)" does not exist/.exec(message)?.[1] : e?.code === '42P01' ? /relation "([^".]+)\.[^"]+" does not exist/.exec(message)?.[1] : undefined;
+  return named !== undefined && named !== ours;
 }

@@ -56,7 +56,7 @@ export class OutboxRepository {
   }
 
   /** Replaces a publication by one delivery per channel and subscription, in one transaction. */
-  async fanOut(parent: OutboxRow, deliveries: Array<{ channel: 'fcm' | 'webpush'; target: string }>, now: number): Promise<void> {
+  async fanOut(parent: OutboxRow, deliveries: Array<{ channel: 'fcm' | 'webpush'; target: string; payload: string }>, now: number): Promise<void> {
     await this.db.transaction().execute(async (trx) => {
       // In slices: one statement per subscription would make a large audience slow to queue.
       for (let i = 0; i < deliveries.length; i += FAN_OUT_SLICE) {
@@ -67,7 +67,7 @@ export class OutboxRepository {
               dedupe_key: `${d.channel}|${d.target}|${parent.dedupe_key}`,
               channel: d.channel,
               target: d.target,
-              payload: parent.payload,
+              payload: d.payload,
               ...pendingOutboxFields(now),
             })),
           )

@@ -9,6 +9,7 @@ import type { NumberVotes, GuessRow } from '../db/guess_repository.ts';
 import { nextSlot, slotTitle, type ScheduleEntry } from './schedule.ts';
 import { weeklyBanner } from '../lib/pages/banner_version.ts';
 import { DEFAULT_PLACE } from './places.ts';
+import { agendaAnswer } from './agenda.ts';
 
 export const SIMULATED_NOTE = 'Resultado simulado (demonstração), não é um resultado real';
 
@@ -33,6 +34,8 @@ export function homeAnswer(args: {
   config: RemoteAppConfig;
   baseUrl: string;
   place?: string;
+  /** The place's schedule, for today's and tomorrow's draws. */
+  schedule: readonly ScheduleEntry[];
 }) {
   const latest = args.draws.length ? args.draws[args.draws.length - 1] : null;
   const hl = homeHighlights(args.draws, args.today);
@@ -63,6 +66,7 @@ export function homeAnswer(args: {
       : { votes: '0', group: '' },
     admob: args.config.admob,
     featureFlag: args.config.featureFlag,
+    agenda: agendaAnswer(args.draws, args.schedule, args.today, args.place ?? DEFAULT_PLACE),
   };
 }
 

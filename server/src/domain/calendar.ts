@@ -1,5 +1,6 @@
-// The lottery runs on Rio de Janeiro's wall clock, whatever TZ the host process has.
-export const LOTTERY_TIME_ZONE = 'America/Sao_Paulo';
+import { LOTTERY_TIME_ZONE } from '@zelvar/rules/places';
+
+export { LOTTERY_TIME_ZONE };
 
 const partsFormat = new Intl.DateTimeFormat('en-CA', {
   timeZone: LOTTERY_TIME_ZONE,

@@ -1,11 +1,3 @@
-/** Brazilian currency text without the symbol: 1234567 cents -> "12.345,67". */
-export function brl(cents: number): string {
-  const whole = Math.floor(cents / 100);
-  const fraction = String(cents % 100).padStart(2, '0');
-  const grouped = String(whole).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
-  return `${grouped},${fraction}`;
-}
-
 /** Reads an amount such as "10", "10.0" or "12.50" into whole cents; null when it is not one (or has fractions of a cent). */
 export function parseAmountCents(text: string): number | null {
   const m = /^(\d{1,9})(?:\.(\d{1,6}))?$/.exec(text);

@@ -78,7 +78,9 @@ export class AnswerTexts {
     // Read after the last await, together with the list the answer is built from.
     const drawRev = z.store.revision;
     const answer = this.homeCache.get(`${drawRev}|${guessRev}|${day}|${base}`, () =>
-      JSON.stringify(homeAnswer({ draws: z.store.list(), today: day, topVotes: top, config: z.config, baseUrl: base, place: z.place })),
+      JSON.stringify(
+        homeAnswer({ draws: z.store.list(), today: day, topVotes: top, config: z.config, baseUrl: base, place: z.place, schedule: z.store.schedule }),
+      ),
     );
     this.homeMemo = { drawRev, guessRev, day, base, answer };
     return answer;

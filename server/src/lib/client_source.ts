@@ -12,7 +12,7 @@ function ipv6Groups(address: string): number[] {
   const part = (s: string | undefined) => (s ? s.split(':').map((g) => parseInt(g, 16)) : []);
   const front = part(head);
   const back = part(tail);
-  const middle = tail === undefined ? [] : new Array(8 - front.length - back.length).fill(0);
+  const middle = tail === undefined ? [] : Array.from({ length: 8 - front.length - back.length }, () => 0);
   return [...front, ...middle, ...back];
 }
 

@@ -10,7 +10,7 @@ export interface EnvSwitches {
   /** Add a simulated draw at each scheduled time while demo mode is on. */
   demoTicker: boolean;
   /** Only the rules set in the environment; the others keep the server's defaults. */
-  rateLimits: Partial<Record<'guess' | 'comment' | 'admin', RateRule>>;
+  rateLimits: Partial<Record<'guess' | 'comment' | 'admin' | 'push', RateRule>>;
   /** Browser tests only: the instant the server's clock starts from (it then runs at normal speed). */
   clockStart: number | null;
   /** Event stream ceilings set in the environment; unset ones keep the server's defaults. */
@@ -21,6 +21,7 @@ const RATE_SETTINGS = [
   ['RATE_LIMIT_GUESSES_PER_MINUTE', 'guess', 60_000],
   ['RATE_LIMIT_COMMENTS_PER_10_MINUTES', 'comment', 600_000],
   ['RATE_LIMIT_ADMIN_PER_MINUTE', 'admin', 60_000],
+  ['RATE_LIMIT_PUSH_SUBSCRIPTIONS_PER_10_MINUTES', 'push', 600_000],
 ] as const;
 
 const MAX_PER_WINDOW = 1_000_000_000;

@@ -21,7 +21,7 @@ export interface InfrastructureOptions {
   demo: boolean;
   config: RemoteAppConfig;
   dreams: Dream[];
-  prizes: PrizeRow[];
+  prizes: readonly PrizeRow[];
   log: FastifyBaseLogger;
   lockTimeoutMs?: number;
   voterSalt: string;
@@ -38,7 +38,7 @@ export class Infrastructure {
   readonly clock: () => number;
   readonly config: RemoteAppConfig;
   readonly dreams: Dream[];
-  readonly prizes: PrizeRow[];
+  readonly prizes: readonly PrizeRow[];
   readonly log: FastifyBaseLogger;
   readonly voterSalt: string;
   private pseudonymKey = Buffer.alloc(0);

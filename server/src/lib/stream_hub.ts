@@ -1,5 +1,10 @@
-import { PassThrough } from 'node:stream';
 import type { StoredDraw } from '../db/draw_repository.ts';
+
+/** Where a stream's text goes: the HTTP answer itself, with no stream object of ours in between. */
+export interface StreamSink {
+  write(text: string): unknown;
+  end(): unknown;
+}
 
 export interface StreamHubOptions {
   heartbeatMs: number;
@@ -18,8 +23,14 @@ export interface StreamHubOptions {
   now?: () => number;
 }
 
-// Tells a client to reload what it shows, as the events it missed cannot be sent again.
-const RESYNC = 'event: resync\ndata: {}\n\n';
+/**
+ * The block that carries the current revision as the stream's id: `ready` when the client is up to date
+ * (after what was replayed), `resync` when it must reload what it shows, as what it missed cannot be
+ * sent again. It has data, so that every client library hands the id on, not only browsers.
+ */
+function revisionBlock(event: 'ready' | 'resync', rev: number): string {
+  return `id: ${rev}\nevent: ${event}\ndata: {}\n\n`;
+}
 // More missed draws than a day's worth of every place is no longer a replay.
 const MAX_REPLAY = 100;
 
@@ -28,15 +39,20 @@ const MAX_REPLAY = 100;
  * timer beats for all of them, and a draw is formatted once and written to each.
  */
 export class StreamHub {
-  private readonly streams = new Set<PassThrough>();
+  private readonly streams = new Set<StreamSink>();
   private readonly beat: NodeJS.Timeout;
-  private closed = false;
+  private closedFlag = false;
   private resetSeen: number;
 
   constructor(private readonly options: StreamHubOptions) {
     this.resetSeen = options.resetRevision();
     this.beat = setInterval(() => this.write(':\n\n'), options.heartbeatMs);
     this.beat.unref();
+  }
+
+  /** Shutting down: no stream is opened any more. */
+  get closed(): boolean {
+    return this.closedFlag;
   }
 
   get size(): number {
@@ -48,18 +64,14 @@ export class StreamHub {
    * current revision as its id, so that a client which hears nothing before it reconnects is still
    * replayed what it missed.
    */
-  open(lastEventId: string | undefined): PassThrough | null {
-    if (this.closed) return null;
-    const stream = new PassThrough();
+  open(lastEventId: string | undefined, stream: StreamSink): boolean {
+    if (this.closedFlag) return false;
     this.streams.add(stream);
     let text = `retry: ${this.options.retryMs}\n\n`;
-    if (lastEventId !== undefined) {
-      const missed = this.missedSince(lastEventId);
-      if (missed === null) text += RESYNC;
-      else for (const d of missed) text += this.format(d);
-    }
-    stream.write(`${text}id: ${this.options.revision()}\n\n`);
-    return stream;
+    const missed = lastEventId === undefined ? [] : this.missedSince(lastEventId);
+    if (missed) for (const d of missed) text += this.format(d);
+    stream.write(text + revisionBlock(missed ? 'ready' : 'resync', this.options.revision()));
+    return true;
   }
 
   /**
@@ -82,9 +94,8 @@ export class StreamHub {
   }
 
   /** The client left. */
-  drop(stream: PassThrough): void {
+  drop(stream: StreamSink): void {
     this.streams.delete(stream);
-    stream.destroy();
   }
 
   /** Sends the draws that are news to every stream. */
@@ -94,14 +105,14 @@ export class StreamHub {
     if (reset !== this.resetSeen) {
       // Draws were removed (demo draws making way for real ones): what open apps show is gone.
       this.resetSeen = reset;
-      text = `${RESYNC}id: ${this.options.revision()}\n\n`;
+      text = revisionBlock('resync', this.options.revision());
     } else for (const d of [...changed].sort((a, b) => a.rev - b.rev)) if (this.options.isNews(d)) text += this.format(d);
     if (text) this.write(text);
   }
 
   /** Ends every stream, so a process that shuts down does not wait for its clients to leave. */
   close(): void {
-    this.closed = true;
+    this.closedFlag = true;
     clearInterval(this.beat);
     for (const s of this.streams) s.end();
     this.streams.clear();

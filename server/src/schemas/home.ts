@@ -1,6 +1,6 @@
 import { Type } from 'typebox';
 import { PLACEMENTS } from '../domain/app_config.ts';
-import { PlaceQuery, querySchema } from './common.ts';
+import { PlaceQuery, TimeText, querySchema } from './common.ts';
 
 export const HomeQuery = querySchema({ place: PlaceQuery });
 
@@ -39,6 +39,30 @@ export const HomePage = Type.Object(
       { additionalProperties: false },
     ),
     featureFlag: Type.Object({ reportWeeklyHomeBanner: Type.Boolean() }, { additionalProperties: false }),
+    agenda: Type.Object(
+      {
+        data: Type.String({ format: 'date', description: "The place's today" }),
+        sorteios: Type.Array(
+          Type.Object(
+            {
+              data: Type.String({ format: 'date' }),
+              codigo: Type.String(),
+              hora: TimeText,
+              titulo: Type.String({ examples: ['PTV 16h'] }),
+              instante: Type.Integer({ description: 'Milliseconds since the epoch of the scheduled time' }),
+              simulado: Type.Boolean(),
+              premio: Type.Union([
+                Type.Object({ valor: Type.String(), grupo_bicho: Type.String(), descricao_bicho: Type.String() }, { additionalProperties: false }),
+                Type.Null(),
+              ], { description: 'The 1st prize; null until drawn' }),
+            },
+            { additionalProperties: false },
+          ),
+          { description: "Today's and tomorrow's draws in time order" },
+        ),
+      },
+      { additionalProperties: false },
+    ),
   },
   { additionalProperties: false },
 );

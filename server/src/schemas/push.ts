@@ -1,4 +1,5 @@
 import { Type } from 'typebox';
+import { PlaceQuery } from './common.ts';
 
 export const PushKey = Type.Object(
   { publicKey: Type.String({ description: "The server's VAPID public key (base64url), the browser's applicationServerKey" }) },
@@ -13,6 +14,7 @@ export const NewSubscription = Type.Object(
       { p256dh: Type.String({ maxLength: 200 }), auth: Type.String({ maxLength: 100 }) },
       { 'x-message': '"keys" must hold the subscription\'s "p256dh" and "auth" keys' },
     ),
+    place: PlaceQuery,
   },
   { 'x-message': 'the body must be a JSON object' },
 );

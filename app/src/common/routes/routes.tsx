@@ -10,7 +10,7 @@ export type { RouteRow };
  * /guess_generator, /simulator_game, /add_guess, /filter_custom_date, /filter, /stats_banner,
  * /options/apps, /guess-day-generate-by-app, /stats_ranking, /stats_item_details,
  * /guess_ranking, /guess_form, /guess_item_details, /guess_ranking_group,
- * /guess_ranking_group_item_details.
+ * /guess_ranking_group_item_details, /my_bets.
  * Screens are imported lazily (React.lazy inside the builder's element) to keep the first
  * bundle small.
  */
@@ -67,6 +67,7 @@ const TermsUsePage = lazy(() => import('../../ui/pages/terms_use_page').then((m)
 const StatsBannerScreen = lazy(() =>
   import('../../legacy/screens/stats_banner/stats_banner_screen').then((m) => ({ default: m.makeStatsBannerScreen })),
 );
+const MyBetsRoute = lazy(() => import('../../my_bets/my_bets_screens').then((m) => ({ default: m.MyBetsRoute })));
 const AppsPage = lazy(() => import('../../details/apps/apps_page').then((m) => ({ default: m.makeAppsPage })));
 
 export const routes: RouteRow[] = [
@@ -264,6 +265,15 @@ export const routes: RouteRow[] = [
     builder: () => (
       <Suspense fallback={<CircularProgressLoading />}>
         <GuessRankingGroupDetailsScreen />
+      </Suspense>
+    ),
+    transition: 'fade',
+  },
+  {
+    name: '/my_bets',
+    builder: () => (
+      <Suspense fallback={<CircularProgressLoading />}>
+        <MyBetsRoute />
       </Suspense>
     ),
     transition: 'fade',

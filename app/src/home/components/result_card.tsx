@@ -4,6 +4,8 @@ import shareSocial from 'ionicon:shareSocial';
 import type { GameResultModel } from '../models/game_result_model';
 import { ResultTable } from './result_table';
 import { Icon } from '../../common/ui/icon';
+import { CorrectionMark } from '../../common/ui/corrections/correction_mark';
+import { drawOfDataHora } from '../../common/application/corrections/correction_text';
 
 export function ResultCard({
   gameResult,
@@ -14,6 +16,7 @@ export function ResultCard({
   onOpen: () => void;
   onShare: () => void;
 }) {
+  const corrected = gameResult.correctedAt === undefined ? null : drawOfDataHora(gameResult.dataHora);
   return (
     <div className="result-card-strip">
       {/* The card opens the history on a tap anywhere; the "Ver histórico" button is the same action for keyboards. */}
@@ -32,6 +35,7 @@ export function ResultCard({
             <Icon slot="icon-only" icon={shareSocial} />
           </IonButton>
         </div>
+        {corrected && <CorrectionMark date={corrected.date} code={corrected.code} correctedAt={gameResult.correctedAt!} />}
         <ResultTable awards={gameResult.awards} />
         <IonButton
           fill="clear"

@@ -22,5 +22,7 @@ export class GameResultModel {
     readonly awards: readonly AwardModel[],
     /** A demonstration draw, not a real result: every text that shows or shares it says so. */
     readonly simulated = false,
+    /** yyyy-MM-dd HH:mm:ss of the last correction; undefined for a result never corrected. */
+    readonly correctedAt?: string,
   ) {}
 }

@@ -1,3 +1,4 @@
+import { Agenda } from './agenda_model';
 import { BannerWeeklyModel, RewardedAdPopup } from './banner_weekly_model';
 import { GameResultModel } from './game_result_model';
 import { StatsModel, StatsType } from './stats_model';
@@ -9,6 +10,8 @@ export class HomeModel {
     readonly groupInDecline: StatsModel,
     readonly groupOnTheRise: StatsModel,
     readonly topGuessFromUser?: StatsModel,
+    /** Today's and tomorrow's draws; empty in an answer stored by an older version. */
+    readonly agenda: Agenda = Agenda.empty,
   ) {}
 
   /** What the home tab holds before anything has been loaded. */

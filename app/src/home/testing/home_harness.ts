@@ -2,6 +2,7 @@ import { reaction } from 'mobx';
 import { appConfigurationServiceFactory } from '../../common/application/services/app_configuration_service';
 import { firebaseAnalyticsEventsFactory } from '../../common/application/firebase/firebase_analytics_events';
 import { StatusPage } from '../../common/ui/status_page';
+import type { GameResultModel } from '../models/game_result_model';
 import { HomeController, type HomeControllerPlatform } from '../home_controller';
 import { homeServiceFactory } from '../home_service';
 import { ReportWeeklyRewardedAd } from '../report_weekly_rewarded_ad';
@@ -11,6 +12,7 @@ export class RecordingPlatform implements HomeControllerPlatform {
   readonly errors: string[] = [];
   readonly pushes: { name: string; argument?: unknown }[] = [];
   readonly shared: string[] = [];
+  readonly pictures: GameResultModel[] = [];
   readonly stored = new Map<string, unknown>();
   clock = new Date(2024, 4, 31, 10, 0, 0);
 
@@ -22,6 +24,10 @@ export class RecordingPlatform implements HomeControllerPlatform {
     return undefined;
   }
   async share(text: string): Promise<void> {
+    this.shared.push(text);
+  }
+  async sharePicture(result: GameResultModel, text: string): Promise<void> {
+    this.pictures.push(result);
     this.shared.push(text);
   }
   readStoredText(key: string): unknown {

@@ -1,7 +1,5 @@
 import { fetchPushToken, subscribePushTopic } from '../../platform/firebase/firebase_platform';
 
-export const PUSH_TOPIC = 'resultados';
-
 export interface Messaging {
   getToken(): Promise<string | null>;
 }
@@ -9,13 +7,16 @@ export interface Messaging {
 export class FirebaseCloudMessaging implements Messaging {
   private bound = false;
 
+  /** The topic of the place the app is built for (Rio's is "resultados"). */
+  constructor(private readonly topic: string) {}
+
   initialize(): void {
     this.bound = true;
   }
 
   async subscribleToTopic(): Promise<void> {
     this.ensureBound();
-    await subscribePushTopic(PUSH_TOPIC);
+    await subscribePushTopic(this.topic);
   }
 
   async getToken(): Promise<string | null> {

@@ -44,6 +44,20 @@ describe('service registry', () => {
     expect(locator.isRegistered('Monetization')).toBe(true);
   });
 
+  it.each([
+    ['SP', 'resultados_sp'],
+    ['LOOKGOIAS', 'resultados_goias'],
+    ['NACIONAL', 'resultados_nacional'],
+  ])('the app of %s subscribes its own topic %s', async (place, topic) => {
+    vi.stubEnv('VITE_PLACE', place);
+    try {
+      await setupLocator();
+      await vi.waitFor(() => expect(telemetryRecord().topics).toEqual([topic]));
+    } finally {
+      vi.unstubAllEnvs();
+    }
+  });
+
   it('logEvent does not wait for the send, and a rejected name is left uncaught', async () => {
     setupAnalytics();
     const unhandled = new Promise<unknown>((resolve) => {

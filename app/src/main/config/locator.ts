@@ -5,6 +5,8 @@ import { writeStderrLine } from '../../platform/stderr_line';
 import { AdMob, type Monetization } from './admob';
 import { FirebaseCloudMessaging, type Messaging } from './cloud_messaging';
 import { GoogleAnalytics, type Analytics } from './google_analytics';
+import { AppConfiguration } from './app_configuration';
+import { PLACES } from './places';
 
 export const USER_TOKEN_KEY = 'user_token';
 
@@ -49,7 +51,7 @@ export function setupAnalytics(): void {
 
 export function setupCloudMessaging(): void {
   try {
-    const messaging = new FirebaseCloudMessaging();
+    const messaging = new FirebaseCloudMessaging(PLACES[AppConfiguration.place].pushTopic);
     messaging.initialize();
     void messaging.subscribleToTopic().catch((error: unknown) => {
       console.error(`push topic subscription failed: ${String(error)}`);

@@ -3,45 +3,38 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import { EventStreamParser, type StreamEvent } from './event_stream';
-import { LiveStream } from './live_stream';
+import { LiveStream, retryAfterMs, type EventSourceMessage as StreamEvent } from './live_stream';
 import { reconnectDelay } from './reconnect_delay';
 
-describe('EventStreamParser', () => {
-  const parse = (chunks: string[]) => {
-    const events: StreamEvent[] = [];
-    const parser = new EventStreamParser((e) => events.push(e));
-    for (const c of chunks) parser.push(c);
-    return { events, parser };
-  };
-
+describe('reconnectDelay', () => {
+  const backOff = { baseMs: 1000, maxMs: 60_000, shortMaxMs: 4000, shortForMs: 60_000 };
   it.each([
-    ['whole', ['retry: 3000\n\nid: 7\nevent: draw\ndata: {"a":1}\n\n']],
-    ['cut everywhere', ['ret', 'ry: 3000\n', '\nid: 7\nev', 'ent: draw\nda', 'ta: {"a":1}\n', '\n']],
-    ['with CRLF cut between CR and LF', ['retry: 3000\r\n\r\nid: 7\r', '\nevent: draw\r\ndata: {"a":1}\r\n\r', '\n']],
-  ])('reads a message sent %s', (_name, chunks) => {
-    const { events, parser } = parse(chunks);
-    expect(events).toEqual([{ event: 'draw', data: '{"a":1}', id: '7' }]);
-    expect(parser.retryMs).toBe(3000);
-    expect(parser.lastEventId).toBe('7');
-  });
-
-  it('skips comments, joins data lines and keeps the last id across messages', () => {
-    const { events, parser } = parse([': beat\n\n', 'data: one\ndata: two\n\n', 'id: 9\ndata: x\n\n', 'data: y\n\n']);
-    expect(events).toEqual([
-      { event: 'message', data: 'one\ntwo', id: undefined },
-      { event: 'message', data: 'x', id: '9' },
-      { event: 'message', data: 'y', id: '9' },
-    ]);
-    expect(parser.lastEventId).toBe('9');
+    // failures, failing for (ms), delay with the top of the jitter
+    [1, 0, 1000],
+    [2, 2000, 2000],
+    [3, 5000, 4000],
+    [6, 30_000, 4000],
+    [9, 59_999, 4000],
+    [7, 60_000, 60_000],
+    [5, 61_000, 16_000],
+    [12, 600_000, 60_000],
+  ])('after %i failures over %i ms waits at most %i ms', (failures, failingFor, ceiling) => {
+    expect(reconnectDelay(failures, failingFor, backOff, () => 1)).toBe(ceiling);
+    expect(reconnectDelay(failures, failingFor, backOff, () => 0)).toBe(500);
   });
 });
 
-describe('reconnectDelay', () => {
-  it('grows per failure up to the cap, jittered from half the base to the ceiling', () => {
-    const backOff = { baseMs: 1000, maxMs: 8000 };
-    expect([1, 2, 3, 4, 5, 9].map((n) => reconnectDelay(n, backOff, () => 1))).toEqual([1000, 2000, 4000, 8000, 8000, 8000]);
-    expect(reconnectDelay(4, backOff, () => 0)).toBe(500);
+describe('retryAfterMs', () => {
+  const now = Date.parse('2025-05-20T22:00:00Z');
+  it.each([
+    ['30', 30_000],
+    [' 5 ', 5000],
+    ['Tue, 20 May 2025 22:00:45 GMT', 45_000],
+    ['Tue, 20 May 2025 21:59:00 GMT', 0],
+    ['soon', null],
+    [null, null],
+  ])('reads %j as %j', (header, ms) => {
+    expect(retryAfterMs(header, now)).toBe(ms);
   });
 });
 
@@ -72,17 +65,17 @@ describe('LiveStream', () => {
     const { url, seen } = await serve((_req, res, n) => {
       res.writeHead(200, { 'content-type': 'text/event-stream' });
       if (n === 1) res.end(`retry: 50\n\nid: 41\nevent: draw\ndata: {"code":"PT"}\n\n`);
+      else if (n === 2) res.end(`retry: 50\n\nid: 41\nevent: ready\ndata: {}\n\n`);
       else res.write(`id: 42\nevent: draw\ndata: {"code":"PTV"}\n\n`);
     });
     const events: StreamEvent[] = [];
-    const stream = new LiveStream({ url, headers: { authorization: 'Bearer t0k' }, onEvent: (e) => events.push(e) });
+    const stream = new LiveStream({ url, headers: { authorization: 'Bearer t0k' }, onEvent: (e: StreamEvent) => events.push(e) });
     stream.open();
-    await expect.poll(() => events.length, { timeout: 3000 }).toBe(2);
+    await expect.poll(() => events.length, { timeout: 3000 }).toBe(3);
     stream.close();
-    expect(events.map((e) => e.id)).toEqual(['41', '42']);
-    expect(seen.map((r) => r.headers.authorization)).toEqual(['Bearer t0k', 'Bearer t0k']);
-    expect(seen[0].headers['last-event-id']).toBeUndefined();
-    expect(seen[1].headers['last-event-id']).toBe('41');
+    expect(events.map((e) => [e.event, e.id])).toEqual([['draw', '41'], ['ready', '41'], ['draw', '42']]);
+    expect(seen.map((r) => r.headers.authorization)).toEqual(['Bearer t0k', 'Bearer t0k', 'Bearer t0k']);
+    expect(seen.map((r) => r.headers['last-event-id'])).toEqual([undefined, '41', '41']);
   });
 
   it('waits longer after each failure in a row', async () => {
@@ -91,7 +84,7 @@ describe('LiveStream', () => {
       times.push(Date.now());
       res.writeHead(503).end();
     });
-    const stream = new LiveStream({ url, headers: {}, onEvent: () => undefined, backOff: { baseMs: 40, maxMs: 1000 } });
+    const stream = new LiveStream({ url, headers: {}, onEvent: () => undefined, backOff: { baseMs: 40, maxMs: 1000, shortMaxMs: 1000, shortForMs: 60_000 } });
     stream.open();
     await expect.poll(() => times.length, { timeout: 5000 }).toBeGreaterThanOrEqual(5);
     stream.close();
@@ -124,5 +117,53 @@ describe('LiveStream', () => {
     stream.close();
     await new Promise((r) => setTimeout(r, 200));
     expect(seen.length).toBe(1);
+  });
+
+  it('waits out a refusal for load as the server says, tells of it, and does not count it as a failure', async () => {
+    const times: number[] = [];
+    const { url } = await serve((_req, res, n) => {
+      times.push(Date.now());
+      if (n <= 2) res.writeHead(503, { 'retry-after': '1' }).end();
+      else {
+        res.writeHead(200, { 'content-type': 'text/event-stream' });
+        res.write('id: 7\nevent: ready\ndata: {}\n\n');
+      }
+    });
+    const refusals: number[] = [];
+    const connects: Array<[boolean, boolean]> = [];
+    const stream = new LiveStream({
+      url,
+      headers: {},
+      onEvent: () => undefined,
+      onRefused: (ms) => refusals.push(ms),
+      onConnect: (resumed, firstTry) => connects.push([resumed, firstTry]),
+      backOff: { baseMs: 10, maxMs: 20, shortMaxMs: 20, shortForMs: 60_000 },
+    });
+    stream.open();
+    await expect.poll(() => connects.length, { timeout: 5000 }).toBe(1);
+    stream.close();
+    expect(refusals).toEqual([1000, 1000]);
+    expect(times[1] - times[0]).toBeGreaterThanOrEqual(950);
+    expect(times[2] - times[1]).toBeGreaterThanOrEqual(950);
+    expect(connects).toEqual([[false, false]]);
+  });
+
+  it('connects again at once when told the network is back, cutting a long back-off short', async () => {
+    let up = false;
+    const { url, seen } = await serve((_req, res) => {
+      if (!up) return void res.writeHead(500).end();
+      res.writeHead(200, { 'content-type': 'text/event-stream' });
+      res.write('id: 3\nevent: ready\ndata: {}\n\n');
+    });
+    const stream = new LiveStream({ url, headers: {}, onEvent: () => undefined, backOff: { baseMs: 60_000, maxMs: 60_000, shortMaxMs: 60_000, shortForMs: 60_000 } });
+    stream.open();
+    await expect.poll(() => seen.length).toBe(1);
+    up = true;
+    const asked = Date.now();
+    stream.reconnectNow();
+    await expect.poll(() => seen.length).toBe(2);
+    expect(Date.now() - asked).toBeLessThan(1000);
+    await expect.poll(() => stream.lastEventId).toBe('3');
+    stream.close();
   });
 });

@@ -2,6 +2,16 @@ import type { GameHourEntity } from '../../domain/entities/game_hour_entity';
 import type { TypeGameEntity } from '../../domain/entities/type_game_entity';
 import type { GameNumberPresenter } from './game_number_presenter';
 
+/** The bet a result card answers for. */
+export interface CheckedGame {
+  type: string;
+  numbers: string[];
+  /** "yyyy-MM-dd" */
+  date: string;
+  /** The draw's id (PTM). */
+  hour: string;
+}
+
 export interface CheckGamePresenter {
   readonly typeGameList: TypeGameEntity[];
   readonly gameHourList: GameHourEntity[];
@@ -19,6 +29,7 @@ export interface CheckGamePresenter {
   /** The last answer was checked against a simulated draw. */
   readonly simulated: boolean;
   readonly showFeedback: boolean;
+  readonly lastCheck: CheckedGame | null;
   readonly gameNumberPresenter: GameNumberPresenter;
   onChangeDate(text: string): void;
   onChangeHourGame(id: string): void;

@@ -5,7 +5,7 @@ import { DrawUnavailableError } from '../../domain/helpers/draw_unavailable_erro
 import type { CheckGameUseCase } from '../../domain/usecases/check_game_usecase';
 import type { GetGameHourUseCase } from '../../domain/usecases/get_game_hour_usecase';
 import type { GetTypeGameUseCase } from '../../domain/usecases/get_type_game_usecase';
-import type { CheckGamePresenter } from './check_game_presenter';
+import type { CheckedGame, CheckGamePresenter } from './check_game_presenter';
 import type { GameNumberPresenter } from './game_number_presenter';
 
 export const checkGameFailureMessage = 'Estamos em manutenção, tente novamente mais tarde.';
@@ -32,6 +32,7 @@ export class GetxCheckGamePresenter implements CheckGamePresenter {
   won = false;
   simulated = false;
   showFeedback = false;
+  lastCheck: CheckedGame | null = null;
   readonly gameNumberPresenter: GameNumberPresenter;
   private readonly checkGameUseCase: CheckGameUseCase;
   private readonly analytics: { check(): void };
@@ -86,13 +87,16 @@ export class GetxCheckGamePresenter implements CheckGamePresenter {
     this.isLoading = true;
     this.showFeedback = false;
     try {
-      const outcome = await this.checkGameUseCase.execute(
-        this._getDateFormat(),
-        this.hourController,
-        this.gameNumberPresenter._getNumbers(this.typeGame),
-        this.typeGame,
-      );
+      // What the card answers for, kept apart from the fields, which the player may go on editing.
+      const checked: CheckedGame = {
+        type: this.typeGame,
+        numbers: this.gameNumberPresenter._getNumbers(this.typeGame),
+        date: this._getDateFormat(),
+        hour: this.hourController,
+      };
+      const outcome = await this.checkGameUseCase.execute(checked.date, checked.hour, checked.numbers, checked.type);
       runInAction(() => {
+        this.lastCheck = checked;
         this.won = outcome.won;
         this.simulated = outcome.simulated;
         this.showFeedback = true;

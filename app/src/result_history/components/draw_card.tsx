@@ -3,6 +3,7 @@ import type { AwardsModel, GameResultModel } from '../game_result_model';
 import { padNumber } from '../result_history_layout';
 import { GroupPicture } from './group_picture';
 import { Header } from './header';
+import { CorrectionMark } from '../../common/ui/corrections/correction_mark';
 import './result_history.css';
 
 // The position, the group and the animal's name are bare text between the number and the picture: each
@@ -32,6 +33,11 @@ export const DrawCard = memo(function DrawCard({
   return (
     <article className="rh-card" aria-label={draw.getTitleCard().replace('\n', ', ')}>
       <Header title={draw.getTitleCard()} showShare shareLabel={draw.getShareLabel()} onShare={() => onShare(draw)} />
+      {draw.correctedAt !== undefined && (
+        <div className="rh-corrected">
+          <CorrectionMark date={draw.date} code={draw.timeType} correctedAt={draw.correctedAt} />
+        </div>
+      )}
       {draw.awards.map((award, i) => (
         <AwardRow key={i} award={award} index={i} />
       ))}
@@ -41,9 +47,9 @@ export const DrawCard = memo(function DrawCard({
 });
 
 /**
- * Height of a draw card before it is measured: margins and edges, the two-line header, 44 per prize and the
- * super 5 block (two lines of text). Close guesses keep the cards below from moving when measured.
+ * Height of a draw card before it is measured: margins and edges, the two-line header, the correction mark,
+ * 44 per prize and the super 5 block (two lines of text). Close guesses keep the cards below from moving when measured.
  */
 export function estimateDrawCardHeight(draw: GameResultModel): number {
-  return 10 + 63 + draw.awards.length * 44 + (draw.super5 !== undefined ? 72 : 0);
+  return 10 + 63 + draw.awards.length * 44 + (draw.super5 !== undefined ? 72 : 0) + (draw.correctedAt !== undefined ? 48 : 0);
 }

@@ -7,6 +7,7 @@ import notifications from 'ionicon:notifications';
 import notificationsOffOutline from 'ionicon:notificationsOffOutline';
 import shareSocial from 'ionicon:shareSocial';
 import star from 'ionicon:star';
+import bookmarks from 'ionicon:bookmarks';
 import { useRef, useState, type KeyboardEvent } from 'react';
 import { AppConfiguration } from '../../main/config/app_configuration';
 import { appName, PLACES, type Place } from '../../main/config/places';
@@ -27,6 +28,7 @@ export const menuItems: ReadonlyArray<{ label: string; icon: IconShape }> = [
   { label: 'Aplicativos', icon: apps },
   { label: 'Comentários', icon: chatboxEllipses },
   { label: 'Políticas de Privacidade', icon: informationCircle },
+  { label: 'Meus jogos', icon: bookmarks },
 ];
 
 /** On a phone and in the installed web app; a browser without Web Push has nothing to turn on. */
@@ -105,6 +107,9 @@ export function PopupGeneralOptionsMenu({
       case menuItems[4].label:
         analytics.termsUse();
         quietly(() => navigator.push('/terms_use'));
+        break;
+      case menuItems[5].label:
+        quietly(() => navigator.push('/my_bets'));
         break;
     }
   };

@@ -1,15 +1,15 @@
-import { createSign } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { JWT } from 'google-auth-library';
 import type { DrawNotice } from '../../domain/draw_notice.ts';
-import { retryable, retryAfterMs, type DeliveryResult } from './delivery.ts';
+import { drawCollapseKey, RESULT_TTL_S, retryable, retryAfterMs, type DeliveryResult } from './delivery.ts';
 
-export const PUSH_TOPIC = 'resultados';
 const SCOPE = 'https://www.googleapis.com/auth/firebase.messaging';
+export const GOOGLE_TOKEN_URL = 'https://oauth2.googleapis.com/token';
 const TIMEOUT_MS = 10_000;
 
 export interface FcmSettings {
   serviceAccountFile: string;
-  /** Google's OAuth token address; a test stands in for it. */
+  /** Where the token request goes: Google's OAuth token address, or a test's stand-in for it. */
   oauthUrl: string;
   /** Firebase Cloud Messaging's address; a test stands in for it. */
   fcmBaseUrl: string;
@@ -36,22 +36,40 @@ export function readServiceAccount(file: string): ServiceAccount {
   return parsed as ServiceAccount;
 }
 
-const base64url = (data: string | Buffer) => Buffer.from(data).toString('base64url');
-
-/** Sends to the topic through the FCM HTTP v1 API, with an OAuth token got by a signed JWT assertion. */
+/** Sends to the topic through the FCM HTTP v1 API, with the service account's OAuth token (google-auth-library). */
 export class FcmSender {
   private readonly account: ServiceAccount;
-  private token: { value: string; until: number } | null = null;
+  private auth: JWT;
 
   constructor(private readonly settings: FcmSettings) {
     this.account = readServiceAccount(settings.serviceAccountFile);
+    this.auth = this.tokenClient();
+  }
+
+  private tokenClient(): JWT {
+    const tokenUrl = this.settings.oauthUrl;
+    return new JWT({
+      email: this.account.client_email,
+      key: this.account.private_key,
+      scopes: [SCOPE],
+      // Renewed a minute early, so a token never expires on its way to FCM.
+      eagerRefreshThresholdMillis: 60_000,
+      transporterOptions: {
+        timeout: TIMEOUT_MS,
+        // The delivery outbox retries with its own backoff; the library's retries would only add to it.
+        retry: false,
+        ...(tokenUrl === GOOGLE_TOKEN_URL
+          ? {}
+          : { fetchImplementation: (input, init) => fetch(String(input) === GOOGLE_TOKEN_URL ? tokenUrl : input, init) }),
+      },
+    });
   }
 
   get projectId(): string {
     return this.account.project_id;
   }
 
-  async send(notice: DrawNotice): Promise<DeliveryResult> {
+  async send(notice: DrawNotice, topic: string): Promise<DeliveryResult> {
     let token: string;
     try {
       token = await this.accessToken();
@@ -64,7 +82,7 @@ export class FcmSender {
       res = await fetch(url, {
         method: 'POST',
         headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json; charset=utf-8' },
-        body: JSON.stringify({ message: fcmMessage(notice) }),
+        body: JSON.stringify({ message: fcmMessage(notice, topic) }),
         signal: AbortSignal.timeout(TIMEOUT_MS),
       });
     } catch (e) {
@@ -73,43 +91,26 @@ export class FcmSender {
     const text = await res.text().catch(() => '');
     if (res.ok) return { outcome: 'sent' };
     // A token revoked or expired early: the next attempt fetches a new one.
-    if (res.status === 401) this.token = null;
+    if (res.status === 401) this.auth = this.tokenClient();
     const error = `fcm ${res.status}: ${text.slice(0, 200)}`;
     if (res.status === 401 || retryable(res.status)) return { outcome: 'retry', error, afterMs: retryAfterMs(res.headers.get('retry-after')) };
     return { outcome: 'failed', error };
   }
 
   private async accessToken(): Promise<string> {
-    if (this.token && this.token.until > Date.now()) return this.token.value;
-    const res = await fetch(this.settings.oauthUrl, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ grant_type: 'urn:ietf:params:oauth:grant-type:jwt-bearer', assertion: this.assertion() }).toString(),
-      signal: AbortSignal.timeout(TIMEOUT_MS),
-    });
-    const body = (await res.json().catch(() => ({}))) as { access_token?: unknown; expires_in?: unknown };
-    if (!res.ok || typeof body.access_token !== 'string') throw new Error(`token request answered ${res.status}`);
-    const lifeS = typeof body.expires_in === 'number' ? body.expires_in : 3600;
-    // Renewed a minute early, so a token never expires on its way to FCM.
-    this.token = { value: body.access_token, until: Date.now() + Math.max(0, lifeS - 60) * 1000 };
-    return this.token.value;
-  }
-
-  private assertion(): string {
-    const now = Math.floor(Date.now() / 1000);
-    const header = base64url(JSON.stringify({ alg: 'RS256', typ: 'JWT' }));
-    const claims = base64url(JSON.stringify({ iss: this.account.client_email, scope: SCOPE, aud: this.settings.oauthUrl, iat: now, exp: now + 3600 }));
-    const signature = createSign('RSA-SHA256').update(`${header}.${claims}`).sign(this.account.private_key);
-    return `${header}.${claims}.${base64url(signature)}`;
+    const { token } = await this.auth.getAccessToken();
+    if (!token) throw new Error('the token answer held no access token');
+    return token;
   }
 }
 
-export function fcmMessage(notice: DrawNotice) {
+export function fcmMessage(notice: DrawNotice, topic: string, nowMs = Date.now()) {
+  const key = drawCollapseKey(notice);
   return {
-    topic: PUSH_TOPIC,
+    topic,
     notification: { title: notice.title, body: notice.body },
     data: notice.data,
-    android: { priority: 'HIGH', notification: { tag: `${notice.data.date}-${notice.data.code}` } },
-    apns: { headers: { 'apns-priority': '10' } },
+    android: { priority: 'HIGH', ttl: `${RESULT_TTL_S}s`, collapse_key: key, notification: { tag: key } },
+    apns: { headers: { 'apns-priority': '10', 'apns-expiration': String(Math.floor(nowMs / 1000) + RESULT_TTL_S), 'apns-collapse-id': key } },
   };
 }

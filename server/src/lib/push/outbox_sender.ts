@@ -1,10 +1,12 @@
 import type { FastifyBaseLogger } from 'fastify';
-import type { DrawNotice } from '../../domain/draw_notice.ts';
+import { placedNotice, type DrawNotice } from '../../domain/draw_notice.ts';
+import { DEFAULT_PLACE, isPlace, PLACE_INFO, type Place } from '../../domain/places.ts';
 import type { OutboxRepository, OutboxRow } from '../../db/outbox_repository.ts';
 import type { PushSubscriptionRepository } from '../../db/push_subscriptions.ts';
 import type { DeliveryResult } from './delivery.ts';
 import type { FcmSender } from './fcm_sender.ts';
 import type { WebPushSender } from './web_push_sender.ts';
+import { WarningTally } from './warning_tally.ts';
 
 export interface RetryPolicy {
   /** First wait after a failed attempt; it doubles per attempt, with jitter, up to `maxDelayMs`. */
@@ -15,6 +17,9 @@ export interface RetryPolicy {
   /** How often the queue is looked at when nothing woke the sender. */
   idleMs: number;
 }
+
+/** The places whose players are told of a draw: its own, or every place that shows a national one. */
+export type Audience = (storedPlace: string, code: string) => readonly Place[];
 
 export const DEFAULT_RETRY: RetryPolicy = { baseDelayMs: 2000, maxDelayMs: 600_000, maxAttempts: 12, idleMs: 5000 };
 
@@ -40,6 +45,7 @@ export class OutboxSender {
   private again = false;
   private closed = false;
   private prunedAt = 0;
+  private readonly tally: WarningTally;
 
   constructor(
     private readonly outbox: OutboxRepository,
@@ -48,7 +54,10 @@ export class OutboxSender {
     private readonly webPush: WebPushSender,
     private readonly policy: RetryPolicy,
     private readonly log: FastifyBaseLogger,
-  ) {}
+    private readonly audience: Audience,
+  ) {
+    this.tally = new WarningTally(log);
+  }
 
   wake(): void {
     if (this.closed) return;
@@ -67,6 +76,7 @@ export class OutboxSender {
     // Sends in flight have their own time-outs; what they leave unfinished is taken up after a restart.
     const pending = Promise.all([this.running, ...this.inflight.values()]);
     await Promise.race([pending, new Promise((r) => setTimeout(r, 3000).unref())]);
+    this.tally.flush();
   }
 
   private async loop(): Promise<void> {
@@ -121,31 +131,56 @@ export class OutboxSender {
     if (!(await this.outbox.claim(row, now))) return;
     const attempts = Number(row.attempts) + 1;
     if (row.channel === 'draw') {
-      const targets = (await this.subscriptions.ids()).map((id) => ({ channel: 'webpush' as const, target: String(id) }));
-      await this.outbox.fanOut(row, this.fcm ? [{ channel: 'fcm', target: '' }, ...targets] : targets, now);
+      await this.outbox.fanOut(row, await this.deliveriesOf(row), now);
       return;
     }
     const notice = JSON.parse(row.payload) as DrawNotice;
     let result: DeliveryResult;
     if (row.channel === 'fcm') {
-      result = this.fcm ? await this.fcm.send(notice) : { outcome: 'failed', error: 'FCM is not configured' };
+      // A delivery queued before deliveries named their place is Rio's.
+      const topic = PLACE_INFO[isPlace(row.target) ? row.target : DEFAULT_PLACE].pushTopic;
+      result = this.fcm ? await this.fcm.send(notice, topic) : { outcome: 'failed', error: 'FCM is not configured' };
     } else {
-      const subscription = await this.subscriptions.find(Number(row.target));
+      const id = Number(row.target);
+      const subscription = await this.subscriptions.find(id);
       result = subscription ? await this.webPush.send(subscription, notice) : { outcome: 'gone', error: 'subscription removed' };
-      if (result.outcome === 'gone') await this.subscriptions.removeById(Number(row.target));
+      if (result.outcome === 'gone') await this.subscriptions.removeById(id);
+      else if (result.outcome === 'sent') await this.subscriptions.delivered(id);
+      else if (result.outcome === 'failed' && (await this.subscriptions.failedPermanently(id))) this.tally.note('subscription removed after repeated refusals', result.error);
     }
     await this.settle(row, attempts, result);
+  }
+
+  /**
+   * One delivery per place to its topic and one per subscription of its app, each worded for its place.
+   * A subscription belongs to one place, so a national draw reaches each player once.
+   */
+  private async deliveriesOf(row: OutboxRow) {
+    const notice = JSON.parse(row.payload) as DrawNotice;
+    const deliveries: Array<{ channel: 'fcm' | 'webpush'; target: string; payload: string }> = [];
+    // A publication queued before publications named their place is Rio's.
+    for (const place of this.audience(row.place || DEFAULT_PLACE, notice.data.code)) {
+      const payload = JSON.stringify(placedNotice(notice, place));
+      if (this.fcm) deliveries.push({ channel: 'fcm', target: place, payload });
+      for (const id of await this.subscriptions.idsOf(place)) deliveries.push({ channel: 'webpush', target: String(id), payload });
+    }
+    return deliveries;
   }
 
   private async settle(row: OutboxRow, attempts: number, result: DeliveryResult): Promise<void> {
     const id = Number(row.id);
     if (result.outcome === 'sent') return this.outbox.sent(id, Date.now());
+    const browser = row.channel === 'webpush';
     if (result.outcome === 'retry' && attempts < this.policy.maxAttempts) {
       const wait = Math.max(result.afterMs ?? 0, retryDelay(attempts, this.policy));
-      this.log.warn({ channel: row.channel, attempts, retryInMs: wait, error: result.error }, 'push delivery failed; will retry');
+      if (browser) this.tally.note('will retry', result.error);
+      else this.log.warn({ channel: row.channel, attempts, retryInMs: wait, error: result.error }, 'push delivery failed; will retry');
       return this.outbox.later(id, Date.now() + wait, result.error);
     }
-    if (result.outcome !== 'gone') this.log.error({ channel: row.channel, attempts, error: result.error }, 'push delivery given up');
+    if (result.outcome !== 'gone') {
+      if (browser) this.tally.note('given up', result.error);
+      else this.log.error({ channel: row.channel, attempts, error: result.error }, 'push delivery given up');
+    }
     return this.outbox.failed(id, result.error);
   }
 }

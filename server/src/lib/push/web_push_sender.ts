@@ -2,7 +2,7 @@ import { Agent } from 'node:https';
 import { rootCertificates } from 'node:tls';
 import { sendNotification, WebPushError } from 'web-push';
 import type { DrawNotice } from '../../domain/draw_notice.ts';
-import { retryable, retryAfterMs, type DeliveryResult } from './delivery.ts';
+import { drawCollapseKey, RESULT_TTL_S, retryable, retryAfterMs, type DeliveryResult } from './delivery.ts';
 import type { VapidKeys } from './vapid_keys.ts';
 
 export interface StoredSubscription {
@@ -41,8 +41,8 @@ export class WebPushSender {
         {
           vapidDetails: { subject: this.subject, publicKey: this.keys.publicKey, privateKey: this.keys.privateKey },
           contentEncoding: 'aes128gcm',
-          // A result older than a few hours is no news; the push service may drop it then.
-          TTL: 6 * 3600,
+          TTL: RESULT_TTL_S,
+          topic: drawCollapseKey(notice),
           urgency: 'high',
           timeout: 10_000,
           agent: this.agent,

@@ -1,10 +1,10 @@
 import fp from 'fastify-plugin';
-import { BetError } from '../../domain/bets.ts';
+import { BetError } from '@zelvar/rules/bets';
 import { DuplicateGuessError } from '../../db/guess_repository.ts';
 import { GuessRefused } from '../../domain/guess_entry.ts';
 import { UnknownPlace } from '../../domain/places.ts';
 import { JSON_TYPE } from '../../lib/send.ts';
-import { isInfrastructureError } from '../../db/infrastructure_errors.ts';
+import { isInfrastructureError, UNAVAILABLE_ANSWER } from '../../db/infrastructure_errors.ts';
 import { sendUnavailable } from '../../lib/unavailable.ts';
 
 type HttpError = Error & { statusCode?: number; code?: string };
@@ -30,6 +30,8 @@ export default fp(
       else if (error instanceof DuplicateGuessError) error = app.httpErrors.createError(422, 'Você já cadastrou esse palpite anteriormente.', { code: 'duplicate_guess' });
       const status = error.statusCode ?? 500;
       if (status >= 400 && status < 500) return reply.code(status).type(JSON_TYPE).send({ error: codeOf(status, error.code), message: error.message });
+      // Shed by an overloaded process: sent as text, which no route's own 503 schema can reshape.
+      if (error.code === 'FST_UNDER_PRESSURE') return sendUnavailable(reply, JSON.stringify(UNAVAILABLE_ANSWER));
       if (isInfrastructureError(error)) {
         request.log.warn({ err: error }, 'request failed: database unavailable');
         return sendUnavailable(reply);

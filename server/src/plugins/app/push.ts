@@ -1,7 +1,9 @@
 import fp from 'fastify-plugin';
+import { isPlace, NATIONAL, PLACE_INFO, PLACES } from '../../domain/places.ts';
+import { entryFor } from '../../domain/schedule.ts';
 import { OutboxRepository } from '../../db/outbox_repository.ts';
 import { PushSubscriptionRepository } from '../../db/push_subscriptions.ts';
-import { FcmSender } from '../../lib/push/fcm_sender.ts';
+import { FcmSender, GOOGLE_TOKEN_URL } from '../../lib/push/fcm_sender.ts';
 import { DEFAULT_RETRY, OutboxSender, type RetryPolicy } from '../../lib/push/outbox_sender.ts';
 import { loadVapidKeys } from '../../lib/push/vapid_keys.ts';
 import { WebPushSender } from '../../lib/push/web_push_sender.ts';
@@ -39,11 +41,12 @@ export default fp<{ dataDir: string; push?: Omit<PushOptions, 'dataDir'> }>(
     const fcm = options.fcmServiceAccountFile
       ? new FcmSender({
           serviceAccountFile: options.fcmServiceAccountFile,
-          oauthUrl: options.fcmOAuthUrl ?? 'https://oauth2.googleapis.com/token',
+          oauthUrl: options.fcmOAuthUrl ?? GOOGLE_TOKEN_URL,
           fcmBaseUrl: options.fcmBaseUrl ?? 'https://fcm.googleapis.com',
         })
       : null;
-    if (fcm) app.log.info({ project: fcm.projectId }, 'push to phones on: new draws go to the FCM topic "resultados"');
+    const topics = PLACES.map((place) => PLACE_INFO[place].pushTopic);
+    if (fcm) app.log.info({ project: fcm.projectId, topics }, "push to phones on: each place's new draws go to its FCM topic");
     else app.log.info('push to phones off: FCM_SERVICE_ACCOUNT_FILE is not set, so no FCM notification is sent');
     const webPush = new WebPushSender(loadVapidKeys(options.dataDir), options.vapidSubject ?? DEFAULT_VAPID_SUBJECT, options.webPushCa);
     const subscriptions = new PushSubscriptionRepository(infrastructure.db);
@@ -54,6 +57,7 @@ export default fp<{ dataDir: string; push?: Omit<PushOptions, 'dataDir'> }>(
       webPush,
       { ...DEFAULT_RETRY, ...options.retry },
       app.log,
+      (stored, code) => (stored === NATIONAL ? PLACES.filter((place) => entryFor(app.placeOf(place).store.schedule, code) !== undefined) : isPlace(stored) ? [stored] : []),
     );
     app.decorate('push', { subscriptions, webPush, webPushOrigins: options.webPushOrigins ?? [] });
     for (const state of app.places.values()) state.store.onChange(() => sender.wake());

@@ -3,7 +3,7 @@ import fastifyRateLimit, { type FastifyRateLimitStoreCtor } from '@fastify/rate-
 import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import { pgRateLimitStore } from '../../db/pg_rate_limit_store.ts';
 
-export type RateLimitName = 'guess' | 'comment' | 'admin';
+export type RateLimitName = 'guess' | 'comment' | 'admin' | 'push';
 
 export interface RateRule {
   /** Requests allowed per window and client. */
@@ -32,6 +32,8 @@ export const DEFAULT_LIMITS: Record<RateLimitName, RateRule> = {
   guess: { max: 30, windowMs: 60_000 },
   comment: { max: 5, windowMs: 600_000 },
   admin: { max: 120, windowMs: 60_000 },
+  // A browser subscribes once and may renew now and then; each subscription is one more delivery per draw.
+  push: { max: 10, windowMs: 600_000 },
 };
 
 const NO_COUNT_HEADERS = { 'x-ratelimit-limit': false, 'x-ratelimit-remaining': false, 'x-ratelimit-reset': false } as const;
@@ -61,7 +63,7 @@ export default fp<RateLimitSettings>(
       const rule = rules?.[name] ?? DEFAULT_LIMITS[name];
       return app.rateLimit({ max: rule.max, timeWindow: rule.windowMs, keyGenerator: (request: FastifyRequest) => `${name}|${request.ip}` });
     };
-    app.decorate('limits', { guess: guard('guess'), comment: guard('comment'), admin: guard('admin') });
+    app.decorate('limits', { guess: guard('guess'), comment: guard('comment'), admin: guard('admin'), push: guard('push') });
   },
   { name: 'rate-limits', dependencies: ['sensible'] },
 );

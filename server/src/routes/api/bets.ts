@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { brDate, instantOf, isCalendarDate, weekdayOf } from '../../domain/calendar.ts';
-import { checkBet, parseBetNumbers } from '../../domain/bets.ts';
+import { checkBet, parseBetNumbers } from '@zelvar/rules/bets';
 import { parseAmountCents } from '../../domain/money.ts';
 import { prizeList } from '../../domain/prizes.ts';
 import { entryFor } from '../../domain/schedule.ts';

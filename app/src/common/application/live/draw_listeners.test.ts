@@ -13,10 +13,10 @@ describe('draw listeners', () => {
     const offB = onDrawPublished(async () => {
       ran.push('b');
     });
-    await notifyDrawPublished();
+    await notifyDrawPublished({ kind: 'resync' });
     expect(ran).toEqual(['a', 'b']);
     offA();
-    await notifyDrawPublished();
+    await notifyDrawPublished({ kind: 'resync' });
     expect(ran).toEqual(['a', 'b', 'b']);
     offB();
     offBroken();

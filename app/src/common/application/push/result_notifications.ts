@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { mobileApiClientFactory } from '../mobile_api_client';
+import { AppConfiguration } from '../../../main/config/app_configuration';
 
 /** Where the installed web app stands with the results notifications. */
 export type NotificationState = 'unsupported' | 'denied' | 'off' | 'on';
@@ -32,13 +33,24 @@ export async function turnOn(): Promise<NotificationState> {
   if (typeof key !== 'string') throw new TypeError('the push key answer has no "publicKey"');
   const subscription = (await reg.pushManager.getSubscription()) ?? (await reg.pushManager.subscribe({ userVisibleOnly: true, applicationServerKey: key }));
   try {
-    await client.request().post('/api/v1/push/subscriptions', subscription.toJSON());
+    // The server sends each place's draws to the subscriptions of that place's app only.
+    await client.request().post('/api/v1/push/subscriptions', { ...subscription.toJSON(), place: AppConfiguration.place });
   } catch (error) {
     // A subscription the server does not know would look on here while nothing ever arrives.
     await subscription.unsubscribe().catch(() => undefined);
     throw error;
   }
   return 'on';
+}
+
+/**
+ * Told again at each start: a subscription made before the app said its place stands for Rio's on the
+ * server until then, and the server keeps the keys the browser gave last.
+ */
+export async function renewSubscription(): Promise<void> {
+  const subscription = await (await registration())?.pushManager.getSubscription();
+  if (!subscription) return;
+  await mobileApiClientFactory().request().post('/api/v1/push/subscriptions', { ...subscription.toJSON(), place: AppConfiguration.place });
 }
 
 /** The server forgets the subscription first, so a failure there leaves the state as it was, and says so. */

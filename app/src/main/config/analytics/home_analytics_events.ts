@@ -14,4 +14,5 @@ export const HomeAnalyticsEvents = {
   homeNavigatorBarResultHistory: 'home_navigator_bar_result_history',
   homeNavigatorBarDream: 'home_navigator_bar_dream',
   homeNavigatorBarGameTable: 'home_navigator_bar_game_table',
+  homeNavigatorBarMyBets: 'home_navigator_bar_my_bets',
 } as const;

@@ -3,7 +3,8 @@ import { observer } from 'mobx-react-lite';
 import type { CheckGamePresenter } from '../../../presentation/presenters/check_game_presenter';
 
 interface Props {
-  presenter: CheckGamePresenter;
+  // Only what the field reads, so the saved bets' form can use it too.
+  presenter: Pick<CheckGamePresenter, 'typeGame' | 'typeGameError' | 'typeGameList' | 'onChangeTypeGroup'>;
 }
 
 export const TypeGameInput = observer(function TypeGameInput({ presenter }: Props) {

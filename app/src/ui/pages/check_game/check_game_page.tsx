@@ -1,6 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { IonCard, IonCardContent } from '../../../platform/ionic/ion_card';
 import { observer } from 'mobx-react-lite';
+import { navigator } from '../../../platform/navigation/navigator';
 import { AdBannerPage } from '../../../common/ui/ad_banner_page';
 import { PageScaffold } from '../../../common/ui/page_scaffold';
 import type { CheckGamePresenter } from '../../../presentation/presenters/check_game_presenter';
@@ -25,7 +26,13 @@ export const CheckGamePage = observer(function CheckGamePage({ presenter }: Prop
             <IonCardContent className="check-game-card-content">
               <h2 className="check-game-heading">Confira se seu jogo foi premiado</h2>
               <hr className="check-game-divider" />
-              {presenter.showFeedback ? <CardFeedbackCheckGame won={presenter.won} simulated={presenter.simulated} /> : null}
+              {presenter.showFeedback ? (
+                <CardFeedbackCheckGame
+                  won={presenter.won}
+                  simulated={presenter.simulated}
+                  onSave={presenter.lastCheck ? () => void navigator.push('/my_bets', { checked: presenter.lastCheck }) : undefined}
+                />
+              ) : null}
               <DateGameInput presenter={presenter} />
               <HourGameInput presenter={presenter} />
               <TypeGameInput presenter={presenter} />

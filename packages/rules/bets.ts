@@ -1,17 +1,23 @@
-import { groupOf, pad } from '@zelvar/rules';
-import type { Draw } from './draws.ts';
+// How each bet type wins against a draw's prizes. The server's checker and the app's saved bets both
+// answer with these rules, so a bet cannot be won on one side and lost on the other.
+import { groupOf, pad } from './groups.ts';
+
+/** What a bet is checked against: the drawn numbers, 1º first, four digits each for the 1º to 5º. */
+export interface DrawnPrizes {
+  readonly prizes: readonly string[];
+}
 
 export type BetKind = 'group' | 'ten' | 'hundred' | 'thousand';
 
 interface BetRule {
   kind: BetKind;
   count: number;
-  win: (numbers: string[], draw: Draw) => boolean;
+  win: (numbers: readonly string[], draw: DrawnPrizes) => boolean;
 }
 
 const FIRST_TO_FIFTH = [0, 1, 2, 3, 4];
 
-function keysOf(kind: BetKind, draw: Draw, positions: readonly number[]): string[] {
+function keysOf(kind: BetKind, draw: DrawnPrizes, positions: readonly number[]): string[] {
   return positions.map((i) => {
     const p = draw.prizes[i];
     switch (kind) {
@@ -60,7 +66,7 @@ const combination = (kind: BetKind, count: number, positions: readonly number[])
 });
 
 /** Passe vai: the first group on the 1º and the second on any of the 2º to 5º. */
-function passeVai(first: string, second: string, d: Draw): boolean {
+function passeVai(first: string, second: string, d: DrawnPrizes): boolean {
   const groups = keysOf('group', d, FIRST_TO_FIFTH);
   return groups[0] === first && groups.slice(1).includes(second);
 }
@@ -108,7 +114,8 @@ export function parseBetNumbers(type: string, text: string): string[] {
   }
   return parts.map((p) => {
     if (rule.kind === 'group') {
-      if (!/^\d{1,2}$/.test(p) || Number(p) < 1 || Number(p) > 25) throw new BetError(`"${p}" não é ${KIND_TEXT.group}`);
+      if (!/^\d{1,2}$/.test(p) || Number(p) < 1 || Number(p) > 25)
+        throw new BetError(`"${p}" não é ${KIND_TEXT.group}`);
       return pad(Number(p), 2);
     }
     const width = rule.kind === 'ten' ? 2 : rule.kind === 'hundred' ? 3 : 4;
@@ -117,7 +124,7 @@ export function parseBetNumbers(type: string, text: string): string[] {
   });
 }
 
-export function checkBet(type: string, numbers: string[], draw: Draw): boolean {
+export function checkBet(type: string, numbers: readonly string[], draw: DrawnPrizes): boolean {
   const rule = ruleOf(type);
   if (!rule) throw new BetError(`tipo_aposta desconhecido: ${type}`);
   return rule.win(numbers, draw);
