@@ -237,6 +237,22 @@ test.describe('guess form', () => {
     await expect(field).toHaveValue('4827');
   });
 
+  test('every opening of the form, not only the first, keeps the focus and what is typed in the number field', async ({ app }) => {
+    const tab = await openGuessTab(app);
+    const form = topPage(app);
+    const field = form.getByRole('textbox', { name: 'Número do palpite' });
+    for (let opening = 1; opening <= 8; opening += 1) {
+      await tab.getByRole('button', { name: 'Enviar Palpite' }).first().click();
+      await app.keyboard.type('58');
+      await expect(field, `opening ${opening}`).toHaveValue('58');
+      // The page's own focus steps (its heading) run after the form's: the field must still have it.
+      await app.waitForTimeout(300);
+      await expect(field, `opening ${opening}`).toBeFocused();
+      await form.getByRole('button', { name: 'Voltar' }).click();
+      await expect(app.locator('.zelvar-page-layer')).toHaveCount(0);
+    }
+  });
+
   test('posts a guess and shows the confirmation over the refreshed board', async ({ app, api }) => {
     const number = freshNumber(4);
     const tab = await openGuessTab(app);
