@@ -323,6 +323,18 @@ test.describe('guess form', () => {
     await expect(form.getByRole('textbox', { name: 'Número do palpite' })).toHaveValue('42');
     await expect(form.getByRole('textbox', { name: 'Número do palpite' })).toBeEnabled();
   });
+
+  test("a guess refused for too many requests shows the server's message, not an unexpected error", async ({ app, api }) => {
+    const tab = await openGuessTab(app);
+    await tab.getByRole('button', { name: 'Enviar Palpite' }).first().click();
+    const limited = 'Muitas requisições; tente novamente em 42 s.';
+    api.fail(GUESSES, { method: 'POST', status: 429, body: JSON.stringify({ error: 'rate_limited', message: limited }), contentType: 'application/json' });
+    const form = topPage(app);
+    await form.getByRole('textbox', { name: 'Número do palpite' }).fill('42');
+    await form.getByRole('textbox', { name: 'Número do palpite' }).press('Enter');
+    await expect(toast(app, limited)).toBeVisible();
+    await expect(toast(app, UNEXPECTED_SAVE)).toHaveCount(0);
+  });
 });
 
 test.describe('guess board failures', () => {
