@@ -127,7 +127,7 @@ async function publishToAll(url, streams) {
 async function measure(target, most = Infinity) {
   const without = { home: await homeRate(target.url, target.token), health: await healthLatency(target.url) };
   const rows = [];
-  for (const count of [...new Set(COUNTS.map((n) => Math.min(n, most)))]) {
+  for (const count of new Set(COUNTS.map((n) => Math.min(n, most)))) {
     await sleep(1000);
     const before = target.pids().reduce((sum, pid) => sum + rssKiB(pid), 0);
     const proxyBefore = target.proxyPid ? rssKiB(target.proxyPid) : 0;

@@ -39,7 +39,6 @@ export class PlaceState {
     this.draws = new DrawRepository(infrastructure.db, place, {
       newsFrom: () => addDays(this.today(), -1),
       afterCommit: (changes, reset) => this.tellDrawChanges(changes, reset),
-      clock: () => this.clock(),
     });
     this.guesses = new GuessRepository(infrastructure.db, infrastructure.voterSalt);
     this.store = new DrawStore(this.draws, pollMs);
