@@ -103,7 +103,7 @@ describe.each(ENGINES)('the event stream (%s)', (engine) => {
     await publish(second, '2025-05-20', 'PTM', ['0001', '0002', '0003', '0004', '0005']);
     const [old] = await r.next(1);
     // Leaves the replay window (2.5 s here, 10 minutes in production).
-    first.clock.advance(2600);
+    await new Promise((res) => setTimeout(res, 2600));
     await publish(second, '2025-05-20', 'PT', ['0011', '0012', '0013', '0014', '0015']);
     const [, fresh] = await r.next(2);
     await publish(second, '2025-05-20', 'PTV', ['0021', '0022', '0023', '0024', '0025']);
@@ -157,7 +157,7 @@ describe.each(ENGINES)('the event stream (%s)', (engine) => {
     expect((await publish(second, '2025-05-20', 'PTM', ['0051', '0052', '0053', '0054', '0055'])).statusCode).toBe(200);
     await now.next(1);
     // Out of the replay window (2.5 s here).
-    first.clock.advance(2600);
+    await new Promise((res) => setTimeout(res, 2600));
     const late = await stream({ 'last-event-id': opened });
     expect((await late.next(1))[0].event).toBe('resync');
   });

@@ -51,8 +51,6 @@ async function events(app: FastifyInstance, { events: options = {} }: { events?:
       revision: () => state.store.revision,
       resetRevision: () => state.store.resetRevision,
       isNews: (d) => isNews(d, addDays(state.today(), -1)),
-      // The clock the writes are stamped with.
-      now: () => state.clock(),
     });
     hubs.set(place, hub);
     state.store.onChange((changed) => hub.publish(changed));
