@@ -9,13 +9,12 @@
 //   PROFILE_CPU_SLOWDOWN  the slowdown (default the bench's); 1 gives truer script samples, which a
 //                         throttled main thread blurs
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { rmSync, writeFileSync } from 'node:fs';
 import { tsImport } from 'tsx/esm/api';
 import { chromium } from 'playwright-core';
 import { CPU_SLOWDOWN } from './first_screen.mjs';
 import { openHistory } from './history_page.mjs';
+import { tempDir } from './cleanup.mjs';
 
 const { testBuildEnv } = await tsImport('../e2e/support/app_build.ts', import.meta.url);
 const { appDir: appSources } = await tsImport('../e2e/support/paths.ts', import.meta.url);
@@ -246,7 +245,7 @@ function summarise({ events, profile, marks, windows, sync }) {
 let appDir = process.env.ZELVAR_BENCH_APP_DIR;
 let ownBuild = null;
 if (!appDir) {
-  ownBuild = mkdtempSync(join(tmpdir(), 'zelvar-profile-app-'));
+  ownBuild = tempDir('zelvar-profile-app-');
   const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--bypass-lock', '--minify', 'false'], {
     cwd: appSources,
     stdio: 'inherit',

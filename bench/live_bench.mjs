@@ -8,8 +8,7 @@
 //   CHROMIUM_PATH  the browser (default /usr/bin/chromium)
 // Then the same at scale (bench/live_scale.mjs): 1,000 and 10,000 streams on one process and through the
 // cluster's HAProxy, with the home page's rate and /health's latency while they are open.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { pathToFileURL } from 'node:url';
@@ -18,6 +17,7 @@ import { tsImport } from 'tsx/esm/api';
 import { chromium } from 'playwright-core';
 
 import { openStream } from './live_scale.mjs';
+import { tempDir } from './cleanup.mjs';
 
 const { buildApp } = await tsImport('../e2e/support/app_build.ts', import.meta.url);
 const { startBackend } = await tsImport('../e2e/support/backend.ts', import.meta.url);
@@ -55,7 +55,7 @@ const randomPrizes = () => Array.from({ length: 5 }, () => String(Math.floor(Mat
 
 async function database() {
   if (!DATABASE_URL) {
-    const dir = mkdtempSync(join(tmpdir(), 'zelvar-live-bench-'));
+    const dir = tempDir('zelvar-live-bench-');
     return { env: { DATA_DIR: dir }, engine: 'sqlite (second process through its fallback poll)', drop: async () => rmSync(dir, { recursive: true, force: true }) };
   }
   const schema = `zb_${randomBytes(6).toString('hex')}`;
@@ -75,7 +75,7 @@ async function database() {
 }
 
 export async function run() {
-  const work = mkdtempSync(join(tmpdir(), 'zelvar-live-bench-work-'));
+  const work = tempDir('zelvar-live-bench-work-');
   const db = await database();
   const fcm = await startFcmStandIn(work);
   const pushEnv = { FCM_SERVICE_ACCOUNT_FILE: fcm.serviceAccountFile, FCM_OAUTH_URL: fcm.oauthUrl, FCM_BASE_URL: fcm.origin };
