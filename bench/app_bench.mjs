@@ -8,13 +8,13 @@
 //      already stored (the cache-first path), median of several runs: the second start, which still compiles
 //      what it runs, and the one after it, which finds that code in V8's cache as a player's usual start does.
 // Run with `npm run bench` (or `node bench/app_bench.mjs`). Environment: CHROMIUM_PATH, BENCH_RUNS (default 7).
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { tsImport } from 'tsx/esm/api';
 import { chromium } from 'playwright-core';
 import { BARE_TAB, buildBare, cachedStartsMs, chromiumPath, contextOptions, CPU_SLOWDOWN, firstBundle, inlineStyles, markerWatch, waitMarker } from './first_screen.mjs';
+import { tempDir } from './cleanup.mjs';
 
 const HOME_CARD = '[data-testid="home-result-card"]';
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
@@ -69,7 +69,7 @@ const median = (values) => {
 };
 const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 
-const work = mkdtempSync(join(tmpdir(), 'zelvar-bench-'));
+const work = tempDir('zelvar-bench-');
 const appOut = join(work, 'app');
 const bares = [
   { label: 'bare as built', treeShaken: false, out: join(work, 'bare') },

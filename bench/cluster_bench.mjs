@@ -2,14 +2,15 @@
 // each alone and with 10 guesses a second posted meanwhile (over a day that already holds 30,000 guesses);
 // then 20 s with 3 processes during which one is killed with -9: failed requests, and the acknowledged
 // guesses looked up in the database afterwards. Loopback only, bounded in time (about two minutes).
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { loadavg, tmpdir } from 'node:os';
+import { readFileSync, rmSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createRequire } from 'node:module';
 import { startCluster } from '../scripts/cluster.mjs';
 import { freePort, startLocalPostgres } from '../scripts/local_postgres.mjs';
 import { coresText, cpuMeter } from './process_cpu.mjs';
+import { tempDir, onExit } from './cleanup.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const require = createRequire(join(here, '..', 'server', 'package.json'));
@@ -149,8 +150,8 @@ async function killRun(database, dataDir) {
   }
 }
 
-const dataDir = mkdtempSync(join(tmpdir(), 'zelvar-cluster-bench-'));
-const database = process.env.BENCH_DATABASE_URL ? { url: process.env.BENCH_DATABASE_URL, stop() {} } : await startLocalPostgres();
+const dataDir = tempDir('zelvar-cluster-bench-');
+const database = process.env.BENCH_DATABASE_URL ? { url: process.env.BENCH_DATABASE_URL, stop() {} } : await startLocalPostgres().then((pg) => ({ ...pg, stop: onExit(pg.stop) }));
 try {
   console.log(`home page (gzip) through HAProxy, ${CONNECTIONS} connections, ${SECONDS} s per figure; 10 guesses/s over ${SEEDED_GUESSES} guesses of the day`);
   const figures = {};

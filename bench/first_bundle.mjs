@@ -1,14 +1,13 @@
 // The first bundle alone (the entry script, its preloaded imports and the styles the built page names, gzip
 // level 9 file by file), without the timing runs of the app bench: the figure to compare before and after a
 // change that must keep everything new in lazy chunks. Run with `node bench/first_bundle.mjs`.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { rmSync } from 'node:fs';
 import { tsImport } from 'tsx/esm/api';
 import { firstBundle } from './first_screen.mjs';
+import { tempDir } from './cleanup.mjs';
 
 const { buildApp } = await tsImport('../e2e/support/app_build.ts', import.meta.url);
-const out = mkdtempSync(join(tmpdir(), 'zelvar-first-bundle-'));
+const out = tempDir('zelvar-first-bundle-');
 try {
   await buildApp(out);
   const bundle = firstBundle(out);

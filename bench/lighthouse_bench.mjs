@@ -5,12 +5,12 @@
 //   BENCH_RUNS     runs per page (default 3)
 //   CHROMIUM_PATH  the browser (default /usr/bin/chromium)
 //   BENCH_LIGHTHOUSE_REPORTS  a folder to keep each run's full JSON report in, to read its main-thread tasks
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import { tempDir } from './cleanup.mjs';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
 const STATIC_PAGE = 'bench-static.html';
@@ -59,7 +59,7 @@ async function audit(url, port, name) {
   return summary(result.lhr);
 }
 
-const work = mkdtempSync(join(tmpdir(), 'zelvar-lighthouse-'));
+const work = tempDir('zelvar-lighthouse-');
 const appOut = join(work, 'app');
 let backend;
 let chrome;

@@ -6,15 +6,18 @@
 // Two processes share PostgreSQL when BENCH_DATABASE_URL (or TEST_DATABASE_URL) is set, in a schema of
 // their own; otherwise one SQLite file, where the second process learns of writes from its fallback poll.
 //   CHROMIUM_PATH  the browser (default /usr/bin/chromium)
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { request } from 'node:http';
-import { tmpdir } from 'node:os';
+// Then the same at scale (bench/live_scale.mjs): 1,000 and 10,000 streams on one process and through the
+// cluster's HAProxy, with the home page's rate and /health's latency while they are open.
+import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { pathToFileURL } from 'node:url';
 import { createRequire } from 'node:module';
 import { tsImport } from 'tsx/esm/api';
 import { chromium } from 'playwright-core';
+
+import { openStream } from './live_scale.mjs';
+import { tempDir } from './cleanup.mjs';
 
 const { buildApp } = await tsImport('../e2e/support/app_build.ts', import.meta.url);
 const { startBackend } = await tsImport('../e2e/support/backend.ts', import.meta.url);
@@ -37,29 +40,14 @@ function rssKiB(pid) {
   return Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))[1]);
 }
 
-/** One idle stream as a phone would hold it; `arrivals` gets the time of each draw event. */
-function openStream(url, token) {
-  return new Promise((resolve, reject) => {
-    const stream = { arrivals: [], res: null };
-    const req = request(`${url}/api/v1/events`, { headers: { authorization: `Bearer ${token}` }, agent: false }, (res) => {
-      if (res.statusCode !== 200) return reject(new Error(`stream answered ${res.statusCode}`));
-      stream.res = res;
-      res.setEncoding('utf8');
-      res.on('data', (text) => {
-        if (text.includes('event: draw')) stream.arrivals.push(performance.now());
-      });
-      res.on('error', () => undefined);
-      resolve(stream);
-    });
-    req.on('error', reject);
-    req.end();
-  });
-}
-
 async function openStreams(url, token, count) {
   const streams = [];
   // In batches, so the listen backlog of the process under test is not what is measured.
-  for (let i = 0; i < count; i += 100) streams.push(...(await Promise.all(Array.from({ length: Math.min(100, count - i) }, () => openStream(url, token)))));
+  for (let i = 0; i < count; i += 100) {
+    const batch = await Promise.all(Array.from({ length: Math.min(100, count - i) }, () => openStream(url, token)));
+    if (batch.includes(null)) throw new Error('a stream was refused (503)');
+    streams.push(...batch);
+  }
   return streams;
 }
 
@@ -67,7 +55,7 @@ const randomPrizes = () => Array.from({ length: 5 }, () => String(Math.floor(Mat
 
 async function database() {
   if (!DATABASE_URL) {
-    const dir = mkdtempSync(join(tmpdir(), 'zelvar-live-bench-'));
+    const dir = tempDir('zelvar-live-bench-');
     return { env: { DATA_DIR: dir }, engine: 'sqlite (second process through its fallback poll)', drop: async () => rmSync(dir, { recursive: true, force: true }) };
   }
   const schema = `zb_${randomBytes(6).toString('hex')}`;
@@ -87,7 +75,7 @@ async function database() {
 }
 
 export async function run() {
-  const work = mkdtempSync(join(tmpdir(), 'zelvar-live-bench-work-'));
+  const work = tempDir('zelvar-live-bench-work-');
   const db = await database();
   const fcm = await startFcmStandIn(work);
   const pushEnv = { FCM_SERVICE_ACCOUNT_FILE: fcm.serviceAccountFile, FCM_OAUTH_URL: fcm.oauthUrl, FCM_BASE_URL: fcm.origin };
@@ -194,4 +182,6 @@ export async function run() {
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const result = await run();
   console.log(JSON.stringify(result, null, 2));
+  const { scale } = await import('./live_scale.mjs');
+  console.log(JSON.stringify({ atScale: await scale() }, null, 2));
 }

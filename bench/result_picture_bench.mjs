@@ -52,6 +52,7 @@ try {
       const { drawResultPicture } = window.resultPicture;
       const draw = [];
       const png = [];
+      const bare = [];
       let bytes = 0;
       for (let i = 0; i < warmup + runs; i++) {
         const canvas = document.createElement('canvas');
@@ -62,13 +63,24 @@ try {
         const drawn = performance.now();
         const blob = await new Promise((resolve) => canvas.toBlob(resolve, 'image/png'));
         const encoded = performance.now();
+        // The anchor: a canvas of the same size with one flat fill, encoded the same way.
+        const plain = document.createElement('canvas');
+        const bareStart = performance.now();
+        plain.width = canvas.width;
+        plain.height = canvas.height;
+        const ctx = plain.getContext('2d');
+        ctx.fillStyle = '#00796b';
+        ctx.fillRect(0, 0, plain.width, plain.height);
+        await new Promise((resolve) => plain.toBlob(resolve, 'image/png'));
+        const bareEnd = performance.now();
         if (i >= warmup) {
           draw.push(drawn - start);
           png.push(encoded - start);
+          bare.push(bareEnd - bareStart);
           bytes = blob.size;
         }
       }
-      return { draw, png, bytes };
+      return { draw, png, bare, bytes };
     },
     { picture, runs: RUNS, warmup: WARMUP },
   );
@@ -80,6 +92,9 @@ try {
   );
   console.log(
     `  drawn + PNG:      median ${median(times.png).toFixed(1)} ms, slowest ${max(times.png).toFixed(1)} ms (${(times.bytes / 1024).toFixed(0)} kB)`,
+  );
+  console.log(
+    `  anchor, flat canvas of the same size + PNG: median ${median(times.bare).toFixed(1)} ms, slowest ${max(times.bare).toFixed(1)} ms`,
   );
   console.log(`  budget ${BUDGET_MS} ms: ${median(times.png) < BUDGET_MS ? 'met' : 'MISSED'}`);
 } finally {

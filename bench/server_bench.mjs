@@ -6,11 +6,11 @@
 // what an answer of its size costs on the wire as well as against the 11-byte bare answer.
 import { fork } from 'node:child_process';
 import { get } from 'node:http';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createRequire } from 'node:module';
+import { tempDir } from './cleanup.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const require = createRequire(join(here, '..', 'server', 'package.json'));
@@ -82,8 +82,8 @@ const auth = { authorization: `Bearer ${API_TOKEN}` };
 const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' }).format(new Date());
 const start = new Date(Date.parse(`${today}T12:00:00Z`) - 179 * 86_400_000).toISOString().slice(0, 10);
 
-const dirA = mkdtempSync(join(tmpdir(), 'zelvar-bench-'));
-const dirB = mkdtempSync(join(tmpdir(), 'zelvar-bench10y-'));
+const dirA = tempDir('zelvar-bench-');
+const dirB = tempDir('zelvar-bench10y-');
 try {
   console.log(`loopback, ${CONNECTIONS} connections from ${WORKERS} load threads, ${DURATION} s per route, server in its own process (request logging off, then the home page with the production logs)`);
   const target = await startTarget(dirA);

@@ -2,13 +2,14 @@
 // second are posted (each one a durable commit), over a day that already holds 30,000 guesses. Loopback
 // only, about 25 s.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { loadavg, tmpdir } from 'node:os';
+import { readFileSync, rmSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createRequire } from 'node:module';
 import { freePort } from '../scripts/local_postgres.mjs';
 import { cpuMeter } from './process_cpu.mjs';
+import { tempDir } from './cleanup.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const require = createRequire(join(here, '..', 'server', 'package.json'));
@@ -18,7 +19,7 @@ const SQLite = require('better-sqlite3');
 const SECONDS = Number(process.env.BENCH_SECONDS || 8);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS || 64);
 
-const dataDir = mkdtempSync(join(tmpdir(), 'zelvar-sqlite-bench-'));
+const dataDir = tempDir('zelvar-sqlite-bench-');
 const port = await freePort();
 const server = spawn(process.execPath, ['--import', 'tsx', join(here, '..', 'server', 'src', 'main.ts')], {
   cwd: join(here, '..', 'server'),

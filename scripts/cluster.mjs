@@ -2,7 +2,7 @@
 // DATABASE_URL, or a throw-away local cluster made from Debian's `postgresql` and removed on exit.
 // Also imported by the cluster bench, which needs the processes' handles.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -47,6 +47,60 @@ export function errorFile(status) {
   return Buffer.concat([Buffer.from(head, 'latin1'), body]);
 }
 
+/**
+ * The event stream's refusal when every process holds its share of streams: the same JSON, with a longer
+ * wait (the app polls the home answer meanwhile) and the connection closed, so a refused app does not
+ * keep an idle connection against the proxy's ceiling.
+ */
+export function streamsFullFile() {
+  const body = Buffer.from(JSON.stringify({ error: 'too_many_streams', message: 'Muitas conexões ao vivo; tente mais tarde.' }), 'utf8');
+  const head = [
+    'HTTP/1.1 503 Service Unavailable',
+    'content-type: application/json; charset=utf-8',
+    `content-length: ${body.length}`,
+    `retry-after: ${STREAMS_RETRY_AFTER_SECONDS}`,
+    'cache-control: no-store',
+    'connection: close',
+    '',
+    '',
+  ].join('\r\n');
+  return Buffer.concat([Buffer.from(head, 'latin1'), body]);
+}
+
+const STREAMS_RETRY_AFTER_SECONDS = 30;
+
+/** The hard limit on open files HAProxy inherits (it raises its own soft limit up to it); 1,024 when unreadable. */
+export function openFileHardLimit(limitsText) {
+  let text = limitsText;
+  if (text === undefined) {
+    try {
+      text = readFileSync('/proc/self/limits', 'utf8');
+    } catch {
+      return 1024;
+    }
+  }
+  const hard = /^Max open files\s+\S+\s+(\d+|unlimited)/m.exec(text)?.[1];
+  if (hard === undefined) return 1024;
+  return hard === 'unlimited' ? 1_048_576 : Number(hard);
+}
+
+/**
+ * HAProxy's connection ceilings. Each proxied connection holds two descriptors (client and process), so the
+ * whole fits the descriptor limit or HAProxy does not start. A quarter of it, up to 8,000, is kept for
+ * ordinary requests (the home page, /health, the other reads and the writes); the rest is the streams',
+ * shared out per process, at most MAX_EVENT_STREAMS_PER_WORKER (10,000) each. Beyond its share a stream is
+ * refused with the connection closed; a process whose own ceiling is lower refuses first, the same way.
+ */
+export function haproxyLimits(env, workers, fdLimit = openFileHardLimit()) {
+  const text = env.MAX_EVENT_STREAMS_PER_WORKER ?? '';
+  const wanted = text === '' ? 10_000 : Number(text);
+  if (!Number.isInteger(wanted) || wanted < 1 || wanted > 1_000_000) throw new Error(`MAX_EVENT_STREAMS_PER_WORKER must be a whole number from 1 to 1000000, got ${text}`);
+  const fits = Math.floor((fdLimit - 256) / 2);
+  const ordinary = Math.min(8000, Math.floor(fits / 4));
+  const perWorkerStreams = Math.max(1, Math.min(wanted, Math.floor((fits - ordinary) / workers)));
+  return { maxconn: ordinary + perWorkerStreams * workers, ordinary, perWorkerStreams };
+}
+
 function writeErrorFiles(dir) {
   return Object.keys(PROXY_ERRORS).map((status) => {
     const file = join(dir, `${status}.http`);
@@ -55,9 +109,10 @@ function writeErrorFiles(dir) {
   });
 }
 
-function haproxyConfig({ host, port, workers, threads, errorFiles }) {
+export function haproxyConfig({ host, port, workers, threads, errorFiles, streamsFile, limits }) {
+  const { maxconn, ordinary, perWorkerStreams } = limits;
   return `global
-  maxconn 8000
+  maxconn ${maxconn}
   nbthread ${threads}
 
 defaults
@@ -77,8 +132,28 @@ ${errorFiles.map((e) => `  errorfile ${e.status} ${e.file}`).join('\n')}
 
 frontend zelvar
   bind ${host}:${port}
+  maxconn ${maxconn}
   option forwardfor
+  # Event streams are held for as long as an app is open: they get their own backend and ceilings, so
+  # however many are open, ordinary requests keep ${ordinary} connections of their own.
+  acl event_stream path /api/v1/events
+  use_backend events if event_stream
   default_backend api
+
+backend events
+  balance leastconn
+  # An event is a few hundred bytes written at once; without this, Nagle holds each one back ~200 ms.
+  option http-no-delay
+  # The stream beats every 25 s; a silent one for a minute is dead. tunnel covers a stream upgraded to one.
+  timeout server 60s
+  timeout tunnel 1h
+  # Over every process's share, refused at once rather than queued.
+  timeout queue 1s
+  errorfile 503 ${streamsFile}
+  option httpchk GET /health/reads
+  http-check expect status 200
+  default-server check inter 1s fastinter 250ms downinter 1s fall 2 rise 2 maxconn ${perWorkerStreams}
+${workers.map((w, i) => `  server api${i + 1} 127.0.0.1:${w.port}`).join('\n')}
 
 backend api
   balance roundrobin
@@ -182,7 +257,9 @@ export async function startCluster(options = {}) {
     await launch(workers[0]);
     await Promise.all(workers.slice(1).map(launch));
     const config = join(workDir, 'haproxy.cfg');
-    writeFileSync(config, haproxyConfig({ host, port, workers, threads, errorFiles: writeErrorFiles(workDir) }));
+    const streamsFile = join(workDir, 'streams_503.http');
+    writeFileSync(streamsFile, streamsFullFile());
+    writeFileSync(config, haproxyConfig({ host, port, workers, threads, errorFiles: writeErrorFiles(workDir), streamsFile, limits: haproxyLimits(env, workers.length) }));
     haproxy = spawn('haproxy', ['-f', config, '-db'], { stdio: ['ignore', 'inherit', 'inherit'] });
     await haproxyUp(haproxy, `http://${host}:${port}/health`);
   } catch (e) {

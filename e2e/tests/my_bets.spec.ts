@@ -1,18 +1,11 @@
 import { expect, testWithOwnBackend, type App, type Backend } from '../fixtures';
 import { topPage } from '../support/screens';
+import { rioDay } from '../support/test_clock';
 
 // A back end of its own: the correction published here would change what the other suites read.
 const test = testWithOwnBackend;
 
 const SHOTS = '/work/notes/shots';
-
-/** A calendar day in Rio, `daysBack` days before today, as yyyy-MM-dd. */
-function rioDay(daysBack: number): string {
-  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' }).format(new Date());
-  const day = new Date(`${today}T12:00:00Z`);
-  day.setUTCDate(day.getUTCDate() - daysBack);
-  return day.toISOString().slice(0, 10);
-}
 
 async function firstDrawOf(backend: Backend, day: string): Promise<{ code: string; prizes: string[] }> {
   const answer = await backend.request(`/api/v3/game-results?place=RJ&startDate=${day}&endDate=${day}`);
@@ -56,7 +49,7 @@ test.describe('Meus jogos', () => {
     context,
   }) => {
     await context.grantPermissions(['notifications'], { origin: api.url });
-    const day = rioDay(1);
+    const day = rioDay(backend.now(), 1);
     const draw = await firstDrawOf(backend, day);
     const thousand = String((Number(draw.prizes[0]) + 1) % 10000).padStart(4, '0');
     await recordNotices(app);
@@ -82,11 +75,12 @@ test.describe('Meus jogos', () => {
     await form.getByTestId('bet-value-input').locator('input').pressSequentially('100');
     await form.getByRole('button', { name: 'Salvar jogo' }).click();
 
+    await expect(form).toBeHidden();
     const list = topPage(app);
     await expect(list.getByRole('heading', { name: 'Meus jogos' })).toBeVisible();
     const bet = list.getByRole('article', { name: `${thousand} (Milhar)` });
     await expect(bet.getByRole('listitem')).toHaveText(/Não premiado/);
-    await app.screenshot({ path: `${SHOTS}/meus-jogos-lista.png` });
+    await app.screenshot({ path: `${SHOTS}/meus-jogos-lista.png`, animations: 'disabled' });
 
     const corrected = [thousand, ...draw.prizes.slice(1)];
     expect((await backend.admin('/admin/v1/draws', { date: day, draw: draw.code, prizes: corrected })).status).toBe(
@@ -102,7 +96,7 @@ test.describe('Meus jogos', () => {
       .poll(() => notices(app))
       .toEqual([['Jogo premiado', `Seu jogo ${thousand} (Milhar) foi premiado no PTM 11h: R$ 4.000,00`]]);
     expect(await app.evaluate(() => (window as unknown as { __sameDocument?: boolean }).__sameDocument)).toBe(true);
-    await app.screenshot({ path: `${SHOTS}/meus-jogos-premiado.png` });
+    await app.screenshot({ path: `${SHOTS}/meus-jogos-premiado.png`, animations: 'disabled' });
 
     // The same draw published again is no new win.
     expect((await backend.admin('/admin/v1/draws', { date: day, draw: draw.code, prizes: corrected })).status).toBe(
@@ -130,6 +124,8 @@ test.describe('Meus jogos', () => {
     await form.getByTestId('bet-value-input').locator('input').pressSequentially('250');
     await form.getByRole('button', { name: 'Salvar jogo' }).click();
     await expect(form.getByText('A quantidade de dígitos é inválido')).toBeVisible();
+    await expect(app.locator('.ripple-effect')).toHaveCount(0);
+    await app.checkA11y();
     await form.getByTestId('game-number-ten').locator('input').fill('07');
     await form.getByRole('button', { name: 'Salvar jogo' }).click();
     await expect(topPage(app).getByRole('article', { name: '07 (Dezena)' })).toContainText(

@@ -5,8 +5,10 @@ import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { localDate } from '../src/domain/calendar.ts';
+import { openSse, type SseReader } from './sse_reader.ts';
 // @ts-expect-error the cluster script is plain JavaScript
-import { haproxyThreads, startCluster } from '../../scripts/cluster.mjs';
+import { haproxyLimits, haproxyThreads, openFileHardLimit, startCluster } from '../../scripts/cluster.mjs';
 // @ts-expect-error as is its PostgreSQL helper
 import { freePort } from '../../scripts/local_postgres.mjs';
 
@@ -18,6 +20,9 @@ interface Cluster {
   postgres: { pause(): void; resume(): void };
   stop(): Promise<void>;
 }
+
+const STREAMS_PER_WORKER = 3;
+const ADMIN_TOKEN = 'cluster-test-admin-token-0123456789';
 
 const UNAVAILABLE = { error: 'service_unavailable', message: 'Serviço temporariamente indisponível. Tente novamente em instantes.' };
 
@@ -36,6 +41,28 @@ describe('the load balancer\'s threads', () => {
   });
 });
 
+describe("the load balancer's connection ceilings", () => {
+  it.each([
+    // env, processes, descriptors → ceilings: every connection holds two descriptors, a quarter (up to 8,000) is kept for ordinary requests
+    [{}, 3, 1_048_576, { maxconn: 38_000, ordinary: 8000, perWorkerStreams: 10_000 }],
+    [{}, 3, 20_000, { maxconn: 9872, ordinary: 2468, perWorkerStreams: 2468 }],
+    [{ MAX_EVENT_STREAMS_PER_WORKER: '3' }, 2, 20_000, { maxconn: 2474, ordinary: 2468, perWorkerStreams: 3 }],
+    [{ MAX_EVENT_STREAMS_PER_WORKER: '50000' }, 2, 1_048_576, { maxconn: 108_000, ordinary: 8000, perWorkerStreams: 50_000 }],
+  ])('%j with %i processes and %i descriptors', (env, workers, fds, limits) => {
+    expect(haproxyLimits(env, workers, fds)).toEqual(limits);
+    expect(limits.maxconn * 2).toBeLessThanOrEqual(fds);
+  });
+
+  it.each(['0', 'x', '2.5'])('refuses MAX_EVENT_STREAMS_PER_WORKER=%s', (value) => {
+    expect(() => haproxyLimits({ MAX_EVENT_STREAMS_PER_WORKER: value }, 3, 20_000)).toThrow(/MAX_EVENT_STREAMS_PER_WORKER must be a whole number/);
+  });
+
+  it('reads the hard descriptor limit', () => {
+    expect(openFileHardLimit('Limit  Soft Limit  Hard Limit  Units\nMax open files            1024                 524288               files\n')).toBe(524_288);
+    expect(openFileHardLimit('nothing')).toBe(1024);
+  });
+});
+
 describe.runIf(haveTools)('the cluster', () => {
   let cluster: Cluster;
   let token: string;
@@ -46,7 +73,7 @@ describe.runIf(haveTools)('the cluster', () => {
       workers: 2,
       port: await freePort(),
       log: () => undefined,
-      env: { DATABASE_URL: '', DATA_DIR: dataDir, DEMO_TICKER: 'off', LOG_LEVEL: 'warn', RATE_LIMIT_GUESSES_PER_MINUTE: '1000' },
+      env: { DATABASE_URL: '', DATA_DIR: dataDir, DEMO_TICKER: 'off', LOG_LEVEL: 'warn', RATE_LIMIT_GUESSES_PER_MINUTE: '1000', MAX_EVENT_STREAMS_PER_WORKER: String(STREAMS_PER_WORKER), ADMIN_TOKEN },
     });
     token = readFileSync(join(dataDir, 'api_token'), 'utf8').trim();
   }, 90_000);
@@ -70,6 +97,43 @@ describe.runIf(haveTools)('the cluster', () => {
       expect(board).toContain('8642');
     }
   });
+
+  it('holds streams apart: over their ceiling a 503 with retry-after, the home page and /health still answer, and events are not held back', async () => {
+    const streams: SseReader[] = [];
+    try {
+      for (let i = 0; i < STREAMS_PER_WORKER * cluster.workers.length; i++) {
+        const r = await openSse(`${cluster.url}/api/v1/events`, { authorization: `Bearer ${token}`, 'x-forwarded-for': `198.51.100.${i + 1}` });
+        streams.push(r);
+        expect(r.status).toBe(200);
+      }
+      const over = await fetch(`${cluster.url}/api/v1/events`, { headers: { authorization: `Bearer ${token}` } });
+      expect(over.status).toBe(503);
+      expect(over.headers.get('retry-after')).toBe('30');
+      expect(over.headers.get('connection')).toBe('close');
+      expect((await over.json()).error).toBe('too_many_streams');
+      for (const path of ['/health', '/api/v2/home-page']) expect((await get(path)).status).toBe(200);
+
+      for (const r of streams) await expect.poll(() => r.ready.length).toBe(1);
+      const latencies: number[] = [];
+      for (const [i, last] of ['7771', '7772', '7773'].entries()) {
+        const res = await fetch(`${cluster.url}/admin/v1/draws`, {
+          method: 'POST',
+          headers: { authorization: `Bearer ${ADMIN_TOKEN}`, 'content-type': 'application/json' },
+          // Yesterday's: news still, and drawn at any hour the test runs.
+          body: JSON.stringify({ date: localDate(Date.now() - 86_400_000), draw: 'PTM', prizes: ['1234', '5678', '9012', '3456', last] }),
+        });
+        const committed = Date.now();
+        expect(res.status).toBe(200);
+        await Promise.all(streams.map((r) => r.next(i + 1, 3000)));
+        latencies.push(Date.now() - committed);
+      }
+      // Nagle's algorithm alone held each event ~200 ms at the proxy.
+      latencies.sort((a, b) => a - b);
+      expect(latencies[1]).toBeLessThan(150);
+    } finally {
+      for (const r of streams) r.close();
+    }
+  }, 30_000);
 
   it('keeps answering every request while one process is killed with -9', async () => {
     const results: number[] = [];

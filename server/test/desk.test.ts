@@ -175,8 +175,6 @@ describe.each(ENGINES)('results desk: publishing and correcting (%s)', (engine) 
     const rows = await server.app.infrastructure.db.selectFrom('draw_audit').selectAll().where('code', '=', 'PT').orderBy('id').execute();
     expect(rows.map((r) => r.action)).toEqual(['publish', 'correct']);
     expect(rows[1]).toMatchObject({ old_prizes: completePrizes(FIRST).join(','), new_prizes: completePrizes(FIXED).join(','), reason: 'Tabela oficial trazia 1234 por engano', operator: 'Ana Souza' });
-    // Both entries carry the server's clock, so the log lists them in the order they happened.
-    expect(rows.map((r) => Number(r.created_at))).toEqual([NOW, NOW]);
 
     const log = textOf((await desk.get('/desk/registro')).body);
     expect(log).toContain('Correção · PT 14h de 20/05/2025');

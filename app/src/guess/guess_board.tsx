@@ -20,6 +20,10 @@ function LabelValueRow({ label, children }: { label: string; children: React.Rea
   );
 }
 
+export const noVotesYet = 'Ainda não há votos hoje. Envie o primeiro palpite do dia!';
+/** What the app can keep: one vote per installation of the app, not per person. */
+export const oneVotePerInstall = 'Cada instalação do aplicativo vota uma vez em cada número por dia.';
+
 function SeeFullRanking({ onClick }: { onClick: () => void }) {
   return (
     <IonButton fill="clear" expand="full" onClick={onClick}>
@@ -44,13 +48,21 @@ export const GuessBoard = observer(function GuessBoard({ controller }: { control
       <section className="guess-card" aria-label="O palpite mais votado">
         <div className="guess-card-title">O palpite mais votado</div>
         <GuessDivider />
-        <LabelValueRow label="número">
-          <span className="guess-most-voted-number">{mostVoted.number}</span>
-        </LabelValueRow>
-        <LabelValueRow label="tipo">{guessTypeByLength(mostVoted.number) ?? ''}</LabelValueRow>
-        <LabelValueRow label="votos">{mostVoted.getTotalVotes()}</LabelValueRow>
-        <SeeFullRanking onClick={() => void controller.goToRankingPage()} />
+        {/* A new day starts with no votes: no empty "0 voto" entry above the latest guesses. */}
+        {model.ranking.items.length === 0 ? (
+          <p className="guess-description">{noVotesYet}</p>
+        ) : (
+          <>
+            <LabelValueRow label="número">
+              <span className="guess-most-voted-number">{mostVoted.number}</span>
+            </LabelValueRow>
+            <LabelValueRow label="tipo">{guessTypeByLength(mostVoted.number) ?? ''}</LabelValueRow>
+            <LabelValueRow label="votos">{mostVoted.getTotalVotes()}</LabelValueRow>
+            <SeeFullRanking onClick={() => void controller.goToRankingPage()} />
+          </>
+        )}
       </section>
+      <p className="guess-vote-rule">{oneVotePerInstall}</p>
 
       <section className="guess-card guess-card--rounded" aria-label={model.rankingGroup.title}>
         <div className="guess-card-title">{model.rankingGroup.title}</div>

@@ -58,6 +58,16 @@ export class GuessController {
     });
   }
 
+  /** A new day's board replaces yesterday's quietly; a failed load leaves what is shown. */
+  async reloadForNewDay(): Promise<void> {
+    const response = await this.loadData();
+    if (!response.success) return;
+    runInAction(() => {
+      this.model = response.data;
+      this.status = StatusPage.success;
+    });
+  }
+
   async refreshScroll(): Promise<void> {
     await this.analytics.register(GuessAnalyticEvents.guessRefreshScrollClick);
     void this.refreshPage();

@@ -1,3 +1,4 @@
+import { onDayChanged } from '../common/application/day_change';
 import type { RefresherEventDetail } from '@ionic/core';
 import { IonContent } from '@ionic/react';
 import { PullToRefresh } from '../common/ui/pull_to_refresh';
@@ -41,6 +42,8 @@ export function GuessPage() {
   const [controller] = useState(() => {
     const created = guessPageFactory();
     void created.loadPage();
+    // The tab lives as long as the app; each day's board starts with that day's votes.
+    onDayChanged(() => void created.reloadForNewDay());
     return created;
   });
   return <GuessPageBody controller={controller} />;

@@ -14,6 +14,7 @@ import { PopupGeneralOptions } from '../ui/components/popup_general_options';
 import { PreRewardedDialogSlot } from './components/pre_rewarded_dialog_slot';
 import { homeControllerFactory, type HomeController } from './home_controller';
 import { onDrawPublished } from '../common/application/live/draw_listeners';
+import { onDayChanged } from '../common/application/day_change';
 import { HomePageState } from './home_page_state';
 import { markHomeAnswered, markHomeResultShown } from '../common/application/home_answer';
 import { when } from 'mobx';
@@ -125,6 +126,8 @@ export function homePageFactory(): ReactElement {
   void when(() => controller.hasModel).then(markHomeResultShown);
   // The home tab lives as long as the app, and so does its registration.
   onDrawPublished(controller.refreshInBackground);
+  // The new day's top guess and highlights replace yesterday's.
+  onDayChanged(() => void controller.refreshInBackground());
   return <HomeView title={homeTitle(AppConfiguration.place)} controller={controller} />;
 }
 

@@ -30,6 +30,12 @@ async function placeDraws(startDate: string, endDate: string): Promise<CheckedDr
   );
 }
 
+/** A tapped win notice opens the list on its bet. */
+export function openNoticeSubject(tag: string): void {
+  if (tag.startsWith(TAG_PREFIX))
+    void navigator.push(MY_BETS_ROUTE, { betId: tag.slice(TAG_PREFIX.length) } satisfies MyBetsArgument);
+}
+
 /** The one list of saved bets of this process, shared by its screen and the checks run on new draws. */
 export function savedBetsController(): SavedBetsController {
   if (instanceStore.isRegistered(SavedBetsController)) return instanceStore.find(SavedBetsController);
@@ -39,9 +45,7 @@ export function savedBetsController(): SavedBetsController {
       storage: new SavedBetsStorage(),
       draws: placeDraws,
       notify: async (betId, title, body) => {
-        await showLocalNotice({ tag: TAG_PREFIX + betId, title, body }, (tag) => {
-          void navigator.push(MY_BETS_ROUTE, { betId: tag.slice(TAG_PREFIX.length) } satisfies MyBetsArgument);
-        });
+        await showLocalNotice({ tag: TAG_PREFIX + betId, title, body }, openNoticeSubject);
       },
       now: () => new Date(),
       newId: () => crypto.randomUUID(),

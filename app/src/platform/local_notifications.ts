@@ -28,35 +28,48 @@ export async function askNoticePermission(): Promise<boolean> {
   return Notification.permission === 'granted';
 }
 
-let nativeTapsFollowed = false;
+/**
+ * Follows taps on this app's notices on the phone. Registered at start as well: the plugin keeps a tap that
+ * launched the app until a listener takes it, so a notice tapped while the app was closed still opens its subject.
+ */
+export async function listenToLocalNoticeTaps(onTap: TapListener): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return;
+  const { LocalNotifications } = await import('@capacitor/local-notifications');
+  await LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
+    const tag: unknown = action.notification.extra?.tag;
+    if (typeof tag === 'string') onTap(tag);
+  });
+}
 
 /**
- * Shows a notice on this device (nothing goes through a server); a tap brings the app forward and hands
- * the tag back. On the web only when the player has allowed notices; otherwise it stays silent.
+ * Shows a notice on this device (nothing goes through a server). In a browser only when the player has
+ * allowed notices, and a tap there brings the page forward and hands the tag to `onTap`.
  */
-export async function showLocalNotice(notice: LocalNotice, onTap: TapListener): Promise<boolean> {
+export async function showLocalNotice(notice: LocalNotice, onTap: TapListener): Promise<void> {
   if (Capacitor.isNativePlatform()) {
+    // Taps on the phone come through `listenToLocalNoticeTaps`, which outlives this process.
     const { LocalNotifications } = await import('@capacitor/local-notifications');
-    if (!nativeTapsFollowed) {
-      nativeTapsFollowed = true;
-      await LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
-        const tag: unknown = action.notification.extra?.tag;
-        if (typeof tag === 'string') onTap(tag);
-      });
-    }
     await LocalNotifications.schedule({
       notifications: [
         { id: numericId(notice.tag), title: notice.title, body: notice.body, extra: { tag: notice.tag } },
       ],
     });
-    return true;
+    return;
   }
-  if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return false;
-  const shown = new Notification(notice.title, { body: notice.body, tag: notice.tag });
+  if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
+  let shown: Notification;
+  try {
+    shown = new Notification(notice.title, { body: notice.body, tag: notice.tag });
+  } catch (error) {
+    // Chrome on Android shows a page's notices only through its service worker, whose tap opens the app.
+    const registration = 'serviceWorker' in navigator ? await navigator.serviceWorker.getRegistration() : undefined;
+    if (!registration) throw error;
+    await registration.showNotification(notice.title, { body: notice.body, tag: notice.tag });
+    return;
+  }
   shown.onclick = () => {
     window.focus();
     shown.close();
     onTap(notice.tag);
   };
-  return true;
 }

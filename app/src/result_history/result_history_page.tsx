@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { changesDraws, onDrawPublished } from '../common/application/live/draw_listeners';
+import { onDayChanged, useDayTurns } from '../common/application/day_change';
 import type { RefresherEventDetail } from '@ionic/core';
 import { IonButton, IonContent } from '@ionic/react';
 import { PullToRefresh } from '../common/ui/pull_to_refresh';
@@ -128,10 +129,12 @@ const HistoryContent = observer(function HistoryContent({ controller, shown }: P
     }
   };
   const draws = controller.model;
+  // "hoje" and "ontem" in the titles are worked out again once the day turns.
+  const day = useDayTurns();
   let cards: ReactNode = null;
   if (shown && draws.length === 0) cards = <p className="rh-empty">Nenhum resultado neste período.</p>;
-  else if (shown && controller.listModeActived()) cards = <ListLayout draws={draws} scroll={scroll} onShare={controller.shareResult} />;
-  else if (shown) cards = <GridLayout controller={controller} draws={draws} scroll={scroll} />;
+  else if (shown && controller.listModeActived()) cards = <ListLayout key={day} draws={draws} scroll={scroll} onShare={controller.shareResult} />;
+  else if (shown) cards = <GridLayout key={day} controller={controller} draws={draws} scroll={scroll} />;
   // Kept in place, out of sight, while a load or its error covers it: the frame and its toolkit parts are
   // built and laid out once per visit, and an answer has only the cards left to draw.
   return (
@@ -201,6 +204,8 @@ export function ResultHistoryScreen(props: Props) {
     preloadGroupPictures();
   }, [controller]);
   useEffect(() => onDrawPublished((news) => (changesDraws(news) ? controller.reloadInBackground() : undefined)), [controller]);
+  // The default period ends today: a new day brings its draws in as they come.
+  useEffect(() => onDayChanged(() => void controller.reloadInBackground()), [controller]);
   return (
     <PageScaffold title="Histórico de resultados" actions={<ModeSwitch controller={controller} />} bare>
       <Body controller={controller} />

@@ -24,8 +24,6 @@ export interface DrawWriteHooks {
   newsFrom?: () => string;
   /** Called after the transaction committed; `reset` when draws were also removed. */
   afterCommit?: (changes: DrawChange[], reset: boolean) => void;
-  /** The time a write is stamped with (the server's clock, which the desk's own entries use too); the wall clock by default. */
-  clock?: () => number;
 }
 
 /** The seven prizes as the columns that hold them. */

@@ -30,7 +30,7 @@ export class DrawWriter {
       .returning('value')
       .executeTakeFirstOrThrow();
     const rev = Number(bumped.value);
-    const now = (this.hooks.clock ?? Date.now)();
+    const now = Date.now();
     if (options.onlyMissing && !options.check) return this.insertMissingIn(trx, draws, rev, now, changes, options.quiet);
     const outcomes: UpsertOutcome[] = [];
     let changed = false;

@@ -1,12 +1,5 @@
-import { LOTTERY_TIME_ZONE } from '@zelvar/rules/places';
+import { lotteryDay } from '../../utils/lottery_day';
 import type { AgendaDraw, NextDraw } from '../models/agenda_model';
-
-const dayFormat = new Intl.DateTimeFormat('en-CA', { timeZone: LOTTERY_TIME_ZONE, year: 'numeric', month: '2-digit', day: '2-digit' });
-
-/** The lottery's calendar day of an instant, yyyy-MM-dd, whatever the device's time zone. */
-export function lotteryDay(nowMs: number): string {
-  return dayFormat.format(nowMs);
-}
 
 /** "14:00" as "14h", "14:20" as "14h20". */
 export function hourText(time: string): string {

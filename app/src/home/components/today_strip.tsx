@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { Agenda, AgendaDraw } from '../models/agenda_model';
-import { lotteryDay, nextDrawText, pendingText } from './agenda_texts';
+import { lotteryDay } from '../../utils/lottery_day';
+import { nextDrawText, pendingText } from './agenda_texts';
 
 // The texts below change at whole minutes and at a draw's time; a look every second is cheap and never late.
 const TICK_MS = 1000;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { countdownText, hourText, lotteryDay, nextDrawText } from '../components/agenda_texts';
+import { lotteryDay } from '../../utils/lottery_day';
+import { countdownText, hourText, nextDrawText } from '../components/agenda_texts';
 import { Agenda, AgendaDraw } from './agenda_model';
 
 // Brasília is UTC-3 all year.

@@ -1,7 +1,8 @@
 import { IonButton } from '@ionic/react';
 import { format, parseISO } from 'date-fns';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { onDayChanged } from '../../../common/application/day_change';
 import { checkGameDateLimits, pickedDateText } from '../../../domain/helpers/check_game_date';
 import { IonInput } from '../../../platform/ionic/ion_input';
 import { LabelledModal } from '../../../platform/ionic/labelled_modal';
@@ -19,16 +20,21 @@ interface Picker {
   month: Date;
 }
 
+function pickerOfToday(): Picker {
+  const limits = checkGameDateLimits(new Date());
+  const first = parseISO(limits.first);
+  const last = parseISO(limits.last);
+  return { first, last, picked: last, month: last };
+}
+
 /** The draw date: a read-only field that opens a calendar of today and the 15 days before it. */
 export const DateGameInput = observer(function DateGameInput({ presenter }: Props) {
   const [picker, setPicker] = useState<Picker | null>(null);
 
-  const open = () => {
-    const limits = checkGameDateLimits(new Date());
-    const first = parseISO(limits.first);
-    const last = parseISO(limits.last);
-    setPicker({ first, last, picked: last, month: last });
-  };
+  const open = () => setPicker(pickerOfToday());
+  // A calendar left open past midnight offers the new day and drops the one that fell out of the range.
+  const isOpen = picker !== null;
+  useEffect(() => (isOpen ? onDayChanged(() => setPicker(pickerOfToday())) : undefined), [isOpen]);
   const close = () => setPicker(null);
   const confirm = () => {
     if (picker) presenter.onChangeDate(pickedDateText(format(picker.picked, 'yyyy-MM-dd')));
