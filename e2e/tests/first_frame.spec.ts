@@ -2,6 +2,7 @@ import type { Browser, Page } from '@playwright/test';
 import { PLACES, type Place } from '../../app/src/main/config/places';
 import { checkA11y, expect, test as base, type Backend } from '../fixtures';
 import { startBackend } from '../support/backend';
+import { FAST_TEST_ADS, TEST_ADS_KEY } from '../support/settings';
 
 // A back end of its own that serves the built app itself (the page with the latest result written in), on a
 // fixed clock: Wednesday 14:30, after the day's 14h draw and before the 16h one.
@@ -35,16 +36,26 @@ async function holdBundle(page: Page): Promise<() => void> {
   return release;
 }
 
-/** The sum of every layout shift of the page since it started, as CLS counts them, two frames from now. */
-function layoutShiftSum(page: Page): Promise<number> {
+interface Shift {
+  value: number;
+  /** What moved, and from where to where. */
+  moved: string[];
+}
+
+/** Every layout shift of the page since it started, as CLS counts them, two frames from now. */
+function layoutShifts(page: Page): Promise<Shift[]> {
   return page.evaluate(
     () =>
-      new Promise<number>((resolve) => {
-        let sum = 0;
+      new Promise<Shift[]>((resolve) => {
+        const shifts: Shift[] = [];
+        type Source = { node: Element | null; previousRect: DOMRectReadOnly; currentRect: DOMRectReadOnly };
+        const rect = (r: DOMRectReadOnly) => `${r.x},${r.y} ${r.width}x${r.height}`;
         new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) sum += (entry as unknown as { value: number }).value;
+          for (const entry of list.getEntries() as unknown as { value: number; sources: Source[] }[]) {
+            shifts.push({ value: entry.value, moved: entry.sources.map((s) => `${s.node?.outerHTML.slice(0, 160) ?? '?'} ${rect(s.previousRect)} -> ${rect(s.currentRect)}`) });
+          }
         }).observe({ type: 'layout-shift', buffered: true });
-        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(() => resolve(sum), 100)));
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(() => resolve(shifts), 100)));
       }),
   );
 }
@@ -83,6 +94,8 @@ function cardGeometry(page: Page, card: string) {
 async function freshPage(browser: Browser, backend: Backend, clockAt = backend.now()): Promise<Page> {
   const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 390, height: 844 }, locale: 'pt-BR', timezoneId: 'America/Sao_Paulo' });
   await context.clock.install({ time: clockAt });
+  // The banner ad shows too: its strip opening under the list must not move anything either.
+  await context.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [TEST_ADS_KEY, JSON.stringify(FAST_TEST_ADS)] as const);
   return context.newPage();
 }
 
@@ -110,7 +123,7 @@ test('a first visit draws the result the server wrote into the page before the b
   await expect(page.getByRole('heading', { name: title })).toHaveCount(1);
   expect(await cardGeometry(page, '[data-testid="home-result-card"]')).toEqual(plain);
   await page.screenshot({ path: test.info().outputPath('first_frame_app.png') });
-  expect(await layoutShiftSum(page)).toBe(0);
+  expect(await layoutShifts(page)).toEqual([]);
   await page.context().close();
 });
 

@@ -5,8 +5,8 @@ import { encodeStoredValue, WEB_PREFERENCES_PREFIX } from '../platform/preferenc
 import { takeDownFirstFrame, type FirstFrameTap } from './first_frame_layer';
 
 /**
- * Takes the plain first frame down in the frame the home tab first draws something real (its card, its
- * spinner or its error), so nothing flashes or moves, then does the tap the player made on it meanwhile.
+ * Takes the plain first frame down in the frame the home tab first draws its card (or its error), so nothing
+ * flashes or moves, then does the tap the player made on it meanwhile.
  */
 export function useFirstFrameTakeover(ready: boolean, onTap: (tap: FirstFrameTap) => Promise<void>): void {
   useLayoutEffect(() => {
