@@ -3,8 +3,10 @@
 //   - memory per idle stream on the process holding them
 //   - publish → the home card updated in an open Chromium page (p50/p95 over BENCH_LIVE_PUBLISHES)
 //   - publish → the notification request at a local FCM stand-in (p50/p95)
-// Two processes share PostgreSQL when BENCH_DATABASE_URL (or TEST_DATABASE_URL) is set, in a schema of
-// their own; otherwise one SQLite file, where the second process learns of writes from its fallback poll.
+// The two processes share PostgreSQL and learn of each other's writes by LISTEN/NOTIFY, as a cluster does:
+// BENCH_DATABASE_URL (or TEST_DATABASE_URL) in a schema of their own, else a throw-away local PostgreSQL
+// (removed also on Ctrl-C). BENCH_LIVE_SQLITE=1 measures one SQLite file instead, where the second process
+// learns of writes only from its fallback poll (so its figures are the poll's period, not delivery).
 //   CHROMIUM_PATH  the browser (default /usr/bin/chromium)
 // Then the same at scale (bench/live_scale.mjs): 1,000 and 10,000 streams on one process and through the
 // cluster's HAProxy, with the home page's rate and /health's latency while they are open.
@@ -17,6 +19,8 @@ import { createRequire } from 'node:module';
 import { tsImport } from 'tsx/esm/api';
 import { chromium } from 'playwright-core';
 
+import { startLocalPostgres } from '../scripts/local_postgres.mjs';
+import { benchSession, cleanUpOnStop, machineLoad } from './bench_session.mjs';
 import { openStream } from './live_scale.mjs';
 
 const { buildApp } = await tsImport('../e2e/support/app_build.ts', import.meta.url);
@@ -27,6 +31,7 @@ const pg = createRequire(join(import.meta.dirname, '..', 'server', 'package.json
 const STREAMS = Math.min(5000, Number(process.env.BENCH_LIVE_STREAMS || 1000));
 const PUBLISHES = Math.min(100, Number(process.env.BENCH_LIVE_PUBLISHES || 20));
 const DATABASE_URL = process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_URL || '';
+const SQLITE = process.env.BENCH_LIVE_SQLITE === '1';
 const EVENT_TIMEOUT_MS = 5000;
 
 const percentile = (values, p) => {
@@ -54,9 +59,13 @@ async function openStreams(url, token, count) {
 const randomPrizes = () => Array.from({ length: 5 }, () => String(Math.floor(Math.random() * 10000)).padStart(4, '0'));
 
 async function database() {
-  if (!DATABASE_URL) {
+  if (SQLITE) {
     const dir = mkdtempSync(join(tmpdir(), 'zelvar-live-bench-'));
     return { env: { DATA_DIR: dir }, engine: 'sqlite (second process through its fallback poll)', drop: async () => rmSync(dir, { recursive: true, force: true }) };
+  }
+  if (!DATABASE_URL) {
+    const local = await startLocalPostgres({ prefix: 'zelvar-live-pg-' });
+    return { env: { DATABASE_URL: local.url }, engine: 'postgresql, throw-away local server (LISTEN/NOTIFY between the processes)', drop: async () => local.stop() };
   }
   const schema = `zb_${randomBytes(6).toString('hex')}`;
   const admin = new pg.Client({ connectionString: DATABASE_URL });
