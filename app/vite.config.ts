@@ -43,6 +43,7 @@ export default defineConfig(({ mode, command }) => {
     test: {
       include: ['src/**/*.test.{ts,tsx}', 'build/**/*.test.ts'],
       environment: 'node',
+      env: { VITE_TEST_HOOKS: '1' },
     },
   };
 });

@@ -8,14 +8,14 @@
 //      already stored (the cache-first path), median of several runs: the second start, which still compiles
 //      what it runs, and the one after it, which finds that code in V8's cache as a player's usual start does.
 // Run with `npm run bench` (or `node bench/app_bench.mjs`). Environment: CHROMIUM_PATH, BENCH_RUNS (default 7).
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { tsImport } from 'tsx/esm/api';
 import { chromium } from 'playwright-core';
-import { benchSession, cleanUpOnStop, machineLoad } from './bench_session.mjs';
+import { benchSession, machineLoad } from './bench_session.mjs';
 import { BARE_TAB, buildBare, cachedStartsMs, chromiumPath, contextOptions, CPU_SLOWDOWN, firstBundle, inlineStyles, markerWatch, waitMarker } from './first_screen.mjs';
+import { tempDir } from './cleanup.mjs';
 
 const HOME_CARD = '[data-testid="home-result-card"]';
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
@@ -71,7 +71,7 @@ const median = (values) => {
 };
 const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 
-const work = mkdtempSync(join(tmpdir(), 'zelvar-bench-'));
+const work = tempDir('zelvar-bench-');
 const appOut = join(work, 'app');
 const bares = [
   { label: 'bare as built', treeShaken: false, out: join(work, 'bare') },
@@ -80,12 +80,6 @@ const bares = [
 let backend;
 const proxies = [];
 let browser;
-const cleanUp = cleanUpOnStop(async () => {
-  await browser?.close();
-  for (const proxy of proxies) await proxy.stop();
-  await backend?.stop();
-  rmSync(work, { recursive: true, force: true });
-});
 try {
   bench.progress('building the app and the bare Ionic tabs page, both ways...');
   await Promise.all([
@@ -156,5 +150,8 @@ try {
   }
   console.log(`    at the end: ${machineLoad()}`);
 } finally {
-  await cleanUp();
+  await browser?.close();
+  for (const proxy of proxies) await proxy.stop();
+  await backend?.stop();
+  rmSync(work, { recursive: true, force: true });
 }

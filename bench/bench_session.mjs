@@ -1,6 +1,6 @@
 // What every bench does around its figures: one bench at a time on this machine (a shared lock, so two
-// benches never load it at once), the machine's load printed beside the figures, a line of progress while
-// it works, and its clean-up (databases, servers, temporary folders) run on Ctrl-C as on a normal end.
+// benches never load it at once), the machine's load printed beside the figures, and a line of progress
+// while it works. What it leaves behind on Ctrl-C is cleanup.mjs's job.
 import { spawn, spawnSync } from 'node:child_process';
 import { readdirSync, readlinkSync } from 'node:fs';
 import { constants, cpus, loadavg } from 'node:os';
@@ -36,8 +36,12 @@ async function underLock() {
     stdio: 'inherit',
     env: { ...process.env, ZELVAR_BENCH_LOCKED: BENCH_LOCK },
   });
-  // A Ctrl-C reaches the whole process group anyway; a signal sent to this process alone is passed on.
-  for (const signal of SIGNALS) process.on(signal, () => child.kill(signal));
+  // This process only waits: it has made nothing to clean up, and must not end before the bench it waits
+  // for. A Ctrl-C reaches the whole process group anyway; a signal sent to this process alone is passed on.
+  for (const signal of SIGNALS) {
+    process.removeAllListeners(signal);
+    process.on(signal, () => child.kill(signal));
+  }
   const code = await new Promise((resolve) => child.once('exit', (status, signal) => resolve(status ?? 128 + (constants.signals[signal] ?? 0))));
   process.exit(code);
 }
@@ -48,48 +52,12 @@ export function machineLoad() {
   return `machine load ${one.toFixed(2)} / ${five.toFixed(2)} / ${fifteen.toFixed(2)} (1 / 5 / 15 min) on ${cpus().length} cores`;
 }
 
-const cleanups = new Set();
-let interrupted = false;
-
-function onSignal(signal) {
-  if (interrupted) return;
-  interrupted = true;
-  console.error(`\n${signal}: cleaning up before stopping...`);
-  const pending = [...cleanups].reverse();
-  (async () => {
-    for (const cleanup of pending) {
-      try {
-        await cleanup();
-      } catch (e) {
-        console.error(`clean-up failed: ${e?.message ?? e}`);
-      }
-    }
-    process.exit(130);
-  })();
-}
-
-/**
- * `cleanup` runs on a Ctrl-C (or SIGTERM/SIGHUP) as well as where the bench calls the function returned,
- * whichever comes first, and only once. Later registrations run first, as nested `finally` blocks would.
- */
-export function cleanUpOnStop(cleanup) {
-  let done = null;
-  const once = () => {
-    cleanups.delete(once);
-    done ??= Promise.resolve().then(cleanup);
-    return done;
-  };
-  cleanups.add(once);
-  return once;
-}
-
 /**
  * Starts a bench: waits for the shared lock, prints the machine's load and answers `progress(text)`, which
  * prints a line with the seconds since the start (a bench is never silent for long).
  */
 export async function benchSession(name) {
   await underLock();
-  for (const signal of SIGNALS) process.on(signal, onSignal);
   const started = performance.now();
   console.log(`[${name}] ${machineLoad()}`);
   return {

@@ -6,15 +6,15 @@
 // only, bounded in time (about a minute and a half). BENCH_SECONDS (per figure, default 8),
 // BENCH_WINDOW_SECONDS (default 2), BENCH_CONNECTIONS, BENCH_WORKERS, BENCH_DATABASE_URL (else a
 // throw-away PostgreSQL, removed also on Ctrl-C).
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createRequire } from 'node:module';
 import { startCluster } from '../scripts/cluster.mjs';
 import { freePort, startLocalPostgres } from '../scripts/local_postgres.mjs';
-import { benchSession, cleanUpOnStop, machineLoad } from './bench_session.mjs';
+import { benchSession, machineLoad } from './bench_session.mjs';
 import { coresText, cpuMeter } from './process_cpu.mjs';
+import { tempDir, onExit } from './cleanup.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const require = createRequire(join(here, '..', 'server', 'package.json'));
@@ -100,6 +100,10 @@ async function cluster(database, workers, dataDir) {
   const started = await startCluster({ workers, port: await freePort(), log: () => undefined, env: { ...CLUSTER_ENV, DATABASE_URL: database, DATA_DIR: dataDir } });
   const token = readFileSync(join(dataDir, 'api_token'), 'utf8').trim();
   const processes = { 'load generator': null, HAProxy: started.haproxyPid, ...Object.fromEntries(started.workers.map((w) => [w.name, w.child.pid])) };
+  // Should the bench end before it stops them (a signal sent to it alone), its processes end with it.
+  onExit(() => {
+    for (const child of [started.haproxy, ...started.workers.map((w) => w.child)]) if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+  });
   return { ...started, count: workers, token, processes };
 }
 
@@ -185,15 +189,10 @@ async function killRun(database, dataDir) {
 const bench = await benchSession('cluster');
 const onStop = [];
 let database = null;
-const dataDir = mkdtempSync(join(tmpdir(), 'zelvar-cluster-bench-'));
-const cleanUp = cleanUpOnStop(async () => {
-  for (const stop of onStop.splice(0).reverse()) await stop();
-  database?.stop();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+const dataDir = tempDir('zelvar-cluster-bench-');
 try {
   bench.progress(process.env.BENCH_DATABASE_URL ? 'PostgreSQL from BENCH_DATABASE_URL' : 'starting a throw-away PostgreSQL...');
-  database = process.env.BENCH_DATABASE_URL ? { url: process.env.BENCH_DATABASE_URL, stop() {} } : await startLocalPostgres();
+  database = process.env.BENCH_DATABASE_URL ? { url: process.env.BENCH_DATABASE_URL, stop() {} } : await startLocalPostgres().then((pg) => ({ ...pg, stop: onExit(pg.stop) }));
   console.log(`home page (gzip) through HAProxy, ${CONNECTIONS} connections, ${SECONDS} s per figure in ${WINDOW} s windows taken in turn; 10 guesses/s over ${SEEDED_GUESSES} guesses of the day`);
   const figures = await scenarios(database.url, dataDir);
   for (const workers of [1, 3]) {
@@ -218,5 +217,7 @@ try {
   );
   console.log(machineLoad());
 } finally {
-  await cleanUp();
+  for (const stop of onStop.splice(0).reverse()) await stop();
+  database?.stop();
+  rmSync(dataDir, { recursive: true, force: true });
 }

@@ -6,14 +6,15 @@
 //   BENCH_RUNS            repetitions (default 3; the median is reported)
 //   ZELVAR_BENCH_APP_DIR  an app already built with the e2e settings (else one is built into a temp folder)
 //   CHROMIUM_PATH         the browser (default /usr/bin/chromium)
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
 import { chromium } from 'playwright-core';
 import { BARE_TAB, buildBare, cachedStartMs, CPU_SLOWDOWN } from './first_screen.mjs';
 import { openHistory } from './history_page.mjs';
+import { tempDir } from './cleanup.mjs';
+import { benchSession, machineLoad } from './bench_session.mjs';
 
 const { buildApp } = await tsImport('../e2e/support/app_build.ts', import.meta.url);
 const { startBackend } = await tsImport('../e2e/support/backend.ts', import.meta.url);
@@ -153,9 +154,9 @@ async function measureOnce(browser, url) {
 export async function run({ runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 3)) } = {}) {
   let appDir = process.env.ZELVAR_BENCH_APP_DIR;
   let ownBuild = null;
-  const bareDir = mkdtempSync(join(tmpdir(), 'zelvar-bench-bare-'));
+  const bareDir = tempDir('zelvar-bench-bare-');
   if (!appDir) {
-    ownBuild = mkdtempSync(join(tmpdir(), 'zelvar-bench-app-'));
+    ownBuild = tempDir('zelvar-bench-app-');
     await Promise.all([buildApp(ownBuild), buildBare(bareDir, { treeShaken: true })]);
     appDir = ownBuild;
   } else {
@@ -211,6 +212,8 @@ export async function run({ runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const bench = await benchSession('history');
+  bench.progress('building the app and the bare page, then the timed runs...');
   const result = await run();
   console.log(result.name);
   console.log(
@@ -222,4 +225,5 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
     const row = [s.filterToGridMs, s.answerToGridMs, s.switchToListMs, s.switchToGridMs, s.gridScroll.longestTask, s.listScroll.longestTask, result.bareTimes[i]];
     console.log(`    ${row.map((v) => String(Math.round(v)).padStart(5)).join(' ')}`);
   }
+  console.log(`  ${machineLoad()}`);
 }

@@ -10,8 +10,7 @@
 //   CHROMIUM_PATH  the browser (default /usr/bin/chromium)
 // Then the same at scale (bench/live_scale.mjs): 1,000 and 10,000 streams on one process and through the
 // cluster's HAProxy, with the home page's rate and /health's latency while they are open.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { pathToFileURL } from 'node:url';
@@ -20,8 +19,9 @@ import { tsImport } from 'tsx/esm/api';
 import { chromium } from 'playwright-core';
 
 import { startLocalPostgres } from '../scripts/local_postgres.mjs';
-import { benchSession, cleanUpOnStop, machineLoad } from './bench_session.mjs';
+import { benchSession, machineLoad } from './bench_session.mjs';
 import { openStream } from './live_scale.mjs';
+import { onExit, tempDir } from './cleanup.mjs';
 
 const { buildApp } = await tsImport('../e2e/support/app_build.ts', import.meta.url);
 const { startBackend } = await tsImport('../e2e/support/backend.ts', import.meta.url);
@@ -60,12 +60,12 @@ const randomPrizes = () => Array.from({ length: 5 }, () => String(Math.floor(Mat
 
 async function database() {
   if (SQLITE) {
-    const dir = mkdtempSync(join(tmpdir(), 'zelvar-live-bench-'));
+    const dir = tempDir('zelvar-live-bench-');
     return { env: { DATA_DIR: dir }, engine: 'sqlite (second process through its fallback poll)', drop: async () => rmSync(dir, { recursive: true, force: true }) };
   }
   if (!DATABASE_URL) {
     const local = await startLocalPostgres({ prefix: 'zelvar-live-pg-' });
-    return { env: { DATABASE_URL: local.url }, engine: 'postgresql, throw-away local server (LISTEN/NOTIFY between the processes)', drop: async () => local.stop() };
+    return { env: { DATABASE_URL: local.url }, engine: 'postgresql, throw-away local server (LISTEN/NOTIFY between the processes)', drop: onExit(local.stop) };
   }
   const schema = `zb_${randomBytes(6).toString('hex')}`;
   const admin = new pg.Client({ connectionString: DATABASE_URL });
@@ -83,14 +83,16 @@ async function database() {
   };
 }
 
-export async function run() {
-  const work = mkdtempSync(join(tmpdir(), 'zelvar-live-bench-work-'));
+export async function run({ progress = () => undefined } = {}) {
+  const work = tempDir('zelvar-live-bench-work-');
+  progress(SQLITE ? 'SQLite' : DATABASE_URL ? 'PostgreSQL from the environment, in a schema of its own' : 'starting a throw-away PostgreSQL...');
   const db = await database();
   const fcm = await startFcmStandIn(work);
   const pushEnv = { FCM_SERVICE_ACCOUNT_FILE: fcm.serviceAccountFile, FCM_OAUTH_URL: fcm.oauthUrl, FCM_BASE_URL: fcm.origin };
   let appDir = process.env.ZELVAR_BENCH_APP_DIR;
   if (!appDir) {
     appDir = join(work, 'app');
+    progress('building the app...');
     await buildApp(appDir);
   }
   const holder = await startBackend({ env: { ...db.env, ...pushEnv, APP_DIST: appDir } });
@@ -109,6 +111,7 @@ export async function run() {
     // Streams on the holder while the publisher writes.
     await sleep(500);
     const before = rssKiB(holder.pid);
+    progress(`opening ${STREAMS} streams, then ${PUBLISHES} draws published on the other process...`);
     streams.push(...(await openStreams(holder.url, holder.token, STREAMS)));
     await sleep(1500);
     const after = rssKiB(holder.pid);
@@ -134,6 +137,7 @@ export async function run() {
     streams.length = 0;
 
     // The card in an open page on the holder.
+    progress(`${PUBLISHES} draws published to an open page's home card...`);
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'pt-BR', timezoneId: 'America/Sao_Paulo' });
     await context.addInitScript(() => localStorage.setItem('zelvar:test-ads', JSON.stringify({ banner: 'ok', interstitial: 'fail-load', delayMs: 0 })));
     const page = await context.newPage();
@@ -189,8 +193,10 @@ export async function run() {
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const result = await run();
-  console.log(JSON.stringify(result, null, 2));
+  const bench = await benchSession('live');
+  const result = await run(bench);
+  console.log(JSON.stringify({ ...result, machineLoad: machineLoad() }, null, 2));
+  bench.progress('the same at scale...');
   const { scale } = await import('./live_scale.mjs');
-  console.log(JSON.stringify({ atScale: await scale() }, null, 2));
+  console.log(JSON.stringify({ atScale: await scale(), machineLoad: machineLoad() }, null, 2));
 }

@@ -4,14 +4,14 @@
 //   - the home page's requests a second and /health's latency with the streams open, against without
 //   - resident memory per open stream (the API processes; HAProxy apart)
 // Loopback only; every stream is closed before the next count.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createRequire } from 'node:module';
 import { tsImport } from 'tsx/esm/api';
 import { haproxyLimits, startCluster } from '../scripts/cluster.mjs';
 import { freePort } from '../scripts/local_postgres.mjs';
+import { tempDir } from './cleanup.mjs';
 
 const { startBackend } = await tsImport('../e2e/support/backend.ts', import.meta.url);
 const autocannon = createRequire(join(import.meta.dirname, '..', 'server', 'package.json'))('autocannon');
@@ -127,7 +127,7 @@ async function publishToAll(url, streams) {
 async function measure(target, most = Infinity) {
   const without = { home: await homeRate(target.url, target.token), health: await healthLatency(target.url) };
   const rows = [];
-  for (const count of [...new Set(COUNTS.map((n) => Math.min(n, most)))]) {
+  for (const count of new Set(COUNTS.map((n) => Math.min(n, most)))) {
     await sleep(1000);
     const before = target.pids().reduce((sum, pid) => sum + rssKiB(pid), 0);
     const proxyBefore = target.proxyPid ? rssKiB(target.proxyPid) : 0;
@@ -167,7 +167,7 @@ export async function scale() {
   } finally {
     await single.stop();
   }
-  const dataDir = mkdtempSync(join(tmpdir(), 'zelvar-live-scale-'));
+  const dataDir = tempDir('zelvar-live-scale-');
   const cluster = await startCluster({ workers: 3, port: await freePort(), log: () => undefined, env: { ...STREAM_ENV, DATABASE_URL: '', DATA_DIR: dataDir, ADMIN_TOKEN } });
   try {
     const token = readFileSync(join(dataDir, 'api_token'), 'utf8').trim();

@@ -9,12 +9,12 @@
 //   BENCH_SECONDS (per side of a row, default 6), BENCH_WINDOW_SECONDS (default 1), BENCH_CONNECTIONS, BENCH_WORKERS
 import { fork } from 'node:child_process';
 import { get } from 'node:http';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { createRequire } from 'node:module';
-import { benchSession, cleanUpOnStop, machineLoad } from './bench_session.mjs';
+import { benchSession, machineLoad } from './bench_session.mjs';
+import { tempDir } from './cleanup.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const require = createRequire(join(here, '..', 'server', 'package.json'));
@@ -124,14 +124,9 @@ const auth = { authorization: `Bearer ${API_TOKEN}` };
 const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' }).format(new Date());
 const start = new Date(Date.parse(`${today}T12:00:00Z`) - 179 * 86_400_000).toISOString().slice(0, 10);
 
-const dirA = mkdtempSync(join(tmpdir(), 'zelvar-bench-'));
-const dirB = mkdtempSync(join(tmpdir(), 'zelvar-bench10y-'));
+const dirA = tempDir('zelvar-bench-');
+const dirB = tempDir('zelvar-bench10y-');
 const targets = [];
-const cleanUp = cleanUpOnStop(async () => {
-  for (const t of targets) await stopTarget(t);
-  rmSync(dirA, { recursive: true, force: true });
-  rmSync(dirB, { recursive: true, force: true });
-});
 try {
   console.log(`loopback, ${CONNECTIONS} connections from ${WORKERS} load threads, ${SECONDS} s per side of each row in ${WINDOW} s windows alternating with its anchor, servers in their own processes`);
   // One after the other, so the first seeds the demo draws the others then find.
@@ -241,5 +236,7 @@ try {
   console.log(`  new draw stored (synchronous fsync) -> fresh /api/v1/stats answer: median ${median(times).toFixed(1)} ms, max ${Math.max(...times).toFixed(1)} ms`);
   console.log(`  ${machineLoad()}`);
 } finally {
-  await cleanUp();
+  for (const t of targets) await stopTarget(t);
+  rmSync(dirA, { recursive: true, force: true });
+  rmSync(dirB, { recursive: true, force: true });
 }

@@ -36,6 +36,8 @@ const address = await app.listen({ host: '127.0.0.1', port: 0 });
 const home = await app.placeOf('RJ').answers.home(app.publicBase());
 bareHome = { identity: { headers: headersOf(home, null), body: home.utf8 }, gzip: { headers: headersOf(home, 'gzip'), body: home.encoded('gzip') } };
 process.send?.({ address });
+// The bench gone (a Ctrl-C, a crash), nobody will ask this server to stop.
+process.on('disconnect', () => process.exit(0));
 process.on('message', async (m) => {
   // CPU time used so far: the bench reads it around each run to work out the server's own cost per request.
   if (m === 'cpu') process.send?.({ cpu: process.cpuUsage() });

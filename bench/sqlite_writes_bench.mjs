@@ -3,14 +3,14 @@
 // figures in short windows taken in turn, the guesses posted only while their windows' reads run. Loopback
 // only, about 25 s. BENCH_SECONDS (per figure, default 8), BENCH_WINDOW_SECONDS (default 2), BENCH_CONNECTIONS.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createRequire } from 'node:module';
 import { freePort } from '../scripts/local_postgres.mjs';
-import { benchSession, cleanUpOnStop, machineLoad } from './bench_session.mjs';
+import { benchSession, machineLoad } from './bench_session.mjs';
 import { cpuMeter } from './process_cpu.mjs';
+import { onExit, tempDir } from './cleanup.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const require = createRequire(join(here, '..', 'server', 'package.json'));
@@ -23,7 +23,7 @@ const ROUNDS = Math.ceil(SECONDS / WINDOW);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS || 64);
 
 const bench = await benchSession('sqlite-writes');
-const dataDir = mkdtempSync(join(tmpdir(), 'zelvar-sqlite-bench-'));
+const dataDir = tempDir('zelvar-sqlite-bench-');
 const port = await freePort();
 const server = spawn(process.execPath, ['--import', 'tsx', join(here, '..', 'server', 'src', 'main.ts')], {
   cwd: join(here, '..', 'server'),
@@ -31,13 +31,8 @@ const server = spawn(process.execPath, ['--import', 'tsx', join(here, '..', 'ser
   stdio: ['ignore', 'ignore', 'inherit'],
 });
 const url = `http://127.0.0.1:${port}`;
-const cleanUp = cleanUpOnStop(async () => {
-  if (server.exitCode === null && server.signalCode === null) {
-    server.kill('SIGTERM');
-    await new Promise((r) => server.once('exit', r));
-  }
-  rmSync(dataDir, { recursive: true, force: true });
-});
+// Stopped with the bench however it ends, before its folder goes.
+const stopServer = onExit(() => server.kill('SIGTERM'));
 try {
   bench.progress('starting the server and storing 30,000 guesses...');
   for (let i = 0; ; i++) {
@@ -94,5 +89,7 @@ try {
   console.log(line('alone', alone));
   console.log(`${line('with 10 guesses/s', busy)} = ${(rate(busy) / rate(alone)).toFixed(2)} of its rate; guesses acknowledged ${acknowledged}/${sent}`);
 } finally {
-  await cleanUp();
+  stopServer();
+  await new Promise((r) => (server.exitCode === null && server.signalCode === null ? server.once('exit', r) : r()));
+  rmSync(dataDir, { recursive: true, force: true });
 }

@@ -23,6 +23,7 @@ const benches = [
   { name: 'sqlite-writes', script: 'bench/sqlite_writes_bench.mjs', about: 'one SQLite process: the home page with and without guesses posted', named: true },
   { name: 'first-bundle', script: 'bench/first_bundle.mjs', about: 'the first bundle\'s gzip size alone', named: true },
   { name: 'picture', script: 'bench/result_picture_bench.mjs', about: 'a shared result picture drawn and encoded at 4× CPU slowdown', named: true },
+  { name: 'import', script: 'bench/import_live_bench.mjs', node: ['--import', 'tsx'], about: 'guesses answered while `npm run import` stores 400,000 draws into the same SQLite', named: true },
   { name: 'history-profile', script: 'bench/history_profile.mjs', about: 'where the history\'s time goes: its main-thread tasks traced and split, 4× CPU', named: true },
 ];
 
@@ -40,7 +41,7 @@ const failed = [];
 for (const bench of chosen) {
   console.log(`\n=== bench ${bench.name}: ${bench.about} ===`);
   const started = Date.now();
-  const result = spawnSync(process.execPath, [join(root, bench.script)], { cwd: root, stdio: 'inherit', env: process.env });
+  const result = spawnSync(process.execPath, [...(bench.node ?? []), join(root, bench.script)], { cwd: root, stdio: 'inherit', env: process.env });
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   if (result.status !== 0) {
     failed.push(bench.name);

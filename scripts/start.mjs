@@ -29,6 +29,7 @@ const { tsImport } = await import('tsx/esm/api');
 const { resolveApiToken } = await tsImport('../server/src/lib/secrets.ts', import.meta.url);
 const { precompressDir } = await tsImport('../server/src/lib/precompress.ts', import.meta.url);
 const { PLACES } = await tsImport('../app/src/main/config/places.ts', import.meta.url);
+const { writeClientBundle } = await tsImport('../server/src/routes/admin/desk/client_bundle.ts', import.meta.url);
 
 const host = env.HOST || '127.0.0.1';
 const port = Number(env.PORT || 8080);
@@ -63,6 +64,8 @@ function newestMtime(path) {
   return newest;
 }
 
+const SOURCES_CHANGED = 'the app sources changed';
+
 function buildReason(target, place) {
   const stampFile = join(target, stampName);
   if (!existsSync(join(target, 'index.html')) || !existsSync(stampFile)) return 'no build yet';
@@ -77,7 +80,7 @@ function buildReason(target, place) {
   if (stamp.precompressed !== wanted.precompressed) return 'the build has no compressed copies';
   if ((stamp.place ?? 'RJ') !== place) return 'it was built for another place';
   const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'build', 'package.json', 'tsconfig.json'].map((p) => newestMtime(join(appDir, p)));
-  if (Math.max(...sources) > stamp.builtAt) return 'the app sources changed';
+  if (Math.max(...sources) > stamp.builtAt) return SOURCES_CHANGED;
   return null;
 }
 
@@ -126,11 +129,21 @@ const builds = Object.entries(PLACES).map(([place, { webPath, description }]) =>
   name: webPath === '/' ? 'the app' : `the app of ${description}`,
   target: webPath === '/' ? dist : join(dist, webPath.replace(/^\/|\/$/g, '')),
 }));
+// A production install (the server's packages only) has no build tools: it serves the build made before.
+// (npm may leave Vite itself in such an install; its React plugin and the app's own packages are not there.)
+const canBuild = ['vite', '@vitejs/plugin-react', 'react'].every((name) => existsSync(join(root, 'node_modules', name, 'package.json')));
 for (const { place, name, target } of builds) {
   const reason = buildReason(target, place);
-  if (reason) await buildInto(target, `building ${name} (${reason})`, place);
-  else console.log(`> ${name} build is up to date`);
+  if (!reason) console.log(`> ${name} build is up to date`);
+  else if (canBuild) await buildInto(target, `building ${name} (${reason})`, place);
+  // Sources newer than the build are a copy's dates (a clone after the build) unless someone edits a server.
+  else if (reason === SOURCES_CHANGED) console.log(`> serving ${name} as built (this install has no build tools)`);
+  else {
+    console.error(`${name} needs a new build (${reason}), and this install has no build tools: run npm run build on a full install`);
+    process.exit(1);
+  }
 }
+console.log(`> the results desk's script: ${await writeClientBundle()}`);
 // `npm run build`: the build made once, which every later start (or several server processes) then serves.
 if (process.argv.includes('--build-only')) process.exit(0);
 

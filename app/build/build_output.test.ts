@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -10,7 +10,9 @@ describe('a build of the app', () => {
   let outDir = '';
   beforeAll(() => {
     outDir = mkdtempSync(join(tmpdir(), 'zelvar-inline-css-'));
-    const run = spawnSync('npx', ['vite', 'build'], { cwd: join(__dirname, '..'), env: { ...process.env, VITE_PLACE: 'SP', ZELVAR_APP_OUT_DIR: outDir }, encoding: 'utf8', timeout: 90_000 });
+    // A player's build: the unit tests' own switch for the test hooks stays out of it.
+    const { VITE_TEST_HOOKS: _hooks, ...env } = process.env;
+    const run = spawnSync('npx', ['vite', 'build'], { cwd: join(__dirname, '..'), env: { ...env, VITE_PLACE: 'SP', ZELVAR_APP_OUT_DIR: outDir }, encoding: 'utf8', timeout: 90_000 });
     expect(run.status, run.stderr).toBe(0);
   }, 100_000);
   afterAll(() => rmSync(outDir, { recursive: true, force: true }));
@@ -43,6 +45,13 @@ describe('a build of the app', () => {
       expect(sources.filter((source) => source.includes('node_modules/ionicons/')), file).toEqual([]);
       expect(code.match(/[`'"]ion-icon[`'"]/g), file).toBeNull();
     }
+  });
+
+  it("keeps no test hooks: nothing the app shares or records is left on window", () => {
+    const scripts = readdirSync(outDir, { recursive: true, encoding: 'utf8' }).filter((file) => file.endsWith('.js'));
+    expect(scripts.length).toBeGreaterThan(5);
+    const hooked = scripts.filter((file) => /__zelvar(Shared|Telemetry)/.test(readFileSync(join(outDir, file), 'utf8')));
+    expect(hooked).toEqual([]);
   });
 
   it('leaves the style sheets of lazy screens as files, precached', () => {

@@ -13,6 +13,7 @@ export function testBuildEnv(token: string = TEST_API_TOKEN): Record<string, str
     VITE_PRIVACY_POLICY_URL: PRIVACY_POLICY_PATH,
     VITE_COMMENTS_URL: COMMENTS_PATH,
     VITE_GOOGLE_PLAY_URL: GOOGLE_PLAY_URL,
+    VITE_TEST_HOOKS: '1',
   };
 }
 

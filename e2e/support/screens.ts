@@ -67,6 +67,11 @@ async function openCheckGame(app: App): Promise<void> {
   await shown(topPage(app).getByRole('heading', { name: 'Confira se seu jogo foi premiado' }));
 }
 
+async function openSavedBets(app: App): Promise<void> {
+  await openShortcut(app, /Meus\s+jogos/);
+  await shown(topPage(app).getByRole('button', { name: 'Novo jogo' }));
+}
+
 async function openMenuPage(app: App, menu: string | RegExp, entry: RegExp): Promise<void> {
   await openShortcut(app, menu);
   await topPage(app).getByRole('button', { name: entry }).click();
@@ -172,6 +177,15 @@ export const SCREENS: Screen[] = [
   },
   { name: 'check game draw popover', open: (app) => openSelect(app, 'check-game-hour') },
   { name: 'check game bet type popover', open: (app) => openSelect(app, 'check-game-type') },
+  { name: 'saved bets', open: openSavedBets },
+  {
+    name: 'new saved bet form',
+    open: async (app) => {
+      await openSavedBets(app);
+      await topPage(app).getByRole('button', { name: 'Novo jogo' }).click();
+      await shown(topPage(app).getByRole('form', { name: 'Novo jogo' }).getByTestId('bet-value-input'));
+    },
+  },
   {
     name: 'bet simulator',
     open: async (app) => {

@@ -58,6 +58,22 @@ test.describe('statistics tabs by keyboard and screen reader', () => {
   });
 });
 
+test.describe('statistics on a short screen', () => {
+  // 200% zoom on a 390×844 phone.
+  test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 });
+
+  test('the rankings get most of the screen: the note and the tab bar scroll away with them', async ({ app }) => {
+    await openStats(app);
+    const more = statsPane(app).getByRole('button', { name: /ver mais/i }).first();
+    await more.scrollIntoViewIfNeeded();
+    await expect(more).toBeInViewport();
+    const share = await statsPane(app).getByRole('tabpanel').evaluate((panel) => panel.getBoundingClientRect().height / window.innerHeight);
+    expect(share).toBeGreaterThan(0.5);
+    await more.click();
+    await expect(topPage(app).locator('.st-entry').first()).toBeVisible();
+  });
+});
+
 test.describe('focus after every action lands somewhere meaningful', () => {
   test('history: a filter preset, "Remover filtro" and a custom range give focus back to "Filtrar"', async ({ app, api }) => {
     // A load slow enough for the list to be covered while focus comes back.

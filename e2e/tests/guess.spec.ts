@@ -237,6 +237,22 @@ test.describe('guess form', () => {
     await expect(field).toHaveValue('4827');
   });
 
+  test('every opening of the form, not only the first, keeps the focus and what is typed in the number field', async ({ app }) => {
+    const tab = await openGuessTab(app);
+    const form = topPage(app);
+    const field = form.getByRole('textbox', { name: 'Número do palpite' });
+    for (let opening = 1; opening <= 8; opening += 1) {
+      await tab.getByRole('button', { name: 'Enviar Palpite' }).first().click();
+      await app.keyboard.type('58');
+      await expect(field, `opening ${opening}`).toHaveValue('58');
+      // The page's own focus steps (its heading) run after the form's: the field must still have it.
+      await app.waitForTimeout(300);
+      await expect(field, `opening ${opening}`).toBeFocused();
+      await form.getByRole('button', { name: 'Voltar' }).click();
+      await expect(app.locator('.zelvar-page-layer')).toHaveCount(0);
+    }
+  });
+
   test('posts a guess and shows the confirmation over the refreshed board', async ({ app, api }) => {
     const number = freshNumber(4);
     const tab = await openGuessTab(app);
@@ -306,6 +322,18 @@ test.describe('guess form', () => {
     await expect(toast(app, UNEXPECTED_SAVE)).not.toContainText(`${UNEXPECTED_SAVE}.`);
     await expect(form.getByRole('textbox', { name: 'Número do palpite' })).toHaveValue('42');
     await expect(form.getByRole('textbox', { name: 'Número do palpite' })).toBeEnabled();
+  });
+
+  test("a guess refused for too many requests shows the server's message, not an unexpected error", async ({ app, api }) => {
+    const tab = await openGuessTab(app);
+    await tab.getByRole('button', { name: 'Enviar Palpite' }).first().click();
+    const limited = 'Muitas requisições; tente novamente em 42 s.';
+    api.fail(GUESSES, { method: 'POST', status: 429, body: JSON.stringify({ error: 'rate_limited', message: limited }), contentType: 'application/json' });
+    const form = topPage(app);
+    await form.getByRole('textbox', { name: 'Número do palpite' }).fill('42');
+    await form.getByRole('textbox', { name: 'Número do palpite' }).press('Enter');
+    await expect(toast(app, limited)).toBeVisible();
+    await expect(toast(app, UNEXPECTED_SAVE)).toHaveCount(0);
   });
 });
 

@@ -186,7 +186,10 @@ test.describe('result history', () => {
     expect(request.query.endDate).toBe(dates.today);
     expect(request.query.startDate < dates.today).toBe(true);
     const startDm = `${request.query.startDate.slice(8, 10)}/${request.query.startDate.slice(5, 7)}`;
-    await expect(history(app).getByText(`${startDm} – ${dates.todayDm}`)).toBeVisible();
+    // On the 1st of January the range starts in the year before, and the chip names both years.
+    const acrossYears = request.query.startDate.slice(0, 4) !== dates.today.slice(0, 4);
+    const dmy = (iso: string) => iso.split('-').reverse().join('/');
+    await expect(history(app).getByText(acrossYears ? `${dmy(request.query.startDate)} – ${dmy(dates.today)}` : `${startDm} – ${dates.todayDm}`)).toBeVisible();
     const [event] = await events(app, 'ResultHistoryFilterclick');
     expect(event.parameters).toMatchObject({ value: 'custom' });
 
@@ -216,7 +219,10 @@ test.describe('result history', () => {
     const previous = calendar.locator('.rdp-button_previous');
     const day = (iso: string) => calendar.locator(`td[data-day="${iso}"]:not([data-outside]) button`);
 
+    await expect(app.getByRole('note')).toHaveCount(0);
     await calendar.locator('[data-today="true"] button').click();
+    // The greyed days say why they are greyed.
+    await expect(app.getByRole('note')).toHaveText(/no máximo 731 dias/);
     for (let i = 0; i < edge.monthsBack; i++) await previous.click();
     await expect(day(edge.first)).toBeEnabled();
     for (let i = edge.monthsBack; i < edge.beyondMonthsBack; i++) await previous.click();
@@ -229,6 +235,9 @@ test.describe('result history', () => {
     await closeInterstitial(app);
     await expect.poll(() => api.requestsTo(HISTORY).at(-1)?.query).toEqual({ place: 'RJ', startDate: edge.first, endDate: edge.today });
     await expect(history(app).locator('section.rh-card').first()).toBeVisible();
+    // Two years back: the chip names the years, "01/12/2024 – 01/12/2026" rather than "01/12 – 01/12".
+    const shown = (iso: string) => iso.split('-').reverse().join('/');
+    await expect(history(app).getByText(`${shown(edge.first)} – ${shown(edge.today)}`, { exact: true })).toBeVisible();
   });
 
   test('a filtered load that fails keeps the chip, which takes the filter away', async ({ app, api }) => {

@@ -1,18 +1,11 @@
 import { expect, testWithOwnBackend, type App, type Backend } from '../fixtures';
 import { topPage } from '../support/screens';
+import { rioDay } from '../support/test_clock';
 
 // A back end of its own: the correction published here would change what the other suites read.
 const test = testWithOwnBackend;
 
 const SHOTS = '/work/notes/shots';
-
-/** A calendar day in Rio, `daysBack` days before today, as yyyy-MM-dd. */
-function rioDay(daysBack: number): string {
-  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' }).format(new Date());
-  const day = new Date(`${today}T12:00:00Z`);
-  day.setUTCDate(day.getUTCDate() - daysBack);
-  return day.toISOString().slice(0, 10);
-}
 
 async function firstDrawOf(backend: Backend, day: string): Promise<{ code: string; prizes: string[] }> {
   const answer = await backend.request(`/api/v3/game-results?place=RJ&startDate=${day}&endDate=${day}`);
@@ -56,7 +49,7 @@ test.describe('Meus jogos', () => {
     context,
   }) => {
     await context.grantPermissions(['notifications'], { origin: api.url });
-    const day = rioDay(1);
+    const day = rioDay(backend.now(), 1);
     const draw = await firstDrawOf(backend, day);
     const thousand = String((Number(draw.prizes[0]) + 1) % 10000).padStart(4, '0');
     await recordNotices(app);

@@ -1,7 +1,8 @@
-// A production install from a fresh clone: no dev dependency, the app built once by `npm run build`, then
-// `npm start` serving it and the API from that build, with no simulated draw (DEMO=off).
+// A production install from a fresh clone: the app and the desk's script built once by `npm run build` on a
+// full install (as CI would), then the server's packages alone (`npm ci --omit=dev -w server`) and `npm start`
+// serving that build and the API, with no simulated draw (DEMO=off).
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
@@ -24,7 +25,7 @@ function npm(cwd: string, args: string[], env: Record<string, string>) {
   return r.stdout + r.stderr;
 }
 
-test('npm ci --omit=dev, npm run build once, then npm start serves the app and the API', async () => {
+test('npm run build once, then npm ci --omit=dev -w server and npm start serve the app and the API', async () => {
   test.setTimeout(480_000);
   const clone = mkdtempSync(join(tmpdir(), 'zelvar-production-'));
   let child: ChildProcess | undefined;
@@ -32,11 +33,17 @@ test('npm ci --omit=dev, npm run build once, then npm start serves the app and t
     expect(spawnSync('git', ['clone', '--quiet', repoRoot, clone]).status).toBe(0);
     const port = await freeLoopbackPort();
     const env = userEnv({ API_TOKEN: TOKEN, PORT: String(port), DATA_DIR: join(clone, 'data'), DEMO: 'off' });
-    npm(clone, ['ci', '--omit=dev', '--no-audit', '--no-fund'], env);
-    for (const devOnly of ['vitest', '@playwright/test', 'jsdom', '@capacitor/cli']) {
-      expect(existsSync(join(clone, 'node_modules', devOnly)), devOnly).toBe(false);
+    npm(clone, ['ci', '--no-audit', '--no-fund'], env);
+    const built = npm(clone, ['run', 'build'], { ...env, INIT_CWD: clone });
+    expect(built).toMatch(/building the app/);
+    expect(built).toMatch(/the results desk's script: written/);
+    for (const dir of ['.', 'app', 'server', 'e2e', 'packages/rules']) rmSync(join(clone, dir, 'node_modules'), { recursive: true, force: true });
+    npm(clone, ['ci', '--omit=dev', '-w', 'server', '--include-workspace-root', '--no-audit', '--no-fund'], env);
+    // The app's packages and the build and test tools stay out of it (npm leaves Vite itself, unused).
+    for (const absent of ['@vitejs/plugin-react', 'firebase', '@ionic/core', '@capacitor/core', 'react', 'vitest', '@playwright/test', 'typescript']) {
+      expect(existsSync(join(clone, 'node_modules', absent)), absent).toBe(false);
     }
-    expect(npm(clone, ['run', 'build'], { ...env, INIT_CWD: clone })).toMatch(/building the app/);
+    expect(readdirSync(join(clone, 'node_modules')).length).toBeLessThan(200);
 
     child = spawn('npm', ['start'], { cwd: clone, env: { ...env, INIT_CWD: clone }, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
@@ -44,14 +51,18 @@ test('npm ci --omit=dev, npm run build once, then npm start serves the app and t
     child.stderr!.on('data', (c: Buffer) => (output += c.toString('utf8')));
     const base = `http://127.0.0.1:${port}`;
     await expect.poll(() => /Zelvar is running at /.test(output), { timeout: 120_000 }).toBe(true);
-    expect(output).toMatch(/the app build is up to date/);
+    expect(output).toMatch(/the app build is up to date|serving the app as built/);
     expect(output).not.toMatch(/building the app/);
+    expect(output).toMatch(/the results desk's script: up to date/);
 
     const page = await fetch(`${base}/`);
     expect(page.status).toBe(200);
     expect(await page.text()).toMatch(/<div id="root">/);
     const health = await (await fetch(`${base}/health`)).json();
     expect(health).toMatchObject({ status: 'ok', draws: 0, simulatedDraws: 0 });
+    const deskScript = await fetch(`${base}/desk/desk.js`);
+    expect(deskScript.status).toBe(200);
+    expect((await deskScript.text()).length).toBeGreaterThan(1000);
     const home = await fetch(`${base}/api/v2/home-page?place=RJ`, { headers: { authorization: `Bearer ${TOKEN}` } });
     expect(home.status).toBe(200);
     expect((await home.json()).ultimo_resultado.premios).toEqual([]);

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MESSAGE_KEYWORD } from '../src/plugins/external/validation.ts';
 import { ADMIN, ADMIN_TOKEN, API_TOKEN, AUTH, ENGINES, startServer, type TestServer } from './helpers.ts';
 
-type Operation = { responses: Record<string, { content?: Record<string, { schema: object }> }> };
+type Operation = { operationId?: string; responses: Record<string, { content?: Record<string, { schema: object }> }> };
 const DOCUMENT = JSON.parse(readFileSync(join(import.meta.dirname, '..', 'openapi.json'), 'utf8')) as { paths: Record<string, Record<string, Operation>> };
 
 const ajv = new Ajv2020({ allErrors: true, strict: true, strictRequired: false });
@@ -151,6 +151,13 @@ async function checkAgainstDocument(base: string, call: Call): Promise<void> {
   const value = type === 'application/json' ? JSON.parse(text) : text;
   expect(validate(value), `${where}: ${ajv.errorsText(validate.errors)}`).toBe(true);
 }
+
+it('names every operation once, so clients can generate code from the document', () => {
+  const ids = Object.values(DOCUMENT.paths).flatMap((ops) => Object.values(ops).map((op) => op.operationId));
+  expect(ids.length).toBeGreaterThan(20);
+  expect(ids.filter((id) => !/^[a-z]+[A-Z][A-Za-z0-9]*$/.test(id ?? ''))).toEqual([]);
+  expect(new Set(ids).size).toBe(ids.length);
+});
 
 describe.each(ENGINES)('every answer matches the OpenAPI document (%s)', (engine) => {
   const servers: TestServer[] = [];

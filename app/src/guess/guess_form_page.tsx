@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { FeedbackScreen } from '../common/ui/feedback_screen';
 import { IonInput } from '../platform/ionic/ion_input';
 import { navigator } from '../platform/navigation/navigator';
+import { PAGE_FOCUS_ATTRIBUTE } from '../platform/focus/page_focus';
 import { Icon } from '../common/ui/icon';
 import './guess.css';
 import { guessFormStateFactory } from './guess_factory';
@@ -69,6 +70,7 @@ export const GuessFormPage = observer(function GuessFormPage({ state }: { state:
           ref={input}
           className="guess-form-input"
           aria-label="Número do palpite"
+          {...{ [PAGE_FOCUS_ATTRIBUTE]: '' }}
           value={state.guessValue}
           inputmode="numeric"
           enterkeyhint="done"

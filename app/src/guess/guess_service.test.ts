@@ -76,6 +76,15 @@ describe('GuessService.create', () => {
     expect(await service().create(payload)).toEqual({ success: false, message });
   });
 
+  it.each([
+    ['the server\'s own words', '{"error":"rate_limited","message":"Muitas requisições; tente novamente em 42 s."}', 'Muitas requisições; tente novamente em 42 s.'],
+    ['no words of its own', '{"error":"rate_limited"}', 'Ocorreu um erro inesperado, por favor tente novamente'],
+    ['a page, not JSON', '<h1>429</h1>', 'Ocorreu um erro inesperado, por favor tente novamente'],
+  ])('a guess refused for too many requests shows %s', async (_case, body, message) => {
+    server.reply = () => ({ status: 429, body });
+    expect(await service().create(payload)).toEqual({ success: false, message });
+  });
+
   it('turns a dropped connection into the unexpected-error message', async () => {
     server.reply = () => ({ drop: true });
     expect(await service().create(payload)).toEqual({

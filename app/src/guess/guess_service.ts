@@ -13,6 +13,16 @@ export const guessUnexpectedErrorMessage = 'Ocorreu um erro inesperado, por favo
 
 type CrashReporter = typeof crashReporter;
 
+/** Too many guesses in a row: the server says how long to wait, and that is what the player needs to read. */
+function createFailureMessage(error: HttpError): string {
+  const status = error.response?.statusCode;
+  if (status === 422) return guessAlreadyRegisteredMessage;
+  const body = error.response?.data;
+  const said = typeof body === 'object' && body !== null ? (body as Record<string, unknown>).message : undefined;
+  if (status === 429 && typeof said === 'string' && said.trim() !== '') return said;
+  return guessUnexpectedErrorMessage;
+}
+
 export class GuessService {
   constructor(
     private readonly mobileApiClient: MobileApiClient,
@@ -37,8 +47,7 @@ export class GuessService {
       return { success: true };
     } catch (error) {
       if (!(error instanceof HttpError)) throw error;
-      const message = error.response?.statusCode === 422 ? guessAlreadyRegisteredMessage : guessUnexpectedErrorMessage;
-      return { success: false, message };
+      return { success: false, message: createFailureMessage(error) };
     }
   }
 }

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 // oxlint-disable-next-line no-restricted-imports -- layering debt: the share fallback's notice belongs to the caller
 import { showToast } from '../common/ui/snack_bar';
+import { TEST_HOOKS } from './test_hooks';
 
 declare global {
   interface Window {
@@ -37,7 +38,7 @@ export async function shareText(text: string): Promise<void> {
     await Share.share({ text });
     return;
   }
-  (window.__zelvarShared ??= []).push(text);
+  if (TEST_HOOKS) (window.__zelvarShared ??= []).push(text);
   if (typeof navigator.share === 'function') {
     try {
       await navigator.share({ text });

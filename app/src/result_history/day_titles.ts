@@ -20,6 +20,10 @@ export function dayMonth(day: Date): string {
   return format(day, 'dd/MM');
 }
 
+export function dayMonthYear(day: Date): string {
+  return format(day, 'dd/MM/yyyy');
+}
+
 /** Local date and time as "yyyy-MM-dd HH:mm:ss.SSS" (a JS date has no microseconds to add). */
 export function standardDateTimeText(moment: Date): string {
   return format(moment, 'yyyy-MM-dd HH:mm:ss.SSS');

@@ -12,7 +12,7 @@ import { navigator } from '../platform/navigation/navigator';
 import { FilterDataScreen } from '../ui/pages/filter_data_page';
 import { FilterDialogResult, type ResultFilterData } from '../ui/pages/filter_date_range';
 import { filterItemEnumText, filterItemEnumToString } from '../ui/pages/filter_item_enum';
-import { dateOnlyText, dayCardTitle, dayMonth, standardDateTimeText } from './day_titles';
+import { dateOnlyText, dayCardTitle, dayMonth, dayMonthYear, standardDateTimeText } from './day_titles';
 import { ModeViewResult, modeViewResultText, type GameResultModel } from './game_result_model';
 import { customFilterValue, ResultHistoryAnalyticsEvents } from './result_history_analytic';
 import type { ResultHistoryService } from './result_history_service';
@@ -42,8 +42,10 @@ function appliedFilterOf(choice: ResultFilterData | FilterDialogResult): Applied
   // range from that day to itself, so the server still receives both ends.
   const start = choice.startDate;
   const end = choice.endDate ?? start;
-  const first = dayMonth(start);
-  const last = dayMonth(end);
+  // A range across years names them: "01/12/2024 – 01/12/2026", never "01/12 – 01/12".
+  const withYear = start.getFullYear() !== end.getFullYear();
+  const first = withYear ? dayMonthYear(start) : dayMonth(start);
+  const last = withYear ? dayMonthYear(end) : dayMonth(end);
   const description = dateOnlyText(start) === dateOnlyText(end) ? first : `${first} – ${last}`;
   return { description, value: customFilterValue, start, end };
 }

@@ -149,6 +149,8 @@ describe('filter choices', () => {
     [() => resultFilterDataFor(FilterItemEnum.last7Days, new Date(2024, 6, 1, 10)), 'Últimos 7 Dias', 'FilterItemEnum.last7Days', '2024-06-24', '2024-06-30'],
     [() => new FilterDialogResult({ initialStartDate: new Date(2024, 5, 3), initialEndDate: new Date(2024, 5, 9) }).init(), '03/06 – 09/06', 'custom', '2024-06-03', '2024-06-09'],
     [() => new FilterDialogResult({ initialStartDate: new Date(2024, 5, 3) }).init(), '03/06', 'custom', '2024-06-03', '2024-06-03'],
+    [() => new FilterDialogResult({ initialStartDate: new Date(2024, 11, 1), initialEndDate: new Date(2026, 11, 1) }).init(), '01/12/2024 – 01/12/2026', 'custom', '2024-12-01', '2026-12-01'],
+    [() => new FilterDialogResult({ initialStartDate: new Date(2025, 11, 28), initialEndDate: new Date(2026, 0, 3) }).init(), '28/12/2025 – 03/01/2026', 'custom', '2025-12-28', '2026-01-03'],
   ])('%#: chip %s, event %s, range %s to %s', async (choice, chip, value, start, end) => {
     const history = controller();
     await applyFilter(history, choice);

@@ -1,5 +1,10 @@
-import { PassThrough } from 'node:stream';
 import type { StoredDraw } from '../db/draw_repository.ts';
+
+/** Where a stream's text goes: the HTTP answer itself, with no stream object of ours in between. */
+export interface StreamSink {
+  write(text: string): unknown;
+  end(): unknown;
+}
 
 export interface StreamHubOptions {
   heartbeatMs: number;
@@ -34,15 +39,20 @@ const MAX_REPLAY = 100;
  * timer beats for all of them, and a draw is formatted once and written to each.
  */
 export class StreamHub {
-  private readonly streams = new Set<PassThrough>();
+  private readonly streams = new Set<StreamSink>();
   private readonly beat: NodeJS.Timeout;
-  private closed = false;
+  private closedFlag = false;
   private resetSeen: number;
 
   constructor(private readonly options: StreamHubOptions) {
     this.resetSeen = options.resetRevision();
     this.beat = setInterval(() => this.write(':\n\n'), options.heartbeatMs);
     this.beat.unref();
+  }
+
+  /** Shutting down: no stream is opened any more. */
+  get closed(): boolean {
+    return this.closedFlag;
   }
 
   get size(): number {
@@ -54,15 +64,14 @@ export class StreamHub {
    * current revision as its id, so that a client which hears nothing before it reconnects is still
    * replayed what it missed.
    */
-  open(lastEventId: string | undefined): PassThrough | null {
-    if (this.closed) return null;
-    const stream = new PassThrough();
+  open(lastEventId: string | undefined, stream: StreamSink): boolean {
+    if (this.closedFlag) return false;
     this.streams.add(stream);
     let text = `retry: ${this.options.retryMs}\n\n`;
     const missed = lastEventId === undefined ? [] : this.missedSince(lastEventId);
     if (missed) for (const d of missed) text += this.format(d);
     stream.write(text + revisionBlock(missed ? 'ready' : 'resync', this.options.revision()));
-    return stream;
+    return true;
   }
 
   /**
@@ -85,9 +94,8 @@ export class StreamHub {
   }
 
   /** The client left. */
-  drop(stream: PassThrough): void {
+  drop(stream: StreamSink): void {
     this.streams.delete(stream);
-    stream.destroy();
   }
 
   /** Sends the draws that are news to every stream. */
@@ -104,7 +112,7 @@ export class StreamHub {
 
   /** Ends every stream, so a process that shuts down does not wait for its clients to leave. */
   close(): void {
-    this.closed = true;
+    this.closedFlag = true;
     clearInterval(this.beat);
     for (const s of this.streams) s.end();
     this.streams.clear();

@@ -2,7 +2,7 @@ import { Type } from 'typebox';
 import { TimeText, querySchema, queryText } from './common.ts';
 
 export const BetCheckQuery = querySchema({
-  result_place: Type.Optional(queryText({ description: 'Only RJ is served here' })),
+  result_place: Type.Optional(queryText({ description: 'A place this server serves (RJ, SP, LOOKGOIAS, NACIONAL); when given, it must be served, and the path names the place checked' })),
   sorteio_date: Type.Optional(queryText({ examples: ['2025-05-20'] })),
   sorteio_hour: Type.Optional(queryText({ description: 'Draw code, in any case', examples: ['PTM'] })),
   tipo_aposta: Type.Optional(queryText({ examples: ['GRUPO'] })),

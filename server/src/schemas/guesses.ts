@@ -3,7 +3,7 @@ import { PlaceQuery, querySchema, queryText } from './common.ts';
 
 export const BoardQuery = querySchema({ place: PlaceQuery });
 
-export const GuessPostQuery = querySchema({ result_place: Type.Optional(queryText({ description: 'Only RJ is served here' })) });
+export const GuessPostQuery = querySchema({ result_place: Type.Optional(queryText({ description: 'The place the guess is for: RJ, SP, LOOKGOIAS or NACIONAL (RJ when absent)' })) });
 
 export const NewGuess = Type.Object(
   {

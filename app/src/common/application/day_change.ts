@@ -23,6 +23,7 @@ function check(): void {
   const day = dayKey(Date.now());
   if (day === shownDay) return;
   shownDay = day;
+  // oxlint-disable-next-line unicorn/no-useless-spread -- a listener may subscribe another while the day is handed round
   for (const listener of [...listeners]) listener();
 }
 

@@ -1,4 +1,8 @@
 const HEADING = 'h1, [role="heading"][aria-level="1"]';
+/** A page whose purpose is one field (the guess form) marks it: the field takes the focus, not the heading. */
+export const PAGE_FOCUS_ATTRIBUTE = 'data-page-focus';
+const OWN_FOCUS = `[${PAGE_FOCUS_ATTRIBUTE}]`;
+const FIELD = 'input, textarea';
 const CONTROL = 'button:not([disabled]), a[href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 /** How long a page may take to draw its heading (its screen is loaded lazily) before its first control takes focus. */
 const WAIT_FOR_HEADING_MS = 4000;
@@ -35,11 +39,16 @@ export function focusPageStart(page: HTMLElement, waitMs: number = WAIT_FOR_HEAD
     if (target && !userMovedFocusInto(page)) focusQuietly(target, page);
   };
   const tryHeading = () => {
-    if (userMovedFocusInto(page)) finish(null);
-    else {
-      const heading = page.querySelector<HTMLElement>(HEADING);
-      if (heading) finish(heading);
+    if (userMovedFocusInto(page)) return finish(null);
+    const own = page.querySelector<HTMLElement>(OWN_FOCUS);
+    if (own) {
+      // The toolkit's field draws its native input a few frames after itself: wait for it.
+      const field = own.matches(FIELD) ? own : own.querySelector<HTMLElement>(FIELD);
+      if (field) finish(field);
+      return;
     }
+    const heading = page.querySelector<HTMLElement>(HEADING);
+    if (heading) finish(heading);
   };
   const observer = new MutationObserver(tryHeading);
   const timer = window.setTimeout(() => finish(page.querySelector<HTMLElement>(CONTROL)), waitMs);

@@ -6,7 +6,7 @@ import type { DateRange } from 'react-day-picker';
 import { BackButton } from '../../common/ui/back_button';
 import { PtBrDayPicker } from '../components/calendar/pt_br_day_picker';
 import { navigator } from '../../platform/navigation/navigator';
-import { EARLIEST_DAY, selectableWindow } from './filter_custom_date_window';
+import { EARLIEST_DAY, rangeLimitNote, selectableWindow } from './filter_custom_date_window';
 import { FilterDialogResult } from './filter_date_range';
 import './filter_custom_date_page.css';
 
@@ -75,6 +75,12 @@ export function FilterCustomDatePage() {
               disabled={[{ before: earliest }, { after: latest }]}
             />
           </div>
+          {/* Once a day is picked, the days too far from it are greyed: the page says why. */}
+          {range?.from && (
+            <p className="fcd-limit" role="note">
+              {rangeLimitNote}
+            </p>
+          )}
           <div className="fcd-actions">
             <IonButton fill="clear" className="fcd-cancel" onClick={() => navigator.back()}>
               Cancelar

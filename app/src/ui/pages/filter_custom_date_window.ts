@@ -6,6 +6,8 @@ export const MAX_RANGE_DAYS = 731;
 
 export const EARLIEST_DAY = new Date(1900, 0, 1);
 
+export const rangeLimitNote = `Um período tem no máximo ${MAX_RANGE_DAYS} dias (dois anos): os dias em cinza ficam fora desse limite ou depois de hoje.`;
+
 /**
  * The days a tap may still add to the picked range. The picker grows a range from whichever end lies
  * nearer the tapped day, so the far end is the one that bounds it; days that would make a period the

@@ -12,6 +12,12 @@ const OpenApiDocument = Type.Object({
 
 const SECURITY = { api: [{ apiToken: [] }], admin: [{ adminToken: [] }], none: [] };
 
+/** Each operation's name for clients that generate code: its method and path (GET /api/v2/:place/palpites → getApiV2PlacePalpites). */
+export function operationIdOf(method: string, url: string): string {
+  const words = url.split(/[^A-Za-z0-9]+/).filter((word) => word !== '');
+  return method.toLowerCase() + words.map((word) => word[0].toUpperCase() + word.slice(1)).join('');
+}
+
 /**
  * The OpenAPI document is made from the route schemas themselves, so it cannot say what the code does
  * not do. Only routes with tags are ours to describe; the app's static files are left out.
@@ -35,7 +41,8 @@ export default fp(
       },
       transform: ({ schema, url, route }) => {
         if (!schema?.tags) return { schema: { ...schema, hide: true }, url };
-        return { schema: { ...schema, security: SECURITY[authOf(url, route.config)] }, url };
+        const method = Array.isArray(route.method) ? route.method[0] : route.method;
+        return { schema: { operationId: operationIdOf(method, url), ...schema, security: SECURITY[authOf(url, route.config)] }, url };
       },
     });
 

@@ -93,24 +93,29 @@ async function events(app: FastifyInstance, { events: options = {} }: { events?:
       // The app polls the home answer meanwhile; the wait spreads a crowd out.
       return reply.code(503).header('retry-after', retryAfter).send({ error: 'too_many_streams', message: 'Muitas conexões ao vivo; tente mais tarde.' });
     }
-    const header = request.headers['last-event-id'];
-    const stream = hub.open(typeof header === 'string' ? header.trim() : undefined);
-    if (stream === null) {
+    if (hub.closed) {
       limits.give(client);
       return reply.code(503).send({ error: 'unavailable', message: 'Servidor reiniciando.' });
     }
-    reply.raw.on('close', () => {
+    // Written straight to the answer: a stream object per client would cost memory for every open app.
+    // The headers set so far (CORS) go with it.
+    reply.hijack();
+    const raw = reply.raw;
+    raw.writeHead(200, {
+      ...(reply.getHeaders() as Record<string, string>),
+      'content-type': 'text/event-stream; charset=utf-8',
+      'cache-control': 'no-store',
+      'x-accel-buffering': 'no',
+    });
+    const header = request.headers['last-event-id'];
+    hub.open(typeof header === 'string' ? header.trim() : undefined, raw);
+    raw.on('close', () => {
       limits.give(client);
-      hub.drop(stream);
+      hub.drop(raw);
       // A client that went away mid-stream can leave its socket half open, which would hold up a close;
       // a stream ended by us has finished and lets its last bytes go out.
-      if (!reply.raw.writableFinished) request.raw.socket.destroy();
+      if (!raw.writableFinished) request.raw.socket.destroy();
     });
-    return reply
-      .header('content-type', 'text/event-stream; charset=utf-8')
-      .header('cache-control', 'no-store')
-      .header('x-accel-buffering', 'no')
-      .send(stream);
   });
 }
 
