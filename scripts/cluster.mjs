@@ -267,7 +267,7 @@ export async function startCluster(options = {}) {
     throw e;
   }
 
-  return { url: `http://${host}:${port}`, databaseUrl, dataDir, workers, haproxyPid: haproxy.pid, postgres: localPg, stop };
+  return { url: `http://${host}:${port}`, databaseUrl, dataDir, workers, haproxyPid: haproxy.pid, haproxy, postgres: localPg, stop };
 }
 
 function haproxyUp(haproxy, healthUrl) {

@@ -125,6 +125,8 @@ export async function startBackend(options: StartBackendOptions = {}): Promise<B
       // A worker's tests seed guesses through the API from one address for the whole run; the limit
       // itself is the server tests' business.
       RATE_LIMIT_GUESSES_PER_MINUTE: '100000',
+      // No load balancer to drain from: a stop is immediate.
+      SHUTDOWN_DRAIN_MS: '0',
       ...(clock === undefined ? {} : { TEST_CLOCK_START: clock }),
       ...(options.publicPort === undefined ? {} : { PUBLIC_URL: `http://127.0.0.1:${options.publicPort}` }),
       ...options.env,

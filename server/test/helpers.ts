@@ -1,3 +1,4 @@
+import { Writable } from 'node:stream';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -109,4 +110,16 @@ export async function startPeerServer(first: TestServer, options: Partial<BuildO
       rmSync(ownDir, { recursive: true, force: true });
     },
   };
+}
+
+/** A logger stream that keeps every line written to it, for tests that read the log. */
+export function capturedLog(): { lines: string[]; stream: Writable } {
+  const lines: string[] = [];
+  const stream = new Writable({
+    write(chunk, _encoding, done) {
+      lines.push(...String(chunk).split('\n').filter(Boolean));
+      done();
+    },
+  });
+  return { lines, stream };
 }
