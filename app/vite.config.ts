@@ -45,6 +45,7 @@ export default defineConfig(({ mode, command }) => {
       include: ['src/**/*.test.{ts,tsx}', 'build/**/*.test.ts'],
       environment: 'node',
       env: { VITE_TEST_HOOKS: '1' },
+      setupFiles: ['src/test_date_setup.ts'],
     },
   };
 });

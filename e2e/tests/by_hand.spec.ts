@@ -72,6 +72,21 @@ test.describe('statistics on a short screen', () => {
     await more.click();
     await expect(topPage(app).locator('.st-entry').first()).toBeVisible();
   });
+
+  test('a drop-down low on the page opens with room for its options', async ({ app }) => {
+    await expect(app.getByTestId('home-result-card')).toBeVisible();
+    await app.locator('#zelvar-tab-panel-0').getByRole('navigation', { name: 'Atalhos' }).getByRole('button', { name: /Conferir\s+Jogo/ }).click();
+    await topPage(app).getByTestId('check-game-type').click();
+    const radios = app.locator('ion-popover.select-popover').getByRole('radio');
+    await expect(radios.first()).toBeVisible();
+    const whole = await radios.evaluateAll((all) =>
+      all.filter((radio) => {
+        const box = radio.getBoundingClientRect();
+        return box.height > 0 && box.top >= 0 && box.bottom <= window.innerHeight;
+      }).length,
+    );
+    expect(whole).toBeGreaterThanOrEqual(3);
+  });
 });
 
 test.describe('focus after every action lands somewhere meaningful', () => {
