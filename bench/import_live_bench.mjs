@@ -1,22 +1,24 @@
-// `npm run bench:import`: one API process on SQLite takes guesses while `npm run import` stores a file of
+// `npm run bench -- import`: one API process on SQLite takes guesses while `npm run import` stores a file of
 // IMPORT_ROWS draws (default 400,000, about 18 MB) into the same database. Prints the guesses' latency
 // (p50, p99, max) and answers during the import, how long the import took and its peak memory.
 // Loopback only; bounded by the file (about 1–3 minutes).
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { loadavg, tmpdir } from 'node:os';
+import { readFileSync, rmSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { once } from 'node:events';
 import { freePort } from '../scripts/local_postgres.mjs';
 import { writeDrawsCsv } from '../server/test/draw_files.ts';
+import { benchSession, machineLoad } from './bench_session.mjs';
+import { onExit, tempDir } from './cleanup.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const serverDir = join(here, '..', 'server');
 const ROWS = Number(process.env.IMPORT_ROWS || 400_000);
 const GUESS_EVERY_MS = 50;
 
-const dir = mkdtempSync(join(tmpdir(), 'zelvar-import-bench-'));
+const bench = await benchSession('import');
+const dir = tempDir('zelvar-import-bench-');
 const dataDir = join(dir, 'data');
 
 function run(command, args, env) {
@@ -32,8 +34,11 @@ const percentile = (sorted, p) => sorted[Math.min(sorted.length - 1, Math.floor(
 const port = await freePort();
 const server = run(process.execPath, ['--import', 'tsx', 'src/main.ts'], { HOST: '127.0.0.1', PORT: String(port), DEMO: 'off', LOG_LEVEL: 'warn', RATE_LIMIT_GUESSES_PER_MINUTE: '1000000', API_TOKEN: '', ADMIN_TOKEN: '' });
 const url = `http://127.0.0.1:${port}`;
+// Stopped with the bench however it ends.
+onExit(() => server.child.exitCode === null && server.child.signalCode === null && server.child.kill('SIGTERM'));
 try {
   const file = join(dir, 'draws.csv');
+  bench.progress(`writing ${ROWS} draws to a file, then importing them while guesses are posted...`);
   await writeDrawsCsv(file, ROWS, Date.now());
   for (let i = 0; !(await fetch(`${url}/health`).then((r) => r.ok, () => false)); i++) {
     if (i > 300) throw new Error(`server did not start:\n${server.output()}`);
@@ -67,7 +72,7 @@ try {
   const peak = Number(/peak-rss-kb (\d+)/.exec(importer.output())?.[1] ?? NaN);
   console.log(importer.output().split('\n').filter((l) => l && !l.startsWith('peak-rss-kb')).slice(-2).join('\n'));
   console.log(`import of ${ROWS} rows (${(statSync(file).size / 1e6).toFixed(1)} MB): exit ${code}, ${seconds.toFixed(1)} s, peak RSS ${(peak / 1024).toFixed(0)} MB`);
-  console.log(`guesses during it: ${latencies.length}, answers ${JSON.stringify(Object.fromEntries(statuses))}, p50 ${percentile(sorted, 50).toFixed(0)} ms, p99 ${percentile(sorted, 99).toFixed(0)} ms, max ${sorted.at(-1).toFixed(0)} ms (load average ${loadavg()[0].toFixed(1)})`);
+  console.log(`guesses during it: ${latencies.length}, answers ${JSON.stringify(Object.fromEntries(statuses))}, p50 ${percentile(sorted, 50).toFixed(0)} ms, p99 ${percentile(sorted, 99).toFixed(0)} ms, max ${sorted.at(-1).toFixed(0)} ms (${machineLoad()})`);
 } finally {
   server.child.kill('SIGTERM');
   await server.exited;

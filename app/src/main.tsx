@@ -7,6 +7,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './utils/app_theme.css';
 import { App } from './app';
+import { crashReporter } from './common/application/firebase/crash_reporter';
 import { PageError } from './common/ui/page_error';
 import { localStorage, setupLocator } from './main/config/locator';
 import { appName } from './main/config/places';
@@ -57,8 +58,9 @@ async function main(): Promise<void> {
   await initializeAdMob();
   await setupLocator();
   registerCommonControllers();
-  installFrameworkErrorHook();
-  installUncaughtErrorHook(window);
+  const recordFatal = (error: unknown) => crashReporter.recordError(error, true);
+  installFrameworkErrorHook(recordFatal);
+  installUncaughtErrorHook(recordFatal, window);
   const theme = makeAppTheme();
   const root = createRoot(document.getElementById('root')!);
   // Drawn at once rather than in a task of its own: the first frames then come before the browser

@@ -79,9 +79,14 @@ async function readResponse(response: Response): Promise<BackendResponse> {
   return { status: response.status, headers, body, text };
 }
 
-const running = new Set<ChildProcess>();
+// Each running back end with its data folder: a run that ends without stopping them (a Ctrl-C, a crash)
+// leaves neither behind.
+const running = new Map<ChildProcess, string>();
 process.once('exit', () => {
-  for (const child of running) killGroup(child, 'SIGKILL');
+  for (const [child, dataDir] of running) {
+    killGroup(child, 'SIGKILL');
+    rmSync(dataDir, { recursive: true, force: true });
+  }
 });
 
 function killGroup(child: ChildProcess, signal: NodeJS.Signals): void {
@@ -132,7 +137,7 @@ export async function startBackend(options: StartBackendOptions = {}): Promise<B
       ...options.env,
     },
   });
-  running.add(child);
+  running.set(child, dataDir);
   let output = '';
   const keep = (chunk: Buffer) => {
     output += chunk.toString('utf8');
