@@ -1,6 +1,7 @@
 import { expect, test, type App } from '../fixtures';
 import { contrast, expectHeadingFocused, focused, tabTo } from '../support/focus';
 import { topPage } from '../support/screens';
+import { doubleRootFontSize } from '../support/text_fit';
 
 // No interstitial after a filter: focus must come back by itself, not with the ad's closing.
 test.use({ testAds: { banner: 'ok', interstitial: 'fail-load', rewarded: 'ok', delayMs: 10 } });
@@ -360,5 +361,62 @@ test.describe('with less motion asked for', () => {
     await expect(app.locator('ion-toast')).toBeVisible();
     await app.waitForTimeout(300);
     expect(await motions()).toEqual([]);
+  });
+});
+
+test.describe('calendars at large text and zoom', () => {
+  test.use({ autoStart: false });
+
+  for (const layout of [
+    { name: 'text at 200%', viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, largeText: true },
+    { name: 'zoom at 200%', viewport: { width: 195, height: 422 }, deviceScaleFactor: 2, largeText: false },
+  ]) {
+    test.describe(layout.name, () => {
+      test.use({ viewport: layout.viewport, deviceScaleFactor: layout.deviceScaleFactor });
+
+      test('the month grows with the text and its arrows never cover it', async ({ app }) => {
+        if (layout.largeText) await doubleRootFontSize(app);
+        await app.start();
+        await expect(app.getByTestId('home-result-card')).toBeVisible();
+        await app.locator('#zelvar-tab-panel-0').getByRole('button', { name: 'Ver histórico' }).click();
+        await topPage(app).getByRole('button', { name: 'Filtrar' }).click();
+        await app.getByRole('button', { name: 'Personalizar', exact: true }).click();
+        const calendar = app.getByTestId('filter-custom-date-calendar');
+        await expect(calendar.getByRole('grid')).toBeVisible();
+        await calendar.locator('[data-today="true"] button').click();
+        const measured = await calendar.evaluate((root) => {
+          const caption = root.querySelector('.rdp-caption_label')!;
+          const label = document.createRange();
+          label.selectNodeContents(caption);
+          const text = [...label.getClientRects()];
+          const arrows = [...root.querySelectorAll('.rdp-nav button')].map((b) => b.getBoundingClientRect());
+          const overlaps = text.some((t) => arrows.some((a) => t.left < a.right && a.left < t.right && t.top < a.bottom && a.top < t.bottom));
+          const size = (el: Element | null) => parseFloat(getComputedStyle(el!).fontSize);
+          return { overlaps, caption: size(caption), chosen: size(root.querySelector('.rdp-selected')), root: size(document.documentElement) };
+        });
+        expect(measured.overlaps).toBe(false);
+        expect(measured.caption).toBeGreaterThanOrEqual(measured.root);
+        expect(measured.chosen).toBeGreaterThanOrEqual(measured.root);
+      });
+    });
+  }
+});
+
+for (const colorScheme of ['light', 'dark'] as const) test.describe(`${colorScheme} theme controls`, () => {
+  test.use({ colorScheme });
+
+  test('field edges and the focus ring stand out from the surface by 3:1', async ({ app }) => {
+    await expect(app.getByTestId('home-result-card')).toBeVisible();
+    await app.locator('#zelvar-tab-panel-0').getByRole('navigation', { name: 'Atalhos' }).getByRole('button', { name: /Conferir\s+Jogo/ }).click();
+    const field = topPage(app).getByTestId('check-game-hour');
+    await expect(field).toBeVisible();
+    const surface = await topPage(app).locator('.check-game-card').evaluate((el) => getComputedStyle(el).backgroundColor);
+    const edge = await field.evaluate((el) => getComputedStyle(el.shadowRoot!.querySelector('.select-outline-start')!).borderTopColor);
+    expect(contrast(edge, surface)).toBeGreaterThanOrEqual(3);
+    await tabTo(app, /^Horário do jogo/);
+    const ring = await field.evaluate((el) => getComputedStyle(el).outlineColor);
+    expect(contrast(ring, surface)).toBeGreaterThanOrEqual(3);
+    // The theme is the one asked for: a dark card under a dark system setting, a white one otherwise.
+    expect(contrast(surface, 'rgb(255, 255, 255)') > 10).toBe(colorScheme === 'dark');
   });
 });
