@@ -48,6 +48,9 @@ function testServerOptions(dataDir: string, clock: TestClock): BuildOptions {
     logger: false,
     clock: clock.now,
     pollMs: 0,
+    // A test process runs many servers and files at once, and on a loaded machine its event loop lags past
+    // the shedding limit, which would answer the tests' own requests 503; the shedding test sets its own.
+    pressure: { maxEventLoopDelayMs: 0 },
   };
 }
 
