@@ -7,12 +7,13 @@ import { isPhoneBuild, isReleaseBuild, resolveBuildSettings } from './build/buil
 import { devApiProxy } from './build/dev_api_proxy.ts';
 import capacitorConfig from './capacitor.config.ts';
 import { firstBundleRules } from './build/first_bundle_rules.ts';
+import { firstFrameScript } from './build/first_frame_script.ts';
 import { inlineEntryCss } from './build/inline_entry_css.ts';
 import { overlayImports } from './build/overlay_imports.ts';
 import { ioniconModules } from './build/ionicon_modules.ts';
 import { mdStylesOnly } from './build/md_styles_only.ts';
 import { placeBuild } from './build/place_build.ts';
-import { PLACES, placeOf } from './src/main/config/places.ts';
+import { homeTitle, PLACES, placeOf } from './src/main/config/places.ts';
 import { serviceWorkerPrecache } from './build/service_worker_precache.ts';
 
 export default defineConfig(({ mode, command }) => {
@@ -30,7 +31,7 @@ export default defineConfig(({ mode, command }) => {
     base: phone ? '/' : PLACES[place].webPath,
     // Unit tests give their own settings through the environment.
     define: process.env.VITEST ? {} : Object.fromEntries(Object.entries(settings).map(([name, value]) => [`import.meta.env.${name}`, JSON.stringify(value)])),
-    plugins: [overlayImports(), ioniconModules(), mdStylesOnly(), react(), placeBuild(place), inlineEntryCss(), ...(phone ? [] : [serviceWorkerPrecache()]), firstBundleRules()],
+    plugins: [overlayImports(), ioniconModules(), mdStylesOnly(), react(), placeBuild(place), inlineEntryCss(), firstFrameScript({ title: homeTitle(place), stamped: !phone }), ...(phone ? [] : [serviceWorkerPrecache()]), firstBundleRules()],
     server: { proxy: devApiProxy(process.env.ZELVAR_DEV_API) },
     build: {
       outDir: process.env.ZELVAR_APP_OUT_DIR ?? 'dist',
@@ -44,6 +45,7 @@ export default defineConfig(({ mode, command }) => {
       include: ['src/**/*.test.{ts,tsx}', 'build/**/*.test.ts'],
       environment: 'node',
       env: { VITE_TEST_HOOKS: '1' },
+      setupFiles: ['src/test_date_setup.ts'],
     },
   };
 });

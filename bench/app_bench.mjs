@@ -1,6 +1,6 @@
 // App bench: what the home tab costs against a bare Ionic React three-tab page built in the same run, twice:
-// as an Ionic app is built by default (every Ionic component in its bundle) and with the app's own setting that
-// leaves out the components a page never renders, the fair anchor for the app.
+// as an Ionic app is built by default (Ionic as published) and with the app's own Ionic trimming (the
+// dependency patches and the Material-only style sheets), the fair anchor for the app.
 //  (a) gzip size of the JS and CSS the browser loaded until the first screen's marker was visible;
 //      and the first bundle itself: the entry script, its preloaded imports and the style sheet that the built
 //      page names, which run before anything is drawn (what later loads lazily is not in it);
@@ -13,11 +13,13 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { tsImport } from 'tsx/esm/api';
 import { chromium } from 'playwright-core';
+import { benchSession, machineLoad } from './bench_session.mjs';
 import { BARE_TAB, buildBare, cachedStartsMs, chromiumPath, contextOptions, CPU_SLOWDOWN, firstBundle, inlineStyles, markerWatch, waitMarker } from './first_screen.mjs';
 import { tempDir } from './cleanup.mjs';
 
 const HOME_CARD = '[data-testid="home-result-card"]';
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
+const bench = await benchSession('app');
 
 const { buildApp } = await tsImport('../e2e/support/app_build.ts', import.meta.url);
 const { startBackend } = await tsImport('../e2e/support/backend.ts', import.meta.url);
@@ -79,7 +81,7 @@ let backend;
 const proxies = [];
 let browser;
 try {
-  console.log('building the app and the bare Ionic tabs page...');
+  bench.progress('building the app and the bare Ionic tabs page, both ways...');
   await Promise.all([
     buildApp(appOut),
     ...bares.map((bare) => buildBare(bare.out, { treeShaken: bare.treeShaken })),
@@ -101,6 +103,7 @@ try {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
 
+  bench.progress('bytes loaded until each first screen shows...');
   const appBytes = await loadedBytes(browser, `${appServer.url}/`, HOME_CARD);
   for (const bare of bares) bare.bytes = await loadedBytes(browser, `${bare.server.url}/`, BARE_TAB);
 
@@ -108,6 +111,7 @@ try {
   for (const bare of bares) bare.starts = [];
   // Interleaved, so a slow spell of the machine weighs on every side alike.
   for (let i = 0; i < RUNS; i += 1) {
+    bench.progress(`timed starts, round ${i + 1} of ${RUNS} (app, then each bare page)`);
     app.starts.push(await cachedStartsMs(browser, `${appServer.url}/`, HOME_CARD, { later: true }));
     for (const bare of bares) bare.starts.push(await cachedStartsMs(browser, `${bare.server.url}/`, BARE_TAB, { later: true }));
   }
@@ -124,7 +128,7 @@ try {
   }
   for (const bare of bares) console.log(`    size ratio to ${bare.label.padEnd(13)}: ${(appSize / size(bare.bytes)).toFixed(2)}`);
   const appFirst = firstBundle(appOut);
-  console.log('    first bundle (the entry script, its preloads and style sheets the page names, gzip -9)');
+  console.log('    first bundle (the entry script, its preloads and the style sheets the page applies, each counted once, gzip -9)');
   console.log(`    ${'app'.padEnd(14)}: ${kB(appFirst.gzip)} (${appFirst.files} files)`);
   for (const bare of bares) {
     const first = firstBundle(bare.out);
@@ -144,6 +148,7 @@ try {
     }
     for (const bare of bares) console.log(`    time ratio to ${bare.label.padEnd(13)}: ${(median(times(app)) / median(times(bare))).toFixed(2)}`);
   }
+  console.log(`    at the end: ${machineLoad()}`);
 } finally {
   await browser?.close();
   for (const proxy of proxies) await proxy.stop();

@@ -1,14 +1,18 @@
-// `npm run bench:cluster`: the home page through HAProxy with 1 and with 3 API processes on one PostgreSQL,
-// each alone and with 10 guesses a second posted meanwhile (over a day that already holds 30,000 guesses);
-// then 20 s with 3 processes during which one is killed with -9: failed requests, and the acknowledged
-// guesses looked up in the database afterwards. Loopback only, bounded in time (about two minutes).
+// `npm run bench -- cluster`: the home page through HAProxy with 1 and with 3 API processes on one
+// PostgreSQL, each alone and with 10 guesses a second posted while the reads run (over a day that already
+// holds 30,000 guesses): both clusters up at once and the four figures taken in short windows in turn, so
+// the ratios come from the same spell of the machine; then 20 s with 3 processes during which one is killed
+// with -9: failed requests, and the acknowledged guesses looked up in the database afterwards. Loopback
+// only, bounded in time (about a minute and a half). BENCH_SECONDS (per figure, default 8),
+// BENCH_WINDOW_SECONDS (default 2), BENCH_CONNECTIONS, BENCH_WORKERS, BENCH_DATABASE_URL (else a
+// throw-away PostgreSQL, removed also on Ctrl-C).
 import { readFileSync, rmSync } from 'node:fs';
-import { loadavg } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createRequire } from 'node:module';
 import { startCluster } from '../scripts/cluster.mjs';
 import { freePort, startLocalPostgres } from '../scripts/local_postgres.mjs';
+import { benchSession, machineLoad } from './bench_session.mjs';
 import { coresText, cpuMeter } from './process_cpu.mjs';
 import { tempDir, onExit } from './cleanup.mjs';
 
@@ -17,7 +21,9 @@ const require = createRequire(join(here, '..', 'server', 'package.json'));
 const autocannon = require('autocannon');
 const pg = require('pg');
 
-const SECONDS = Number(process.env.BENCH_SECONDS || 8);
+const SECONDS = Math.max(1, Number(process.env.BENCH_SECONDS || 8));
+const WINDOW = Math.max(1, Math.min(SECONDS, Number(process.env.BENCH_WINDOW_SECONDS || 2)));
+const ROUNDS = Math.ceil(SECONDS / WINDOW);
 const KILL_SECONDS = 20;
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS || 64);
 const LOAD_THREADS = Number(process.env.BENCH_WORKERS || 3);
@@ -71,6 +77,7 @@ function postGuesses(url, token, tag) {
     p.finally(() => pending.delete(p));
   }, 1000 / GUESSES_PER_SECOND);
   return {
+    sentSoFar: () => sent,
     async stop() {
       clearInterval(timer);
       await Promise.all(pending);
@@ -87,56 +94,85 @@ function apiCores(cores) {
   return api.includes(null) ? null : api.reduce((a, b) => a + b, 0);
 }
 
-/** The API processes' CPU per home answer: what the guesses cost them, apart from how much CPU the busy machine left them. */
-function apiMicroseconds(cores, result) {
-  const used = apiCores(cores);
-  return used === null ? '?' : Math.round((used * 1e6) / result.requests.average);
+const CLUSTER_ENV = { DEMO_TICKER: 'off', LOG_REQUESTS: 'off', RATE_LIMIT_GUESSES_PER_MINUTE: '1000000', LOG_LEVEL: 'warn' };
+
+async function cluster(database, workers, dataDir) {
+  const started = await startCluster({ workers, port: await freePort(), log: () => undefined, env: { ...CLUSTER_ENV, DATABASE_URL: database, DATA_DIR: dataDir } });
+  const token = readFileSync(join(dataDir, 'api_token'), 'utf8').trim();
+  const processes = { 'load generator': null, HAProxy: started.haproxyPid, ...Object.fromEntries(started.workers.map((w) => [w.name, w.child.pid])) };
+  // Should the bench end before it stops them (a signal sent to it alone), its processes end with it.
+  onExit(() => {
+    for (const child of [started.haproxy, ...started.workers.map((w) => w.child)]) if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+  });
+  return { ...started, count: workers, token, processes };
 }
 
-let seeded = false;
+/** One figure's windows added up: requests, failures, the median of the windows' p99 and the cores each process used. */
+function side(target, guesses) {
+  return { target, guesses, requests: 0, seconds: 0, failed: 0, p99s: [], coreSeconds: {}, posted: { sent: 0, acknowledged: 0, failed: 0, duringReads: 0 } };
+}
 
-async function scenario(database, workers, dataDir) {
-  const port = await freePort();
-  const cluster = await startCluster({
-    workers,
-    port,
-    log: () => undefined,
-    env: { DATABASE_URL: database, DATA_DIR: dataDir, DEMO_TICKER: 'off', LOG_REQUESTS: 'off', RATE_LIMIT_GUESSES_PER_MINUTE: '1000000', LOG_LEVEL: 'warn' },
-  });
-  try {
-    const token = readFileSync(join(dataDir, 'api_token'), 'utf8').trim();
-    // The first start made the tables; the day's guesses go in once, before any figure is taken.
-    if (!seeded) await seedGuesses(database);
-    seeded = true;
-    await load(cluster.url, token, 2);
-    const processes = { 'load generator': null, HAProxy: cluster.haproxyPid, ...Object.fromEntries(cluster.workers.map((w) => [w.name, w.child.pid])) };
-    let meter = cpuMeter(processes);
-    const alone = await load(cluster.url, token, SECONDS);
-    const cores = meter.stop();
-    const guesses = postGuesses(cluster.url, token, `bench-${workers}`);
-    meter = cpuMeter(processes);
-    const withGuesses = await load(cluster.url, token, SECONDS);
-    const coresWithGuesses = meter.stop();
-    const posted = await guesses.stop();
-    return { alone, cores, withGuesses, coresWithGuesses, posted };
-  } finally {
-    await cluster.stop();
+async function loadWindow(s) {
+  const meter = cpuMeter(s.target.processes);
+  // The guesses go in while the reads run: they start with the window and stop when it ends (each window's
+  // players are new ones, as a player's second guess of a day would be refused).
+  const guesses = s.guesses ? postGuesses(s.target.url, s.target.token, `bench-${s.target.count}-${s.p99s.length}`) : null;
+  const result = await load(s.target.url, s.target.token, WINDOW);
+  const duringReads = guesses?.sentSoFar() ?? 0;
+  const cores = meter.stop();
+  const posted = await guesses?.stop();
+  s.requests += result.requests.total;
+  s.seconds += result.duration;
+  s.failed += failedOf(result);
+  s.p99s.push(result.latency.p99);
+  for (const [name, c] of Object.entries(cores)) s.coreSeconds[name] = c === null || s.coreSeconds[name] === null ? null : (s.coreSeconds[name] ?? 0) + c * result.duration;
+  if (posted) {
+    s.posted.sent += posted.sent;
+    s.posted.acknowledged += posted.acknowledged.length;
+    s.posted.failed += posted.failed;
+    s.posted.duringReads += duringReads;
   }
 }
 
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const rateOf = (s) => s.requests / s.seconds;
+const coresOf = (s) => Object.fromEntries(Object.entries(s.coreSeconds).map(([name, c]) => [name, c === null ? null : c / s.seconds]));
+
+/** The API processes' CPU per home answer: what the guesses cost them, apart from how much CPU the busy machine left them. */
+function apiMicroseconds(s) {
+  const used = apiCores(coresOf(s));
+  return used === null ? '?' : Math.round((used * 1e6) / rateOf(s));
+}
+
+/**
+ * 1 and 3 processes, each with and without guesses, all four figures in short windows taken in turn (the
+ * order rotated each round), so a swing of the shared machine weighs on every figure alike.
+ */
+async function scenarios(database, dataDir) {
+  const one = await cluster(database, 1, dataDir);
+  onStop.push(() => one.stop());
+  // The first start made the tables; the day's guesses go in once, before any figure is taken.
+  await seedGuesses(database);
+  const three = await cluster(database, 3, dataDir);
+  onStop.push(() => three.stop());
+  for (const target of [one, three]) await load(target.url, target.token, 2);
+  const sides = [side(one, false), side(one, true), side(three, false), side(three, true)];
+  for (let round = 0; round < ROUNDS; round++) {
+    bench.progress(`round ${round + 1} of ${ROUNDS}: ${WINDOW} s windows, 1 and 3 processes, with and without guesses`);
+    for (let k = 0; k < sides.length; k++) await loadWindow(sides[(round + k) % sides.length]);
+  }
+  for (const stop of onStop.splice(0)) await stop();
+  return { 1: { alone: sides[0], withGuesses: sides[1] }, 3: { alone: sides[2], withGuesses: sides[3] } };
+}
+
 async function killRun(database, dataDir) {
-  const port = await freePort();
-  const cluster = await startCluster({
-    workers: 3,
-    port,
-    log: () => undefined,
-    env: { DATABASE_URL: database, DATA_DIR: dataDir, DEMO_TICKER: 'off', LOG_REQUESTS: 'off', RATE_LIMIT_GUESSES_PER_MINUTE: '1000000', LOG_LEVEL: 'warn' },
-  });
+  const killed = await cluster(database, 3, dataDir);
+  onStop.push(() => killed.stop());
+  const { token } = killed;
   try {
-    const token = readFileSync(join(dataDir, 'api_token'), 'utf8').trim();
-    const guesses = postGuesses(cluster.url, token, 'kill');
-    const killer = setTimeout(() => cluster.workers[1].child.kill('SIGKILL'), 5000);
-    const run = await load(cluster.url, token, KILL_SECONDS);
+    const guesses = postGuesses(killed.url, token, 'kill');
+    const killer = setTimeout(() => killed.workers[1].child.kill('SIGKILL'), 5000);
+    const run = await load(killed.url, token, KILL_SECONDS);
     clearTimeout(killer);
     const posted = await guesses.stop();
     const client = new pg.Client({ connectionString: database });
@@ -146,28 +182,32 @@ async function killRun(database, dataDir) {
     const stored = new Set(rows.map((r) => r.user_id));
     return { run, posted, lost: posted.acknowledged.filter((id) => !stored.has(id)).length };
   } finally {
-    await cluster.stop();
+    for (const stop of onStop.splice(0)) await stop();
   }
 }
 
+const bench = await benchSession('cluster');
+const onStop = [];
+let database = null;
 const dataDir = tempDir('zelvar-cluster-bench-');
-const database = process.env.BENCH_DATABASE_URL ? { url: process.env.BENCH_DATABASE_URL, stop() {} } : await startLocalPostgres().then((pg) => ({ ...pg, stop: onExit(pg.stop) }));
 try {
-  console.log(`home page (gzip) through HAProxy, ${CONNECTIONS} connections, ${SECONDS} s per figure; 10 guesses/s over ${SEEDED_GUESSES} guesses of the day`);
-  const figures = {};
+  bench.progress(process.env.BENCH_DATABASE_URL ? 'PostgreSQL from BENCH_DATABASE_URL' : 'starting a throw-away PostgreSQL...');
+  database = process.env.BENCH_DATABASE_URL ? { url: process.env.BENCH_DATABASE_URL, stop() {} } : await startLocalPostgres().then((pg) => ({ ...pg, stop: onExit(pg.stop) }));
+  console.log(`home page (gzip) through HAProxy, ${CONNECTIONS} connections, ${SECONDS} s per figure in ${WINDOW} s windows taken in turn; 10 guesses/s over ${SEEDED_GUESSES} guesses of the day`);
+  const figures = await scenarios(database.url, dataDir);
   for (const workers of [1, 3]) {
-    const r = await scenario(database.url, workers, dataDir);
-    figures[workers] = r;
-    const rate = (x) => Math.round(x.requests.average);
+    const { alone, withGuesses } = figures[workers];
+    const { posted } = withGuesses;
     console.log(
-      `${workers} process(es): ${rate(r.alone)} req/s (p99 ${r.alone.latency.p99} ms, failed ${failedOf(r.alone)}); ` +
-        `with guesses ${rate(r.withGuesses)} req/s (p99 ${r.withGuesses.latency.p99} ms, failed ${failedOf(r.withGuesses)}) = ` +
-        `${(r.withGuesses.requests.average / r.alone.requests.average).toFixed(2)} of its rate; guesses acknowledged ${r.posted.acknowledged.length}/${r.posted.sent}`,
+      `${workers} process(es): ${Math.round(rateOf(alone))} req/s (p99 ${median(alone.p99s)} ms, failed ${alone.failed}); ` +
+        `with guesses ${Math.round(rateOf(withGuesses))} req/s (p99 ${median(withGuesses.p99s)} ms, failed ${withGuesses.failed}) = ` +
+        `${(rateOf(withGuesses) / rateOf(alone)).toFixed(2)} of its rate; guesses acknowledged ${posted.acknowledged}/${posted.sent}, ${posted.duringReads} sent while the reads ran`,
     );
-    console.log(`  cores used without guesses: ${coresText(r.cores)}; machine's load average ${loadavg()[0].toFixed(1)}`);
-    console.log(`  API CPU per home answer: ${apiMicroseconds(r.cores, r.alone)} µs alone, ${apiMicroseconds(r.coresWithGuesses, r.withGuesses)} µs with guesses`);
+    console.log(`  cores used without guesses: ${coresText(coresOf(alone))}`);
+    console.log(`  API CPU per home answer: ${apiMicroseconds(alone)} µs alone, ${apiMicroseconds(withGuesses)} µs with guesses`);
   }
-  console.log(`3 processes against 1: ${(figures[3].alone.requests.average / figures[1].alone.requests.average).toFixed(2)}× (aim ≥ 2.5×)`);
+  console.log(`3 processes against 1, same windows: ${(rateOf(figures[3].alone) / rateOf(figures[1].alone)).toFixed(2)}× (aim ≥ 2.5×); ${machineLoad()}`);
+  bench.progress(`${KILL_SECONDS} s with 3 processes, one killed with -9 at 5 s...`);
   const k = await killRun(database.url, dataDir);
   const total = k.run.requests.total + k.run.errors + k.run.timeouts;
   console.log(
@@ -175,7 +215,9 @@ try {
       `${failedOf(k.run)} failed of ${total} requests (${((100 * failedOf(k.run)) / total).toFixed(3)}%, aim < 0.1%); ` +
       `guesses acknowledged ${k.posted.acknowledged.length}/${k.posted.sent}, failed ${k.posted.failed}, acknowledged but not in the database ${k.lost} (aim 0)`,
   );
+  console.log(machineLoad());
 } finally {
-  database.stop();
+  for (const stop of onStop.splice(0).reverse()) await stop();
+  database?.stop();
   rmSync(dataDir, { recursive: true, force: true });
 }

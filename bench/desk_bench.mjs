@@ -7,7 +7,9 @@
 //   CHROMIUM_PATH      the browser (default /usr/bin/chromium)
 import { tsImport } from 'tsx/esm/api';
 import { chromium } from 'playwright-core';
+import { benchSession, machineLoad } from './bench_session.mjs';
 
+const bench = await benchSession('desk');
 const { startBackend } = await tsImport('../e2e/support/backend.ts', import.meta.url);
 
 const DRAWS = Number(process.env.BENCH_DRAWS || 10);
@@ -22,6 +24,7 @@ const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' }
 const server = await startBackend({ env: { TEST_CLOCK_START: `${today}T23:30:00-03:00` } });
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
 try {
+  bench.progress(`entering ${DRAWS} draws at the desk...`);
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'pt-BR' });
   await page.goto(`${server.url}/desk`);
   await page.getByLabel('Seu nome').fill('Bench');
@@ -56,6 +59,7 @@ try {
   console.log(`  typing 40 digits: median ${s(median(typing))}`);
   console.log(`  waiting for the desk (form load + publish + board): median ${(median(waits)).toFixed(0)} ms, slowest ${Math.max(...waits).toFixed(0)} ms`);
   console.log(`  under a minute: ${Math.max(...totals) < MINUTE ? 'yes' : 'NO'}`);
+  console.log(`  ${machineLoad()}`);
   if (Math.max(...totals) >= MINUTE) process.exitCode = 1;
 } finally {
   await browser.close();

@@ -24,8 +24,8 @@ function run(command, args, options) {
 }
 
 /**
- * The bare Ionic React three-tab page, built as an Ionic app is built by default (every Ionic component in
- * its bundle) or, `treeShaken`, with the app's own setting that leaves out the components it never renders.
+ * The bare Ionic React three-tab page, built as an Ionic app is built by default (Ionic as published) or,
+ * `treeShaken`, with the app's own Ionic trimming (see app_bare/vite.config.mjs).
  */
 export function buildBare(outDir, { treeShaken }) {
   return run('npx', ['vite', 'build', '--config', join(here, 'app_bare', 'vite.config.mjs'), '--bypass-lock'], {
@@ -107,10 +107,16 @@ export async function cachedStartMs(browser, url, selector) {
 
 export const inlineStyles = (html) => [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]);
 
-/** The files the built page names (entry script, module preloads, style sheets) and the styles it carries, gzip-compressed one by one. */
+/**
+ * The files the built page names (entry script, module preloads, style sheets it applies) and the styles it
+ * carries, gzip-compressed one by one. A disabled link is neither fetched nor applied (the inlined entry
+ * sheet keeps one to the same file), so it is not counted a second time.
+ */
 export function firstBundle(outDir) {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const named = [...html.matchAll(/<(?:script[^>]*\btype="module"[^>]*\bsrc|link[^>]*\brel="(?:modulepreload|stylesheet)"[^>]*\bhref)="([^"]+)"/g)].map((m) => m[1]);
+  const named = [...html.matchAll(/<(?:script[^>]*\btype="module"[^>]*\bsrc|link[^>]*\brel="(?:modulepreload|stylesheet)"[^>]*\bhref)="([^"]+)"[^>]*>/g)]
+    .filter((m) => !/^<link\b[^>]*\sdisabled(?:[\s=>/]|$)/.test(m[0]))
+    .map((m) => m[1]);
   const files = named.filter((path) => !/^[a-z]+:/i.test(path)).map((path) => readFileSync(join(outDir, path.replace(/^\.?\//, ''))));
   files.push(...inlineStyles(html).map((css) => Buffer.from(css)));
   return { files: files.length, gzip: files.reduce((n, body) => n + gzipSync(body, { level: 9 }).length, 0) };

@@ -14,6 +14,7 @@ import { chromium } from 'playwright-core';
 import { BARE_TAB, buildBare, cachedStartMs, CPU_SLOWDOWN } from './first_screen.mjs';
 import { openHistory } from './history_page.mjs';
 import { tempDir } from './cleanup.mjs';
+import { benchSession, machineLoad } from './bench_session.mjs';
 
 const { buildApp } = await tsImport('../e2e/support/app_build.ts', import.meta.url);
 const { startBackend } = await tsImport('../e2e/support/backend.ts', import.meta.url);
@@ -211,6 +212,8 @@ export async function run({ runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const bench = await benchSession('history');
+  bench.progress('building the app and the bare page, then the timed runs...');
   const result = await run();
   console.log(result.name);
   console.log(
@@ -222,4 +225,5 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
     const row = [s.filterToGridMs, s.answerToGridMs, s.switchToListMs, s.switchToGridMs, s.gridScroll.longestTask, s.listScroll.longestTask, result.bareTimes[i]];
     console.log(`    ${row.map((v) => String(Math.round(v)).padStart(5)).join(' ')}`);
   }
+  console.log(`  ${machineLoad()}`);
 }

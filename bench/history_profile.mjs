@@ -2,7 +2,8 @@
 // the grid to its end, switching to the list and scrolling it), traced with Chromium's timeline and sampled
 // with its JavaScript profiler at 4× CPU, then summed per main-thread task: every task over the threshold
 // with its split (script by function, style, layout, paint, …).
-// Run with `npm run profile:history` (an unminified build, so functions keep their names).
+// Run with `npm run bench -- history-profile` or `npm run profile:history` (an unminified build, so functions
+// keep their names).
 //   ZELVAR_BENCH_APP_DIR  an app already built (else one is built, unminified, into a temp folder)
 //   PROFILE_MIN_TASK_MS   the shortest task to list (default 30)
 //   PROFILE_TRACE         a file to write the raw trace to, for the DevTools performance panel
@@ -15,7 +16,9 @@ import { chromium } from 'playwright-core';
 import { CPU_SLOWDOWN } from './first_screen.mjs';
 import { openHistory } from './history_page.mjs';
 import { tempDir } from './cleanup.mjs';
+import { benchSession, machineLoad } from './bench_session.mjs';
 
+const bench = await benchSession('history-profile');
 const { testBuildEnv } = await tsImport('../e2e/support/app_build.ts', import.meta.url);
 const { appDir: appSources } = await tsImport('../e2e/support/paths.ts', import.meta.url);
 const { startBackend } = await tsImport('../e2e/support/backend.ts', import.meta.url);
@@ -245,6 +248,7 @@ function summarise({ events, profile, marks, windows, sync }) {
 let appDir = process.env.ZELVAR_BENCH_APP_DIR;
 let ownBuild = null;
 if (!appDir) {
+  bench.progress('building the app unminified...');
   ownBuild = tempDir('zelvar-profile-app-');
   const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--bypass-lock', '--minify', 'false'], {
     cwd: appSources,
@@ -257,9 +261,11 @@ if (!appDir) {
 const server = await startBackend({ env: { APP_DIST: appDir } });
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
 try {
+  bench.progress('tracing the history at its slowdown...');
   const recorded = await record(browser, server.url);
   if (process.env.PROFILE_TRACE) writeFileSync(process.env.PROFILE_TRACE, JSON.stringify({ traceEvents: recorded.events }));
   summarise(recorded);
+  console.log(`\n${machineLoad()}`);
 } finally {
   await browser.close();
   await server.stop();

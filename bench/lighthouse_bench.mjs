@@ -11,6 +11,7 @@ import { tsImport } from 'tsx/esm/api';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { tempDir } from './cleanup.mjs';
+import { benchSession, machineLoad } from './bench_session.mjs';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
 const STATIC_PAGE = 'bench-static.html';
@@ -59,12 +60,13 @@ async function audit(url, port, name) {
   return summary(result.lhr);
 }
 
+const bench = await benchSession('lighthouse');
 const work = tempDir('zelvar-lighthouse-');
 const appOut = join(work, 'app');
 let backend;
 let chrome;
 try {
-  console.log('building the app as npm start does (with compressed copies)...');
+  bench.progress('building the app as npm start does (with compressed copies)...');
   await buildApp(appOut);
   writeFileSync(
     join(appOut, STATIC_PAGE),
@@ -86,6 +88,7 @@ try {
   ];
   // Interleaved, so a slow spell of the machine weighs on both pages alike.
   for (let i = 0; i < RUNS; i += 1) {
+    bench.progress(`Lighthouse run ${i + 1} of ${RUNS}, each page`);
     for (const page of pages) page.runs.push(await audit(page.url, chrome.port, `${page.name}-${i + 1}`));
   }
 
@@ -100,6 +103,7 @@ try {
     if (mid.failing.length > 0) console.log(`                below 90: ${mid.failing.join('; ')}`);
     for (const line of mid.consoleErrors) console.log(`                console error: ${line}`);
   }
+  console.log(`  ${machineLoad()}`);
 } finally {
   await chrome?.kill();
   await backend?.stop();

@@ -3,8 +3,10 @@
 //   - memory per idle stream on the process holding them
 //   - publish → the home card updated in an open Chromium page (p50/p95 over BENCH_LIVE_PUBLISHES)
 //   - publish → the notification request at a local FCM stand-in (p50/p95)
-// Two processes share PostgreSQL when BENCH_DATABASE_URL (or TEST_DATABASE_URL) is set, in a schema of
-// their own; otherwise one SQLite file, where the second process learns of writes from its fallback poll.
+// The two processes share PostgreSQL and learn of each other's writes by LISTEN/NOTIFY, as a cluster does:
+// BENCH_DATABASE_URL (or TEST_DATABASE_URL) in a schema of their own, else a throw-away local PostgreSQL
+// (removed also on Ctrl-C). BENCH_LIVE_SQLITE=1 measures one SQLite file instead, where the second process
+// learns of writes only from its fallback poll (so its figures are the poll's period, not delivery).
 //   CHROMIUM_PATH  the browser (default /usr/bin/chromium)
 // Then the same at scale (bench/live_scale.mjs): 1,000 and 10,000 streams on one process and through the
 // cluster's HAProxy, with the home page's rate and /health's latency while they are open.
@@ -16,8 +18,10 @@ import { createRequire } from 'node:module';
 import { tsImport } from 'tsx/esm/api';
 import { chromium } from 'playwright-core';
 
+import { startLocalPostgres } from '../scripts/local_postgres.mjs';
+import { benchSession, machineLoad } from './bench_session.mjs';
 import { openStream } from './live_scale.mjs';
-import { tempDir } from './cleanup.mjs';
+import { onExit, tempDir } from './cleanup.mjs';
 
 const { buildApp } = await tsImport('../e2e/support/app_build.ts', import.meta.url);
 const { startBackend } = await tsImport('../e2e/support/backend.ts', import.meta.url);
@@ -27,6 +31,7 @@ const pg = createRequire(join(import.meta.dirname, '..', 'server', 'package.json
 const STREAMS = Math.min(5000, Number(process.env.BENCH_LIVE_STREAMS || 1000));
 const PUBLISHES = Math.min(100, Number(process.env.BENCH_LIVE_PUBLISHES || 20));
 const DATABASE_URL = process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_URL || '';
+const SQLITE = process.env.BENCH_LIVE_SQLITE === '1';
 const EVENT_TIMEOUT_MS = 5000;
 
 const percentile = (values, p) => {
@@ -54,9 +59,13 @@ async function openStreams(url, token, count) {
 const randomPrizes = () => Array.from({ length: 5 }, () => String(Math.floor(Math.random() * 10000)).padStart(4, '0'));
 
 async function database() {
-  if (!DATABASE_URL) {
+  if (SQLITE) {
     const dir = tempDir('zelvar-live-bench-');
     return { env: { DATA_DIR: dir }, engine: 'sqlite (second process through its fallback poll)', drop: async () => rmSync(dir, { recursive: true, force: true }) };
+  }
+  if (!DATABASE_URL) {
+    const local = await startLocalPostgres({ prefix: 'zelvar-live-pg-' });
+    return { env: { DATABASE_URL: local.url }, engine: 'postgresql, throw-away local server (LISTEN/NOTIFY between the processes)', drop: onExit(local.stop) };
   }
   const schema = `zb_${randomBytes(6).toString('hex')}`;
   const admin = new pg.Client({ connectionString: DATABASE_URL });
@@ -74,14 +83,16 @@ async function database() {
   };
 }
 
-export async function run() {
+export async function run({ progress = () => undefined } = {}) {
   const work = tempDir('zelvar-live-bench-work-');
+  progress(SQLITE ? 'SQLite' : DATABASE_URL ? 'PostgreSQL from the environment, in a schema of its own' : 'starting a throw-away PostgreSQL...');
   const db = await database();
   const fcm = await startFcmStandIn(work);
   const pushEnv = { FCM_SERVICE_ACCOUNT_FILE: fcm.serviceAccountFile, FCM_OAUTH_URL: fcm.oauthUrl, FCM_BASE_URL: fcm.origin };
   let appDir = process.env.ZELVAR_BENCH_APP_DIR;
   if (!appDir) {
     appDir = join(work, 'app');
+    progress('building the app...');
     await buildApp(appDir);
   }
   const holder = await startBackend({ env: { ...db.env, ...pushEnv, APP_DIST: appDir } });
@@ -100,6 +111,7 @@ export async function run() {
     // Streams on the holder while the publisher writes.
     await sleep(500);
     const before = rssKiB(holder.pid);
+    progress(`opening ${STREAMS} streams, then ${PUBLISHES} draws published on the other process...`);
     streams.push(...(await openStreams(holder.url, holder.token, STREAMS)));
     await sleep(1500);
     const after = rssKiB(holder.pid);
@@ -125,6 +137,7 @@ export async function run() {
     streams.length = 0;
 
     // The card in an open page on the holder.
+    progress(`${PUBLISHES} draws published to an open page's home card...`);
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'pt-BR', timezoneId: 'America/Sao_Paulo' });
     await context.addInitScript(() => localStorage.setItem('zelvar:test-ads', JSON.stringify({ banner: 'ok', interstitial: 'fail-load', delayMs: 0 })));
     const page = await context.newPage();
@@ -180,8 +193,10 @@ export async function run() {
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const result = await run();
-  console.log(JSON.stringify(result, null, 2));
+  const bench = await benchSession('live');
+  const result = await run(bench);
+  console.log(JSON.stringify({ ...result, machineLoad: machineLoad() }, null, 2));
+  bench.progress('the same at scale...');
   const { scale } = await import('./live_scale.mjs');
-  console.log(JSON.stringify({ atScale: await scale() }, null, 2));
+  console.log(JSON.stringify({ atScale: await scale(), machineLoad: machineLoad() }, null, 2));
 }

@@ -8,12 +8,14 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { chromiumPath, CPU_SLOWDOWN } from './first_screen.mjs';
+import { benchSession, machineLoad } from './bench_session.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 15));
 const WARMUP = 3;
 const BUDGET_MS = 100;
 
+const bench = await benchSession('picture');
 const bundled = await build({
   entryPoints: [join(here, '..', 'app', 'src', 'common', 'ui', 'result_picture', 'result_picture.ts')],
   bundle: true,
@@ -47,6 +49,7 @@ try {
   await page.addScriptTag({ content: bundled.outputFiles[0].text });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  bench.progress('drawing and encoding the picture at the slowdown...');
   const times = await page.evaluate(
     async ({ picture, runs, warmup }) => {
       const { drawResultPicture } = window.resultPicture;
@@ -97,6 +100,7 @@ try {
     `  anchor, flat canvas of the same size + PNG: median ${median(times.bare).toFixed(1)} ms, slowest ${max(times.bare).toFixed(1)} ms`,
   );
   console.log(`  budget ${BUDGET_MS} ms: ${median(times.png) < BUDGET_MS ? 'met' : 'MISSED'}`);
+  console.log(`  ${machineLoad()}`);
 } finally {
   await browser.close();
 }

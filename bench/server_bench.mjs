@@ -1,22 +1,28 @@
-// `npm run bench:server`: requests per second and p99 latency of the heaviest answers beside a bare
-// Fastify route, on loopback, bounded in time; then the statistics recompute time with 10 years of draws.
-// On a shared machine the throughput swings with the other load, so each row also gives the server
-// process's own CPU time per request, which other processes barely move. A second anchor sends the home
-// page's own bytes and headers from a route that does nothing else, so the home row can be read against
-// what an answer of its size costs on the wire as well as against the 11-byte bare answer.
+// `npm run bench -- server`: requests per second and p99 latency of the heaviest answers, each beside its
+// anchor, on loopback, bounded in time; then the statistics recompute time with 10 years of draws.
+// Every row is measured in short windows that alternate with its anchor's (row, anchor, anchor, row, ...), so
+// a swing of the shared machine weighs on both alike; the ratio is the row's rate over the anchor's from
+// the same span. The anchors: a bare Fastify route; the same route sending the home page's own bytes and
+// headers (the floor of the home rows, in each coding); the home page's 200 for its 304; and the same
+// server without a logger for the rows with the production logs. Each row also gives the server process's
+// own CPU time per request, which other processes barely move.
+//   BENCH_SECONDS (per side of a row, default 6), BENCH_WINDOW_SECONDS (default 1), BENCH_CONNECTIONS, BENCH_WORKERS
 import { fork } from 'node:child_process';
 import { get } from 'node:http';
 import { rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { createRequire } from 'node:module';
+import { benchSession, machineLoad } from './bench_session.mjs';
 import { tempDir } from './cleanup.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const require = createRequire(join(here, '..', 'server', 'package.json'));
 const autocannon = require('autocannon');
 
-const DURATION = Number(process.env.BENCH_SECONDS || 5);
+const SECONDS = Math.max(1, Number(process.env.BENCH_SECONDS || 6));
+const WINDOW = Math.max(1, Math.min(SECONDS, Number(process.env.BENCH_WINDOW_SECONDS || 1)));
+const ROUNDS = Math.ceil(SECONDS / WINDOW);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS || 50);
 // One autocannon thread saturates before the server does on bodies of tens of KB (it used a whole core for
 // 1.9k compressed history answers a second while the server idled at half a core), so the load comes from
@@ -25,19 +31,35 @@ const WORKERS = Number(process.env.BENCH_WORKERS || 3);
 const API_TOKEN = 'bench-api-token';
 const ADMIN_TOKEN = 'bench-admin-token';
 
-function startTarget(dataDir, requestLogs = 'off') {
-  const child = fork(join(here, 'server_bench_target.mjs'), [], {
-    env: { ...process.env, DATA_DIR: dataDir, API_TOKEN, ADMIN_TOKEN, DATABASE_URL: '', BENCH_REQUEST_LOGS: requestLogs },
-    // The production logs are written as in production, to a stream nobody reads here.
-    stdio: ['ignore', requestLogs === 'off' ? 'inherit' : 'ignore', 'inherit', 'ipc'],
+const bench = await benchSession('server');
+
+/**
+ * `logs`: `off` (no logger), `default` (the production start's logger with LOG_REQUESTS unset) or `on`
+ * (LOG_REQUESTS=on). The logs go to a pipe read here, as a log shipper would read them, and the lines
+ * naming a request are counted: a row with request logs that writes none would measure nothing.
+ */
+function startTarget(dataDir, logs = 'off') {
+  const env = { ...process.env, DATA_DIR: dataDir, API_TOKEN, ADMIN_TOKEN, DATABASE_URL: '', BENCH_LOGS: logs };
+  delete env.LOG_REQUESTS;
+  if (logs === 'on') env.LOG_REQUESTS = 'on';
+  // The server loads its plugins by path, so TypeScript is compiled for the whole process, as `npm start` has it.
+  const child = fork(join(here, 'server_bench_target.mjs'), [], { env, execArgv: ['--import', pathToFileURL(require.resolve('tsx')).href], stdio: ['ignore', logs === 'off' ? 'inherit' : 'pipe', 'inherit', 'ipc'] });
+  const target = { child, logs, requestLines: 0, logBytes: 0 };
+  let partial = '';
+  child.stdout?.on('data', (chunk) => {
+    target.logBytes += chunk.length;
+    const lines = (partial + chunk).split('\n');
+    partial = lines.pop();
+    for (const line of lines) if (line.includes('"msg":"request"')) target.requestLines += 1;
   });
   return new Promise((resolve, reject) => {
-    child.once('message', (m) => resolve({ child, url: m.address }));
+    child.once('message', (m) => resolve(Object.assign(target, { url: m.address })));
     child.once('exit', (code) => reject(new Error(`bench target exited with ${code}`)));
   });
 }
 
 async function stopTarget(target) {
+  if (target.child.exitCode !== null) return;
   const done = new Promise((r) => target.child.once('exit', r));
   target.child.send('stop');
   await done;
@@ -55,24 +77,44 @@ function cpuOf(target) {
   });
 }
 
-async function load(target, path, headers) {
-  const url = `${target.url}${path}`;
-  const cpuBefore = await cpuOf(target);
+/** One window of load on a side; a side answering anything but the status class it names stops the bench. */
+async function loadWindow(side, seconds) {
+  const url = `${side.target.url}${side.path}`;
+  const cpuBefore = await cpuOf(side.target);
+  const linesBefore = side.target.requestLines;
   const result = await new Promise((resolve, reject) => {
-    autocannon({ url, headers, connections: CONNECTIONS, duration: DURATION, pipelining: 1, workers: WORKERS }, (err, r) => (err ? reject(err) : resolve(r)));
+    autocannon({ url, headers: side.headers, connections: CONNECTIONS, duration: seconds, pipelining: 1, workers: WORKERS }, (err, r) => (err ? reject(err) : resolve(r)));
   });
-  if (result.non2xx > 0 || result.errors > 0) throw new Error(`${url}: ${result.non2xx} non-2xx, ${result.errors} errors`);
-  const cpuUs = ((await cpuOf(target)) - cpuBefore) / result.requests.total;
-  return { rps: result.requests.average, p99: result.latency.p99, cpuUs };
+  const expected = result[`${String(side.status)[0]}xx`];
+  if (result.errors > 0 || result.timeouts > 0 || expected !== result.requests.total) {
+    throw new Error(`${url}: ${result.requests.total - expected} answers not ${side.status}, ${result.errors} errors, ${result.timeouts} timeouts`);
+  }
+  side.requests += result.requests.total;
+  side.seconds += result.duration;
+  side.cpuUs += (await cpuOf(side.target)) - cpuBefore;
+  side.p99s.push(result.latency.p99);
+  side.logLines += side.target.requestLines - linesBefore;
 }
 
-/** Body bytes as sent (fetch would decompress them), read with node:http. */
-function wireBytes(url, headers) {
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const figures = (side) => ({ rps: side.requests / side.seconds, p99: median(side.p99s), cpuUs: side.cpuUs / side.requests, logLines: side.logLines / side.requests });
+
+/** The row and its anchor in alternating windows, the order swapped each round. */
+async function interleaved(row, anchor) {
+  const sides = [row, anchor].map((s) => ({ ...s, requests: 0, seconds: 0, cpuUs: 0, p99s: [], logLines: 0 }));
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const side of round % 2 === 0 ? sides : [...sides].reverse()) await loadWindow(side, WINDOW);
+  }
+  return sides.map(figures);
+}
+
+/** Body bytes as sent (fetch would decompress them), and the status, read with node:http. */
+function wire(url, headers) {
   return new Promise((resolve, reject) => {
     get(url, { headers }, (res) => {
       let size = 0;
       res.on('data', (chunk) => (size += chunk.length));
-      res.on('end', () => resolve(size));
+      res.on('end', () => resolve({ size, status: res.statusCode, coding: res.headers['content-encoding'] ?? 'identity', etag: res.headers.etag }));
       res.on('error', reject);
     }).on('error', reject);
   });
@@ -84,48 +126,69 @@ const start = new Date(Date.parse(`${today}T12:00:00Z`) - 179 * 86_400_000).toIS
 
 const dirA = tempDir('zelvar-bench-');
 const dirB = tempDir('zelvar-bench10y-');
+const targets = [];
 try {
-  console.log(`loopback, ${CONNECTIONS} connections from ${WORKERS} load threads, ${DURATION} s per route, server in its own process (request logging off, then the home page with the production logs)`);
-  const target = await startTarget(dirA);
-  const apiRoutes = [
-    ['GET /api/v2/home-page', '/api/v2/home-page?place=RJ'],
-    ['GET /api/v3/game-results (180 days)', `/api/v3/game-results?place=RJ&startDate=${start}&endDate=${today}`],
-    ['GET /api/v1/stats', '/api/v1/stats?place=RJ'],
+  console.log(`loopback, ${CONNECTIONS} connections from ${WORKERS} load threads, ${SECONDS} s per side of each row in ${WINDOW} s windows alternating with its anchor, servers in their own processes`);
+  // One after the other, so the first seeds the demo draws the others then find.
+  const quiet = await startTarget(dirA, 'off');
+  targets.push(quiet);
+  const productionDefault = await startTarget(dirA, 'default');
+  targets.push(productionDefault);
+  const requestLogs = await startTarget(dirA, 'on');
+  targets.push(requestLogs);
+  const gzip = { 'accept-encoding': 'gzip' };
+  const side = (name, target, path, headers, coding, status = 200) => ({ name, target, path, headers, coding, status });
+  const homePath = '/api/v2/home-page?place=RJ';
+  const bare = side('bare Fastify route', quiet, '/bench/bare', {}, 'identity');
+  const bareHome = side('bare route, home page bytes and headers', quiet, '/bench/bare-home', {}, 'identity');
+  const bareHomeGzip = side('bare route, home page gzip bytes and headers', quiet, '/bench/bare-home-gzip', gzip, 'gzip');
+  const home = side('GET /api/v2/home-page', quiet, homePath, auth, 'identity');
+  const homeGzip = side('GET /api/v2/home-page', quiet, homePath, { ...auth, ...gzip }, 'gzip');
+  const { etag } = await wire(`${quiet.url}${homePath}`, homeGzip.headers);
+  const history = `/api/v3/game-results?place=RJ&startDate=${start}&endDate=${today}`;
+  const pairs = [
+    [bareHome, bare],
+    [home, bareHome],
+    [homeGzip, bareHomeGzip],
+    [side('GET /api/v2/home-page, If-None-Match', quiet, homePath, { ...auth, ...gzip, 'if-none-match': etag }, null, 304), homeGzip],
+    [side('GET /api/v3/game-results (180 days)', quiet, history, auth, 'identity'), bare],
+    [side('GET /api/v3/game-results (180 days)', quiet, history, { ...auth, ...gzip }, 'gzip'), bare],
+    [side('GET /api/v1/stats', quiet, '/api/v1/stats?place=RJ', auth, 'identity'), bare],
+    [side('GET /api/v1/stats', quiet, '/api/v1/stats?place=RJ', { ...auth, ...gzip }, 'gzip'), bare],
+    // The production start as it ships (its logger on, LOG_REQUESTS unset), then with a line per request.
+    [side('GET /api/v2/home-page, production logger (LOG_REQUESTS unset)', productionDefault, homePath, { ...auth, ...gzip }, 'gzip'), homeGzip],
+    [side('GET /api/v2/home-page, LOG_REQUESTS=on', requestLogs, homePath, { ...auth, ...gzip }, 'gzip'), homeGzip],
+    [side('bare Fastify route, LOG_REQUESTS=on', requestLogs, '/bench/bare', {}, 'identity'), bare],
   ];
-  // Each answer as a client without Accept-Encoding gets it, then as a phone's HTTP stack asks for it.
-  const routes = [['bare Fastify route', '/bench/bare', {}, 'identity'], ['bare route, home page bytes and headers', '/bench/bare-home', {}, 'identity']];
-  for (const [name, path] of apiRoutes) {
-    routes.push([name, path, auth, 'identity']);
-    routes.push([name, path, { ...auth, 'accept-encoding': 'gzip' }, 'gzip']);
-  }
-  // A short warm-up so the first route does not pay for the JIT.
-  await new Promise((r) => autocannon({ url: `${target.url}/bench/bare`, connections: 10, duration: 1 }, r));
+  // A short warm-up of each server so the first row does not pay for the JIT.
+  for (const t of targets) await new Promise((r) => autocannon({ url: `${t.url}/bench/bare`, connections: 10, duration: 1 }, r));
   const rows = [];
-  for (const [name, path, headers, expected] of routes) {
-    // The figure is only meaningful if the server really answered in the coding the row names.
-    const probe = await fetch(`${target.url}${path}`, { headers: { 'accept-encoding': 'identity', ...headers } });
-    const coding = probe.headers.get('content-encoding') ?? 'identity';
-    await probe.arrayBuffer();
-    if (coding !== expected) throw new Error(`${path}: answered in ${coding}, expected ${expected}`);
-    const size = await wireBytes(`${target.url}${path}`, headers);
-    rows.push({ name, coding, size, ...(await load(target, path, headers)) });
+  for (const [index, pair] of pairs.entries()) {
+    // A figure is only meaningful if the server really answered with the status and coding its row names.
+    for (const s of pair) {
+      const probe = await wire(`${s.target.url}${s.path}`, s.headers);
+      if (probe.status !== s.status || (s.coding !== null && probe.coding !== s.coding)) {
+        throw new Error(`${s.path}: answered ${probe.status} in ${probe.coding}, expected ${s.status} in ${s.coding}`);
+      }
+      s.size = probe.size;
+    }
+    bench.progress(`row ${index + 1} of ${pairs.length}: ${pair[0].name} (${pair[0].status === 304 ? '304' : pair[0].coding}) against ${pair[1].name}`);
+    const [row, anchor] = await interleaved(...pair);
+    rows.push({ pair, row, anchor });
   }
-  await stopTarget(target);
-  const bare = rows[0];
-  console.log('\n| route | encoding | bytes | req/s | p99 ms | ratio to bare | server CPU µs/req | CPU ratio to bare |\n|---|---|---:|---:|---:|---:|---:|---:|');
-  for (const r of rows) {
-    console.log(`| ${r.name} | ${r.coding} | ${r.size} | ${Math.round(r.rps)} | ${r.p99} | ${(r.rps / bare.rps).toFixed(2)} | ${r.cpuUs.toFixed(1)} | ${(bare.cpuUs / r.cpuUs).toFixed(2)} |`);
+  const logged = rows.find((r) => r.pair[0].target === requestLogs);
+  if (logged.row.logLines < 0.99) throw new Error(`LOG_REQUESTS=on wrote ${logged.row.logLines.toFixed(2)} request lines per request`);
+  console.log(`\n${machineLoad()}`);
+  console.log('| route | encoding | bytes | req/s | p99 ms | anchor (same windows) | anchor req/s | ratio to anchor | server CPU µs/req | anchor CPU µs/req | CPU ratio | request log lines/req |');
+  console.log('|---|---|---:|---:|---:|---|---:|---:|---:|---:|---:|---:|');
+  const codingOf = (s) => (s.status === 304 ? '304' : s.coding);
+  for (const { pair: [r, a], row, anchor } of rows) {
+    console.log(
+      `| ${r.name} | ${codingOf(r)} | ${r.size} | ${Math.round(row.rps)} | ${row.p99} | ${a.name} (${codingOf(a)}${a.target === r.target ? '' : ', logs off'}) | ${Math.round(anchor.rps)} | ${(row.rps / anchor.rps).toFixed(2)} | ${row.cpuUs.toFixed(1)} | ${anchor.cpuUs.toFixed(1)} | ${(anchor.cpuUs / row.cpuUs).toFixed(2)} | ${row.logLines.toFixed(2)} |`,
+    );
   }
-
-  // The home page and the bare route again, both with the request logs the production start writes.
-  const logged = await startTarget(dirA, 'production');
-  await new Promise((r) => autocannon({ url: `${logged.url}/bench/bare`, connections: 10, duration: 1 }, r));
-  const loggedRows = [];
-  for (const [name, path, headers, coding] of [routes[0], ...routes.slice(2, 4)]) loggedRows.push({ name, coding, ...(await load(logged, path, headers)) });
-  await stopTarget(logged);
-  console.log('\nwith the production request logs on both sides');
-  console.log('| route | encoding | req/s | p99 ms | ratio to bare |\n|---|---|---:|---:|---:|');
-  for (const r of loggedRows) console.log(`| ${r.name} | ${r.coding} | ${Math.round(r.rps)} | ${r.p99} | ${(r.rps / loggedRows[0].rps).toFixed(2)} |`);
+  console.log(`(p99: the median of the windows' p99; CPU ratio: the anchor's CPU per request over the row's; log output of the LOG_REQUESTS=on server: ${(requestLogs.logBytes / 1024 / 1024).toFixed(1)} MB)`);
+  for (const t of targets.splice(0)) await stopTarget(t);
 
   // Ten years of draws: time from a new draw arriving to fresh statistics.
   const { tsImport } = await import('tsx/esm/api');
@@ -134,14 +197,18 @@ try {
   const { DrawRepository } = await tsImport('../server/src/db/draw_repository.ts', import.meta.url);
   const { simulatedDraws } = await tsImport('../server/src/domain/demo.ts', import.meta.url);
   const { computeStats } = await tsImport('../server/src/domain/stats.ts', import.meta.url);
+  const { DEMO } = await tsImport('../server/src/db/audit_repository.ts', import.meta.url);
+  bench.progress('storing 10 years of draws...');
   const db = openDatabase({ dataDir: dirB });
   await migrate(db.db, db.engine);
   const repo = new DrawRepository(db.db, 'RJ');
   const now = Date.now();
   const tenYears = simulatedDraws(() => 'bench', await repo.schedule(), now - 3652 * 86_400_000, now - 86_400_000);
-  for (let i = 0; i < tenYears.length; i += 2000) await repo.upsert(tenYears.slice(i, i + 2000));
+  for (let i = 0; i < tenYears.length; i += 2000) await repo.upsert(tenYears.slice(i, i + 2000), { author: DEMO, quiet: true });
   await db.db.destroy();
+  bench.progress('10 years of draws stored; timing a new draw to fresh statistics...');
   const t = await startTarget(dirB);
+  targets.push(t);
   const times = [];
   for (let i = 0; i < 10; i++) {
     const sorted = tenYears.slice(-400);
@@ -164,11 +231,12 @@ try {
     computeStats(tenYears);
     computeTimes.push(performance.now() - t0);
   }
-  const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
   console.log(`\n10 years of draws (${tenYears.length} draws):`);
   console.log(`  statistics computation alone: median ${median(computeTimes).toFixed(1)} ms, max ${Math.max(...computeTimes).toFixed(1)} ms`);
   console.log(`  new draw stored (synchronous fsync) -> fresh /api/v1/stats answer: median ${median(times).toFixed(1)} ms, max ${Math.max(...times).toFixed(1)} ms`);
+  console.log(`  ${machineLoad()}`);
 } finally {
+  for (const t of targets) await stopTarget(t);
   rmSync(dirA, { recursive: true, force: true });
   rmSync(dirB, { recursive: true, force: true });
 }

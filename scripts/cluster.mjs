@@ -144,7 +144,7 @@ backend events
   balance leastconn
   # An event is a few hundred bytes written at once; without this, Nagle holds each one back ~200 ms.
   option http-no-delay
-  # The stream beats every 25 s; a silent one for a minute is dead. tunnel covers a stream upgraded to one.
+  # The stream beats every 10 s; a silent one for a minute is dead. tunnel covers a stream upgraded to one.
   timeout server 60s
   timeout tunnel 1h
   # Over every process's share, refused at once rather than queued.
@@ -267,7 +267,7 @@ export async function startCluster(options = {}) {
     throw e;
   }
 
-  return { url: `http://${host}:${port}`, databaseUrl, dataDir, workers, haproxyPid: haproxy.pid, postgres: localPg, stop };
+  return { url: `http://${host}:${port}`, databaseUrl, dataDir, workers, haproxyPid: haproxy.pid, haproxy, postgres: localPg, stop };
 }
 
 function haproxyUp(haproxy, healthUrl) {

@@ -54,7 +54,7 @@ await run('app: type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json'], 
 await run('server: type check', 'npx', ['tsc', '-p', 'tsconfig.json'], join(root, 'server'));
 await run('app: unit tests', 'npx', ['vitest', 'run'], join(root, 'app'));
 await run('server: unit tests', 'npx', ['vitest', 'run'], join(root, 'server'));
-await run("entry scripts: the project's Node, the phone build, the lock", process.execPath, ['--test', 'scripts/runtime.test.mjs', 'scripts/build_android.test.mjs', 'scripts/lockfile.test.mjs'], root);
+await run("entry scripts: the project's Node, the phone build, the lock, the benches' lock and first bundle", process.execPath, ['--test', 'scripts/runtime.test.mjs', 'scripts/build_android.test.mjs', 'scripts/lockfile.test.mjs', 'scripts/bench_support.test.mjs'], root);
 await run('browser tests: type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json'], join(root, 'e2e'));
 // `npm test -- tests/home.spec.ts --workers=2`: what follows `--` goes to Playwright.
 await run('browser tests', 'npx', ['playwright', 'test', ...process.argv.slice(2)], join(root, 'e2e'));

@@ -47,6 +47,22 @@ describe('a build of the app', () => {
     }
   });
 
+  it('draws the home card before the bundle: the first-frame script and its styles are in the page, with the place the server writes the latest result into', () => {
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const body = html.slice(html.indexOf('<div id="root"></div>'));
+    const placeholder = '<script id="zelvar-home-answer" type="application/json"></script>';
+    expect(html.split(placeholder)).toHaveLength(2);
+    expect(body.indexOf(placeholder)).toBeGreaterThan(0);
+    const inline = [...body.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+    expect(inline).toHaveLength(1);
+    // One classic script that stands alone: no import, no module syntax, the place's own title.
+    expect(inline[0]).not.toMatch(/\bimport\s*[({'"`]|\bexport\b/);
+    expect(inline[0]).toContain('Zelvar | São Paulo');
+    expect(inline[0]).toContain('zelvar-first-frame');
+    expect(() => new Function(inline[0])).not.toThrow();
+    expect(html).toMatch(/<style>[^<]*\.first-frame\s*\{/);
+  });
+
   it("keeps no test hooks: nothing the app shares or records is left on window", () => {
     const scripts = readdirSync(outDir, { recursive: true, encoding: 'utf8' }).filter((file) => file.endsWith('.js'));
     expect(scripts.length).toBeGreaterThan(5);

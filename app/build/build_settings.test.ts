@@ -52,6 +52,7 @@ describe('resolveBuildSettings', () => {
     ['a store address that is not https', { VITE_GOOGLE_PLAY_URL: 'http://play.google.com/x' }, ['VITE_GOOGLE_PLAY_URL must be the https address of the store listing']],
     ['no token', { VITE_API_TOKEN: ' ' }, ["VITE_API_TOKEN is not set: every request carries the server's API token"]],
     ["the browser tests' token", { VITE_API_TOKEN: 'e2e-test-token-not-secret' }, ['VITE_API_TOKEN is a test token, which no real server accepts']],
+    ['the test hooks', { VITE_TEST_HOOKS: '1' }, ["VITE_TEST_HOOKS is set: a player's app keeps nothing for the tests on window"]],
   ])('a release build refuses %s', (_what, change, problems) => {
     expect(problemsOf({ ...REAL, ...change })).toEqual(problems);
   });

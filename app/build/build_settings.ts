@@ -72,6 +72,7 @@ function releaseProblems(settings: Record<string, string>, value: (name: string)
     else if (settings[name].startsWith(ADMOB_TEST_PUBLISHER)) problems.push(`${name} is one of AdMob's test ad units`);
   }
   if (isTestToken(value('VITE_API_TOKEN'))) problems.push('VITE_API_TOKEN is a test token, which no real server accepts');
+  if (value('VITE_TEST_HOOKS') !== '') problems.push("VITE_TEST_HOOKS is set: a player's app keeps nothing for the tests on window");
   return problems;
 }
 

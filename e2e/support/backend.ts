@@ -79,9 +79,14 @@ async function readResponse(response: Response): Promise<BackendResponse> {
   return { status: response.status, headers, body, text };
 }
 
-const running = new Set<ChildProcess>();
+// Each running back end with its data folder: a run that ends without stopping them (a Ctrl-C, a crash)
+// leaves neither behind.
+const running = new Map<ChildProcess, string>();
 process.once('exit', () => {
-  for (const child of running) killGroup(child, 'SIGKILL');
+  for (const [child, dataDir] of running) {
+    killGroup(child, 'SIGKILL');
+    rmSync(dataDir, { recursive: true, force: true });
+  }
 });
 
 function killGroup(child: ChildProcess, signal: NodeJS.Signals): void {
@@ -125,12 +130,14 @@ export async function startBackend(options: StartBackendOptions = {}): Promise<B
       // A worker's tests seed guesses through the API from one address for the whole run; the limit
       // itself is the server tests' business.
       RATE_LIMIT_GUESSES_PER_MINUTE: '100000',
+      // No load balancer to drain from: a stop is immediate.
+      SHUTDOWN_DRAIN_MS: '0',
       ...(clock === undefined ? {} : { TEST_CLOCK_START: clock }),
       ...(options.publicPort === undefined ? {} : { PUBLIC_URL: `http://127.0.0.1:${options.publicPort}` }),
       ...options.env,
     },
   });
-  running.add(child);
+  running.set(child, dataDir);
   let output = '';
   const keep = (chunk: Buffer) => {
     output += chunk.toString('utf8');

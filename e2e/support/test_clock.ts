@@ -35,3 +35,26 @@ export function rioDay(now: number, daysBack = 0): string {
 export function serverClockSetting(ms: number): string {
   return `${new Date(ms + offsetMs(SAO_PAULO)).toISOString().slice(0, 19)}${SAO_PAULO}`;
 }
+
+/**
+ * For unit tests: `new Date()` and `Date.now()` start at ZELVAR_TEST_DATE and run on at the real pace (fake
+ * timers' stepping clock would blur the tests that time real waits). A test that installs fake timers of
+ * its own starts them from that day. Does nothing when the variable is unset.
+ */
+export function shiftGlobalDate(): void {
+  const start = testClockStart();
+  if (start === null) return;
+  const RealDate = Date;
+  const offset = start - RealDate.now();
+  class ShiftedDate extends RealDate {
+    constructor(...args: [] | ConstructorParameters<DateConstructor>) {
+      if (args.length === 0) super(RealDate.now() + offset);
+      else super(...(args as ConstructorParameters<DateConstructor>));
+    }
+
+    static override now(): number {
+      return RealDate.now() + offset;
+    }
+  }
+  globalThis.Date = ShiftedDate as DateConstructor;
+}

@@ -1,6 +1,7 @@
 import { expect, test, type App } from '../fixtures';
 import { contrast, expectHeadingFocused, focused, tabTo } from '../support/focus';
 import { topPage } from '../support/screens';
+import { doubleRootFontSize } from '../support/text_fit';
 
 // No interstitial after a filter: focus must come back by itself, not with the ad's closing.
 test.use({ testAds: { banner: 'ok', interstitial: 'fail-load', rewarded: 'ok', delayMs: 10 } });
@@ -55,6 +56,37 @@ test.describe('statistics tabs by keyboard and screen reader', () => {
     await view.evaluate((el) => el.scrollTo({ left: el.clientWidth, behavior: 'instant' }));
     await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
     await expect(statsPane(app).getByRole('tabpanel')).toHaveAttribute('id', 'stats-tabpanel-1');
+  });
+});
+
+test.describe('statistics on a short screen', () => {
+  // 200% zoom on a 390×844 phone.
+  test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 });
+
+  test('the rankings get most of the screen: the note and the tab bar scroll away with them', async ({ app }) => {
+    await openStats(app);
+    const more = statsPane(app).getByRole('button', { name: /ver mais/i }).first();
+    await more.scrollIntoViewIfNeeded();
+    await expect(more).toBeInViewport();
+    const share = await statsPane(app).getByRole('tabpanel').evaluate((panel) => panel.getBoundingClientRect().height / window.innerHeight);
+    expect(share).toBeGreaterThan(0.5);
+    await more.click();
+    await expect(topPage(app).locator('.st-entry').first()).toBeVisible();
+  });
+
+  test('a drop-down low on the page opens with room for its options', async ({ app }) => {
+    await expect(app.getByTestId('home-result-card')).toBeVisible();
+    await app.locator('#zelvar-tab-panel-0').getByRole('navigation', { name: 'Atalhos' }).getByRole('button', { name: /Conferir\s+Jogo/ }).click();
+    await topPage(app).getByTestId('check-game-type').click();
+    const radios = app.locator('ion-popover.select-popover').getByRole('radio');
+    await expect(radios.first()).toBeVisible();
+    const whole = await radios.evaluateAll((all) =>
+      all.filter((radio) => {
+        const box = radio.getBoundingClientRect();
+        return box.height > 0 && box.top >= 0 && box.bottom <= window.innerHeight;
+      }).length,
+    );
+    expect(whole).toBeGreaterThanOrEqual(3);
   });
 });
 
@@ -329,5 +361,62 @@ test.describe('with less motion asked for', () => {
     await expect(app.locator('ion-toast')).toBeVisible();
     await app.waitForTimeout(300);
     expect(await motions()).toEqual([]);
+  });
+});
+
+test.describe('calendars at large text and zoom', () => {
+  test.use({ autoStart: false });
+
+  for (const layout of [
+    { name: 'text at 200%', viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, largeText: true },
+    { name: 'zoom at 200%', viewport: { width: 195, height: 422 }, deviceScaleFactor: 2, largeText: false },
+  ]) {
+    test.describe(layout.name, () => {
+      test.use({ viewport: layout.viewport, deviceScaleFactor: layout.deviceScaleFactor });
+
+      test('the month grows with the text and its arrows never cover it', async ({ app }) => {
+        if (layout.largeText) await doubleRootFontSize(app);
+        await app.start();
+        await expect(app.getByTestId('home-result-card')).toBeVisible();
+        await app.locator('#zelvar-tab-panel-0').getByRole('button', { name: 'Ver histórico' }).click();
+        await topPage(app).getByRole('button', { name: 'Filtrar' }).click();
+        await app.getByRole('button', { name: 'Personalizar', exact: true }).click();
+        const calendar = app.getByTestId('filter-custom-date-calendar');
+        await expect(calendar.getByRole('grid')).toBeVisible();
+        await calendar.locator('[data-today="true"] button').click();
+        const measured = await calendar.evaluate((root) => {
+          const caption = root.querySelector('.rdp-caption_label')!;
+          const label = document.createRange();
+          label.selectNodeContents(caption);
+          const text = [...label.getClientRects()];
+          const arrows = [...root.querySelectorAll('.rdp-nav button')].map((b) => b.getBoundingClientRect());
+          const overlaps = text.some((t) => arrows.some((a) => t.left < a.right && a.left < t.right && t.top < a.bottom && a.top < t.bottom));
+          const size = (el: Element | null) => parseFloat(getComputedStyle(el!).fontSize);
+          return { overlaps, caption: size(caption), chosen: size(root.querySelector('.rdp-selected')), root: size(document.documentElement) };
+        });
+        expect(measured.overlaps).toBe(false);
+        expect(measured.caption).toBeGreaterThanOrEqual(measured.root);
+        expect(measured.chosen).toBeGreaterThanOrEqual(measured.root);
+      });
+    });
+  }
+});
+
+for (const colorScheme of ['light', 'dark'] as const) test.describe(`${colorScheme} theme controls`, () => {
+  test.use({ colorScheme });
+
+  test('field edges and the focus ring stand out from the surface by 3:1', async ({ app }) => {
+    await expect(app.getByTestId('home-result-card')).toBeVisible();
+    await app.locator('#zelvar-tab-panel-0').getByRole('navigation', { name: 'Atalhos' }).getByRole('button', { name: /Conferir\s+Jogo/ }).click();
+    const field = topPage(app).getByTestId('check-game-hour');
+    await expect(field).toBeVisible();
+    const surface = await topPage(app).locator('.check-game-card').evaluate((el) => getComputedStyle(el).backgroundColor);
+    const edge = await field.evaluate((el) => getComputedStyle(el.shadowRoot!.querySelector('.select-outline-start')!).borderTopColor);
+    expect(contrast(edge, surface)).toBeGreaterThanOrEqual(3);
+    await tabTo(app, /^Horário do jogo/);
+    const ring = await field.evaluate((el) => getComputedStyle(el).outlineColor);
+    expect(contrast(ring, surface)).toBeGreaterThanOrEqual(3);
+    // The theme is the one asked for: a dark card under a dark system setting, a white one otherwise.
+    expect(contrast(surface, 'rgb(255, 255, 255)') > 10).toBe(colorScheme === 'dark');
   });
 });

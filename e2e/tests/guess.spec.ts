@@ -117,7 +117,7 @@ test.describe('guess board', () => {
     await expect(details.locator('.guess-row', { hasText: 'horário' })).toContainText(/^horário\s*\d\dh\d\d$/);
     await expect(details.getByRole('img')).toBeVisible();
     await shot(app, 'guess-item-details');
-    await app.checkA11y({ include: '.zelvar-page-layer:last-of-type' });
+    await app.checkA11y({ include: '.zelvar-page-layer:not([aria-hidden="true"])' });
 
     // With the threshold of 3, the openings after the first count 2 and 3 without an ad; the fourth finds 3 and shows one.
     const counter = () => app.evaluate(() => localStorage.getItem('CapacitorStorage.c2b81736-7971-493c-80ca-6ac8dc34f653'));
@@ -177,7 +177,7 @@ test.describe('guess board', () => {
     await expect(details.getByText('palpites', { exact: true })).toBeVisible();
     await expect(details.getByRole('img')).toBeVisible();
     await shot(app, 'guess-ranking-group-details');
-    await app.checkA11y({ include: '.zelvar-page-layer:last-of-type' });
+    await app.checkA11y({ include: '.zelvar-page-layer:not([aria-hidden="true"])' });
     expect(arrivedAtAnalytics(await app.telemetry()).filter((n) => n.startsWith('guess'))).toEqual([
       'guessseeRankingGroupButtonclick',
       'guess_ranking_groupslistItemClickclick',

@@ -115,6 +115,12 @@ test.describe('npm start', () => {
         if (new URL(request.url()).pathname.startsWith('/api/')) apiAuthorizations.push(request.allHeaders().then((h) => h.authorization));
       });
 
+      // A build as players get it has no test hooks: what it shares is read where it hands it to the browser.
+      await page.addInitScript(() => {
+        const shared: string[] = [];
+        Object.assign(window, { sharedByTest: shared });
+        Object.defineProperty(navigator, 'share', { configurable: true, value: async (data: ShareData) => void shared.push(data.text ?? '') });
+      });
       await page.goto(`${url}/`);
       const card = page.getByTestId('home-result-card');
       await expect(card).toBeVisible({ timeout: 30_000 });
@@ -133,7 +139,7 @@ test.describe('npm start', () => {
       const options = page.locator('#zelvar-tab-panel-0').getByRole('button', { name: 'Mais opções' });
       await options.click();
       await page.getByRole('menu', { name: 'Opções' }).getByRole('menuitem', { name: 'Compartilhar aplicativo' }).click();
-      const sharedTexts = () => page.evaluate(() => [...((window as unknown as { __zelvarShared?: string[] }).__zelvarShared ?? [])]);
+      const sharedTexts = () => page.evaluate(() => [...((window as unknown as { sharedByTest?: string[] }).sharedByTest ?? [])]);
       await expect.poll(sharedTexts).toHaveLength(1);
       expect((await sharedTexts())[0].endsWith(`Clique aqui: ${listing}`)).toBe(true);
       writeFileSync(test.info().outputPath('npm-start-shared.txt'), (await sharedTexts())[0]);

@@ -90,7 +90,8 @@ export const PLACES = {
 
 export type Place = keyof typeof PLACES;
 
-export const PLACE_CODES = Object.keys(PLACES) as Place[];
+// Pure, so a module that needs no place (a page script reading only the time zone) leaves the table out.
+export const PLACE_CODES = /*@__PURE__*/ Object.keys(PLACES) as Place[];
 
 export const DEFAULT_PLACE: Place = 'RJ';
 

@@ -111,8 +111,7 @@ const zelvarApp: FastifyPluginAsync<ServerSettings> = async (app, settings) => {
       if (!app.hasApiToken(request)) return app.refuseApiToken(reply);
       return reply.code(404).type(JSON_TYPE).send({ error: 'not_found', message: `No endpoint ${request.method} ${path}` });
     }
-    const page = request.method === 'GET' && !path.startsWith('/admin/') ? app.appPageOf(path) : null;
-    if (page !== null) return reply.header('cache-control', 'no-cache').sendFile(page);
+    if (request.method === 'GET' && !path.startsWith('/admin/') && app.sendAppPage(request, reply)) return reply;
     return reply.code(404).type(JSON_TYPE).send({ error: 'not_found', message: `Nothing at ${path}` });
   });
 };

@@ -1,16 +1,10 @@
 // Wrong admin tokens are slowed down per source and over all sources, in the store every process shares;
 // the right token always gets in.
-import { Writable } from 'node:stream';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { ADMIN_TOKEN, ENGINES, startPeerServer, startServer, type PeerServer, type TestServer } from './helpers.ts';
+import { ADMIN_TOKEN, capturedLog, ENGINES, startPeerServer, startServer, type PeerServer, type TestServer } from './helpers.ts';
 
 const RULES = { minStepMs: 0, baseMs: 150, maxStepMs: 600, ceiling: 1000, ceilingStepMs: 0, maxWaitMs: 5000 };
-
-function logLines() {
-  const lines: string[] = [];
-  return { lines, stream: new Writable({ write: (chunk, _e, done) => (lines.push(String(chunk)), done()) }) };
-}
 
 const comments = (app: FastifyInstance, token: string, remoteAddress: string) =>
   app.inject({ method: 'GET', url: '/admin/v1/comments', headers: { authorization: `Bearer ${token}` }, remoteAddress });
@@ -31,7 +25,7 @@ describe.each(ENGINES)('admin token guessing (%s)', (engine) => {
   });
 
   it('waits longer after each wrong token of a source, leaves other sources alone, and lets the right token in', async () => {
-    const log = logLines();
+    const log = capturedLog();
     server = await startServer(engine, { adminThrottle: RULES, logger: { level: 'warn', stream: log.stream } });
     const waits: number[] = [];
     for (let i = 0; i < 4; i++) {

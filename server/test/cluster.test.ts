@@ -130,10 +130,23 @@ describe.runIf(haveTools)('the cluster', () => {
       // Nagle's algorithm alone held each event ~200 ms at the proxy.
       latencies.sort((a, b) => a - b);
       expect(latencies[1]).toBeLessThan(150);
+      // HAProxy does not pass on a client that leaves mid-stream: its process learns of it from the heartbeats.
+      const held = async () => {
+        let open = 0;
+        for (const w of cluster.workers) open += ((await (await fetch(`http://127.0.0.1:${w.port}/health`)).json()) as { eventStreams: number }).eventStreams;
+        return open;
+      };
+      expect(await held()).toBe(streams.length);
+      const left = Date.now();
+      for (const r of streams.splice(0)) r.close();
+      await expect.poll(held, { timeout: 30_000, interval: 200 }).toBe(0);
+      // The proxy's first write after the client left still goes out; the second fails and ends the stream:
+      // two heartbeats at most (they were 25 s apart, which held a departed client 26-45 s).
+      expect(Date.now() - left).toBeLessThan(25_000);
     } finally {
       for (const r of streams) r.close();
     }
-  }, 30_000);
+  }, 60_000);
 
   it('keeps answering every request while one process is killed with -9', async () => {
     const results: number[] = [];

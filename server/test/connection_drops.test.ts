@@ -1,20 +1,8 @@
 // A PostgreSQL connection that breaks while a request holds it costs that request, never the process.
-import { Writable } from 'node:stream';
 import pg from 'pg';
 import { sql } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AUTH, PG_URL, startServer, type TestServer } from './helpers.ts';
-
-function logLines() {
-  const lines: string[] = [];
-  const stream = new Writable({
-    write(chunk, _encoding, done) {
-      lines.push(...String(chunk).split('\n').filter(Boolean));
-      done();
-    },
-  });
-  return { lines, stream };
-}
+import { AUTH, capturedLog, PG_URL, startServer, type TestServer } from './helpers.ts';
 
 async function until(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
   const deadline = Date.now() + 10_000;
@@ -29,7 +17,7 @@ describe.skipIf(!PG_URL)('a connection dropped inside a transaction (postgres)',
   afterEach(async () => server?.close());
 
   it('answers that request 503 and goes on serving, when the backend is terminated between two statements', async () => {
-    const log = logLines();
+    const log = capturedLog();
     server = await startServer('postgres', { logger: { level: 'warn', stream: log.stream } });
     let backendPid!: (pid: number) => void;
     const pid = new Promise<number>((r) => (backendPid = r));

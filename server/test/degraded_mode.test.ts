@@ -26,11 +26,14 @@ describe.runIf(PG_URL)('the database out of reach (postgres)', () => {
       before.set(url, res.body);
     }
 
+    // A guess just before the cut, seen by the board but not yet by the home page's top guess.
+    expect((await server.app.inject(guess('4321', 'just-before-the-outage'))).statusCode).toBe(201);
+    expect((await server.app.inject({ method: 'GET', url: '/api/v1/guesses', headers: AUTH })).json().description).toMatch(/: 2 p/);
     proxy.cut();
     for (const url of READS) {
       const res = await server.app.inject({ method: 'GET', url, headers: AUTH });
       expect(res.statusCode, url).toBe(200);
-      expect(res.body, url).toBe(before.get(url));
+      if (url !== '/api/v1/guesses') expect(res.body, url).toBe(before.get(url));
     }
     const refused = await server.app.inject(guess('8765', 'during-the-outage'));
     expect(refused.statusCode).toBe(503);

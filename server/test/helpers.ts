@@ -1,3 +1,4 @@
+import { Writable } from 'node:stream';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -47,6 +48,9 @@ function testServerOptions(dataDir: string, clock: TestClock): BuildOptions {
     logger: false,
     clock: clock.now,
     pollMs: 0,
+    // A test process runs many servers and files at once, and on a loaded machine its event loop lags past
+    // the shedding limit, which would answer the tests' own requests 503; the shedding test sets its own.
+    pressure: { maxEventLoopDelayMs: 0 },
   };
 }
 
@@ -109,4 +113,16 @@ export async function startPeerServer(first: TestServer, options: Partial<BuildO
       rmSync(ownDir, { recursive: true, force: true });
     },
   };
+}
+
+/** A logger stream that keeps every line written to it, for tests that read the log. */
+export function capturedLog(): { lines: string[]; stream: Writable } {
+  const lines: string[] = [];
+  const stream = new Writable({
+    write(chunk, _encoding, done) {
+      lines.push(...String(chunk).split('\n').filter(Boolean));
+      done();
+    },
+  });
+  return { lines, stream };
 }

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runImport } from '../src/cli/import.ts';
 import { AUTH, ENGINES, NOW, PG_URL, startServer, type TestServer } from './helpers.ts';
 import { openSse } from './sse_reader.ts';
+import { writeDrawsCsv } from './draw_files.ts';
 
 describe.each(ENGINES)('an import while the server runs (%s)', (engine) => {
   let server: TestServer;
@@ -37,4 +38,37 @@ describe.each(ENGINES)('an import while the server runs (%s)', (engine) => {
     const queued = await server.app.infrastructure.db.selectFrom('outbox').select(['dedupe_key', 'channel']).where('channel', '=', 'draw').execute();
     expect(queued).toEqual([{ dedupe_key: 'draw|RJ|2025-05-20|PTN|published', channel: 'draw' }]);
   });
+});
+
+describe('a long import on SQLite', () => {
+  let server: TestServer;
+  let dir: string;
+  afterAll(async () => {
+    await server?.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('lets the guesses of a running server through between its batches, instead of holding the lock for the whole file', async () => {
+    // A lock wait shorter than the whole import takes, longer than a batch does.
+    server = await startServer('sqlite', { demo: false, lockTimeoutMs: 1500, rateLimits: { guess: { max: 100_000, windowMs: 60_000 } } });
+    dir = mkdtempSync(join(tmpdir(), 'zelvar-import-long-'));
+    await writeDrawsCsv(join(dir, 'draws.csv'), 40_000, NOW);
+    let importing = true;
+    const imported = runImport(['draws.csv'], { DATA_DIR: server.dataDir, INIT_CWD: dir }, () => undefined, NOW).finally(() => (importing = false));
+    const statuses: number[] = [];
+    for (let i = 0; importing; i++) {
+      const res = await server.app.inject({
+        method: 'POST',
+        url: '/api/v1/guesses?result_place=RJ',
+        headers: { ...AUTH, 'content-type': 'application/json' },
+        payload: { palpite: String(1000 + (i % 9000)), tipo: 'MILHAR', usuario_id: `during-import-${i}` },
+      });
+      statuses.push(res.statusCode);
+    }
+    expect(await imported).toBe(0);
+    expect(statuses.length).toBeGreaterThan(5);
+    expect(statuses.filter((s) => s !== 201)).toEqual([]);
+    const { n } = await server.app.infrastructure.db.selectFrom('draws').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+    expect(Number(n)).toBe(40_000);
+  }, 120_000);
 });

@@ -21,7 +21,7 @@ export function GuessRankingGroupDetailsScreen() {
             <GuessDivider />
             <DetailsRow label="grupo">{item.group}</DetailsRow>
             <DetailsRow label="bicho">
-              <AnimalIcon grupo={item.group} size={32} color="#000" />
+              <AnimalIcon grupo={item.group} size={32} color="var(--zelvar-text, #000)" />
             </DetailsRow>
             <DetailsRow label="total">{item.getCount()}</DetailsRow>
             <div className="guess-details-gap" />

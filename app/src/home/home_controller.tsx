@@ -1,3 +1,4 @@
+import type { FirstFrameTap } from '../first_frame/first_frame_layer';
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { ReactElement } from 'react';
 import { BottomNavigationBarController } from '../common/application/controllers/bottom_navigation_bar_controller';
@@ -276,6 +277,12 @@ export class HomeController {
 
   async goToGuessTab(): Promise<void> {
     await this.tabController.navTab(2);
+  }
+
+  /** Does a tap the player made on the page's plain first frame, before the app had taken over. */
+  async doFirstFrameTap(tap: FirstFrameTap): Promise<void> {
+    if (tap === 'history') await this.openResultHistory();
+    else if (this.hasModel) await this._share();
   }
 
   /** The text shared for the latest draw. */

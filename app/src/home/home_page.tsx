@@ -9,6 +9,7 @@ import { CircularProgressLoading } from '../common/ui/circular_progress_loading'
 import { PageError } from '../common/ui/page_error';
 import { StatusPage } from '../common/ui/status_page';
 import { AppConfiguration } from '../main/config/app_configuration';
+import { homeTitle } from '../main/config/places';
 import { PopupGeneralOptions } from '../ui/components/popup_general_options';
 import { PreRewardedDialogSlot } from './components/pre_rewarded_dialog_slot';
 import { homeControllerFactory, type HomeController } from './home_controller';
@@ -17,13 +18,19 @@ import { onDayChanged } from '../common/application/day_change';
 import { HomePageState } from './home_page_state';
 import { markHomeAnswered, markHomeResultShown } from '../common/application/home_answer';
 import { when } from 'mobx';
+import { useFirstFrameTakeover } from '../first_frame/first_frame_takeover';
 import './home_page.css';
 
-/** Asks the feature flag again whenever what is shown changes, keeping the last answer meanwhile. */
-function useBannerWeeklyEnabled(controller: HomeController): boolean {
-  const [enabled, setEnabled] = useState(false);
+/**
+ * Asks the feature flag again whenever what is shown changes, keeping the last answer meanwhile; null until
+ * the first answer, which is asked for once there is a home answer.
+ */
+function useBannerWeeklyEnabled(controller: HomeController): boolean | null {
+  const [enabled, setEnabled] = useState<boolean | null>(null);
   const { model, status } = controller;
   useEffect(() => {
+    // The flag lives in the stored answer: asked before the first answer is in, it would say no, then yes.
+    if (!controller.hasModel) return;
     let current = true;
     controller.bannerWeeklyEnabled().then(
       (answer) => current && setEnabled(answer),
@@ -38,6 +45,8 @@ function useBannerWeeklyEnabled(controller: HomeController): boolean {
 
 const HomeBody = observer(function HomeBody({ controller, state }: { controller: HomeController; state: HomePageState }) {
   const bannerEnabled = useBannerWeeklyEnabled(controller);
+  // The plain card stays over the spinner of a first answer still on its way: it is the same answer or older.
+  useFirstFrameTakeover(controller.hasModel || controller.status === StatusPage.error, controller.doFirstFrameTap);
 
   if (controller.status === StatusPage.loading) {
     return (
@@ -76,11 +85,16 @@ const HomeBody = observer(function HomeBody({ controller, state }: { controller:
           {controller.getToday()}
           {controller.getNavigationOptions()}
           <div className="home-list__space" />
-          {bannerEnabled && controller.getBannerWeekly(state.onBannerTap)}
-          {controller.getMostBackwardGroup()}
-          {controller.getMostCommonGroup()}
-          {controller.getDayGuess()}
-          {controller.getTopGuess()}
+          {/* What lies under the banner's place waits for the flag: drawn first, it would be pushed down when the banner came. */}
+          {bannerEnabled !== null && (
+            <>
+              {bannerEnabled && controller.getBannerWeekly(state.onBannerTap)}
+              {controller.getMostBackwardGroup()}
+              {controller.getMostCommonGroup()}
+              {controller.getDayGuess()}
+              {controller.getTopGuess()}
+            </>
+          )}
         </div>
       </IonContent>
     </AdBannerPage>
@@ -125,7 +139,7 @@ export function homePageFactory(): ReactElement {
   onDrawPublished(controller.refreshInBackground);
   // The new day's top guess and highlights replace yesterday's.
   onDayChanged(() => void controller.refreshInBackground());
-  return <HomeView title={'Zelvar | ' + AppConfiguration.placeDescription} controller={controller} />;
+  return <HomeView title={homeTitle(AppConfiguration.place)} controller={controller} />;
 }
 
 /** The home tab; it keeps the page it built first for as long as the tab lives. */

@@ -8,8 +8,10 @@ import { AppConfiguration } from '../main/config/app_configuration';
 import { parseJson, stringifyJson } from '../utils/json_reader';
 import { HomeModelMapper } from './home_model_mapper';
 import type { HomeModel } from './models/home_model';
+import { homePageStorageKey } from './home_page_storage_key';
+import { keepHomeAnswerForFirstFrame } from '../first_frame/first_frame_takeover';
 
-export const homePageStorageKey = 'home-page';
+export { homePageStorageKey };
 
 type CrashReporter = Pick<typeof crashReporter, 'recordError'>;
 
@@ -29,7 +31,9 @@ export class HomeService {
     try {
       const response = await this.apiClient.request().get('/api/v2/home-page', { place: AppConfiguration.place });
       const model = HomeModelMapper.payloadResponseMapper(response.data);
-      await this.preferences.setString(homePageStorageKey, stringifyJson(response.data));
+      const text = stringifyJson(response.data);
+      await this.preferences.setString(homePageStorageKey, text);
+      keepHomeAnswerForFirstFrame(text);
       return model;
     } catch (error) {
       await this.reporter.recordError(error, false);

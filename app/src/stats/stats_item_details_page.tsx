@@ -41,7 +41,7 @@ export function StatsItemDetailsPage() {
                 {divider()}
                 {row(item.titleTypeDescription(), item.getValue())}
                 {divider()}
-                {row('bicho', <AnimalIcon grupo={item.group} size={24} color="#000" />)}
+                {row('bicho', <AnimalIcon grupo={item.group} size={24} color="var(--zelvar-text, #000)" />)}
                 <div className="st-space-30" />
                 <h2 className="st-details-section">informações do último resultado</h2>
                 {divider()}

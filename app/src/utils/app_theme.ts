@@ -48,7 +48,6 @@ export function applyAppTheme(theme: AppTheme, root: HTMLElement = document.docu
     '--ion-color-danger-contrast-rgb': '255, 255, 255',
     '--ion-color-danger-shade': '#ae2323',
     '--ion-color-danger-tint': '#cc3e3e',
-    '--ion-background-color': '#ffffff',
     '--zelvar-primary-dark': theme.primaryDark,
     '--zelvar-primary-light': theme.primaryLight,
     '--zelvar-button-radius': `${theme.buttonRadius}px`,

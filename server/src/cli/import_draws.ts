@@ -1,11 +1,11 @@
 import { checkPlacedRecord, slotKey, type DrawRecord, type PlacedDraw, type SchedulesOf } from '../domain/draw_input.ts';
 import type { Place } from '../domain/places.ts';
 
-export interface ParsedFile {
-  draws: PlacedDraw[];
-  /** One message per bad row, naming its line (CSV) or item (JSON). */
-  errors: string[];
-  rows: number;
+/** One record of the file, where it stands in it, and why it could not be read as a draw. */
+export interface ImportItem {
+  where: string;
+  rec: DrawRecord;
+  error?: string;
 }
 
 /** Splits one CSV line, honouring double-quoted fields ("" inside quotes is a quote). */
@@ -39,30 +39,40 @@ export interface ImportPlaces {
   fallback: Place;
 }
 
-function collect(records: { where: string; rec: DrawRecord; error?: string }[], places: ImportPlaces, nowMs: number): ParsedFile {
-  const draws: PlacedDraw[] = [];
-  const errors: string[] = [];
-  const firstSeen = new Map<string, string>();
-  for (const { where, rec, error } of records) {
-    if (error) {
-      errors.push(`${where}: ${error}`);
-      continue;
-    }
-    const checked = checkPlacedRecord(rec, places.schedules, places.fallback, nowMs);
-    if (!checked.ok) {
-      errors.push(`${where}: ${checked.error}`);
-      continue;
-    }
-    const slot = `${checked.draw.code} of ${checked.draw.date}`;
-    const earlier = firstSeen.get(slotKey(checked.draw));
-    if (earlier) {
-      errors.push(`${where}: ${slot} was already given at ${earlier}`);
-      continue;
-    }
-    firstSeen.set(slotKey(checked.draw), where);
-    draws.push(checked.draw);
+/**
+ * Checks the records of a file one at a time, as they are read, so no more than the slots seen so far is
+ * kept: a slot given twice is refused at its second line.
+ */
+export class DrawChecker {
+  // A slot as one number (its day, and its place and draw among the few there are), so hundreds of
+  // thousands of them take a few megabytes rather than a string each.
+  private readonly firstSeen = new Map<number, string>();
+  private readonly slotsOfDay = new Map<string, number>();
+
+  constructor(
+    private readonly places: ImportPlaces,
+    private readonly nowMs: number,
+  ) {}
+
+  check({ where, rec, error }: ImportItem): { draw: PlacedDraw } | { error: string } {
+    if (error) return { error: `${where}: ${error}` };
+    const checked = checkPlacedRecord(rec, this.places.schedules, this.places.fallback, this.nowMs);
+    if (!checked.ok) return { error: `${where}: ${checked.error}` };
+    const slot = this.slotNumber(checked.draw);
+    const earlier = this.firstSeen.get(slot);
+    if (earlier) return { error: `${where}: ${checked.draw.code} of ${checked.draw.date} was already given at ${earlier}` };
+    this.firstSeen.set(slot, where);
+    return { draw: checked.draw };
   }
-  return { draws, errors, rows: records.length };
+
+  private slotNumber(draw: PlacedDraw): number {
+    const [year, month, day] = draw.date.split('-').map(Number);
+    const days = Date.UTC(year, month - 1, day) / 86_400_000;
+    const ofDay = slotKey({ ...draw, date: '' });
+    let index = this.slotsOfDay.get(ofDay);
+    if (index === undefined) this.slotsOfDay.set(ofDay, (index = this.slotsOfDay.size));
+    return days * 4096 + index;
+  }
 }
 
 /**
@@ -73,13 +83,18 @@ export class CsvDrawParser {
   private header: string[] | null = null;
   private headerError: string | null = null;
   private lineNo = 0;
-  private readonly records: { where: string; rec: DrawRecord; error?: string }[] = [];
 
-  push(raw: string): void {
+  /** Set once the header is wrong: nothing after it can be read. */
+  get failed(): boolean {
+    return this.headerError !== null;
+  }
+
+  /** The record on this line, or null for a blank line, a comment or the header. */
+  push(raw: string): ImportItem | null {
     this.lineNo++;
-    if (this.headerError) return;
+    if (this.headerError) return null;
     const line = raw.trim();
-    if (line === '' || line.startsWith('#')) return;
+    if (line === '' || line.startsWith('#')) return null;
     const cells = splitCsvLine(line);
     if (!this.header) {
       const header = cells.map((c) => c.toLowerCase());
@@ -88,51 +103,41 @@ export class CsvDrawParser {
         this.headerError = `line ${this.lineNo}: the header must name the columns date, draw, p1 to p5 (optionally p6, p7, time, place); missing ${missing.join(', ')}`;
       }
       this.header = header;
-      return;
+      return null;
     }
     const header = this.header;
-    if (cells.length !== header.length) {
-      this.records.push({ where: `line ${this.lineNo}`, rec: {}, error: `${cells.length} columns where the header has ${header.length}` });
-      return;
-    }
+    if (cells.length !== header.length) return { where: `line ${this.lineNo}`, rec: {}, error: `${cells.length} columns where the header has ${header.length}` };
     const row: Record<string, string> = {};
     header.forEach((h, k) => (row[h] = cells[k]));
     const hasExtra = (row.p6 ?? '') !== '' || (row.p7 ?? '') !== '';
-    this.records.push({
+    return {
       where: `line ${this.lineNo}`,
       rec: { date: row.date, draw: row.draw, time: row.time, place: row.place, prizes: PRIZE_COLUMNS.slice(0, hasExtra ? 7 : 5).map((c) => row[c] ?? '') },
-    });
+    };
   }
 
-  finish(places: ImportPlaces, nowMs: number): ParsedFile {
-    if (this.headerError) return { draws: [], rows: 0, errors: [this.headerError] };
-    if (!this.header) return { draws: [], rows: 0, errors: ['the file is empty: expected a header line date,draw,p1,p2,p3,p4,p5'] };
-    return collect(this.records, places, nowMs);
+  /** What is wrong with the file as a whole, once it has been read: a bad header, or no header at all. */
+  end(): string | null {
+    if (this.headerError) return this.headerError;
+    if (!this.header) return 'the file is empty: expected a header line date,draw,p1,p2,p3,p4,p5';
+    return null;
   }
 }
 
-export function parseCsv(text: string, places: ImportPlaces, nowMs: number): ParsedFile {
-  const parser = new CsvDrawParser();
-  for (const line of text.replace(/^\uFEFF/, '').split(/\r\n|\r|\n/)) parser.push(line);
-  return parser.finish(places, nowMs);
-}
-
-export function parseJsonDraws(text: string, places: ImportPlaces, nowMs: number): ParsedFile {
+/** The records of a JSON file (an array of draws, or an object with a "draws" array), or what is wrong with it. */
+export function jsonDrawItems(text: string): { items: ImportItem[] } | { error: string } {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch (e) {
-    return { draws: [], rows: 0, errors: [`not valid JSON: ${(e as Error).message}`] };
+    return { error: `not valid JSON: ${(e as Error).message}` };
   }
   const list = Array.isArray(parsed) ? parsed : (parsed as { draws?: unknown })?.draws;
-  if (!Array.isArray(list)) return { draws: [], rows: 0, errors: ['expected an array of draws, or an object with a "draws" array'] };
-  return collect(
-    list.map((rec, i) => ({
-      where: `item ${i + 1}`,
-      rec: rec && typeof rec === 'object' && !Array.isArray(rec) ? (rec as DrawRecord) : {},
-      error: rec && typeof rec === 'object' && !Array.isArray(rec) ? undefined : 'a draw must be an object',
-    })),
-    places,
-    nowMs,
-  );
+  if (!Array.isArray(list)) return { error: 'expected an array of draws, or an object with a "draws" array' };
+  return {
+    items: list.map((rec, i) => {
+      const isObject = rec && typeof rec === 'object' && !Array.isArray(rec);
+      return { where: `item ${i + 1}`, rec: isObject ? (rec as DrawRecord) : {}, error: isObject ? undefined : 'a draw must be an object' };
+    }),
+  };
 }

@@ -22,7 +22,7 @@ export class PlaceState {
   readonly answers: AnswerTexts;
   private guessRev = '';
   private guessCheck = 0;
-  private topCache: { key: string; value: NumberVotes | null } | null = null;
+  private topCache: { key: string; day: string; value: NumberVotes | null } | null = null;
   private readonly topFlight = new SingleFlight<NumberVotes | null>();
   private readonly revisionFlight = new SingleFlight<string>();
   private writes = 0;
@@ -188,9 +188,17 @@ export class PlaceState {
   async topGuess(today: string): Promise<NumberVotes | null> {
     const key = `${this.guessRev}|${today}`;
     if (this.topCache?.key === key) return this.topCache.value;
+    const cached = this.topCache;
     return this.topFlight.run(key, async () => {
-      const value = await this.guesses.top(this.place, today);
-      this.topCache = { key, value };
+      let value: NumberVotes | null;
+      try {
+        value = await this.guesses.top(this.place, today);
+      } catch (e) {
+        // While the database cannot be reached, the day's top guess last read stands in for the current one.
+        if (cached?.day === today && isInfrastructureError(e)) return cached.value;
+        throw e;
+      }
+      this.topCache = { key, day: today, value };
       return value;
     });
   }

@@ -9,7 +9,7 @@ export function ResultTableRow({ award, index }: { award: AwardModel; index: num
       <strong className="result-table-row__number">{award.number}</strong>
       <span className="result-table-row__group">{award.grupoBicho}</span>
       <span className="result-table-row__picture">
-        <AnimalIcon grupo={award.grupoBicho} size={24} color="#000000" decorative />
+        <AnimalIcon grupo={award.grupoBicho} size={24} color="var(--zelvar-text, #000000)" decorative />
       </span>
       <span className="result-table-row__animal">{award.descricaoBicho}</span>
     </div>

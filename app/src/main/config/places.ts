@@ -34,3 +34,8 @@ export function placeAddress(address: string, place: Place): string {
 export function appName(place: Place): string {
   return `Zelvar ${PLACES[place].description}`;
 }
+
+/** The home tab's title: "Zelvar | Rio de Janeiro". */
+export function homeTitle(place: Place): string {
+  return `Zelvar | ${PLACES[place].description}`;
+}

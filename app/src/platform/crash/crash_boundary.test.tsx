@@ -3,6 +3,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { telemetryRecord } from '../firebase/telemetry_record';
 import { CrashBoundary } from './crash_boundary';
+import { crashReporter } from '../../common/application/firebase/crash_reporter';
 import { installFrameworkErrorHook } from './crash_hooks';
 
 let broken = true;
@@ -14,7 +15,7 @@ function Fragile() {
 beforeEach(() => {
   delete window.__zelvarTelemetry;
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  installFrameworkErrorHook();
+  installFrameworkErrorHook((error) => crashReporter.recordError(error, true));
 });
 
 afterEach(cleanup);

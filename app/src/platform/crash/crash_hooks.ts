@@ -1,15 +1,15 @@
-// oxlint-disable-next-line no-restricted-imports -- layering debt: the reporter should be handed in by main.tsx
-import { crashReporter } from '../../common/application/firebase/crash_reporter';
+/** Records an error as fatal (the app's crash reporter, handed in by main.tsx). */
+export type RecordFatal = (error: unknown) => Promise<void>;
 
 type FrameworkHook = (error: unknown) => void;
 
 let frameworkHook: FrameworkHook | undefined;
 
 /** Errors the UI reports (render failures caught by a boundary): printed, then recorded fatal. */
-export function installFrameworkErrorHook(): void {
+export function installFrameworkErrorHook(recordFatal: RecordFatal): void {
   frameworkHook = (error) => {
     console.error(error);
-    void crashReporter.recordError(error, true);
+    void recordFatal(error);
   };
 }
 
@@ -22,13 +22,13 @@ export function reportFrameworkError(error: unknown): void {
  * Errors no code caught, synchronous or not: recorded fatal with their stack and marked handled,
  * so the app goes on.
  */
-export function installUncaughtErrorHook(target: Window = window): void {
+export function installUncaughtErrorHook(recordFatal: RecordFatal, target: Window = window): void {
   target.addEventListener('error', (event: ErrorEvent) => {
     event.preventDefault();
-    void crashReporter.recordError(event.error ?? new Error(event.message), true);
+    void recordFatal(event.error ?? new Error(event.message));
   });
   target.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => {
     event.preventDefault();
-    void crashReporter.recordError(event.reason, true);
+    void recordFatal(event.reason);
   });
 }

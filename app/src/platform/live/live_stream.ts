@@ -19,7 +19,7 @@ export interface LiveStreamOptions {
    */
   onRefused?: (retryAfterMs: number) => void;
   backOff?: BackOff;
-  /** A connection silent for this long (the server beats every 25 s) is taken for dead. */
+  /** A connection silent for this long (the server beats every 10 s) is taken for dead. */
   silenceMs?: number;
   fetch?: typeof fetch;
   now?: () => number;

@@ -3,41 +3,9 @@ import { Preferences } from '@capacitor/preferences';
 // instead of waiting for that request behind the first frames, and the home tab can draw its stored
 // answer sooner.
 import '@capacitor/preferences/dist/esm/web.js';
+import { decodeStoredValue, encodeStoredValue, StoredTypeError, type StoredValue } from './stored_value';
 
-export type StoredValue = string | number | boolean;
-
-/**
- * Preferences keeps text only, so each value carries its type in front of it; a reader that asks
- * for an integer can then tell that it got text.
- */
-const TAGS = { string: 's:', int: 'i:', bool: 'b:' } as const;
-
-export class StoredTypeError extends TypeError {
-  constructor(key: string, expected: string, actual: StoredValue) {
-    super(`the value under "${key}" is ${typeof actual === 'number' ? 'an integer' : `a ${typeof actual}`}, not ${expected}`);
-    this.name = 'StoredTypeError';
-  }
-}
-
-export function encodeStoredValue(value: StoredValue): string {
-  if (typeof value === 'string') return TAGS.string + value;
-  if (typeof value === 'boolean') return TAGS.bool + String(value);
-  if (!Number.isSafeInteger(value)) throw new TypeError(`only integers can be stored, not ${value}`);
-  return TAGS.int + String(value);
-}
-
-/** Decodes a stored text; anything without a known tag is read as the text it is. */
-export function decodeStoredValue(raw: string): StoredValue {
-  if (raw.startsWith(TAGS.string)) return raw.slice(TAGS.string.length);
-  if (raw.startsWith(TAGS.int)) {
-    const digits = raw.slice(TAGS.int.length);
-    if (/^-?\d+$/.test(digits) && Number.isSafeInteger(Number(digits))) return Number(digits);
-    return raw;
-  }
-  if (raw === TAGS.bool + 'true') return true;
-  if (raw === TAGS.bool + 'false') return false;
-  return raw;
-}
+export type { StoredValue };
 
 /** One opened store: every value read once at opening, then kept in step with each write. */
 export class PreferencesStore {

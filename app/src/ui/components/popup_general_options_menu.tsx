@@ -90,7 +90,7 @@ export function PopupGeneralOptionsMenu({
     switch (label) {
       case menuItems[0].label:
         analytics.rateApp();
-        quietly(() => openStoreReview());
+        quietly(() => openStoreReview(AppConfiguration.googlePlayUrl));
         break;
       case menuItems[1].label:
         analytics.shareApp();

@@ -28,6 +28,21 @@ export function page(title: string, body: string): string {
   caption { text-align: left; font-weight: 600; padding: 4px 6px; }
   details { margin-top: 8px; }
   summary { cursor: pointer; color: #00695c; font-weight: 600; padding: 6px 0; }
+  svg text { fill: currentColor; }
+  :root { color-scheme: light dark; }
+  @media (prefers-color-scheme: dark) {
+    body { background: #121816; color: #e3ebe9; }
+    a { color: #80cbc4; }
+    h1 { color: #4db6ac; }
+    h2 { color: #a7d8d2; }
+    .card { background: #1c2422; box-shadow: none; border: 1px solid #3a4a47; }
+    .note { background: #33280a; border-color: #8a6d1f; }
+    th, td { border-bottom-color: #3a4a47; }
+    input, textarea { background: #0f1412; color: inherit; border-color: #8a9c99; }
+    button { background: #4db6ac; color: #00201c; }
+    .muted { color: #a9b7b4; }
+    summary { color: #80cbc4; }
+  }
 </style>
 </head>
 <body><main>

@@ -91,7 +91,9 @@ export default fp(
 
 function cachingHook(control: string, cdnControl: string | null): onSendHookHandler {
   return function httpCache(request, reply, payload, done) {
-    if ((request.method !== 'GET' && request.method !== 'HEAD') || reply.statusCode !== 200) return done(null, payload);
+    // A 304 the route answered itself (it knew the validator) keeps the headers its 200 would have had.
+    const notModified = reply.statusCode === 304;
+    if ((request.method !== 'GET' && request.method !== 'HEAD') || (reply.statusCode !== 200 && !notModified)) return done(null, payload);
     // A route that knows better (a versioned picture that never changes) keeps its own.
     if (!reply.hasHeader('cache-control')) {
       reply.header('cache-control', control);
@@ -103,7 +105,7 @@ function cachingHook(control: string, cdnControl: string | null): onSendHookHand
       etag = etagOf(payload);
       reply.header('etag', etag);
     }
-    if (!noneMatchHits(request.headers['if-none-match'], etag)) return done(null, payload);
+    if (notModified || !noneMatchHits(request.headers['if-none-match'], etag)) return done(null, payload);
     reply.code(304);
     reply.removeHeader('content-length');
     reply.removeHeader('content-encoding');

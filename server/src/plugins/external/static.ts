@@ -1,16 +1,20 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import fastifyStatic from '@fastify/static';
 import { PRECOMPRESSED_EXTENSIONS } from '../../lib/precompress.ts';
 import { missingAppFiles } from '../../lib/missing_app_files.ts';
+import { sendCached } from '../../lib/send.ts';
+import { StampedPage } from '../../lib/stamped_page.ts';
+import { DEFAULT_PLACE, PLACE_INFO, type Place } from '../../domain/places.ts';
 
 const HASHED_BUNDLE = /[/\\]assets[/\\].*-[A-Za-z0-9_-]{8,}\.(js|css)$/;
 
 declare module 'fastify' {
   interface FastifyInstance {
-    /** The app page (a file of the build) that answers a browser's address no route claims; null without a build. */
-    appPageOf(path: string): string | null;
+    /** Answers a browser's address no route claims with the app page it belongs to; false without a build. */
+    sendAppPage(request: FastifyRequest, reply: FastifyReply): boolean;
   }
 }
 
@@ -30,7 +34,9 @@ export default fp<{ appDist?: string }>(
         root: dist,
         prefix: '/',
         wildcard: false,
-        index: ['index.html'],
+        // The pages are answered below, with the latest result written in.
+        index: false,
+        globIgnore: ['index.html', '*/index.html'],
         // The build writes FILE.br and FILE.gz beside its text files; they are sent to clients that accept them.
         preCompressed: true,
         // Left to setHeaders: the library's own "public, max-age=0" would be written over it.
@@ -50,10 +56,45 @@ export default fp<{ appDist?: string }>(
       for (const under of placeApps) await app.register(missingAppFiles, { under });
     }
 
-    app.decorate('appPageOf', (path: string): string | null => {
-      if (!dist) return null;
-      const place = placeApps.find((prefix) => path.startsWith(prefix) || path === prefix.slice(0, -1));
-      return place ? `${place.slice(1)}index.html` : 'index.html';
+    // Each app's page, read once; a place folder the back end does not know is served as built.
+    const pages = new Map<string, { place: Place | null; page: StampedPage }>();
+    if (dist) {
+      pages.set('/', { place: DEFAULT_PLACE, page: StampedPage.read(join(dist, 'index.html')) });
+      for (const under of placeApps) {
+        const place = (Object.keys(PLACE_INFO) as Place[]).find((code) => PLACE_INFO[code].webPath === under) ?? null;
+        pages.set(under, { place, page: StampedPage.read(join(dist, under, 'index.html')) });
+      }
+    }
+    const pageUnder = (path: string) => placeApps.find((prefix) => path.startsWith(prefix) || path === prefix.slice(0, -1)) ?? '/';
+
+    async function sendPage(request: FastifyRequest, reply: FastifyReply, under: string): Promise<void> {
+      const { place, page } = pages.get(under)!;
+      let answer = null;
+      if (place !== null) {
+        const { answers } = app.placeOf(place);
+        const base = app.publicBase();
+        try {
+          answer = answers.currentHome(base) ?? (await answers.home(base));
+        } catch (error) {
+          // The page still opens, as built: the app asks for the answer itself and shows what it gets.
+          request.log.warn({ err: error }, 'app page served without the latest result');
+        }
+      }
+      // Re-read on every start, with a validator of what it holds: a new result makes a new page.
+      // A small page goes out as it is, but the same address with the result written in is compressed.
+      reply.header('cache-control', 'no-cache').header('vary', 'accept-encoding');
+      await sendCached(request, reply, page.with(answer), 'text/html; charset=utf-8');
+    }
+
+    for (const under of dist ? pages.keys() : []) {
+      app.get(under, (request, reply) => sendPage(request, reply, under));
+      app.get(`${under}index.html`, (request, reply) => sendPage(request, reply, under));
+    }
+
+    app.decorate('sendAppPage', (request: FastifyRequest, reply: FastifyReply): boolean => {
+      if (!dist) return false;
+      void sendPage(request, reply, pageUnder(request.url.split('?')[0]));
+      return true;
     });
   },
   { name: 'app-files' },

@@ -25,6 +25,8 @@ export interface EventsOptions {
   refusedRetryAfterS?: number;
 }
 
+export const HEARTBEAT_MS = 10_000;
+
 // Enough for a family or an office behind one address; a carrier's shared address is served by polling.
 export const DEFAULT_STREAMS_PER_CLIENT = 64;
 
@@ -43,7 +45,9 @@ async function events(app: FastifyInstance, { events: options = {} }: { events?:
   const hubs = new Map<string, StreamHub>();
   for (const [place, state] of app.places) {
     const hub = new StreamHub({
-      heartbeatMs: options.heartbeatMs ?? 25_000,
+      // Also how soon a client that left through a proxy is let go: the proxy learns of it only when it
+      // writes to that client again.
+      heartbeatMs: options.heartbeatMs ?? HEARTBEAT_MS,
       retryMs: options.retryMs ?? 3000,
       replayMs: options.replayMs ?? 600_000,
       place,
@@ -75,7 +79,7 @@ async function events(app: FastifyInstance, { events: options = {} }: { events?:
 
   const schema = {
     tags: ['events'],
-    summary: 'Server-Sent Events: `draw` for each new or corrected draw, a comment every 25 s; every stream opens with the current revision as its id; Last-Event-ID replays the last 10 minutes, or sends `resync` when a replay cannot bring the client up to date. Over the ceilings (per process, per client address): 503 with retry-after',
+    summary: 'Server-Sent Events: `draw` for each new or corrected draw, a comment every 10 s; every stream opens with the current revision as its id; Last-Event-ID replays the last 10 minutes, or sends `resync` when a replay cannot bring the client up to date. Over the ceilings (per process, per client address): 503 with retry-after',
     querystring: querySchema({ place: PlaceQuery }),
     response: {
       200: { description: 'The stream, open until the client or the server ends it', content: { 'text/event-stream': { schema: Type.String() } } },

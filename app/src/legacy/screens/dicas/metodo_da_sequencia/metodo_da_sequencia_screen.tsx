@@ -15,7 +15,7 @@ const CONCLUSAO =
 
 function SequenciaBlock({ sequencia }: { sequencia: Sequencia }) {
   return (
-    <div style={{ background: '#fff', padding: '8px 0' }}>
+    <div style={{ background: 'var(--zelvar-surface, #fff)', padding: '8px 0' }}>
       <p style={{ fontSize: '1rem', textAlign: 'start', margin: '4px 0 8px' }}>{sequencia.descricao ?? ''}</p>
       <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-evenly' }}>
         {sequencia.grupos.map((grupo, i) => (

@@ -19,7 +19,7 @@ function Resultado({ palpite, terno }: { palpite: PalpiteSorteado; terno: boolea
   return (
     <div className="gerar-result">
       <span className="gerar-value">{palpite.value}</span>
-      <AnimalIcon grupo={palpite.grupo} size={45} color="#000" />
+      <AnimalIcon grupo={palpite.grupo} size={45} color="var(--zelvar-text, #000)" />
       <span className={terno ? 'gerar-animal terno' : 'gerar-animal'}>
         {GrupoBichoUtils.getDescricaoBichoByGrupo(palpite.grupo).toUpperCase()}
       </span>

@@ -23,7 +23,7 @@ function _getResultados(linha: LinhaPalpiteCompleto) {
     // At a large text size the values move under their label rather than past the screen's edge.
     <div className="legacy-row" style={{ flexWrap: 'wrap' }}>
       <strong
-        style={{ width: '5.5rem', flex: 'none', whiteSpace: 'pre-line', fontSize: '1rem', color: 'var(--legacy-primary-dark)' }}
+        style={{ width: '5.5rem', flex: 'none', whiteSpace: 'pre-line', fontSize: '1rem', color: 'var(--zelvar-primary-strong-text, var(--legacy-primary-dark))' }}
       >
         {linha.label}
       </strong>
