@@ -21,15 +21,12 @@ import { installSelectPopoverFocus } from './platform/ionic/select_popover_focus
 import { listenToHardwareBack } from './platform/navigation/hardware_back';
 import { pageNavigator } from './platform/navigation/navigator';
 import { lockPortrait } from './platform/orientation';
-import { registerServiceWorker } from './platform/service_worker';
 import { followSystemTextSize } from './platform/text_zoom';
 import { endToolkitMotion, prefersReducedMotion } from './platform/reduced_motion';
 import { startLiveUpdatesAfterHomeAnswer } from './platform/live/start_live_updates';
 import { startSavedBetChecksAfterHomeAnswer } from './my_bets/start_saved_bet_checks';
 import { listenToNotificationTaps } from './platform/notification_taps';
-import { renewSubscription } from './common/application/push/result_notifications';
 import { messagingPermission, phoneNotificationsAvailable } from './platform/notification_permission';
-import { askForNotificationsOnceResultSeen, refusalMemoryIn } from './common/application/push/phone_notifications';
 import { homeResultShown } from './common/application/home_answer';
 import { openHomeTab } from './main/config/open_home_tab';
 import { watchBrowserNetwork } from './platform/api_reachability';
@@ -73,11 +70,25 @@ async function main(): Promise<void> {
       </CrashBoundary>,
     ),
   );
-  if (import.meta.env.PROD) registerServiceWorker();
+  // Registered once the page has loaded, so its code comes after the first frame's.
+  if (import.meta.env.PROD) {
+    import('./platform/service_worker_registration').then(
+      ({ registerServiceWorker }) => registerServiceWorker(),
+      (error: unknown) => console.error(`service worker not registered: ${String(error)}`),
+    );
+  }
   listenToNotificationTaps(openHomeTab);
-  if (phoneNotificationsAvailable()) void askForNotificationsOnceResultSeen(homeResultShown(), messagingPermission, () => refusalMemoryIn(localStorage()));
+  // The notification code is not needed for the first frame: it loads after it.
+  if (phoneNotificationsAvailable()) {
+    const shown = homeResultShown();
+    void import('./common/application/push/phone_notifications').then(({ askForNotificationsOnceResultSeen, refusalMemoryIn }) =>
+      askForNotificationsOnceResultSeen(shown, messagingPermission, () => refusalMemoryIn(localStorage())),
+    );
+  }
   startLiveUpdatesAfterHomeAnswer();
-  renewSubscription().catch((error: unknown) => console.warn(`push subscription not renewed: ${String(error)}`));
+  import('./common/application/push/result_notifications')
+    .then(({ renewSubscription }) => renewSubscription())
+    .catch((error: unknown) => console.warn(`push subscription not renewed: ${String(error)}`));
   startSavedBetChecksAfterHomeAnswer();
 }
 

@@ -52,6 +52,12 @@ describe.each(ENGINES)('HTTP caching (%s)', (engine) => {
     expect(other.body).toBe(first.body);
   });
 
+  it('still checks the token before a 304: a known tag alone opens nothing', async () => {
+    const etag = String((await get('/api/v2/home-page')).headers.etag);
+    const refused = await server.app.inject({ method: 'GET', url: '/api/v2/home-page', headers: { 'if-none-match': etag } });
+    expect(refused.statusCode).toBe(401);
+  });
+
   it('gives each content coding its own tag, and answers 304 to the coding the tag came with', async () => {
     const plain = await get('/api/v1/stats');
     const gzip = await get('/api/v1/stats', { 'accept-encoding': 'gzip' });
