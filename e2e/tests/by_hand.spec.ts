@@ -1,4 +1,4 @@
-import { expect, test, type App } from '../fixtures';
+import { expect, test, type App, type FaultProxy } from '../fixtures';
 import { contrast, expectHeadingFocused, focused, tabTo } from '../support/focus';
 import { topPage } from '../support/screens';
 import { doubleRootFontSize } from '../support/text_fit';
@@ -14,6 +14,17 @@ async function openStats(app: App) {
   await app.getByRole('tab', { name: 'Estatísticas' }).click();
   await expect(statsPane(app).getByRole('tab').first()).toBeVisible();
   await expect(statsPane(app).getByRole('button', { name: /ver mais/i }).first()).toBeVisible();
+}
+
+/** Posts a guess from the guesses tab to a server that fails, which the app tells with an error message. */
+async function failToPostAGuess(app: App, api: FaultProxy) {
+  await app.getByRole('tab', { name: 'Palpites' }).click();
+  await app.locator('#zelvar-tab-panel-2').getByRole('button', { name: 'Enviar Palpite' }).first().click();
+  api.fail('/api/v1/guesses', { method: 'POST', status: 500, body: '{"message":"boom"}', contentType: 'application/json' });
+  const field = topPage(app).getByRole('textbox', { name: 'Número do palpite' });
+  await field.fill('42');
+  await field.press('Enter');
+  return field;
 }
 
 /** The names of the "ver mais" buttons a screen reader finds in the statistics tab. */
@@ -260,12 +271,7 @@ test.describe('what a screen reader hears', () => {
     test('an error message is told at once and stays while focus is in it', async ({ app, api }) => {
       await app.clock.install();
       await app.start();
-      await app.getByRole('tab', { name: 'Palpites' }).click();
-      await app.locator('#zelvar-tab-panel-2').getByRole('button', { name: 'Enviar Palpite' }).first().click();
-      api.fail('/api/v1/guesses', { method: 'POST', status: 500, body: '{"message":"boom"}', contentType: 'application/json' });
-      const field = topPage(app).getByRole('textbox', { name: 'Número do palpite' });
-      await field.fill('42');
-      await field.press('Enter');
+      const field = await failToPostAGuess(app, api);
       const toast = app.locator('ion-toast');
       await expect(toast).toBeVisible();
       const region = await toast.evaluate((t) => {
@@ -352,12 +358,7 @@ test.describe('with less motion asked for', () => {
     await app.keyboard.press('Escape');
     await expect(modal).toBeHidden();
     await page.getByRole('button', { name: 'Voltar' }).click();
-    await app.getByRole('tab', { name: 'Palpites' }).click();
-    await app.locator('#zelvar-tab-panel-2').getByRole('button', { name: 'Enviar Palpite' }).first().click();
-    api.fail('/api/v1/guesses', { method: 'POST', status: 500, body: '{}', contentType: 'application/json' });
-    const field = topPage(app).getByRole('textbox', { name: 'Número do palpite' });
-    await field.fill('42');
-    await field.press('Enter');
+    await failToPostAGuess(app, api);
     await expect(app.locator('ion-toast')).toBeVisible();
     await app.waitForTimeout(300);
     expect(await motions()).toEqual([]);
@@ -402,21 +403,23 @@ test.describe('calendars at large text and zoom', () => {
   }
 });
 
-for (const colorScheme of ['light', 'dark'] as const) test.describe(`${colorScheme} theme controls`, () => {
-  test.use({ colorScheme });
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`${colorScheme} theme controls`, () => {
+    test.use({ colorScheme });
 
-  test('field edges and the focus ring stand out from the surface by 3:1', async ({ app }) => {
-    await expect(app.getByTestId('home-result-card')).toBeVisible();
-    await app.locator('#zelvar-tab-panel-0').getByRole('navigation', { name: 'Atalhos' }).getByRole('button', { name: /Conferir\s+Jogo/ }).click();
-    const field = topPage(app).getByTestId('check-game-hour');
-    await expect(field).toBeVisible();
-    const surface = await topPage(app).locator('.check-game-card').evaluate((el) => getComputedStyle(el).backgroundColor);
-    const edge = await field.evaluate((el) => getComputedStyle(el.shadowRoot!.querySelector('.select-outline-start')!).borderTopColor);
-    expect(contrast(edge, surface)).toBeGreaterThanOrEqual(3);
-    await tabTo(app, /^Horário do jogo/);
-    const ring = await field.evaluate((el) => getComputedStyle(el).outlineColor);
-    expect(contrast(ring, surface)).toBeGreaterThanOrEqual(3);
-    // The theme is the one asked for: a dark card under a dark system setting, a white one otherwise.
-    expect(contrast(surface, 'rgb(255, 255, 255)') > 10).toBe(colorScheme === 'dark');
+    test('field edges and the focus ring stand out from the surface by 3:1', async ({ app }) => {
+      await expect(app.getByTestId('home-result-card')).toBeVisible();
+      await app.locator('#zelvar-tab-panel-0').getByRole('navigation', { name: 'Atalhos' }).getByRole('button', { name: /Conferir\s+Jogo/ }).click();
+      const field = topPage(app).getByTestId('check-game-hour');
+      await expect(field).toBeVisible();
+      const surface = await topPage(app).locator('.check-game-card').evaluate((el) => getComputedStyle(el).backgroundColor);
+      const edge = await field.evaluate((el) => getComputedStyle(el.shadowRoot!.querySelector('.select-outline-start')!).borderTopColor);
+      expect(contrast(edge, surface)).toBeGreaterThanOrEqual(3);
+      await tabTo(app, /^Horário do jogo/);
+      const ring = await field.evaluate((el) => getComputedStyle(el).outlineColor);
+      expect(contrast(ring, surface)).toBeGreaterThanOrEqual(3);
+      // The theme is the one asked for: a dark card under a dark system setting, a white one otherwise.
+      expect(contrast(surface, 'rgb(255, 255, 255)') > 10).toBe(colorScheme === 'dark');
+    });
   });
-});
+}
