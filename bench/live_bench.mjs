@@ -96,7 +96,7 @@ export async function run({ progress = () => undefined } = {}) {
     await buildApp(appDir);
   }
   // Every stream comes from this one address: the ceiling per address is lifted for the bench only.
-  const holder = await startBackend({ env: { ...db.env, ...pushEnv, APP_DIST: appDir, MAX_EVENT_STREAMS_PER_CLIENT: String(STREAMS + 10) } });
+  const holder = await startBackend({ env: { ...db.env, ...pushEnv, APP_DIST: appDir, MAX_EVENT_STREAMS_PER_CLIENT: '20000' } });
   const publisher = await startBackend({ env: { ...db.env, ...pushEnv } });
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
   const streams = [];
