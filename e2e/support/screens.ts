@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { expect, type Locator } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import type { App, Backend } from '../fixtures';
 
 /** One place a player can be: a screen, or an overlay open over one. */
@@ -7,6 +7,19 @@ export interface Screen {
   name: string;
   /** From the home tab as the app opens, to this screen with its content drawn. */
   open(app: App, backend: Backend): Promise<void>;
+}
+
+/**
+ * A finger pulling a tab's content down 300 px from the top of `from`. Pull-to-refresh comes just after the
+ * first frame, and a drag before its element is ready is not felt, so it waits for that first.
+ */
+export async function pullToRefresh(app: Page, panel: Locator, from: Locator): Promise<void> {
+  await expect(panel.locator('ion-refresher.hydrated')).toBeAttached();
+  const box = (await from.boundingBox())!;
+  await app.mouse.move(box.x + box.width / 2, box.y + 10);
+  await app.mouse.down();
+  for (let step = 1; step <= 20; step++) await app.mouse.move(box.x + box.width / 2, box.y + 10 + step * 15);
+  await app.mouse.up();
 }
 
 /** The page on top of the stack (covered and closing pages are hidden from assistive technology). */

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { checkA11y, expect, FaultProxy, followBackendClock, test as base } from '../fixtures';
 import { startBackend, type Backend } from '../support/backend';
 import { FAST_TEST_ADS, TEST_ADS_KEY } from '../support/settings';
+import { pullToRefresh } from '../support/screens';
 import { rioDay, testClockStart } from '../support/test_clock';
 
 const OPERATOR = 'Operadora E2E';
@@ -47,16 +48,6 @@ async function typeEntries(desk: Page, first: string[], second: string[]): Promi
 }
 
 const slotCard = (desk: Page, code: string): Locator => desk.locator('.slots li').filter({ has: desk.getByRole('heading', { name: code }) });
-
-async function pullToRefresh(app: Page): Promise<void> {
-  // Pull-to-refresh comes just after the first frame: a drag before its element is ready is not felt.
-  await expect(app.locator('#zelvar-tab-panel-0 ion-refresher.hydrated')).toBeAttached();
-  const box = (await app.locator('#zelvar-tab-panel-0 .options-bar').boundingBox())!;
-  await app.mouse.move(box.x + box.width / 2, box.y + 10);
-  await app.mouse.down();
-  for (let step = 1; step <= 20; step++) await app.mouse.move(box.x + box.width / 2, box.y + 10 + step * 15);
-  await app.mouse.up();
-}
 
 for (const viewport of [
   { width: 390, height: 844 },
@@ -166,7 +157,7 @@ for (const viewport of [
 
       // The app shows it after a pull to refresh.
       await app.bringToFront();
-      await pullToRefresh(app);
+      await pullToRefresh(app, app.locator('#zelvar-tab-panel-0'), app.locator('#zelvar-tab-panel-0 .options-bar'));
       await expect(resultCard.getByRole('heading', { name: `COR 21h - ${d}/${m}/${y}` })).toBeVisible();
       await expect(resultCard).toContainText('4821');
 

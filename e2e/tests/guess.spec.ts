@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { expect, test, type App, type Backend, type ZelvarTelemetry } from '../fixtures';
+import { pullToRefresh } from '../support/screens';
 
 const GUESSES = '/api/v1/guesses';
 const PUSH_TOKEN_KEY = 'zelvar:test-push-token';
@@ -46,17 +47,6 @@ function arrivedAtAnalytics(telemetry: ZelvarTelemetry | null): string[] {
   const refused = (telemetry?.errors ?? []).map((e) => e.message).filter((m) => /analytics event name "[^"]+" rejected/.test(m));
   expect(refused).toEqual([]);
   return (telemetry?.events ?? []).map((e) => e.name);
-}
-
-/** A finger pulling the board down from its top. */
-async function pullToRefresh(app: App, from: ReturnType<App['locator']>) {
-  // Pull-to-refresh comes just after the first frame: a drag before its element is ready is not felt.
-  await expect(app.locator('#zelvar-tab-panel-2 ion-refresher.hydrated')).toBeAttached();
-  const box = (await from.boundingBox())!;
-  await app.mouse.move(box.x + 100, box.y);
-  await app.mouse.down();
-  for (let step = 1; step <= 20; step += 1) await app.mouse.move(box.x + 100, box.y + step * 15);
-  await app.mouse.up();
 }
 
 /** The remote configuration (with the ad placements) arrives with the home tab's first answer. */
@@ -368,7 +358,7 @@ test.describe('guess board failures', () => {
     await expect(heading).toBeVisible();
     const arrived = freshNumber(4);
     await seedGuess(backend, arrived);
-    await pullToRefresh(app, heading);
+    await pullToRefresh(app, app.locator('#zelvar-tab-panel-2'), heading);
     await expect(tab.getByRole('region', { name: 'lançamentos' }).locator('.guess-row').first()).toContainText(arrived);
     expect(arrivedAtAnalytics(await app.telemetry())).toContain('guessrefreshScrollclick');
     expect(api.requestsTo(GUESSES, 'GET').length).toBe(2);
@@ -383,7 +373,7 @@ test.describe('guess board failures', () => {
     const latestFirst = tab.getByRole('region', { name: 'lançamentos' }).locator('.guess-row').first();
     await expect(latestFirst).toContainText(shown);
     api.fail(GUESSES, { method: 'GET', status: 500, body: '{}', contentType: 'application/json' });
-    await pullToRefresh(app, heading);
+    await pullToRefresh(app, app.locator('#zelvar-tab-panel-2'), heading);
     await expect(toast(app, UNEXPECTED_REFRESH)).toBeVisible();
     await expect(heading).toBeVisible();
     await expect(latestFirst).toContainText(shown);

@@ -1,4 +1,5 @@
 import { expect, testWithOwnBackend, type App, type ZelvarTelemetry } from '../fixtures';
+import { pullToRefresh } from '../support/screens';
 
 // A back end of its own: the shared one of the worker may already hold other tests' guesses,
 // and the empty board is only drawn on a day with none.
@@ -25,11 +26,7 @@ test('an empty day shows the empty board, whose button posts the first guess of 
   ).toBeVisible();
   // Pulled like the full board, it asks again for the day's guesses.
   const loads = api.requestsTo('/api/v1/guesses', 'GET').length;
-  const box = (await tab.locator('.guess-empty').boundingBox())!;
-  await app.mouse.move(box.x + box.width / 2, box.y + 10);
-  await app.mouse.down();
-  for (let step = 1; step <= 12; step++) await app.mouse.move(box.x + box.width / 2, box.y + 10 + step * 25);
-  await app.mouse.up();
+  await pullToRefresh(app, tab, tab.locator('.guess-empty'));
   await expect.poll(() => api.requestsTo('/api/v1/guesses', 'GET').length).toBe(loads + 1);
   await expect(tab.getByRole('heading', { name: 'Cadastre o primeiro palpite do dia!' })).toBeVisible();
   await expect(app.getByTestId('test-ad-banner').last()).toBeVisible();

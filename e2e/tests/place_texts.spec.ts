@@ -69,6 +69,8 @@ for (const p of PLACES) {
     });
 
     test('advertises itself with its own name and its own draws', async ({ app }) => {
+      await expect(app.getByRole('region', { name: 'Hoje' })).toBeVisible();
+      await app.screenshot({ path: test.info().outputPath(`home_${p.place.toLowerCase()}.png`) });
       await (await openMenu(app)).getByRole('menuitem', { name: 'Compartilhar aplicativo' }).click();
       await expect.poll(() => app.shared()).toHaveLength(1);
       const text = (await app.shared())[0];
@@ -100,10 +102,10 @@ for (const p of PLACES) {
       await app.getByRole('tab', { name: 'Estatísticas' }).click();
       const stats = app.locator('#zelvar-tab-panel-1');
       await expect(stats.getByRole('tab', { name: 'Atrasados' })).toBeVisible();
-      await expect(stats.locator('.st-observation')).toContainText('Frequência');
+      await expect(stats.locator('.st-observation').first()).toContainText('Frequência');
       await expect(stats.getByRole('tab', { name: 'Federal' })).toHaveCount(p.federal ? 1 : 0);
       await expect(stats.getByRole('tabpanel', { includeHidden: true })).toHaveCount(p.federal ? 4 : 3);
-      expect((await stats.locator('.st-observation').innerText()).includes('federal:')).toBe(p.federal);
+      expect((await stats.locator('.st-observation').first().innerText()).includes('federal:')).toBe(p.federal);
     });
   });
 }

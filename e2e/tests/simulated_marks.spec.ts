@@ -27,6 +27,8 @@ test.describe('simulated draws', () => {
     expect(headings.length).toBeGreaterThan(0);
     for (const heading of headings) expect(heading).toMatch(/^\w+\*$/);
     await expect(day.getByText('* Sorteio simulado (demonstração), não é um resultado real')).toBeVisible();
+    // No room for the animal in a cell: a screen reader hears it with the number and its group.
+    await expect(day.getByRole('cell').nth(1)).toHaveAccessibleName(/^\d{4} ?, grupo \d\d ?, \p{Lu}\p{Ll}+/u);
 
     await history(app).getByRole('button', { name: 'Ver em lista' }).click();
     const card = history(app).locator('article.rh-card').first();
@@ -38,7 +40,7 @@ test.describe('simulated draws', () => {
 
   test('the statistics note says the data are simulated at a readable size', async ({ app }) => {
     await app.getByRole('tab', { name: 'Estatísticas' }).click();
-    const note = app.locator('#zelvar-tab-panel-1 .st-observation');
+    const note = app.locator('#zelvar-tab-panel-1 .st-observation').first();
     await expect(note).toContainText('simulados');
     const size = await note.evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
     expect(size).toBeGreaterThanOrEqual(13);

@@ -32,7 +32,8 @@ test.describe('statistics tab', () => {
     const stats = await (await app.request.get(new URL(`${STATS}?place=RJ`, api.url).href, {
       headers: { authorization: 'Bearer e2e-test-token-not-secret' },
     })).json();
-    await expect(statsPane(app).getByText(stats.observation, { exact: true })).toBeVisible();
+    // The note heads each tab page; the selected one shows it.
+    await expect(statsPane(app).getByRole('tabpanel', { name: 'Atrasados' }).getByText(stats.observation, { exact: true })).toBeVisible();
 
     for (const [tab, titles] of TABS) {
       await statsPane(app).getByRole('tab', { name: tab, exact: true }).click();

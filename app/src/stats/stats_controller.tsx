@@ -92,6 +92,9 @@ export class StatsController {
   pageView(rankings: readonly Ranking[]): ReactElement {
     return (
       <>
+        {/* At the top of each page, at a size one can read: it scrolls with the rankings, so large text
+            never leaves the rankings without room. It says when the data are simulated. */}
+        <p className="st-observation">{this.model.observation}</p>
         {rankings.map((ranking, index) => (
           <Fragment key={index}>{this.startCard(ranking)}</Fragment>
         ))}

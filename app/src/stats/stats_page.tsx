@@ -27,8 +27,6 @@ const StatsBody = observer(function StatsBody({
       return (
         <AdBannerPage>
           <div className="st-body">
-            <p className="st-observation">{controller.model.observation}</p>
-            <hr className="st-divider" />
             {controller.tabBar(tabController)}
             {controller.tabView(tabController)}
           </div>

@@ -227,9 +227,12 @@ export async function migrate(db: Kysely<Schema>, engine: Engine, upTo?: string)
 }
 
 // Dropped between the look at the schemas and the look at their tables, a schema fails with 3F000; dropped
-// between the look at its tables and at their columns, a table of it fails with 42P01.
+// between the look at its tables and at their columns, a table of it fails with 42P01; changed meanwhile by
+// another schema's migrations, a column fails with 42703 (its message names no schema, and the look comes
+// before any migration of ours has run, which the caller makes sure of).
 export function droppedElsewhere(error: unknown, ours: string | undefined): boolean {
   const e = error as { code?: string; message?: string } | null;
+  if (e?.code === '42703') return true;
   const message = e?.message ?? '';
   const named =
     e?.code === '3F000' ? /schema "([^"]+)" does not exist/.exec(message)?.[1] : e?.code === '42P01' ? /relation "([^".]+)\.[^"]+" does not exist/.exec(message)?.[1] : undefined;

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { GrupoBichoUtils } from '../../legacy/grupo_bicho_helper';
 import './result_history.css';
 
 export interface GridResultProps {
@@ -15,20 +16,32 @@ export interface GridResultProps {
  * leaves them too narrow for their numbers, the table keeps the numbers whole and scrolls sideways.
  */
 const NUMBER_AND_GROUP = /^(\d+)-(\d+)$/;
+const NUMBER = /^\d+$/;
 
 /**
  * A prize's number and its group, "3940-10", would be read out as a subtraction: the dash is only
- * drawn, and a screen reader hears "3940, grupo 10".
+ * drawn, and a screen reader hears "3940, grupo 10, Coelho". The table has no room for the animal's
+ * name, nor, on a day of six draws, for the group: a screen reader hears them all the same.
  */
 function cellContent(text: string): ReactNode {
   const parts = NUMBER_AND_GROUP.exec(text);
-  if (parts === null) return text;
+  if (parts !== null) {
+    return (
+      <>
+        {parts[1]}
+        <span aria-hidden="true">-</span>
+        <span className="rh-spoken">, grupo </span>
+        {parts[2]}
+        <span className="rh-spoken">, {GrupoBichoUtils.getDescricaoBichoByGrupo(parts[2])}</span>
+      </>
+    );
+  }
+  if (!NUMBER.test(text)) return text;
+  const group = GrupoBichoUtils.getGrupoByNumber(text) ?? '';
   return (
     <>
-      {parts[1]}
-      <span aria-hidden="true">-</span>
-      <span className="rh-spoken">, grupo </span>
-      {parts[2]}
+      {text}
+      <span className="rh-spoken">{`, grupo ${group}, ${GrupoBichoUtils.getDescricaoBichoByGrupo(group)}`}</span>
     </>
   );
 }
