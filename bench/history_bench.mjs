@@ -151,7 +151,7 @@ async function measureOnce(browser, url) {
   };
 }
 
-export async function run({ runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 3)) } = {}) {
+export async function run({ runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 3)), progress = () => undefined } = {}) {
   let appDir = process.env.ZELVAR_BENCH_APP_DIR;
   let ownBuild = null;
   const bareDir = tempDir('zelvar-bench-bare-');
@@ -173,6 +173,7 @@ export async function run({ runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 
     const bareTimes = [];
     // Interleaved, so a slow spell of the machine weighs on both alike.
     for (let i = 0; i < runs; i++) {
+      progress(`run ${i + 1} of ${runs}: the history, then the bare page`);
       samples.push(await measureOnce(browser, server.url));
       bareTimes.push(await cachedStartMs(browser, `${bare.url}/`, BARE_TAB));
     }
@@ -213,8 +214,8 @@ export async function run({ runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const bench = await benchSession('history');
-  bench.progress('building the app and the bare page, then the timed runs...');
-  const result = await run();
+  bench.progress('building the app and the bare page...');
+  const result = await run({ progress: bench.progress });
   console.log(result.name);
   console.log(
     `${result.draws} draws over ${result.days} days (answer ${result.answerKb} kB, ${result.wireKb} kB compressed), median of ${result.runs} runs`,

@@ -1,7 +1,8 @@
 // The live results at scale, for `npm run bench:live`: for each count of BENCH_LIVE_SCALE_STREAMS (default
 // 1000 and 10000, at most 10000), on one API process and through the cluster's HAProxy (3 processes):
 //   - publish → `draw` event on every stream, p50/p99 over BENCH_LIVE_SCALE_PUBLISHES draws
-//   - the home page's requests a second and /health's latency with the streams open, against without
+//   - the home page's requests a second and /health's latency with the streams open, against a twin of the
+//     same set-up that holds none (the two loaded in one-second windows taken in turn)
 //   - resident memory per open stream (the API processes; HAProxy apart)
 // Loopback only; every stream is closed before the next count.
 import { readFileSync, rmSync } from 'node:fs';
@@ -73,13 +74,31 @@ async function openStreams(url, token, count) {
   return { streams, refused };
 }
 
-function homeRate(url, token) {
+function homeWindow(target, seconds) {
   return new Promise((resolve, reject) => {
     autocannon(
-      { url: `${url}/api/v2/home-page?place=RJ`, connections: 32, duration: LOAD_SECONDS, headers: { authorization: `Bearer ${token}`, 'accept-encoding': 'gzip' } },
-      (err, result) => (err ? reject(err) : resolve({ reqPerSec: Math.round(result.requests.average), non2xx: result.non2xx, errors: result.errors })),
+      { url: `${target.url}/api/v2/home-page?place=RJ`, connections: 32, duration: seconds, headers: { authorization: `Bearer ${target.token}`, 'accept-encoding': 'gzip' } },
+      (err, result) => (err ? reject(err) : resolve(result)),
     );
   });
+}
+
+/**
+ * The home page's rate on the target beside the same on its twin, which holds no streams: one-second
+ * windows taken in turn (the order swapped each round), so a swing of the shared machine weighs on both.
+ */
+async function homeRate(target, twin) {
+  const sides = [target, twin].map((t) => ({ t, requests: 0, seconds: 0, failures: 0 }));
+  for (let round = 0; round < LOAD_SECONDS; round++) {
+    for (const side of round % 2 === 0 ? sides : [...sides].reverse()) {
+      const result = await homeWindow(side.t, 1);
+      side.requests += result.requests.total;
+      side.seconds += result.duration;
+      side.failures += result.non2xx + result.errors;
+    }
+  }
+  const [own, anchor] = sides.map((side) => ({ reqPerSec: Math.round(side.requests / side.seconds), failures: side.failures }));
+  return { reqPerSec: own.reqPerSec, twinReqPerSec: anchor.reqPerSec, ratio: round(own.reqPerSec / anchor.reqPerSec, 2), failures: own.failures + anchor.failures };
 }
 
 async function healthLatency(url) {
@@ -122,10 +141,10 @@ async function publishToAll(url, streams) {
 
 /**
  * One target (a process or the cluster) through every count, up to `most` streams; `pids()` are the API
- * processes whose memory counts.
+ * processes whose memory counts; `twin`, the same set-up holding no streams, is the home page's anchor.
  */
-async function measure(target, most = Infinity) {
-  const without = { home: await homeRate(target.url, target.token), health: await healthLatency(target.url) };
+async function measure(target, twin, most = Infinity) {
+  const without = { home: await homeRate(target, twin), health: await healthLatency(target.url) };
   const rows = [];
   for (const count of new Set(COUNTS.map((n) => Math.min(n, most)))) {
     await sleep(1000);
@@ -138,15 +157,16 @@ async function measure(target, most = Infinity) {
       const after = target.pids().reduce((sum, pid) => sum + rssKiB(pid), 0);
       const proxyAfter = target.proxyPid ? rssKiB(target.proxyPid) : 0;
       const delivery = await publishToAll(target.url, streams);
-      const home = await homeRate(target.url, target.token);
+      const home = await homeRate(target, twin);
       const health = await healthLatency(target.url);
       rows.push({
         streams: count,
         refusedWhileOpening: refused,
         publishToEveryStreamMs: delivery,
         homeReqPerSec: home.reqPerSec,
-        homeRateAgainstNoStreams: round(home.reqPerSec / without.home.reqPerSec, 2),
-        homeFailures: home.non2xx + home.errors,
+        twinHomeReqPerSec: home.twinReqPerSec,
+        homeRateAgainstNoStreams: home.ratio,
+        homeFailures: home.failures,
         healthMs: health,
         rssPerStreamKiB: round((after - before) / count),
         ...(target.proxyPid ? { haproxyRssPerStreamKiB: round((proxyAfter - proxyBefore) / count) } : {}),
@@ -156,30 +176,42 @@ async function measure(target, most = Infinity) {
     }
     await sleep(1500);
   }
-  return { withoutStreams: { homeReqPerSec: without.home.reqPerSec, healthMs: without.health }, rows };
+  return { withoutStreams: { homeReqPerSec: without.home.reqPerSec, twinHomeReqPerSec: without.home.twinReqPerSec, ratio: without.home.ratio, healthMs: without.health }, rows };
 }
 
 export async function scale() {
   const result = {};
   const single = await startBackend({ adminToken: ADMIN_TOKEN, env: STREAM_ENV });
+  const singleTwin = await startBackend({ adminToken: ADMIN_TOKEN, env: STREAM_ENV });
   try {
-    result.oneProcess = await measure({ name: 'one process', url: single.url, token: single.token, pids: () => [single.pid] });
+    result.oneProcess = await measure({ name: 'one process', url: single.url, token: single.token, pids: () => [single.pid] }, { url: singleTwin.url, token: singleTwin.token });
   } finally {
     await single.stop();
+    await singleTwin.stop();
   }
-  const dataDir = tempDir('zelvar-live-scale-');
-  const cluster = await startCluster({ workers: 3, port: await freePort(), log: () => undefined, env: { ...STREAM_ENV, DATABASE_URL: '', DATA_DIR: dataDir, ADMIN_TOKEN } });
+  const clusters = [];
   try {
-    const token = readFileSync(join(dataDir, 'api_token'), 'utf8').trim();
+    for (let i = 0; i < 2; i++) {
+      const dataDir = tempDir('zelvar-live-scale-');
+      const cluster = await startCluster({ workers: 3, port: await freePort(), log: () => undefined, env: { ...STREAM_ENV, DATABASE_URL: '', DATA_DIR: dataDir, ADMIN_TOKEN } });
+      clusters.push({ cluster, dataDir, token: readFileSync(join(dataDir, 'api_token'), 'utf8').trim() });
+    }
+    const [{ cluster, token }, twin] = clusters;
     // HAProxy holds two descriptors per stream: under a low descriptor limit fewer streams fit than asked for.
     const limits = haproxyLimits({}, cluster.workers.length);
     result.clusterThroughHaproxy = {
       haproxyLimits: limits,
-      ...(await measure({ name: 'cluster', url: cluster.url, token, pids: () => cluster.workers.map((w) => w.child.pid), proxyPid: cluster.haproxyPid }, limits.perWorkerStreams * cluster.workers.length)),
+      ...(await measure(
+        { name: 'cluster', url: cluster.url, token, pids: () => cluster.workers.map((w) => w.child.pid), proxyPid: cluster.haproxyPid },
+        { url: twin.cluster.url, token: twin.token },
+        limits.perWorkerStreams * cluster.workers.length,
+      )),
     };
   } finally {
-    await cluster.stop();
-    rmSync(dataDir, { recursive: true, force: true });
+    for (const { cluster, dataDir } of clusters) {
+      await cluster.stop();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   }
   return result;
 }

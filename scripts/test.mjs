@@ -49,6 +49,8 @@ function run(label, command, args, cwd) {
 // oxlint rather than ESLint: it needs no TypeScript JS API (TypeScript 7 has none), and it reads the whole
 // tree in well under a second.
 await run('lint', 'npx', ['oxlint', '--deny-warnings'], root);
+// An export nothing imports is code nobody runs, or a name a test would miss; knip reads every workspace's entries.
+await run('unused exports and files', 'npx', ['knip', '--no-progress'], root);
 await run('shared rules: unit tests', 'npx', ['vitest', 'run'], join(root, 'packages', 'rules'));
 await run('app: type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json'], join(root, 'app'));
 await run('server: type check', 'npx', ['tsc', '-p', 'tsconfig.json'], join(root, 'server'));

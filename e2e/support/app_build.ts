@@ -6,7 +6,7 @@ import { appDir } from './paths';
 import { COMMENTS_PATH, GOOGLE_PLAY_URL, PRIVACY_POLICY_PATH, TEST_API_TOKEN } from './settings';
 
 /** The build settings of the app under test: same-origin API, the test token, side pages on the same origin. */
-export function testBuildEnv(token: string = TEST_API_TOKEN): Record<string, string> {
+function testBuildEnv(token: string = TEST_API_TOKEN): Record<string, string> {
   return {
     VITE_API_BASE_URL: '',
     VITE_API_TOKEN: token,

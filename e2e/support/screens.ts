@@ -28,7 +28,7 @@ export const topPage = (app: App): Locator => app.locator('.zelvar-page-layer:no
 const shown = (locator: Locator) => expect(locator.first()).toBeVisible();
 
 /** Closes the test interstitial when one shows within a moment (the first of a run always does). */
-export async function closeInterstitialIfShown(app: App): Promise<void> {
+async function closeInterstitialIfShown(app: App): Promise<void> {
   const ad = app.getByTestId('test-ad-interstitial');
   try {
     await ad.waitFor({ state: 'visible', timeout: 1500 });
@@ -40,7 +40,7 @@ export async function closeInterstitialIfShown(app: App): Promise<void> {
 }
 
 /** Opens a route no screen links to, through the app's own navigator (the one its entry module exports). */
-export async function openRoute(app: App, name: string): Promise<void> {
+async function openRoute(app: App, name: string): Promise<void> {
   await app.evaluate(async (route) => {
     const entry = Array.from(document.querySelectorAll<HTMLScriptElement>('script[type="module"][src]')).map((s) => s.src)[0];
     const exports = Object.values((await import(entry)) as Record<string, unknown>);

@@ -228,7 +228,7 @@ test.describe('what a screen reader hears', () => {
     // Day tables: a prize's number and group are not read as a subtraction.
     const cell = history.locator('.rh-card tbody td').first();
     await expect(cell).toBeVisible();
-    if ((await cell.textContent())?.includes('-')) expect(await cell.ariaSnapshot()).toMatch(/^- cell "\d+ ?, grupo \d+"$/);
+    if ((await cell.textContent())?.includes('-')) expect(await cell.ariaSnapshot()).toMatch(/^- cell "\d+ ?, grupo \d+ ?, [^",]+"$/);
     await history.getByRole('button', { name: 'Ver em lista' }).click();
     const shares = history.getByRole('button', { name: /^Compartilhar resultado/ });
     await expect(shares.first()).toBeVisible();

@@ -91,8 +91,8 @@ function cardGeometry(page: Page, card: string) {
   }, card);
 }
 
-async function freshPage(browser: Browser, backend: Backend, clockAt = backend.now()): Promise<Page> {
-  const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 390, height: 844 }, locale: 'pt-BR', timezoneId: 'America/Sao_Paulo' });
+async function freshPage(browser: Browser, backend: Backend, clockAt = backend.now(), colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
+  const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 390, height: 844 }, locale: 'pt-BR', timezoneId: 'America/Sao_Paulo', colorScheme });
   await context.clock.install({ time: clockAt });
   // The banner ad shows too: its strip opening under the list must not move anything either.
   await context.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [TEST_ADS_KEY, JSON.stringify(FAST_TEST_ADS)] as const);
@@ -179,5 +179,37 @@ test("every place's page carries its own latest result", async ({ browser, backe
     await expect(layer(page).getByRole('heading', { level: 1 }), place).toHaveText(`Zelvar | ${description}`);
     await expect(layer(page).getByRole('heading', { level: 2 }), place).toHaveText(await homeTitle(backend, place));
   }
+  await page.context().close();
+});
+
+test('in the dark theme the plain screen has the colours the app then draws', async ({ browser, backend }) => {
+  const page = await freshPage(browser, backend, backend.now(), 'dark');
+  const release = await holdBundle(page);
+  await page.goto(`${backend.url}/`, { waitUntil: 'commit' });
+  await expect(layer(page).getByRole('heading', { level: 2 })).toBeVisible();
+  const colours = (card: string, page_: string) =>
+    page.evaluate(
+      ([cardSelector, pageSelector]) => {
+        const style = (el: Element | null) => getComputedStyle(el!);
+        const root = document.querySelector(cardSelector)!;
+        return {
+          page: style(document.querySelector(pageSelector)).backgroundColor,
+          row: style(root.querySelector('.result-table-row')).backgroundColor,
+          text: style(root.querySelector('.result-table-row')).color,
+          card: style(root).backgroundColor,
+        };
+      },
+      [card, page_] as const,
+    );
+  const plain = await colours('#zelvar-first-frame .result-card', '#zelvar-first-frame');
+  // The dark page, not the light grey.
+  expect(plain.page).toBe('rgb(18, 18, 18)');
+  await checkA11y(page);
+  release();
+  await expect(reactCard(page)).toBeVisible();
+  const drawn = await colours('[data-testid="home-result-card"]', 'ion-content.home-content');
+  // The app's page colour is the content's own variable, drawn inside its shadow root.
+  const appPage = await page.evaluate(() => getComputedStyle(document.querySelector('ion-content.home-content')!).getPropertyValue('--background').trim());
+  expect({ ...drawn, page: appPage }).toEqual({ ...plain, page: '#121212' });
   await page.context().close();
 });

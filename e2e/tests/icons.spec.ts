@@ -45,9 +45,9 @@ test.describe('icons', () => {
     const share = homePanel(app).locator('ion-button.result-card__share').first();
     await expect(share).toHaveClass(/button-has-icon-only/);
     const inCard = await buttonAndIcon(share);
-    // md: an icon-only icon is 1.6em of the button's 14px text, in a 40px square button.
-    expect(inCard.button.width).toBeCloseTo(40.03, 1);
-    expect(inCard.button.height).toBeCloseTo(40.03, 1);
+    // md: an icon-only icon is 1.6em of the button's 14px text; the button is the app's 44px touch target.
+    expect(inCard.button.width).toBeCloseTo(44, 1);
+    expect(inCard.button.height).toBeCloseTo(44, 1);
     expect(inCard.icon.width).toBeCloseTo(22.39, 1);
     expect(inCard.icon.height).toBeCloseTo(22.39, 1);
     expect(inCard.icon.x - inCard.button.x).toBeCloseTo((inCard.button.width - inCard.icon.width) / 2, 0);

@@ -59,6 +59,8 @@ test.describe('Meus jogos', () => {
     await app.getByTestId('check-game-date').click();
     const calendar = app.locator('ion-modal.check-game-date-modal');
     const dayButton = calendar.locator(`td[data-day="${day}"]:not([data-outside]) button`);
+    // The month on screen is known once the calendar has drawn its days.
+    await expect(calendar.locator('td[data-day] button').first()).toBeVisible();
     if ((await dayButton.count()) === 0) await calendar.getByRole('button', { name: 'Ir para o mês anterior' }).click();
     await dayButton.click();
     await calendar.getByRole('button', { name: 'OK' }).click();

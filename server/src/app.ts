@@ -16,7 +16,7 @@ import { DEFAULT_TIMEOUTS, timeoutOptions, type HttpTimeouts } from './lib/timeo
 import { quietLogController, type RequestLogging } from './plugins/app/request_log.ts';
 import { JSON_TYPE } from './lib/send.ts';
 
-export const CONFIG_DIR = join(import.meta.dirname, '..', 'config');
+const CONFIG_DIR = join(import.meta.dirname, '..', 'config');
 
 export interface BuildOptions {
   dataDir: string;
@@ -74,14 +74,14 @@ export interface ServerSettings extends BuildOptions {
   prizes: readonly PrizeRow[];
 }
 
-export const LOG_REDACT = ['req.headers.authorization', 'req.headers.cookie', 'headers.authorization', 'authorization'];
+const LOG_REDACT = ['req.headers.authorization', 'req.headers.cookie', 'headers.authorization', 'authorization'];
 
 function loggerOptions(logger: BuildOptions['logger']) {
   if (logger === false) return false;
   return { level: process.env.LOG_LEVEL ?? 'info', redact: { paths: LOG_REDACT, censor: '[redacted]' }, ...(typeof logger === 'object' ? logger : {}) };
 }
 
-export function settingsOf(options: BuildOptions): ServerSettings {
+function settingsOf(options: BuildOptions): ServerSettings {
   return {
     ...options,
     adminDigest: options.adminTokenDigest ?? (options.adminToken ? sha256(options.adminToken) : null),

@@ -2,7 +2,7 @@ import { nextDrawText } from '../home/components/agenda_texts';
 import { Agenda, AgendaDraw } from '../home/models/agenda_model';
 
 /** One prize row of the plain card. */
-export interface CardAward {
+interface CardAward {
   readonly description: string;
   readonly number: string;
   readonly group: string;

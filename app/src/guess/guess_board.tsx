@@ -20,9 +20,9 @@ function LabelValueRow({ label, children }: { label: string; children: React.Rea
   );
 }
 
-export const noVotesYet = 'Ainda não há votos hoje. Envie o primeiro palpite do dia!';
+const noVotesYet = 'Ainda não há votos hoje. Envie o primeiro palpite do dia!';
 /** What the app can keep: one vote per installation of the app, not per person. */
-export const oneVotePerInstall = 'Cada instalação do aplicativo vota uma vez em cada número por dia.';
+const oneVotePerInstall = 'Cada instalação do aplicativo vota uma vez em cada número por dia.';
 
 function SeeFullRanking({ onClick }: { onClick: () => void }) {
   return (

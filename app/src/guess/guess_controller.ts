@@ -14,7 +14,7 @@ import { guessServiceFactory, type GuessService } from './guess_service';
 import type { GuessRankingItemModel } from './ranking_item_model';
 import { TypedAheadDigits } from './typed_ahead_digits';
 
-export const guessRefreshErrorMessage = 'Ocorreu um erro inesperado, por favor tente novamente.';
+const guessRefreshErrorMessage = 'Ocorreu um erro inesperado, por favor tente novamente.';
 
 export class GuessController {
   model: GuessModel = GuessModel.defaults();

@@ -22,7 +22,7 @@ const routeNavigation: GuessFormNavigation = {
   },
 };
 
-export const GuessFormPage = observer(function GuessFormPage({ state }: { state: GuessFormState }) {
+const GuessFormPage = observer(function GuessFormPage({ state }: { state: GuessFormState }) {
   const input = useRef<HTMLIonInputElement>(null);
 
   useEffect(() => {

@@ -10,7 +10,7 @@ import { GuessController } from './guess_controller';
 import type { CreateGuessPayload, GuessBetType } from './guess_model';
 import type { GuessService } from './guess_service';
 
-export const userTokenKey = 'user_token';
+const userTokenKey = 'user_token';
 
 /** What the form does outside itself once a guess is saved, kept apart so the state can be driven without a screen. */
 export interface GuessFormNavigation {

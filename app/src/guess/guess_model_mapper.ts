@@ -13,7 +13,7 @@ import { GuessRankingModel } from './ranking';
 import { LatestResultModel, RankingGroups, RankingItem } from './ranking_groups_model';
 import { GuessRankingItemModel } from './ranking_item_model';
 
-export function mapRankingItemList(items: unknown[]): GuessRankingItemModel[] {
+function mapRankingItemList(items: unknown[]): GuessRankingItemModel[] {
   return items.map((entry, index) => {
     const item = asObject(entry, `ranking.items[${index}]`);
     return new GuessRankingItemModel(
@@ -25,7 +25,7 @@ export function mapRankingItemList(items: unknown[]): GuessRankingItemModel[] {
   });
 }
 
-export function mapGuessItemList(items: unknown[]): GuessItemModel[] {
+function mapGuessItemList(items: unknown[]): GuessItemModel[] {
   return items.map((entry, index) => {
     const item = asObject(entry, `guesses[${index}]`);
     // Checked so that a malformed entry fails the whole board, though neither is kept.
@@ -35,13 +35,13 @@ export function mapGuessItemList(items: unknown[]): GuessItemModel[] {
   });
 }
 
-export function mapLatestResult(latestResult: JsonObject): LatestResultModel {
+function mapLatestResult(latestResult: JsonObject): LatestResultModel {
   reqString(latestResult, 'date');
   reqString(latestResult, 'time');
   return new LatestResultModel();
 }
 
-export function mapGuesses(guesses: unknown[]): string[] {
+function mapGuesses(guesses: unknown[]): string[] {
   return guesses.map((guess, index) => {
     if (typeof guess !== 'string') {
       throw new JsonShapeError(`rankingGroup guesses[${index}] must be a string`);
@@ -50,7 +50,7 @@ export function mapGuesses(guesses: unknown[]): string[] {
   });
 }
 
-export function mapRankingGroupsItem(entry: unknown): RankingItem {
+function mapRankingGroupsItem(entry: unknown): RankingItem {
   const item = asObject(entry, 'rankingGroup item');
   const group = reqString(item, 'group');
   const total = reqInt(item, 'total');
@@ -59,7 +59,7 @@ export function mapRankingGroupsItem(entry: unknown): RankingItem {
   return new RankingItem(group, total, guesses);
 }
 
-export function mapRankingGroups(entries: unknown[]): RankingGroups {
+function mapRankingGroups(entries: unknown[]): RankingGroups {
   return new RankingGroups(entries.map(mapRankingGroupsItem));
 }
 

@@ -6,7 +6,7 @@ import { GuessRankingList } from './guess_ranking_list';
 import type { RankingGroupsArguments } from './guess_route_arguments';
 import { rankingGroupsTitle } from './ranking_groups_model';
 
-export function GuessRankingGroupsScreen({ dependencies: deps }: { dependencies: GuessRankingDependencies }) {
+function GuessRankingGroupsScreen({ dependencies: deps }: { dependencies: GuessRankingDependencies }) {
   const { rankingGroups } = useRouteArgument<RankingGroupsArguments>();
   const rows = rankingGroups.items.map((item, index) => ({
     key: item.group,

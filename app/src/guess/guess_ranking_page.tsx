@@ -5,7 +5,7 @@ import { openGuessItemDetails, type GuessRankingDependencies } from './guess_ran
 import { GuessRankingList } from './guess_ranking_list';
 import type { RankingArguments } from './guess_route_arguments';
 
-export function GuessRankingPage({ dependencies: deps }: { dependencies: GuessRankingDependencies }) {
+function GuessRankingPage({ dependencies: deps }: { dependencies: GuessRankingDependencies }) {
   const { ranking } = useRouteArgument<RankingArguments>();
   const rows = ranking.items.map((item, index) => ({
     key: item.number,

@@ -8,8 +8,8 @@ import { GuessPayloadMapper } from './guess_payload_mapper';
 
 const guessesPath = '/api/v1/guesses';
 
-export const guessAlreadyRegisteredMessage = 'Você já cadastrou esse palpite anteriormente.';
-export const guessUnexpectedErrorMessage = 'Ocorreu um erro inesperado, por favor tente novamente';
+const guessAlreadyRegisteredMessage = 'Você já cadastrou esse palpite anteriormente.';
+const guessUnexpectedErrorMessage = 'Ocorreu um erro inesperado, por favor tente novamente';
 
 type CrashReporter = typeof crashReporter;
 

@@ -128,7 +128,7 @@ const HomeView = observer(function HomeView({ title, controller }: { title: stri
   );
 });
 
-export function homePageFactory(): ReactElement {
+function homePageFactory(): ReactElement {
   const controller = homeControllerFactory();
   // Started with the page rather than after its first frame, so a stored answer read meanwhile
   // joins the frames that draw the shell instead of waiting for them.

@@ -14,7 +14,7 @@ export function betTypeLabel(type: string): string {
 }
 
 /** "PTM 11h" as the checker names the draw; a draw it does not list is named by its code and hour. */
-export function drawLabel(code: string, time = ''): string {
+function drawLabel(code: string, time = ''): string {
   const listed = drawOptions().find((o) => o.id === code)?.label;
   if (listed) return listed;
   const [h, m] = time.split(':');

@@ -19,7 +19,7 @@ export interface BetWin {
 }
 
 /** How many checked draws a bet keeps; the list shows the latest ones. */
-export const KEPT_CHECKS = 10;
+const KEPT_CHECKS = 10;
 
 const PRIZES_CHECKED = 5;
 
@@ -41,7 +41,7 @@ export function normalizedNumbers(bet: Pick<SavedBet, 'type' | 'numbers'>): stri
 }
 
 /** The checker's verdict and the simulator's prize for this stake. */
-export function verdictOf(bet: SavedBet, draw: CheckedDraw): { won: boolean; prizeCents: number } {
+function verdictOf(bet: SavedBet, draw: CheckedDraw): { won: boolean; prizeCents: number } {
   const won = checkBet(bet.type, normalizedNumbers(bet), draw);
   return { won, prizeCents: won ? (prizeOfBet(bet.type, bet.stakeCents) ?? 0) : 0 };
 }

@@ -16,7 +16,7 @@ import { savedBetsController } from './saved_bets_factory';
 import '../ui/pages/check_game/check_game_page.css';
 import './my_bets.css';
 
-export const MyBetForm = observer(function MyBetForm({
+const MyBetForm = observer(function MyBetForm({
   presenter,
   onSave,
 }: {

@@ -26,9 +26,9 @@ export const scopeKindOptions: ReadonlyArray<{ id: ScopeKind; label: string }> =
   { id: 'all', label: 'Todos os sorteios' },
 ];
 
-export const dayRequiredMessage = 'O dia do sorteio é obrigatório';
-export const hourRequiredMessage = 'O horário do jogo é obrigatório';
-export const typeRequiredMessage = 'O tipo de aposta é obrigatório';
+const dayRequiredMessage = 'O dia do sorteio é obrigatório';
+const hourRequiredMessage = 'O horário do jogo é obrigatório';
+const typeRequiredMessage = 'O tipo de aposta é obrigatório';
 
 const DAYS_AHEAD = 7;
 const pad = (n: number) => String(n).padStart(2, '0');

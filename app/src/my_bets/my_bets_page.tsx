@@ -81,7 +81,7 @@ const SavedBetCard = observer(function SavedBetCard({
   );
 });
 
-export const MyBetsList = observer(function MyBetsList({
+const MyBetsList = observer(function MyBetsList({
   controller,
   highlightedId,
 }: {

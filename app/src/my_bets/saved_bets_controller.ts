@@ -26,7 +26,7 @@ const dayOf = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.
 const minuteOf = (d: Date) => `${dayOf(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
 
 /** The results list the check asks for reaches this far back at most, as the checker's own date picker does. */
-export const CHECK_WINDOW_DAYS = 15;
+const CHECK_WINDOW_DAYS = 15;
 
 export class SavedBetsController {
   bets: SavedBet[] = [];

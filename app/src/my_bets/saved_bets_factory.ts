@@ -7,7 +7,7 @@ import type { CheckedBet } from './my_bet_form_presenter';
 import { SavedBetsController } from './saved_bets_controller';
 import { SavedBetsStorage } from './saved_bets_storage';
 
-export const MY_BETS_ROUTE = '/my_bets';
+const MY_BETS_ROUTE = '/my_bets';
 
 /** The route's argument: the bet to bring into view (a tapped win notice), or the checker's bet to save. */
 export interface MyBetsArgument {

@@ -10,7 +10,7 @@ const PROBE_TIMEOUT_MS = 8_000;
  * back end's health address is tried now and then, so the notice goes away once the network is back
  * without the player having to do anything.
  */
-export class ApiReachability {
+class ApiReachability {
   unreachable = false;
   private probeUrl: string | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;

@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 
 /** A new build whose worker has installed and waits for the open app to hand over. */
-export class AppUpdate {
+class AppUpdate {
   ready = false;
   private waiting: ServiceWorker | null = null;
 

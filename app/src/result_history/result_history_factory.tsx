@@ -7,7 +7,7 @@ import { ResultHistoryController } from './result_history_controller';
 import { ResultHistoryScreen } from './result_history_page';
 import { resultHistoryServiceFactory } from './result_history_service';
 
-export function resultHistoryControllerFactory(): ResultHistoryController {
+function resultHistoryControllerFactory(): ResultHistoryController {
   return new ResultHistoryController(
     resultHistoryServiceFactory(),
     firebaseAnalyticsEventsFactory(),
@@ -17,12 +17,12 @@ export function resultHistoryControllerFactory(): ResultHistoryController {
   );
 }
 
-export function resultHistoryScreenFactory() {
+function resultHistoryScreenFactory() {
   return <ResultHistoryScreen controller={resultHistoryControllerFactory()} />;
 }
 
 /** Builder of the route "/result_history": every visit gets a fresh controller. */
-export function makeResultHistoryScreen() {
+function makeResultHistoryScreen() {
   return resultHistoryScreenFactory();
 }
 

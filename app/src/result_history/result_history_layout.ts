@@ -1,7 +1,7 @@
 import type { GameResultModel } from './game_result_model';
 
 /** Beside a simulated draw's column heading; the day's card explains it in words. */
-export const SIMULATED_COLUMN_MARK = '*';
+const SIMULATED_COLUMN_MARK = '*';
 export const SIMULATED_GRID_NOTE = '* Sorteio simulado (demonstração), não é um resultado real';
 
 /** Left-fills short numbers with blanks so that they line up in the list rows. */

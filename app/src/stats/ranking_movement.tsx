@@ -17,11 +17,11 @@ function rankingBase(text: string, tone: Tone, icon: IconShape, label: string) {
   );
 }
 
-export function rankingUp(text: string) {
+function rankingUp(text: string) {
   return rankingBase(text, 'st-up', arrowUp, `em alta ${text}`);
 }
 
-export function rankingDown(text: string) {
+function rankingDown(text: string) {
   return rankingBase(text, 'st-down', arrowDown, `em baixa ${text}`);
 }
 

@@ -28,7 +28,7 @@ import type { RankingArguments } from './stats_route_arguments';
 import { Icon } from '../common/ui/icon';
 import './stats.css';
 
-export interface RankingPageProps {
+interface RankingPageProps {
   control: AdMobInterstitialAppControl;
   interstitial: AdmobInterstitial;
   analytics: FirebaseAnalyticsEvents;
@@ -36,7 +36,7 @@ export interface RankingPageProps {
 }
 
 /** One full statistics ranking, each entry with its movement; an entry opens its details. */
-export function RankingPage({ control, interstitial, analytics, configuration }: RankingPageProps) {
+function RankingPage({ control, interstitial, analytics, configuration }: RankingPageProps) {
   const args = useRouteArgument<RankingArguments>();
   const [shell] = useState(() => instanceStore.find(BottomNavigationBarController));
 
@@ -90,7 +90,7 @@ export function RankingPage({ control, interstitial, analytics, configuration }:
 }
 
 /** Builder of "/stats_ranking". */
-export function makeStatsRanking() {
+function makeStatsRanking() {
   return (
     <RankingPage
       control={adMobInterstitialAppControlFactory()}

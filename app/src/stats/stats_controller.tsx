@@ -15,7 +15,7 @@ import { StatsTabBar, StatsTabView } from './stats_tabs';
 import type { TabController } from './tab_controller';
 import './stats.css';
 
-export const tabOptions = ['Atrasados', '1º prêmio', '1º ao 5º prêmio', 'Federal'] as const;
+const tabOptions = ['Atrasados', '1º prêmio', '1º ao 5º prêmio', 'Federal'] as const;
 
 export class StatsController {
   statusPage: StatusPage = StatusPage.normal;

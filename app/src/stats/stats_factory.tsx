@@ -5,7 +5,7 @@ import { StatsController } from './stats_controller';
 import { StatsPage } from './stats_page';
 import { statsServiceFactory } from './stats_service';
 
-export function statsControllerFactory(): StatsController {
+function statsControllerFactory(): StatsController {
   return new StatsController(statsServiceFactory(), firebaseAnalyticsEventsFactory(), placeHasFederalDraw(AppConfiguration.place));
 }
 

@@ -21,7 +21,7 @@ function row(name: string, value: ReactNode) {
 const divider = () => <hr className="st-divider" />;
 
 /** One ranking entry and its latest draw. */
-export function StatsItemDetailsPage() {
+function StatsItemDetailsPage() {
   const { title, item } = useRouteArgument<StatsItemDetailsArguments>();
   const latest = item.latestResult;
   return (

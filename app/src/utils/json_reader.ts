@@ -55,11 +55,6 @@ export function stringifyJson(value: unknown): string {
   return text;
 }
 
-/** True for a number with a fraction or an exponent, as kept by parseJson. */
-export function isNonIntegerNumber(value: unknown): value is LosslessNumber {
-  return isLosslessNumber(value);
-}
-
 function describe(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'array';
@@ -144,17 +139,14 @@ export function reqNumber(o: JsonObject, key: string): number {
   return typeof value === 'number' ? value : Number(value.toString());
 }
 
-export const nullableString = (o: JsonObject, key: string): string | null => nullable(o, key, isString);
 export const nullableInt = (o: JsonObject, key: string): number | null => nullable(o, key, isInt);
 export const nullableObject = (o: JsonObject, key: string): JsonObject | null => nullable(o, key, isObj);
 export const nullableBool = (o: JsonObject, key: string): boolean | null => nullable(o, key, isBool);
-export const nullableArray = (o: JsonObject, key: string): unknown[] | null => nullable(o, key, isArr);
 
 export const optString = (o: JsonObject, key: string): string | undefined => opt(o, key, isString);
 export const optInt = (o: JsonObject, key: string): number | undefined => opt(o, key, isInt);
 export const optObject = (o: JsonObject, key: string): JsonObject | undefined => opt(o, key, isObj);
 export const optBool = (o: JsonObject, key: string): boolean | undefined => opt(o, key, isBool);
-export const optArray = (o: JsonObject, key: string): unknown[] | undefined => opt(o, key, isArr);
 
 /** Element readers for arrays of scalars. */
 export function asString(v: unknown, what = 'value'): string {

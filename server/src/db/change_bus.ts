@@ -3,7 +3,7 @@ import pg from 'pg';
 import { sql, type Kysely } from 'kysely';
 
 /** A stored draw that appeared or changed. `corrected` is false for a first real result (also one that replaced a simulated draw). */
-export interface DrawChanged {
+interface DrawChanged {
   kind: 'draw';
   place: string;
   date: string;
@@ -13,13 +13,13 @@ export interface DrawChanged {
 }
 
 /** Many draws at once (an import of past results): listeners reload rather than look at each one. */
-export interface DrawsChanged {
+interface DrawsChanged {
   kind: 'draws';
   place: string;
   rev: number;
 }
 
-export interface GuessesChanged {
+interface GuessesChanged {
   kind: 'guesses';
   place: string;
   date: string;
@@ -29,13 +29,13 @@ export interface GuessesChanged {
  * Told by the bus itself after it lost its connection and got it back: events may have been missed in
  * between, so listeners reload what they hold.
  */
-export interface Resync {
+interface Resync {
   kind: 'resync';
 }
 
 export type ChangeEvent = DrawChanged | DrawsChanged | GuessesChanged | Resync;
 export type PublishedEvent = Exclude<ChangeEvent, Resync>;
-export type ChangeListener = (event: ChangeEvent) => void;
+type ChangeListener = (event: ChangeEvent) => void;
 
 /** Tells every API process that shares the database, this one included, what was written. */
 export interface ChangeBus {

@@ -5,7 +5,7 @@ import { Kysely, PostgresDialect, type Generated } from 'kysely';
 import { ensurePrivateDir, ensurePrivateFile, narrowIfPresent } from '../lib/private_files.ts';
 import { SplitSqliteDialect, SplitSqliteDriver } from './sqlite_split_dialect.ts';
 
-export interface DrawScheduleTable {
+interface DrawScheduleTable {
   place: string;
   code: string;
   draw_time: string;
@@ -33,7 +33,7 @@ export interface DrawsTable {
   corrected: Generated<number>;
 }
 
-export interface GuessesTable {
+interface GuessesTable {
   id: Generated<number>;
   place: string;
   number: string;
@@ -46,7 +46,7 @@ export interface GuessesTable {
 }
 
 /** Kept by triggers on `guesses`: one row per number guessed on a day. */
-export interface GuessCountsTable {
+interface GuessCountsTable {
   place: string;
   guess_date: string;
   number: string;
@@ -55,13 +55,13 @@ export interface GuessCountsTable {
 }
 
 /** Kept by triggers on `guesses`: how many guesses a day holds. */
-export interface GuessDaysTable {
+interface GuessDaysTable {
   place: string;
   guess_date: string;
   guesses: number;
 }
 
-export interface CommentsTable {
+interface CommentsTable {
   id: Generated<number>;
   name: string;
   contact: string;
@@ -69,7 +69,7 @@ export interface CommentsTable {
   created_at: number;
 }
 
-export interface DeskSessionsTable {
+interface DeskSessionsTable {
   id_digest: string;
   operator: string;
   csrf: string;
@@ -79,7 +79,7 @@ export interface DeskSessionsTable {
   expires_at: number;
 }
 
-export interface DrawAuditTable {
+interface DrawAuditTable {
   id: Generated<number>;
   place: string;
   draw_date: string;
@@ -92,7 +92,7 @@ export interface DrawAuditTable {
   created_at: number;
 }
 
-export interface MetaTable {
+interface MetaTable {
   key: string;
   value: string;
 }
@@ -116,7 +116,7 @@ export interface OutboxTable {
   sent_at: number | null;
 }
 
-export interface PushSubscriptionsTable {
+interface PushSubscriptionsTable {
   id: Generated<number>;
   endpoint: string;
   p256dh: string;
@@ -127,7 +127,7 @@ export interface PushSubscriptionsTable {
   failures: Generated<number>;
 }
 
-export interface AdminFailuresTable {
+interface AdminFailuresTable {
   /** A client address (an IPv6 one by its /64), or `*` for all of them together. */
   source: string;
   failures: number;
@@ -172,7 +172,7 @@ export interface OpenOptions {
   onPoolError?: (error: Error) => void;
 }
 
-export const DEFAULT_LOCK_TIMEOUT_MS = 5000;
+const DEFAULT_LOCK_TIMEOUT_MS = 5000;
 // A request waits at most this long for a connection when PostgreSQL is unreachable, then answers 503.
 const CONNECT_TIMEOUT_MS = 5000;
 

@@ -9,7 +9,7 @@ import { addGuessCounts } from './guess_counts_migration.ts';
  * The draws of every place, from the list the app is built from, added where the table lacks them.
  * Rows already there stay as they are: the schedule is data, and a time changed in the table holds.
  */
-export async function seedSchedule(db: Kysely<any>): Promise<void> {
+async function seedSchedule(db: Kysely<any>): Promise<void> {
   const rows = PLACE_CODES.flatMap((place) => PLACES[place].schedule.map((d, i) => ({ place, code: d.code, draw_time: d.time, weekdays: d.weekdays, sort_order: i + 1 })));
   await db.insertInto('draw_schedule').values(rows).onConflict((oc) => oc.columns(['place', 'code']).doNothing()).execute();
 }

@@ -7,7 +7,7 @@ export interface SubscriptionRow extends StoredSubscription {
 }
 
 /** Permanent refusals in a row after which a subscription is removed: one may be the push service's slip. */
-export const MAX_PERMANENT_FAILURES = 3;
+const MAX_PERMANENT_FAILURES = 3;
 
 export class PushSubscriptionRepository {
   constructor(private readonly db: Kysely<Schema>) {}

@@ -21,7 +21,7 @@ interface WorkerAnswer {
 }
 
 /** An error of the writer thread, with the SQLite code the rest of the server looks at. */
-export class SqliteWriteError extends Error {
+class SqliteWriteError extends Error {
   constructor(
     message: string,
     readonly code: string | undefined,

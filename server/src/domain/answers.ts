@@ -1,9 +1,9 @@
 // Builds the JSON answers the app reads. Every count is a JS integer, so it is written as an integer literal.
-import { brDate, dayNumber, localDateTime } from './calendar.ts';
+import { brDate, localDateTime } from './calendar.ts';
 import { crossOfTheDay, guessesOfTheDay } from './daily.ts';
 import { hourLabel, POSITION_NAMES, PRIZE_LABELS, type Draw } from './draws.ts';
 import { animalOf, groupOf } from '@zelvar/rules';
-import { computeStats, homeHighlights, RANKING_KEYS, type ComputedStats, type RankedEntry } from './stats.ts';
+import { homeHighlights, RANKING_KEYS, type ComputedStats, type RankedEntry } from './stats.ts';
 import type { RemoteAppConfig } from './app_config.ts';
 import type { NumberVotes, GuessRow } from '../db/guess_repository.ts';
 import { nextSlot, slotTitle, type ScheduleEntry } from './schedule.ts';
@@ -11,19 +11,19 @@ import { weeklyBanner } from '../lib/pages/banner_version.ts';
 import { DEFAULT_PLACE } from './places.ts';
 import { agendaAnswer } from './agenda.ts';
 
-export const SIMULATED_NOTE = 'Resultado simulado (demonstração), não é um resultado real';
+const SIMULATED_NOTE = 'Resultado simulado (demonstração), não é um resultado real';
 
 /** A draw as the answers read it: the store's copy also says whether, and when, it was corrected. */
 export type ShownDraw = Draw & { corrected?: boolean; updatedAt?: number };
 
 /** "yyyy-MM-dd HH:mm:ss" of the last correction, local time; absent from a draw never corrected. */
-export function correctedAt(d: ShownDraw): string | undefined {
+function correctedAt(d: ShownDraw): string | undefined {
   if (!d.corrected || d.updatedAt === undefined) return undefined;
   const at = localDateTime(d.updatedAt);
   return `${at.date} ${at.time}`;
 }
 
-export function drawTitle(d: Draw): string {
+function drawTitle(d: Draw): string {
   return `${slotTitle(d.code, d.time)} - ${brDate(d.date)}${d.simulated ? ' (simulado)' : ''}`;
 }
 
@@ -75,7 +75,7 @@ function placeParam(place: string | undefined, separator: '?' | '&'): string {
   return place === undefined || place === DEFAULT_PLACE ? '' : `${separator}place=${encodeURIComponent(place)}`;
 }
 
-export function gameResult(d: ShownDraw) {
+function gameResult(d: ShownDraw) {
   const corrected = correctedAt(d);
   return {
     date: d.date,
@@ -123,7 +123,7 @@ export function statsAnswer(stats: ComputedStats, simulated: boolean, federal = 
   return answer;
 }
 
-export { computeStats };
+;
 
 /** "há 5 minutos"-style text of how long ago a guess was made. */
 export function agoText(thenMs: number, nowMs: number): string {
@@ -191,7 +191,7 @@ export function guessesAnswer(args: {
 }
 
 /** The latest draw (1º to 5º) in which each group came out. */
-export function latestDrawOfGroups(draws: readonly Draw[]): Map<string, Draw> {
+function latestDrawOfGroups(draws: readonly Draw[]): Map<string, Draw> {
   const found = new Map<string, Draw>();
   for (let i = draws.length - 1; i >= 0 && found.size < 25; i--) {
     for (let p = 0; p < 5; p++) {
@@ -215,6 +215,3 @@ export function lastResultAnswer(latest: Draw | null, positionIndex: number) {
   return { data: { title: drawTitle(latest), result: latest.prizes[positionIndex] } };
 }
 
-export function daysBetween(a: string, b: string): number {
-  return dayNumber(b) - dayNumber(a);
-}

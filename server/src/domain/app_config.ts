@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-export interface Placement {
+interface Placement {
   enabled: boolean;
   adUnit: string;
   totalActionBeforeOpeningBanner: number;
@@ -41,7 +41,7 @@ function bool(o: Record<string, unknown>, k: string, where: string): boolean {
 }
 
 /** The app reads this configuration strictly, so a bad file stops the server at start, not the app later. */
-export function parseAppConfig(text: string, file = 'app configuration'): RemoteAppConfig {
+function parseAppConfig(text: string, file = 'app configuration'): RemoteAppConfig {
   try {
     const root = obj(JSON.parse(text), file);
     if (!Array.isArray(root.apps)) throw new ConfigError(`${file}.apps must be an array`);

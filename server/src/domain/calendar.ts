@@ -1,6 +1,6 @@
 import { LOTTERY_TIME_ZONE } from '@zelvar/rules/places';
 
-export { LOTTERY_TIME_ZONE };
+;
 
 const partsFormat = new Intl.DateTimeFormat('en-CA', {
   timeZone: LOTTERY_TIME_ZONE,
@@ -38,7 +38,7 @@ export function dayNumber(date: string): number {
   return Math.floor(Date.UTC(y, m - 1, d) / DAY_MS);
 }
 
-export function dateOfDayNumber(day: number): string {
+function dateOfDayNumber(day: number): string {
   return new Date(day * DAY_MS).toISOString().slice(0, 10);
 }
 

@@ -7,7 +7,7 @@ import { slotsBetween, type ScheduleEntry, type Slot } from './schedule.ts';
 export const DEMO_HISTORY_DAYS = 400;
 
 /** A simulated draw: its numbers depend only on the seed and the slot. */
-export function simulatedDraw(seed: string, slot: Pick<Slot, 'date' | 'code' | 'time'>): Draw {
+function simulatedDraw(seed: string, slot: Pick<Slot, 'date' | 'code' | 'time'>): Draw {
   const next = seededRandom(`${seed}|${slot.date}|${slot.code}`);
   const five = Array.from({ length: 5 }, () => pad(randomInt(next, 10000), 4));
   return { date: slot.date, code: slot.code, time: slot.time, prizes: completePrizes(five), simulated: true };

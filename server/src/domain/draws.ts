@@ -1,4 +1,4 @@
-import { groupOf, pad } from '@zelvar/rules';
+import { pad } from '@zelvar/rules';
 
 export const PRIZE_LABELS = ['1º', '2º', '3º', '4º', '5º', '6º', '7º'] as const;
 export const POSITION_NAMES = ['first', 'second', 'third', 'fourth', 'fifth', 'sixth', 'seventh'] as const;
@@ -25,10 +25,6 @@ export function seventhPrize(five: readonly string[]): string {
 export function completePrizes(five: readonly string[]): string[] {
   const first = five.slice(0, 5);
   return [...first, sixthPrize(first), seventhPrize(first)];
-}
-
-export function drawGroups(draw: Pick<Draw, 'prizes'>): string[] {
-  return draw.prizes.map(groupOf);
 }
 
 /** "11:00" -> "11h", "14:20" -> "14h20" */

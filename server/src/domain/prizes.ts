@@ -2,7 +2,7 @@ import { brl, prizeCents, type PrizeRow } from '@zelvar/rules/prizes';
 
 export type { PrizeRow };
 
-export function multiplierText(multiplier: string): string {
+function multiplierText(multiplier: string): string {
   return multiplier.replace('.', ',');
 }
 

@@ -1,6 +1,6 @@
 // A small seeded generator: the same seed and label always give the same numbers, so simulated draws
 // and the daily tips are reproducible (and identical on every API process).
-export function hashSeed(text: string): number {
+function hashSeed(text: string): number {
   let h = 1779033703 ^ text.length;
   for (let i = 0; i < text.length; i++) {
     h = Math.imul(h ^ text.charCodeAt(i), 3432918353);

@@ -13,7 +13,7 @@ export interface RankedEntry {
   movedPosition: number;
 }
 
-export type KeyKind = 'group' | 'ten';
+type KeyKind = 'group' | 'ten';
 
 export interface RankingSpec {
   kind: KeyKind;
@@ -100,7 +100,7 @@ export function commonRanking(draws: readonly Draw[], end: number, spec: Ranking
 }
 
 /** Index of the first draw of the latest draw day among draws passing `filter` (the list is chronological). */
-export function startOfLatestDay(draws: readonly Draw[], filter?: (d: Draw) => boolean): { latestDate: string | null; start: number } {
+function startOfLatestDay(draws: readonly Draw[], filter?: (d: Draw) => boolean): { latestDate: string | null; start: number } {
   let latestDate: string | null = null;
   let start = draws.length;
   for (let i = draws.length - 1; i >= 0; i--) {
@@ -117,7 +117,7 @@ export function startOfLatestDay(draws: readonly Draw[], filter?: (d: Draw) => b
 }
 
 /** Rank movement against the same ranking computed before the latest draw day: positive = rose. */
-export function withMovement(current: RankedEntry[], previous: RankedEntry[]): RankedEntry[] {
+function withMovement(current: RankedEntry[], previous: RankedEntry[]): RankedEntry[] {
   const before = new Map(previous.map((e, i) => [e.key, i]));
   const absentRank = previous.length;
   return current.map((e, i) => ({ ...e, movedPosition: (before.get(e.key) ?? absentRank) - i }));
@@ -128,7 +128,7 @@ export interface StatsWindows {
   federalDays: number;
 }
 
-export const DEFAULT_WINDOWS: StatsWindows = { commonDays: 30, federalDays: 180 };
+const DEFAULT_WINDOWS: StatsWindows = { commonDays: 30, federalDays: 180 };
 
 export const RANKING_KEYS = [
   'mostBackwardGroups',
@@ -141,7 +141,7 @@ export const RANKING_KEYS = [
   'mostCommonTensFederal',
   'mostCommonTensFirstAward',
 ] as const;
-export type RankingKey = (typeof RANKING_KEYS)[number];
+type RankingKey = (typeof RANKING_KEYS)[number];
 
 const FIRST = [0];
 const FIRST_TO_FIFTH = [0, 1, 2, 3, 4];

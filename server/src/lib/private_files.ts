@@ -2,8 +2,8 @@ import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 
 // The data folder holds push tokens, commenters' contacts and the tokens' files: nobody but the
 // server's own user may list or read it.
-export const PRIVATE_DIR_MODE = 0o700;
-export const PRIVATE_FILE_MODE = 0o600;
+const PRIVATE_DIR_MODE = 0o700;
+const PRIVATE_FILE_MODE = 0o600;
 
 /** Creates the folder owner-only, and narrows one made earlier with wider rights. */
 export function ensurePrivateDir(dir: string): void {

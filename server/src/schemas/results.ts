@@ -9,7 +9,7 @@ export const ResultsQuery = querySchema({
   endDate: Type.Optional(dateText(DATES)),
 });
 
-export const GameResult = Type.Object(
+const GameResult = Type.Object(
   {
     date: Type.String({ format: 'date' }),
     time: TimeText,

@@ -4,7 +4,7 @@ import { BANNER_HEIGHT, BANNER_WIDTH, loadBannerAd } from '../../platform/ads/ba
 import { writeStderrLine } from '../../platform/stderr_line';
 import './ad_banner_page.css';
 
-export enum PositionBanner {
+enum PositionBanner {
   bottom = 'bottom',
 }
 
@@ -25,7 +25,7 @@ function useScreenHeight(): number {
   return height;
 }
 
-export function MonetizationBannerComponent({ adUnitId }: { adUnitId: string }) {
+function MonetizationBannerComponent({ adUnitId }: { adUnitId: string }) {
   const [loaded, setLoaded] = useState(false);
   const [drawnInPage, setDrawnInPage] = useState(true);
   const box = useRef<HTMLDivElement>(null);
@@ -71,7 +71,7 @@ export function MonetizationBannerComponent({ adUnitId }: { adUnitId: string }) 
   );
 }
 
-export function PageWithMonetizationComponent({
+function PageWithMonetizationComponent({
   children,
   position,
   adUnitId,

@@ -2,7 +2,7 @@
 // smallest one that is sharp at the screen's pixel density, so a 40-pixel logo does not fetch 512 pixels.
 const LOGO_WIDTHS = [48, 96, 144, 256];
 
-export function logoSrcSet(): string {
+function logoSrcSet(): string {
   return LOGO_WIDTHS.map((width) => `${import.meta.env.BASE_URL}assets/logo_${width}.png ${width}w`).join(', ');
 }
 

@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 
-export interface SnackBarMessage {
+interface SnackBarMessage {
   id: number;
   title?: string;
   message: string;

@@ -18,10 +18,10 @@ export function decimalText(value: number): string {
 }
 
 /** The largest bet the prize table is served for, in reais. */
-export const MAX_BET_AMOUNT = 1_000_000;
+const MAX_BET_AMOUNT = 1_000_000;
 
 export const betAmountNotPositiveMessage = 'O valor da aposta deve ser maior que R$0.00';
-export const betAmountTooLargeMessage = 'O valor máximo da aposta é R$1,000,000.00';
+const betAmountTooLargeMessage = 'O valor máximo da aposta é R$1,000,000.00';
 
 /** Why the prize table cannot be asked for this amount, or null when it can. */
 export function betAmountProblem(amount: number): string | null {

@@ -1,7 +1,7 @@
 import type { OptionNavigationModel } from '../models/option_navigation_model';
 import { Icon } from '../../common/ui/icon';
 
-export function OptionItem({ option, onTap }: { option: OptionNavigationModel; onTap: (option: OptionNavigationModel) => void }) {
+function OptionItem({ option, onTap }: { option: OptionNavigationModel; onTap: (option: OptionNavigationModel) => void }) {
   return (
     <button type="button" className="option-item" onClick={() => onTap(option)}>
       <span className="option-item__card">

@@ -1,7 +1,7 @@
 import { AnimalIcon } from '../../common/ui/animal_icon';
 import type { AwardModel } from '../models/game_result_model';
 
-export function ResultTableRow({ award, index }: { award: AwardModel; index: number }) {
+function ResultTableRow({ award, index }: { award: AwardModel; index: number }) {
   const shade = index % 2 === 0 ? 'light' : 'deep';
   return (
     <div className={`result-table-row result-table-row--${shade}`} role="listitem">

@@ -1,5 +1,5 @@
 /** Whole minutes from `from` to `to`, cut toward zero, so a time in the future gives a negative count. */
-export function wholeMinutesBetween(from: Date, to: Date): number {
+function wholeMinutesBetween(from: Date, to: Date): number {
   return Math.trunc((to.getTime() - from.getTime()) / 60_000);
 }
 

@@ -1,5 +1,5 @@
 /** The remote ad configuration with the given threshold literal, so tests can write 3 or 3.0. */
-export function admobText(threshold: number | string): string {
+function admobText(threshold: number | string): string {
   const placement = `{"enabled": true, "adUnit": "unit", "totalActionBeforeOpeningBanner": ${threshold}}`;
   return `{"interstitial": {"beforeOpenStatsDetailsScreen": ${placement}, "beforeOpenGuessDetailsScreen": ${placement}, "beforeOpenGuessGroupDetailsScreen": ${placement}, "afterFilterResultHistoryScreen": ${placement}}}`;
 }

@@ -11,7 +11,7 @@ import { PLACES } from './places';
 export const USER_TOKEN_KEY = 'user_token';
 
 /** Registry tokens, one per interface type. */
-export type ServiceToken = 'Analytics' | 'Messaging' | 'Monetization' | 'LocalStorage';
+type ServiceToken = 'Analytics' | 'Messaging' | 'Monetization' | 'LocalStorage';
 
 interface Registered {
   Analytics: Analytics;
@@ -49,7 +49,7 @@ export function setupAnalytics(): void {
   locator.register('Analytics', googleAnalytics);
 }
 
-export function setupCloudMessaging(): void {
+function setupCloudMessaging(): void {
   try {
     const messaging = new FirebaseCloudMessaging(PLACES[AppConfiguration.place].pushTopic);
     messaging.initialize();
@@ -62,7 +62,7 @@ export function setupCloudMessaging(): void {
   }
 }
 
-export function setupAd(): void {
+function setupAd(): void {
   locator.register('Monetization', new AdMob());
 }
 

@@ -1,7 +1,7 @@
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { readTestAdSettings, showTestAdOverlay, wait } from './test_ads';
 
-export interface FullScreenListener {
+interface FullScreenListener {
   onShowed?(): void;
   onDismissed?(): void;
   onFailedToShow?(): void;

@@ -1,7 +1,7 @@
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { readTestAdSettings, showTestAdOverlay, wait } from './test_ads';
 
-export interface RewardedListener {
+interface RewardedListener {
   onShowed?(): void;
   onDismissed?(): void;
   onFailedToShow?(): void;

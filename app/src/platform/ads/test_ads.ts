@@ -5,7 +5,7 @@ import { trapFocus } from '../focus/focus_trap';
  * full-screen overlays, so every ad path of the app can run (and fail on purpose) in a browser.
  * Behaviour comes from localStorage['zelvar:test-ads'], read at each load.
  */
-export type TestAdOutcome = 'ok' | 'fail-load' | 'fail-show';
+type TestAdOutcome = 'ok' | 'fail-load' | 'fail-show';
 
 export interface TestAdSettings {
   banner: 'ok' | 'fail';

@@ -78,7 +78,7 @@ export interface RequestControl {
   signal?: AbortSignal;
 }
 
-export const DEFAULT_TIMEOUT_MS = 15000;
+const DEFAULT_TIMEOUT_MS = 15000;
 
 export function defaultHttpClientOptions(baseUrl: string, headers: Record<string, string>): HttpClientOptions {
   return {
@@ -97,7 +97,7 @@ export function defaultHttpClientOptions(baseUrl: string, headers: Record<string
   };
 }
 
-export function isJsonContentType(contentType: string | null | undefined): boolean {
+function isJsonContentType(contentType: string | null | undefined): boolean {
   if (!contentType) return false;
   const mime = contentType.split(';')[0].trim().toLowerCase();
   return mime === 'application/json' || mime === 'text/json' || /^application\/[^/]+\+json$/.test(mime);

@@ -10,7 +10,7 @@ import React, { forwardRef } from 'react';
  * action sheet it opens, travels with the lazy screens that use it: @ionic/react is one module,
  * and every component a screen takes from it lands in the first bundle.
  */
-export type IonSelectEvents = {
+type IonSelectEvents = {
   onIonChange: EventName<IonSelectCustomEvent<SelectChangeEventDetail>>;
   onIonCancel: EventName<IonSelectCustomEvent<void>>;
   onIonDismiss: EventName<IonSelectCustomEvent<void>>;

@@ -1,7 +1,7 @@
 import { createContext, useContext, useState, type ReactElement } from 'react';
 import { makeAutoObservable, observableRef } from 'mobx';
 
-export type Transition = 'fade' | 'slide';
+type Transition = 'fade' | 'slide';
 
 export interface RouteRow {
   name: string;

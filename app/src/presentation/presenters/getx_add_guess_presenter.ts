@@ -9,10 +9,10 @@ import { navigator } from '../../platform/navigation/navigator';
 import type { AddGuessPresenter } from './add_guess_presenter';
 import { KeyboardFocus } from './keyboard_focus';
 
-export const addGuessRequiredMessage = 'O campo de palpite é obrigatório';
-export const addGuessInvalidMessage = 'O número informado está inválido';
-export const addGuessAlreadyRegisteredMessage = 'Esse palpite já foi registrado por você';
-export const addGuessUnexpectedMessage = 'Ocorreu num erro inesperado, por favor tente novamente.';
+const addGuessRequiredMessage = 'O campo de palpite é obrigatório';
+const addGuessInvalidMessage = 'O número informado está inválido';
+const addGuessAlreadyRegisteredMessage = 'Esse palpite já foi registrado por você';
+const addGuessUnexpectedMessage = 'Ocorreu num erro inesperado, por favor tente novamente.';
 
 const labelByLength: Record<number, string> = { 1: 'Dezena', 2: 'Dezena', 3: 'Centena', 4: 'Milhar' };
 const wholeNumber = /^[0-9]+$/;
@@ -22,7 +22,7 @@ export interface AddGuessNavigation {
   closeWithResult(result: 'ok'): void;
 }
 
-export const routeAddGuessNavigation: AddGuessNavigation = {
+const routeAddGuessNavigation: AddGuessNavigation = {
   closeWithResult: (result) => navigator.back(result),
 };
 

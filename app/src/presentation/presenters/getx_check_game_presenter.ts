@@ -8,7 +8,7 @@ import type { GetTypeGameUseCase } from '../../domain/usecases/get_type_game_use
 import type { CheckedGame, CheckGamePresenter } from './check_game_presenter';
 import type { GameNumberPresenter } from './game_number_presenter';
 
-export const checkGameFailureMessage = 'Estamos em manutenção, tente novamente mais tarde.';
+const checkGameFailureMessage = 'Estamos em manutenção, tente novamente mais tarde.';
 
 export interface GetxCheckGamePresenterDependencies {
   checkGameUseCase: CheckGameUseCase;

@@ -9,7 +9,7 @@ interface FieldRule {
   length?: number;
 }
 
-export const gameNumberFieldRules: Record<GameNumberField, FieldRule> = {
+const gameNumberFieldRules: Record<GameNumberField, FieldRule> = {
   group: { required: 'O grupo é obrigatório' },
   ten: { required: 'A dezena é obrigatória', length: 2 },
   hundred: { required: 'A centena é obrigatória', length: 3 },
@@ -22,7 +22,7 @@ export const gameNumberFieldRules: Record<GameNumberField, FieldRule> = {
   tenDukeThird: { required: 'A terceira dezena é obrigatória', length: 2 },
 };
 
-export const invalidDigitCountMessage = 'A quantidade de dígitos é inválido';
+const invalidDigitCountMessage = 'A quantidade de dígitos é inválido';
 
 const fieldsByType: Record<string, GameNumberField[]> = {
   GRUPO: ['group'],

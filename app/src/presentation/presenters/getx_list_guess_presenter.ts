@@ -5,10 +5,10 @@ import type { GuessEntity } from '../../domain/entities/guess_entity';
 import type { LoadGuessList } from '../../domain/usecases/load_guess_list';
 import type { ListGuessPresenter } from './list_guess_presenter';
 
-export const guessListPageSize = 10;
+const guessListPageSize = 10;
 
 /** The list's scroll position as the page last reported it. */
-export class ScrollPosition {
+class ScrollPosition {
   pixels = 0;
   maxScrollExtent = 0;
 }

@@ -5,8 +5,8 @@ import type { GetBetUseCase } from '../../domain/usecases/get_bet_usecase';
 import type { BetValueInputPresenter } from './bet_value_input_presenter';
 import type { SimulatorGamePresenter } from './simulator_game_presenter';
 
-export const simulatorFailureMessage = 'Ocorreu um erro inesperado, tente novamente.';
-export const betValueWithoutAmountMessage = 'Informe um valor para a aposta';
+const simulatorFailureMessage = 'Ocorreu um erro inesperado, tente novamente.';
+const betValueWithoutAmountMessage = 'Informe um valor para a aposta';
 
 export interface GetxSimulatorPresenterDependencies {
   betValueInputPresenter: BetValueInputPresenter;

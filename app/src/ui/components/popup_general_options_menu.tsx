@@ -22,7 +22,7 @@ import { chooseNotificationsItem, notificationsItemState } from '../../common/ap
 import { Icon } from '../../common/ui/icon';
 import type { IconShape } from '../../common/ui/icon_shape';
 
-export const menuItems: ReadonlyArray<{ label: string; icon: IconShape }> = [
+const menuItems: ReadonlyArray<{ label: string; icon: IconShape }> = [
   { label: 'Avaliar aplicativo', icon: star },
   { label: 'Compartilhar aplicativo', icon: shareSocial },
   { label: 'Aplicativos', icon: apps },
@@ -32,7 +32,7 @@ export const menuItems: ReadonlyArray<{ label: string; icon: IconShape }> = [
 ];
 
 /** On a phone and in the installed web app; a browser without Web Push has nothing to turn on. */
-export const notificationsItemLabel = 'Receber notificações de resultados';
+const notificationsItemLabel = 'Receber notificações de resultados';
 
 // The draws players call by a name rather than by their code.
 const DRAW_NICKNAMES: Readonly<Record<string, string>> = { COR: 'Corujinha' };

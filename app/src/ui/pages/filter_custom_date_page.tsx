@@ -13,7 +13,7 @@ import './filter_custom_date_page.css';
 const SWIPE_MIN_PX = 50;
 
 /** Picks one day or a period on a calendar that offers no day after today. */
-export function FilterCustomDatePage() {
+function FilterCustomDatePage() {
   const builtAt = useMemo(() => new Date(), []);
   const [range, setRange] = useState<DateRange | undefined>();
   const [start, setStart] = useState<Date | undefined>();

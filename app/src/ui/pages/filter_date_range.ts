@@ -14,7 +14,7 @@ function isoWeekday(date: Date): number {
   return day === 0 ? 7 : day;
 }
 
-export function filterRangeStart(option: FilterPeriod, now: Date): Date {
+function filterRangeStart(option: FilterPeriod, now: Date): Date {
   switch (option) {
     case 'today':
       return now;
@@ -34,7 +34,7 @@ export function filterRangeStart(option: FilterPeriod, now: Date): Date {
 }
 
 /** End of a preset range: today for "today", yesterday for every other option. */
-export function filterRangeEnd(option: FilterPeriod, now: Date): Date {
+function filterRangeEnd(option: FilterPeriod, now: Date): Date {
   return option === 'today' ? now : daysBefore(now, 1);
 }
 

@@ -6,7 +6,7 @@ import { FilterDialogArgs } from './filter_item_enum';
 import { FilterOptionsList } from './filter_options_list';
 
 /** The options screen of the route "/filter"; answers a FilterDialogResult. */
-export function FilterDialog() {
+function FilterDialog() {
   return (
     <PageScaffold title="Opções para filtro">
       <FilterOptionsList

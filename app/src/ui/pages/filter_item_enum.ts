@@ -23,14 +23,9 @@ export enum FilterDialogArgs {
 export type FilterPeriod = `${FilterItemEnum}`;
 
 export const filterItemEnumValues: readonly FilterItemEnum[] = Object.values(FilterItemEnum);
-export const filterDialogArgsValues: readonly FilterDialogArgs[] = Object.values(FilterDialogArgs);
 
 export function filterItemEnumText(option: FilterItemEnum): string {
   return `FilterItemEnum.${option}`;
-}
-
-export function filterDialogArgsText(option: FilterDialogArgs): string {
-  return `FilterDialogArgs.${option}`;
 }
 
 /** Row texts of the option screens. */

@@ -29,7 +29,7 @@ export interface CommentFormState {
   errors?: string[];
 }
 
-export const COMMENT_LIMITS = { name: 80, contact: 120, message: 2000 };
+const COMMENT_LIMITS = { name: 80, contact: 120, message: 2000 };
 
 /** Control characters other than tab and line breaks. */
 // oxlint-disable-next-line no-control-regex -- control characters are what it finds

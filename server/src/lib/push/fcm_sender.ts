@@ -21,9 +21,9 @@ interface ServiceAccount {
   private_key: string;
 }
 
-export class FcmSettingError extends Error {}
+class FcmSettingError extends Error {}
 
-export function readServiceAccount(file: string): ServiceAccount {
+function readServiceAccount(file: string): ServiceAccount {
   let parsed: Partial<ServiceAccount>;
   try {
     parsed = JSON.parse(readFileSync(file, 'utf8')) as Partial<ServiceAccount>;
@@ -104,7 +104,7 @@ export class FcmSender {
   }
 }
 
-export function fcmMessage(notice: DrawNotice, topic: string, nowMs = Date.now()) {
+function fcmMessage(notice: DrawNotice, topic: string, nowMs = Date.now()) {
   const key = drawCollapseKey(notice);
   return {
     topic,

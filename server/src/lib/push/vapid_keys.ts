@@ -8,7 +8,7 @@ export interface VapidKeys {
   privateKey: string;
 }
 
-export const VAPID_FILE = 'vapid_keys.json';
+const VAPID_FILE = 'vapid_keys.json';
 
 /**
  * The server's Web Push identity, made on the first start and kept private in the data folder. Every

@@ -4,7 +4,7 @@ import {
   firebaseAnalyticsEventsFactory,
 } from '../firebase/firebase_analytics_events';
 
-export const BottomNavigationBarAnalyticEvents = {
+const BottomNavigationBarAnalyticEvents = {
   appHomeBottomNavigationBarClick: 'apphomeBottomNavigationBarclick',
   appStatsBottomNavigationBarClick: 'appstatsBottomNavigationBarclick',
   appGuessBottomNavigationBarClick: 'appguessBottomNavigationBarclick',

@@ -3,7 +3,7 @@ import { mobileApiClientFactory, type MobileApiClient } from '../mobile_api_clie
 import { AppConfiguration } from '../../../main/config/app_configuration';
 import { asArray, asObject, reqArray, reqString } from '../../../utils/json_reader';
 
-export interface PrizeChange {
+interface PrizeChange {
   prize: string;
   before: string;
   after: string;
@@ -17,7 +17,7 @@ export interface Correction {
   changes: PrizeChange[];
 }
 
-export function mapCorrections(data: unknown): Correction[] {
+function mapCorrections(data: unknown): Correction[] {
   return reqArray(asObject(data, 'corrections answer'), 'corrections').map((item, i) => {
     const o = asObject(item, `corrections[${i}]`);
     return {

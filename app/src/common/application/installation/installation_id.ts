@@ -1,13 +1,13 @@
 import { uuidV4 } from '../../../guess/uuid_v4';
 import type { SharedPreferencesRepository } from '../shared_preferences/shared_preferences_repository';
 
-export const installationIdKey = 'installation_id';
+const installationIdKey = 'installation_id';
 
 /**
  * A random identity made the first time it is asked for and kept for the life of the install, so a
  * player without a push token (every browser) is still one player to the guess board.
  */
-export async function installationId(preferences: SharedPreferencesRepository): Promise<string> {
+async function installationId(preferences: SharedPreferencesRepository): Promise<string> {
   const stored = await preferences.getByKey(installationIdKey);
   if (typeof stored === 'string' && stored !== '') return stored;
   const made = uuidV4();

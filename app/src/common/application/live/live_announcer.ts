@@ -2,7 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import type { LiveDraw } from './draw_listeners';
 
 /** "PTN 18h - 20/05": the draw as a push notice names it. */
-export function liveDrawTitle(draw: LiveDraw): string {
+function liveDrawTitle(draw: LiveDraw): string {
   const [h, m] = draw.time.split(':');
   const [, month, day] = draw.date.split('-');
   return `${draw.code} ${m === '00' ? `${h}h` : `${h}h${m}`} - ${day}/${month}`;

@@ -23,7 +23,7 @@ export async function notificationState(): Promise<NotificationState> {
 }
 
 /** Asks the browser's permission, subscribes with the server's key and hands the subscription to the server. */
-export async function turnOn(): Promise<NotificationState> {
+async function turnOn(): Promise<NotificationState> {
   const reg = await registration();
   if (!reg) return 'unsupported';
   if ((await Notification.requestPermission()) !== 'granted') return 'denied';
@@ -54,7 +54,7 @@ export async function renewSubscription(): Promise<void> {
 }
 
 /** The server forgets the subscription first, so a failure there leaves the state as it was, and says so. */
-export async function turnOff(): Promise<NotificationState> {
+async function turnOff(): Promise<NotificationState> {
   const reg = await registration();
   if (!reg) return 'unsupported';
   const subscription = await reg.pushManager.getSubscription();

@@ -15,7 +15,7 @@ import {
 
 export const HOME_PAGE_KEY = 'home-page';
 
-export interface InterstitialScreenConfiguration {
+interface InterstitialScreenConfiguration {
   enabled: boolean;
   adUnit: string;
   totalActionBeforeOpeningBanner: number;

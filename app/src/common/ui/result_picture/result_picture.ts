@@ -10,10 +10,10 @@ export interface ResultPicture {
   storeLink: string;
 }
 
-export const PICTURE_WIDTH = 1080;
+const PICTURE_WIDTH = 1080;
 
 // The home card's own colours, so the picture reads as the card the player shared.
-export const PICTURE_COLOURS = {
+const PICTURE_COLOURS = {
   strip: '#00796b',
   card: '#00695c',
   light: '#fff9c4',
@@ -31,7 +31,7 @@ const ROW_HEIGHT = 112;
 const FOOTER_HEIGHT = 176;
 const FONT = 'Roboto, "Noto Sans", "DejaVu Sans", Arial, sans-serif';
 
-export function pictureHeight(picture: Pick<ResultPicture, 'prizes' | 'simulated'>): number {
+function pictureHeight(picture: Pick<ResultPicture, 'prizes' | 'simulated'>): number {
   return (
     MARGIN +
     TITLE_HEIGHT +
@@ -62,7 +62,7 @@ function fitText(
 }
 
 /** Draws the card at 1080 px wide onto a canvas of its own height. */
-export function drawResultPicture(picture: ResultPicture, canvas: HTMLCanvasElement | OffscreenCanvas): void {
+function drawResultPicture(picture: ResultPicture, canvas: HTMLCanvasElement | OffscreenCanvas): void {
   canvas.width = PICTURE_WIDTH;
   canvas.height = pictureHeight(picture);
   const ctx = canvas.getContext('2d') as CanvasRenderingContext2D | null;

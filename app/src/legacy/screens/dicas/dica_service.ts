@@ -1,7 +1,7 @@
 import { loadAssetJson } from '../../../platform/assets';
 import { DicaModel } from './dica_model';
 
-export const DICA_LIST_ASSET = 'assets/data/dica_list.json';
+const DICA_LIST_ASSET = 'assets/data/dica_list.json';
 
 export class DicaService {
   async findAll(): Promise<DicaModel> {

@@ -3,7 +3,7 @@ import { PLACES, type Place } from '../../../main/config/places';
 import { loadAssetJson } from '../../../platform/assets';
 import { GeradorPalpite, GeradorPalpiteModel } from './gerador_palpite_model';
 
-export const PALPITE_LIST_ASSET = 'assets/data/palpite_list.json';
+const PALPITE_LIST_ASSET = 'assets/data/palpite_list.json';
 
 // One menu ships with every place's app; where it names the place, the app's own goes in.
 const PLACE_SLOT = '{para a praça}';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-export type NavigationDecision = 'navigate' | 'prevent';
+type NavigationDecision = 'navigate' | 'prevent';
 
 export interface NavigationDelegate {
   onProgress?(progress: number): void;

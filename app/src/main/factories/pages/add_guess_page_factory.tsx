@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { AddGuessPage } from '../../../ui/pages/add_guess/add_guess_page';
 import { makeGetxAddGuessPresenter } from '../presenters/getx_add_guess_presenter_factory';
 
-export function makeAddGuessPage() {
+function makeAddGuessPage() {
   return <AddGuessPage presenter={makeGetxAddGuessPresenter()} />;
 }
 

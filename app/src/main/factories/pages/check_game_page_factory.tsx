@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { CheckGamePage } from '../../../ui/pages/check_game/check_game_page';
 import { makeGetxCheckGamePresenter } from '../presenters/getx_check_game_presenter_factory';
 
-export function makeCheckGamePage() {
+function makeCheckGamePage() {
   return <CheckGamePage presenter={makeGetxCheckGamePresenter()} />;
 }
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ListGuessPage } from '../../../ui/pages/list_guess/list_guess_page';
 import { makeGetxListGuessPresenter } from '../presenters/getx_list_guess_presenter_factory';
 
-export function makeListGuessPage() {
+function makeListGuessPage() {
   return <ListGuessPage presenter={makeGetxListGuessPresenter()} />;
 }
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { SimulatorGamePage } from '../../../ui/pages/simulator_game/simulator_game_page';
 import { makeGetxSimulatorPresenter } from '../presenters/getx_simulator_presenter_factory';
 
-export function makeSimulatorGamePage() {
+function makeSimulatorGamePage() {
   return <SimulatorGamePage presenter={makeGetxSimulatorPresenter()} />;
 }
 

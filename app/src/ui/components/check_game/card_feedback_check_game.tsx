@@ -13,7 +13,7 @@ interface Props {
 }
 
 /** A bet checked against a demonstration draw won nothing: the verdict says so before anything else. */
-export function verdictText(won: boolean, simulated: boolean): string {
+function verdictText(won: boolean, simulated: boolean): string {
   if (simulated) {
     return won
       ? 'Sorteio simulado: seu jogo acertaria este resultado de demonstração, que não é um resultado real.'

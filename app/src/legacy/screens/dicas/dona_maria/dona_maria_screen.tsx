@@ -4,7 +4,7 @@ import { PageScaffold } from '../../../../common/ui/page_scaffold';
 import { VerticalDivider, LegacyScroll } from '../components/legacy_widgets';
 import '../components/legacy_screens.css';
 
-export const dicas: readonly string[] = [
+const dicas: readonly string[] = [
   'Depois do Porco vem o Urso e vice-versa',
   'Depois do Coelho vem a Águia e vice-versa',
   'Depois do Carneiro vem o Leão e vice-versa',

@@ -1,7 +1,7 @@
 import { loadAssetJson } from '../../../../platform/assets';
 import { MetodoDaSequenciaModel } from './metodo_da_sequencia_model';
 
-export const METODO_DA_SEQUENCIA_ASSET = 'assets/data/metodo_da_sequencia.json';
+const METODO_DA_SEQUENCIA_ASSET = 'assets/data/metodo_da_sequencia.json';
 
 export class MetodoDaSequenciaService {
   async find(): Promise<MetodoDaSequenciaModel> {

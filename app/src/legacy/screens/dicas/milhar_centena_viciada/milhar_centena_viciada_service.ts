@@ -1,8 +1,8 @@
 import { loadAssetJson } from '../../../../platform/assets';
 import { MilharCentenaViciadaModel } from './milhar_centena_viciada_model';
 
-export const MILHAR_VICIADA_ASSET = 'assets/data/milhar_viciada.json';
-export const CENTENA_VICIADA_ASSET = 'assets/data/centena_viciada.json';
+const MILHAR_VICIADA_ASSET = 'assets/data/milhar_viciada.json';
+const CENTENA_VICIADA_ASSET = 'assets/data/centena_viciada.json';
 
 export class MilharCentenaViciadaService {
   async findMilharViciada(): Promise<MilharCentenaViciadaModel> {

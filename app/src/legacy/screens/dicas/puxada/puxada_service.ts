@@ -1,7 +1,7 @@
 import { loadAssetJson } from '../../../../platform/assets';
 import { PuxadaModel } from './puxada_model';
 
-export const PUXADA_ASSET = 'assets/data/puxada.json';
+const PUXADA_ASSET = 'assets/data/puxada.json';
 
 export class PuxadaService {
   async find(): Promise<PuxadaModel> {
