@@ -2,9 +2,13 @@ import type { StoredDraw } from '../db/draw_repository.ts';
 
 /** Where a stream's text goes: the HTTP answer itself, with no stream object of ours in between. */
 export interface StreamSink {
-  write(text: string): unknown;
+  write(chunk: string | Buffer): unknown;
   end(): unknown;
 }
+
+// A publish to ten thousand streams is ten thousand socket writes: in runs of this many, with other
+// requests served between runs, so the minute after a draw does not stall the process for a whole fan-out.
+const STREAMS_PER_TURN = 1000;
 
 export interface StreamHubOptions {
   heartbeatMs: number;
@@ -36,10 +40,12 @@ const MAX_REPLAY = 100;
 
 /**
  * The open event streams of this process. An idle stream costs its socket and one entry in a set: one
- * timer beats for all of them, and a draw is formatted once and written to each.
+ * timer beats for all of them, and a draw is formatted and encoded once and written to each.
  */
 export class StreamHub {
   private readonly streams = new Set<StreamSink>();
+  /** Texts still being written out, oldest first, each with the streams still to get it. */
+  private readonly outgoing: Array<{ bytes: Buffer; to: StreamSink[]; next: number }> = [];
   private readonly beat: NodeJS.Timeout;
   private closedFlag = false;
   private resetSeen: number;
@@ -114,6 +120,7 @@ export class StreamHub {
   close(): void {
     this.closedFlag = true;
     clearInterval(this.beat);
+    this.outgoing.length = 0;
     for (const s of this.streams) s.end();
     this.streams.clear();
   }
@@ -123,7 +130,26 @@ export class StreamHub {
     return `id: ${d.rev}\nevent: draw\ndata: ${JSON.stringify(data)}\n\n`;
   }
 
+  /**
+   * Encoded once, written to every stream open now, in turns. Texts go out in the order they came, so each
+   * stream gets them in that order; a stream that leaves meanwhile is skipped.
+   */
   private write(text: string): void {
-    for (const s of this.streams) s.write(text);
+    if (this.streams.size === 0) return;
+    this.outgoing.push({ bytes: Buffer.from(text, 'utf8'), to: [...this.streams], next: 0 });
+    if (this.outgoing.length === 1) this.writeTurn();
+  }
+
+  private writeTurn(): void {
+    let budget = STREAMS_PER_TURN;
+    while (budget > 0 && this.outgoing.length > 0) {
+      const head = this.outgoing[0];
+      const end = Math.min(head.to.length, head.next + budget);
+      for (let i = head.next; i < end; i++) if (this.streams.has(head.to[i])) head.to[i].write(head.bytes);
+      budget -= end - head.next;
+      head.next = end;
+      if (head.next === head.to.length) this.outgoing.shift();
+    }
+    if (this.outgoing.length > 0) setImmediate(() => this.writeTurn());
   }
 }
