@@ -30,8 +30,22 @@ export default defineConfig(({ mode, command }) => {
   return {
     base: phone ? '/' : PLACES[place].webPath,
     // Unit tests give their own settings through the environment.
-    define: process.env.VITEST ? {} : Object.fromEntries(Object.entries(settings).map(([name, value]) => [`import.meta.env.${name}`, JSON.stringify(value)])),
-    plugins: [overlayImports(), ioniconModules(), mdStylesOnly(), react(), placeBuild(place), inlineEntryCss(), firstFrameScript({ title: homeTitle(place), stamped: !phone }), ...(phone ? [] : [serviceWorkerPrecache()]), firstBundleRules()],
+    define: process.env.VITEST
+      ? {}
+      : Object.fromEntries(
+          Object.entries(settings).map(([name, value]) => [`import.meta.env.${name}`, JSON.stringify(value)]),
+        ),
+    plugins: [
+      overlayImports(),
+      ioniconModules(),
+      mdStylesOnly(),
+      react(),
+      placeBuild(place),
+      inlineEntryCss(),
+      firstFrameScript({ title: homeTitle(place), stamped: !phone }),
+      ...(phone ? [] : [serviceWorkerPrecache()]),
+      firstBundleRules(),
+    ],
     server: { proxy: devApiProxy(process.env.ZELVAR_DEV_API) },
     build: {
       outDir: process.env.ZELVAR_APP_OUT_DIR ?? 'dist',

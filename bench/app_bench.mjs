@@ -14,7 +14,18 @@ import { gzipSync } from 'node:zlib';
 import { tsImport } from 'tsx/esm/api';
 import { chromium } from 'playwright-core';
 import { benchSession, machineLoad } from './bench_session.mjs';
-import { BARE_TAB, buildBare, cachedStartsMs, chromiumPath, contextOptions, CPU_SLOWDOWN, firstBundle, inlineStyles, markerWatch, waitMarker } from './first_screen.mjs';
+import {
+  BARE_TAB,
+  buildBare,
+  cachedStartsMs,
+  chromiumPath,
+  contextOptions,
+  CPU_SLOWDOWN,
+  firstBundle,
+  inlineStyles,
+  markerWatch,
+  waitMarker,
+} from './first_screen.mjs';
 import { tempDir } from './cleanup.mjs';
 
 const HOME_CARD = '[data-testid="home-result-card"]';
@@ -37,7 +48,18 @@ async function loadedBytes(browser, url, selector) {
     const type = response.request().resourceType();
     if (type === 'document') {
       // Style sheets carried inside the page count as the style sheets they replace.
-      pending.push(response.text().then((html) => inlineStyles(html).map((css) => ({ url: response.url(), type: 'stylesheet', raw: Buffer.byteLength(css), gzip: gzipSync(css, { level: 9 }).length })), () => null));
+      pending.push(
+        response.text().then(
+          (html) =>
+            inlineStyles(html).map((css) => ({
+              url: response.url(),
+              type: 'stylesheet',
+              raw: Buffer.byteLength(css),
+              gzip: gzipSync(css, { level: 9 }).length,
+            })),
+          () => null,
+        ),
+      );
       return;
     }
     if (type !== 'script' && type !== 'stylesheet') return;
@@ -82,10 +104,7 @@ const proxies = [];
 let browser;
 try {
   bench.progress('building the app and the bare Ionic tabs page, both ways...');
-  await Promise.all([
-    buildApp(appOut),
-    ...bares.map((bare) => buildBare(bare.out, { treeShaken: bare.treeShaken })),
-  ]);
+  await Promise.all([buildApp(appOut), ...bares.map((bare) => buildBare(bare.out, { treeShaken: bare.treeShaken }))]);
 
   backend = await startBackend();
   const appServer = new FaultProxy(appOut, backend.url);
@@ -100,7 +119,14 @@ try {
   browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 
   bench.progress('bytes loaded until each first screen shows...');
@@ -113,11 +139,15 @@ try {
   for (let i = 0; i < RUNS; i += 1) {
     bench.progress(`timed starts, round ${i + 1} of ${RUNS} (app, then each bare page)`);
     app.starts.push(await cachedStartsMs(browser, `${appServer.url}/`, HOME_CARD, { later: true }));
-    for (const bare of bares) bare.starts.push(await cachedStartsMs(browser, `${bare.server.url}/`, BARE_TAB, { later: true }));
+    for (const bare of bares)
+      bare.starts.push(await cachedStartsMs(browser, `${bare.server.url}/`, BARE_TAB, { later: true }));
   }
   const size = (bytes) => bytes.jsGzip + bytes.cssGzip;
   const appSize = size(appBytes);
-  const sides = [{ label: 'app home tab', bytes: appBytes }, ...bares.map((bare) => ({ label: bare.label, bytes: bare.bytes }))];
+  const sides = [
+    { label: 'app home tab', bytes: appBytes },
+    ...bares.map((bare) => ({ label: bare.label, bytes: bare.bytes })),
+  ];
 
   console.log('');
   console.log('(a) JS + CSS loaded before the first screen shows (gzip -9, per file)');
@@ -126,13 +156,18 @@ try {
       `    ${label.padEnd(14)}: ${kB(size(bytes))} (JS ${kB(bytes.jsGzip)}, CSS ${kB(bytes.cssGzip)}; ${bytes.files} files, ${kB(bytes.jsRaw + bytes.cssRaw)} raw)`,
     );
   }
-  for (const bare of bares) console.log(`    size ratio to ${bare.label.padEnd(13)}: ${(appSize / size(bare.bytes)).toFixed(2)}`);
+  for (const bare of bares)
+    console.log(`    size ratio to ${bare.label.padEnd(13)}: ${(appSize / size(bare.bytes)).toFixed(2)}`);
   const appFirst = firstBundle(appOut);
-  console.log('    first bundle (the entry script, its preloads and the style sheets the page applies, each counted once, gzip -9)');
+  console.log(
+    '    first bundle (the entry script, its preloads and the style sheets the page applies, each counted once, gzip -9)',
+  );
   console.log(`    ${'app'.padEnd(14)}: ${kB(appFirst.gzip)} (${appFirst.files} files)`);
   for (const bare of bares) {
     const first = firstBundle(bare.out);
-    console.log(`    ${bare.label.padEnd(14)}: ${kB(first.gzip)} (${first.files} files); app ratio ${(appFirst.gzip / first.gzip).toFixed(2)}`);
+    console.log(
+      `    ${bare.label.padEnd(14)}: ${kB(first.gzip)} (${first.files} files); app ratio ${(appFirst.gzip / first.gzip).toFixed(2)}`,
+    );
   }
   for (const { label, bytes } of sides) {
     for (const f of bytes.list) console.log(`      ${label.padEnd(14)} ${kB(f.gzip).padStart(9)}  ${f.name}`);
@@ -141,12 +176,21 @@ try {
     ['second', 'second start'],
     ['later', 'a later start, compiled code cached'],
   ]) {
-    console.log(`(b) navigation start -> first screen visible, stored answer, ${title}, CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS}`);
+    console.log(
+      `(b) navigation start -> first screen visible, stored answer, ${title}, CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS}`,
+    );
     const times = (side) => side.starts.map((start) => start[which]);
     for (const side of [app, ...bares]) {
-      console.log(`    ${side.label.padEnd(14)}: ${median(times(side)).toFixed(0)} ms  (runs: ${times(side).map((t) => t.toFixed(0)).join(', ')})`);
+      console.log(
+        `    ${side.label.padEnd(14)}: ${median(times(side)).toFixed(0)} ms  (runs: ${times(side)
+          .map((t) => t.toFixed(0))
+          .join(', ')})`,
+      );
     }
-    for (const bare of bares) console.log(`    time ratio to ${bare.label.padEnd(13)}: ${(median(times(app)) / median(times(bare))).toFixed(2)}`);
+    for (const bare of bares)
+      console.log(
+        `    time ratio to ${bare.label.padEnd(13)}: ${(median(times(app)) / median(times(bare))).toFixed(2)}`,
+      );
   }
   console.log(`    at the end: ${machineLoad()}`);
 } finally {

@@ -30,19 +30,27 @@ function lockHeld() {
  */
 async function underLock() {
   if (lockHeld()) return;
-  if (spawnSync('flock', ['--version']).error) throw new Error('flock (util-linux) is needed to keep benches from running at once');
-  if (spawnSync('flock', ['-n', BENCH_LOCK, 'true']).status !== 0) console.log(`waiting for the bench running now to finish (lock ${BENCH_LOCK})...`);
-  const child = spawn('flock', ['--no-fork', BENCH_LOCK, process.execPath, ...process.execArgv, ...process.argv.slice(1)], {
-    stdio: 'inherit',
-    env: { ...process.env, ZELVAR_BENCH_LOCKED: BENCH_LOCK },
-  });
+  if (spawnSync('flock', ['--version']).error)
+    throw new Error('flock (util-linux) is needed to keep benches from running at once');
+  if (spawnSync('flock', ['-n', BENCH_LOCK, 'true']).status !== 0)
+    console.log(`waiting for the bench running now to finish (lock ${BENCH_LOCK})...`);
+  const child = spawn(
+    'flock',
+    ['--no-fork', BENCH_LOCK, process.execPath, ...process.execArgv, ...process.argv.slice(1)],
+    {
+      stdio: 'inherit',
+      env: { ...process.env, ZELVAR_BENCH_LOCKED: BENCH_LOCK },
+    },
+  );
   // This process only waits: it has made nothing to clean up, and must not end before the bench it waits
   // for. A Ctrl-C reaches the whole process group anyway; a signal sent to this process alone is passed on.
   for (const signal of SIGNALS) {
     process.removeAllListeners(signal);
     process.on(signal, () => child.kill(signal));
   }
-  const code = await new Promise((resolve) => child.once('exit', (status, signal) => resolve(status ?? 128 + (constants.signals[signal] ?? 0))));
+  const code = await new Promise((resolve) =>
+    child.once('exit', (status, signal) => resolve(status ?? 128 + (constants.signals[signal] ?? 0))),
+  );
   process.exit(code);
 }
 

@@ -31,7 +31,12 @@ const GUESSES_PER_SECOND = 10;
 const SEEDED_GUESSES = 30_000;
 
 function saoPauloDate(ms) {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo', year: 'numeric', month: '2-digit', day: '2-digit' }).format(ms);
+  return new Intl.DateTimeFormat('en-CA', {
+    timeZone: 'America/Sao_Paulo',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).format(ms);
 }
 
 /** Today's guesses a busy draw day would hold, so each guess's recount of the top guess costs what it would then. */
@@ -50,7 +55,13 @@ async function seedGuesses(databaseUrl) {
 function load(url, token, seconds) {
   return new Promise((resolveRun, reject) => {
     autocannon(
-      { url: `${url}/api/v2/home-page?place=RJ`, connections: CONNECTIONS, duration: seconds, workers: LOAD_THREADS, headers: { authorization: `Bearer ${token}`, 'accept-encoding': 'gzip' } },
+      {
+        url: `${url}/api/v2/home-page?place=RJ`,
+        connections: CONNECTIONS,
+        duration: seconds,
+        workers: LOAD_THREADS,
+        headers: { authorization: `Bearer ${token}`, 'accept-encoding': 'gzip' },
+      },
       (err, result) => (err ? reject(err) : resolveRun(result)),
     );
   });
@@ -90,33 +101,61 @@ const failedOf = (r) => r.errors + r.timeouts + r.non2xx;
 
 /** The cores all API processes used together, or null when one of them could not be read. */
 function apiCores(cores) {
-  const api = Object.entries(cores).filter(([name]) => /^api\d+$/.test(name)).map(([, c]) => c);
+  const api = Object.entries(cores)
+    .filter(([name]) => /^api\d+$/.test(name))
+    .map(([, c]) => c);
   return api.includes(null) ? null : api.reduce((a, b) => a + b, 0);
 }
 
-const CLUSTER_ENV = { DEMO_TICKER: 'off', LOG_REQUESTS: 'off', RATE_LIMIT_GUESSES_PER_MINUTE: '1000000', LOG_LEVEL: 'warn' };
+const CLUSTER_ENV = {
+  DEMO_TICKER: 'off',
+  LOG_REQUESTS: 'off',
+  RATE_LIMIT_GUESSES_PER_MINUTE: '1000000',
+  LOG_LEVEL: 'warn',
+};
 
 async function cluster(database, workers, dataDir) {
-  const started = await startCluster({ workers, port: await freePort(), log: () => undefined, env: { ...CLUSTER_ENV, DATABASE_URL: database, DATA_DIR: dataDir } });
+  const started = await startCluster({
+    workers,
+    port: await freePort(),
+    log: () => undefined,
+    env: { ...CLUSTER_ENV, DATABASE_URL: database, DATA_DIR: dataDir },
+  });
   const token = readFileSync(join(dataDir, 'api_token'), 'utf8').trim();
-  const processes = { 'load generator': null, HAProxy: started.haproxyPid, ...Object.fromEntries(started.workers.map((w) => [w.name, w.child.pid])) };
+  const processes = {
+    'load generator': null,
+    HAProxy: started.haproxyPid,
+    ...Object.fromEntries(started.workers.map((w) => [w.name, w.child.pid])),
+  };
   // Should the bench end before it stops them (a signal sent to it alone), its processes end with it.
   onExit(() => {
-    for (const child of [started.haproxy, ...started.workers.map((w) => w.child)]) if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+    for (const child of [started.haproxy, ...started.workers.map((w) => w.child)])
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
   });
   return { ...started, count: workers, token, processes };
 }
 
 /** One figure's windows added up: requests, failures, the median of the windows' p99 and the cores each process used. */
 function side(target, guesses) {
-  return { target, guesses, requests: 0, seconds: 0, failed: 0, p99s: [], coreSeconds: {}, posted: { sent: 0, acknowledged: 0, failed: 0, duringReads: 0 } };
+  return {
+    target,
+    guesses,
+    requests: 0,
+    seconds: 0,
+    failed: 0,
+    p99s: [],
+    coreSeconds: {},
+    posted: { sent: 0, acknowledged: 0, failed: 0, duringReads: 0 },
+  };
 }
 
 async function loadWindow(s) {
   const meter = cpuMeter(s.target.processes);
   // The guesses go in while the reads run: they start with the window and stop when it ends (each window's
   // players are new ones, as a player's second guess of a day would be refused).
-  const guesses = s.guesses ? postGuesses(s.target.url, s.target.token, `bench-${s.target.count}-${s.p99s.length}`) : null;
+  const guesses = s.guesses
+    ? postGuesses(s.target.url, s.target.token, `bench-${s.target.count}-${s.p99s.length}`)
+    : null;
   const result = await load(s.target.url, s.target.token, WINDOW);
   const duringReads = guesses?.sentSoFar() ?? 0;
   const cores = meter.stop();
@@ -125,7 +164,9 @@ async function loadWindow(s) {
   s.seconds += result.duration;
   s.failed += failedOf(result);
   s.p99s.push(result.latency.p99);
-  for (const [name, c] of Object.entries(cores)) s.coreSeconds[name] = c === null || s.coreSeconds[name] === null ? null : (s.coreSeconds[name] ?? 0) + c * result.duration;
+  for (const [name, c] of Object.entries(cores))
+    s.coreSeconds[name] =
+      c === null || s.coreSeconds[name] === null ? null : (s.coreSeconds[name] ?? 0) + c * result.duration;
   if (posted) {
     s.posted.sent += posted.sent;
     s.posted.acknowledged += posted.acknowledged.length;
@@ -136,7 +177,8 @@ async function loadWindow(s) {
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const rateOf = (s) => s.requests / s.seconds;
-const coresOf = (s) => Object.fromEntries(Object.entries(s.coreSeconds).map(([name, c]) => [name, c === null ? null : c / s.seconds]));
+const coresOf = (s) =>
+  Object.fromEntries(Object.entries(s.coreSeconds).map(([name, c]) => [name, c === null ? null : c / s.seconds]));
 
 /** The API processes' CPU per home answer: what the guesses cost them, apart from how much CPU the busy machine left them. */
 function apiMicroseconds(s) {
@@ -191,9 +233,15 @@ const onStop = [];
 let database = null;
 const dataDir = tempDir('zelvar-cluster-bench-');
 try {
-  bench.progress(process.env.BENCH_DATABASE_URL ? 'PostgreSQL from BENCH_DATABASE_URL' : 'starting a throw-away PostgreSQL...');
-  database = process.env.BENCH_DATABASE_URL ? { url: process.env.BENCH_DATABASE_URL, stop() {} } : await startLocalPostgres().then((pg) => ({ ...pg, stop: onExit(pg.stop) }));
-  console.log(`home page (gzip) through HAProxy, ${CONNECTIONS} connections, ${SECONDS} s per figure in ${WINDOW} s windows taken in turn; 10 guesses/s over ${SEEDED_GUESSES} guesses of the day`);
+  bench.progress(
+    process.env.BENCH_DATABASE_URL ? 'PostgreSQL from BENCH_DATABASE_URL' : 'starting a throw-away PostgreSQL...',
+  );
+  database = process.env.BENCH_DATABASE_URL
+    ? { url: process.env.BENCH_DATABASE_URL, stop() {} }
+    : await startLocalPostgres().then((pg) => ({ ...pg, stop: onExit(pg.stop) }));
+  console.log(
+    `home page (gzip) through HAProxy, ${CONNECTIONS} connections, ${SECONDS} s per figure in ${WINDOW} s windows taken in turn; 10 guesses/s over ${SEEDED_GUESSES} guesses of the day`,
+  );
   const figures = await scenarios(database.url, dataDir);
   for (const workers of [1, 3]) {
     const { alone, withGuesses } = figures[workers];
@@ -204,9 +252,13 @@ try {
         `${(rateOf(withGuesses) / rateOf(alone)).toFixed(2)} of its rate; guesses acknowledged ${posted.acknowledged}/${posted.sent}, ${posted.duringReads} sent while the reads ran`,
     );
     console.log(`  cores used without guesses: ${coresText(coresOf(alone))}`);
-    console.log(`  API CPU per home answer: ${apiMicroseconds(alone)} µs alone, ${apiMicroseconds(withGuesses)} µs with guesses`);
+    console.log(
+      `  API CPU per home answer: ${apiMicroseconds(alone)} µs alone, ${apiMicroseconds(withGuesses)} µs with guesses`,
+    );
   }
-  console.log(`3 processes against 1, same windows: ${(rateOf(figures[3].alone) / rateOf(figures[1].alone)).toFixed(2)}× (aim ≥ 2.5×); ${machineLoad()}`);
+  console.log(
+    `3 processes against 1, same windows: ${(rateOf(figures[3].alone) / rateOf(figures[1].alone)).toFixed(2)}× (aim ≥ 2.5×); ${machineLoad()}`,
+  );
   bench.progress(`${KILL_SECONDS} s with 3 processes, one killed with -9 at 5 s...`);
   const k = await killRun(database.url, dataDir);
   const total = k.run.requests.total + k.run.errors + k.run.timeouts;

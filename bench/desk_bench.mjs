@@ -22,7 +22,10 @@ const digits = (n) => String(n % 10000).padStart(4, '0');
 // The server's clock late in the evening: every draw of the last days is there, simulated, to be replaced.
 const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' }).format(new Date());
 const server = await startBackend({ env: { TEST_CLOCK_START: `${today}T23:30:00-03:00` } });
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  args: ['--disable-gpu'],
+});
 try {
   bench.progress(`entering ${DRAWS} draws at the desk...`);
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'pt-BR' });
@@ -57,7 +60,9 @@ try {
   console.log(`desk: ${DRAWS} draws entered by double entry at ${KEY_DELAY} ms a key`);
   console.log(`  whole entry (open → published board): median ${s(median(totals))}, slowest ${s(Math.max(...totals))}`);
   console.log(`  typing 40 digits: median ${s(median(typing))}`);
-  console.log(`  waiting for the desk (form load + publish + board): median ${(median(waits)).toFixed(0)} ms, slowest ${Math.max(...waits).toFixed(0)} ms`);
+  console.log(
+    `  waiting for the desk (form load + publish + board): median ${median(waits).toFixed(0)} ms, slowest ${Math.max(...waits).toFixed(0)} ms`,
+  );
   console.log(`  under a minute: ${Math.max(...totals) < MINUTE ? 'yes' : 'NO'}`);
   console.log(`  ${machineLoad()}`);
   if (Math.max(...totals) >= MINUTE) process.exitCode = 1;

@@ -15,7 +15,9 @@ try {
   bench.progress('building the app...');
   await buildApp(out);
   const bundle = firstBundle(out);
-  console.log(`first bundle: ${bundle.files} files, ${bundle.gzip} bytes gzip (${(bundle.gzip / 1024).toFixed(1)} kB); ${machineLoad()}`);
+  console.log(
+    `first bundle: ${bundle.files} files, ${bundle.gzip} bytes gzip (${(bundle.gzip / 1024).toFixed(1)} kB); ${machineLoad()}`,
+  );
 } finally {
   rmSync(out, { recursive: true, force: true });
 }

@@ -19,7 +19,9 @@ function run(command, args, options) {
     child.stdout.on('data', (c) => (output += c));
     child.stderr.on('data', (c) => (output += c));
     child.on('error', reject);
-    child.on('exit', (code) => (code === 0 ? resolve(output) : reject(new Error(`${command} ${args.join(' ')} failed:\n${output}`))));
+    child.on('exit', (code) =>
+      code === 0 ? resolve(output) : reject(new Error(`${command} ${args.join(' ')} failed:\n${output}`)),
+    );
   });
 }
 
@@ -44,7 +46,11 @@ export function chromiumPath() {
 export function markerWatch(selector) {
   const check = () => {
     const el = document.querySelector(selector);
-    if (el && el.getClientRects().length > 0 && el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) {
+    if (
+      el &&
+      el.getClientRects().length > 0 &&
+      el.checkVisibility({ visibilityProperty: true, opacityProperty: true })
+    ) {
       window.__benchVisibleAt = performance.now();
       return;
     }
@@ -64,7 +70,10 @@ export const contextOptions = {
 };
 
 export async function waitMarker(page, selector) {
-  await page.waitForFunction(() => typeof window.__benchVisibleAt === 'number', undefined, { timeout: 60_000, polling: 50 });
+  await page.waitForFunction(() => typeof window.__benchVisibleAt === 'number', undefined, {
+    timeout: 60_000,
+    polling: 50,
+  });
   await page.locator(selector).first().waitFor({ state: 'visible', timeout: 1000 });
 }
 
@@ -114,10 +123,16 @@ export const inlineStyles = (html) => [...html.matchAll(/<style>([\s\S]*?)<\/sty
  */
 export function firstBundle(outDir) {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const named = [...html.matchAll(/<(?:script[^>]*\btype="module"[^>]*\bsrc|link[^>]*\brel="(?:modulepreload|stylesheet)"[^>]*\bhref)="([^"]+)"[^>]*>/g)]
+  const named = [
+    ...html.matchAll(
+      /<(?:script[^>]*\btype="module"[^>]*\bsrc|link[^>]*\brel="(?:modulepreload|stylesheet)"[^>]*\bhref)="([^"]+)"[^>]*>/g,
+    ),
+  ]
     .filter((m) => !/^<link\b[^>]*\sdisabled(?:[\s=>/]|$)/.test(m[0]))
     .map((m) => m[1]);
-  const files = named.filter((path) => !/^[a-z]+:/i.test(path)).map((path) => readFileSync(join(outDir, path.replace(/^\.?\//, ''))));
+  const files = named
+    .filter((path) => !/^[a-z]+:/i.test(path))
+    .map((path) => readFileSync(join(outDir, path.replace(/^\.?\//, ''))));
   files.push(...inlineStyles(html).map((css) => Buffer.from(css)));
   return { files: files.length, gzip: files.reduce((n, body) => n + gzipSync(body, { level: 9 }).length, 0) };
 }

@@ -62,7 +62,8 @@ async function measureOnce(browser, url) {
     document.addEventListener('click', () => (window.__benchClickAt = performance.now()), { capture: true });
     window.__benchTasks = [];
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) window.__benchTasks.push({ start: entry.startTime, duration: entry.duration });
+      for (const entry of list.getEntries())
+        window.__benchTasks.push({ start: entry.startTime, duration: entry.duration });
     }).observe({ type: 'longtask' });
   });
 
@@ -81,9 +82,15 @@ async function measureOnce(browser, url) {
   });
   // Counted outside the timed part, from the same request the screen made.
   const draws = await page.evaluate(async (token) => {
-    const r = await fetch(performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/v3/game-results')).at(-1).name, {
-      headers: { authorization: `Bearer ${token}` },
-    });
+    const r = await fetch(
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.includes('/api/v3/game-results'))
+        .at(-1).name,
+      {
+        headers: { authorization: `Bearer ${token}` },
+      },
+    );
     const list = await r.json();
     return { draws: list.length, days: new Set(list.map((d) => d.date)).size };
   }, TEST_API_TOKEN);
@@ -93,7 +100,9 @@ async function measureOnce(browser, url) {
     const result = await page.evaluate(
       () =>
         new Promise((resolve) => {
-          const scroller = document.querySelector('[data-route="/result_history"] [data-testid="result-history-scroll"]');
+          const scroller = document.querySelector(
+            '[data-route="/result_history"] [data-testid="result-history-scroll"]',
+          );
           scroller.scrollTop = 0;
           let last = performance.now();
           let longestFrame = 0;
@@ -105,7 +114,10 @@ async function measureOnce(browser, url) {
             frames++;
             const before = scroller.scrollTop;
             scroller.scrollTop = before + 120;
-            if (scroller.scrollTop === before && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) {
+            if (
+              scroller.scrollTop === before &&
+              scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1
+            ) {
               resolve({ frames, longestFrame, height: scroller.scrollHeight });
             } else requestAnimationFrame(step);
           };
@@ -151,7 +163,10 @@ async function measureOnce(browser, url) {
   };
 }
 
-export async function run({ runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 3)), progress = () => undefined } = {}) {
+export async function run({
+  runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 3)),
+  progress = () => undefined,
+} = {}) {
   let appDir = process.env.ZELVAR_BENCH_APP_DIR;
   let ownBuild = null;
   const bareDir = tempDir('zelvar-bench-bare-');
@@ -167,7 +182,10 @@ export async function run({ runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 
   const server = await startBackend({ env: { APP_DIST: appDir } });
   const bare = new FaultProxy(bareDir, server.url);
   await bare.start();
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu'],
+  });
   try {
     const samples = [];
     const bareTimes = [];
@@ -189,7 +207,9 @@ export async function run({ runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 
         'filter tap → grid painted (ms)': pick((s) => s.filterToGridMs),
         'answer received → grid painted (ms)': pick((s) => s.answerToGridMs),
         'bare page, first tab visible (ms)': Math.round(median(bareTimes)),
-        'answer → grid, ratio to the bare first tab': Number((median(samples.map((s) => s.answerToGridMs)) / median(bareTimes)).toFixed(2)),
+        'answer → grid, ratio to the bare first tab': Number(
+          (median(samples.map((s) => s.answerToGridMs)) / median(bareTimes)).toFixed(2),
+        ),
         'switch to list → painted (ms)': pick((s) => s.switchToListMs),
         'switch to grid → painted (ms)': pick((s) => s.switchToGridMs),
         'grid: longest task while scrolling to the end (ms)': pick((s) => s.gridScroll.longestTask),
@@ -221,9 +241,19 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
     `${result.draws} draws over ${result.days} days (answer ${result.answerKb} kB, ${result.wireKb} kB compressed), median of ${result.runs} runs`,
   );
   for (const [label, value] of Object.entries(result.medians)) console.log(`  ${label.padEnd(52)} ${value}`);
-  console.log('  each run: tap→grid, answer→grid, →list, →grid, grid scroll longest task, list scroll longest task, bare first tab (ms)');
+  console.log(
+    '  each run: tap→grid, answer→grid, →list, →grid, grid scroll longest task, list scroll longest task, bare first tab (ms)',
+  );
   for (const [i, s] of result.samples.entries()) {
-    const row = [s.filterToGridMs, s.answerToGridMs, s.switchToListMs, s.switchToGridMs, s.gridScroll.longestTask, s.listScroll.longestTask, result.bareTimes[i]];
+    const row = [
+      s.filterToGridMs,
+      s.answerToGridMs,
+      s.switchToListMs,
+      s.switchToGridMs,
+      s.gridScroll.longestTask,
+      s.listScroll.longestTask,
+      result.bareTimes[i],
+    ];
     console.log(`    ${row.map((v) => String(Math.round(v)).padStart(5)).join(' ')}`);
   }
   console.log(`  ${machineLoad()}`);

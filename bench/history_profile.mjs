@@ -83,7 +83,8 @@ async function scrollToEnd(page) {
         const step = () => {
           const before = scroller.scrollTop;
           scroller.scrollTop = before + 120;
-          if (scroller.scrollTop === before && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) resolve();
+          if (scroller.scrollTop === before && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1)
+            resolve();
           else requestAnimationFrame(step);
         };
         requestAnimationFrame(step);
@@ -119,7 +120,11 @@ async function record(browser, url) {
   await option.click();
   const painted = await reloaded;
   const responseEnd = await page.evaluate(
-    () => performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/v3/game-results')).at(-1).responseEnd,
+    () =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.includes('/api/v3/game-results'))
+        .at(-1).responseEnd,
   );
   windows.push({ label: 'answer received → grid painted', from: responseEnd, to: painted });
   await page.waitForTimeout(1500);
@@ -162,7 +167,8 @@ function scriptByFunction(profile, start, end) {
     if (t < start || t > end) continue;
     const node = byId.get(profile.samples[i]);
     const f = node.callFrame;
-    if (f.functionName === '(idle)' || f.functionName === '(program)' || f.functionName === '(garbage collector)') continue;
+    if (f.functionName === '(idle)' || f.functionName === '(program)' || f.functionName === '(garbage collector)')
+      continue;
     const file = f.url.split('/').pop();
     const name = `${f.functionName || '(anonymous)'} ${file}:${f.lineNumber + 1}`;
     const delta = profile.timeDeltas[i + 1] ?? 0;
@@ -174,7 +180,9 @@ function scriptByFunction(profile, start, end) {
 function summarise({ events, profile, marks, windows, sync }) {
   const main = mainThread(events);
   const mine = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X');
-  const tasks = mine.filter((e) => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask').sort((a, b) => a.ts - b.ts);
+  const tasks = mine
+    .filter((e) => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask')
+    .sort((a, b) => a.ts - b.ts);
   const clock = events.find((e) => e.name === 'profile-clock');
   const toTrace = (ms) => clock.ts + (ms - sync) * 1000;
 
@@ -186,7 +194,14 @@ function summarise({ events, profile, marks, windows, sync }) {
       const kind = BROWSER_WORK[child.name];
       if (!kind) continue;
       // Only the outermost event of a kind counts, so nested layouts are not summed twice.
-      const nested = children.some((o) => o !== child && BROWSER_WORK[o.name] === kind && o.ts <= child.ts && o.ts + o.dur >= child.ts + child.dur && o.dur > child.dur);
+      const nested = children.some(
+        (o) =>
+          o !== child &&
+          BROWSER_WORK[o.name] === kind &&
+          o.ts <= child.ts &&
+          o.ts + o.dur >= child.ts + child.dur &&
+          o.dur > child.dur,
+      );
       if (!nested) split.set(kind, (split.get(kind) ?? 0) + child.dur);
     }
     const browser = [...split.values()].reduce((a, b) => a + b, 0);
@@ -194,11 +209,26 @@ function summarise({ events, profile, marks, windows, sync }) {
     return split;
   };
   // What a task was started for: its outermost script entries and frame steps.
-  const ENTRIES = new Set(['FunctionCall', 'EventDispatch', 'FireAnimationFrame', 'TimerFire', 'XHRReadyStateChange', 'RunMicrotasks', 'v8.run', 'ResourceReceiveResponse', 'BeginMainFrame', 'FireIdleCallback', 'ResizeObserver', 'ScheduleStyleRecalculation']);
+  const ENTRIES = new Set([
+    'FunctionCall',
+    'EventDispatch',
+    'FireAnimationFrame',
+    'TimerFire',
+    'XHRReadyStateChange',
+    'RunMicrotasks',
+    'v8.run',
+    'ResourceReceiveResponse',
+    'BeginMainFrame',
+    'FireIdleCallback',
+    'ResizeObserver',
+    'ScheduleStyleRecalculation',
+  ]);
   const whatRan = (task) => {
     const end = task.ts + task.dur;
     const entries = mine.filter((e) => ENTRIES.has(e.name) && e.ts >= task.ts && e.ts + e.dur <= end);
-    const outer = entries.filter((e) => !entries.some((o) => o !== e && o.ts <= e.ts && o.ts + o.dur >= e.ts + e.dur && o.dur > e.dur));
+    const outer = entries.filter(
+      (e) => !entries.some((o) => o !== e && o.ts <= e.ts && o.ts + o.dur >= e.ts + e.dur && o.dur > e.dur),
+    );
     return outer
       .map((e) => {
         const d = e.args?.data ?? {};
@@ -208,9 +238,15 @@ function summarise({ events, profile, marks, windows, sync }) {
       .join(' | ');
   };
   const ms = (us) => (us / 1000).toFixed(1);
-  const describe = (split) => [...split].sort((a, b) => b[1] - a[1]).filter(([, v]) => v >= 100).map(([k, v]) => `${k} ${ms(v)}`).join(', ');
+  const describe = (split) =>
+    [...split]
+      .sort((a, b) => b[1] - a[1])
+      .filter(([, v]) => v >= 100)
+      .map(([k, v]) => `${k} ${ms(v)}`)
+      .join(', ');
   const topFunctions = (from, to, count) => {
-    for (const [name, us] of scriptByFunction(profile, from, to).slice(0, count)) console.log(`      ${ms(us).padStart(6)}  ${name}`);
+    for (const [name, us] of scriptByFunction(profile, from, to).slice(0, count))
+      console.log(`      ${ms(us).padStart(6)}  ${name}`);
   };
 
   for (const window of windows) {
@@ -233,11 +269,17 @@ function summarise({ events, profile, marks, windows, sync }) {
     topFunctions(from, to, 25);
   }
 
-  const sections = marks.map((m, i) => ({ label: m.label, from: toTrace(m.at), to: marks[i + 1] ? toTrace(marks[i + 1].at) : Infinity }));
+  const sections = marks.map((m, i) => ({
+    label: m.label,
+    from: toTrace(m.at),
+    to: marks[i + 1] ? toTrace(marks[i + 1].at) : Infinity,
+  }));
   for (const section of sections) {
     const inside = tasks.filter((t) => t.ts >= section.from && t.ts < section.to);
     const long = inside.filter((t) => t.dur / 1000 >= MIN_TASK_MS);
-    console.log(`\n== ${section.label}: ${inside.length} tasks, ${long.length} of ${MIN_TASK_MS} ms or more, longest ${ms(Math.max(0, ...inside.map((t) => t.dur)))} ms`);
+    console.log(
+      `\n== ${section.label}: ${inside.length} tasks, ${long.length} of ${MIN_TASK_MS} ms or more, longest ${ms(Math.max(0, ...inside.map((t) => t.dur)))} ms`,
+    );
     for (const task of long) {
       console.log(`  task at +${ms(task.ts - section.from)} ms: ${ms(task.dur)} ms — ${describe(splitOf(task))}`);
       topFunctions(task.ts, task.ts + task.dur, 8);
@@ -259,11 +301,15 @@ if (!appDir) {
   appDir = ownBuild;
 }
 const server = await startBackend({ env: { APP_DIST: appDir } });
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  args: ['--disable-gpu'],
+});
 try {
   bench.progress('tracing the history at its slowdown...');
   const recorded = await record(browser, server.url);
-  if (process.env.PROFILE_TRACE) writeFileSync(process.env.PROFILE_TRACE, JSON.stringify({ traceEvents: recorded.events }));
+  if (process.env.PROFILE_TRACE)
+    writeFileSync(process.env.PROFILE_TRACE, JSON.stringify({ traceEvents: recorded.events }));
   summarise(recorded);
   console.log(`\n${machineLoad()}`);
 } finally {

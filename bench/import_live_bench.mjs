@@ -22,7 +22,11 @@ const dir = tempDir('zelvar-import-bench-');
 const dataDir = join(dir, 'data');
 
 function run(command, args, env) {
-  const child = spawn(command, args, { cwd: serverDir, env: { ...process.env, INIT_CWD: dir, DATA_DIR: dataDir, DATABASE_URL: '', ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(command, args, {
+    cwd: serverDir,
+    env: { ...process.env, INIT_CWD: dir, DATA_DIR: dataDir, DATABASE_URL: '', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   let output = '';
   child.stdout.on('data', (b) => (output += b));
   child.stderr.on('data', (b) => (output += b));
@@ -32,7 +36,15 @@ function run(command, args, env) {
 const percentile = (sorted, p) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 
 const port = await freePort();
-const server = run(process.execPath, ['--import', 'tsx', 'src/main.ts'], { HOST: '127.0.0.1', PORT: String(port), DEMO: 'off', LOG_LEVEL: 'warn', RATE_LIMIT_GUESSES_PER_MINUTE: '1000000', API_TOKEN: '', ADMIN_TOKEN: '' });
+const server = run(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  HOST: '127.0.0.1',
+  PORT: String(port),
+  DEMO: 'off',
+  LOG_LEVEL: 'warn',
+  RATE_LIMIT_GUESSES_PER_MINUTE: '1000000',
+  API_TOKEN: '',
+  ADMIN_TOKEN: '',
+});
 const url = `http://127.0.0.1:${port}`;
 // Stopped with the bench however it ends.
 onExit(() => server.child.exitCode === null && server.child.signalCode === null && server.child.kill('SIGTERM'));
@@ -40,7 +52,14 @@ try {
   const file = join(dir, 'draws.csv');
   bench.progress(`writing ${ROWS} draws to a file, then importing them while guesses are posted...`);
   await writeDrawsCsv(file, ROWS, Date.now());
-  for (let i = 0; !(await fetch(`${url}/health`).then((r) => r.ok, () => false)); i++) {
+  for (
+    let i = 0;
+    !(await fetch(`${url}/health`).then(
+      (r) => r.ok,
+      () => false,
+    ));
+    i++
+  ) {
     if (i > 300) throw new Error(`server did not start:\n${server.output()}`);
     await new Promise((r) => setTimeout(r, 100));
   }
@@ -55,7 +74,10 @@ try {
         method: 'POST',
         headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
         body: JSON.stringify({ palpite: String(i % 10000).padStart(4, '0'), tipo: 'MILHAR', usuario_id: `bench-${i}` }),
-      }).then((r) => r.status, () => 0);
+      }).then(
+        (r) => r.status,
+        () => 0,
+      );
       latencies.push(performance.now() - started);
       statuses.set(status, (statuses.get(status) ?? 0) + 1);
       await new Promise((r) => setTimeout(r, GUESS_EVERY_MS));
@@ -70,9 +92,20 @@ try {
   await guesser;
   const sorted = [...latencies].sort((a, b) => a - b);
   const peak = Number(/peak-rss-kb (\d+)/.exec(importer.output())?.[1] ?? NaN);
-  console.log(importer.output().split('\n').filter((l) => l && !l.startsWith('peak-rss-kb')).slice(-2).join('\n'));
-  console.log(`import of ${ROWS} rows (${(statSync(file).size / 1e6).toFixed(1)} MB): exit ${code}, ${seconds.toFixed(1)} s, peak RSS ${(peak / 1024).toFixed(0)} MB`);
-  console.log(`guesses during it: ${latencies.length}, answers ${JSON.stringify(Object.fromEntries(statuses))}, p50 ${percentile(sorted, 50).toFixed(0)} ms, p99 ${percentile(sorted, 99).toFixed(0)} ms, max ${sorted.at(-1).toFixed(0)} ms (${machineLoad()})`);
+  console.log(
+    importer
+      .output()
+      .split('\n')
+      .filter((l) => l && !l.startsWith('peak-rss-kb'))
+      .slice(-2)
+      .join('\n'),
+  );
+  console.log(
+    `import of ${ROWS} rows (${(statSync(file).size / 1e6).toFixed(1)} MB): exit ${code}, ${seconds.toFixed(1)} s, peak RSS ${(peak / 1024).toFixed(0)} MB`,
+  );
+  console.log(
+    `guesses during it: ${latencies.length}, answers ${JSON.stringify(Object.fromEntries(statuses))}, p50 ${percentile(sorted, 50).toFixed(0)} ms, p99 ${percentile(sorted, 99).toFixed(0)} ms, max ${sorted.at(-1).toFixed(0)} ms (${machineLoad()})`,
+  );
 } finally {
   server.child.kill('SIGTERM');
   await server.exited;

@@ -33,7 +33,10 @@ const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
 function summary(lhr) {
   const audit = (id) => lhr.audits[id];
   const failing = Object.values(lhr.audits)
-    .filter((a) => a.score !== null && a.score < 0.9 && a.scoreDisplayMode !== 'informative' && a.scoreDisplayMode !== 'manual')
+    .filter(
+      (a) =>
+        a.score !== null && a.score < 0.9 && a.scoreDisplayMode !== 'informative' && a.scoreDisplayMode !== 'manual',
+    )
     .filter((a) => a.scoreDisplayMode !== 'notApplicable')
     .map((a) => `${a.id}${a.displayValue ? ` (${a.displayValue})` : ''}`);
   return {
@@ -47,7 +50,9 @@ function summary(lhr) {
     unusedJs: audit('unused-javascript')?.details?.overallSavingsBytes ?? 0,
     dom: audit('dom-size')?.numericValue ?? audit('dom-size-insight')?.numericValue ?? 0,
     failing,
-    consoleErrors: (audit('errors-in-console')?.details?.items ?? []).map((i) => String(i.description ?? i.source ?? '').slice(0, 120)),
+    consoleErrors: (audit('errors-in-console')?.details?.items ?? []).map((i) =>
+      String(i.description ?? i.source ?? '').slice(0, 120),
+    ),
   };
 }
 
@@ -55,7 +60,12 @@ const REPORTS = process.env.BENCH_LIGHTHOUSE_REPORTS;
 if (REPORTS) mkdirSync(REPORTS, { recursive: true });
 
 async function audit(url, port, name) {
-  const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'best-practices'] });
+  const result = await lighthouse(url, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance', 'best-practices'],
+  });
   if (REPORTS) writeFileSync(join(REPORTS, `${name}.json`), result.report);
   return summary(result.lhr);
 }
@@ -77,7 +87,14 @@ try {
   await precompressDir(appOut);
   backend = await startBackend({ env: { APP_DIST: appOut, NODE_ENV: 'production' } });
 
-  const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+  const flags = [
+    '--headless=new',
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
   // Chromium refuses its sandbox to root (as Playwright does, it then runs without); it only opens our own pages.
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: flags });
@@ -92,10 +109,14 @@ try {
     for (const page of pages) page.runs.push(await audit(page.url, chrome.port, `${page.name}-${i + 1}`));
   }
 
-  console.log(`\nLighthouse ${(await import('lighthouse/package.json', { with: { type: 'json' } })).default.version}, mobile, median of ${RUNS} by performance score`);
+  console.log(
+    `\nLighthouse ${(await import('lighthouse/package.json', { with: { type: 'json' } })).default.version}, mobile, median of ${RUNS} by performance score`,
+  );
   for (const page of pages) {
     const mid = page.runs.find((r) => r.performance === median(page.runs.map((x) => x.performance)));
-    console.log(`  ${page.label.padEnd(12)}: performance ${mid.performance} (runs ${page.runs.map((r) => r.performance).join(', ')}), best practices ${mid.bestPractices}`);
+    console.log(
+      `  ${page.label.padEnd(12)}: performance ${mid.performance} (runs ${page.runs.map((r) => r.performance).join(', ')}), best practices ${mid.bestPractices}`,
+    );
     console.log(
       `                FCP ${seconds(mid.fcp)}, LCP ${seconds(mid.lcp)}, TBT ${mid.tbt.toFixed(0)} ms, CLS ${mid.cls.toFixed(3)}, ` +
         `script boot-up ${seconds(mid.bootup)}, unused JS ${(mid.unusedJs / 1024).toFixed(0)} KiB, DOM ${mid.dom} elements`,

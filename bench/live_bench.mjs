@@ -38,7 +38,11 @@ const percentile = (values, p) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
 };
-const summary = (values) => ({ n: values.length, p50: Math.round(percentile(values, 50)), p95: Math.round(percentile(values, 95)) });
+const summary = (values) => ({
+  n: values.length,
+  p50: Math.round(percentile(values, 50)),
+  p95: Math.round(percentile(values, 95)),
+});
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
 function rssKiB(pid) {
@@ -61,11 +65,19 @@ const randomPrizes = () => Array.from({ length: 5 }, () => String(Math.floor(Mat
 async function database() {
   if (SQLITE) {
     const dir = tempDir('zelvar-live-bench-');
-    return { env: { DATA_DIR: dir }, engine: 'sqlite (second process through its fallback poll)', drop: async () => rmSync(dir, { recursive: true, force: true }) };
+    return {
+      env: { DATA_DIR: dir },
+      engine: 'sqlite (second process through its fallback poll)',
+      drop: async () => rmSync(dir, { recursive: true, force: true }),
+    };
   }
   if (!DATABASE_URL) {
     const local = await startLocalPostgres({ prefix: 'zelvar-live-pg-' });
-    return { env: { DATABASE_URL: local.url }, engine: 'postgresql, throw-away local server (LISTEN/NOTIFY between the processes)', drop: onExit(local.stop) };
+    return {
+      env: { DATABASE_URL: local.url },
+      engine: 'postgresql, throw-away local server (LISTEN/NOTIFY between the processes)',
+      drop: onExit(local.stop),
+    };
   }
   const schema = `zb_${randomBytes(6).toString('hex')}`;
   const admin = new pg.Client({ connectionString: DATABASE_URL });
@@ -85,10 +97,20 @@ async function database() {
 
 export async function run({ progress = () => undefined } = {}) {
   const work = tempDir('zelvar-live-bench-work-');
-  progress(SQLITE ? 'SQLite' : DATABASE_URL ? 'PostgreSQL from the environment, in a schema of its own' : 'starting a throw-away PostgreSQL...');
+  progress(
+    SQLITE
+      ? 'SQLite'
+      : DATABASE_URL
+        ? 'PostgreSQL from the environment, in a schema of its own'
+        : 'starting a throw-away PostgreSQL...',
+  );
   const db = await database();
   const fcm = await startFcmStandIn(work);
-  const pushEnv = { FCM_SERVICE_ACCOUNT_FILE: fcm.serviceAccountFile, FCM_OAUTH_URL: fcm.oauthUrl, FCM_BASE_URL: fcm.origin };
+  const pushEnv = {
+    FCM_SERVICE_ACCOUNT_FILE: fcm.serviceAccountFile,
+    FCM_OAUTH_URL: fcm.oauthUrl,
+    FCM_BASE_URL: fcm.origin,
+  };
   let appDir = process.env.ZELVAR_BENCH_APP_DIR;
   if (!appDir) {
     appDir = join(work, 'app');
@@ -96,9 +118,14 @@ export async function run({ progress = () => undefined } = {}) {
     await buildApp(appDir);
   }
   // Every stream comes from this one address: the ceiling per address is lifted for the bench only.
-  const holder = await startBackend({ env: { ...db.env, ...pushEnv, APP_DIST: appDir, MAX_EVENT_STREAMS_PER_CLIENT: '20000' } });
+  const holder = await startBackend({
+    env: { ...db.env, ...pushEnv, APP_DIST: appDir, MAX_EVENT_STREAMS_PER_CLIENT: '20000' },
+  });
   const publisher = await startBackend({ env: { ...db.env, ...pushEnv } });
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu'],
+  });
   const streams = [];
   try {
     const latest = (await publisher.admin('/admin/v1/status', undefined, 'GET')).body.latest;
@@ -126,7 +153,11 @@ export async function run({ progress = () => undefined } = {}) {
       const at = await publish(randomPrizes());
       const wallAt = Date.now() - (performance.now() - at);
       const deadline = performance.now() + EVENT_TIMEOUT_MS;
-      while (performance.now() < deadline && (streams.some((s, k) => s.arrivals.length === seen[k]) || fcm.messages.length === pushesBefore)) await sleep(5);
+      while (
+        performance.now() < deadline &&
+        (streams.some((s, k) => s.arrivals.length === seen[k]) || fcm.messages.length === pushesBefore)
+      )
+        await sleep(5);
       streams.forEach((s, k) => {
         if (s.arrivals.length > seen[k]) streamLatencies.push(s.arrivals[seen[k]] - at);
         else missed++;
@@ -139,8 +170,14 @@ export async function run({ progress = () => undefined } = {}) {
 
     // The card in an open page on the holder.
     progress(`${PUBLISHES} draws published to an open page's home card...`);
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'pt-BR', timezoneId: 'America/Sao_Paulo' });
-    await context.addInitScript(() => localStorage.setItem('zelvar:test-ads', JSON.stringify({ banner: 'ok', interstitial: 'fail-load', delayMs: 0 })));
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      locale: 'pt-BR',
+      timezoneId: 'America/Sao_Paulo',
+    });
+    await context.addInitScript(() =>
+      localStorage.setItem('zelvar:test-ads', JSON.stringify({ banner: 'ok', interstitial: 'fail-load', delayMs: 0 })),
+    );
     const page = await context.newPage();
     await page.goto(holder.url);
     const card = page.getByTestId('home-result-card');

@@ -17,7 +17,10 @@ import { tempDir } from './cleanup.mjs';
 const { startBackend } = await tsImport('../e2e/support/backend.ts', import.meta.url);
 const autocannon = createRequire(join(import.meta.dirname, '..', 'server', 'package.json'))('autocannon');
 
-const COUNTS = (process.env.BENCH_LIVE_SCALE_STREAMS || '1000,10000').split(',').map((n) => Math.min(10_000, Number(n))).filter((n) => n > 0);
+const COUNTS = (process.env.BENCH_LIVE_SCALE_STREAMS || '1000,10000')
+  .split(',')
+  .map((n) => Math.min(10_000, Number(n)))
+  .filter((n) => n > 0);
 const PUBLISHES = Math.min(20, Number(process.env.BENCH_LIVE_SCALE_PUBLISHES || 5));
 const LOAD_SECONDS = Math.min(20, Number(process.env.BENCH_LIVE_SCALE_SECONDS || 5));
 const ADMIN_TOKEN = 'live-scale-bench-admin-token-0123456789';
@@ -36,23 +39,27 @@ const rssKiB = (pid) => Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/
 export function openStream(url, token) {
   return new Promise((resolve, reject) => {
     const stream = { arrivals: [], res: null };
-    const req = request(`${url}/api/v1/events`, { headers: { authorization: `Bearer ${token}` }, agent: false }, (res) => {
-      if (res.statusCode === 503) {
-        res.resume();
-        return resolve(null);
-      }
-      if (res.statusCode !== 200) {
-        res.resume();
-        return reject(new Error(`stream answered ${res.statusCode}`));
-      }
-      stream.res = res;
-      res.setEncoding('utf8');
-      res.on('data', (text) => {
-        if (text.includes('event: draw')) stream.arrivals.push(performance.now());
-      });
-      res.on('error', () => undefined);
-      resolve(stream);
-    });
+    const req = request(
+      `${url}/api/v1/events`,
+      { headers: { authorization: `Bearer ${token}` }, agent: false },
+      (res) => {
+        if (res.statusCode === 503) {
+          res.resume();
+          return resolve(null);
+        }
+        if (res.statusCode !== 200) {
+          res.resume();
+          return reject(new Error(`stream answered ${res.statusCode}`));
+        }
+        stream.res = res;
+        res.setEncoding('utf8');
+        res.on('data', (text) => {
+          if (text.includes('event: draw')) stream.arrivals.push(performance.now());
+        });
+        res.on('error', () => undefined);
+        resolve(stream);
+      },
+    );
     req.on('error', reject);
     req.end();
   });
@@ -64,8 +71,11 @@ async function openStreams(url, token, count) {
   let refused = 0;
   const deadline = performance.now() + 120_000;
   while (streams.length < count) {
-    if (performance.now() > deadline) throw new Error(`only ${streams.length} of ${count} streams opened in 2 minutes (${refused} refusals)`);
-    const batch = await Promise.all(Array.from({ length: Math.min(200, count - streams.length) }, () => openStream(url, token)));
+    if (performance.now() > deadline)
+      throw new Error(`only ${streams.length} of ${count} streams opened in 2 minutes (${refused} refusals)`);
+    const batch = await Promise.all(
+      Array.from({ length: Math.min(200, count - streams.length) }, () => openStream(url, token)),
+    );
     const opened = batch.filter((s) => s !== null);
     refused += batch.length - opened.length;
     streams.push(...opened);
@@ -77,7 +87,12 @@ async function openStreams(url, token, count) {
 function homeWindow(target, seconds) {
   return new Promise((resolve, reject) => {
     autocannon(
-      { url: `${target.url}/api/v2/home-page?place=RJ`, connections: 32, duration: seconds, headers: { authorization: `Bearer ${target.token}`, 'accept-encoding': 'gzip' } },
+      {
+        url: `${target.url}/api/v2/home-page?place=RJ`,
+        connections: 32,
+        duration: seconds,
+        headers: { authorization: `Bearer ${target.token}`, 'accept-encoding': 'gzip' },
+      },
       (err, result) => (err ? reject(err) : resolve(result)),
     );
   });
@@ -97,8 +112,16 @@ async function homeRate(target, twin) {
       side.failures += result.non2xx + result.errors;
     }
   }
-  const [own, anchor] = sides.map((side) => ({ reqPerSec: Math.round(side.requests / side.seconds), failures: side.failures }));
-  return { reqPerSec: own.reqPerSec, twinReqPerSec: anchor.reqPerSec, ratio: round(own.reqPerSec / anchor.reqPerSec, 2), failures: own.failures + anchor.failures };
+  const [own, anchor] = sides.map((side) => ({
+    reqPerSec: Math.round(side.requests / side.seconds),
+    failures: side.failures,
+  }));
+  return {
+    reqPerSec: own.reqPerSec,
+    twinReqPerSec: anchor.reqPerSec,
+    ratio: round(own.reqPerSec / anchor.reqPerSec, 2),
+    failures: own.failures + anchor.failures,
+  };
 }
 
 async function healthLatency(url) {
@@ -112,7 +135,8 @@ async function healthLatency(url) {
   return { p50: round(percentile(times, 50), 2), p99: round(percentile(times, 99), 2), failed: 200 - times.length };
 }
 
-const yesterday = () => new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' }).format(Date.now() - 86_400_000);
+const yesterday = () =>
+  new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' }).format(Date.now() - 86_400_000);
 const randomPrizes = () => Array.from({ length: 5 }, () => String(Math.floor(Math.random() * 10000)).padStart(4, '0'));
 
 async function publishToAll(url, streams) {
@@ -176,7 +200,15 @@ async function measure(target, twin, most = Infinity) {
     }
     await sleep(1500);
   }
-  return { withoutStreams: { homeReqPerSec: without.home.reqPerSec, twinHomeReqPerSec: without.home.twinReqPerSec, ratio: without.home.ratio, healthMs: without.health }, rows };
+  return {
+    withoutStreams: {
+      homeReqPerSec: without.home.reqPerSec,
+      twinHomeReqPerSec: without.home.twinReqPerSec,
+      ratio: without.home.ratio,
+      healthMs: without.health,
+    },
+    rows,
+  };
 }
 
 export async function scale() {
@@ -184,7 +216,10 @@ export async function scale() {
   const single = await startBackend({ adminToken: ADMIN_TOKEN, env: STREAM_ENV });
   const singleTwin = await startBackend({ adminToken: ADMIN_TOKEN, env: STREAM_ENV });
   try {
-    result.oneProcess = await measure({ name: 'one process', url: single.url, token: single.token, pids: () => [single.pid] }, { url: singleTwin.url, token: singleTwin.token });
+    result.oneProcess = await measure(
+      { name: 'one process', url: single.url, token: single.token, pids: () => [single.pid] },
+      { url: singleTwin.url, token: singleTwin.token },
+    );
   } finally {
     await single.stop();
     await singleTwin.stop();
@@ -193,7 +228,12 @@ export async function scale() {
   try {
     for (let i = 0; i < 2; i++) {
       const dataDir = tempDir('zelvar-live-scale-');
-      const cluster = await startCluster({ workers: 3, port: await freePort(), log: () => undefined, env: { ...STREAM_ENV, DATABASE_URL: '', DATA_DIR: dataDir, ADMIN_TOKEN } });
+      const cluster = await startCluster({
+        workers: 3,
+        port: await freePort(),
+        log: () => undefined,
+        env: { ...STREAM_ENV, DATABASE_URL: '', DATA_DIR: dataDir, ADMIN_TOKEN },
+      });
       clusters.push({ cluster, dataDir, token: readFileSync(join(dataDir, 'api_token'), 'utf8').trim() });
     }
     const [{ cluster, token }, twin] = clusters;
@@ -202,7 +242,13 @@ export async function scale() {
     result.clusterThroughHaproxy = {
       haproxyLimits: limits,
       ...(await measure(
-        { name: 'cluster', url: cluster.url, token, pids: () => cluster.workers.map((w) => w.child.pid), proxyPid: cluster.haproxyPid },
+        {
+          name: 'cluster',
+          url: cluster.url,
+          token,
+          pids: () => cluster.workers.map((w) => w.child.pid),
+          proxyPid: cluster.haproxyPid,
+        },
         { url: twin.cluster.url, token: twin.token },
         limits.perWorkerStreams * cluster.workers.length,
       )),

@@ -25,14 +25,22 @@ function ownCpuSeconds() {
  * the average cores each used since.
  */
 export function cpuMeter(processes) {
-  const read = () => Object.fromEntries(Object.entries(processes).map(([name, pid]) => [name, pid === null ? ownCpuSeconds() : cpuSeconds(pid)]));
+  const read = () =>
+    Object.fromEntries(
+      Object.entries(processes).map(([name, pid]) => [name, pid === null ? ownCpuSeconds() : cpuSeconds(pid)]),
+    );
   const start = read();
   const startedAt = performance.now();
   return {
     stop() {
       const end = read();
       const seconds = (performance.now() - startedAt) / 1000;
-      return Object.fromEntries(Object.keys(processes).map((name) => [name, start[name] === null || end[name] === null ? null : (end[name] - start[name]) / seconds]));
+      return Object.fromEntries(
+        Object.keys(processes).map((name) => [
+          name,
+          start[name] === null || end[name] === null ? null : (end[name] - start[name]) / seconds,
+        ]),
+      );
     },
   };
 }

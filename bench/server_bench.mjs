@@ -43,7 +43,11 @@ function startTarget(dataDir, logs = 'off') {
   delete env.LOG_REQUESTS;
   if (logs === 'on') env.LOG_REQUESTS = 'on';
   // The server loads its plugins by path, so TypeScript is compiled for the whole process, as `npm start` has it.
-  const child = fork(join(here, 'server_bench_target.mjs'), [], { env, execArgv: ['--import', pathToFileURL(require.resolve('tsx')).href], stdio: ['ignore', logs === 'off' ? 'inherit' : 'pipe', 'inherit', 'ipc'] });
+  const child = fork(join(here, 'server_bench_target.mjs'), [], {
+    env,
+    execArgv: ['--import', pathToFileURL(require.resolve('tsx')).href],
+    stdio: ['ignore', logs === 'off' ? 'inherit' : 'pipe', 'inherit', 'ipc'],
+  });
   const target = { child, logs, requestLines: 0, logBytes: 0 };
   let partial = '';
   child.stdout?.on('data', (chunk) => {
@@ -83,11 +87,16 @@ async function loadWindow(side, seconds) {
   const cpuBefore = await cpuOf(side.target);
   const linesBefore = side.target.requestLines;
   const result = await new Promise((resolve, reject) => {
-    autocannon({ url, headers: side.headers, connections: CONNECTIONS, duration: seconds, pipelining: 1, workers: WORKERS }, (err, r) => (err ? reject(err) : resolve(r)));
+    autocannon(
+      { url, headers: side.headers, connections: CONNECTIONS, duration: seconds, pipelining: 1, workers: WORKERS },
+      (err, r) => (err ? reject(err) : resolve(r)),
+    );
   });
   const expected = result[`${String(side.status)[0]}xx`];
   if (result.errors > 0 || result.timeouts > 0 || expected !== result.requests.total) {
-    throw new Error(`${url}: ${result.requests.total - expected} answers not ${side.status}, ${result.errors} errors, ${result.timeouts} timeouts`);
+    throw new Error(
+      `${url}: ${result.requests.total - expected} answers not ${side.status}, ${result.errors} errors, ${result.timeouts} timeouts`,
+    );
   }
   side.requests += result.requests.total;
   side.seconds += result.duration;
@@ -97,7 +106,12 @@ async function loadWindow(side, seconds) {
 }
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const figures = (side) => ({ rps: side.requests / side.seconds, p99: median(side.p99s), cpuUs: side.cpuUs / side.requests, logLines: side.logLines / side.requests });
+const figures = (side) => ({
+  rps: side.requests / side.seconds,
+  p99: median(side.p99s),
+  cpuUs: side.cpuUs / side.requests,
+  logLines: side.logLines / side.requests,
+});
 
 /** The row and its anchor in alternating windows, the order swapped each round. */
 async function interleaved(row, anchor) {
@@ -114,7 +128,14 @@ function wire(url, headers) {
     get(url, { headers }, (res) => {
       let size = 0;
       res.on('data', (chunk) => (size += chunk.length));
-      res.on('end', () => resolve({ size, status: res.statusCode, coding: res.headers['content-encoding'] ?? 'identity', etag: res.headers.etag }));
+      res.on('end', () =>
+        resolve({
+          size,
+          status: res.statusCode,
+          coding: res.headers['content-encoding'] ?? 'identity',
+          etag: res.headers.etag,
+        }),
+      );
       res.on('error', reject);
     }).on('error', reject);
   });
@@ -128,7 +149,9 @@ const dirA = tempDir('zelvar-bench-');
 const dirB = tempDir('zelvar-bench10y-');
 const targets = [];
 try {
-  console.log(`loopback, ${CONNECTIONS} connections from ${WORKERS} load threads, ${SECONDS} s per side of each row in ${WINDOW} s windows alternating with its anchor, servers in their own processes`);
+  console.log(
+    `loopback, ${CONNECTIONS} connections from ${WORKERS} load threads, ${SECONDS} s per side of each row in ${WINDOW} s windows alternating with its anchor, servers in their own processes`,
+  );
   // One after the other, so the first seeds the demo draws the others then find.
   const quiet = await startTarget(dirA, 'off');
   targets.push(quiet);
@@ -141,7 +164,13 @@ try {
   const homePath = '/api/v2/home-page?place=RJ';
   const bare = side('bare Fastify route', quiet, '/bench/bare', {}, 'identity');
   const bareHome = side('bare route, home page bytes and headers', quiet, '/bench/bare-home', {}, 'identity');
-  const bareHomeGzip = side('bare route, home page gzip bytes and headers', quiet, '/bench/bare-home-gzip', gzip, 'gzip');
+  const bareHomeGzip = side(
+    'bare route, home page gzip bytes and headers',
+    quiet,
+    '/bench/bare-home-gzip',
+    gzip,
+    'gzip',
+  );
   const home = side('GET /api/v2/home-page', quiet, homePath, auth, 'identity');
   const homeGzip = side('GET /api/v2/home-page', quiet, homePath, { ...auth, ...gzip }, 'gzip');
   const { etag } = await wire(`${quiet.url}${homePath}`, homeGzip.headers);
@@ -150,18 +179,38 @@ try {
     [bareHome, bare],
     [home, bareHome],
     [homeGzip, bareHomeGzip],
-    [side('GET /api/v2/home-page, If-None-Match', quiet, homePath, { ...auth, ...gzip, 'if-none-match': etag }, null, 304), homeGzip],
+    [
+      side(
+        'GET /api/v2/home-page, If-None-Match',
+        quiet,
+        homePath,
+        { ...auth, ...gzip, 'if-none-match': etag },
+        null,
+        304,
+      ),
+      homeGzip,
+    ],
     [side('GET /api/v3/game-results (180 days)', quiet, history, auth, 'identity'), bare],
     [side('GET /api/v3/game-results (180 days)', quiet, history, { ...auth, ...gzip }, 'gzip'), bare],
     [side('GET /api/v1/stats', quiet, '/api/v1/stats?place=RJ', auth, 'identity'), bare],
     [side('GET /api/v1/stats', quiet, '/api/v1/stats?place=RJ', { ...auth, ...gzip }, 'gzip'), bare],
     // The production start as it ships (its logger on, LOG_REQUESTS unset), then with a line per request.
-    [side('GET /api/v2/home-page, production logger (LOG_REQUESTS unset)', productionDefault, homePath, { ...auth, ...gzip }, 'gzip'), homeGzip],
+    [
+      side(
+        'GET /api/v2/home-page, production logger (LOG_REQUESTS unset)',
+        productionDefault,
+        homePath,
+        { ...auth, ...gzip },
+        'gzip',
+      ),
+      homeGzip,
+    ],
     [side('GET /api/v2/home-page, LOG_REQUESTS=on', requestLogs, homePath, { ...auth, ...gzip }, 'gzip'), homeGzip],
     [side('bare Fastify route, LOG_REQUESTS=on', requestLogs, '/bench/bare', {}, 'identity'), bare],
   ];
   // A short warm-up of each server so the first row does not pay for the JIT.
-  for (const t of targets) await new Promise((r) => autocannon({ url: `${t.url}/bench/bare`, connections: 10, duration: 1 }, r));
+  for (const t of targets)
+    await new Promise((r) => autocannon({ url: `${t.url}/bench/bare`, connections: 10, duration: 1 }, r));
   const rows = [];
   for (const [index, pair] of pairs.entries()) {
     // A figure is only meaningful if the server really answered with the status and coding its row names.
@@ -172,22 +221,33 @@ try {
       }
       s.size = probe.size;
     }
-    bench.progress(`row ${index + 1} of ${pairs.length}: ${pair[0].name} (${pair[0].status === 304 ? '304' : pair[0].coding}) against ${pair[1].name}`);
+    bench.progress(
+      `row ${index + 1} of ${pairs.length}: ${pair[0].name} (${pair[0].status === 304 ? '304' : pair[0].coding}) against ${pair[1].name}`,
+    );
     const [row, anchor] = await interleaved(...pair);
     rows.push({ pair, row, anchor });
   }
   const logged = rows.find((r) => r.pair[0].target === requestLogs);
-  if (logged.row.logLines < 0.99) throw new Error(`LOG_REQUESTS=on wrote ${logged.row.logLines.toFixed(2)} request lines per request`);
+  if (logged.row.logLines < 0.99)
+    throw new Error(`LOG_REQUESTS=on wrote ${logged.row.logLines.toFixed(2)} request lines per request`);
   console.log(`\n${machineLoad()}`);
-  console.log('| route | encoding | bytes | req/s | p99 ms | anchor (same windows) | anchor req/s | ratio to anchor | server CPU µs/req | anchor CPU µs/req | CPU ratio | request log lines/req |');
+  console.log(
+    '| route | encoding | bytes | req/s | p99 ms | anchor (same windows) | anchor req/s | ratio to anchor | server CPU µs/req | anchor CPU µs/req | CPU ratio | request log lines/req |',
+  );
   console.log('|---|---|---:|---:|---:|---|---:|---:|---:|---:|---:|---:|');
   const codingOf = (s) => (s.status === 304 ? '304' : s.coding);
-  for (const { pair: [r, a], row, anchor } of rows) {
+  for (const {
+    pair: [r, a],
+    row,
+    anchor,
+  } of rows) {
     console.log(
       `| ${r.name} | ${codingOf(r)} | ${r.size} | ${Math.round(row.rps)} | ${row.p99} | ${a.name} (${codingOf(a)}${a.target === r.target ? '' : ', logs off'}) | ${Math.round(anchor.rps)} | ${(row.rps / anchor.rps).toFixed(2)} | ${row.cpuUs.toFixed(1)} | ${anchor.cpuUs.toFixed(1)} | ${(anchor.cpuUs / row.cpuUs).toFixed(2)} | ${row.logLines.toFixed(2)} |`,
     );
   }
-  console.log(`(p99: the median of the windows' p99; CPU ratio: the anchor's CPU per request over the row's; log output of the LOG_REQUESTS=on server: ${(requestLogs.logBytes / 1024 / 1024).toFixed(1)} MB)`);
+  console.log(
+    `(p99: the median of the windows' p99; CPU ratio: the anchor's CPU per request over the row's; log output of the LOG_REQUESTS=on server: ${(requestLogs.logBytes / 1024 / 1024).toFixed(1)} MB)`,
+  );
   for (const t of targets.splice(0)) await stopTarget(t);
 
   // Ten years of draws: time from a new draw arriving to fresh statistics.
@@ -204,7 +264,8 @@ try {
   const repo = new DrawRepository(db.db, 'RJ');
   const now = Date.now();
   const tenYears = simulatedDraws(() => 'bench', await repo.schedule(), now - 3652 * 86_400_000, now - 86_400_000);
-  for (let i = 0; i < tenYears.length; i += 2000) await repo.upsert(tenYears.slice(i, i + 2000), { author: DEMO, quiet: true });
+  for (let i = 0; i < tenYears.length; i += 2000)
+    await repo.upsert(tenYears.slice(i, i + 2000), { author: DEMO, quiet: true });
   await db.db.destroy();
   bench.progress('10 years of draws stored; timing a new draw to fresh statistics...');
   const t = await startTarget(dirB);
@@ -232,8 +293,12 @@ try {
     computeTimes.push(performance.now() - t0);
   }
   console.log(`\n10 years of draws (${tenYears.length} draws):`);
-  console.log(`  statistics computation alone: median ${median(computeTimes).toFixed(1)} ms, max ${Math.max(...computeTimes).toFixed(1)} ms`);
-  console.log(`  new draw stored (synchronous fsync) -> fresh /api/v1/stats answer: median ${median(times).toFixed(1)} ms, max ${Math.max(...times).toFixed(1)} ms`);
+  console.log(
+    `  statistics computation alone: median ${median(computeTimes).toFixed(1)} ms, max ${Math.max(...computeTimes).toFixed(1)} ms`,
+  );
+  console.log(
+    `  new draw stored (synchronous fsync) -> fresh /api/v1/stats answer: median ${median(times).toFixed(1)} ms, max ${Math.max(...times).toFixed(1)} ms`,
+  );
   console.log(`  ${machineLoad()}`);
 } finally {
   for (const t of targets) await stopTarget(t);

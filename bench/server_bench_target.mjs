@@ -30,11 +30,18 @@ const headersOf = (answer, coding) => ({
   ...(coding ? { 'content-encoding': coding } : {}),
 });
 let bareHome = null;
-app.get('/bench/bare-home', async (_request, reply) => reply.headers(bareHome.identity.headers).send(bareHome.identity.body));
-app.get('/bench/bare-home-gzip', async (_request, reply) => reply.headers(bareHome.gzip.headers).send(bareHome.gzip.body));
+app.get('/bench/bare-home', async (_request, reply) =>
+  reply.headers(bareHome.identity.headers).send(bareHome.identity.body),
+);
+app.get('/bench/bare-home-gzip', async (_request, reply) =>
+  reply.headers(bareHome.gzip.headers).send(bareHome.gzip.body),
+);
 const address = await app.listen({ host: '127.0.0.1', port: 0 });
 const home = await app.placeOf('RJ').answers.home(app.publicBase());
-bareHome = { identity: { headers: headersOf(home, null), body: home.utf8 }, gzip: { headers: headersOf(home, 'gzip'), body: home.encoded('gzip') } };
+bareHome = {
+  identity: { headers: headersOf(home, null), body: home.utf8 },
+  gzip: { headers: headersOf(home, 'gzip'), body: home.encoded('gzip') },
+};
 process.send?.({ address });
 // The bench gone (a Ctrl-C, a crash), nobody will ask this server to stop.
 process.on('disconnect', () => process.exit(0));

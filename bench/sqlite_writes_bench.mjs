@@ -27,7 +27,18 @@ const dataDir = tempDir('zelvar-sqlite-bench-');
 const port = await freePort();
 const server = spawn(process.execPath, ['--import', 'tsx', join(here, '..', 'server', 'src', 'main.ts')], {
   cwd: join(here, '..', 'server'),
-  env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), DATA_DIR: dataDir, DATABASE_URL: '', DEMO_TICKER: 'off', LOG_LEVEL: 'warn', RATE_LIMIT_GUESSES_PER_MINUTE: '1000000', API_TOKEN: '', ADMIN_TOKEN: '' },
+  env: {
+    ...process.env,
+    HOST: '127.0.0.1',
+    PORT: String(port),
+    DATA_DIR: dataDir,
+    DATABASE_URL: '',
+    DEMO_TICKER: 'off',
+    LOG_LEVEL: 'warn',
+    RATE_LIMIT_GUESSES_PER_MINUTE: '1000000',
+    API_TOKEN: '',
+    ADMIN_TOKEN: '',
+  },
   stdio: ['ignore', 'ignore', 'inherit'],
 });
 const url = `http://127.0.0.1:${port}`;
@@ -36,21 +47,40 @@ const stopServer = onExit(() => server.kill('SIGTERM'));
 try {
   bench.progress('starting the server and storing 30,000 guesses...');
   for (let i = 0; ; i++) {
-    if (await fetch(`${url}/health`).then((r) => r.ok, () => false)) break;
+    if (
+      await fetch(`${url}/health`).then(
+        (r) => r.ok,
+        () => false,
+      )
+    )
+      break;
     if (i > 300) throw new Error('server did not start');
     await new Promise((r) => setTimeout(r, 100));
   }
   const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' }).format(Date.now());
   const db = new SQLite(join(dataDir, 'zelvar.sqlite'));
-  const insert = db.prepare("INSERT INTO guesses (place, number, bet_type, user_id, guess_date, created_at, anonymous_key) VALUES ('RJ', ?, 'MILHAR', ?, ?, ?, '')");
+  const insert = db.prepare(
+    "INSERT INTO guesses (place, number, bet_type, user_id, guess_date, created_at, anonymous_key) VALUES ('RJ', ?, 'MILHAR', ?, ?, ?, '')",
+  );
   db.transaction(() => {
     for (let g = 1; g <= 30_000; g++) insert.run(String(g % 10000).padStart(4, '0'), `seed-${g}`, today, Date.now());
   })();
   db.close();
   const token = readFileSync(join(dataDir, 'api_token'), 'utf8').trim();
   const load = () =>
-    autocannon({ url: `${url}/api/v2/home-page?place=RJ`, connections: CONNECTIONS, duration: WINDOW, workers: 2, headers: { authorization: `Bearer ${token}`, 'accept-encoding': 'gzip' } });
-  await autocannon({ url: `${url}/api/v2/home-page`, connections: 8, duration: 2, headers: { authorization: `Bearer ${token}` } });
+    autocannon({
+      url: `${url}/api/v2/home-page?place=RJ`,
+      connections: CONNECTIONS,
+      duration: WINDOW,
+      workers: 2,
+      headers: { authorization: `Bearer ${token}`, 'accept-encoding': 'gzip' },
+    });
+  await autocannon({
+    url: `${url}/api/v2/home-page`,
+    connections: 8,
+    duration: 2,
+    headers: { authorization: `Bearer ${token}` },
+  });
   let sent = 0;
   let acknowledged = 0;
   const postGuesses = () =>
@@ -60,10 +90,20 @@ try {
         method: 'POST',
         headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
         body: JSON.stringify({ palpite: String(1000 + (sent % 9000)), tipo: 'MILHAR', usuario_id: `bench-${sent}` }),
-      }).then((r) => r.status === 201 && acknowledged++, () => undefined);
+      }).then(
+        (r) => r.status === 201 && acknowledged++,
+        () => undefined,
+      );
     }, 100);
   // The server's CPU per answer says what the guesses cost it, even when a busy machine moves the rates.
-  const sides = [{ guesses: false }, { guesses: true }].map((side) => ({ ...side, requests: 0, seconds: 0, failed: 0, p99s: [], coreSeconds: 0 }));
+  const sides = [{ guesses: false }, { guesses: true }].map((side) => ({
+    ...side,
+    requests: 0,
+    seconds: 0,
+    failed: 0,
+    p99s: [],
+    coreSeconds: 0,
+  }));
   for (let round = 0; round < ROUNDS; round++) {
     bench.progress(`round ${round + 1} of ${ROUNDS}: ${WINDOW} s alone and ${WINDOW} s with guesses`);
     for (const side of round % 2 === 0 ? sides : [...sides].reverse()) {
@@ -85,9 +125,13 @@ try {
   const line = (what, side) =>
     `${what}: ${Math.round(rate(side))} req/s, p99 ${median(side.p99s)} ms (median of the windows'), failed ${side.failed}, ` +
     `server CPU ${side.coreSeconds === null ? '?' : Math.round((side.coreSeconds * 1e6) / side.requests)} µs per answer`;
-  console.log(`SQLite, one process, home page (gzip), ${CONNECTIONS} connections, ${SECONDS} s each in ${WINDOW} s windows taken in turn; ${machineLoad()}`);
+  console.log(
+    `SQLite, one process, home page (gzip), ${CONNECTIONS} connections, ${SECONDS} s each in ${WINDOW} s windows taken in turn; ${machineLoad()}`,
+  );
   console.log(line('alone', alone));
-  console.log(`${line('with 10 guesses/s', busy)} = ${(rate(busy) / rate(alone)).toFixed(2)} of its rate; guesses acknowledged ${acknowledged}/${sent}`);
+  console.log(
+    `${line('with 10 guesses/s', busy)} = ${(rate(busy) / rate(alone)).toFixed(2)} of its rate; guesses acknowledged ${acknowledged}/${sent}`,
+  );
 } finally {
   stopServer();
   await new Promise((r) => (server.exitCode === null && server.signalCode === null ? server.once('exit', r) : r()));

@@ -107,14 +107,28 @@ async function settleAnimations(page: Page): Promise<void> {
     const finite = roots
       .flatMap((root) => root.getAnimations())
       .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
-    const allDone = Promise.all(finite.map((a) => a.finished.then(() => undefined, () => undefined)));
+    const allDone = Promise.all(
+      finite.map((a) =>
+        a.finished.then(
+          () => undefined,
+          () => undefined,
+        ),
+      ),
+    );
     await Promise.race([allDone, new Promise((resolve) => setTimeout(resolve, 3000))]);
   });
 }
 
 /** axe-core over a page as it is now; fails on any violation of WCAG 2.x A/AA or axe's best practices. */
 export async function checkA11y(page: Page, options: A11yOptions = {}): Promise<void> {
-  let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice']);
+  let builder = new AxeBuilder({ page }).withTags([
+    'wcag2a',
+    'wcag2aa',
+    'wcag21a',
+    'wcag21aa',
+    'wcag22aa',
+    'best-practice',
+  ]);
   if (options.include !== undefined) builder = builder.include(options.include);
   for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
   await settleAnimations(page);

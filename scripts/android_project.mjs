@@ -12,13 +12,16 @@ export const CRASHLYTICS_APPLY = "apply plugin: 'com.google.firebase.crashlytics
 /** The AdMob application id of the manifest, checked because it is written into XML. */
 export function admobAppId(value) {
   const id = (value ?? '').trim() || ADMOB_TEST_APP_ID;
-  if (!ADMOB_APP_ID.test(id)) throw new Error(`ADMOB_APP_ID must look like ${ADMOB_TEST_APP_ID}, got ${JSON.stringify(value)}`);
+  if (!ADMOB_APP_ID.test(id))
+    throw new Error(`ADMOB_APP_ID must look like ${ADMOB_TEST_APP_ID}, got ${JSON.stringify(value)}`);
   return id;
 }
 
 /** The manifest with the AdMob application id, which the Mobile Ads SDK requires at start-up. */
 export function withAdmobAppId(manifest, id) {
-  const existing = new RegExp(`(<meta-data\\s+android:name="${ADMOB_META.replace(/\./g, '\\.')}"\\s+android:value=")[^"]*(")`);
+  const existing = new RegExp(
+    `(<meta-data\\s+android:name="${ADMOB_META.replace(/\./g, '\\.')}"\\s+android:value=")[^"]*(")`,
+  );
   if (existing.test(manifest)) return manifest.replace(existing, `$1${id}$2`);
   const close = manifest.lastIndexOf('</application>');
   if (close < 0) throw new Error('AndroidManifest.xml has no </application>');
@@ -30,7 +33,7 @@ export function withAdmobAppId(manifest, id) {
 export function withCrashlyticsClasspath(buildGradle) {
   if (buildGradle.includes('firebase-crashlytics-gradle')) return buildGradle;
   const anchor = buildGradle.match(/^(\s*)classpath 'com\.google\.gms:google-services:[^']+'$/m);
-  if (!anchor) throw new Error("build.gradle has no google-services classpath line to add Crashlytics beside");
+  if (!anchor) throw new Error('build.gradle has no google-services classpath line to add Crashlytics beside');
   return buildGradle.replace(anchor[0], `${anchor[0]}\n${anchor[1]}${CRASHLYTICS_GRADLE}`);
 }
 
@@ -55,7 +58,9 @@ export function checkGoogleServices(text, appId) {
   }
   const packages = (parsed?.client ?? []).map((c) => c?.client_info?.android_client_info?.package_name);
   if (!packages.includes(appId)) {
-    throw new Error(`google-services.json has no Android app ${appId} (it has: ${packages.filter(Boolean).join(', ') || 'none'}); download the file of that app from the Firebase console`);
+    throw new Error(
+      `google-services.json has no Android app ${appId} (it has: ${packages.filter(Boolean).join(', ') || 'none'}); download the file of that app from the Firebase console`,
+    );
   }
 }
 
@@ -64,7 +69,9 @@ export function withVersion(appGradle, { code, name }) {
   if (!/^\s*versionCode \d+$/m.test(appGradle) || !/^\s*versionName "[^"]*"$/m.test(appGradle)) {
     throw new Error('app/build.gradle has no versionCode/versionName lines');
   }
-  return appGradle.replace(/^(\s*)versionCode \d+$/m, `$1versionCode ${code}`).replace(/^(\s*)versionName "[^"]*"$/m, `$1versionName "${name}"`);
+  return appGradle
+    .replace(/^(\s*)versionCode \d+$/m, `$1versionCode ${code}`)
+    .replace(/^(\s*)versionName "[^"]*"$/m, `$1versionName "${name}"`);
 }
 
 const SIGNING_BEGIN = '// zelvar: release signing (begin)';
@@ -93,7 +100,12 @@ ${SIGNING_END}`;
 /** The app build file with the release signing block when the upload key is set up, and without it otherwise. */
 export function withReleaseSigning(appGradle, signed) {
   const start = appGradle.indexOf(SIGNING_BEGIN);
-  const without = start < 0 ? appGradle : appGradle.slice(0, start).trimEnd() + '\n' + appGradle.slice(appGradle.indexOf(SIGNING_END) + SIGNING_END.length).replace(/^\n+/, '');
+  const without =
+    start < 0
+      ? appGradle
+      : appGradle.slice(0, start).trimEnd() +
+        '\n' +
+        appGradle.slice(appGradle.indexOf(SIGNING_END) + SIGNING_END.length).replace(/^\n+/, '');
   return signed ? `${without.trimEnd()}\n\n${SIGNING_BLOCK}\n` : without;
 }
 
@@ -108,10 +120,12 @@ export function withPhonePolicies(manifest) {
   let text = manifest;
   if (!text.includes('android.permission.POST_NOTIFICATIONS')) {
     const internet = text.match(/^(\s*)<uses-permission android:name="android\.permission\.INTERNET"\s*\/>$/m);
-    if (!internet) throw new Error('AndroidManifest.xml has no INTERNET permission line to add POST_NOTIFICATIONS beside');
+    if (!internet)
+      throw new Error('AndroidManifest.xml has no INTERNET permission line to add POST_NOTIFICATIONS beside');
     text = text.replace(internet[0], `${internet[0]}\n${internet[1]}${POST_NOTIFICATIONS}`);
   }
-  if (/android:usesCleartextTraffic="[^"]*"/.test(text)) return text.replace(/android:usesCleartextTraffic="[^"]*"/, 'android:usesCleartextTraffic="false"');
+  if (/android:usesCleartextTraffic="[^"]*"/.test(text))
+    return text.replace(/android:usesCleartextTraffic="[^"]*"/, 'android:usesCleartextTraffic="false"');
   if (!/<application\b/.test(text)) throw new Error('AndroidManifest.xml has no <application>');
   return text.replace(/<application\b/, '<application\n        android:usesCleartextTraffic="false"');
 }

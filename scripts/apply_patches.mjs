@@ -10,7 +10,9 @@ const bin = join(root, 'node_modules', 'patch-package', 'index.js');
 
 if (!existsSync(join(root, 'node_modules', '@ionic', 'react'))) process.exit(0);
 if (!existsSync(bin)) {
-  console.error('patch-package is missing, so the patches in patches/ cannot be applied: install the app workspace (npm run setup)');
+  console.error(
+    'patch-package is missing, so the patches in patches/ cannot be applied: install the app workspace (npm run setup)',
+  );
   process.exit(1);
 }
 const result = spawnSync(process.execPath, [bin, '--error-on-fail'], { cwd: root, stdio: 'inherit' });

@@ -13,18 +13,68 @@ await onProjectNode(import.meta.url);
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 const benches = [
-  { name: 'app', script: 'bench/app_bench.mjs', about: 'home tab against a bare Ionic tabs page: bytes and cached start' },
-  { name: 'history', script: 'bench/history_bench.mjs', about: 'result history of 180 days, grid and list, CPU 4× slower: draw and scroll' },
-  { name: 'desk', script: 'bench/desk_bench.mjs', about: 'results desk at 390×844: one draw entered by double entry, open to published' },
-  { name: 'lighthouse', script: 'bench/lighthouse_bench.mjs', about: 'Lighthouse, mobile: the served home page beside a static page of the same server' },
-  { name: 'server', script: 'bench/server_bench.mjs', about: 'hot answers beside a bare Fastify route, each row interleaved with its anchor; statistics over 10 years' },
-  { name: 'live', script: 'bench/live_bench.mjs', about: 'a published draw to open streams, the home card and the push service, on PostgreSQL; then at scale' },
-  { name: 'cluster', script: 'bench/cluster_bench.mjs', about: 'the home page through HAProxy with 1 and 3 processes, with and without guesses, and a kill -9', named: true },
-  { name: 'sqlite-writes', script: 'bench/sqlite_writes_bench.mjs', about: 'one SQLite process: the home page with and without guesses posted', named: true },
-  { name: 'first-bundle', script: 'bench/first_bundle.mjs', about: 'the first bundle\'s gzip size alone', named: true },
-  { name: 'picture', script: 'bench/result_picture_bench.mjs', about: 'a shared result picture drawn and encoded at 4× CPU slowdown', named: true },
-  { name: 'import', script: 'bench/import_live_bench.mjs', node: ['--import', 'tsx'], about: 'guesses answered while `npm run import` stores 400,000 draws into the same SQLite', named: true },
-  { name: 'history-profile', script: 'bench/history_profile.mjs', about: 'where the history\'s time goes: its main-thread tasks traced and split, 4× CPU', named: true },
+  {
+    name: 'app',
+    script: 'bench/app_bench.mjs',
+    about: 'home tab against a bare Ionic tabs page: bytes and cached start',
+  },
+  {
+    name: 'history',
+    script: 'bench/history_bench.mjs',
+    about: 'result history of 180 days, grid and list, CPU 4× slower: draw and scroll',
+  },
+  {
+    name: 'desk',
+    script: 'bench/desk_bench.mjs',
+    about: 'results desk at 390×844: one draw entered by double entry, open to published',
+  },
+  {
+    name: 'lighthouse',
+    script: 'bench/lighthouse_bench.mjs',
+    about: 'Lighthouse, mobile: the served home page beside a static page of the same server',
+  },
+  {
+    name: 'server',
+    script: 'bench/server_bench.mjs',
+    about: 'hot answers beside a bare Fastify route, each row interleaved with its anchor; statistics over 10 years',
+  },
+  {
+    name: 'live',
+    script: 'bench/live_bench.mjs',
+    about: 'a published draw to open streams, the home card and the push service, on PostgreSQL; then at scale',
+  },
+  {
+    name: 'cluster',
+    script: 'bench/cluster_bench.mjs',
+    about: 'the home page through HAProxy with 1 and 3 processes, with and without guesses, and a kill -9',
+    named: true,
+  },
+  {
+    name: 'sqlite-writes',
+    script: 'bench/sqlite_writes_bench.mjs',
+    about: 'one SQLite process: the home page with and without guesses posted',
+    named: true,
+  },
+  { name: 'first-bundle', script: 'bench/first_bundle.mjs', about: "the first bundle's gzip size alone", named: true },
+  {
+    name: 'picture',
+    script: 'bench/result_picture_bench.mjs',
+    about: 'a shared result picture drawn and encoded at 4× CPU slowdown',
+    named: true,
+  },
+  {
+    name: 'import',
+    script: 'bench/import_live_bench.mjs',
+    node: ['--import', 'tsx'],
+    about: 'guesses answered while `npm run import` stores 400,000 draws into the same SQLite',
+    named: true,
+  },
+  {
+    name: 'history-profile',
+    script: 'bench/history_profile.mjs',
+    about: "where the history's time goes: its main-thread tasks traced and split, 4× CPU",
+    named: true,
+  },
 ];
 
 const wanted = process.argv.slice(2);
@@ -36,12 +86,22 @@ if (unknown.length > 0) {
 
 const chosen = benches.filter((b) => (wanted.length === 0 ? !b.named : wanted.includes(b.name)));
 await benchSession('bench');
-if (wanted.length === 0) console.log(`also by name: ${benches.filter((b) => b.named).map((b) => b.name).join(', ')}`);
+if (wanted.length === 0)
+  console.log(
+    `also by name: ${benches
+      .filter((b) => b.named)
+      .map((b) => b.name)
+      .join(', ')}`,
+  );
 const failed = [];
 for (const bench of chosen) {
   console.log(`\n=== bench ${bench.name}: ${bench.about} ===`);
   const started = Date.now();
-  const result = spawnSync(process.execPath, [...(bench.node ?? []), join(root, bench.script)], { cwd: root, stdio: 'inherit', env: process.env });
+  const result = spawnSync(process.execPath, [...(bench.node ?? []), join(root, bench.script)], {
+    cwd: root,
+    stdio: 'inherit',
+    env: process.env,
+  });
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   if (result.status !== 0) {
     failed.push(bench.name);

@@ -68,7 +68,11 @@ describe('the first bundle', () => {
   it('counts the entry script, its preloads and the inlined sheet, not the disabled link to that sheet', () => {
     const out = join(work, 'dist');
     mkdirSync(join(out, 'assets'), { recursive: true });
-    const files = { 'assets/entry.js': 'console.log("entry");'.repeat(50), 'assets/vendor.js': 'export const v = 1;'.repeat(40), 'assets/entry.css': 'body{margin:0}'.repeat(30) };
+    const files = {
+      'assets/entry.js': 'console.log("entry");'.repeat(50),
+      'assets/vendor.js': 'export const v = 1;'.repeat(40),
+      'assets/entry.css': 'body{margin:0}'.repeat(30),
+    };
     for (const [name, text] of Object.entries(files)) writeFileSync(join(out, name), text);
     writeFileSync(
       join(out, 'index.html'),
@@ -77,6 +81,9 @@ describe('the first bundle', () => {
         `<style>${files['assets/entry.css']}</style><link rel="stylesheet" crossorigin href="/assets/entry.css" disabled></head><body></body></html>`,
     );
     const gzip = (text) => gzipSync(text, { level: 9 }).length;
-    assert.deepEqual(firstBundle(out), { files: 3, gzip: gzip(files['assets/entry.js']) + gzip(files['assets/vendor.js']) + gzip(files['assets/entry.css']) });
+    assert.deepEqual(firstBundle(out), {
+      files: 3,
+      gzip: gzip(files['assets/entry.js']) + gzip(files['assets/vendor.js']) + gzip(files['assets/entry.css']),
+    });
   });
 });

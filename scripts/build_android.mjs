@@ -6,7 +6,16 @@
 // `npm run build:release` (--release) is the same build for the store: it also refuses test settings and
 // anything the store or a player would find missing. Compiling is left to the Android SDK: see the README.
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { onProjectNode, root } from './runtime.mjs';
@@ -27,7 +36,9 @@ await onProjectNode(import.meta.url);
 
 let options;
 try {
-  ({ values: options } = parseArgs({ options: { release: { type: 'boolean', default: false }, place: { type: 'string' } } }));
+  ({ values: options } = parseArgs({
+    options: { release: { type: 'boolean', default: false }, place: { type: 'string' } },
+  }));
 } catch (e) {
   console.error(`build:android: ${e.message}`);
   process.exit(2);
@@ -53,7 +64,13 @@ function run(label, command, args, options) {
 
 // The same sources as the build reads: the environment first, then app/.env.production, app/.env ...
 const { loadEnv } = await import('vite');
-const settings = loadEnv('production', appDir, ['VITE_', 'ADMOB_', 'GOOGLE_SERVICES_', 'APP_VERSION_', 'PREVIOUS_VERSION_']);
+const settings = loadEnv('production', appDir, [
+  'VITE_',
+  'ADMOB_',
+  'GOOGLE_SERVICES_',
+  'APP_VERSION_',
+  'PREVIOUS_VERSION_',
+]);
 if (options.place !== undefined) settings.VITE_PLACE = options.place;
 
 const { PLACES, placeOf } = await import('../app/src/main/config/places.ts');
@@ -89,7 +106,11 @@ attempt(() => resolveBuildSettings(settings, APP_ID, release, true));
 const adMobId = attempt(() => {
   const id = admobAppId(settings.ADMOB_APP_ID);
   if (release && id === ADMOB_TEST_APP_ID) {
-    throw new Error((settings.ADMOB_APP_ID ?? '').trim() ? "ADMOB_APP_ID is AdMob's test application id" : "ADMOB_APP_ID is not set: a release needs the app's own AdMob application id");
+    throw new Error(
+      (settings.ADMOB_APP_ID ?? '').trim()
+        ? "ADMOB_APP_ID is AdMob's test application id"
+        : "ADMOB_APP_ID is not set: a release needs the app's own AdMob application id",
+    );
   }
   return id;
 });
@@ -101,10 +122,14 @@ const servicesSource = settings.GOOGLE_SERVICES_JSON
     : null;
 attempt(() => {
   if (!servicesSource) {
-    if (release) throw new Error(`GOOGLE_SERVICES_JSON is not set: a release needs the Firebase file of ${APP_ID} (Crashlytics, Analytics and the results push)`);
+    if (release)
+      throw new Error(
+        `GOOGLE_SERVICES_JSON is not set: a release needs the Firebase file of ${APP_ID} (Crashlytics, Analytics and the results push)`,
+      );
     return;
   }
-  if (!existsSync(servicesSource)) throw new Error(`GOOGLE_SERVICES_JSON names a file that does not exist: ${servicesSource}`);
+  if (!existsSync(servicesSource))
+    throw new Error(`GOOGLE_SERVICES_JSON names a file that does not exist: ${servicesSource}`);
   checkGoogleServices(readFileSync(servicesSource, 'utf8'), APP_ID);
 });
 
@@ -113,7 +138,8 @@ const version = attempt(() => phoneVersion(settings, rootPackage.version));
 
 const signed = attempt(() => {
   const set = signingSetUp(process.env);
-  if (release && !set) throw new Error(`the upload key is not set up: a release is signed with ${SIGNING_SETTINGS.join(', ')}`);
+  if (release && !set)
+    throw new Error(`the upload key is not set up: a release is signed with ${SIGNING_SETTINGS.join(', ')}`);
   return set;
 });
 
@@ -121,16 +147,21 @@ if (problems.length > 0) refuse(...problems);
 
 const webDir = join(appDir, capacitorConfig.webDir);
 const sourceMapsDir = `${webDir}-sourcemaps`;
-run(`building the app for the phone against ${new URL(settings.VITE_API_BASE_URL.trim()).origin}`, 'npx', ['vite', 'build', '--logLevel', 'warn', '--bypass-lock'], {
-  env: {
-    ...process.env,
-    VITE_API_BASE_URL: settings.VITE_API_BASE_URL.trim().replace(/\/+$/, ''),
-    VITE_API_TOKEN: settings.VITE_API_TOKEN.trim(),
-    VITE_PRIVACY_POLICY_URL: settings.VITE_PRIVACY_POLICY_URL.trim(),
-    VITE_COMMENTS_URL: settings.VITE_COMMENTS_URL.trim(),
-    ZELVAR_APP_OUT_DIR: webDir,
+run(
+  `building the app for the phone against ${new URL(settings.VITE_API_BASE_URL.trim()).origin}`,
+  'npx',
+  ['vite', 'build', '--logLevel', 'warn', '--bypass-lock'],
+  {
+    env: {
+      ...process.env,
+      VITE_API_BASE_URL: settings.VITE_API_BASE_URL.trim().replace(/\/+$/, ''),
+      VITE_API_TOKEN: settings.VITE_API_TOKEN.trim(),
+      VITE_PRIVACY_POLICY_URL: settings.VITE_PRIVACY_POLICY_URL.trim(),
+      VITE_COMMENTS_URL: settings.VITE_COMMENTS_URL.trim(),
+      ZELVAR_APP_OUT_DIR: webDir,
+    },
   },
-});
+);
 
 function filesUnder(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -150,18 +181,31 @@ for (const file of filesUnder(webDir).filter((f) => f.endsWith('.map'))) {
 for (const name of readdirSync(webDir)) if (/^(sw|workbox)[\w.-]*\.js$/.test(name)) rmSync(join(webDir, name));
 
 const androidDir = resolve(appDir, capacitorConfig.android.path);
-if (existsSync(join(androidDir, 'app', 'build.gradle'))) run('syncing the Android project', 'npx', ['cap', 'sync', 'android']);
+if (existsSync(join(androidDir, 'app', 'build.gradle')))
+  run('syncing the Android project', 'npx', ['cap', 'sync', 'android']);
 else run('making the Android project', 'npx', ['cap', 'add', 'android']);
 
 const branding = join(appDir, 'branding', place.toLowerCase());
-run(`drawing the launcher icons and splash of ${PLACES[place].shortName}`, 'npx', [
-  'capacitor-assets', 'generate', '--android',
-  '--assetPath', relative(appDir, branding),
-  '--androidProject', relative(appDir, androidDir),
-], { stdio: ['ignore', 'ignore', 'inherit'] });
+run(
+  `drawing the launcher icons and splash of ${PLACES[place].shortName}`,
+  'npx',
+  [
+    'capacitor-assets',
+    'generate',
+    '--android',
+    '--assetPath',
+    relative(appDir, branding),
+    '--androidProject',
+    relative(appDir, androidDir),
+  ],
+  { stdio: ['ignore', 'ignore', 'inherit'] },
+);
 
 // The template's own vector icon (Capacitor's artwork), which the adaptive icons drawn above no longer name.
-for (const stale of [['drawable-v24', 'ic_launcher_foreground.xml'], ['drawable', 'ic_launcher_background.xml']]) {
+for (const stale of [
+  ['drawable-v24', 'ic_launcher_foreground.xml'],
+  ['drawable', 'ic_launcher_background.xml'],
+]) {
   rmSync(join(androidDir, 'app', 'src', 'main', 'res', ...stale), { force: true });
 }
 
@@ -172,9 +216,13 @@ function patch(path, edit) {
 }
 
 try {
-  patch(join(androidDir, 'app', 'src', 'main', 'AndroidManifest.xml'), (text) => withPhonePolicies(withAdmobAppId(text, adMobId)));
+  patch(join(androidDir, 'app', 'src', 'main', 'AndroidManifest.xml'), (text) =>
+    withPhonePolicies(withAdmobAppId(text, adMobId)),
+  );
   patch(join(androidDir, 'build.gradle'), withCrashlyticsClasspath);
-  patch(join(androidDir, 'app', 'build.gradle'), (text) => withReleaseSigning(withVersion(withCrashlyticsPlugin(text), version), signed));
+  patch(join(androidDir, 'app', 'build.gradle'), (text) =>
+    withReleaseSigning(withVersion(withCrashlyticsPlugin(text), version), signed),
+  );
 } catch (e) {
   refuse(`the Android project is not as Capacitor makes it: ${e.message}`);
 }

@@ -70,7 +70,10 @@ const running = () => elapsed() < SECONDS;
 
 async function send(path, init = {}, kind = 'read') {
   sent++;
-  const status = await fetch(`${cluster.url}${path}`, { ...init, headers: { authorization: `Bearer ${kind === 'draw' ? adminToken : apiToken}`, ...init.headers } }).then(
+  const status = await fetch(`${cluster.url}${path}`, {
+    ...init,
+    headers: { authorization: `Bearer ${kind === 'draw' ? adminToken : apiToken}`, ...init.headers },
+  }).then(
     async (r) => {
       await r.arrayBuffer();
       return r.status;
@@ -94,11 +97,15 @@ const readers = Array.from({ length: READERS }, async (_, r) => {
 const guessers = Array.from({ length: GUESSERS }, async (_, g) => {
   for (let i = 0; running(); i++) {
     const id = `chaos-${g}-${i}`;
-    const status = await send('/api/v1/guesses?result_place=RJ', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ palpite: String(1000 + ((g * 4999 + i) % 9000)), tipo: 'MILHAR', usuario_id: id }),
-    }, 'guess');
+    const status = await send(
+      '/api/v1/guesses?result_place=RJ',
+      {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ palpite: String(1000 + ((g * 4999 + i) % 9000)), tipo: 'MILHAR', usuario_id: id }),
+      },
+      'guess',
+    );
     if (status === 201) acknowledgedGuesses.push(id);
     await sleep(20);
   }
@@ -110,7 +117,15 @@ const drawers = Array.from({ length: DRAWERS }, async (_, d) => {
   for (let i = 0; running(); i++) {
     const date = new Date(first + i * 86_400_000).toISOString().slice(0, 10);
     const prizes = [0, 1, 2, 3, 4].map((k) => String((i * 7 + k * 1111) % 10000).padStart(4, '0'));
-    const status = await send('/admin/v1/draws', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ date, draw: 'PTM', prizes }) }, 'draw');
+    const status = await send(
+      '/admin/v1/draws',
+      {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ date, draw: 'PTM', prizes }),
+      },
+      'draw',
+    );
     if (status === 200) acknowledgedDraws.push({ date, p1: prizes[0] });
     await sleep(50);
   }
@@ -124,7 +139,9 @@ const terminator = (async () => {
     const admin = new pg.Client({ connectionString: postgres.url });
     try {
       await admin.connect();
-      const { rows } = await admin.query("SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE application_name LIKE 'zelvar%' AND pid <> pg_backend_pid()");
+      const { rows } = await admin.query(
+        "SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE application_name LIKE 'zelvar%' AND pid <> pg_backend_pid()",
+      );
       terminated += rows.length;
     } catch {
       // The database may be on its way down or up; the next round tries again.
@@ -151,8 +168,18 @@ await sleep(3000);
 
 const check = new pg.Client({ connectionString: postgres.url });
 await check.connect();
-const storedGuesses = new Set((await check.query('SELECT user_id FROM guesses WHERE user_id = ANY($1)', [acknowledgedGuesses])).rows.map((r) => r.user_id));
-const storedDraws = new Map((await check.query("SELECT draw_date, p1 FROM draws WHERE code = 'PTM' AND place = 'RJ' AND draw_date = ANY($1)", [acknowledgedDraws.map((d) => d.date)])).rows.map((r) => [r.draw_date, r.p1]));
+const storedGuesses = new Set(
+  (await check.query('SELECT user_id FROM guesses WHERE user_id = ANY($1)', [acknowledgedGuesses])).rows.map(
+    (r) => r.user_id,
+  ),
+);
+const storedDraws = new Map(
+  (
+    await check.query("SELECT draw_date, p1 FROM draws WHERE code = 'PTM' AND place = 'RJ' AND draw_date = ANY($1)", [
+      acknowledgedDraws.map((d) => d.date),
+    ])
+  ).rows.map((r) => [r.draw_date, r.p1]),
+);
 await check.end();
 const missingGuesses = acknowledgedGuesses.filter((id) => !storedGuesses.has(id)).length;
 const missingDraws = acknowledgedDraws.filter((d) => storedDraws.get(d.date) !== d.p1).length;
@@ -163,11 +190,19 @@ postgres.stop();
 rmSync(dataDir, { recursive: true, force: true });
 
 const fiveHundreds = Object.fromEntries([...statuses].filter(([s]) => s >= 500).sort(([a], [b]) => a - b));
-console.log(`requests sent: ${sent} in ${SECONDS} s (3 API processes behind HAProxy; ${READERS} readers, ${GUESSERS} guess writers, ${DRAWERS} draw writer)`);
+console.log(
+  `requests sent: ${sent} in ${SECONDS} s (3 API processes behind HAProxy; ${READERS} readers, ${GUESSERS} guess writers, ${DRAWERS} draw writer)`,
+);
 console.log(`answers: ${JSON.stringify(Object.fromEntries([...statuses].sort(([a], [b]) => a - b)))} (0: no answer)`);
 console.log(`5xx by code: ${JSON.stringify(fiveHundreds)}`);
-console.log(`faults: ${terminated} backends terminated (every ${TERMINATE_EVERY_MS / 1000} s), PostgreSQL stopped from ${outage.start.toFixed(1)} s to ${outage.end.toFixed(1)} s, api2 killed with -9 at ${KILL_AT_S} s`);
+console.log(
+  `faults: ${terminated} backends terminated (every ${TERMINATE_EVERY_MS / 1000} s), PostgreSQL stopped from ${outage.start.toFixed(1)} s to ${outage.end.toFixed(1)} s, api2 killed with -9 at ${KILL_AT_S} s`,
+);
 console.log(`crashes: ${crashes}${crashes ? ` (${exits.join('; ')})` : ''}`);
-console.log(`acknowledged writes missing: ${missingGuesses + missingDraws} (of ${acknowledgedGuesses.length} guesses and ${acknowledgedDraws.length} draws)`);
-console.log(`reads during the outage: ${outageReads}, answered 200: ${outageReadsOk} (${outageReads ? ((100 * outageReadsOk) / outageReads).toFixed(1) : '0'}%)${outageFailures.size ? `; the others: ${JSON.stringify(Object.fromEntries(outageFailures))}` : ''}`);
+console.log(
+  `acknowledged writes missing: ${missingGuesses + missingDraws} (of ${acknowledgedGuesses.length} guesses and ${acknowledgedDraws.length} draws)`,
+);
+console.log(
+  `reads during the outage: ${outageReads}, answered 200: ${outageReadsOk} (${outageReads ? ((100 * outageReadsOk) / outageReads).toFixed(1) : '0'}%)${outageFailures.size ? `; the others: ${JSON.stringify(Object.fromEntries(outageFailures))}` : ''}`,
+);
 process.exit(crashes === 0 && missingGuesses + missingDraws === 0 ? 0 : 1);

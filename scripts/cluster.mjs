@@ -22,12 +22,16 @@ export function haproxyThreads(env, workers) {
   const cores = availableParallelism();
   if (env.HAPROXY_THREADS === undefined || env.HAPROXY_THREADS === '') return Math.min(workers, cores);
   const threads = Number(env.HAPROXY_THREADS);
-  if (!Number.isInteger(threads) || threads < 1 || threads > 64) throw new Error(`HAPROXY_THREADS must be a whole number from 1 to 64, got ${env.HAPROXY_THREADS}`);
+  if (!Number.isInteger(threads) || threads < 1 || threads > 64)
+    throw new Error(`HAPROXY_THREADS must be a whole number from 1 to 64, got ${env.HAPROXY_THREADS}`);
   return threads;
 }
 
 // The API's own answer when the database or its disk fails; HAProxy gives the same when no process can answer.
-const UNAVAILABLE_BODY = JSON.stringify({ error: 'service_unavailable', message: 'Serviço temporariamente indisponível. Tente novamente em instantes.' });
+const UNAVAILABLE_BODY = JSON.stringify({
+  error: 'service_unavailable',
+  message: 'Serviço temporariamente indisponível. Tente novamente em instantes.',
+});
 const RETRY_AFTER_SECONDS = 5;
 const PROXY_ERRORS = { 502: 'Bad Gateway', 503: 'Service Unavailable', 504: 'Gateway Timeout' };
 
@@ -53,7 +57,10 @@ export function errorFile(status) {
  * keep an idle connection against the proxy's ceiling.
  */
 export function streamsFullFile() {
-  const body = Buffer.from(JSON.stringify({ error: 'too_many_streams', message: 'Muitas conexões ao vivo; tente mais tarde.' }), 'utf8');
+  const body = Buffer.from(
+    JSON.stringify({ error: 'too_many_streams', message: 'Muitas conexões ao vivo; tente mais tarde.' }),
+    'utf8',
+  );
   const head = [
     'HTTP/1.1 503 Service Unavailable',
     'content-type: application/json; charset=utf-8',
@@ -94,7 +101,8 @@ export function openFileHardLimit(limitsText) {
 export function haproxyLimits(env, workers, fdLimit = openFileHardLimit()) {
   const text = env.MAX_EVENT_STREAMS_PER_WORKER ?? '';
   const wanted = text === '' ? 10_000 : Number(text);
-  if (!Number.isInteger(wanted) || wanted < 1 || wanted > 1_000_000) throw new Error(`MAX_EVENT_STREAMS_PER_WORKER must be a whole number from 1 to 1000000, got ${text}`);
+  if (!Number.isInteger(wanted) || wanted < 1 || wanted > 1_000_000)
+    throw new Error(`MAX_EVENT_STREAMS_PER_WORKER must be a whole number from 1 to 1000000, got ${text}`);
   const fits = Math.floor((fdLimit - 256) / 2);
   const ordinary = Math.min(8000, Math.floor(fits / 4));
   const perWorkerStreams = Math.max(1, Math.min(wanted, Math.floor((fits - ordinary) / workers)));
@@ -202,7 +210,8 @@ export async function startCluster(options = {}) {
   const host = options.host ?? env.HOST ?? '127.0.0.1';
   const port = Number(options.port ?? env.PORT ?? 8080);
   const count = Number(options.workers ?? env.WORKERS ?? 3);
-  if (!Number.isInteger(count) || count < 1 || count > 64) throw new Error(`WORKERS must be a whole number from 1 to 64, got ${count}`);
+  if (!Number.isInteger(count) || count < 1 || count > 64)
+    throw new Error(`WORKERS must be a whole number from 1 to 64, got ${count}`);
   const threads = haproxyThreads(env, count);
   const log = options.log ?? ((line) => console.log(line));
   let haproxy = null;
@@ -213,20 +222,34 @@ export async function startCluster(options = {}) {
   let stopping = false;
 
   const workers = [];
-  for (let i = 0; i < count; i++) workers.push({ name: `api${i + 1}`, port: await freePort(), child: null, output: { text: '' } });
+  for (let i = 0; i < count; i++)
+    workers.push({ name: `api${i + 1}`, port: await freePort(), child: null, output: { text: '' } });
 
   const launch = async (w) => {
     w.output = { text: '' };
     w.child = spawn(process.execPath, ['--import', 'tsx', serverMain], {
       cwd: join(root, 'server'),
-      env: { ...env, HOST: '127.0.0.1', PORT: String(w.port), DATABASE_URL: databaseUrl, DATA_DIR: dataDir, TRUST_PROXY: '127.0.0.1', TRUST_PROXY_HOPS: '', INIT_CWD: root },
+      env: {
+        ...env,
+        HOST: '127.0.0.1',
+        PORT: String(w.port),
+        DATABASE_URL: databaseUrl,
+        DATA_DIR: dataDir,
+        TRUST_PROXY: '127.0.0.1',
+        TRUST_PROXY_HOPS: '',
+        INIT_CWD: root,
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     w.child.stderr.on('data', (b) => process.stderr.write(`[${w.name}] ${b}`));
     w.child.on('exit', (code, signal) => {
       if (stopping) return;
       log(`[cluster] ${w.name} exited (${signal ?? code})${options.restart ? '; starting it again in 1 s' : ''}`);
-      if (options.restart) setTimeout(() => !stopping && launch(w).catch((e) => log(`[cluster] ${w.name} did not start again: ${e.message}`)), 1000);
+      if (options.restart)
+        setTimeout(
+          () => !stopping && launch(w).catch((e) => log(`[cluster] ${w.name} did not start again: ${e.message}`)),
+          1000,
+        );
     });
     await waitForListening(w.child, w.port, w.output);
     // The first start prints the tokens it made; they are shown once, here.
@@ -259,7 +282,18 @@ export async function startCluster(options = {}) {
     const config = join(workDir, 'haproxy.cfg');
     const streamsFile = join(workDir, 'streams_503.http');
     writeFileSync(streamsFile, streamsFullFile());
-    writeFileSync(config, haproxyConfig({ host, port, workers, threads, errorFiles: writeErrorFiles(workDir), streamsFile, limits: haproxyLimits(env, workers.length) }));
+    writeFileSync(
+      config,
+      haproxyConfig({
+        host,
+        port,
+        workers,
+        threads,
+        errorFiles: writeErrorFiles(workDir),
+        streamsFile,
+        limits: haproxyLimits(env, workers.length),
+      }),
+    );
     haproxy = spawn('haproxy', ['-f', config, '-db'], { stdio: ['ignore', 'inherit', 'inherit'] });
     await haproxyUp(haproxy, `http://${host}:${port}/health`);
   } catch (e) {
@@ -267,17 +301,33 @@ export async function startCluster(options = {}) {
     throw e;
   }
 
-  return { url: `http://${host}:${port}`, databaseUrl, dataDir, workers, haproxyPid: haproxy.pid, haproxy, postgres: localPg, stop };
+  return {
+    url: `http://${host}:${port}`,
+    databaseUrl,
+    dataDir,
+    workers,
+    haproxyPid: haproxy.pid,
+    haproxy,
+    postgres: localPg,
+    stop,
+  };
 }
 
 function haproxyUp(haproxy, healthUrl) {
   return new Promise((resolveUp, reject) => {
-    haproxy.once('error', (e) => reject(new Error(`haproxy could not start (Debian: apt-get install haproxy): ${e.message}`)));
+    haproxy.once('error', (e) =>
+      reject(new Error(`haproxy could not start (Debian: apt-get install haproxy): ${e.message}`)),
+    );
     haproxy.once('exit', (code) => reject(new Error(`haproxy exited with ${code}`)));
     const deadline = Date.now() + 10_000;
     const poll = () =>
       fetch(healthUrl).then(
-        (r) => (r.ok ? resolveUp() : Date.now() < deadline ? setTimeout(poll, 100) : reject(new Error(`haproxy answers ${r.status}`))),
+        (r) =>
+          r.ok
+            ? resolveUp()
+            : Date.now() < deadline
+              ? setTimeout(poll, 100)
+              : reject(new Error(`haproxy answers ${r.status}`)),
         () => (Date.now() < deadline ? setTimeout(poll, 100) : reject(new Error('haproxy does not answer'))),
       );
     poll();
@@ -289,7 +339,9 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     console.error(`cluster could not start: ${e.message}`);
     process.exit(1);
   });
-  console.log(`[cluster] ${cluster.workers.length} API process(es) behind HAProxy at ${cluster.url}, database ${cluster.databaseUrl.replace(/\/\/[^@]*@/, '//')}`);
+  console.log(
+    `[cluster] ${cluster.workers.length} API process(es) behind HAProxy at ${cluster.url}, database ${cluster.databaseUrl.replace(/\/\/[^@]*@/, '//')}`,
+  );
   const shutdown = () => cluster.stop().then(() => process.exit(0));
   process.on('SIGINT', shutdown);
   process.on('SIGTERM', shutdown);

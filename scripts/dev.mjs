@@ -26,20 +26,32 @@ const children = [
   spawn(process.execPath, ['--watch', '--import', 'tsx', join(root, 'server', 'src', 'main.ts')], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...env, HOST: '127.0.0.1', PORT: String(apiPort), DATA_DIR: dataDir, API_TOKEN: token.token, PUBLIC_URL: publicUrl, INIT_CWD: base },
-  }),
-  spawn(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), '--host', host, '--port', String(port), '--strictPort'], {
-    cwd: join(root, 'app'),
-    stdio: 'inherit',
     env: {
       ...env,
-      VITE_API_BASE_URL: '',
-      VITE_API_TOKEN: token.token,
-      VITE_PRIVACY_POLICY_URL: `${publicUrl}/privacy`,
-      VITE_COMMENTS_URL: `${publicUrl}/comments`,
-      ZELVAR_DEV_API: `http://127.0.0.1:${apiPort}`,
+      HOST: '127.0.0.1',
+      PORT: String(apiPort),
+      DATA_DIR: dataDir,
+      API_TOKEN: token.token,
+      PUBLIC_URL: publicUrl,
+      INIT_CWD: base,
     },
   }),
+  spawn(
+    process.execPath,
+    [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), '--host', host, '--port', String(port), '--strictPort'],
+    {
+      cwd: join(root, 'app'),
+      stdio: 'inherit',
+      env: {
+        ...env,
+        VITE_API_BASE_URL: '',
+        VITE_API_TOKEN: token.token,
+        VITE_PRIVACY_POLICY_URL: `${publicUrl}/privacy`,
+        VITE_COMMENTS_URL: `${publicUrl}/comments`,
+        ZELVAR_DEV_API: `http://127.0.0.1:${apiPort}`,
+      },
+    },
+  ),
 ];
 const stopAll = (signal) => children.forEach((child) => child.exitCode === null && child.kill(signal));
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => stopAll(signal));

@@ -31,7 +31,11 @@ const isRoot = () => process.getuid?.() === 0;
 /** PostgreSQL refuses to run as root: as root the throw-away cluster runs as the `postgres` user. */
 function asPostgres(command, args) {
   const result = isRoot()
-    ? spawnSync('su', ['postgres', '-s', '/bin/sh', '-c', [command, ...args].map((a) => `'${a.replace(/'/g, "'\\''")}'`).join(' ')], { encoding: 'utf8' })
+    ? spawnSync(
+        'su',
+        ['postgres', '-s', '/bin/sh', '-c', [command, ...args].map((a) => `'${a.replace(/'/g, "'\\''")}'`).join(' ')],
+        { encoding: 'utf8' },
+      )
     : spawnSync(command, args, { encoding: 'utf8' });
   if (result.status !== 0) throw new Error(`${command} failed: ${result.stderr || result.stdout}`);
 }

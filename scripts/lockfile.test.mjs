@@ -12,7 +12,7 @@ const copies = (name) =>
     .filter(([path]) => path === `node_modules/${name}` || path.endsWith(`/node_modules/${name}`))
     .map(([path, entry]) => `${path}@${entry.version}`);
 
-it("one @ionic/core, the version @ionic/react is made for", () => {
+it('one @ionic/core, the version @ionic/react is made for', () => {
   const react = lock.packages['node_modules/@ionic/react'];
   assert.deepEqual(copies('@ionic/core'), [`node_modules/@ionic/core@${react.dependencies['@ionic/core']}`]);
 });

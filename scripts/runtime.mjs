@@ -42,7 +42,11 @@ function projectNodeDir() {
 }
 
 function toolEnv(nodeDir) {
-  return { ...process.env, PATH: [join(nodeDir, 'bin'), process.env.PATH].join(delimiter), npm_config_nodedir: nodeDir };
+  return {
+    ...process.env,
+    PATH: [join(nodeDir, 'bin'), process.env.PATH].join(delimiter),
+    npm_config_nodedir: nodeDir,
+  };
 }
 
 function installIsStale() {
@@ -50,7 +54,9 @@ function installIsStale() {
   if (!existsSync(projectNode) || !existsSync(hidden)) return true;
   // A new or changed patch of a dependency is applied by the install (its postinstall), like a new lock.
   const patches = join(root, 'patches');
-  const patchTimes = existsSync(patches) ? readdirSync(patches).map((file) => statSync(join(patches, file)).mtimeMs) : [];
+  const patchTimes = existsSync(patches)
+    ? readdirSync(patches).map((file) => statSync(join(patches, file)).mtimeMs)
+    : [];
   return Math.max(statSync(join(root, 'package-lock.json')).mtimeMs, ...patchTimes) > statSync(hidden).mtimeMs;
 }
 
@@ -63,9 +69,18 @@ function sqliteAddonLoads() {
 // addon when its prebuilt one does not load on the project's Node.
 export function ensureInstalled() {
   const version = pinnedNodeVersion();
-  if (installIsStale()) run(`installing dependencies (the project then runs on Node.js ${version})`, 'npm', ['ci', '--no-audit', '--no-fund'], { cwd: root });
+  if (installIsStale())
+    run(
+      `installing dependencies (the project then runs on Node.js ${version})`,
+      'npm',
+      ['ci', '--no-audit', '--no-fund'],
+      { cwd: root },
+    );
   if (!sqliteAddonLoads()) {
-    run(`compiling better-sqlite3 for Node.js ${version}`, 'npm', ['rebuild', 'better-sqlite3'], { cwd: root, env: toolEnv(projectNodeDir()) });
+    run(`compiling better-sqlite3 for Node.js ${version}`, 'npm', ['rebuild', 'better-sqlite3'], {
+      cwd: root,
+      env: toolEnv(projectNodeDir()),
+    });
   }
 }
 

@@ -76,10 +76,13 @@ function buildReason(target, place) {
     return 'unreadable build stamp';
   }
   if (stamp.token !== wanted.token) return 'the API token changed';
-  if (stamp.privacyUrl !== wanted.privacyUrl || stamp.commentsUrl !== wanted.commentsUrl) return 'the server address changed';
+  if (stamp.privacyUrl !== wanted.privacyUrl || stamp.commentsUrl !== wanted.commentsUrl)
+    return 'the server address changed';
   if (stamp.precompressed !== wanted.precompressed) return 'the build has no compressed copies';
   if ((stamp.place ?? 'RJ') !== place) return 'it was built for another place';
-  const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'build', 'package.json', 'tsconfig.json'].map((p) => newestMtime(join(appDir, p)));
+  const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'build', 'package.json', 'tsconfig.json'].map((p) =>
+    newestMtime(join(appDir, p)),
+  );
   if (Math.max(...sources) > stamp.builtAt) return SOURCES_CHANGED;
   return null;
 }
@@ -112,7 +115,9 @@ async function buildInto(target, label, place) {
     console.log('> compressing the text files of the build');
     const packed = await precompressDir(building);
     const kb = (n) => `${Math.round(n / 1024)} KB`;
-    console.log(`  ${packed.files} files, ${kb(packed.bytes)} -> ${kb(packed.brotliBytes)} brotli, ${kb(packed.gzipBytes)} gzip`);
+    console.log(
+      `  ${packed.files} files, ${kb(packed.bytes)} -> ${kb(packed.brotliBytes)} brotli, ${kb(packed.gzipBytes)} gzip`,
+    );
     writeFileSync(join(building, stampName), JSON.stringify({ ...wanted, place, builtAt }));
     if (existsSync(target)) renameSync(target, retired);
     renameSync(building, target);
@@ -131,7 +136,9 @@ const builds = Object.entries(PLACES).map(([place, { webPath, description }]) =>
 }));
 // A production install (the server's packages only) has no build tools: it serves the build made before.
 // (npm may leave Vite itself in such an install; its React plugin and the app's own packages are not there.)
-const canBuild = ['vite', '@vitejs/plugin-react', 'react'].every((name) => existsSync(join(root, 'node_modules', name, 'package.json')));
+const canBuild = ['vite', '@vitejs/plugin-react', 'react'].every((name) =>
+  existsSync(join(root, 'node_modules', name, 'package.json')),
+);
 for (const { place, name, target } of builds) {
   const reason = buildReason(target, place);
   if (!reason) console.log(`> ${name} build is up to date`);
@@ -139,7 +146,9 @@ for (const { place, name, target } of builds) {
   // Sources newer than the build are a copy's dates (a clone after the build) unless someone edits a server.
   else if (reason === SOURCES_CHANGED) console.log(`> serving ${name} as built (this install has no build tools)`);
   else {
-    console.error(`${name} needs a new build (${reason}), and this install has no build tools: run npm run build on a full install`);
+    console.error(
+      `${name} needs a new build (${reason}), and this install has no build tools: run npm run build on a full install`,
+    );
     process.exit(1);
   }
 }
@@ -150,7 +159,16 @@ if (process.argv.includes('--build-only')) process.exit(0);
 const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...env, HOST: host, PORT: String(port), DATA_DIR: dataDir, API_TOKEN: token.token, APP_DIST: dist, PUBLIC_URL: env.PUBLIC_URL || publicUrl, INIT_CWD: base },
+  env: {
+    ...env,
+    HOST: host,
+    PORT: String(port),
+    DATA_DIR: dataDir,
+    API_TOKEN: token.token,
+    APP_DIST: dist,
+    PUBLIC_URL: env.PUBLIC_URL || publicUrl,
+    INIT_CWD: base,
+  },
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
 child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
@@ -164,7 +182,9 @@ for (let i = 0; i < 120; i++) {
     const health = await res.json();
     console.log(`\nZelvar is running at ${publicUrl}/`);
     if (health.simulatedDraws > 0) {
-      console.log(`NOTE: ${health.simulatedDraws} of the ${health.draws} stored draws are SIMULATED demo data, not real results. Import real results with: npm run import -- FILE --replace-simulated\n`);
+      console.log(
+        `NOTE: ${health.simulatedDraws} of the ${health.draws} stored draws are SIMULATED demo data, not real results. Import real results with: npm run import -- FILE --replace-simulated\n`,
+      );
     }
     break;
   } catch {

@@ -9,7 +9,8 @@ const onPath = (command) => spawnSync('sh', ['-c', `command -v ${command}`], { s
 
 /** Debian package name -> whether what the tests need from it is on this machine. */
 export const TEST_PROGRAMS = {
-  chromium: (env) => (env.CHROMIUM_PATH ? existsSync(env.CHROMIUM_PATH) : existsSync('/usr/bin/chromium') || onPath('chromium')),
+  chromium: (env) =>
+    env.CHROMIUM_PATH ? existsSync(env.CHROMIUM_PATH) : existsSync('/usr/bin/chromium') || onPath('chromium'),
   postgresql: (env) => Boolean(env.TEST_DATABASE_URL) || postgresBin() !== null,
   haproxy: () => onPath('haproxy'),
 };
@@ -26,7 +27,9 @@ export function ensureSystemPackages(env = process.env) {
   if (missing.length === 0) return;
   const install = ['apt-get', 'install', '-y', '--no-install-recommends', ...missing];
   if (process.getuid?.() !== 0 || !onPath('apt-get')) {
-    console.error(`The tests need ${missing.join(', ')}: run \`sudo apt-get install ${missing.join(' ')}\` (Debian), then npm test again.`);
+    console.error(
+      `The tests need ${missing.join(', ')}: run \`sudo apt-get install ${missing.join(' ')}\` (Debian), then npm test again.`,
+    );
     process.exit(1);
   }
   console.log(`> installing Debian's ${missing.join(', ')}`);

@@ -49,6 +49,7 @@ function run(label, command, args, cwd) {
 // oxlint rather than ESLint: it needs no TypeScript JS API (TypeScript 7 has none), and it reads the whole
 // tree in well under a second.
 await run('lint', 'npx', ['oxlint', '--deny-warnings'], root);
+await run('format', 'npx', ['prettier', '--check', '.'], root);
 // An export nothing imports is code nobody runs, or a name a test would miss; knip reads every workspace's entries.
 await run('unused exports and files', 'npx', ['knip', '--no-progress'], root);
 await run('shared rules: unit tests', 'npx', ['vitest', 'run'], join(root, 'packages', 'rules'));
@@ -56,7 +57,18 @@ await run('app: type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json'], 
 await run('server: type check', 'npx', ['tsc', '-p', 'tsconfig.json'], join(root, 'server'));
 await run('app: unit tests', 'npx', ['vitest', 'run'], join(root, 'app'));
 await run('server: unit tests', 'npx', ['vitest', 'run'], join(root, 'server'));
-await run("entry scripts: the project's Node, the phone build, the lock, the benches' lock and first bundle", process.execPath, ['--test', 'scripts/runtime.test.mjs', 'scripts/build_android.test.mjs', 'scripts/lockfile.test.mjs', 'scripts/bench_support.test.mjs'], root);
+await run(
+  "entry scripts: the project's Node, the phone build, the lock, the benches' lock and first bundle",
+  process.execPath,
+  [
+    '--test',
+    'scripts/runtime.test.mjs',
+    'scripts/build_android.test.mjs',
+    'scripts/lockfile.test.mjs',
+    'scripts/bench_support.test.mjs',
+  ],
+  root,
+);
 await run('browser tests: type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json'], join(root, 'e2e'));
 // `npm test -- tests/home.spec.ts --workers=2`: what follows `--` goes to Playwright.
 await run('browser tests', 'npx', ['playwright', 'test', ...process.argv.slice(2)], join(root, 'e2e'));

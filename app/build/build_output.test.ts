@@ -12,7 +12,12 @@ describe('a build of the app', () => {
     outDir = mkdtempSync(join(tmpdir(), 'zelvar-inline-css-'));
     // A player's build: the unit tests' own switch for the test hooks stays out of it.
     const { VITE_TEST_HOOKS: _hooks, ...env } = process.env;
-    const run = spawnSync('npx', ['vite', 'build'], { cwd: join(__dirname, '..'), env: { ...env, VITE_PLACE: 'SP', ZELVAR_APP_OUT_DIR: outDir }, encoding: 'utf8', timeout: 90_000 });
+    const run = spawnSync('npx', ['vite', 'build'], {
+      cwd: join(__dirname, '..'),
+      env: { ...env, VITE_PLACE: 'SP', ZELVAR_APP_OUT_DIR: outDir },
+      encoding: 'utf8',
+      timeout: 90_000,
+    });
     expect(run.status, run.stderr).toBe(0);
   }, 100_000);
   afterAll(() => rmSync(outDir, { recursive: true, force: true }));
@@ -32,17 +37,27 @@ describe('a build of the app', () => {
 
   it('draws the icons of the first bundle itself: neither the ion-icon element nor its React wrapper is there', () => {
     const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-    const first = [...html.matchAll(/<script type="module"[^>]* src="\/sp\/([^"]+)"/g), ...html.matchAll(/<link rel="modulepreload"[^>]* href="\/sp\/([^"]+)"/g)].map((m) => m[1]);
+    const first = [
+      ...html.matchAll(/<script type="module"[^>]* src="\/sp\/([^"]+)"/g),
+      ...html.matchAll(/<link rel="modulepreload"[^>]* href="\/sp\/([^"]+)"/g),
+    ].map((m) => m[1]);
     expect(first.length).toBeGreaterThan(0);
     const scripts = first.map((file) => ({
       file,
       code: readFileSync(join(outDir, file), 'utf8'),
       // The bundler's own small runtime chunk comes without a source map.
-      sources: existsSync(join(outDir, `${file}.map`)) ? (JSON.parse(readFileSync(join(outDir, `${file}.map`), 'utf8')) as { sources: string[] }).sources : [],
+      sources: existsSync(join(outDir, `${file}.map`))
+        ? (JSON.parse(readFileSync(join(outDir, `${file}.map`), 'utf8')) as { sources: string[] }).sources
+        : [],
     }));
-    expect(scripts.flatMap((script) => script.sources).some((source) => source.endsWith('app/src/common/ui/icon.tsx'))).toBe(true);
+    expect(
+      scripts.flatMap((script) => script.sources).some((source) => source.endsWith('app/src/common/ui/icon.tsx')),
+    ).toBe(true);
     for (const { file, code, sources } of scripts) {
-      expect(sources.filter((source) => source.includes('node_modules/ionicons/')), file).toEqual([]);
+      expect(
+        sources.filter((source) => source.includes('node_modules/ionicons/')),
+        file,
+      ).toEqual([]);
       expect(code.match(/[`'"]ion-icon[`'"]/g), file).toBeNull();
     }
   });
@@ -63,10 +78,12 @@ describe('a build of the app', () => {
     expect(html).toMatch(/<style>[^<]*\.first-frame\s*\{/);
   });
 
-  it("keeps no test hooks: nothing the app shares or records is left on window", () => {
+  it('keeps no test hooks: nothing the app shares or records is left on window', () => {
     const scripts = readdirSync(outDir, { recursive: true, encoding: 'utf8' }).filter((file) => file.endsWith('.js'));
     expect(scripts.length).toBeGreaterThan(5);
-    const hooked = scripts.filter((file) => /__zelvar(Shared|Telemetry)/.test(readFileSync(join(outDir, file), 'utf8')));
+    const hooked = scripts.filter((file) =>
+      /__zelvar(Shared|Telemetry)/.test(readFileSync(join(outDir, file), 'utf8')),
+    );
     expect(hooked).toEqual([]);
   });
 

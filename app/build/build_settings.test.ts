@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { ADMOB_TEST_AD_UNITS, BuildSettingsError, isReleaseBuild, isTestToken, resolveBuildSettings } from './build_settings';
+import {
+  ADMOB_TEST_AD_UNITS,
+  BuildSettingsError,
+  isReleaseBuild,
+  isTestToken,
+  resolveBuildSettings,
+} from './build_settings';
 
 const APP_ID = 'app.zelvar.rj';
 const REAL = {
@@ -9,7 +15,10 @@ const REAL = {
   VITE_ADMOB_REWARDED_ID: 'ca-app-pub-1234567890123456/2222222222',
   VITE_API_TOKEN: 'Zq8v0c1sJ2mKxR4tYb7n',
 };
-const SIDE_PAGES = { VITE_PRIVACY_POLICY_URL: 'https://zelvar.app/privacy', VITE_COMMENTS_URL: 'https://zelvar.app/comments' };
+const SIDE_PAGES = {
+  VITE_PRIVACY_POLICY_URL: 'https://zelvar.app/privacy',
+  VITE_COMMENTS_URL: 'https://zelvar.app/comments',
+};
 
 function problemsOf(given: Record<string, string>, release = true, phone = false): string[] {
   try {
@@ -30,7 +39,9 @@ describe('resolveBuildSettings', () => {
   });
 
   it('keeps what the build is given, in either kind of build', () => {
-    expect(resolveBuildSettings({ ...REAL, VITE_GOOGLE_PLAY_URL: ' https://store.example/zelvar ' }, APP_ID, false)).toEqual({
+    expect(
+      resolveBuildSettings({ ...REAL, VITE_GOOGLE_PLAY_URL: ' https://store.example/zelvar ' }, APP_ID, false),
+    ).toEqual({
       VITE_GOOGLE_PLAY_URL: 'https://store.example/zelvar',
       VITE_ADMOB_BANNER_ID: REAL.VITE_ADMOB_BANNER_ID,
       VITE_ADMOB_REWARDED_ID: REAL.VITE_ADMOB_REWARDED_ID,
@@ -43,25 +54,73 @@ describe('resolveBuildSettings', () => {
   });
 
   it.each<[string, Record<string, string>, string[]]>([
-    ['the test banner', { VITE_ADMOB_BANNER_ID: ADMOB_TEST_AD_UNITS.VITE_ADMOB_BANNER_ID }, ["VITE_ADMOB_BANNER_ID is one of AdMob's test ad units"]],
-    ['another test unit of the sample publisher', { VITE_ADMOB_REWARDED_ID: 'ca-app-pub-3940256099942544/1033173712' }, ["VITE_ADMOB_REWARDED_ID is one of AdMob's test ad units"]],
-    ['no ad units', { VITE_ADMOB_BANNER_ID: '', VITE_ADMOB_REWARDED_ID: '' }, ['VITE_ADMOB_BANNER_ID is not set', 'VITE_ADMOB_REWARDED_ID is not set']],
-    ['an http API base', { VITE_API_BASE_URL: 'http://api.zelvar.app' }, ['VITE_API_BASE_URL must be an https address']],
-    ['an http API base on loopback', { VITE_API_BASE_URL: 'http://127.0.0.1:8080' }, ['VITE_API_BASE_URL must use https']],
+    [
+      'the test banner',
+      { VITE_ADMOB_BANNER_ID: ADMOB_TEST_AD_UNITS.VITE_ADMOB_BANNER_ID },
+      ["VITE_ADMOB_BANNER_ID is one of AdMob's test ad units"],
+    ],
+    [
+      'another test unit of the sample publisher',
+      { VITE_ADMOB_REWARDED_ID: 'ca-app-pub-3940256099942544/1033173712' },
+      ["VITE_ADMOB_REWARDED_ID is one of AdMob's test ad units"],
+    ],
+    [
+      'no ad units',
+      { VITE_ADMOB_BANNER_ID: '', VITE_ADMOB_REWARDED_ID: '' },
+      ['VITE_ADMOB_BANNER_ID is not set', 'VITE_ADMOB_REWARDED_ID is not set'],
+    ],
+    [
+      'an http API base',
+      { VITE_API_BASE_URL: 'http://api.zelvar.app' },
+      ['VITE_API_BASE_URL must be an https address'],
+    ],
+    [
+      'an http API base on loopback',
+      { VITE_API_BASE_URL: 'http://127.0.0.1:8080' },
+      ['VITE_API_BASE_URL must use https'],
+    ],
     ['no API base', { VITE_API_BASE_URL: '' }, ['VITE_API_BASE_URL is not set']],
-    ['a store address that is not https', { VITE_GOOGLE_PLAY_URL: 'http://play.google.com/x' }, ['VITE_GOOGLE_PLAY_URL must be the https address of the store listing']],
+    [
+      'a store address that is not https',
+      { VITE_GOOGLE_PLAY_URL: 'http://play.google.com/x' },
+      ['VITE_GOOGLE_PLAY_URL must be the https address of the store listing'],
+    ],
     ['no token', { VITE_API_TOKEN: ' ' }, ["VITE_API_TOKEN is not set: every request carries the server's API token"]],
-    ["the browser tests' token", { VITE_API_TOKEN: 'e2e-test-token-not-secret' }, ['VITE_API_TOKEN is a test token, which no real server accepts']],
-    ['the test hooks', { VITE_TEST_HOOKS: '1' }, ["VITE_TEST_HOOKS is set: a player's app keeps nothing for the tests on window"]],
+    [
+      "the browser tests' token",
+      { VITE_API_TOKEN: 'e2e-test-token-not-secret' },
+      ['VITE_API_TOKEN is a test token, which no real server accepts'],
+    ],
+    [
+      'the test hooks',
+      { VITE_TEST_HOOKS: '1' },
+      ["VITE_TEST_HOOKS is set: a player's app keeps nothing for the tests on window"],
+    ],
   ])('a release build refuses %s', (_what, change, problems) => {
     expect(problemsOf({ ...REAL, ...change })).toEqual(problems);
   });
 
   it.each<[string, Record<string, string>, string[]]>([
-    ['no privacy policy address', { VITE_PRIVACY_POLICY_URL: '' }, ['VITE_PRIVACY_POLICY_URL must be the https address of the privacy policy']],
-    ['a comments address of the serving origin', { VITE_COMMENTS_URL: '/comments' }, ['VITE_COMMENTS_URL must be the https address of the comments form']],
-    ['an http privacy policy', { VITE_PRIVACY_POLICY_URL: 'http://zelvar.app/privacy' }, ['VITE_PRIVACY_POLICY_URL must be the https address of the privacy policy']],
-    ['an http API base on loopback', { VITE_API_BASE_URL: 'http://127.0.0.1:8080' }, ['VITE_API_BASE_URL must use https']],
+    [
+      'no privacy policy address',
+      { VITE_PRIVACY_POLICY_URL: '' },
+      ['VITE_PRIVACY_POLICY_URL must be the https address of the privacy policy'],
+    ],
+    [
+      'a comments address of the serving origin',
+      { VITE_COMMENTS_URL: '/comments' },
+      ['VITE_COMMENTS_URL must be the https address of the comments form'],
+    ],
+    [
+      'an http privacy policy',
+      { VITE_PRIVACY_POLICY_URL: 'http://zelvar.app/privacy' },
+      ['VITE_PRIVACY_POLICY_URL must be the https address of the privacy policy'],
+    ],
+    [
+      'an http API base on loopback',
+      { VITE_API_BASE_URL: 'http://127.0.0.1:8080' },
+      ['VITE_API_BASE_URL must use https'],
+    ],
     ['no token', { VITE_API_TOKEN: '' }, ["VITE_API_TOKEN is not set: every request carries the server's API token"]],
   ])('a phone build, even for development, refuses %s', (_what, change, problems) => {
     expect(problemsOf({ ...REAL, ...SIDE_PAGES, ...change }, false, true)).toEqual(problems);

@@ -60,19 +60,23 @@ function serverProblems(value: (name: string) => string): string[] {
     if (!(error instanceof InsecureApiBaseUrlError)) throw error;
     problems.push(apiBase === '' ? 'VITE_API_BASE_URL is not set' : 'VITE_API_BASE_URL must be an https address');
   }
-  if (value('VITE_API_TOKEN') === '') problems.push("VITE_API_TOKEN is not set: every request carries the server's API token");
+  if (value('VITE_API_TOKEN') === '')
+    problems.push("VITE_API_TOKEN is not set: every request carries the server's API token");
   return problems;
 }
 
 function releaseProblems(settings: Record<string, string>, value: (name: string) => string): string[] {
   const problems: string[] = [];
-  if (!/^https:\/\/\S+$/.test(settings.VITE_GOOGLE_PLAY_URL)) problems.push('VITE_GOOGLE_PLAY_URL must be the https address of the store listing');
+  if (!/^https:\/\/\S+$/.test(settings.VITE_GOOGLE_PLAY_URL))
+    problems.push('VITE_GOOGLE_PLAY_URL must be the https address of the store listing');
   for (const name of Object.keys(ADMOB_TEST_AD_UNITS)) {
     if (settings[name] === '') problems.push(`${name} is not set`);
     else if (settings[name].startsWith(ADMOB_TEST_PUBLISHER)) problems.push(`${name} is one of AdMob's test ad units`);
   }
-  if (isTestToken(value('VITE_API_TOKEN'))) problems.push('VITE_API_TOKEN is a test token, which no real server accepts');
-  if (value('VITE_TEST_HOOKS') !== '') problems.push("VITE_TEST_HOOKS is set: a player's app keeps nothing for the tests on window");
+  if (isTestToken(value('VITE_API_TOKEN')))
+    problems.push('VITE_API_TOKEN is a test token, which no real server accepts');
+  if (value('VITE_TEST_HOOKS') !== '')
+    problems.push("VITE_TEST_HOOKS is set: a player's app keeps nothing for the tests on window");
   return problems;
 }
 
@@ -99,7 +103,8 @@ export function resolveBuildSettings(
   const settings: Record<string, string> = {
     VITE_GOOGLE_PLAY_URL: value('VITE_GOOGLE_PLAY_URL') || (appId ? storeListingUrl(appId) : ''),
   };
-  for (const [name, testId] of Object.entries(ADMOB_TEST_AD_UNITS)) settings[name] = value(name) || (release ? '' : testId);
+  for (const [name, testId] of Object.entries(ADMOB_TEST_AD_UNITS))
+    settings[name] = value(name) || (release ? '' : testId);
   const problems = [
     ...(release ? releaseProblems(settings, value) : []),
     ...(release || phone ? serverProblems(value) : []),

@@ -23,8 +23,13 @@ describe('the patches of dependencies', () => {
 
   it.each(patches)('%s is for the version installed, and applied', (file) => {
     const { pkg, version, added } = readPatch(file);
-    const installed = (JSON.parse(readFileSync(join(root, 'node_modules', pkg, 'package.json'), 'utf8')) as { version: string }).version;
-    expect(installed, `${pkg} ${installed} is installed, but ${file} was made for ${version}: redo the patch as app/build/README.md says`).toBe(version);
+    const installed = (
+      JSON.parse(readFileSync(join(root, 'node_modules', pkg, 'package.json'), 'utf8')) as { version: string }
+    ).version;
+    expect(
+      installed,
+      `${pkg} ${installed} is installed, but ${file} was made for ${version}: redo the patch as app/build/README.md says`,
+    ).toBe(version);
     for (const [path, lines] of added) {
       const text = readFileSync(join(root, path), 'utf8');
       const missing = lines.filter((line) => !text.includes(line));

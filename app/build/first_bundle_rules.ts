@@ -6,16 +6,37 @@ import type { Plugin } from 'vite';
  * a lighter form the first screen uses instead.
  */
 export const FIRST_BUNDLE_FORBIDDEN: ReadonlyArray<{ module: RegExp; name: string; instead: string }> = [
-  { module: /[\\/]node_modules[\\/]date-fns[\\/]/, name: 'date-fns', instead: 'a formatter written for the first screen, or load the screen that needs date-fns lazily' },
-  { module: /[\\/]node_modules[\\/]react-day-picker[\\/]/, name: 'react-day-picker', instead: 'the calendar screens load it with themselves' },
-  { module: /[\\/]node_modules[\\/]ionicons[\\/]components[\\/]/, name: 'the ion-icon element', instead: 'Icon from src/common/ui/icon.tsx' },
   {
-    module: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-(card|card-content|chip|input|item|select|refresher|refresher-content|modal|popover|datetime|alert|toast)\.js$/,
+    module: /[\\/]node_modules[\\/]date-fns[\\/]/,
+    name: 'date-fns',
+    instead: 'a formatter written for the first screen, or load the screen that needs date-fns lazily',
+  },
+  {
+    module: /[\\/]node_modules[\\/]react-day-picker[\\/]/,
+    name: 'react-day-picker',
+    instead: 'the calendar screens load it with themselves',
+  },
+  {
+    module: /[\\/]node_modules[\\/]ionicons[\\/]components[\\/]/,
+    name: 'the ion-icon element',
+    instead: 'Icon from src/common/ui/icon.tsx',
+  },
+  {
+    module:
+      /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-(card|card-content|chip|input|item|select|refresher|refresher-content|modal|popover|datetime|alert|toast)\.js$/,
     name: 'an Ionic element only later screens draw',
     instead: 'its wrapper in src/platform/ionic/, imported by the screens that draw it',
   },
-  { module: /[\\/]node_modules[\\/](firebase|@firebase|@capacitor-firebase)[\\/]/, name: 'Firebase', instead: 'the platform layer loads it after the first screen' },
-  { module: /[\\/]node_modules[\\/]@capacitor-community[\\/]admob[\\/]/, name: 'AdMob', instead: 'the platform layer loads it after the first screen' },
+  {
+    module: /[\\/]node_modules[\\/](firebase|@firebase|@capacitor-firebase)[\\/]/,
+    name: 'Firebase',
+    instead: 'the platform layer loads it after the first screen',
+  },
+  {
+    module: /[\\/]node_modules[\\/]@capacitor-community[\\/]admob[\\/]/,
+    name: 'AdMob',
+    instead: 'the platform layer loads it after the first screen',
+  },
 ];
 
 export interface BundleGraph {
@@ -53,7 +74,11 @@ function appImporterOf(id: string, graph: BundleGraph, inBundle: ReadonlySet<str
 /** The app modules that brought `id` into the first bundle, nearest first (a few, enough to find the import). */
 function importChain(id: string, graph: BundleGraph, inBundle: ReadonlySet<string>, root: string): string[] {
   const chain: string[] = [];
-  for (let module: string | null = appImporterOf(id, graph, inBundle); module !== null && chain.length < 3; module = appImporterOf(module, graph, inBundle)) {
+  for (
+    let module: string | null = appImporterOf(id, graph, inBundle);
+    module !== null && chain.length < 3;
+    module = appImporterOf(module, graph, inBundle)
+  ) {
     chain.push(module.startsWith(root) ? module.slice(root.length).replace(/^[\\/]/, '') : module);
   }
   return chain;
@@ -82,7 +107,9 @@ export function firstBundleRules(): Plugin {
       root = config.root;
     },
     generateBundle(_options, bundle) {
-      const chunks = new Map(Object.values(bundle).flatMap((item) => (item.type === 'chunk' ? [[item.fileName, item] as const] : [])));
+      const chunks = new Map(
+        Object.values(bundle).flatMap((item) => (item.type === 'chunk' ? [[item.fileName, item] as const] : [])),
+      );
       const first = new Set<string>();
       const visit = (fileName: string) => {
         const chunk = chunks.get(fileName);

@@ -58,7 +58,8 @@ export function firstFrameScript({ title, stamped }: FirstFrameOptions): Plugin 
         script ??= bundleFirstFrameScript(title);
         const styles = `<style>${compactCss(readFileSync(STYLES, 'utf8'))}</style>`;
         const body = `${stamped ? HOME_STAMP_PLACEHOLDER : ''}<script>${await script}</script>`;
-        if (!html.includes('</head>') || !html.includes('</body>')) throw new Error('index.html: no </head> or </body>');
+        if (!html.includes('</head>') || !html.includes('</body>'))
+          throw new Error('index.html: no </head> or </body>');
         return html.replace('</head>', `${styles}</head>`).replace('</body>', `${body}</body>`);
       },
     },

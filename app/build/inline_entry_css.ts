@@ -3,7 +3,9 @@ import type { Plugin, Rollup } from 'vite';
 /** The style sheets that only the page itself links: no chunk loads them on its own. */
 function pageOnlySheets(bundle: Rollup.OutputBundle): Map<string, string> {
   const loadedByChunks = new Set(
-    Object.values(bundle).flatMap((out) => (out.type === 'chunk' && !out.isEntry ? [...(out.viteMetadata?.importedCss ?? [])] : [])),
+    Object.values(bundle).flatMap((out) =>
+      out.type === 'chunk' && !out.isEntry ? [...(out.viteMetadata?.importedCss ?? [])] : [],
+    ),
   );
   const sheets = new Map<string, string>();
   for (const out of Object.values(bundle)) {
@@ -19,7 +21,11 @@ function pageOnlySheets(bundle: Rollup.OutputBundle): Map<string, string> {
  * Replaces the page's links to these sheets (addressed under `base`) with the sheets themselves, and
  * returns the page with the names of the sheets it took in.
  */
-export function inlineStyleSheets(html: string, base: string, sheets: Map<string, string>): { html: string; inlined: string[] } {
+export function inlineStyleSheets(
+  html: string,
+  base: string,
+  sheets: Map<string, string>,
+): { html: string; inlined: string[] } {
   const inlined: string[] = [];
   const page = html.replace(/<link rel="stylesheet"(?: crossorigin)? href="([^"]+)">/g, (tag, href: string) => {
     const name = href.startsWith(base) ? href.slice(base.length) : null;

@@ -36,17 +36,23 @@ function readByTheBrowser(markup: string) {
 
 describe('icons read at build time', () => {
   // Every icon of the package, each parsed twice: seconds on a busy machine.
-  it('reads every icon of the package with all its shapes and attributes, as the browser reads it', { timeout: 60_000 }, () => {
-    const names = Object.keys(ICONS);
-    expect(names.length).toBeGreaterThan(1000);
-    for (const name of names) {
-      const markup = ICONS[name].slice(DATA_PREFIX.length);
-      expect(iconShape(markup), name).toEqual(readByTheBrowser(markup));
-    }
-  });
+  it(
+    'reads every icon of the package with all its shapes and attributes, as the browser reads it',
+    { timeout: 60_000 },
+    () => {
+      const names = Object.keys(ICONS);
+      expect(names.length).toBeGreaterThan(1000);
+      for (const name of names) {
+        const markup = ICONS[name].slice(DATA_PREFIX.length);
+        expect(iconShape(markup), name).toEqual(readByTheBrowser(markup));
+      }
+    },
+  );
 
   it('gives each icon its module, and none for a name the package does not have', () => {
-    expect(iconModule('home')).toBe(`export default ${JSON.stringify(iconShape(ICONS.home.slice(DATA_PREFIX.length)))};`);
+    expect(iconModule('home')).toBe(
+      `export default ${JSON.stringify(iconShape(ICONS.home.slice(DATA_PREFIX.length)))};`,
+    );
     expect(iconModule('homeSweetHome')).toBeNull();
     expect(iconModule('constructor')).toBeNull();
   });
@@ -54,7 +60,10 @@ describe('icons read at build time', () => {
   it.each([
     ['markup that is not SVG', `<html xmlns='http://www.w3.org/1999/xhtml'><body><p>404</p></body></html>`],
     ['broken markup', `<svg xmlns='http://www.w3.org/2000/svg'><path d='M0 0'></svg>`],
-    ['a second root', `<svg xmlns='http://www.w3.org/2000/svg'/><svg xmlns='http://www.w3.org/2000/svg'><path d='M0 0'/></svg>`],
+    [
+      'a second root',
+      `<svg xmlns='http://www.w3.org/2000/svg'/><svg xmlns='http://www.w3.org/2000/svg'><path d='M0 0'/></svg>`,
+    ],
     ['an svg of another namespace', `<svg xmlns='http://www.w3.org/1999/xhtml'><path d='M0 0'/></svg>`],
     ['text beside the root', `<svg xmlns='http://www.w3.org/2000/svg'><path d='M0 0'/></svg>x`],
   ])('refuses %s', (_case, markup) => {

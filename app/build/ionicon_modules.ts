@@ -56,7 +56,8 @@ export function iconShape(markup: string): IconShape {
     failure = (e as Error).message;
   }
   if (failure !== null || root === null) throw new UnreadableIconError(`not well-formed SVG: ${failure ?? 'no root'}`);
-  if (root.localName !== 'svg' || root.namespaceURI !== SVG_NS) throw new UnreadableIconError('the root is not an SVG element');
+  if (root.localName !== 'svg' || root.namespaceURI !== SVG_NS)
+    throw new UnreadableIconError('the root is not an SVG element');
   const shapes: Array<IconShape['shapes'][number]> = [];
   for (const child of Array.from(root.childNodes)) {
     if (child.nodeType !== child.ELEMENT_NODE) continue;
@@ -64,7 +65,11 @@ export function iconShape(markup: string): IconShape {
     if (element.namespaceURI !== SVG_NS || !SHAPES.has(element.localName ?? '')) continue;
     shapes.push([element.localName as ShapeTag, propsOf(element)]);
   }
-  return { viewBox: root.getAttribute('viewBox') ?? '0 0 512 512', className: root.getAttribute('class') ?? '', shapes };
+  return {
+    viewBox: root.getAttribute('viewBox') ?? '0 0 512 512',
+    className: root.getAttribute('class') ?? '',
+    shapes,
+  };
 }
 
 function propsOf(element: Element): Record<string, string> {
@@ -97,7 +102,9 @@ export function ioniconModules(): Plugin {
     transform(code, id) {
       if (id.includes('node_modules') || !/[\\/]app[\\/]src[\\/].*\.tsx?$/.test(id)) return null;
       if (/from\s*['"]ionicons\/icons['"]/.test(code)) {
-        this.error(`${id} imports ionicons/icons, every icon as markup; import each icon as \`import home from '${ICON_PREFIX}home'\``);
+        this.error(
+          `${id} imports ionicons/icons, every icon as markup; import each icon as \`import home from '${ICON_PREFIX}home'\``,
+        );
       }
       return null;
     },

@@ -19,7 +19,9 @@ describe('the place of a build', () => {
 
   it.each(['sp', 'MG', 'toString', 'RJ,SP'])('refuses %j, naming the places it knows', (setting) => {
     expect(() => placeOf(setting)).toThrow(UnknownPlaceError);
-    expect(() => placeOf(setting)).toThrow(`VITE_PLACE "${setting}" is not a place this app is made for (one of RJ, SP, LOOKGOIAS, NACIONAL)`);
+    expect(() => placeOf(setting)).toThrow(
+      `VITE_PLACE "${setting}" is not a place this app is made for (one of RJ, SP, LOOKGOIAS, NACIONAL)`,
+    );
   });
 });
 
@@ -31,7 +33,14 @@ describe('the manifest and page of a place', () => {
     ['NACIONAL', '/nacional/', 'Zelvar Nacional', 'Zelvar Nacional'],
   ] as const)('%s under %s is installed as %j', (place, base, name, shortName) => {
     const manifest = webManifest(place, base);
-    expect(manifest).toMatchObject({ id: base, start_url: base, scope: base, name, short_name: shortName, lang: 'pt-BR' });
+    expect(manifest).toMatchObject({
+      id: base,
+      start_url: base,
+      scope: base,
+      name,
+      short_name: shortName,
+      lang: 'pt-BR',
+    });
     for (const icon of manifest.icons as { src: string }[]) expect(icon.src.startsWith(`${base}icons/`)).toBe(true);
   });
 
@@ -43,7 +52,8 @@ describe('the manifest and page of a place', () => {
   it('titles the page and describes it with the place', () => {
     const plugin = placeBuild('SP');
     (plugin.configResolved as (config: object) => void)({ base: '/sp/', root: '/', build: { outDir: 'dist' } });
-    const html = '<head><link rel="manifest" href="/manifest.webmanifest" /><meta name="description" content="old" /><title>Zelvar</title></head>';
+    const html =
+      '<head><link rel="manifest" href="/manifest.webmanifest" /><meta name="description" content="old" /><title>Zelvar</title></head>';
     const transform = plugin.transformIndexHtml as (html: string) => string;
     expect(transform(html)).toBe(
       '<head><link rel="manifest" href="/sp/manifest.webmanifest" /><meta name="description" content="Resultados, estatísticas e palpites do jogo do bicho de São Paulo." /><title>Zelvar São Paulo</title></head>',
@@ -52,11 +62,19 @@ describe('the manifest and page of a place', () => {
 
   it('a build for an unknown place stops with a clear message and writes nothing', () => {
     const env: Record<string, string> = {};
-    for (const [key, value] of Object.entries(process.env)) if (value !== undefined && !key.startsWith('VITE_') && key !== 'VITEST') env[key] = value;
+    for (const [key, value] of Object.entries(process.env))
+      if (value !== undefined && !key.startsWith('VITE_') && key !== 'VITEST') env[key] = value;
     const outDir = mkdtempSync(join(tmpdir(), 'zelvar-place-'));
-    const run = spawnSync('npx', ['vite', 'build'], { cwd: __dirname, env: { ...env, VITE_PLACE: 'MG', ZELVAR_APP_OUT_DIR: outDir }, encoding: 'utf8', timeout: 60_000 });
+    const run = spawnSync('npx', ['vite', 'build'], {
+      cwd: __dirname,
+      env: { ...env, VITE_PLACE: 'MG', ZELVAR_APP_OUT_DIR: outDir },
+      encoding: 'utf8',
+      timeout: 60_000,
+    });
     expect(run.status).not.toBe(0);
-    expect(run.stdout + run.stderr).toContain('VITE_PLACE "MG" is not a place this app is made for (one of RJ, SP, LOOKGOIAS, NACIONAL)');
+    expect(run.stdout + run.stderr).toContain(
+      'VITE_PLACE "MG" is not a place this app is made for (one of RJ, SP, LOOKGOIAS, NACIONAL)',
+    );
     expect(readdirSync(outDir)).toEqual([]);
     rmSync(outDir, { recursive: true, force: true });
   }, 70_000);

@@ -15,7 +15,13 @@ const bundle: ShellBundleFile[] = [
     importedCss: ['assets/index.css'],
   },
   { fileName: 'assets/shared.js', type: 'chunk' },
-  { fileName: 'assets/route.js', type: 'chunk', imports: ['assets/shared.js'], importedCss: ['assets/route.css'], importedAssets: ['assets/font.woff2'] },
+  {
+    fileName: 'assets/route.js',
+    type: 'chunk',
+    imports: ['assets/shared.js'],
+    importedCss: ['assets/route.css'],
+    importedAssets: ['assets/font.woff2'],
+  },
   { fileName: 'assets/prefs-web.js', type: 'chunk', facadeModuleId: `${nm}/@capacitor/preferences/dist/esm/web.js` },
   {
     fileName: 'assets/esm-analytics.js',
@@ -23,9 +29,19 @@ const bundle: ShellBundleFile[] = [
     facadeModuleId: `${nm}/@capacitor-firebase/analytics/dist/esm/index.js`,
     dynamicImports: ['assets/web-analytics.js'],
   },
-  { fileName: 'assets/web-analytics.js', type: 'chunk', facadeModuleId: `${nm}/@capacitor-firebase/analytics/dist/esm/web.js`, imports: ['assets/firebase.js'] },
+  {
+    fileName: 'assets/web-analytics.js',
+    type: 'chunk',
+    facadeModuleId: `${nm}/@capacitor-firebase/analytics/dist/esm/web.js`,
+    imports: ['assets/firebase.js'],
+  },
   { fileName: 'assets/firebase.js', type: 'chunk' },
-  { fileName: 'assets/esm-share.js', type: 'chunk', facadeModuleId: `${nm}/@capacitor/share/dist/esm/index.js`, dynamicImports: ['assets/web-share.js'] },
+  {
+    fileName: 'assets/esm-share.js',
+    type: 'chunk',
+    facadeModuleId: `${nm}/@capacitor/share/dist/esm/index.js`,
+    dynamicImports: ['assets/web-share.js'],
+  },
   { fileName: 'assets/web-share.js', type: 'chunk', facadeModuleId: `${nm}/@capacitor/share/dist/esm/web.js` },
   { fileName: 'assets/index.css', type: 'asset' },
   { fileName: 'assets/route.css', type: 'asset' },
@@ -46,7 +62,9 @@ describe('web shell files', () => {
   });
 
   it('keeps a chunk that a native-only plugin shares with the web app', () => {
-    const sharing = bundle.map((file) => (file.fileName === 'assets/route.js' ? { ...file, imports: ['assets/shared.js', 'assets/firebase.js'] } : file));
+    const sharing = bundle.map((file) =>
+      file.fileName === 'assets/route.js' ? { ...file, imports: ['assets/shared.js', 'assets/firebase.js'] } : file,
+    );
     const shell = webShellFiles(sharing);
     expect(shell.has('assets/firebase.js')).toBe(true);
     expect(shell.has('assets/web-analytics.js')).toBe(false);

@@ -32,7 +32,8 @@ export function webShellFiles(bundle: ShellBundleFile[]): Set<string> {
     const file = byName.get(name);
     if (!file || reached.has(name)) return;
     reached.add(name);
-    for (const next of [...(file.imports ?? []), ...(file.importedCss ?? []), ...(file.importedAssets ?? [])]) visit(next);
+    for (const next of [...(file.imports ?? []), ...(file.importedCss ?? []), ...(file.importedAssets ?? [])])
+      visit(next);
     for (const next of file.dynamicImports ?? []) {
       if (!PLUGIN_ENTRY.test(byName.get(next)?.facadeModuleId ?? '')) visit(next);
     }

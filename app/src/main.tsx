@@ -81,8 +81,9 @@ async function main(): Promise<void> {
   // The notification code is not needed for the first frame: it loads after it.
   if (phoneNotificationsAvailable()) {
     const shown = homeResultShown();
-    void import('./common/application/push/phone_notifications').then(({ askForNotificationsOnceResultSeen, refusalMemoryIn }) =>
-      askForNotificationsOnceResultSeen(shown, messagingPermission, () => refusalMemoryIn(localStorage())),
+    void import('./common/application/push/phone_notifications').then(
+      ({ askForNotificationsOnceResultSeen, refusalMemoryIn }) =>
+        askForNotificationsOnceResultSeen(shown, messagingPermission, () => refusalMemoryIn(localStorage())),
     );
   }
   startLiveUpdatesAfterHomeAnswer();

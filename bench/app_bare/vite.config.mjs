@@ -26,7 +26,9 @@ function publishedIonicReact() {
       const work = mkdtempSync(join(tmpdir(), 'zelvar-bare-'));
       try {
         const out = join(work, 'index.js');
-        const result = spawnSync('patch', ['--reverse', '--silent', '--force', '-o', out, id, join(patches, patch)], { encoding: 'utf8' });
+        const result = spawnSync('patch', ['--reverse', '--silent', '--force', '-o', out, id, join(patches, patch)], {
+          encoding: 'utf8',
+        });
         if (result.status !== 0) throw new Error(`taking back ${patch} failed: ${result.stdout}${result.stderr}`);
         return { code: readFileSync(out, 'utf8'), map: null };
       } finally {

@@ -42,5 +42,9 @@ export function buildApp(outDir: string, extraEnv: Record<string, string> = {}):
 /** Each other place's app, built into a folder of Rio's at the path it is served under, as `npm start` does. */
 export function buildPlaceApps(rioDir: string): Promise<void[]> {
   const others = Object.entries(PLACES).filter(([, { webPath }]) => webPath !== '/');
-  return Promise.all(others.map(([place, { webPath }]) => buildApp(join(rioDir, webPath.replace(/^\/|\/$/g, '')), { VITE_PLACE: place })));
+  return Promise.all(
+    others.map(([place, { webPath }]) =>
+      buildApp(join(rioDir, webPath.replace(/^\/|\/$/g, '')), { VITE_PLACE: place }),
+    ),
+  );
 }

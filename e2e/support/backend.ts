@@ -107,9 +107,7 @@ export async function startBackend(options: StartBackendOptions = {}): Promise<B
   const entry = serverEntry();
   const runClock = testClockStart();
   const clock = options.env?.TEST_CLOCK_START ?? (runClock === null ? undefined : serverClockSetting(runClock));
-  const args = entry.endsWith('.ts')
-    ? ['--import', pathToFileURL(require.resolve('tsx')).href, entry]
-    : [entry];
+  const args = entry.endsWith('.ts') ? ['--import', pathToFileURL(require.resolve('tsx')).href, entry] : [entry];
 
   // Its own process group, so stopping it also stops anything it started.
   const child = spawn(process.execPath, args, {
@@ -160,7 +158,9 @@ export async function startBackend(options: StartBackendOptions = {}): Promise<B
   for (;;) {
     if (child.exitCode !== null || child.signalCode !== null) {
       await stop();
-      throw new Error(`the back end (${entry}) exited during start-up (${child.exitCode ?? child.signalCode}):\n${output}`);
+      throw new Error(
+        `the back end (${entry}) exited during start-up (${child.exitCode ?? child.signalCode}):\n${output}`,
+      );
     }
     try {
       const health = await fetch(`${url}/health`, { signal: AbortSignal.timeout(2000) });

@@ -29,7 +29,7 @@ export function focused(app: App): Promise<Focused> {
       '';
     const name = text.replace(/\s+/g, ' ').trim();
     const chain: string[] = [];
-    for (let e: Element | null = target; e; e = e.parentElement ?? ((e.getRootNode() as ShadowRoot).host ?? null)) {
+    for (let e: Element | null = target; e; e = e.parentElement ?? (e.getRootNode() as ShadowRoot).host ?? null) {
       const id = e.getAttribute('data-testid') ?? e.getAttribute('data-route');
       if (id) chain.push(id);
       if (e.tagName === 'ION-MODAL' || e.tagName === 'ION-POPOVER') chain.push(e.tagName.toLowerCase());
@@ -52,10 +52,12 @@ export async function tabTo(app: App, name: RegExp, max = 60): Promise<void> {
 }
 
 export async function expectHeadingFocused(app: App, name: string | RegExp): Promise<void> {
-  await expect.poll(async () => {
-    const now = await focused(app);
-    return now.heading ? now.name : `(not a heading) ${now.tag} ${now.name}`;
-  }).toMatch(typeof name === 'string' ? new RegExp(`^${name}$`) : name);
+  await expect
+    .poll(async () => {
+      const now = await focused(app);
+      return now.heading ? now.name : `(not a heading) ${now.tag} ${now.name}`;
+    })
+    .toMatch(typeof name === 'string' ? new RegExp(`^${name}$`) : name);
 }
 
 /** WCAG contrast ratio of two CSS colours given as rgb()/rgba() texts. */

@@ -42,7 +42,9 @@ async function closeInterstitialIfShown(app: App): Promise<void> {
 /** Opens a route no screen links to, through the app's own navigator (the one its entry module exports). */
 async function openRoute(app: App, name: string): Promise<void> {
   await app.evaluate(async (route) => {
-    const entry = Array.from(document.querySelectorAll<HTMLScriptElement>('script[type="module"][src]')).map((s) => s.src)[0];
+    const entry = Array.from(document.querySelectorAll<HTMLScriptElement>('script[type="module"][src]')).map(
+      (s) => s.src,
+    )[0];
     const exports = Object.values((await import(entry)) as Record<string, unknown>);
     const navigator = exports.find(
       (value): value is { push(name: string): Promise<unknown> } =>
@@ -126,13 +128,20 @@ async function openGuessTab(app: App): Promise<void> {
 async function openGuessRanking(app: App, backend: Backend, card: string): Promise<void> {
   await withGuesses(app, backend);
   await openGuessTab(app);
-  await app.locator('#zelvar-tab-panel-2').getByRole('region', { name: card }).getByRole('button', { name: 'ver ranking completo' }).click();
+  await app
+    .locator('#zelvar-tab-panel-2')
+    .getByRole('region', { name: card })
+    .getByRole('button', { name: 'ver ranking completo' })
+    .click();
   await closeInterstitialIfShown(app);
   await expect(topPage(app).getByRole('heading').first()).toBeVisible();
 }
 
 async function openWeeklyDialog(app: App): Promise<void> {
-  await app.locator('#zelvar-tab-panel-0').getByRole('button', { name: /^Relatório semanal/ }).click();
+  await app
+    .locator('#zelvar-tab-panel-0')
+    .getByRole('button', { name: /^Relatório semanal/ })
+    .click();
   await shown(app.getByTestId('pre-rewarded-dialog').getByRole('button', { name: 'Assistir anúncio' }));
 }
 
@@ -316,7 +325,10 @@ export const SCREENS: Screen[] = [
     name: 'privacy policy',
     open: async (app) => {
       await openOptionsMenu(app);
-      await app.getByRole('menu', { name: 'Opções' }).getByRole('menuitem', { name: 'Políticas de Privacidade' }).click();
+      await app
+        .getByRole('menu', { name: 'Opções' })
+        .getByRole('menuitem', { name: 'Políticas de Privacidade' })
+        .click();
       await shown(app.frameLocator('.zelvar-page-layer iframe').getByRole('heading'));
     },
   },
@@ -335,7 +347,9 @@ export const SCREENS: Screen[] = [
       await openWeeklyDialog(app);
       await app.getByTestId('pre-rewarded-dialog').getByRole('button', { name: 'Assistir anúncio' }).click();
       await app.getByTestId('test-ad-rewarded').getByRole('button', { name: 'Fechar anúncio' }).click();
-      await shown(app.frameLocator('iframe[title="Relatório semanal"]').getByRole('heading', { name: /Relatório semanal/ }));
+      await shown(
+        app.frameLocator('iframe[title="Relatório semanal"]').getByRole('heading', { name: /Relatório semanal/ }),
+      );
     },
   },
   {

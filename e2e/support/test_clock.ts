@@ -23,7 +23,9 @@ export function testClockStart(env: NodeJS.ProcessEnv = process.env): number | n
     // Date.parse rolls a day that does not exist (2027-02-29) over into the next month; it is refused.
     if (!Number.isNaN(ms) && new Date(ms + offsetMs(offset)).toISOString().slice(0, 10) === day) return ms;
   }
-  throw new Error(`ZELVAR_TEST_DATE must be a day with an optional time, such as 2027-02-01T12:00 (São Paulo) or 2027-02-01T15:00Z; got ${JSON.stringify(text)}`);
+  throw new Error(
+    `ZELVAR_TEST_DATE must be a day with an optional time, such as 2027-02-01T12:00 (São Paulo) or 2027-02-01T15:00Z; got ${JSON.stringify(text)}`,
+  );
 }
 
 /** The São Paulo calendar day `daysBack` days before the instant `now`, as yyyy-MM-dd. */

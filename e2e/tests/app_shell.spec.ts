@@ -20,7 +20,9 @@ async function controlledByWorker(app: App): Promise<void> {
 }
 
 test.describe('served by the back end', () => {
-  test('a file the build does not have under /assets is a 404; the build, the robots file and app addresses are served', async ({ request }) => {
+  test('a file the build does not have under /assets is a 404; the build, the robots file and app addresses are served', async ({
+    request,
+  }) => {
     const dist = builtAppDir();
     const backend = await startBackend({ env: { APP_DIST: dist } });
     try {
@@ -88,7 +90,10 @@ test.describe('a deploy while the app is open', () => {
 });
 
 test.describe('the server out of reach', () => {
-  test('the offline notice shows over the stored home, and goes once the server answers again', async ({ app, api }) => {
+  test('the offline notice shows over the stored home, and goes once the server answers again', async ({
+    app,
+    api,
+  }) => {
     await expect(app.locator(HOME_CARD)).toBeVisible();
     const title = await app.locator(HOME_CARD).getByRole('heading').first().textContent();
     await expect(app.getByTestId('offline-notice')).toHaveCount(0);

@@ -13,14 +13,23 @@ async function openStats(app: App) {
   await expect(app.getByTestId('home-result-card')).toBeVisible();
   await app.getByRole('tab', { name: 'Estatísticas' }).click();
   await expect(statsPane(app).getByRole('tab').first()).toBeVisible();
-  await expect(statsPane(app).getByRole('button', { name: /ver mais/i }).first()).toBeVisible();
+  await expect(
+    statsPane(app)
+      .getByRole('button', { name: /ver mais/i })
+      .first(),
+  ).toBeVisible();
 }
 
 /** Posts a guess from the guesses tab to a server that fails, which the app tells with an error message. */
 async function failToPostAGuess(app: App, api: FaultProxy) {
   await app.getByRole('tab', { name: 'Palpites' }).click();
   await app.locator('#zelvar-tab-panel-2').getByRole('button', { name: 'Enviar Palpite' }).first().click();
-  api.fail('/api/v1/guesses', { method: 'POST', status: 500, body: '{"message":"boom"}', contentType: 'application/json' });
+  api.fail('/api/v1/guesses', {
+    method: 'POST',
+    status: 500,
+    body: '{"message":"boom"}',
+    contentType: 'application/json',
+  });
   const field = topPage(app).getByRole('textbox', { name: 'Número do palpite' });
   await field.fill('42');
   await field.press('Enter');
@@ -28,10 +37,15 @@ async function failToPostAGuess(app: App, api: FaultProxy) {
 }
 
 /** The names of the "ver mais" buttons a screen reader finds in the statistics tab. */
-const moreNames = (app: App) => statsPane(app).getByRole('button', { name: /ver mais/i }).evaluateAll((all) => all.map((b) => b.getAttribute('aria-label') ?? ''));
+const moreNames = (app: App) =>
+  statsPane(app)
+    .getByRole('button', { name: /ver mais/i })
+    .evaluateAll((all) => all.map((b) => b.getAttribute('aria-label') ?? ''));
 
 test.describe('statistics tabs by keyboard and screen reader', () => {
-  test('only the chosen page is in the accessibility tree and the Tab order; a swipe still changes page', async ({ app }) => {
+  test('only the chosen page is in the accessibility tree and the Tab order; a swipe still changes page', async ({
+    app,
+  }) => {
     await openStats(app);
     const tabs = statsPane(app).getByRole('tab');
     const names = await tabs.allInnerTexts();
@@ -76,10 +90,14 @@ test.describe('statistics on a short screen', () => {
 
   test('the rankings get most of the screen: the note and the tab bar scroll away with them', async ({ app }) => {
     await openStats(app);
-    const more = statsPane(app).getByRole('button', { name: /ver mais/i }).first();
+    const more = statsPane(app)
+      .getByRole('button', { name: /ver mais/i })
+      .first();
     await more.scrollIntoViewIfNeeded();
     await expect(more).toBeInViewport();
-    const share = await statsPane(app).getByRole('tabpanel').evaluate((panel) => panel.getBoundingClientRect().height / window.innerHeight);
+    const share = await statsPane(app)
+      .getByRole('tabpanel')
+      .evaluate((panel) => panel.getBoundingClientRect().height / window.innerHeight);
     expect(share).toBeGreaterThan(0.5);
     await more.click();
     await expect(topPage(app).locator('.st-entry').first()).toBeVisible();
@@ -87,22 +105,30 @@ test.describe('statistics on a short screen', () => {
 
   test('a drop-down low on the page opens with room for its options', async ({ app }) => {
     await expect(app.getByTestId('home-result-card')).toBeVisible();
-    await app.locator('#zelvar-tab-panel-0').getByRole('navigation', { name: 'Atalhos' }).getByRole('button', { name: /Conferir\s+Jogo/ }).click();
+    await app
+      .locator('#zelvar-tab-panel-0')
+      .getByRole('navigation', { name: 'Atalhos' })
+      .getByRole('button', { name: /Conferir\s+Jogo/ })
+      .click();
     await topPage(app).getByTestId('check-game-type').click();
     const radios = app.locator('ion-popover.select-popover').getByRole('radio');
     await expect(radios.first()).toBeVisible();
-    const whole = await radios.evaluateAll((all) =>
-      all.filter((radio) => {
-        const box = radio.getBoundingClientRect();
-        return box.height > 0 && box.top >= 0 && box.bottom <= window.innerHeight;
-      }).length,
+    const whole = await radios.evaluateAll(
+      (all) =>
+        all.filter((radio) => {
+          const box = radio.getBoundingClientRect();
+          return box.height > 0 && box.top >= 0 && box.bottom <= window.innerHeight;
+        }).length,
     );
     expect(whole).toBeGreaterThanOrEqual(3);
   });
 });
 
 test.describe('focus after every action lands somewhere meaningful', () => {
-  test('history: a filter preset, "Remover filtro" and a custom range give focus back to "Filtrar"', async ({ app, api }) => {
+  test('history: a filter preset, "Remover filtro" and a custom range give focus back to "Filtrar"', async ({
+    app,
+    api,
+  }) => {
     // A load slow enough for the list to be covered while focus comes back.
     api.fail(HISTORY, { delayMs: 700 });
     await expect(app.getByTestId('home-result-card')).toBeVisible();
@@ -178,7 +204,10 @@ test.describe('focus after every action lands somewhere meaningful', () => {
   test('the test interstitial closes with Escape too', async ({ app }) => {
     await app.setTestAds({ banner: 'ok', interstitial: 'ok', rewarded: 'ok', delayMs: 10 });
     await openStats(app);
-    await statsPane(app).getByRole('button', { name: /ver mais/i }).first().click();
+    await statsPane(app)
+      .getByRole('button', { name: /ver mais/i })
+      .first()
+      .click();
     await topPage(app).locator('.st-entry').first().click();
     const ad = app.getByTestId('test-ad-interstitial');
     await expect(ad).toBeVisible();
@@ -191,11 +220,17 @@ test.describe('focus after every action lands somewhere meaningful', () => {
     await expect(app.getByTestId('home-result-card')).toBeVisible();
     await app.getByRole('tab', { name: 'Estatísticas' }).focus();
     await app.keyboard.press('Enter');
-    await expect(statsPane(app).getByRole('button', { name: /ver mais/i }).first()).toBeVisible();
+    await expect(
+      statsPane(app)
+        .getByRole('button', { name: /ver mais/i })
+        .first(),
+    ).toBeVisible();
     await app.keyboard.press('Tab');
     const now = await focused(app);
     expect(now.tag).not.toBe('body');
-    expect(await app.evaluate(() => document.getElementById('zelvar-tab-panel-1')!.contains(document.activeElement))).toBe(true);
+    expect(
+      await app.evaluate(() => document.getElementById('zelvar-tab-panel-1')!.contains(document.activeElement)),
+    ).toBe(true);
   });
 });
 
@@ -206,14 +241,20 @@ test.describe('what a screen reader hears', () => {
     await openStats(app);
     await expect(statsPane(app).getByRole('heading', { level: 1, name: 'Estatísticas' })).toHaveCount(1);
     await app.getByRole('tab', { name: 'Início' }).click();
-    await app.locator('#zelvar-tab-panel-0').getByRole('navigation', { name: 'Atalhos' }).getByRole('button', { name: /^Sonhos/ }).click();
+    await app
+      .locator('#zelvar-tab-panel-0')
+      .getByRole('navigation', { name: 'Atalhos' })
+      .getByRole('button', { name: /^Sonhos/ })
+      .click();
     await expect(topPage(app).getByRole('heading', { level: 1, name: 'Sonhos' })).toBeVisible();
   });
 
   test('repeated actions say what they act on; the animal is read once per prize', async ({ app }) => {
     const home = app.locator('#zelvar-tab-panel-0');
     await expect(app.getByTestId('home-result-card')).toBeVisible();
-    const more = await home.getByRole('button', { name: /ver mais/i }).evaluateAll((all) => all.map((b) => b.getAttribute('aria-label') ?? ''));
+    const more = await home
+      .getByRole('button', { name: /ver mais/i })
+      .evaluateAll((all) => all.map((b) => b.getAttribute('aria-label') ?? ''));
     expect(more.length).toBeGreaterThanOrEqual(2);
     expect(more.every((name) => name.startsWith('Ver mais: '))).toBe(true);
     expect(new Set(more).size).toBe(more.length);
@@ -228,7 +269,8 @@ test.describe('what a screen reader hears', () => {
     // Day tables: a prize's number and group are not read as a subtraction.
     const cell = history.locator('.rh-card tbody td').first();
     await expect(cell).toBeVisible();
-    if ((await cell.textContent())?.includes('-')) expect(await cell.ariaSnapshot()).toMatch(/^- cell "\d+ ?, grupo \d+ ?, [^",]+"$/);
+    if ((await cell.textContent())?.includes('-'))
+      expect(await cell.ariaSnapshot()).toMatch(/^- cell "\d+ ?, grupo \d+ ?, [^",]+"$/);
     await history.getByRole('button', { name: 'Ver em lista' }).click();
     const shares = history.getByRole('button', { name: /^Compartilhar resultado/ });
     await expect(shares.first()).toBeVisible();
@@ -239,7 +281,11 @@ test.describe('what a screen reader hears', () => {
 
   test('the empty group field is named once', async ({ app }) => {
     await expect(app.getByTestId('home-result-card')).toBeVisible();
-    await app.locator('#zelvar-tab-panel-0').getByRole('navigation', { name: 'Atalhos' }).getByRole('button', { name: /Conferir\s+Jogo/ }).click();
+    await app
+      .locator('#zelvar-tab-panel-0')
+      .getByRole('navigation', { name: 'Atalhos' })
+      .getByRole('button', { name: /Conferir\s+Jogo/ })
+      .click();
     const page = topPage(app);
     await page.getByTestId('check-game-type').click();
     await app.locator('ion-popover.select-popover').getByRole('radio', { name: 'Grupo', exact: true }).click();
@@ -258,11 +304,14 @@ test.describe('what a screen reader hears', () => {
     await expect(list).toHaveAttribute('aria-pressed', 'true');
     await expect(grid).toHaveAttribute('aria-pressed', 'false');
 
-    const colours = await history.locator('ion-toolbar').first().evaluate((toolbar) => {
-      const bar = getComputedStyle(toolbar.shadowRoot!.querySelector('.toolbar-background')!).backgroundColor;
-      const icon = getComputedStyle(toolbar.querySelector('.rh-mode-inactive .zelvar-icon')!).color;
-      return { bar, icon };
-    });
+    const colours = await history
+      .locator('ion-toolbar')
+      .first()
+      .evaluate((toolbar) => {
+        const bar = getComputedStyle(toolbar.shadowRoot!.querySelector('.toolbar-background')!).backgroundColor;
+        const icon = getComputedStyle(toolbar.querySelector('.rh-mode-inactive .zelvar-icon')!).color;
+        return { bar, icon };
+      });
     expect(contrast(colours.icon, colours.bar)).toBeGreaterThanOrEqual(3);
   });
 
@@ -293,7 +342,10 @@ test.describe('what a screen reader hears', () => {
 test.describe('with less motion asked for', () => {
   test.use({ reducedMotion: 'reduce', autoStart: false });
 
-  test('nothing moves for longer than 1 ms: drop-down, calendar, message, ripple, statistics pages', async ({ app, api }) => {
+  test('nothing moves for longer than 1 ms: drop-down, calendar, message, ripple, statistics pages', async ({
+    app,
+    api,
+  }) => {
     // Every animation started by script or by a style sheet, in the document and in every shadow root.
     await app.addInitScript(() => {
       const seen: string[] = [];
@@ -309,13 +361,18 @@ test.describe('with less motion asked for', () => {
       };
       const scan = () => {
         const roots: (Document | ShadowRoot)[] = [document];
-        for (let i = 0; i < roots.length; i += 1) for (const el of roots[i].querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
+        for (let i = 0; i < roots.length; i += 1)
+          for (const el of roots[i].querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
         for (const root of roots) {
           for (const a of root.getAnimations()) {
             const timing = a.effect?.getComputedTiming();
             const target = (a.effect as KeyframeEffect | null)?.target;
             const where = target ? `${target.tagName.toLowerCase()}.${String(target.className).split(' ')[0]}` : '';
-            if (timing && timing.endTime !== Infinity) note(`${a.constructor.name} ${(a as CSSAnimation).animationName ?? (a as CSSTransition).transitionProperty ?? ''} on ${where}`, timing.duration);
+            if (timing && timing.endTime !== Infinity)
+              note(
+                `${a.constructor.name} ${(a as CSSAnimation).animationName ?? (a as CSSTransition).transitionProperty ?? ''} on ${where}`,
+                timing.duration,
+              );
           }
         }
         requestAnimationFrame(scan);
@@ -332,7 +389,12 @@ test.describe('with less motion asked for', () => {
     await app.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await app.mouse.down();
     await app.waitForTimeout(100);
-    expect(await history.evaluate((b) => b.shadowRoot?.querySelector('ion-ripple-effect')?.shadowRoot?.querySelectorAll('.ripple-effect').length ?? 0)).toBe(0);
+    expect(
+      await history.evaluate(
+        (b) =>
+          b.shadowRoot?.querySelector('ion-ripple-effect')?.shadowRoot?.querySelectorAll('.ripple-effect').length ?? 0,
+      ),
+    ).toBe(0);
     await app.mouse.up();
     await app.locator('[data-route="/result_history"]').getByRole('button', { name: 'Voltar' }).click();
 
@@ -341,12 +403,18 @@ test.describe('with less motion asked for', () => {
     const view = statsPane(app).locator('.st-tabview');
     const tabs = statsPane(app).getByRole('tab');
     await tabs.last().click();
-    const moved = await view.evaluate((el) => new Promise<number>((resolve) => requestAnimationFrame(() => resolve(el.scrollLeft / el.clientWidth))));
+    const moved = await view.evaluate(
+      (el) => new Promise<number>((resolve) => requestAnimationFrame(() => resolve(el.scrollLeft / el.clientWidth))),
+    );
     expect(moved).toBe((await tabs.count()) - 1);
 
     // A drop-down and a calendar open and close at once, as does a message.
     await app.getByRole('tab', { name: 'Início' }).click();
-    await app.locator('#zelvar-tab-panel-0').getByRole('navigation', { name: 'Atalhos' }).getByRole('button', { name: /Conferir\s+Jogo/ }).click();
+    await app
+      .locator('#zelvar-tab-panel-0')
+      .getByRole('navigation', { name: 'Atalhos' })
+      .getByRole('button', { name: /Conferir\s+Jogo/ })
+      .click();
     const page = topPage(app);
     await page.getByTestId('check-game-type').click();
     const popover = app.locator('ion-popover.select-popover');
@@ -391,9 +459,16 @@ test.describe('calendars at large text and zoom', () => {
           label.selectNodeContents(caption);
           const text = [...label.getClientRects()];
           const arrows = [...root.querySelectorAll('.rdp-nav button')].map((b) => b.getBoundingClientRect());
-          const overlaps = text.some((t) => arrows.some((a) => t.left < a.right && a.left < t.right && t.top < a.bottom && a.top < t.bottom));
+          const overlaps = text.some((t) =>
+            arrows.some((a) => t.left < a.right && a.left < t.right && t.top < a.bottom && a.top < t.bottom),
+          );
           const size = (el: Element | null) => parseFloat(getComputedStyle(el!).fontSize);
-          return { overlaps, caption: size(caption), chosen: size(root.querySelector('.rdp-selected')), root: size(document.documentElement) };
+          return {
+            overlaps,
+            caption: size(caption),
+            chosen: size(root.querySelector('.rdp-selected')),
+            root: size(document.documentElement),
+          };
         });
         expect(measured.overlaps).toBe(false);
         expect(measured.caption).toBeGreaterThanOrEqual(measured.root);
@@ -409,11 +484,19 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
     test('field edges and the focus ring stand out from the surface by 3:1', async ({ app }) => {
       await expect(app.getByTestId('home-result-card')).toBeVisible();
-      await app.locator('#zelvar-tab-panel-0').getByRole('navigation', { name: 'Atalhos' }).getByRole('button', { name: /Conferir\s+Jogo/ }).click();
+      await app
+        .locator('#zelvar-tab-panel-0')
+        .getByRole('navigation', { name: 'Atalhos' })
+        .getByRole('button', { name: /Conferir\s+Jogo/ })
+        .click();
       const field = topPage(app).getByTestId('check-game-hour');
       await expect(field).toBeVisible();
-      const surface = await topPage(app).locator('.check-game-card').evaluate((el) => getComputedStyle(el).backgroundColor);
-      const edge = await field.evaluate((el) => getComputedStyle(el.shadowRoot!.querySelector('.select-outline-start')!).borderTopColor);
+      const surface = await topPage(app)
+        .locator('.check-game-card')
+        .evaluate((el) => getComputedStyle(el).backgroundColor);
+      const edge = await field.evaluate(
+        (el) => getComputedStyle(el.shadowRoot!.querySelector('.select-outline-start')!).borderTopColor,
+      );
       expect(contrast(edge, surface)).toBeGreaterThanOrEqual(3);
       await tabTo(app, /^Horário do jogo/);
       const ring = await field.evaluate((el) => getComputedStyle(el).outlineColor);

@@ -10,8 +10,10 @@ async function checkA11ySettled(app: App, options?: Parameters<App['checkA11y']>
 const CHECK = '/api/v2/RJ/conferenciapalpites';
 const MAINTENANCE = 'Estamos em manutenção, tente novamente mais tarde.';
 // The back end under test holds simulated draws only: a bet checked against one never reads as a prize.
-const WON_SIMULATED = 'Sorteio simulado: seu jogo acertaria este resultado de demonstração, que não é um resultado real.';
-const LOST_SIMULATED = 'Sorteio simulado: seu jogo não acertaria este resultado de demonstração, que não é um resultado real.';
+const WON_SIMULATED =
+  'Sorteio simulado: seu jogo acertaria este resultado de demonstração, que não é um resultado real.';
+const LOST_SIMULATED =
+  'Sorteio simulado: seu jogo não acertaria este resultado de demonstração, que não é um resultado real.';
 
 const hourLabels: Record<string, string> = {
   PTM: 'PTM 11h',
@@ -52,12 +54,16 @@ const tenOf = (prize: string) => prize.slice(-2);
 
 function groupsNotIn(prizes: string[], count: number): string[] {
   const drawn = new Set(prizes.map(groupOf));
-  return Array.from({ length: 25 }, (_, i) => String(i + 1)).filter((g) => !drawn.has(g)).slice(0, count);
+  return Array.from({ length: 25 }, (_, i) => String(i + 1))
+    .filter((g) => !drawn.has(g))
+    .slice(0, count);
 }
 
 function tensNotIn(prizes: string[], count: number): string[] {
   const drawn = new Set(prizes.map(tenOf));
-  return Array.from({ length: 100 }, (_, i) => String(i).padStart(2, '0')).filter((t) => !drawn.has(t)).slice(0, count);
+  return Array.from({ length: 100 }, (_, i) => String(i).padStart(2, '0'))
+    .filter((t) => !drawn.has(t))
+    .slice(0, count);
 }
 
 async function openCheckGame(app: App): Promise<void> {
@@ -155,7 +161,10 @@ test.describe('Conferir Jogo', () => {
         await checkA11ySettled(app);
         await app.screenshot({ path: test.info().outputPath('check_game_lost.png') });
       }
-      expect(api.requestsTo(CHECK).map((r) => r.query.numero_aposta)).toEqual([winning.join(','), bet.lose(draw.prizes).join(',')]);
+      expect(api.requestsTo(CHECK).map((r) => r.query.numero_aposta)).toEqual([
+        winning.join(','),
+        bet.lose(draw.prizes).join(','),
+      ]);
 
       const telemetry = await app.telemetry();
       expect(telemetry?.events.filter((e) => e.name === 'button_submit_checkgame_click')).toHaveLength(2);
@@ -165,7 +174,11 @@ test.describe('Conferir Jogo', () => {
   test('the empty form shows its three messages at once and sends nothing', async ({ app, api }) => {
     await openCheckGame(app);
     await app.getByRole('button', { name: 'Conferir', exact: true }).click();
-    for (const message of ['A data é obrigatória', 'O horário do jogo é obrigatório', 'O tipo de aposta é obrigatório']) {
+    for (const message of [
+      'A data é obrigatória',
+      'O horário do jogo é obrigatório',
+      'O tipo de aposta é obrigatório',
+    ]) {
       await expect(app.getByText(message)).toBeVisible();
     }
     await checkA11ySettled(app);
@@ -202,7 +215,10 @@ test.describe('Conferir Jogo', () => {
     await expect(app.getByTestId('check-game-date').locator('input')).toHaveValue('');
   });
 
-  test('a type change empties the single-number fields and their messages; duque and terno fields keep theirs', async ({ app, api }) => {
+  test('a type change empties the single-number fields and their messages; duque and terno fields keep theirs', async ({
+    app,
+    api,
+  }) => {
     await openCheckGame(app);
     await choose(app, 'check-game-type', /^Milhar$/);
     const thousand = app.getByTestId('game-number-thousand').locator('input');
@@ -226,7 +242,11 @@ test.describe('Conferir Jogo', () => {
     expect(api.requestsTo(CHECK)).toEqual([]);
   });
 
-  test('number entry problems all show in one pass; a text field takes no more than its length', async ({ app, api, backend }) => {
+  test('number entry problems all show in one pass; a text field takes no more than its length', async ({
+    app,
+    api,
+    backend,
+  }) => {
     const draw = await storedDraw(backend, 3);
     await openCheckGame(app);
     await pickDate(app, draw.date);
@@ -244,7 +264,11 @@ test.describe('Conferir Jogo', () => {
     expect(api.requestsTo(CHECK)).toEqual([]);
   });
 
-  test('every failure shows the maintenance snackbar and keeps the form; ganhou null counts as lost', async ({ app, api, backend }) => {
+  test('every failure shows the maintenance snackbar and keeps the form; ganhou null counts as lost', async ({
+    app,
+    api,
+    backend,
+  }) => {
     const draw = await storedDraw(backend, 2);
     await openCheckGame(app);
     await pickDate(app, draw.date);
@@ -283,9 +307,15 @@ test.describe('Conferir Jogo', () => {
     await app.screenshot({ path: test.info().outputPath('check_game_won.png') });
   });
 
-  test('a draw that does not run on the chosen day shows the server\'s explanation, not maintenance', async ({ app, api, backend }) => {
+  test("a draw that does not run on the chosen day shows the server's explanation, not maintenance", async ({
+    app,
+    api,
+    backend,
+  }) => {
     // The latest day of the last fortnight without a federal draw (it runs on Wednesdays and Saturdays).
-    const day = Array.from({ length: 15 }, (_, i) => rioDay(backend, i)).find((d) => ![3, 6].includes(new Date(`${d}T12:00:00Z`).getUTCDay()))!;
+    const day = Array.from({ length: 15 }, (_, i) => rioDay(backend, i)).find(
+      (d) => ![3, 6].includes(new Date(`${d}T12:00:00Z`).getUTCDay()),
+    )!;
     await openCheckGame(app);
     await pickDate(app, day);
     await choose(app, 'check-game-hour', hourLabels.FED);
@@ -332,7 +362,11 @@ test.describe('Conferir Jogo', () => {
     await openCheckGame(app);
     await expect(app.getByText('A data é obrigatória')).toHaveCount(0);
     await expect(app.getByTestId('game-number-ten')).toHaveCount(0);
-    expect(await app.getByTestId('check-game-type').evaluate((select) => (select as HTMLElement & { value?: unknown }).value ?? null)).toBeNull();
+    expect(
+      await app
+        .getByTestId('check-game-type')
+        .evaluate((select) => (select as HTMLElement & { value?: unknown }).value ?? null),
+    ).toBeNull();
     expect(app.consoleLines().filter((l) => l.type === 'pageerror')).toEqual([]);
   });
 });

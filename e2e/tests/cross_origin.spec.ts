@@ -41,7 +41,10 @@ test.describe('the app served from another origin than its API', () => {
     const answers: { status: number; allowOrigin: string | null }[] = [];
     page.on('response', (response) => {
       if (response.url().startsWith(`${backend.url}/api/v2/home-page`) && response.request().method() === 'GET') {
-        answers.push({ status: response.status(), allowOrigin: response.headers()['access-control-allow-origin'] ?? null });
+        answers.push({
+          status: response.status(),
+          allowOrigin: response.headers()['access-control-allow-origin'] ?? null,
+        });
       }
     });
     await page.goto(admitted.url);
@@ -54,9 +57,16 @@ test.describe('the app served from another origin than its API', () => {
     for (const method of ['OPTIONS', 'GET']) {
       const res = await fetch(`${backend.url}${HOME}`, {
         method,
-        headers: { origin: stranger.url, authorization: `Bearer ${backend.token}`, 'access-control-request-method': 'GET' },
+        headers: {
+          origin: stranger.url,
+          authorization: `Bearer ${backend.token}`,
+          'access-control-request-method': 'GET',
+        },
       });
-      expect([...res.headers.keys()].filter((name) => name.startsWith('access-control-')), method).toEqual([]);
+      expect(
+        [...res.headers.keys()].filter((name) => name.startsWith('access-control-')),
+        method,
+      ).toEqual([]);
     }
     await page.goto(stranger.url);
     await expect(page.getByRole('button', { name: /Ops! Houve um erro, tente novamente/ })).toBeVisible();

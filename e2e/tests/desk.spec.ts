@@ -47,7 +47,8 @@ async function typeEntries(desk: Page, first: string[], second: string[]): Promi
   for (const prize of [...first, ...second]) await desk.keyboard.type(prize);
 }
 
-const slotCard = (desk: Page, code: string): Locator => desk.locator('.slots li').filter({ has: desk.getByRole('heading', { name: code }) });
+const slotCard = (desk: Page, code: string): Locator =>
+  desk.locator('.slots li').filter({ has: desk.getByRole('heading', { name: code }) });
 
 for (const viewport of [
   { width: 390, height: 844 },
@@ -56,17 +57,24 @@ for (const viewport of [
   test.describe(`results desk at ${viewport.width}×${viewport.height}`, () => {
     test.use({ viewport });
 
-    test('publish the next draw by double entry, see it in the app, correct it, see the correction', async ({ page, world }) => {
+    test('publish the next draw by double entry, see it in the app, correct it, see the correction', async ({
+      page,
+      world,
+    }) => {
       test.setTimeout(150_000);
       const { proxy } = world;
-      const shot = (name: string) => page.screenshot({ path: test.info().outputPath(`${name}_${viewport.width}.png`), fullPage: true });
+      const shot = (name: string) =>
+        page.screenshot({ path: test.info().outputPath(`${name}_${viewport.width}.png`), fullPage: true });
       const today = rioToday();
       const [y, m, d] = today.split('-');
       const corName = `COR 21h de ${d}/${m}/${y}`;
 
       // The player's app, open before the draw is published, in another page of the same browser.
       const app = await page.context().newPage();
-      await app.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [TEST_ADS_KEY, JSON.stringify(FAST_TEST_ADS)] as const);
+      await app.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [
+        TEST_ADS_KEY,
+        JSON.stringify(FAST_TEST_ADS),
+      ] as const);
       await app.goto(proxy.url);
       const resultCard = app.getByTestId('home-result-card');
       await expect(resultCard).toBeVisible();
@@ -103,7 +111,9 @@ for (const viewport of [
       await expect(page.getByRole('button', { name: 'Publicar' })).toBeFocused();
       await expect(page.locator('#a1-grupo')).toHaveText('grupo 06 · Cabra');
       await expect(page.locator('#a3-grupo')).toHaveText('grupo 25 · Vaca');
-      await expect(page.locator('#diferencas')).toContainText('3º prêmio: primeira 9000, segunda 9080 (difere no 3º algarismo)');
+      await expect(page.locator('#diferencas')).toContainText(
+        '3º prêmio: primeira 9000, segunda 9080 (difere no 3º algarismo)',
+      );
       await expect(page.locator('#diferencas mark')).toHaveText(['0', '8']);
       await expect(page.locator('#b3')).toHaveAttribute('aria-invalid', 'true');
       // 4821+0357+9000+1204+6663 = 22045 → 2045; 4821×357 = 1721097 → 097.
@@ -130,7 +140,9 @@ for (const viewport of [
       // The connection drops on the first publish: nothing is lost, and it says so.
       proxy.fail('/desk/sorteio', { dropConnection: true, method: 'POST', times: 1 });
       await page.getByRole('button', { name: 'Publicar' }).click();
-      await expect(page.locator('#situacao')).toContainText('Sem conexão com o servidor: o resultado NÃO foi publicado.');
+      await expect(page.locator('#situacao')).toContainText(
+        'Sem conexão com o servidor: o resultado NÃO foi publicado.',
+      );
       for (const [i, prize] of PUBLISHED.entries()) {
         await expect(page.locator(`#a${i + 1}`)).toHaveValue(prize);
         await expect(page.locator(`#b${i + 1}`)).toHaveValue(prize);
@@ -139,7 +151,9 @@ for (const viewport of [
       // the form takes the new session and publishes what it kept.
       await page.context().clearCookies();
       await page.getByRole('button', { name: 'Publicar' }).click();
-      await expect(page.locator('#situacao')).toContainText('Sua sessão expirou ou foi encerrada. Entre de novo em outra aba para continuar.');
+      await expect(page.locator('#situacao')).toContainText(
+        'Sua sessão expirou ou foi encerrada. Entre de novo em outra aba para continuar.',
+      );
       await expect(page.locator('#b5')).toHaveValue(PUBLISHED[4]);
       const again = await page.context().newPage();
       await again.goto(`${proxy.url}/desk`);
@@ -147,7 +161,9 @@ for (const viewport of [
       await expect(again.getByRole('heading', { name: 'Quadro de sorteios' })).toBeVisible();
       await again.close();
       await page.getByRole('button', { name: 'Publicar' }).click();
-      await expect(page.getByRole('alert')).toHaveText('Esta página era de uma sessão anterior e nada foi publicado. Confira os números e publique de novo.');
+      await expect(page.getByRole('alert')).toHaveText(
+        'Esta página era de uma sessão anterior e nada foi publicado. Confira os números e publique de novo.',
+      );
       await expect(page.locator('#a1')).toHaveValue(PUBLISHED[0]);
       await expect(page.locator('#b5')).toHaveValue(PUBLISHED[4]);
       await page.getByRole('button', { name: 'Publicar' }).press('Enter');
@@ -201,7 +217,10 @@ for (const viewport of [
       await dateDialog.locator(`td[data-day="${today}"]:not([data-outside]) button`).click();
       await dateDialog.getByRole('button', { name: 'OK' }).click();
       await expect(dateDialog).toBeHidden();
-      for (const [testId, option] of [['check-game-hour', 'COR 21h'], ['check-game-type', /^Milhar$/]] as const) {
+      for (const [testId, option] of [
+        ['check-game-hour', 'COR 21h'],
+        ['check-game-type', /^Milhar$/],
+      ] as const) {
         await app.getByTestId(testId).click();
         await app.locator('ion-popover.select-popover').getByRole('radio', { name: option }).click();
         await expect(app.locator('ion-popover.select-popover')).toBeHidden();

@@ -32,12 +32,18 @@ const LAYOUTS = [
 for (const layout of LAYOUTS) {
   test.describe(`results desk ${layout.name}`, () => {
     // The desk allows only its own style sheet: the larger root font is put in past that rule.
-    test.use({ viewport: layout.viewport, deviceScaleFactor: layout.deviceScaleFactor, autoStart: false, bypassCSP: layout.largeText });
+    test.use({
+      viewport: layout.viewport,
+      deviceScaleFactor: layout.deviceScaleFactor,
+      autoStart: false,
+      bypassCSP: layout.largeText,
+    });
 
     test('the board and the entry form reflow: nothing sideways, nothing cut', async ({ page, backend }) => {
       if (layout.largeText) await doubleRootFontSize(page);
       await openBoard(page, backend);
-      if (layout.largeText) expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
+      if (layout.largeText)
+        expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
       expect(await fitProblems(page)).toEqual([]);
       await openEntry(page);
       expect(await fitProblems(page)).toEqual([]);
@@ -48,7 +54,7 @@ for (const layout of LAYOUTS) {
 test.describe('results desk names', () => {
   test.use({ autoStart: false });
 
-  test("every named link and button begins its name with the words it shows", async ({ page, backend }) => {
+  test('every named link and button begins its name with the words it shows', async ({ page, backend }) => {
     await openBoard(page, backend);
     const mismatches = await page.evaluate(() =>
       [...document.querySelectorAll('a[aria-label], button[aria-label]')].flatMap((el) => {
@@ -66,7 +72,10 @@ test.describe('results desk names', () => {
 test.describe('results desk in the dark', () => {
   test.use({ colorScheme: 'dark', autoStart: false });
 
-  test('sign-in, board and entry form follow the dark system setting with no axe violation', async ({ page, backend }) => {
+  test('sign-in, board and entry form follow the dark system setting with no axe violation', async ({
+    page,
+    backend,
+  }) => {
     await page.goto(`${backend.url}/desk`);
     const background = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
     expect(await background()).not.toBe('rgb(244, 247, 246)');

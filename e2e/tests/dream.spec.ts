@@ -6,7 +6,11 @@ const SONHOS = '/api/v2/sonhos';
 interface DreamAnswer {
   data: {
     total_pages: number;
-    items: { nome: string; descricao: string; palpites: { bicho: string; grupo: string; dezena: string; centena: string; milhar: string }[] }[];
+    items: {
+      nome: string;
+      descricao: string;
+      palpites: { bicho: string; grupo: string; dezena: string; centena: string; milhar: string }[];
+    }[];
   };
 }
 
@@ -19,7 +23,12 @@ function asked(app: { requestsTo(p: string): { query: Record<string, string> }[]
   return app.requestsTo(SONHOS).map((r) => [r.query.dream_description, r.query.num_page, r.query.num_rows]);
 }
 
-async function backendDreams(backend: { request(path: string): Promise<{ body: unknown }> }, description: string, page: number, rows: number) {
+async function backendDreams(
+  backend: { request(path: string): Promise<{ body: unknown }> },
+  description: string,
+  page: number,
+  rows: number,
+) {
   const query = new URLSearchParams({ dream_description: description, num_page: String(page), num_rows: String(rows) });
   return (await backend.request(`${SONHOS}?${query}`)).body as DreamAnswer;
 }
@@ -30,7 +39,11 @@ async function openDreams(app: App) {
 }
 
 test.describe('dream search', () => {
-  test('lists the dictionary five at a time and loads the next page at the end of the list', async ({ app, api, backend }) => {
+  test('lists the dictionary five at a time and loads the next page at the end of the list', async ({
+    app,
+    api,
+    backend,
+  }) => {
     const first = await backendDreams(backend, '', 1, 5);
     const second = await backendDreams(backend, '', 2, 5);
     await openDreams(app);
@@ -41,8 +54,13 @@ test.describe('dream search', () => {
 
     const list = dreamPage(app).getByLabel('Sonhos', { exact: true });
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect(cardTitles(app)).toHaveText([...first.data.items, ...second.data.items].map((d) => d.nome.toUpperCase()));
-    expect(asked(api)).toEqual([['', '1', '5'], ['', '2', '5']]);
+    await expect(cardTitles(app)).toHaveText(
+      [...first.data.items, ...second.data.items].map((d) => d.nome.toUpperCase()),
+    );
+    expect(asked(api)).toEqual([
+      ['', '1', '5'],
+      ['', '2', '5'],
+    ]);
   });
 
   test('shows the loading line while a further page loads', async ({ app, api }) => {
@@ -70,7 +88,10 @@ test.describe('dream search', () => {
     await expect(dreamPage(app).getByText('Pesquisando por "gato"')).toBeVisible();
     await app.screenshot({ path: test.info().outputPath('dream-searching.png') });
     await expect(cardTitles(app)).toHaveText(matches.data.items.map((d) => d.nome.toUpperCase()));
-    expect(asked(api)).toEqual([['', '1', '5'], ['gato', '1', '10']]);
+    expect(asked(api)).toEqual([
+      ['', '1', '5'],
+      ['gato', '1', '10'],
+    ]);
     await app.screenshot({ path: test.info().outputPath('dream-search.png') });
 
     // A second pause, after more typing, is a second search.
@@ -90,11 +111,17 @@ test.describe('dream search', () => {
     await expect.poll(() => asked(api).length).toBe(2);
     const list = dreamPage(app).getByLabel('Sonhos', { exact: true });
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect(cardTitles(app)).toHaveText([...first.data.items, ...second.data.items].map((d) => d.nome.toUpperCase()));
+    await expect(cardTitles(app)).toHaveText(
+      [...first.data.items, ...second.data.items].map((d) => d.nome.toUpperCase()),
+    );
     expect(asked(api).at(-1)).toEqual(['a', '2', '10']);
   });
 
-  test('a search started with the listing scrolled down opens its matches at the top, with one request', async ({ app, api, backend }) => {
+  test('a search started with the listing scrolled down opens its matches at the top, with one request', async ({
+    app,
+    api,
+    backend,
+  }) => {
     const matches = await backendDreams(backend, 'a', 1, 10);
     expect(matches.data.total_pages).toBeGreaterThan(1);
     await openDreams(app);
@@ -113,11 +140,19 @@ test.describe('dream search', () => {
     await app.waitForTimeout(700);
     expect(asked(api).slice(before)).toEqual([['a', '1', '10']]);
     await expect(cardTitles(app)).toHaveText(matches.data.items.map((d) => d.nome.toUpperCase()));
-    expect(await dreamPage(app).getByLabel('Sonhos', { exact: true }).evaluate((el) => el.scrollTop)).toBe(0);
+    expect(
+      await dreamPage(app)
+        .getByLabel('Sonhos', { exact: true })
+        .evaluate((el) => el.scrollTop),
+    ).toBe(0);
     await app.screenshot({ path: test.info().outputPath('dream-search-after-scrolling.png') });
   });
 
-  test('no match shows the not-found line; the clear control lists ten unfiltered dreams', async ({ app, api, backend }) => {
+  test('no match shows the not-found line; the clear control lists ten unfiltered dreams', async ({
+    app,
+    api,
+    backend,
+  }) => {
     await openDreams(app);
     await expect(cards(app)).toHaveCount(5);
     await field(app).fill('xyzqwk');
@@ -146,7 +181,10 @@ test.describe('dream search', () => {
   });
 
   test('an empty answer with an empty field shows "Nenhum sonho encontrado"', async ({ app, api }) => {
-    api.fail(SONHOS, { status: 200, body: JSON.stringify({ data: { num_page: 1, num_rows: 5, total_pages: 0, total_rows: 0, items: [] } }) });
+    api.fail(SONHOS, {
+      status: 200,
+      body: JSON.stringify({ data: { num_page: 1, num_rows: 5, total_pages: 0, total_rows: 0, items: [] } }),
+    });
     await openDreams(app);
     await expect(dreamPage(app).getByText('Nenhum sonho encontrado', { exact: true })).toBeVisible();
   });
@@ -167,14 +205,32 @@ test.describe('dream search', () => {
   test('shares a dream as text', async ({ app, backend }) => {
     const first = (await backendDreams(backend, '', 1, 5)).data.items[0];
     await openDreams(app);
-    await cards(app).first().getByRole('button', { name: `Compartilhar ${first.nome}` }).click();
+    await cards(app)
+      .first()
+      .getByRole('button', { name: `Compartilhar ${first.nome}` })
+      .click();
     await expect.poll(async () => (await app.shared()).length).toBe(1);
     const palpite = first.palpites[0];
     expect((await app.shared())[0]).toBe(
       [
-        'Aplicativo Zelvar', '', `Significado do sonho com ${first.nome}`, '', first.descricao, '', 'Palpites de jogo', '',
-        `Bicho: ${palpite.bicho}`, `Grupo: ${palpite.grupo}`, `Dezena: ${palpite.dezena}`, `Centena: ${palpite.centena}`,
-        `Milhar: ${palpite.milhar}`, '', '========================', '', 'Zelvar', 'Baixe agora mesmo na Google Play',
+        'Aplicativo Zelvar',
+        '',
+        `Significado do sonho com ${first.nome}`,
+        '',
+        first.descricao,
+        '',
+        'Palpites de jogo',
+        '',
+        `Bicho: ${palpite.bicho}`,
+        `Grupo: ${palpite.grupo}`,
+        `Dezena: ${palpite.dezena}`,
+        `Centena: ${palpite.centena}`,
+        `Milhar: ${palpite.milhar}`,
+        '',
+        '========================',
+        '',
+        'Zelvar',
+        'Baixe agora mesmo na Google Play',
         `Clique aqui: ${GOOGLE_PLAY_URL}`,
       ].join('\n'),
     );
@@ -185,7 +241,15 @@ test.describe('dream search', () => {
   test('a dream without guesses shows empty chips', async ({ app, api }) => {
     api.fail(SONHOS, {
       status: 200,
-      body: JSON.stringify({ data: { num_page: 1, num_rows: 5, total_pages: 1, total_rows: 1, items: [{ nome: 'Lua', descricao: 'Sonhar com a lua.' }] } }),
+      body: JSON.stringify({
+        data: {
+          num_page: 1,
+          num_rows: 5,
+          total_pages: 1,
+          total_rows: 1,
+          items: [{ nome: 'Lua', descricao: 'Sonhar com a lua.' }],
+        },
+      }),
     });
     await openDreams(app);
     const card = cards(app).first();
@@ -213,10 +277,17 @@ test.describe('dream search failures', () => {
     await retry.click();
     const first = await backendDreams(backend, '', 1, 5);
     await expect(cardTitles(app)).toHaveText(first.data.items.map((d) => d.nome.toUpperCase()));
-    expect(asked(api)).toEqual([['', '1', '5'], ['', '1', '5']]);
+    expect(asked(api)).toEqual([
+      ['', '1', '5'],
+      ['', '1', '5'],
+    ]);
   });
 
-  test('a failed further page shows the error view; retry lists page 1 once, without repeats', async ({ app, api, backend }) => {
+  test('a failed further page shows the error view; retry lists page 1 once, without repeats', async ({
+    app,
+    api,
+    backend,
+  }) => {
     const first = await backendDreams(backend, '', 1, 5);
     await openDreams(app);
     await expect(cards(app)).toHaveCount(5);

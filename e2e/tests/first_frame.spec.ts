@@ -12,7 +12,9 @@ const AFTER_NEXT_DRAW = Date.parse('2027-03-10T16:05:00-03:00');
 const test = base.extend<object, { backend: Backend }>({
   backend: [
     async ({}, use) => {
-      const backend = await startBackend({ env: { TEST_CLOCK_START: NOW, APP_DIST: process.env.ZELVAR_E2E_APP_DIR ?? '' } });
+      const backend = await startBackend({
+        env: { TEST_CLOCK_START: NOW, APP_DIST: process.env.ZELVAR_E2E_APP_DIR ?? '' },
+      });
       await use(backend);
       await backend.stop();
     },
@@ -52,7 +54,12 @@ function layoutShifts(page: Page): Promise<Shift[]> {
         const rect = (r: DOMRectReadOnly) => `${r.x},${r.y} ${r.width}x${r.height}`;
         new PerformanceObserver((list) => {
           for (const entry of list.getEntries() as unknown as { value: number; sources: Source[] }[]) {
-            shifts.push({ value: entry.value, moved: entry.sources.map((s) => `${s.node?.outerHTML.slice(0, 160) ?? '?'} ${rect(s.previousRect)} -> ${rect(s.currentRect)}`) });
+            shifts.push({
+              value: entry.value,
+              moved: entry.sources.map(
+                (s) => `${s.node?.outerHTML.slice(0, 160) ?? '?'} ${rect(s.previousRect)} -> ${rect(s.currentRect)}`,
+              ),
+            });
           }
         }).observe({ type: 'layout-shift', buffered: true });
         requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(() => resolve(shifts), 100)));
@@ -91,15 +98,32 @@ function cardGeometry(page: Page, card: string) {
   }, card);
 }
 
-async function freshPage(browser: Browser, backend: Backend, clockAt = backend.now(), colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
-  const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 390, height: 844 }, locale: 'pt-BR', timezoneId: 'America/Sao_Paulo', colorScheme });
+async function freshPage(
+  browser: Browser,
+  backend: Backend,
+  clockAt = backend.now(),
+  colorScheme: 'light' | 'dark' = 'light',
+): Promise<Page> {
+  const context = await browser.newContext({
+    serviceWorkers: 'block',
+    viewport: { width: 390, height: 844 },
+    locale: 'pt-BR',
+    timezoneId: 'America/Sao_Paulo',
+    colorScheme,
+  });
   await context.clock.install({ time: clockAt });
   // The banner ad shows too: its strip opening under the list must not move anything either.
-  await context.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [TEST_ADS_KEY, JSON.stringify(FAST_TEST_ADS)] as const);
+  await context.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [
+    TEST_ADS_KEY,
+    JSON.stringify(FAST_TEST_ADS),
+  ] as const);
   return context.newPage();
 }
 
-test('a first visit draws the result the server wrote into the page before the bundle runs, and the app takes over without a shift', async ({ browser, backend }) => {
+test('a first visit draws the result the server wrote into the page before the bundle runs, and the app takes over without a shift', async ({
+  browser,
+  backend,
+}) => {
   const page = await freshPage(browser, backend);
   const release = await holdBundle(page);
   // The page's load waits for the bundle, which is held.
@@ -127,7 +151,10 @@ test('a first visit draws the result the server wrote into the page before the b
   await page.context().close();
 });
 
-test('a later start draws the stored result, and a tap on "Ver histórico" before the takeover opens the history', async ({ browser, backend }) => {
+test('a later start draws the stored result, and a tap on "Ver histórico" before the takeover opens the history', async ({
+  browser,
+  backend,
+}) => {
   const page = await freshPage(browser, backend);
   await page.goto(`${backend.url}/`);
   await expect(reactCard(page)).toBeVisible();
@@ -136,7 +163,10 @@ test('a later start draws the stored result, and a tap on "Ver histórico" befor
   // Served as built, with no result written in: what is drawn comes from the device's copy.
   await page.route(`${backend.url}/`, async (route) => {
     const response = await route.fetch();
-    const html = (await response.text()).replace(/(<script id="zelvar-home-answer" type="application\/json">)[^<]*/, '$1');
+    const html = (await response.text()).replace(
+      /(<script id="zelvar-home-answer" type="application\/json">)[^<]*/,
+      '$1',
+    );
     const { 'content-encoding': _coding, 'content-length': _length, ...headers } = response.headers();
     await route.fulfill({ status: 200, body: html, headers });
   });
@@ -156,7 +186,10 @@ test('a later start draws the stored result, and a tap on "Ver histórico" befor
   await page.context().close();
 });
 
-test('a page opened after the next draw\'s time says its result is awaited; a share tapped meanwhile is done by the app', async ({ browser, backend }) => {
+test("a page opened after the next draw's time says its result is awaited; a share tapped meanwhile is done by the app", async ({
+  browser,
+  backend,
+}) => {
   const page = await freshPage(browser, backend, AFTER_NEXT_DRAW);
   const release = await holdBundle(page);
   await page.goto(`${backend.url}/`, { waitUntil: 'commit' });
@@ -167,7 +200,9 @@ test('a page opened after the next draw\'s time says its result is awaited; a sh
   await layer(page).getByRole('button', { name: 'Compartilhar resultado' }).click();
   release();
   await expect(reactCard(page)).toBeVisible();
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __zelvarShared?: string[] }).__zelvarShared?.length ?? 0)).toBe(1);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __zelvarShared?: string[] }).__zelvarShared?.length ?? 0))
+    .toBe(1);
   await page.context().close();
 });
 
@@ -209,7 +244,9 @@ test('in the dark theme the plain screen has the colours the app then draws', as
   await expect(reactCard(page)).toBeVisible();
   const drawn = await colours('[data-testid="home-result-card"]', 'ion-content.home-content');
   // The app's page colour is the content's own variable, drawn inside its shadow root.
-  const appPage = await page.evaluate(() => getComputedStyle(document.querySelector('ion-content.home-content')!).getPropertyValue('--background').trim());
+  const appPage = await page.evaluate(() =>
+    getComputedStyle(document.querySelector('ion-content.home-content')!).getPropertyValue('--background').trim(),
+  );
   expect({ ...drawn, page: appPage }).toEqual({ ...plain, page: '#121212' });
   await page.context().close();
 });

@@ -25,7 +25,9 @@ async function openGenerator(app: App) {
 
 async function openEntry(app: App, title: string) {
   await openGenerator(app);
-  await topPage(app).getByRole('button', { name: new RegExp(`^${title}`) }).click();
+  await topPage(app)
+    .getByRole('button', { name: new RegExp(`^${title}`) })
+    .click();
   await expect(appBarTitle(app)).toHaveText(title);
 }
 
@@ -41,9 +43,33 @@ async function results(app: App): Promise<{ value: string; animal: string }[]> {
     );
 }
 
-const ANIMALS = ['AVESTRUZ', 'ÁGUIA', 'BURRO', 'BORBOLETA', 'CACHORRO', 'CABRA', 'CARNEIRO', 'CAMELO', 'COBRA', 'COELHO',
-  'CAVALO', 'ELEFANTE', 'GALO', 'GATO', 'JACARÉ', 'LEÃO', 'MACACO', 'PORCO', 'PAVÃO', 'PERU', 'TOURO', 'TIGRE', 'URSO',
-  'VEADO', 'VACA'];
+const ANIMALS = [
+  'AVESTRUZ',
+  'ÁGUIA',
+  'BURRO',
+  'BORBOLETA',
+  'CACHORRO',
+  'CABRA',
+  'CARNEIRO',
+  'CAMELO',
+  'COBRA',
+  'COELHO',
+  'CAVALO',
+  'ELEFANTE',
+  'GALO',
+  'GATO',
+  'JACARÉ',
+  'LEÃO',
+  'MACACO',
+  'PORCO',
+  'PAVÃO',
+  'PERU',
+  'TOURO',
+  'TIGRE',
+  'URSO',
+  'VEADO',
+  'VACA',
+];
 function animalOf(value: string, isGroup: boolean): string {
   const n = Number(value.slice(-2));
   if (isGroup) return ANIMALS[n - 1];
@@ -60,7 +86,9 @@ test.describe('guess generator', () => {
   });
 
   for (const textScale of [1, 2]) {
-    test(`"Gerar palpites" shows all eight bet types at once, in order, at text size ${textScale * 100}%`, async ({ app }) => {
+    test(`"Gerar palpites" shows all eight bet types at once, in order, at text size ${textScale * 100}%`, async ({
+      app,
+    }) => {
       await app.evaluate((scale) => (document.documentElement.style.fontSize = `${scale * 100}%`), textScale);
       await openEntry(app, 'Gerar palpites');
       const page = topPage(app);
@@ -78,10 +106,14 @@ test.describe('guess generator', () => {
         expect(box.bottom).toBeLessThanOrEqual(bottom);
       }
       // Labels are whole inside their cards.
-      const clipped = await cards.evaluateAll((all) => all.filter((c) => c.scrollWidth > c.clientWidth + 1).map((c) => c.textContent));
+      const clipped = await cards.evaluateAll((all) =>
+        all.filter((c) => c.scrollWidth > c.clientWidth + 1).map((c) => c.textContent),
+      );
       expect(clipped).toEqual([]);
       // Reading order is the order of the types: left to right, then down.
-      const order = boxes.map((b, i) => ({ i, top: Math.round(b.top), left: b.left })).sort((a, b) => a.top - b.top || a.left - b.left);
+      const order = boxes
+        .map((b, i) => ({ i, top: Math.round(b.top), left: b.left }))
+        .sort((a, b) => a.top - b.top || a.left - b.left);
       expect(order.map((o) => o.i)).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
       await app.screenshot({ path: test.info().outputPath(`generator-gerar-buttons-${textScale * 100}.png`) });
     });
@@ -103,8 +135,22 @@ test.describe('guess generator', () => {
       ['Grupo', 'GRUPO', 1, /^(0[1-9]|1\d|2[0-5])$/, true, 'btn_group_guessgenerator_page_click'],
       ['Terno de\nDezena', 'TERNO DE\nDEZENA', 3, /^\d{2}$/, false, 'btn_tensuit_guessgenerator_page_click'],
       ['Duque de\nDezena', 'DUQUE DE\nDEZENA', 2, /^\d{2}$/, false, 'btn_duketen_guessgenerator_page_click'],
-      ['Terno de\nGrupo', 'TERNO DE\nGRUPO', 3, /^(0[1-9]|1\d|2[0-5])$/, true, 'btn_groupsuit_guessgenerator_page_click'],
-      ['Duque de\nGrupo', 'DUQUE DE\nGRUPO', 2, /^(0[1-9]|1\d|2[0-5])$/, true, 'btn_dukegroup_guessgenerator_page_click'],
+      [
+        'Terno de\nGrupo',
+        'TERNO DE\nGRUPO',
+        3,
+        /^(0[1-9]|1\d|2[0-5])$/,
+        true,
+        'btn_groupsuit_guessgenerator_page_click',
+      ],
+      [
+        'Duque de\nGrupo',
+        'DUQUE DE\nGRUPO',
+        2,
+        /^(0[1-9]|1\d|2[0-5])$/,
+        true,
+        'btn_dukegroup_guessgenerator_page_click',
+      ],
     ];
     const cards = page.locator('.gerar-button');
     await expect(cards).toHaveCount(8);
@@ -149,7 +195,14 @@ test.describe('guess generator', () => {
     const group = /^(0[1-9]|1\d|2[0-5])$/;
     const ten = /^(\d\d)$/;
     expect(table.map((r) => r.label)).toEqual([
-      'Milhar', 'Centena', 'Dezena', 'Duque de\nDezena', 'Terno de\nDezena', 'Grupo', 'Duque de\nGrupo', 'Terno de\nGrupo',
+      'Milhar',
+      'Centena',
+      'Dezena',
+      'Duque de\nDezena',
+      'Terno de\nDezena',
+      'Grupo',
+      'Duque de\nGrupo',
+      'Terno de\nGrupo',
     ]);
     const shapes = [/^\d{4}$/, /^\d{3}$/, ten, ten, ten, group, group, group];
     const counts = [1, 1, 1, 2, 3, 1, 2, 3];
@@ -166,7 +219,9 @@ test.describe('guess generator', () => {
   });
 
   test('"Palpites do dia" shows the server\'s guess of the day from the menu', async ({ app, api, backend }) => {
-    const answer = (await backend.request(DAY_GUESS)).body as { data: { grupos: string[]; milhares: string[]; centenas: string[] } };
+    const answer = (await backend.request(DAY_GUESS)).body as {
+      data: { grupos: string[]; milhares: string[]; centenas: string[] };
+    };
     await openEntry(app, 'Palpites do dia');
     expect(await eventNames(app)).toContain('navigate_palpitesdodia');
     const page = topPage(app);
@@ -217,7 +272,10 @@ test.describe('guess generator failures', () => {
     await expect(topPage(app).locator('ion-card')).toHaveCount(3);
   });
 
-  test('a menu without a list or with a bad entry shows the error view; an unknown title opens nothing', async ({ app, api }) => {
+  test('a menu without a list or with a bad entry shows the error view; an unknown title opens nothing', async ({
+    app,
+    api,
+  }) => {
     api.fail(PALPITE_LIST, { status: 200, body: '{"data": null}', times: 1 });
     await openGenerator(app);
     const retry = topPage(app).getByRole('button', { name: ERROR_TEXT });
@@ -225,10 +283,16 @@ test.describe('guess generator failures', () => {
     api.fail(PALPITE_LIST, { status: 200, body: '{"data": [{"title": "Gerar palpites", "sub_title": 3}]}', times: 1 });
     await retry.click();
     await expect(retry).toBeVisible();
-    api.fail(PALPITE_LIST, { status: 200, body: '{"data": [{"title": "Gerar Palpites", "sub_title": "maiúscula"}]}', times: 1 });
+    api.fail(PALPITE_LIST, {
+      status: 200,
+      body: '{"data": [{"title": "Gerar Palpites", "sub_title": "maiúscula"}]}',
+      times: 1,
+    });
     await retry.click();
     const before = await eventNames(app);
-    await topPage(app).getByRole('button', { name: /maiúscula/ }).click();
+    await topPage(app)
+      .getByRole('button', { name: /maiúscula/ })
+      .click();
     await expect(appBarTitle(app)).toHaveText('Gerador de palpites');
     await expect(app.locator('.zelvar-page-layer')).toHaveCount(1);
     expect(await eventNames(app)).toEqual(before);
@@ -238,7 +302,10 @@ test.describe('guess generator failures', () => {
     ['a server error', { status: 503, body: '{"error":"down"}' }],
     ['a single group', { status: 200, body: JSON.stringify({ data: { grupos: ['01'], milhares: [], centenas: [] } }) }],
     ['no hundreds', { status: 200, body: JSON.stringify({ data: { grupos: ['01', '02'], milhares: [] } }) }],
-    ['a group that is not a text', { status: 200, body: JSON.stringify({ data: { grupos: ['01', 2], milhares: [], centenas: [] } }) }],
+    [
+      'a group that is not a text',
+      { status: 200, body: JSON.stringify({ data: { grupos: ['01', 2], milhares: [], centenas: [] } }) },
+    ],
     ['no data', { status: 200, body: '{}' }],
   ];
   for (const [what, fault] of badAnswers) {

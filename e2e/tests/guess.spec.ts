@@ -44,7 +44,9 @@ async function shot(app: App, name: string) {
 
 /** The names the analytics service received, as sent; a name it refused fails the test. */
 function arrivedAtAnalytics(telemetry: ZelvarTelemetry | null): string[] {
-  const refused = (telemetry?.errors ?? []).map((e) => e.message).filter((m) => /analytics event name "[^"]+" rejected/.test(m));
+  const refused = (telemetry?.errors ?? [])
+    .map((e) => e.message)
+    .filter((m) => /analytics event name "[^"]+" rejected/.test(m));
   expect(refused).toEqual([]);
   return (telemetry?.events ?? []).map((e) => e.name);
 }
@@ -78,16 +80,24 @@ test.describe('guess board', () => {
     await app.checkA11y({ include: '#zelvar-tab-panel-2' });
   });
 
-  test('opens the full ranking and a number’s details behind the test interstitial: first, then every third opening', async ({ app, backend }) => {
+  test('opens the full ranking and a number’s details behind the test interstitial: first, then every third opening', async ({
+    app,
+    backend,
+  }) => {
     const number = freshNumber(4);
     for (let i = 0; i < 3; i += 1) await seedGuess(backend, number);
     await app.reload();
     await homeAnswerStored(app);
     const tab = await openGuessTab(app);
-    await tab.getByRole('region', { name: 'O palpite mais votado' }).getByRole('button', { name: 'ver ranking completo' }).click();
+    await tab
+      .getByRole('region', { name: 'O palpite mais votado' })
+      .getByRole('button', { name: 'ver ranking completo' })
+      .click();
 
     const ranking = topPage(app);
-    await expect(ranking.getByRole('heading', { name: 'Ranking' }).or(ranking.locator('.guess-header h1'))).toBeVisible();
+    await expect(
+      ranking.getByRole('heading', { name: 'Ranking' }).or(ranking.locator('.guess-header h1')),
+    ).toBeVisible();
     const row = ranking.locator('button.guess-row', { hasText: number });
     await expect(row).toContainText('3 votos');
     const position = (await row.locator('.guess-row-start > span').first().innerText()).trim();
@@ -110,7 +120,8 @@ test.describe('guess board', () => {
     await app.checkA11y({ include: '.zelvar-page-layer:not([aria-hidden="true"])' });
 
     // With the threshold of 3, the openings after the first count 2 and 3 without an ad; the fourth finds 3 and shows one.
-    const counter = () => app.evaluate(() => localStorage.getItem('CapacitorStorage.c2b81736-7971-493c-80ca-6ac8dc34f653'));
+    const counter = () =>
+      app.evaluate(() => localStorage.getItem('CapacitorStorage.c2b81736-7971-493c-80ca-6ac8dc34f653'));
     expect(await counter()).toBe('i:1');
     for (const [opening, adDue, stored] of [
       [2, false, 'i:2'],
@@ -135,13 +146,19 @@ test.describe('guess board', () => {
     ]);
   });
 
-  test('opens the group ranking and a group’s details, the first time behind a test interstitial', async ({ app, backend }) => {
+  test('opens the group ranking and a group’s details, the first time behind a test interstitial', async ({
+    app,
+    backend,
+  }) => {
     const number = freshNumber(3);
     await seedGuess(backend, number);
     await app.reload();
     await homeAnswerStored(app);
     const tab = await openGuessTab(app);
-    await tab.getByRole('region', { name: 'Top grupo de palpites' }).getByRole('button', { name: 'ver ranking completo' }).click();
+    await tab
+      .getByRole('region', { name: 'Top grupo de palpites' })
+      .getByRole('button', { name: 'ver ranking completo' })
+      .click();
 
     const ranking = topPage(app);
     await expect(ranking.getByRole('heading', { name: 'Top grupo de palpites' })).toBeVisible();
@@ -149,7 +166,9 @@ test.describe('guess board', () => {
     await expect(rows.first()).toBeVisible();
     await shot(app, 'guess-ranking-groups');
     // The group is named with its animal: "12 Elefante".
-    const [group, animal] = (await rows.first().locator('.guess-row-start > span').nth(1).innerText()).trim().split(' ');
+    const [group, animal] = (await rows.first().locator('.guess-row-start > span').nth(1).innerText())
+      .trim()
+      .split(' ');
     expect(animal).toMatch(/^\p{Lu}/u);
     const count = (await rows.first().locator('.guess-row-end').innerText()).trim();
 
@@ -161,7 +180,9 @@ test.describe('guess board', () => {
     const details = topPage(app);
     await expect(details.getByRole('heading', { name: `1º - grupo ${group}` })).toBeVisible();
     // Its own counter: the ad was shown, so the count started again at this opening.
-    expect(await app.evaluate(() => localStorage.getItem('CapacitorStorage.cdf882d9-403e-4a3d-9d81-bd5486a90d73'))).toBe('i:1');
+    expect(
+      await app.evaluate(() => localStorage.getItem('CapacitorStorage.cdf882d9-403e-4a3d-9d81-bd5486a90d73')),
+    ).toBe('i:1');
     await expect(details.getByText('Informações do grupo')).toBeVisible();
     await expect(details.locator('.guess-row', { hasText: 'total' })).toContainText(count);
     await expect(details.getByText('palpites', { exact: true })).toBeVisible();
@@ -176,7 +197,10 @@ test.describe('guess board', () => {
 });
 
 test.describe('guess form', () => {
-  test('names the type while typing, refuses what is not a digit and sends nothing below two digits', async ({ app, api }) => {
+  test('names the type while typing, refuses what is not a digit and sends nothing below two digits', async ({
+    app,
+    api,
+  }) => {
     const tab = await openGuessTab(app);
     await tab.getByRole('button', { name: 'Enviar Palpite' }).first().click();
     const form = topPage(app);
@@ -227,7 +251,9 @@ test.describe('guess form', () => {
     await expect(field).toHaveValue('4827');
   });
 
-  test('every opening of the form, not only the first, keeps the focus and what is typed in the number field', async ({ app }) => {
+  test('every opening of the form, not only the first, keeps the focus and what is typed in the number field', async ({
+    app,
+  }) => {
     const tab = await openGuessTab(app);
     const form = topPage(app);
     const field = form.getByRole('textbox', { name: 'Número do palpite' });
@@ -257,7 +283,11 @@ test.describe('guess form', () => {
     expect(posts).toHaveLength(1);
     expect(posts[0].query).toEqual({ result_place: 'RJ' });
     // No push token in the browser: the installation's own identity stands in for it.
-    expect(posts[0].body).toEqual({ palpite: number, tipo: 'MILHAR', usuario_id: expect.stringMatching(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/) });
+    expect(posts[0].body).toEqual({
+      palpite: number,
+      tipo: 'MILHAR',
+      usuario_id: expect.stringMatching(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/),
+    });
     expect(Object.keys(posts[0].body as object)).toEqual(['palpite', 'tipo', 'usuario_id']);
     await expect.poll(() => api.requestsTo(GUESSES, 'GET').length).toBe(2);
 
@@ -273,7 +303,10 @@ test.describe('guess form', () => {
 
   test('refuses the same number twice from a device with a push token', async ({ app, api }) => {
     const device = `e2e-device-${randomUUID()}`;
-    await app.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [PUSH_TOKEN_KEY, device] as const);
+    await app.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [
+      PUSH_TOKEN_KEY,
+      device,
+    ] as const);
     await app.reload();
     const number = freshNumber(3);
     const tab = await openGuessTab(app);
@@ -314,11 +347,19 @@ test.describe('guess form', () => {
     await expect(form.getByRole('textbox', { name: 'Número do palpite' })).toBeEnabled();
   });
 
-  test("a guess refused for too many requests shows the server's message, not an unexpected error", async ({ app, api }) => {
+  test("a guess refused for too many requests shows the server's message, not an unexpected error", async ({
+    app,
+    api,
+  }) => {
     const tab = await openGuessTab(app);
     await tab.getByRole('button', { name: 'Enviar Palpite' }).first().click();
     const limited = 'Muitas requisições; tente novamente em 42 s.';
-    api.fail(GUESSES, { method: 'POST', status: 429, body: JSON.stringify({ error: 'rate_limited', message: limited }), contentType: 'application/json' });
+    api.fail(GUESSES, {
+      method: 'POST',
+      status: 429,
+      body: JSON.stringify({ error: 'rate_limited', message: limited }),
+      contentType: 'application/json',
+    });
     const form = topPage(app);
     await form.getByRole('textbox', { name: 'Número do palpite' }).fill('42');
     await form.getByRole('textbox', { name: 'Número do palpite' }).press('Enter');
@@ -347,7 +388,9 @@ test.describe('guess board failures', () => {
     expect(telemetry?.errors.some((e) => !e.fatal && e.message.includes('totalVotes'))).toBe(true);
 
     await retry.click();
-    await expect(tab.getByRole('heading', { name: /Palpites dos usuários|Cadastre o primeiro palpite do dia!/ })).toBeVisible();
+    await expect(
+      tab.getByRole('heading', { name: /Palpites dos usuários|Cadastre o primeiro palpite do dia!/ }),
+    ).toBeVisible();
   });
 
   test('pull-to-refresh redraws the board with what arrived meanwhile', async ({ app, api, backend }) => {

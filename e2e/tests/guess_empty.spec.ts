@@ -9,7 +9,9 @@ const topPage = (app: App) => app.locator('.zelvar-page-layer:not(.zelvar-leavin
 
 /** The names the analytics service received, as sent; a name it refused fails the test. */
 function arrivedAtAnalytics(telemetry: ZelvarTelemetry | null): string[] {
-  const refused = (telemetry?.errors ?? []).map((e) => e.message).filter((m) => /analytics event name "[^"]+" rejected/.test(m));
+  const refused = (telemetry?.errors ?? [])
+    .map((e) => e.message)
+    .filter((m) => /analytics event name "[^"]+" rejected/.test(m));
   expect(refused).toEqual([]);
   return (telemetry?.events ?? []).map((e) => e.name);
 }
@@ -52,7 +54,9 @@ test('an empty day shows the empty board, whose button posts the first guess of 
   await expect(groups.locator('.guess-row')).toContainText('1 palpite');
   // The browser has no push token: the guess goes with the install's own identity.
   const installId = await app.evaluate(() => window.localStorage.getItem('CapacitorStorage.installation_id'));
-  expect(api.requestsTo('/api/v1/guesses', 'POST').map((r) => r.body)).toEqual([{ palpite: '25', tipo: 'DEZENA', usuario_id: installId?.slice(2) }]);
+  expect(api.requestsTo('/api/v1/guesses', 'POST').map((r) => r.body)).toEqual([
+    { palpite: '25', tipo: 'DEZENA', usuario_id: installId?.slice(2) },
+  ]);
   expect(installId).toMatch(/^s:[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
   expect(arrivedAtAnalytics(await app.telemetry())).toContain('guess_empty_pageregisterGuessEl_f1b1cf4a');
 });

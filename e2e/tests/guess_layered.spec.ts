@@ -17,7 +17,9 @@ declare global {
  */
 async function openRoute(app: App, name: string): Promise<void> {
   await app.evaluate(async (route) => {
-    const entry = Array.from(document.querySelectorAll<HTMLScriptElement>('script[type="module"][src]')).map((s) => s.src)[0];
+    const entry = Array.from(document.querySelectorAll<HTMLScriptElement>('script[type="module"][src]')).map(
+      (s) => s.src,
+    )[0];
     const exports = Object.values((await import(entry)) as Record<string, unknown>);
     const navigator = exports.find(
       (value): value is { push(name: string): Promise<unknown> } =>
@@ -72,7 +74,9 @@ test.describe('add guess', () => {
     await expect(app.locator('.zelvar-page-layer:not(.zelvar-leaving)')).toHaveCount(0);
     const posts = api.requestsTo(PALPITES, 'POST');
     // No push token in the browser: the install's own identity goes in its place.
-    const installId = (await app.evaluate(() => window.localStorage.getItem('CapacitorStorage.installation_id')))?.slice(2);
+    const installId = (
+      await app.evaluate(() => window.localStorage.getItem('CapacitorStorage.installation_id'))
+    )?.slice(2);
     expect(installId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(posts.map((r) => r.body)).toEqual([{ palpite: '05', tipo: 'DEZENA', usuario_id: installId }]);
     expect(Object.keys(posts[0].body as object)).toEqual(['palpite', 'tipo', 'usuario_id']);
@@ -105,7 +109,10 @@ test.describe('add guess', () => {
 
   test('tells a player who sent the same number before, and stays open', async ({ app, api }) => {
     const device = `e2e-device-${randomUUID()}`;
-    await app.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [PUSH_TOKEN_KEY, device] as const);
+    await app.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [
+      PUSH_TOKEN_KEY,
+      device,
+    ] as const);
     await app.reload();
     const number = freshNumber(4);
     for (const attempt of [1, 2]) {
@@ -169,12 +176,18 @@ test.describe('guess list', () => {
     await expect(page.getByText('Palpites de Usuários')).toBeVisible();
     const cards = page.locator('.list-guess-card');
     await expect(cards).toHaveCount(10);
-    for (const [index, number] of newestFirst.slice(0, 10).entries()) await expect(cards.nth(index)).toContainText(number);
+    for (const [index, number] of newestFirst.slice(0, 10).entries())
+      await expect(cards.nth(index)).toContainText(number);
     await expect(cards.first()).toContainText('Centena');
     await shot(app, 'guess-list');
     await app.checkA11y({ include: '.zelvar-page-layer' });
 
-    const scrollToEnd = () => page.locator('ion-content').evaluate(async (content) => (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+    const scrollToEnd = () =>
+      page
+        .locator('ion-content')
+        .evaluate(async (content) =>
+          (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+        );
     await scrollToEnd();
     await expect(cards).toHaveCount(20);
     await scrollToEnd();
@@ -193,6 +206,8 @@ test.describe('guess list', () => {
     await shot(app, 'guess-list-error');
     api.clearFaults();
     await retry.click();
-    await expect(page.locator('.list-guess-card').first().or(page.getByText('Nenhum palpite de usuário por enquanto.'))).toBeVisible();
+    await expect(
+      page.locator('.list-guess-card').first().or(page.getByText('Nenhum palpite de usuário por enquanto.')),
+    ).toBeVisible();
   });
 });

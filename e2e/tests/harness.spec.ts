@@ -94,7 +94,9 @@ test.describe('fault-injecting proxy', () => {
     expect(deep.status).toBe(200);
     expect(deep.text).toBe(index.text);
     // An unknown API path is the back end's answer, never the app's page.
-    const unknownApi = await pageFetch(app, '/api/v9/no-such-endpoint', { headers: { ...bearer, accept: 'text/html' } });
+    const unknownApi = await pageFetch(app, '/api/v9/no-such-endpoint', {
+      headers: { ...bearer, accept: 'text/html' },
+    });
     expect(unknownApi.ok).toBe(true);
     expect(unknownApi.ok && unknownApi.text).not.toBe(index.text);
     expect(api.requestsTo('/result_history')[0].servedBy).toBe('backend');
@@ -197,9 +199,13 @@ test.describe('app page', () => {
   });
 
   test('checkA11y fails on a violation and passes on a clean page', async ({ app }) => {
-    await app.setContent('<html lang="pt-BR"><head><title>t</title></head><body><main><h1>Olá</h1><img src="/assets/logo.png"></main></body></html>');
+    await app.setContent(
+      '<html lang="pt-BR"><head><title>t</title></head><body><main><h1>Olá</h1><img src="/assets/logo.png"></main></body></html>',
+    );
     await expect(app.checkA11y()).rejects.toThrow(/image-alt/);
-    await app.setContent('<html lang="pt-BR"><head><title>t</title></head><body><main><h1>Olá</h1><img src="/assets/logo.png" alt="Zelvar"></main></body></html>');
+    await app.setContent(
+      '<html lang="pt-BR"><head><title>t</title></head><body><main><h1>Olá</h1><img src="/assets/logo.png" alt="Zelvar"></main></body></html>',
+    );
     await app.checkA11y();
     // Judged in the state a fade ends in, not at a blend half-way through it.
     await app.setContent(
@@ -219,7 +225,9 @@ test.describe('app page', () => {
     });
     expect(run.status, run.stderr).toBe(1);
     const report = JSON.parse(run.stdout) as {
-      suites: { specs: { title: string; tests: { results: { status: string; errors: { message?: string }[] }[] }[] }[] }[];
+      suites: {
+        specs: { title: string; tests: { results: { status: string; errors: { message?: string }[] }[] }[] }[];
+      }[];
     };
     const outcome = Object.fromEntries(
       report.suites

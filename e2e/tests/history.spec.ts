@@ -57,15 +57,20 @@ test.describe('result history', () => {
     await expect(firstDay.locator('tbody th').first()).toHaveText('1º');
     const title = (await firstDay.locator('.rh-header-title').innerText()).split('\n');
     expect(title[0]).toMatch(/^\d\d\/\d\d$/);
-    expect(title[1]).toMatch(/^(hoje|ontem|segunda-feira|terça-feira|quarta-feira|quinta-feira|sexta-feira|sábado|domingo)$/);
+    expect(title[1]).toMatch(
+      /^(hoje|ontem|segunda-feira|terça-feira|quarta-feira|quinta-feira|sexta-feira|sábado|domingo)$/,
+    );
     // Five drawings or fewer show the number with its group; six or more the number alone.
     const columns = (await headerCells.count()) - 1;
     // What is drawn, without the words only a screen reader hears.
-    const cell = await firstDay.locator('tbody td').first().evaluate((td) => {
-      const drawn = td.cloneNode(true) as HTMLElement;
-      for (const spoken of drawn.querySelectorAll('.rh-spoken')) spoken.remove();
-      return drawn.textContent ?? '';
-    });
+    const cell = await firstDay
+      .locator('tbody td')
+      .first()
+      .evaluate((td) => {
+        const drawn = td.cloneNode(true) as HTMLElement;
+        for (const spoken of drawn.querySelectorAll('.rh-spoken')) spoken.remove();
+        return drawn.textContent ?? '';
+      });
     expect(cell).toMatch(columns <= 5 ? /^\d{1,4}-\d\d$/ : /^\d{1,4}$/);
     await app.checkA11y({ include: '[data-route="/result_history"]' });
 
@@ -93,7 +98,16 @@ test.describe('result history', () => {
     const dates = await pageDates(app);
     await history(app).getByRole('button', { name: 'Filtrar' }).click();
     await expect(app.getByText('Opções para filtro')).toBeVisible();
-    for (const row of ['Personalizar', 'Hoje', 'Ontem', 'Esta semana', 'Últimos 7 dias', 'Últimos 14 dias', 'Este mês', 'Últimos 180 dias']) {
+    for (const row of [
+      'Personalizar',
+      'Hoje',
+      'Ontem',
+      'Esta semana',
+      'Últimos 7 dias',
+      'Últimos 14 dias',
+      'Este mês',
+      'Últimos 180 dias',
+    ]) {
       await expect(app.getByRole('button', { name: row, exact: true })).toBeVisible();
     }
     await app.getByRole('button', { name: 'Últimos 7 dias', exact: true }).click();
@@ -110,7 +124,9 @@ test.describe('result history', () => {
 
     const [event] = await events(app, 'ResultHistoryFilterclick');
     expect(event.parameters).toMatchObject({ value: 'FilterItemEnum.last7Days' });
-    expect(String(event.parameters?.startDate)).toMatch(new RegExp(`^${dates.sevenDaysAgo} \\d\\d:\\d\\d:\\d\\d\\.\\d{3}$`));
+    expect(String(event.parameters?.startDate)).toMatch(
+      new RegExp(`^${dates.sevenDaysAgo} \\d\\d:\\d\\d:\\d\\d\\.\\d{3}$`),
+    );
     expect(String(event.parameters?.endDate)).toMatch(new RegExp(`^${dates.yesterday} \\d\\d:\\d\\d:\\d\\d\\.\\d{3}$`));
 
     await history(app).getByRole('button', { name: 'Remover filtro' }).click();
@@ -128,9 +144,11 @@ test.describe('result history', () => {
     await expect(history(app).getByText('Últimos 180 Dias')).toBeVisible();
     const query = api.requestsTo(HISTORY).at(-1)!.query;
     expect(query.endDate).toBe(dates.yesterday);
-    const days = (await app.request.get(new URL(`${HISTORY}?place=RJ&startDate=${query.startDate}&endDate=${query.endDate}`, api.url).href, {
-      headers: { authorization: 'Bearer e2e-test-token-not-secret' },
-    }).then((r) => r.json())) as { date: string }[];
+    const days = (await app.request
+      .get(new URL(`${HISTORY}?place=RJ&startDate=${query.startDate}&endDate=${query.endDate}`, api.url).href, {
+        headers: { authorization: 'Bearer e2e-test-token-not-secret' },
+      })
+      .then((r) => r.json())) as { date: string }[];
     const dayCount = new Set(days.map((d) => d.date)).size;
     expect(dayCount).toBeGreaterThan(170);
 
@@ -144,7 +162,9 @@ test.describe('result history', () => {
     const oldestTitle = `${oldest.slice(8, 10)}/${oldest.slice(5, 7)}`;
     await expect(async () => {
       await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
-      await expect(cards.last().locator('.rh-header-title')).toHaveText(new RegExp(`^${oldestTitle}\\n`), { timeout: 500 });
+      await expect(cards.last().locator('.rh-header-title')).toHaveText(new RegExp(`^${oldestTitle}\\n`), {
+        timeout: 500,
+      });
     }).toPass();
     expect(await cards.count()).toBeLessThan(12);
 
@@ -189,7 +209,11 @@ test.describe('result history', () => {
     // On the 1st of January the range starts in the year before, and the chip names both years.
     const acrossYears = request.query.startDate.slice(0, 4) !== dates.today.slice(0, 4);
     const dmy = (iso: string) => iso.split('-').reverse().join('/');
-    await expect(history(app).getByText(acrossYears ? `${dmy(request.query.startDate)} – ${dmy(dates.today)}` : `${startDm} – ${dates.todayDm}`)).toBeVisible();
+    await expect(
+      history(app).getByText(
+        acrossYears ? `${dmy(request.query.startDate)} – ${dmy(dates.today)}` : `${startDm} – ${dates.todayDm}`,
+      ),
+    ).toBeVisible();
     const [event] = await events(app, 'ResultHistoryFilterclick');
     expect(event.parameters).toMatchObject({ value: 'custom' });
 
@@ -204,17 +228,27 @@ test.describe('result history', () => {
       .toEqual({ place: 'RJ', startDate: dates.today, endDate: dates.today });
   });
 
-  test('the calendar offers only periods the server serves: 731 days from a picked day, no more', async ({ app, api }) => {
+  test('the calendar offers only periods the server serves: 731 days from a picked day, no more', async ({
+    app,
+    api,
+  }) => {
     await openHistory(app);
     await history(app).getByRole('button', { name: 'Filtrar' }).click();
     await app.getByRole('button', { name: 'Personalizar', exact: true }).click();
     const calendar = app.getByTestId('filter-custom-date-calendar');
     const edge = await app.evaluate(() => {
-      const text = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+      const text = (d: Date) =>
+        `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
       const now = new Date();
       const back = (n: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate() - n);
       const months = (d: Date) => (now.getFullYear() - d.getFullYear()) * 12 + now.getMonth() - d.getMonth();
-      return { today: text(now), first: text(back(730)), beyond: text(back(731)), monthsBack: months(back(730)), beyondMonthsBack: months(back(731)) };
+      return {
+        today: text(now),
+        first: text(back(730)),
+        beyond: text(back(731)),
+        monthsBack: months(back(730)),
+        beyondMonthsBack: months(back(731)),
+      };
     });
     const previous = calendar.locator('.rdp-button_previous');
     const day = (iso: string) => calendar.locator(`td[data-day="${iso}"]:not([data-outside]) button`);
@@ -233,7 +267,9 @@ test.describe('result history', () => {
     await day(edge.first).click();
     await app.getByRole('button', { name: 'Aplicar' }).click();
     await closeInterstitial(app);
-    await expect.poll(() => api.requestsTo(HISTORY).at(-1)?.query).toEqual({ place: 'RJ', startDate: edge.first, endDate: edge.today });
+    await expect
+      .poll(() => api.requestsTo(HISTORY).at(-1)?.query)
+      .toEqual({ place: 'RJ', startDate: edge.first, endDate: edge.today });
     await expect(history(app).locator('section.rh-card').first()).toBeVisible();
     // Two years back: the chip names the years, "01/12/2024 – 01/12/2026" rather than "01/12 – 01/12".
     const shown = (iso: string) => iso.split('-').reverse().join('/');
@@ -288,7 +324,10 @@ test.describe('result history', () => {
       const y = box.y + box.height / 2;
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
       for (let i = 1; i <= 5; i++) {
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: fromX + ((toX - fromX) * i) / 5, y }] });
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x: fromX + ((toX - fromX) * i) / 5, y }],
+        });
       }
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     };
@@ -338,7 +377,10 @@ test.describe('result history', () => {
     expect(Object.keys(event.parameters ?? {}).sort()).toEqual(['date', 'time', 'time_type']);
   });
 
-  test('while a period loads only the loading indicator is seen or reached, then the page comes back filtered', async ({ app, api }) => {
+  test('while a period loads only the loading indicator is seen or reached, then the page comes back filtered', async ({
+    app,
+    api,
+  }) => {
     await openHistory(app);
     api.fail(HISTORY, { delayMs: 2_500, times: 1 });
     await history(app).getByRole('button', { name: 'Filtrar' }).click();
@@ -350,7 +392,9 @@ test.describe('result history', () => {
     await expect(history(app).locator('.rh-card')).toHaveCount(0);
     for (let i = 0; i < 4; i++) {
       await app.keyboard.press('Tab');
-      expect(await app.evaluate(() => Boolean(document.activeElement?.closest('[data-testid="result-history-scroll"]')))).toBe(false);
+      expect(
+        await app.evaluate(() => Boolean(document.activeElement?.closest('[data-testid="result-history-scroll"]'))),
+      ).toBe(false);
     }
     await expect(history(app).locator('section.rh-card').first()).toBeVisible();
     await expect(history(app).getByRole('progressbar', { name: 'Carregando' })).toHaveCount(0);

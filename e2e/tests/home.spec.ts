@@ -13,7 +13,11 @@ interface Award {
 }
 interface HomeAnswer {
   ultimo_resultado: { premios: Award[]; title: string; data_hora: string; simulated: boolean };
-  reportBanner: { bannerUrl: string; reportUrl: string; adPopupConfig: { title: string; description: string; totalAwardInMinutes: number } };
+  reportBanner: {
+    bannerUrl: string;
+    reportUrl: string;
+    adPopupConfig: { title: string; description: string; totalAwardInMinutes: number };
+  };
   low_group: { group: string; late_days: number };
   high_group: { group: string; amount: string };
   topGuessFromUser: { votes: string; group: string };
@@ -44,7 +48,8 @@ async function countSnackbars(page: Page): Promise<void> {
     }).observe(document, { childList: true, subtree: true });
   });
 }
-const snackbars = (page: Page) => page.evaluate(() => (window as unknown as { __snackbars: string[] }).__snackbars ?? []);
+const snackbars = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __snackbars: string[] }).__snackbars ?? []);
 
 const resultCard = (app: App) => app.getByTestId('home-result-card');
 const homePanel = (app: App) => app.locator('#zelvar-tab-panel-0');
@@ -87,7 +92,9 @@ test.describe('home tab', () => {
     await expect(panel.getByText('Palpites de hoje gerados pelo APP')).toBeVisible();
     await expect(panel.getByRole('button', { name: 'ver palpites' })).toBeVisible();
     const late = answer.low_group.late_days;
-    await expect(panel.getByText(new RegExp(`está com um atrasdo de ${late} ${late > 1 ? 'dias' : 'dia'}$`))).toBeVisible();
+    await expect(
+      panel.getByText(new RegExp(`está com um atrasdo de ${late} ${late > 1 ? 'dias' : 'dia'}$`)),
+    ).toBeVisible();
     const amount = Number(answer.high_group.amount);
     await expect(panel.getByText(`apareceu ${amount} ${amount > 1 ? 'vezes' : 'vez'}`, { exact: false })).toBeVisible();
     const moreButtons = answer.topGuessFromUser.votes === '0' ? 2 : 3;
@@ -125,10 +132,16 @@ test.describe('home tab', () => {
     await expect(resultCard(app).getByRole('heading', { name: answer.ultimo_resultado.title })).toBeVisible();
   });
 
-  test('with the app files offline too, the service worker opens the app on the stored answer', async ({ app, api, backend }) => {
+  test('with the app files offline too, the service worker opens the app on the stored answer', async ({
+    app,
+    api,
+    backend,
+  }) => {
     const answer = await homeAnswer(backend);
     await expect(resultCard(app)).toBeVisible();
-    await expect.poll(() => app.evaluate(async () => (await navigator.serviceWorker?.getRegistration())?.active?.state ?? null)).toBe('activated');
+    await expect
+      .poll(() => app.evaluate(async () => (await navigator.serviceWorker?.getRegistration())?.active?.state ?? null))
+      .toBe('activated');
     // A second load goes through the worker, so it can fill its cache with what the page uses.
     await app.reload();
     await expect(resultCard(app)).toBeVisible();
@@ -138,15 +151,28 @@ test.describe('home tab', () => {
     await expect(app.getByText('Ocorreu um erro inesperado, por favor tente novamente.')).toBeVisible();
   });
 
-  test('four prizes alternate light and deep; without a top guess the list ends with the day-guess card', async ({ app, api, backend }) => {
+  test('four prizes alternate light and deep; without a top guess the list ends with the day-guess card', async ({
+    app,
+    api,
+    backend,
+  }) => {
     const answer = await homeAnswer(backend);
-    const four = { ...answer, ultimo_resultado: { ...answer.ultimo_resultado, premios: answer.ultimo_resultado.premios.slice(0, 4) }, topGuessFromUser: { votes: '0', group: '' } };
+    const four = {
+      ...answer,
+      ultimo_resultado: { ...answer.ultimo_resultado, premios: answer.ultimo_resultado.premios.slice(0, 4) },
+      topGuessFromUser: { votes: '0', group: '' },
+    };
     api.fail(HOME, { status: 200, body: JSON.stringify(four) });
     await app.reload();
     const rows = resultCard(app).getByRole('listitem');
     await expect(rows).toHaveCount(4);
     const classes = await rows.evaluateAll((els) => els.map((el) => el.className.replace('result-table-row ', '')));
-    expect(classes).toEqual(['result-table-row--light', 'result-table-row--deep', 'result-table-row--light', 'result-table-row--deep']);
+    expect(classes).toEqual([
+      'result-table-row--light',
+      'result-table-row--deep',
+      'result-table-row--light',
+      'result-table-row--deep',
+    ]);
     const lastCard = homePanel(app).locator('.home-list > *').last();
     await expect(lastCard).toContainText('Palpites de hoje gerados pelo APP');
   });
@@ -162,7 +188,9 @@ test.describe('home tab', () => {
     expect(await events(app)).toContain('home_most_voted_guess');
   });
 
-  test('the result card and its button open the history; the day-guess card opens the guesses of the day', async ({ app }) => {
+  test('the result card and its button open the history; the day-guess card opens the guesses of the day', async ({
+    app,
+  }) => {
     await resultCard(app).getByRole('button', { name: 'Ver histórico' }).click();
     const page = app.locator('.zelvar-page-layer');
     await expect(page).toHaveAttribute('data-route', '/result_history');
@@ -181,11 +209,17 @@ test.describe('home tab', () => {
   test('switching tabs keeps the scroll position and does not reload', async ({ app, api }) => {
     await expect(resultCard(app)).toBeVisible();
     const scroller = homePanel(app).locator('ion-content.home-content');
-    await scroller.evaluate(async (el) => (await (el as unknown as { scrollToPoint(x: number, y: number): Promise<void> }).scrollToPoint(0, 300)));
+    await scroller.evaluate(
+      async (el) =>
+        await (el as unknown as { scrollToPoint(x: number, y: number): Promise<void> }).scrollToPoint(0, 300),
+    );
     const loads = api.requestsTo(HOME).length;
     await app.getByRole('tab', { name: 'Estatísticas' }).click();
     await app.getByRole('tab', { name: 'Início' }).click();
-    const top = await scroller.evaluate(async (el) => (await (el as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement()).scrollTop);
+    const top = await scroller.evaluate(
+      async (el) =>
+        (await (el as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement()).scrollTop,
+    );
     expect(top).toBe(300);
     expect(api.requestsTo(HOME)).toHaveLength(loads);
   });
@@ -193,14 +227,21 @@ test.describe('home tab', () => {
   test('the weekly banner is absent when the stored answer turns its flag off', async ({ app, api, backend }) => {
     const answer = (await homeAnswer(backend)) as HomeAnswer & { featureFlag: { reportWeeklyHomeBanner: boolean } };
     await expect(homePanel(app).getByRole('button', { name: 'Relatório semanal' })).toBeVisible();
-    api.fail(HOME, { status: 200, body: JSON.stringify({ ...answer, featureFlag: { reportWeeklyHomeBanner: false } }) });
+    api.fail(HOME, {
+      status: 200,
+      body: JSON.stringify({ ...answer, featureFlag: { reportWeeklyHomeBanner: false } }),
+    });
     await app.reload();
     await expect(resultCard(app)).toBeVisible();
     await expect(homePanel(app).getByText('Palpites de hoje gerados pelo APP')).toBeVisible();
     await expect(homePanel(app).getByRole('button', { name: 'Relatório semanal' })).toHaveCount(0);
   });
 
-  test('pulling the list down refreshes it, and a failed refresh keeps the draw shown', async ({ app, api, backend }) => {
+  test('pulling the list down refreshes it, and a failed refresh keeps the draw shown', async ({
+    app,
+    api,
+    backend,
+  }) => {
     const answer = await homeAnswer(backend);
     await expect(resultCard(app)).toBeVisible();
     // Pull-to-refresh comes just after the first frame: a pull is felt once its element is ready.
@@ -224,10 +265,13 @@ test.describe('home tab', () => {
     const [p0, p1, p2] = data_hora.split(' ');
     const expected =
       `RJ, ${p2} ${p1}, ${p0}${answer.ultimo_resultado.simulated ? ' (simulado)' : ''}\n\n` +
-      '='.repeat(31) + '\n' +
+      '='.repeat(31) +
+      '\n' +
       premios.map((p) => `${p.descricao}. ${p.valor} (${p.grupo_bicho}) - ${p.descricao_bicho}\n`).join('') +
-      '='.repeat(32) + '\n\n' +
-      'Zelvar\nBaixe agora mesmo na Google Play\nClique aqui: ' + GOOGLE_PLAY_URL;
+      '='.repeat(32) +
+      '\n\n' +
+      'Zelvar\nBaixe agora mesmo na Google Play\nClique aqui: ' +
+      GOOGLE_PLAY_URL;
     await resultCard(app).getByRole('button', { name: 'Compartilhar resultado' }).click();
     await expect.poll(() => app.shared()).toEqual([expected]);
     expect(await events(app)).toContain('home_result_share');
@@ -245,7 +289,9 @@ test.describe('home tab', () => {
     expect(await events(app)).toContain('home_most_common_group_stats');
   });
 
-  test('every shortcut sends its event; one whose screen is missing opens nothing and says nothing', async ({ app }) => {
+  test('every shortcut sends its event; one whose screen is missing opens nothing and says nothing', async ({
+    app,
+  }) => {
     await expect(resultCard(app)).toBeVisible();
     await countSnackbars(app);
     const expected = [
@@ -291,7 +337,10 @@ test.describe('home tab, first start', () => {
 });
 
 test.describe('weekly report', () => {
-  test('a rewarded ad closed early still opens the report, and the next tap goes straight there', async ({ app, backend }) => {
+  test('a rewarded ad closed early still opens the report, and the next tap goes straight there', async ({
+    app,
+    backend,
+  }) => {
     const answer = await homeAnswer(backend);
     const popup = answer.reportBanner.adPopupConfig;
     await app.getByRole('button', { name: 'Relatório semanal' }).click();
@@ -331,7 +380,9 @@ test.describe('weekly report', () => {
     await expect(app.getByTestId('test-ad-rewarded')).toHaveCount(0);
   });
 
-  test('an ad that does not load shows the error snackbar and keeps the dialog with its play button', async ({ app }) => {
+  test('an ad that does not load shows the error snackbar and keeps the dialog with its play button', async ({
+    app,
+  }) => {
     await app.setTestAds({ rewarded: 'fail-load', delayMs: 10 });
     await app.getByRole('button', { name: 'Relatório semanal' }).click();
     const dialog = app.getByTestId('pre-rewarded-dialog');
@@ -358,7 +409,9 @@ test.describe('weekly report', () => {
     const retry = report.getByRole('button', { name: /Ops! Houve um erro, tente novamente/ });
     await expect(retry).toBeVisible();
     await retry.click();
-    await expect(app.frameLocator('iframe[title="Relatório semanal"]').getByRole('heading', { name: /Relatório semanal/ })).toBeVisible();
+    await expect(
+      app.frameLocator('iframe[title="Relatório semanal"]').getByRole('heading', { name: /Relatório semanal/ }),
+    ).toBeVisible();
     // The report itself is the server's page; what is checked here is the screen around it.
     await app.checkA11y({ include: '.zelvar-page-layer', exclude: ['iframe'] });
   });

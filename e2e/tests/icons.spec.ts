@@ -28,7 +28,9 @@ test.describe('icons', () => {
     }
   });
 
-  test('an outline icon draws its strokes unfilled at the stroke width of ionicons, in the colour of its text', async ({ app }) => {
+  test('an outline icon draws its strokes unfilled at the stroke width of ionicons, in the colour of its text', async ({
+    app,
+  }) => {
     const tab = app.locator('.zelvar-tab-button').nth(1);
     const stroke = tab.locator('svg.zelvar-icon .ionicon-stroke-width').first();
     const styles = await stroke.evaluate((shape) => {
@@ -37,11 +39,19 @@ test.describe('icons', () => {
     });
     const colour = await tab.evaluate((button) => getComputedStyle(button).color);
     expect(styles).toEqual({ fill: 'none', stroke: colour, strokeWidth: '32px' });
-    const filled = await app.locator('.zelvar-tab-button-selected svg.zelvar-icon path').first().evaluate((shape) => getComputedStyle(shape).fill);
-    expect(filled).toBe(await app.locator('.zelvar-tab-button-selected').evaluate((button) => getComputedStyle(button).color));
+    const filled = await app
+      .locator('.zelvar-tab-button-selected svg.zelvar-icon path')
+      .first()
+      .evaluate((shape) => getComputedStyle(shape).fill);
+    expect(filled).toBe(
+      await app.locator('.zelvar-tab-button-selected').evaluate((button) => getComputedStyle(button).color),
+    );
   });
 
-  test('icon-only buttons keep their size and the size of their icon, in a card and in a toolbar', async ({ app, backend }) => {
+  test('icon-only buttons keep their size and the size of their icon, in a card and in a toolbar', async ({
+    app,
+    backend,
+  }) => {
     const share = homePanel(app).locator('ion-button.result-card__share').first();
     await expect(share).toHaveClass(/button-has-icon-only/);
     const inCard = await buttonAndIcon(share);
@@ -53,7 +63,10 @@ test.describe('icons', () => {
     expect(inCard.icon.x - inCard.button.x).toBeCloseTo((inCard.button.width - inCard.icon.width) / 2, 0);
 
     await SCREENS.find((screen) => screen.name === 'history as day tables')!.open(app, backend);
-    for (const button of [topPage(app).locator('ion-buttons[slot=start] ion-button').first(), topPage(app).locator('ion-button.rh-mode-button').first()]) {
+    for (const button of [
+      topPage(app).locator('ion-buttons[slot=start] ion-button').first(),
+      topPage(app).locator('ion-button.rh-mode-button').first(),
+    ]) {
       await expect(button).toHaveClass(/button-has-icon-only/);
       const inToolbar = await buttonAndIcon(button);
       // In a toolbar: a 3rem round button with 12px padding; the icon 1.8em high, as wide as the padding leaves.

@@ -38,7 +38,9 @@ test.describe('keyboard only', () => {
     await expect.poll(async () => (await focused(app)).name).toBe('Histórico de Resultados');
   });
 
-  test('check a bet: the calendar holds focus and gives it back, the drop-downs choose from the keyboard', async ({ app }) => {
+  test('check a bet: the calendar holds focus and gives it back, the drop-downs choose from the keyboard', async ({
+    app,
+  }) => {
     await expect(app.getByTestId('home-result-card')).toBeVisible();
     await tabTo(app, /^Conferir Jogo$/);
     await app.keyboard.press('Enter');
@@ -51,7 +53,9 @@ test.describe('keyboard only', () => {
     await expect.poll(async () => (await focused(app)).inside).toContain('ion-modal');
     for (let i = 0; i < 8; i += 1) {
       await app.keyboard.press('Tab');
-      await expect.poll(async () => (await focused(app)).inside, `Tab ${i + 1} left the calendar`).toContain('ion-modal');
+      await expect
+        .poll(async () => (await focused(app)).inside, `Tab ${i + 1} left the calendar`)
+        .toContain('ion-modal');
     }
     // Back to the calendar's days: yesterday is one arrow to the left of today, in the month before on a 1st.
     const today = await dialog.locator('td[data-today]').getAttribute('data-day');
@@ -114,7 +118,7 @@ test.describe('keyboard only', () => {
     await expect(topPage(app).getByText('O tipo de aposta é obrigatório')).toBeHidden();
   });
 
-  test('post a guess from the guesses tab, reached with the tab list\'s arrow keys', async ({ app }) => {
+  test("post a guess from the guesses tab, reached with the tab list's arrow keys", async ({ app }) => {
     await expect(app.getByTestId('home-result-card')).toBeVisible();
     await tabTo(app, /^Início$/);
     await app.keyboard.press('End');
@@ -132,7 +136,7 @@ test.describe('keyboard only', () => {
     await app.keyboard.press('Enter');
     const form = topPage(app);
     await expect(form.getByRole('heading', { name: 'Cadastre seu palpite' })).toBeVisible();
-    await expect.poll(async () => (await focused(app)).inside).toContain(await form.getAttribute('data-route') ?? '');
+    await expect.poll(async () => (await focused(app)).inside).toContain((await form.getAttribute('data-route')) ?? '');
     await tabTo(app, /^Número do palpite/);
     const number = String(1000 + Math.floor(Math.random() * 9000));
     await app.keyboard.type(number);
@@ -176,7 +180,10 @@ test.describe('keyboard only', () => {
     await app.keyboard.press('Home');
     await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
     // One tab of the list in the Tab order: the chosen one.
-    expect(await tabs.evaluateAll((list) => list.map((t) => (t as HTMLElement).tabIndex))).toEqual([0, ...Array(count - 1).fill(-1)]);
+    expect(await tabs.evaluateAll((list) => list.map((t) => (t as HTMLElement).tabIndex))).toEqual([
+      0,
+      ...Array(count - 1).fill(-1),
+    ]);
   });
 
   test('the dark result card shows a focus ring of at least 3:1 on its buttons', async ({ app }) => {
@@ -205,9 +212,12 @@ test.describe('keyboard only', () => {
     { phone: '', cpuSlowdown: 1 },
     { phone: ' on a slow phone', cpuSlowdown: 8 },
   ]) {
-    test(`the weekly dialog and its rewarded ad hold focus, and give it back when they close${phone}`, async ({ app }) => {
+    test(`the weekly dialog and its rewarded ad hold focus, and give it back when they close${phone}`, async ({
+      app,
+    }) => {
       await expect(app.getByTestId('home-result-card')).toBeVisible();
-      if (cpuSlowdown > 1) await (await app.context().newCDPSession(app)).send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+      if (cpuSlowdown > 1)
+        await (await app.context().newCDPSession(app)).send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
       await tabTo(app, /^Relatório semanal/);
       await app.keyboard.press('Enter');
       const dialog = app.getByTestId('pre-rewarded-dialog');

@@ -32,7 +32,10 @@ async function runClockTo(app: App, ms: number) {
 const history = (app: App) => app.locator('[data-route="/result_history"]');
 const board = (app: App) => app.locator('#zelvar-tab-panel-2');
 
-test('an app left open moves to the new day at midnight by itself: day titles, the board and the Hoje strip', async ({ app, backend }) => {
+test('an app left open moves to the new day at midnight by itself: day titles, the board and the Hoje strip', async ({
+  app,
+  backend,
+}) => {
   // A minute of the old day for the browser, whatever the machine's pace.
   await app.clock.setSystemTime(MIDNIGHT - 60_000);
   await expect(app.getByTestId('home-result-card')).toBeVisible();
@@ -41,7 +44,9 @@ test('an app left open moves to the new day at midnight by itself: day titles, t
 
   await app.getByRole('tab', { name: 'Palpites' }).click();
   await expect(board(app).locator('.guess-most-voted-number')).toHaveText(VOTED);
-  await expect(board(app).getByText('Cada instalação do aplicativo vota uma vez em cada número por dia.')).toBeVisible();
+  await expect(
+    board(app).getByText('Cada instalação do aplicativo vota uma vez em cada número por dia.'),
+  ).toBeVisible();
   await app.getByRole('tab', { name: 'Início' }).click();
 
   await app.getByRole('button', { name: /Histórico de\s*Resultados/ }).click();
@@ -57,7 +62,9 @@ test('an app left open moves to the new day at midnight by itself: day titles, t
 
   // Today's strip is the new day's, all still to come.
   await expect(app.getByRole('region', { name: 'Hoje' }).getByRole('listitem').first()).toHaveText('PTM 11hàs 11h');
-  await expect(app.getByRole('region', { name: 'Hoje' }).getByRole('timer')).toHaveText(/^Próximo sorteio: PTM 11h · em 1[01]h( \d+min)?$/);
+  await expect(app.getByRole('region', { name: 'Hoje' }).getByRole('timer')).toHaveText(
+    /^Próximo sorteio: PTM 11h · em 1[01]h( \d+min)?$/,
+  );
 
   // The board starts clean: no vote yet, and no empty "0 voto" card.
   await app.getByRole('tab', { name: 'Palpites' }).click();

@@ -17,7 +17,8 @@ interface Started {
 }
 
 // What a user's shell would not have: the harness's own settings must not steer this start.
-const HARNESS_ONLY = /^(API_TOKEN|ADMIN_TOKEN|DATABASE_URL|DEMO_SEED|APP_DIST|PUBLIC_URL|TRUST_PROXY|ZELVAR_.*|VITE_.*)$/;
+const HARNESS_ONLY =
+  /^(API_TOKEN|ADMIN_TOKEN|DATABASE_URL|DEMO_SEED|APP_DIST|PUBLIC_URL|TRUST_PROXY|ZELVAR_.*|VITE_.*)$/;
 
 function killGroup(child: ChildProcess, signal: NodeJS.Signals): void {
   if (child.pid === undefined) return;
@@ -30,7 +31,8 @@ function killGroup(child: ChildProcess, signal: NodeJS.Signals): void {
 
 async function npmStart(env: Record<string, string>, timeoutMs: number): Promise<Started> {
   const clean: Record<string, string> = {};
-  for (const [key, value] of Object.entries(process.env)) if (value !== undefined && !HARNESS_ONLY.test(key)) clean[key] = value;
+  for (const [key, value] of Object.entries(process.env))
+    if (value !== undefined && !HARNESS_ONLY.test(key)) clean[key] = value;
   // Its own process group, so a failed test can stop the build and the server it started.
   const child = spawn(process.execPath, ['scripts/start.mjs'], {
     cwd: repoRoot,
@@ -58,13 +60,19 @@ async function npmStart(env: Record<string, string>, timeoutMs: number): Promise
 }
 
 interface HomeAnswer {
-  ultimo_resultado: { title: string; data_hora: string; premios: { descricao: string; valor: string; grupo_bicho: string; descricao_bicho: string }[] };
+  ultimo_resultado: {
+    title: string;
+    data_hora: string;
+    premios: { descricao: string; valor: string; grupo_bicho: string; descricao_bicho: string }[];
+  };
 }
 
 const occurrences = (text: string, part: string) => text.split(part).length - 1;
 
 test.describe('npm start', () => {
-  test('builds the app against a fresh server, shows its latest draw, and prints the new token only once', async ({ page }) => {
+  test('builds the app against a fresh server, shows its latest draw, and prints the new token only once', async ({
+    page,
+  }) => {
     test.setTimeout(240_000);
     const port = await freeLoopbackPort();
     const dataDir = mkdtempSync(join(tmpdir(), 'zelvar-npm-start-'));
@@ -73,7 +81,10 @@ test.describe('npm start', () => {
     const appDist = join(buildRoot, `npm-start-${process.pid}-${Date.now()}`);
     let started: Started | null = null;
     try {
-      started = await npmStart({ HOST: '127.0.0.1', PORT: String(port), DATA_DIR: dataDir, APP_DIST: appDist }, 180_000);
+      started = await npmStart(
+        { HOST: '127.0.0.1', PORT: String(port), DATA_DIR: dataDir, APP_DIST: appDist },
+        180_000,
+      );
       const { url } = started;
       expect(url).toBe(`http://127.0.0.1:${port}`);
 
@@ -87,7 +98,8 @@ test.describe('npm start', () => {
       expect(refused.status).toBe(401);
       await refused.arrayBuffer();
       const auth = { authorization: `Bearer ${token}` };
-      const homeAnswer = async () => (await (await fetch(`${url}/api/v2/home-page?place=RJ`, { headers: auth })).json()) as HomeAnswer;
+      const homeAnswer = async () =>
+        (await (await fetch(`${url}/api/v2/home-page?place=RJ`, { headers: auth })).json()) as HomeAnswer;
       const home = await homeAnswer();
       const history = (await (await fetch(`${url}/api/v3/game-results?place=RJ`, { headers: auth })).json()) as {
         date: string;
@@ -106,20 +118,35 @@ test.describe('npm start', () => {
       page.context().on('console', (message) => {
         consoleTexts.push(`[${message.type()}] ${message.text()}`);
         argumentTexts.push(
-          Promise.all(message.args().map((arg) => arg.jsonValue().then((v) => JSON.stringify(v), () => ''))).then((parts) => parts.join(' ')),
+          Promise.all(
+            message.args().map((arg) =>
+              arg.jsonValue().then(
+                (v) => JSON.stringify(v),
+                () => '',
+              ),
+            ),
+          ).then((parts) => parts.join(' ')),
         );
       });
-      page.context().on('weberror', (error) => consoleTexts.push(`[pageerror] ${error.error().message}\n${error.error().stack ?? ''}`));
+      page
+        .context()
+        .on('weberror', (error) =>
+          consoleTexts.push(`[pageerror] ${error.error().message}\n${error.error().stack ?? ''}`),
+        );
       const apiAuthorizations: Promise<string | undefined>[] = [];
       page.context().on('request', (request: Request) => {
-        if (new URL(request.url()).pathname.startsWith('/api/')) apiAuthorizations.push(request.allHeaders().then((h) => h.authorization));
+        if (new URL(request.url()).pathname.startsWith('/api/'))
+          apiAuthorizations.push(request.allHeaders().then((h) => h.authorization));
       });
 
       // A build as players get it has no test hooks: what it shares is read where it hands it to the browser.
       await page.addInitScript(() => {
         const shared: string[] = [];
         Object.assign(window, { sharedByTest: shared });
-        Object.defineProperty(navigator, 'share', { configurable: true, value: async (data: ShareData) => void shared.push(data.text ?? '') });
+        Object.defineProperty(navigator, 'share', {
+          configurable: true,
+          value: async (data: ShareData) => void shared.push(data.text ?? ''),
+        });
       });
       await page.goto(`${url}/`);
       const card = page.getByTestId('home-result-card');
@@ -129,24 +156,37 @@ test.describe('npm start', () => {
       const later = await homeAnswer();
       const shownTitle = (await card.getByRole('heading').first().textContent())?.trim();
       const shown = [home, later].find((a) => a.ultimo_resultado.title === shownTitle);
-      expect(shown, `the card shows "${shownTitle}", not the server's latest draw "${later.ultimo_resultado.title}"`).toBeDefined();
+      expect(
+        shown,
+        `the card shows "${shownTitle}", not the server's latest draw "${later.ultimo_resultado.title}"`,
+      ).toBeDefined();
       await expect(card.getByRole('listitem')).toHaveText(
-        shown!.ultimo_resultado.premios.map((p) => new RegExp(`${p.descricao}\\s*${p.valor}\\s*${p.grupo_bicho}[\\s\\S]*${p.descricao_bicho}`)),
+        shown!.ultimo_resultado.premios.map(
+          (p) => new RegExp(`${p.descricao}\\s*${p.valor}\\s*${p.grupo_bicho}[\\s\\S]*${p.descricao_bicho}`),
+        ),
       );
 
       // A build given no store address links to the listing of its app id, in share texts and "Avaliar".
       const listing = 'https://play.google.com/store/apps/details?id=app.zelvar.rj';
       const options = page.locator('#zelvar-tab-panel-0').getByRole('button', { name: 'Mais opções' });
       await options.click();
-      await page.getByRole('menu', { name: 'Opções' }).getByRole('menuitem', { name: 'Compartilhar aplicativo' }).click();
-      const sharedTexts = () => page.evaluate(() => [...((window as unknown as { sharedByTest?: string[] }).sharedByTest ?? [])]);
+      await page
+        .getByRole('menu', { name: 'Opções' })
+        .getByRole('menuitem', { name: 'Compartilhar aplicativo' })
+        .click();
+      const sharedTexts = () =>
+        page.evaluate(() => [...((window as unknown as { sharedByTest?: string[] }).sharedByTest ?? [])]);
       await expect.poll(sharedTexts).toHaveLength(1);
       expect((await sharedTexts())[0].endsWith(`Clique aqui: ${listing}`)).toBe(true);
       writeFileSync(test.info().outputPath('npm-start-shared.txt'), (await sharedTexts())[0]);
       await page.screenshot({ path: test.info().outputPath('npm-start-shared.png') });
       await expect(page.getByRole('menu', { name: 'Opções' })).toHaveCount(0);
       // The store itself is out of reach here: the new tab only has to be aimed at the listing.
-      await page.context().route('https://play.google.com/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: 'loja' }));
+      await page
+        .context()
+        .route('https://play.google.com/**', (route) =>
+          route.fulfill({ status: 200, contentType: 'text/html', body: 'loja' }),
+        );
       await options.click();
       const [store] = await Promise.all([
         page.context().waitForEvent('page'),
@@ -162,20 +202,32 @@ test.describe('npm start', () => {
       // ... and logged those requests without ever printing the token.
       expect(consoleTexts.some((line) => line.includes('/api/v2/home-page'))).toBe(true);
       const everything = [...consoleTexts, ...(await Promise.all(argumentTexts))];
-      expect(everything.filter((line) => line.includes(token)).map((line) => line.split(token).join('<token>'))).toEqual([]);
+      expect(
+        everything.filter((line) => line.includes(token)).map((line) => line.split(token).join('<token>')),
+      ).toEqual([]);
 
       // The other places' apps, each installable on its own under its path.
-      for (const [path, name] of [['/sp/', 'Zelvar São Paulo'], ['/goias/', 'Zelvar Look Goiás'], ['/nacional/', 'Zelvar Nacional']]) {
+      for (const [path, name] of [
+        ['/sp/', 'Zelvar São Paulo'],
+        ['/goias/', 'Zelvar Look Goiás'],
+        ['/nacional/', 'Zelvar Nacional'],
+      ]) {
         const manifest = await (await fetch(`${url}${path}manifest.webmanifest`)).json();
         expect(manifest).toMatchObject({ name, id: path, scope: path, start_url: path });
       }
       await page.goto(`${url}/sp/`);
       await expect(page).toHaveTitle('Zelvar São Paulo');
-      await expect(page.locator('#zelvar-tab-panel-0').getByText('Zelvar | São Paulo')).toBeVisible({ timeout: 30_000 });
+      await expect(page.locator('#zelvar-tab-panel-0').getByText('Zelvar | São Paulo')).toBeVisible({
+        timeout: 30_000,
+      });
       await page.evaluate(() => ((window as { shownOnce?: boolean }).shownOnce = true));
-      await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.scope)).toBe(`${url}/sp/`);
+      await expect
+        .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.scope))
+        .toBe(`${url}/sp/`);
       // Its own worker takes over from the main app's without reloading the page.
-      await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(`${url}/sp/sw.js`);
+      await expect
+        .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL))
+        .toBe(`${url}/sp/sw.js`);
       expect(await page.evaluate(() => (window as { shownOnce?: boolean }).shownOnce)).toBe(true);
 
       const { child, exited } = started;

@@ -1,7 +1,14 @@
 import { expect, test, type App } from '../fixtures';
 import { GOOGLE_PLAY_URL } from '../support/settings';
 
-const MENU = ['Avaliar aplicativo', 'Compartilhar aplicativo', 'Aplicativos', 'Comentários', 'Políticas de Privacidade', 'Meus jogos'];
+const MENU = [
+  'Avaliar aplicativo',
+  'Compartilhar aplicativo',
+  'Aplicativos',
+  'Comentários',
+  'Políticas de Privacidade',
+  'Meus jogos',
+];
 const events = async (app: App) => ((await app.telemetry())?.events ?? []).map((e) => e.name);
 
 async function openMenu(app: App) {
@@ -30,14 +37,17 @@ test.describe('options menu', () => {
       'Com o app Zelvar Rio de Janeiro você se mantém bem informado aos resultados diários, além de um calendário digital dos bichos e estatísticas para lhe auxiliar no seu jogo.\n\n' +
       '11 Horas - PTM\n14 Horas - PT\n16 Horas - PTV\n18 Horas - PTN\n19 Horas - FED\n21 Horas - Corujinha\n\n' +
       'Receba notificações dos sorteios em tempo real.\n\n' +
-      'Zelvar Rio de Janeiro\nBaixe agora mesmo na Google Play\nClique aqui: ' + GOOGLE_PLAY_URL;
+      'Zelvar Rio de Janeiro\nBaixe agora mesmo na Google Play\nClique aqui: ' +
+      GOOGLE_PLAY_URL;
     await expect.poll(() => app.shared()).toEqual([expected]);
     await expect.poll(() => events(app)).toContain('share_app_general_popup');
     await expect(page(app)).toHaveCount(0);
   });
 
-  test('the other apps page lists the maker\'s apps and retries after a failure', async ({ app, api, backend }) => {
-    const answer = (await backend.request('/api/v2/aplicativos')).body as { data: { description: string; place: string }[] };
+  test("the other apps page lists the maker's apps and retries after a failure", async ({ app, api, backend }) => {
+    const answer = (await backend.request('/api/v2/aplicativos')).body as {
+      data: { description: string; place: string }[];
+    };
     api.fail('/api/v2/aplicativos', { status: 500, body: '{"message":"falhou"}', times: 1 });
     const menu = await openMenu(app);
     await menu.getByRole('menuitem', { name: 'Aplicativos' }).click();
@@ -55,7 +65,10 @@ test.describe('options menu', () => {
     await expect(page(app)).toHaveCount(0);
   });
 
-  test('the privacy policy opens in the app, its links open inside it, and a failed load can be retried', async ({ app, api }) => {
+  test('the privacy policy opens in the app, its links open inside it, and a failed load can be retried', async ({
+    app,
+    api,
+  }) => {
     api.fail('/privacy', { dropConnection: true, times: 1 });
     const menu = await openMenu(app);
     await menu.getByRole('menuitem', { name: 'Políticas de Privacidade' }).click();

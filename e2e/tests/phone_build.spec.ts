@@ -68,14 +68,18 @@ for (const [place, { webPath }] of Object.entries(PLACES)) {
     await serveAsWebView(page, dir, backend, missing);
     await page.goto(`${WEB_VIEW}/`);
     await expect(page.getByTestId('home-result-card')).toBeVisible();
-    await expect(page.locator('#zelvar-tab-panel-0').getByText(`Zelvar | ${PLACES[place as keyof typeof PLACES].description}`)).toBeVisible();
+    await expect(
+      page.locator('#zelvar-tab-panel-0').getByText(`Zelvar | ${PLACES[place as keyof typeof PLACES].description}`),
+    ).toBeVisible();
     expect(missing).toEqual([]);
     // With no server to write the result into the page, a later start draws the stored one before the bundle.
     const html = readFileSync(join(dir, 'index.html'), 'utf8');
     expect(html).not.toContain('zelvar-home-answer" type="application/json"');
     await page.route(/\/assets\/[^?]+\.js$/, () => new Promise(() => {}));
     await page.reload({ waitUntil: 'commit' });
-    await expect(page.locator('#zelvar-first-frame').getByRole('heading', { level: 1 })).toHaveText(`Zelvar | ${PLACES[place as keyof typeof PLACES].description}`);
+    await expect(page.locator('#zelvar-first-frame').getByRole('heading', { level: 1 })).toHaveText(
+      `Zelvar | ${PLACES[place as keyof typeof PLACES].description}`,
+    );
     expect(await page.evaluate(() => document.querySelector('ion-app'))).toBeNull();
     // The web path of the place is nowhere in what the phone loads.
     if (webPath !== '/') expect(readFileSync(join(dir, 'index.html'), 'utf8')).not.toContain(`"${webPath}`);

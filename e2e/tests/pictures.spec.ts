@@ -1,9 +1,31 @@
 import { expect, test } from '../fixtures';
 
 const ANIMALS = [
-  'avestruz', 'aguia', 'burro', 'borboleta', 'cachorro', 'cabra', 'carneiro', 'camelo', 'cobra', 'coelho',
-  'cavalo', 'elefante', 'galo', 'gato', 'jacare', 'leao', 'macaco', 'porco', 'pavao', 'peru',
-  'touro', 'tigre', 'urso', 'veado', 'vaca',
+  'avestruz',
+  'aguia',
+  'burro',
+  'borboleta',
+  'cachorro',
+  'cabra',
+  'carneiro',
+  'camelo',
+  'cobra',
+  'coelho',
+  'cavalo',
+  'elefante',
+  'galo',
+  'gato',
+  'jacare',
+  'leao',
+  'macaco',
+  'porco',
+  'pavao',
+  'peru',
+  'touro',
+  'tigre',
+  'urso',
+  'veado',
+  'vaca',
 ];
 
 interface PictureReport {
@@ -37,7 +59,8 @@ test('the 25 animal pictures are single-colour silhouettes that follow the tint'
       for (const el of [root, ...root.querySelectorAll('*')]) {
         for (const attr of ['fill', 'stroke', 'color', 'stop-color', 'flood-color', 'lighting-color']) {
           const value = el.getAttribute(attr);
-          if (value !== null && value !== 'currentColor' && value !== 'none') foreign.push(`${el.tagName}[${attr}=${value}]`);
+          if (value !== null && value !== 'currentColor' && value !== 'none')
+            foreign.push(`${el.tagName}[${attr}=${value}]`);
         }
         if (el.hasAttribute('style')) foreign.push(`${el.tagName}[style]`);
         if (el.tagName === 'style') foreign.push('style element');

@@ -10,7 +10,14 @@ const PLACES = [
     path: '/',
     app: 'Zelvar Rio de Janeiro',
     name: 'Rio de Janeiro',
-    draws: ['11 Horas - PTM', '14 Horas - PT', '16 Horas - PTV', '18 Horas - PTN', '19 Horas - FED', '21 Horas - Corujinha'],
+    draws: [
+      '11 Horas - PTM',
+      '14 Horas - PT',
+      '16 Horas - PTV',
+      '18 Horas - PTN',
+      '19 Horas - FED',
+      '21 Horas - Corujinha',
+    ],
     federal: true,
     generator: 'Grupos, milhares e centenas publicados hoje para o Rio de Janeiro',
   },
@@ -28,7 +35,14 @@ const PLACES = [
     path: '/goias/',
     app: 'Zelvar Look Goiás',
     name: 'Look Goiás',
-    draws: ['11 Horas - Look', '14 Horas - Look', '16 Horas - Look', '18 Horas - Look', '19 Horas - FED', '21 Horas - Look'],
+    draws: [
+      '11 Horas - Look',
+      '14 Horas - Look',
+      '16 Horas - Look',
+      '18 Horas - Look',
+      '19 Horas - FED',
+      '21 Horas - Look',
+    ],
     federal: true,
     generator: 'Grupos, milhares e centenas publicados hoje para a Look Goiás',
   },
@@ -81,7 +95,9 @@ for (const p of PLACES) {
       if (p.place !== 'RJ') expect(text).not.toMatch(/Corujinha|PTM|\bRJ\b/);
     });
 
-    test('its privacy page and its generator menu name its place; the other apps are the other places\'', async ({ app }) => {
+    test("its privacy page and its generator menu name its place; the other apps are the other places'", async ({
+      app,
+    }) => {
       await (await openMenu(app)).getByRole('menuitem', { name: 'Políticas de Privacidade' }).click();
       const frame = app.frameLocator('iframe[title="Políticas de Privacidade"]');
       await expect(frame.getByText(`jogo do bicho (${p.name})`)).toBeVisible();
@@ -89,7 +105,9 @@ for (const p of PLACES) {
       await expect(layer(app)).toHaveCount(0);
 
       await (await openMenu(app)).getByRole('menuitem', { name: 'Aplicativos' }).click();
-      const others = Object.entries(STORE_APPS).filter(([place]) => place !== p.place).map(([, name]) => name);
+      const others = Object.entries(STORE_APPS)
+        .filter(([place]) => place !== p.place)
+        .map(([, name]) => name);
       await expect(layer(app).getByRole('listitem')).toHaveText(others);
       await layer(app).getByRole('button', { name: 'Voltar' }).click();
       await expect(layer(app)).toHaveCount(0);

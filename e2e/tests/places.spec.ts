@@ -50,13 +50,19 @@ test.describe('the São Paulo app', () => {
     const firstDay = history.locator('section.rh-card').first();
     await expect(firstDay).toBeVisible();
     expect(api.requestsTo('/api/v3/game-results')[0].query).toEqual({ place: 'SP' });
-    const headers = (await firstDay.locator('thead tr > *').allInnerTexts()).slice(1).map((t) => t.trim().split(/\s/)[0].replace(/\*$/, ''));
+    const headers = (await firstDay.locator('thead tr > *').allInnerTexts())
+      .slice(1)
+      .map((t) => t.trim().split(/\s/)[0].replace(/\*$/, ''));
     expect(headers.length).toBeGreaterThan(0);
     for (const code of headers) expect(SP_CODES).toContain(code);
     await app.screenshot({ path: test.info().outputPath('sp_history.png') });
   });
 
-  test("the bet checker lists São Paulo's draws in order and checks a bet against one", async ({ app, api, backend }) => {
+  test("the bet checker lists São Paulo's draws in order and checks a bet against one", async ({
+    app,
+    api,
+    backend,
+  }) => {
     const prizes = await spDraw(backend, 2, 'PT10');
     await app.getByRole('button', { name: /Conferir\s+Jogo/ }).click();
     await expect(app.getByRole('heading', { name: 'Confira se seu jogo foi premiado' })).toBeVisible();
@@ -86,7 +92,12 @@ test.describe('the São Paulo app', () => {
     await expect(app.getByText(/^Sorteio simulado: seu jogo acertaria/)).toBeVisible();
     const sent = api.requestsTo(CHECK);
     expect(sent).toHaveLength(1);
-    expect(sent[0].query).toMatchObject({ result_place: 'SP', sorteio_date: day, sorteio_hour: 'PT10', tipo_aposta: 'GRUPO' });
+    expect(sent[0].query).toMatchObject({
+      result_place: 'SP',
+      sorteio_date: day,
+      sorteio_hour: 'PT10',
+      tipo_aposta: 'GRUPO',
+    });
   });
 });
 
@@ -103,10 +114,14 @@ for (const [path, title, place] of [
 }
 
 test.describe("each place's app beside Rio's in one browser", () => {
-  const workerOf = (app: Page) => app.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL ?? null);
+  const workerOf = (app: Page) =>
+    app.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL ?? null);
   const controller = (app: Page) => app.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? null);
 
-  test("the first visit to /sp/ after / shows no update notice, and São Paulo's worker takes over its pages", async ({ app, api }) => {
+  test("the first visit to /sp/ after / shows no update notice, and São Paulo's worker takes over its pages", async ({
+    app,
+    api,
+  }) => {
     await app.start('/');
     await expect(resultCard(app)).toBeVisible();
     await expect.poll(() => controller(app)).toBe(`${api.url}/sw.js`);
@@ -121,17 +136,26 @@ test.describe("each place's app beside Rio's in one browser", () => {
     await expect(app.getByTestId('update-notice')).toHaveCount(0);
   });
 
-  test('a web subscription made before the apps said their place is told again, with its place, at the next start', async ({ app, api }) => {
+  test('a web subscription made before the apps said their place is told again, with its place, at the next start', async ({
+    app,
+    api,
+  }) => {
     // The browser's subscription, made by an earlier version of the app.
     const subscription = standInSubscription();
     await app.addInitScript((sub) => {
-      const earlier = { endpoint: sub.endpoint, toJSON: () => ({ ...sub, expirationTime: null }), unsubscribe: async () => true };
+      const earlier = {
+        endpoint: sub.endpoint,
+        toJSON: () => ({ ...sub, expirationTime: null }),
+        unsubscribe: async () => true,
+      };
       PushManager.prototype.getSubscription = async () => earlier as unknown as PushSubscription;
     }, subscription);
     await app.start('/sp/');
     await expect.poll(() => controller(app)).toBe(`${api.url}/sp/sw.js`);
     await app.reload();
-    await expect.poll(() => api.requestsTo('/api/v1/push/subscriptions', 'POST').map((r) => r.body)).toEqual([{ ...subscription, expirationTime: null, place: 'SP' }]);
+    await expect
+      .poll(() => api.requestsTo('/api/v1/push/subscriptions', 'POST').map((r) => r.body))
+      .toEqual([{ ...subscription, expirationTime: null, place: 'SP' }]);
   });
 
   test("a tap on a notice brings its own place's app forward, or opens it", async ({ app, api, context }) => {
@@ -150,14 +174,21 @@ test.describe("each place's app beside Rio's in one browser", () => {
     const tapIn = (script: string) =>
       workerAt(script).evaluate(async () => {
         // Worker-side types: this file is typed against the page's library, which has neither.
-        const scope = self as unknown as EventTarget & { registration: ServiceWorkerRegistration; clients: { openWindow(url: string): Promise<unknown> } };
-        const NotificationEvent = (self as unknown as { NotificationEvent: new (type: string, init: { notification: Notification }) => Event }).NotificationEvent;
+        const scope = self as unknown as EventTarget & {
+          registration: ServiceWorkerRegistration;
+          clients: { openWindow(url: string): Promise<unknown> };
+        };
+        const NotificationEvent = (
+          self as unknown as { NotificationEvent: new (type: string, init: { notification: Notification }) => Event }
+        ).NotificationEvent;
         // A tap made up by the test carries no user gesture, which the browser asks of a new window.
         let opened: string | null = null;
         scope.clients.openWindow = async (url: string) => ((opened = url), null);
         await scope.registration.showNotification('São Paulo · PT10 10h – 21/05', { data: { code: 'PT10' } });
         const [notification] = await scope.registration.getNotifications();
-        const tap = Object.assign(new NotificationEvent('notificationclick', { notification }), { done: [] as Promise<unknown>[] });
+        const tap = Object.assign(new NotificationEvent('notificationclick', { notification }), {
+          done: [] as Promise<unknown>[],
+        });
         // What the worker's handler waits for is awaited here too.
         Object.defineProperty(tap, 'waitUntil', { value: (work: Promise<unknown>) => tap.done.push(work) });
         scope.dispatchEvent(tap);

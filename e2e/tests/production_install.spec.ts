@@ -10,12 +10,14 @@ import { freeLoopbackPort, sleep } from '../support/net';
 import { repoRoot } from '../support/paths';
 
 // What a user's shell would not have: the harness's own settings must not steer this install.
-const HARNESS_ONLY = /^(API_TOKEN|ADMIN_TOKEN|DATABASE_URL|DEMO_SEED|APP_DIST|PUBLIC_URL|TRUST_PROXY|ZELVAR_.*|VITE_.*|npm_.*|INIT_CWD)$/;
+const HARNESS_ONLY =
+  /^(API_TOKEN|ADMIN_TOKEN|DATABASE_URL|DEMO_SEED|APP_DIST|PUBLIC_URL|TRUST_PROXY|ZELVAR_.*|VITE_.*|npm_.*|INIT_CWD)$/;
 const TOKEN = 'production-install-token';
 
 function userEnv(extra: Record<string, string>): Record<string, string> {
   const env: Record<string, string> = {};
-  for (const [key, value] of Object.entries(process.env)) if (value !== undefined && !HARNESS_ONLY.test(key)) env[key] = value;
+  for (const [key, value] of Object.entries(process.env))
+    if (value !== undefined && !HARNESS_ONLY.test(key)) env[key] = value;
   return { ...env, ...extra };
 }
 
@@ -37,15 +39,30 @@ test('npm run build once, then npm ci --omit=dev -w server and npm start serve t
     const built = npm(clone, ['run', 'build'], { ...env, INIT_CWD: clone });
     expect(built).toMatch(/building the app/);
     expect(built).toMatch(/the results desk's script: written/);
-    for (const dir of ['.', 'app', 'server', 'e2e', 'packages/rules']) rmSync(join(clone, dir, 'node_modules'), { recursive: true, force: true });
+    for (const dir of ['.', 'app', 'server', 'e2e', 'packages/rules'])
+      rmSync(join(clone, dir, 'node_modules'), { recursive: true, force: true });
     npm(clone, ['ci', '--omit=dev', '-w', 'server', '--include-workspace-root', '--no-audit', '--no-fund'], env);
     // The app's packages and the build and test tools stay out of it (npm leaves Vite itself, unused).
-    for (const absent of ['@vitejs/plugin-react', 'firebase', '@ionic/core', '@capacitor/core', 'react', 'vitest', '@playwright/test', 'typescript']) {
+    for (const absent of [
+      '@vitejs/plugin-react',
+      'firebase',
+      '@ionic/core',
+      '@capacitor/core',
+      'react',
+      'vitest',
+      '@playwright/test',
+      'typescript',
+    ]) {
       expect(existsSync(join(clone, 'node_modules', absent)), absent).toBe(false);
     }
     expect(readdirSync(join(clone, 'node_modules')).length).toBeLessThan(200);
 
-    child = spawn('npm', ['start'], { cwd: clone, env: { ...env, INIT_CWD: clone }, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+    child = spawn('npm', ['start'], {
+      cwd: clone,
+      env: { ...env, INIT_CWD: clone },
+      detached: true,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     let output = '';
     child.stdout!.on('data', (c: Buffer) => (output += c.toString('utf8')));
     child.stderr!.on('data', (c: Buffer) => (output += c.toString('utf8')));

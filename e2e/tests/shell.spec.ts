@@ -1,6 +1,10 @@
 import { expect, test, type App } from '../fixtures';
 
-const TAB_EVENTS = ['apphomeBottomNavigationBarclick', 'appstatsBottomNavigationBarclick', 'appguessBottomNavigationBarclick'];
+const TAB_EVENTS = [
+  'apphomeBottomNavigationBarclick',
+  'appstatsBottomNavigationBarclick',
+  'appguessBottomNavigationBarclick',
+];
 
 const tab = (app: App, name: string) => app.getByRole('tab', { name });
 const panel = (app: App, index: number) => app.locator(`#zelvar-tab-panel-${index}`);
@@ -17,7 +21,8 @@ function tabScroll(app: App, index: number, to?: number): Promise<number> {
     const visit = (node: Element | ShadowRoot) => {
       for (const child of Array.from(node.children)) {
         const style = getComputedStyle(child);
-        if (/(auto|scroll)/.test(style.overflowY) && child.scrollHeight > child.clientHeight + 20) scrollers.push(child);
+        if (/(auto|scroll)/.test(style.overflowY) && child.scrollHeight > child.clientHeight + 20)
+          scrollers.push(child);
         if (child.shadowRoot) visit(child.shadowRoot);
         visit(child);
       }
@@ -49,7 +54,9 @@ test.describe('tab shell', () => {
     expect(telemetry?.topics).toEqual(['resultados']);
   });
 
-  test('whichever tab is shown, the whole page reads as landmarks: its banner and main, and the tab bar as navigation', async ({ app }) => {
+  test('whichever tab is shown, the whole page reads as landmarks: its banner and main, and the tab bar as navigation', async ({
+    app,
+  }) => {
     await expect(app.getByRole('navigation', { name: 'Navegação principal' }).getByRole('tab')).toHaveCount(3);
     for (const [index, name] of ['Início', 'Estatísticas', 'Palpites'].entries()) {
       await tab(app, name).click();
@@ -79,7 +86,7 @@ test.describe('tab shell', () => {
     ]);
   });
 
-  test('switching tabs keeps each tab\'s scroll position and does not reload it', async ({ app, api }) => {
+  test("switching tabs keeps each tab's scroll position and does not reload it", async ({ app, api }) => {
     await tab(app, 'Estatísticas').click();
     await expect(panel(app, 1)).toBeVisible();
     await expect.poll(() => tabScroll(app, 1, 10_000), { message: 'the statistics tab can scroll' }).toBeGreaterThan(0);
@@ -113,7 +120,9 @@ test.describe('tab shell', () => {
     await expect(pushed).toHaveCount(0);
     // The back arrow took the page's history entry with it, so browser back has nothing stale to pop.
     await expect
-      .poll(() => app.evaluate(() => (window.history.state as { zelvarPageDepth?: number } | null)?.zelvarPageDepth ?? 0))
+      .poll(() =>
+        app.evaluate(() => (window.history.state as { zelvarPageDepth?: number } | null)?.zelvarPageDepth ?? 0),
+      )
       .toBe(0);
   });
 

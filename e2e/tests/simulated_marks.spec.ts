@@ -19,7 +19,9 @@ test.describe('simulated draws', () => {
     expect(first).toMatch(/^RJ, [A-Z]+ \d\d:\d\d, \d\d\/\d\d\/\d{4} \(simulado\)$/);
   });
 
-  test('the day tables mark each simulated draw and say why; the list cards and their texts say "(simulado)"', async ({ app }) => {
+  test('the day tables mark each simulated draw and say why; the list cards and their texts say "(simulado)"', async ({
+    app,
+  }) => {
     await openHistory(app);
     const day = history(app).locator('section.rh-grid-card').first();
     await expect(day).toBeVisible();

@@ -21,9 +21,9 @@ const heading = (shown: string) => `Prêmios com aposta de ${shown} para as segu
 
 /** The rows as the screen lists them: name, then value. */
 async function shownRows(app: App): Promise<string[][]> {
-  return app.locator('.simulator-game-row').evaluateAll((rows) =>
-    rows.map((row) => [...row.querySelectorAll('span')].map((s) => s.textContent ?? '')),
-  );
+  return app
+    .locator('.simulator-game-row')
+    .evaluateAll((rows) => rows.map((row) => [...row.querySelectorAll('span')].map((s) => s.textContent ?? '')));
 }
 
 test.describe('Simulador de aposta', () => {
@@ -34,7 +34,11 @@ test.describe('Simulador de aposta', () => {
     expect(expected.data.length).toBeGreaterThan(0);
 
     await openSimulator(app);
-    await expect(app.getByText('Caso você venha a ganhar no Jogo do Bicho, três fatores definem o valor do prêmio:', { exact: false })).toBeVisible();
+    await expect(
+      app.getByText('Caso você venha a ganhar no Jogo do Bicho, três fatores definem o valor do prêmio:', {
+        exact: false,
+      }),
+    ).toBeVisible();
     await amountField(app).pressSequentially('1000');
     await expect(amountField(app)).toHaveValue('R$10.00');
     await app.getByRole('button', { name: 'Pesquisar' }).click();
@@ -101,7 +105,10 @@ test.describe('Simulador de aposta', () => {
     }
   });
 
-  test('an empty field or a lone minus sign shows a message under the field and sends nothing', async ({ app, api }) => {
+  test('an empty field or a lone minus sign shows a message under the field and sends nothing', async ({
+    app,
+    api,
+  }) => {
     await openSimulator(app);
     await app.getByRole('button', { name: 'Pesquisar' }).click();
     await expect(app.getByText('O campo da aposta é obrigatório')).toBeVisible();
@@ -116,7 +123,10 @@ test.describe('Simulador de aposta', () => {
     expect(api.requestsTo(PRIZES)).toEqual([]);
   });
 
-  test('R$0.00 and amounts over the limit say what is allowed under the field and send nothing', async ({ app, api }) => {
+  test('R$0.00 and amounts over the limit say what is allowed under the field and send nothing', async ({
+    app,
+    api,
+  }) => {
     await openSimulator(app);
     await amountField(app).pressSequentially('0000');
     await expect(amountField(app)).toHaveValue('R$0.00');
@@ -140,7 +150,10 @@ test.describe('Simulador de aposta', () => {
     await expect.poll(() => api.requestsTo(PRIZES).map((r) => r.query.bet_price)).toEqual(['1000000.0']);
   });
 
-  test('a failed search shows the error snackbar and the previous results again; an empty answer lists nothing', async ({ app, api }) => {
+  test('a failed search shows the error snackbar and the previous results again; an empty answer lists nothing', async ({
+    app,
+    api,
+  }) => {
     await openSimulator(app);
     await amountField(app).pressSequentially('1000');
     await app.getByRole('button', { name: 'Pesquisar' }).click();
@@ -151,7 +164,10 @@ test.describe('Simulador de aposta', () => {
     const faults: { name: string; spec: Parameters<typeof api.fail>[1] }[] = [
       { name: 'error status', spec: { status: 500, body: '{"error":"x"}' } },
       { name: 'no connection', spec: { dropConnection: true } },
-      { name: 'a prize that is not text', spec: { status: 200, body: '{"data":[{"description":"Grupo","prize":180}]}' } },
+      {
+        name: 'a prize that is not text',
+        spec: { status: 200, body: '{"data":[{"description":"Grupo","prize":180}]}' },
+      },
       { name: 'no data array', spec: { status: 200, body: '{"data":{}}' } },
     ];
     await amountField(app).press('0');

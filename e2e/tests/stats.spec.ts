@@ -4,7 +4,10 @@ const STATS = '/api/v1/stats';
 const DETAILS_COUNTER = 'CapacitorStorage.1f1fb359-0bd6-4291-91d8-322d2593c7e4';
 
 const TABS: [string, string[]][] = [
-  ['Atrasados', ['Top grupos mais atrasados', 'Top grupos mais atrasados no 1º prêmio', 'Top dezenas mais atrasadas no 1º prêmio']],
+  [
+    'Atrasados',
+    ['Top grupos mais atrasados', 'Top grupos mais atrasados no 1º prêmio', 'Top dezenas mais atrasadas no 1º prêmio'],
+  ],
   ['1º prêmio', ['Top grupos no 1º prêmio', 'Top dezenas no 1º prêmio']],
   ['1º ao 5º prêmio', ['Top grupos', 'Top dezenas']],
   ['Federal', ['Top grupos na federal', 'Top dezenas na federal']],
@@ -29,11 +32,15 @@ test.describe('statistics tab', () => {
   test('shows the four tabs with their start cards', async ({ app, api }) => {
     await openStats(app);
     expect(api.requestsTo(STATS).map((r) => r.query)).toEqual([{ place: 'RJ' }]);
-    const stats = await (await app.request.get(new URL(`${STATS}?place=RJ`, api.url).href, {
-      headers: { authorization: 'Bearer e2e-test-token-not-secret' },
-    })).json();
+    const stats = await (
+      await app.request.get(new URL(`${STATS}?place=RJ`, api.url).href, {
+        headers: { authorization: 'Bearer e2e-test-token-not-secret' },
+      })
+    ).json();
     // The note heads each tab page; the selected one shows it.
-    await expect(statsPane(app).getByRole('tabpanel', { name: 'Atrasados' }).getByText(stats.observation, { exact: true })).toBeVisible();
+    await expect(
+      statsPane(app).getByRole('tabpanel', { name: 'Atrasados' }).getByText(stats.observation, { exact: true }),
+    ).toBeVisible();
 
     for (const [tab, titles] of TABS) {
       await statsPane(app).getByRole('tab', { name: tab, exact: true }).click();
@@ -52,7 +59,12 @@ test.describe('statistics tab', () => {
     const rows = card.locator('.st-row');
     await expect(rows).toHaveCount(first.length);
     for (const [i, entry] of first.entries()) {
-      const count = entry.total === null || entry.total === undefined ? '' : entry.total > 1 ? `${entry.total} vezes` : `${entry.total} vez`;
+      const count =
+        entry.total === null || entry.total === undefined
+          ? ''
+          : entry.total > 1
+            ? `${entry.total} vezes`
+            : `${entry.total} vez`;
       await expect(rows.nth(i)).toHaveText(`${i + 1}º${entry.group}${entry.animal}${count}`);
     }
   });
@@ -75,7 +87,11 @@ test.describe('statistics tab', () => {
     expect(scrolled).toBeGreaterThan(0);
     await pages.evaluate((el) => el.scrollTo({ left: 2 * el.clientWidth, behavior: 'instant' }));
     await expect(statsPane(app).getByRole('tab', { name: '1º ao 5º prêmio' })).toHaveAttribute('aria-selected', 'true');
-    await expect(statsPane(app).getByRole('tabpanel', { name: '1º ao 5º prêmio', exact: true }).getByRole('region', { name: 'Top grupos', exact: true })).toBeInViewport();
+    await expect(
+      statsPane(app)
+        .getByRole('tabpanel', { name: '1º ao 5º prêmio', exact: true })
+        .getByRole('region', { name: 'Top grupos', exact: true }),
+    ).toBeInViewport();
     await pages.evaluate((el) => el.scrollTo({ left: 0, behavior: 'instant' }));
     await expect(statsPane(app).getByRole('tab', { name: 'Atrasados' })).toHaveAttribute('aria-selected', 'true');
     expect(await first.evaluate((el) => el.scrollTop)).toBe(scrolled);
@@ -89,7 +105,8 @@ test.describe('statistics tab', () => {
       .click();
     const ranking = app.locator('[data-route="/stats_ranking"]');
     await expect(ranking.getByRole('heading', { name: 'Top dezenas mais atrasadas no 1º prêmio' })).toBeVisible();
-    for (const label of ['em alta', 'em baixa', 'sem mudança']) await expect(ranking.getByText(label, { exact: true })).toBeVisible();
+    for (const label of ['em alta', 'em baixa', 'sem mudança'])
+      await expect(ranking.getByText(label, { exact: true })).toBeVisible();
     const entries = ranking.locator('.st-entry');
     expect(await entries.count()).toBeGreaterThan(3);
     await expect(entries.nth(2)).toContainText('3º');
@@ -105,7 +122,16 @@ test.describe('statistics tab', () => {
     await ad.getByRole('button', { name: 'Fechar anúncio' }).click();
     const details = app.locator('[data-route="/stats_item_details"]');
     await expect(details.getByRole('heading', { name: `3º - dezena ${value}` })).toBeVisible();
-    for (const label of ['informações da dezena', 'dezena', 'bicho', 'informações do último resultado', 'número', 'data', 'horário', 'posição']) {
+    for (const label of [
+      'informações da dezena',
+      'dezena',
+      'bicho',
+      'informações do último resultado',
+      'número',
+      'data',
+      'horário',
+      'posição',
+    ]) {
       await expect(details.getByText(label, { exact: true })).toBeVisible();
     }
     await expect(details.locator('.st-row').filter({ hasText: 'posição' })).toHaveText(/posição[1-5]º prêmio/);
@@ -125,10 +151,15 @@ test.describe('statistics tab', () => {
   test('counts openings even when no ad can be loaded', async ({ app }) => {
     await app.setTestAds({ interstitial: 'fail-load', banner: 'ok', delayMs: 10 });
     await openStats(app);
-    await statsPane(app).getByRole('region', { name: 'Top grupos mais atrasados', exact: true }).getByRole('button', { name: 'ver mais' }).click();
+    await statsPane(app)
+      .getByRole('region', { name: 'Top grupos mais atrasados', exact: true })
+      .getByRole('button', { name: 'ver mais' })
+      .click();
     const ranking = app.locator('[data-route="/stats_ranking"]');
     await ranking.locator('.st-entry').first().click();
-    await expect(app.locator('[data-route="/stats_item_details"]').getByRole('heading', { name: /^1º - grupo \d\d$/ })).toBeVisible();
+    await expect(
+      app.locator('[data-route="/stats_item_details"]').getByRole('heading', { name: /^1º - grupo \d\d$/ }),
+    ).toBeVisible();
     expect(await storedCounter(app)).toBe('i:1');
   });
 
@@ -148,7 +179,11 @@ test.describe('statistics tab', () => {
 test.describe('statistics tab failures', () => {
   test.use({ autoStart: false });
 
-  test('shows the error view on an entry without "animal" and on a failed load, and retries', async ({ app, api, backend }) => {
+  test('shows the error view on an entry without "animal" and on a failed load, and retries', async ({
+    app,
+    api,
+    backend,
+  }) => {
     const answer = (await backend.request(`${STATS}?place=RJ`)).body as Record<string, Record<string, unknown>[]>;
     delete answer.mostCommonTensFederal[1].animal;
     api.fail(STATS, { status: 200, body: JSON.stringify(answer), times: 1 });

@@ -21,14 +21,18 @@ test.describe('hidden tabs on a first start', () => {
     expect(hiddenTabRequests(api.requests.map((r) => r.path))).toEqual([]);
 
     await expect(app.getByTestId('home-result-card')).toBeVisible({ timeout: HOLD_MS * 3 });
-    await expect.poll(() => hiddenTabRequests(api.requests.map((r) => r.path)).sort()).toEqual([...HIDDEN_TAB_DATA].sort());
+    await expect
+      .poll(() => hiddenTabRequests(api.requests.map((r) => r.path)).sort())
+      .toEqual([...HIDDEN_TAB_DATA].sort());
   });
 
   test('a failed home answer lets them load too', async ({ app, api }) => {
     api.fail(HOME, { status: 503, body: '{}' });
     await app.start();
     await expect(homePanel(app).getByRole('button', { name: /Ops! Houve um erro, tente novamente/ })).toBeVisible();
-    await expect.poll(() => hiddenTabRequests(api.requests.map((r) => r.path)).sort()).toEqual([...HIDDEN_TAB_DATA].sort());
+    await expect
+      .poll(() => hiddenTabRequests(api.requests.map((r) => r.path)).sort())
+      .toEqual([...HIDDEN_TAB_DATA].sort());
   });
 
   test('a tab tapped before the home answer comes at once', async ({ app, api }) => {
@@ -36,7 +40,9 @@ test.describe('hidden tabs on a first start', () => {
     await app.start();
     await expect(homePanel(app).getByRole('progressbar', { name: 'Carregando' })).toBeVisible();
     await app.getByRole('tab', { name: 'Estatísticas' }).click();
-    await expect(statsPanel(app).getByRole('tab', { name: 'Atrasados' })).toHaveAttribute('aria-selected', 'true', { timeout: HOLD_MS });
+    await expect(statsPanel(app).getByRole('tab', { name: 'Atrasados' })).toHaveAttribute('aria-selected', 'true', {
+      timeout: HOLD_MS,
+    });
     // Still before the home answer (the hidden home tab is out of the accessibility tree): only the tab asked for has come.
     await expect(homePanel(app).locator('[role="progressbar"][aria-label="Carregando"]')).toBeAttached();
     expect(hiddenTabRequests(api.requests.map((r) => r.path))).toEqual(['/api/v1/stats']);

@@ -11,7 +11,17 @@ const SIDEWAYS = ['.options-bar', '.st-tabbar', '.st-tabview', '.legacy-strip', 
 /** A word, a number above all, is never split between lines anywhere on the page. */
 const WHOLE_WORDS = { inside: 'body' };
 
-const SHOTS = new Set(['home tab', 'statistics tab', 'history as a list', 'history as day tables', 'check game', 'dream search', 'Dona Maria tips', 'weekly dialog', 'other apps']);
+const SHOTS = new Set([
+  'home tab',
+  'statistics tab',
+  'history as a list',
+  'history as day tables',
+  'check game',
+  'dream search',
+  'Dona Maria tips',
+  'weekly dialog',
+  'other apps',
+]);
 
 for (const mode of ['text at 200%', 'zoom at 200%'] as const) {
   test.describe(`every screen readable with ${mode}`, () => {

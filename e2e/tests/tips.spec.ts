@@ -44,53 +44,84 @@ test.describe('tips menu', () => {
   });
 
   const pages: [string, string, string, (app: App) => Promise<void>][] = [
-    ['Método da Sequência', 'navigate_metododasequencia_from_tipspage', 'Método da Sequência', async (app) => {
-      const file = asset('metodo_da_sequencia.json').data as { descricao: string; grupos: string[] }[];
-      const page = topPage(app);
-      await expect(page.getByText('O Método da Sequência parte do pressuposto que cada grupo tem sequências específicas que são as seguintes:')).toBeVisible();
-      await expect(page.getByText(file[0].descricao)).toBeVisible();
-      await expect(page.getByRole('img', { name: file[0].grupos[0], exact: true }).first()).toBeVisible();
-      await expect(page.getByText(/^Quem indica quais serão as sequências seguinte/)).toBeAttached();
-    }],
-    ['Dicas da Dona Maria', 'navigate_dicasdonamaria_from_tips_page', 'Dicas da Dona Maria', async (app) => {
-      const rows = topPage(app).locator('li');
-      await expect(rows).toHaveCount(16);
-      await expect(rows.first()).toHaveText(/^1\s*Depois do Porco vem o Urso e vice-versa$/);
-      await expect(rows.nth(13)).toHaveText(/^14\s*A cabra repete ou puxa o Elefante$/);
-      await expect(rows.last()).toHaveText(
-        /^16\s*O Cachorro é o bicho mais jogado, custa a sair, porém quando sai, repete no máximo 3 dias$/,
-      );
-    }],
-    ['Puxada', 'navigate_puxada_from_tips_page', 'Puxada', async (app) => {
-      const file = asset('puxada.json').data as { grupo: string; puxa: string[] }[];
-      const page = topPage(app);
-      await expect(page.getByText(/^A puxada do bicho é um termo bastante popular/)).toBeVisible();
-      await expect(page.locator('.legacy-row')).toHaveCount(file.length);
-      const first = page.locator('.legacy-row').first();
-      // the pulling group's picture, then one per pulled group
-      await expect(first.getByRole('img')).toHaveCount(file[0].puxa.length + 1);
-      await expect(first.getByRole('img', { name: file[0].puxa[0], exact: true })).toBeVisible();
-    }],
-    ['Milhares viciadas', 'navigate_milharesviciadas_from_tips_page', 'Milhares viciadas', async (app) => {
-      const file = asset('milhar_viciada.json').data as { grupo: string; numeros: string[] }[];
-      const page = topPage(app);
-      await expect(page.getByText(/^São milhares que saem constantemente/)).toBeVisible();
-      await expect(page.locator('.legacy-row')).toHaveCount(25);
-      await expect(page.locator('.legacy-row').first()).toContainText(file[0].numeros.join(''));
-    }],
-    ['Centenas viciadas', 'navigate_centenasviciadas_from_tips_page', 'Centenas viciadas', async (app) => {
-      const file = asset('centena_viciada.json').data as { grupo: string; numeros: string[] }[];
-      const page = topPage(app);
-      await expect(page.getByText(/^São centenas que saem constantemente/)).toBeVisible();
-      // Hundreds keep their leading zeros as the file writes them.
-      await expect(page.locator('.legacy-row').first()).toContainText(file[0].numeros.join(''));
-    }],
+    [
+      'Método da Sequência',
+      'navigate_metododasequencia_from_tipspage',
+      'Método da Sequência',
+      async (app) => {
+        const file = asset('metodo_da_sequencia.json').data as { descricao: string; grupos: string[] }[];
+        const page = topPage(app);
+        await expect(
+          page.getByText(
+            'O Método da Sequência parte do pressuposto que cada grupo tem sequências específicas que são as seguintes:',
+          ),
+        ).toBeVisible();
+        await expect(page.getByText(file[0].descricao)).toBeVisible();
+        await expect(page.getByRole('img', { name: file[0].grupos[0], exact: true }).first()).toBeVisible();
+        await expect(page.getByText(/^Quem indica quais serão as sequências seguinte/)).toBeAttached();
+      },
+    ],
+    [
+      'Dicas da Dona Maria',
+      'navigate_dicasdonamaria_from_tips_page',
+      'Dicas da Dona Maria',
+      async (app) => {
+        const rows = topPage(app).locator('li');
+        await expect(rows).toHaveCount(16);
+        await expect(rows.first()).toHaveText(/^1\s*Depois do Porco vem o Urso e vice-versa$/);
+        await expect(rows.nth(13)).toHaveText(/^14\s*A cabra repete ou puxa o Elefante$/);
+        await expect(rows.last()).toHaveText(
+          /^16\s*O Cachorro é o bicho mais jogado, custa a sair, porém quando sai, repete no máximo 3 dias$/,
+        );
+      },
+    ],
+    [
+      'Puxada',
+      'navigate_puxada_from_tips_page',
+      'Puxada',
+      async (app) => {
+        const file = asset('puxada.json').data as { grupo: string; puxa: string[] }[];
+        const page = topPage(app);
+        await expect(page.getByText(/^A puxada do bicho é um termo bastante popular/)).toBeVisible();
+        await expect(page.locator('.legacy-row')).toHaveCount(file.length);
+        const first = page.locator('.legacy-row').first();
+        // the pulling group's picture, then one per pulled group
+        await expect(first.getByRole('img')).toHaveCount(file[0].puxa.length + 1);
+        await expect(first.getByRole('img', { name: file[0].puxa[0], exact: true })).toBeVisible();
+      },
+    ],
+    [
+      'Milhares viciadas',
+      'navigate_milharesviciadas_from_tips_page',
+      'Milhares viciadas',
+      async (app) => {
+        const file = asset('milhar_viciada.json').data as { grupo: string; numeros: string[] }[];
+        const page = topPage(app);
+        await expect(page.getByText(/^São milhares que saem constantemente/)).toBeVisible();
+        await expect(page.locator('.legacy-row')).toHaveCount(25);
+        await expect(page.locator('.legacy-row').first()).toContainText(file[0].numeros.join(''));
+      },
+    ],
+    [
+      'Centenas viciadas',
+      'navigate_centenasviciadas_from_tips_page',
+      'Centenas viciadas',
+      async (app) => {
+        const file = asset('centena_viciada.json').data as { grupo: string; numeros: string[] }[];
+        const page = topPage(app);
+        await expect(page.getByText(/^São centenas que saem constantemente/)).toBeVisible();
+        // Hundreds keep their leading zeros as the file writes them.
+        await expect(page.locator('.legacy-row').first()).toContainText(file[0].numeros.join(''));
+      },
+    ],
   ];
 
   for (const [title, event, appBar, check] of pages) {
     test(`"${title}" opens from the menu and shows its content`, async ({ app }) => {
       await openTips(app);
-      await topPage(app).getByRole('button', { name: new RegExp(`^${title}`) }).click();
+      await topPage(app)
+        .getByRole('button', { name: new RegExp(`^${title}`) })
+        .click();
       await expect(appBarTitle(app)).toHaveText(appBar);
       await check(app);
       expect(await eventNames(app)).toContain(event);
@@ -102,11 +133,16 @@ test.describe('tips menu', () => {
     });
   }
 
-  for (const [title, file] of [['Milhares viciadas', 'milhar_viciada.json'], ['Centenas viciadas', 'centena_viciada.json']]) {
+  for (const [title, file] of [
+    ['Milhares viciadas', 'milhar_viciada.json'],
+    ['Centenas viciadas', 'centena_viciada.json'],
+  ]) {
     test(`"${title}" wraps every group's numbers inside the screen`, async ({ app }) => {
       const entries = asset(file).data as { grupo: string; numeros: string[] }[];
       await openTips(app);
-      await topPage(app).getByRole('button', { name: new RegExp(`^${title}`) }).click();
+      await topPage(app)
+        .getByRole('button', { name: new RegExp(`^${title}`) })
+        .click();
       const rows = topPage(app).locator('.legacy-row');
       await expect(rows).toHaveCount(entries.length);
       // Measured once the page has slid into place.
@@ -118,13 +154,16 @@ test.describe('tips menu', () => {
           for (const el of row.querySelectorAll('*')) {
             const box = el.getBoundingClientRect();
             if (box.width > 0 && (box.left < 0 || box.right > screen)) out.push(el.textContent ?? el.className);
-            if (el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== 'visible') out.push(`scrolls: ${el.className}`);
+            if (el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== 'visible')
+              out.push(`scrolls: ${el.className}`);
           }
         }
         return out;
       }, width);
       expect(cut).toEqual([]);
-      await expect(rows.first().getByRole('group', { name: `Grupo ${entries[0].grupo}` })).toHaveText(entries[0].numeros.join(''));
+      await expect(rows.first().getByRole('group', { name: `Grupo ${entries[0].grupo}` })).toHaveText(
+        entries[0].numeros.join(''),
+      );
       await app.screenshot({ path: test.info().outputPath(`${file}-wrapped.png`) });
     });
   }
@@ -134,7 +173,9 @@ test.describe('tips menu', () => {
       data: { title: string; cruz: number[]; palpites: { grupo: string; milhares: string[] }[] };
     };
     await openTips(app);
-    await topPage(app).getByRole('button', { name: /^Cruz do Dia/ }).click();
+    await topPage(app)
+      .getByRole('button', { name: /^Cruz do Dia/ })
+      .click();
     await expect(appBarTitle(app)).toHaveText('Cruz do Dia');
     const page = topPage(app);
     await expect(page.getByRole('heading', { name: answer.data.title })).toBeVisible();
@@ -152,17 +193,25 @@ test.describe('tips menu', () => {
   test('"Cruz do Dia" draws integers as they are and only the first four', async ({ app, api }) => {
     api.fail(CRUZ, {
       status: 200,
-      body: JSON.stringify({ data: { title: 'Cruz de teste', cruz: [7, 0, 12, 25, 99], palpites: [{ grupo: '03', milhares: [] }] } }),
+      body: JSON.stringify({
+        data: { title: 'Cruz de teste', cruz: [7, 0, 12, 25, 99], palpites: [{ grupo: '03', milhares: [] }] },
+      }),
     });
     await openTips(app);
-    await topPage(app).getByRole('button', { name: /^Cruz do Dia/ }).click();
+    await topPage(app)
+      .getByRole('button', { name: /^Cruz do Dia/ })
+      .click();
     await expect(topPage(app).getByRole('group', { name: 'Cruz' }).locator('div')).toHaveText(['7', '0', '12', '25']);
   });
 
   test('"Método 777" chains the hundred of the last first prize', async ({ app, api, backend }) => {
-    const real = (await backend.request(`${LAST_RESULT}?position=FIRST`)).body as { data: { title: string; result: string } };
+    const real = (await backend.request(`${LAST_RESULT}?position=FIRST`)).body as {
+      data: { title: string; result: string };
+    };
     await openTips(app);
-    await topPage(app).getByRole('button', { name: /^Método 777/ }).click();
+    await topPage(app)
+      .getByRole('button', { name: /^Método 777/ })
+      .click();
     await expect(appBarTitle(app)).toHaveText('Método 777');
     await expect(topPage(app).getByText(`${real.data.title} foi: ${real.data.result}`)).toBeVisible();
     expect(api.requestsTo(LAST_RESULT)[0].query).toEqual({ position: 'FIRST' });
@@ -172,22 +221,50 @@ test.describe('tips menu', () => {
   });
 
   const chains: [string, string, [string, string, string, string][]][] = [
-    ['4321', '321:', [['12', 'Elefante', '321', '2247'], ['08', 'Camelo', '247', '1729'], ['01', 'Avestruz', '729', '5103']]],
-    ['1001', '001:', [['02', 'Águia', '001', '0007'], ['13', 'Galo', '007', '0049'], ['11', 'Cavalo', '049', '0343']]],
-    ['0000', '000:', [['25', 'Vaca', '000', '0000'], ['25', 'Vaca', '000', '0000'], ['25', 'Vaca', '000', '0000']]],
+    [
+      '4321',
+      '321:',
+      [
+        ['12', 'Elefante', '321', '2247'],
+        ['08', 'Camelo', '247', '1729'],
+        ['01', 'Avestruz', '729', '5103'],
+      ],
+    ],
+    [
+      '1001',
+      '001:',
+      [
+        ['02', 'Águia', '001', '0007'],
+        ['13', 'Galo', '007', '0049'],
+        ['11', 'Cavalo', '049', '0343'],
+      ],
+    ],
+    [
+      '0000',
+      '000:',
+      [
+        ['25', 'Vaca', '000', '0000'],
+        ['25', 'Vaca', '000', '0000'],
+        ['25', 'Vaca', '000', '0000'],
+      ],
+    ],
   ];
   for (const [result, hundred, rows] of chains) {
     test(`"Método 777" for the result ${result}`, async ({ app, api }) => {
       api.fail(LAST_RESULT, { status: 200, body: JSON.stringify({ data: { title: 'PT Rio', result } }) });
       await openTips(app);
-      await topPage(app).getByRole('button', { name: /^Método 777/ }).click();
+      await topPage(app)
+        .getByRole('button', { name: /^Método 777/ })
+        .click();
       const page = topPage(app);
       await expect(page.getByText(`PT Rio foi: ${result}`)).toBeVisible();
       await expect(page.getByText(/^Então, multiplica-se a centena deste resultado, ou seja,/)).toContainText(hundred);
       const lines = page.locator('.legacy-row');
       await expect(lines).toHaveCount(3);
       for (const [i, [grupo, animal, multiplicand, product]] of rows.entries()) {
-        await expect(lines.nth(i)).toHaveText(new RegExp(`^${grupo}\\s*${animal}\\s*${multiplicand} X 7 = ${product}$`));
+        await expect(lines.nth(i)).toHaveText(
+          new RegExp(`^${grupo}\\s*${animal}\\s*${multiplicand} X 7 = ${product}$`),
+        );
         await expect(lines.nth(i).getByRole('img', { name: product })).toBeVisible();
       }
     });
@@ -196,7 +273,9 @@ test.describe('tips menu', () => {
   test('a "Método 777" answer without a title starts its line with " foi: "', async ({ app, api }) => {
     api.fail(LAST_RESULT, { status: 200, body: JSON.stringify({ data: { result: '4321' } }) });
     await openTips(app);
-    await topPage(app).getByRole('button', { name: /^Método 777/ }).click();
+    await topPage(app)
+      .getByRole('button', { name: /^Método 777/ })
+      .click();
     const line = topPage(app).locator('p', { hasText: /^\s*foi: 4321$/ });
     await expect(line).toBeVisible();
     expect(await line.evaluate((e) => e.textContent)).toBe(' foi: 4321');
@@ -247,17 +326,26 @@ test.describe('tips failures', () => {
     });
     await openTips(app);
     const before = await eventNames(app);
-    await topPage(app).getByRole('button', { name: /^Metodo 777/ }).click();
-    await topPage(app).getByRole('button', { name: /sem título/ }).click();
+    await topPage(app)
+      .getByRole('button', { name: /^Metodo 777/ })
+      .click();
+    await topPage(app)
+      .getByRole('button', { name: /sem título/ })
+      .click();
     await expect(appBarTitle(app)).toHaveText('Dicas');
     await expect(app.locator('.zelvar-page-layer')).toHaveCount(1);
     expect(await eventNames(app)).toEqual(before);
   });
 
-  test('"Cruz do Dia" shows the error view on a server error or an incomplete cross, and retry loads again', async ({ app, api }) => {
+  test('"Cruz do Dia" shows the error view on a server error or an incomplete cross, and retry loads again', async ({
+    app,
+    api,
+  }) => {
     api.fail(CRUZ, { status: 500, body: '{"error":"boom"}', times: 1 });
     await openTips(app);
-    await topPage(app).getByRole('button', { name: /^Cruz do Dia/ }).click();
+    await topPage(app)
+      .getByRole('button', { name: /^Cruz do Dia/ })
+      .click();
     const retry = topPage(app).getByRole('button', { name: ERROR_TEXT });
     await expect(retry).toBeVisible();
 
@@ -280,7 +368,9 @@ test.describe('tips failures', () => {
     test(`"Método 777" with ${what} shows the error view`, async ({ app, api }) => {
       api.fail(LAST_RESULT, { status: 200, body, times: 1 });
       await openTips(app);
-      await topPage(app).getByRole('button', { name: /^Método 777/ }).click();
+      await topPage(app)
+        .getByRole('button', { name: /^Método 777/ })
+        .click();
       const retry = topPage(app).getByRole('button', { name: ERROR_TEXT });
       await expect(retry).toBeVisible();
       await retry.click();
@@ -288,10 +378,15 @@ test.describe('tips failures', () => {
     });
   }
 
-  test('an asset-based tip shows the error view when its file is broken, and retry reads it again', async ({ app, api }) => {
+  test('an asset-based tip shows the error view when its file is broken, and retry reads it again', async ({
+    app,
+    api,
+  }) => {
     api.fail('/assets/data/puxada.json', { status: 200, body: '{"data": [{"grupo": "01"}]}', times: 1 });
     await openTips(app);
-    await topPage(app).getByRole('button', { name: /^Puxada/ }).click();
+    await topPage(app)
+      .getByRole('button', { name: /^Puxada/ })
+      .click();
     const retry = topPage(app).getByRole('button', { name: ERROR_TEXT });
     await expect(retry).toBeVisible();
     await retry.click();
@@ -301,7 +396,9 @@ test.describe('tips failures', () => {
   test('an addicted-numbers file without "data" shows the introduction alone', async ({ app, api }) => {
     api.fail('/assets/data/centena_viciada.json', { status: 200, body: '{}' });
     await openTips(app);
-    await topPage(app).getByRole('button', { name: /^Centenas viciadas/ }).click();
+    await topPage(app)
+      .getByRole('button', { name: /^Centenas viciadas/ })
+      .click();
     await expect(topPage(app).getByText(/^São centenas que saem constantemente/)).toBeVisible();
     await expect(topPage(app).locator('.legacy-row')).toHaveCount(0);
   });

@@ -21,7 +21,11 @@ const strip = (app: App) => app.getByRole('region', { name: 'Hoje' });
 const chips = (app: App) => strip(app).getByRole('listitem');
 const next = (app: App) => strip(app).getByRole('timer');
 
-test("the Hoje strip and the countdown before, at and after a draw's time, and its result arriving live", async ({ app, api, backend }) => {
+test("the Hoje strip and the countdown before, at and after a draw's time, and its result arriving live", async ({
+  app,
+  api,
+  backend,
+}) => {
   await app.clock.pauseAt(at('15:59:55'));
   await expect(app.getByTestId('home-result-card')).toBeVisible();
   await expect(chips(app)).toHaveCount(6);
@@ -36,7 +40,9 @@ test("the Hoje strip and the countdown before, at and after a draw's time, and i
     'FED 19hàs 19h',
     'COR 21hàs 21h',
   ]);
-  await expect(chips(app).first().getByRole('button')).toHaveAccessibleName(/^PTM 11h: \d{4}, grupo \d\d, \D+, simulado$/);
+  await expect(chips(app).first().getByRole('button')).toHaveAccessibleName(
+    /^PTM 11h: \d{4}, grupo \d\d, \D+, simulado$/,
+  );
   await expect(next(app)).toHaveText('Próximo sorteio: PTV 16h · em 1min');
   await app.screenshot({ path: test.info().outputPath('today_before.png') });
 

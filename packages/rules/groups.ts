@@ -3,9 +3,31 @@
 // without any of the app's UI.
 
 export const ANIMALS: readonly string[] = [
-  'Avestruz', 'Águia', 'Burro', 'Borboleta', 'Cachorro', 'Cabra', 'Carneiro', 'Camelo', 'Cobra', 'Coelho',
-  'Cavalo', 'Elefante', 'Galo', 'Gato', 'Jacaré', 'Leão', 'Macaco', 'Porco', 'Pavão', 'Peru',
-  'Touro', 'Tigre', 'Urso', 'Veado', 'Vaca',
+  'Avestruz',
+  'Águia',
+  'Burro',
+  'Borboleta',
+  'Cachorro',
+  'Cabra',
+  'Carneiro',
+  'Camelo',
+  'Cobra',
+  'Coelho',
+  'Cavalo',
+  'Elefante',
+  'Galo',
+  'Gato',
+  'Jacaré',
+  'Leão',
+  'Macaco',
+  'Porco',
+  'Pavão',
+  'Peru',
+  'Touro',
+  'Tigre',
+  'Urso',
+  'Veado',
+  'Vaca',
 ];
 
 export const GROUP_COUNT = 25;

@@ -46,7 +46,14 @@ export const PLACES = {
     webPath: '/',
     appId: 'app.zelvar.rj',
     pushTopic: 'resultados',
-    schedule: [daily('PTM', '11:00', 'PTM 11h'), daily('PT', '14:00', 'PT 14h'), daily('PTV', '16:00', 'PTV 16h'), daily('PTN', '18:00', 'PTN 18h'), federal('FED 19h'), daily('COR', '21:00', 'COR 21h')],
+    schedule: [
+      daily('PTM', '11:00', 'PTM 11h'),
+      daily('PT', '14:00', 'PT 14h'),
+      daily('PTV', '16:00', 'PTV 16h'),
+      daily('PTN', '18:00', 'PTN 18h'),
+      federal('FED 19h'),
+      daily('COR', '21:00', 'COR 21h'),
+    ],
   },
   SP: {
     description: 'São Paulo',
@@ -57,7 +64,13 @@ export const PLACES = {
     appId: 'app.zelvar.sp',
     pushTopic: 'resultados_sp',
     // The federal draw is known by its São Paulo hour there.
-    schedule: [daily('PT10', '10:00', 'PT 10h'), daily('PT', '13:00', 'PT 13h'), daily('BAND', '16:00', 'BAND 16h'), federal('PTN 19h'), daily('PTN', '20:00', 'PTN 20h')],
+    schedule: [
+      daily('PT10', '10:00', 'PT 10h'),
+      daily('PT', '13:00', 'PT 13h'),
+      daily('BAND', '16:00', 'BAND 16h'),
+      federal('PTN 19h'),
+      daily('PTN', '20:00', 'PTN 20h'),
+    ],
   },
   LOOKGOIAS: {
     description: 'Look Goiás',
@@ -84,7 +97,9 @@ export const PLACES = {
     webPath: '/nacional/',
     appId: 'app.zelvar.nacional',
     pushTopic: 'resultados_nacional',
-    schedule: ['02', '08', '10', '12', '15', '17', '19', '20', '22'].map((hour) => daily(`LN${hour}`, `${hour}:00`, `LN ${hour}h`)),
+    schedule: ['02', '08', '10', '12', '15', '17', '19', '20', '22'].map((hour) =>
+      daily(`LN${hour}`, `${hour}:00`, `LN ${hour}h`),
+    ),
   },
 } as const satisfies Record<string, PlaceInfo>;
 

@@ -78,7 +78,11 @@ const LOG_REDACT = ['req.headers.authorization', 'req.headers.cookie', 'headers.
 
 function loggerOptions(logger: BuildOptions['logger']) {
   if (logger === false) return false;
-  return { level: process.env.LOG_LEVEL ?? 'info', redact: { paths: LOG_REDACT, censor: '[redacted]' }, ...(typeof logger === 'object' ? logger : {}) };
+  return {
+    level: process.env.LOG_LEVEL ?? 'info',
+    redact: { paths: LOG_REDACT, censor: '[redacted]' },
+    ...(typeof logger === 'object' ? logger : {}),
+  };
 }
 
 function settingsOf(options: BuildOptions): ServerSettings {
@@ -103,16 +107,26 @@ function settingsOf(options: BuildOptions): ServerSettings {
 const zelvarApp: FastifyPluginAsync<ServerSettings> = async (app, settings) => {
   await app.register(autoload, { dir: join(import.meta.dirname, 'plugins', 'external'), options: settings });
   await app.register(autoload, { dir: join(import.meta.dirname, 'plugins', 'app'), options: settings });
-  await app.register(autoload, { dir: join(import.meta.dirname, 'routes'), options: settings, dirNameRoutePrefix: false });
+  await app.register(autoload, {
+    dir: join(import.meta.dirname, 'routes'),
+    options: settings,
+    dirNameRoutePrefix: false,
+  });
 
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0];
     if (path.startsWith('/api/') || path === '/api') {
       if (!app.hasApiToken(request)) return app.refuseApiToken(reply);
-      return reply.code(404).type(JSON_TYPE).send({ error: 'not_found', message: `No endpoint ${request.method} ${path}` });
+      return reply
+        .code(404)
+        .type(JSON_TYPE)
+        .send({ error: 'not_found', message: `No endpoint ${request.method} ${path}` });
     }
     if (request.method === 'GET' && !path.startsWith('/admin/') && app.sendAppPage(request, reply)) return reply;
-    return reply.code(404).type(JSON_TYPE).send({ error: 'not_found', message: `Nothing at ${path}` });
+    return reply
+      .code(404)
+      .type(JSON_TYPE)
+      .send({ error: 'not_found', message: `Nothing at ${path}` });
   });
 };
 

@@ -35,7 +35,13 @@ try {
 }
 
 const startedAt = Date.now();
-const clock = switches.clockStart === null ? undefined : ((start: number) => () => start + (Date.now() - startedAt))(switches.clockStart);
+const clock =
+  switches.clockStart === null
+    ? undefined
+    : (
+        (start: number) => () =>
+          start + (Date.now() - startedAt)
+      )(switches.clockStart);
 
 // A start that cannot work says why in one line, not with a stack trace.
 function stop(e: unknown): never {
@@ -76,13 +82,17 @@ const app = await buildServer({
     fcmOAuthUrl: env.FCM_OAUTH_URL || undefined,
     fcmBaseUrl: env.FCM_BASE_URL || undefined,
     vapidSubject: env.VAPID_SUBJECT || undefined,
-    webPushOrigins: (env.WEB_PUSH_EXTRA_ORIGINS ?? '').split(',').map((o) => o.trim()).filter(Boolean),
+    webPushOrigins: (env.WEB_PUSH_EXTRA_ORIGINS ?? '')
+      .split(',')
+      .map((o) => o.trim())
+      .filter(Boolean),
   },
 }).catch(stop);
 
 // Shown once, on the start that created them, and never through the logger.
 if (api.generated) process.stdout.write(`\nNew API token (kept in ${dataDir}/api_token): ${api.token}\n`);
-if (admin.generated) process.stdout.write(`New admin token (only its digest is kept; save it now): ${admin.generated}\n\n`);
+if (admin.generated)
+  process.stdout.write(`New admin token (only its digest is kept; save it now): ${admin.generated}\n\n`);
 
 // A service manager's SIGTERM gives the load balancer time to stop sending here first; Ctrl-C does not wait.
 const drainMs = Number(env.SHUTDOWN_DRAIN_MS || 3000);

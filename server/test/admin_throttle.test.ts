@@ -2,12 +2,25 @@
 // the right token always gets in.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { ADMIN_TOKEN, capturedLog, ENGINES, startPeerServer, startServer, type PeerServer, type TestServer } from './helpers.ts';
+import {
+  ADMIN_TOKEN,
+  capturedLog,
+  ENGINES,
+  startPeerServer,
+  startServer,
+  type PeerServer,
+  type TestServer,
+} from './helpers.ts';
 
 const RULES = { minStepMs: 0, baseMs: 150, maxStepMs: 600, ceiling: 1000, ceilingStepMs: 0, maxWaitMs: 5000 };
 
 const comments = (app: FastifyInstance, token: string, remoteAddress: string) =>
-  app.inject({ method: 'GET', url: '/admin/v1/comments', headers: { authorization: `Bearer ${token}` }, remoteAddress });
+  app.inject({
+    method: 'GET',
+    url: '/admin/v1/comments',
+    headers: { authorization: `Bearer ${token}` },
+    remoteAddress,
+  });
 
 async function timed<T>(run: () => Promise<T>): Promise<{ result: T; ms: number }> {
   const started = performance.now();
@@ -78,7 +91,9 @@ describe.each(ENGINES)('admin token guessing (%s)', (engine) => {
 
   it('takes a burst from one source in turn and answers 429 to what would wait too long, unseen', async () => {
     server = await startServer(engine, { adminThrottle: { ...RULES, minStepMs: 100, maxWaitMs: 350 } });
-    const answers = await Promise.all(Array.from({ length: 12 }, (_, i) => comments(server.app, `burst-${i}`, '192.0.2.44')));
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, (_, i) => comments(server.app, `burst-${i}`, '192.0.2.44')),
+    );
     const looked = answers.filter((a) => a.statusCode === 401).length;
     const busy = answers.filter((a) => a.statusCode === 429);
     expect(looked).toBeGreaterThan(0);
@@ -90,7 +105,8 @@ describe.each(ENGINES)('admin token guessing (%s)', (engine) => {
 
   it('past the ceiling of wrong tokens from all sources, every token waits its turn, the right one included', async () => {
     server = await startServer(engine, { adminThrottle: { ...RULES, baseMs: 0, ceiling: 3, ceilingStepMs: 400 } });
-    for (const source of ['192.0.2.1', '192.0.2.2', '192.0.2.3']) expect((await comments(server.app, 'spread', source)).statusCode).toBe(401);
+    for (const source of ['192.0.2.1', '192.0.2.2', '192.0.2.3'])
+      expect((await comments(server.app, 'spread', source)).statusCode).toBe(401);
     const [first, second] = await Promise.all([
       timed(() => comments(server.app, 'spread', '192.0.2.4')),
       timed(() => comments(server.app, ADMIN_TOKEN, '192.0.2.5')),

@@ -21,8 +21,22 @@ describe.each(ENGINES)('answers read by the app (%s)', (engine) => {
 
   beforeAll(async () => {
     server = await startServer(engine);
-    for (const [palpite, usuario_id] of [['1234', 'a'], ['1234', 'b'], ['07', 'a'], ['555', '']]) {
-      const res = await server.app.inject({ method: 'POST', url: '/api/v1/guesses?result_place=RJ', headers: AUTH, payload: { palpite, tipo: palpite.length === 2 ? 'DEZENA' : palpite.length === 3 ? 'CENTENA' : 'MILHAR', usuario_id } });
+    for (const [palpite, usuario_id] of [
+      ['1234', 'a'],
+      ['1234', 'b'],
+      ['07', 'a'],
+      ['555', ''],
+    ]) {
+      const res = await server.app.inject({
+        method: 'POST',
+        url: '/api/v1/guesses?result_place=RJ',
+        headers: AUTH,
+        payload: {
+          palpite,
+          tipo: palpite.length === 2 ? 'DEZENA' : palpite.length === 3 ? 'CENTENA' : 'MILHAR',
+          usuario_id,
+        },
+      });
       expect(res.statusCode).toBe(201);
     }
   });
@@ -48,11 +62,15 @@ describe.each(ENGINES)('answers read by the app (%s)', (engine) => {
     expect(home.bannerWeeky.reportUrl).toMatch(/^http:\/\/[^/]+\/reports\/weekly$/);
     const configuration = AppConfigurationSharedPreferences.fromJson(asObject(body));
     expect(configuration.featureFlag.reportWeeklyHomeBanner).toBe(true);
-    expect(configuration.admob.interstitial.afterFilterResultHistoryScreen.totalActionBeforeOpeningBanner).toBeGreaterThan(0);
+    expect(
+      configuration.admob.interstitial.afterFilterResultHistoryScreen.totalActionBeforeOpeningBanner,
+    ).toBeGreaterThan(0);
   });
 
   it('game results over 180 days: every draw of the schedule, newest first', async () => {
-    const list = GameResultMapper.fromExternalService(await get('/api/v3/game-results?place=RJ&startDate=2024-11-22&endDate=2025-05-20'));
+    const list = GameResultMapper.fromExternalService(
+      await get('/api/v3/game-results?place=RJ&startDate=2024-11-22&endDate=2025-05-20'),
+    );
     // 180 days hold 180 × 5 daily draws plus the federal ones (Wednesdays and Saturdays), less the COR still to come.
     expect(list.length).toBeGreaterThan(180 * 5);
     expect(list[0].date).toBe('2025-05-20');
@@ -89,7 +107,11 @@ describe.each(ENGINES)('answers read by the app (%s)', (engine) => {
   });
 
   it('bet check, prizes and other apps', async () => {
-    const check = CheckGameModel.fromJson(await get('/api/v2/RJ/conferenciapalpites?result_place=RJ&sorteio_date=2025-05-19&sorteio_hour=PTM&tipo_aposta=GRUPO&numero_aposta=7'));
+    const check = CheckGameModel.fromJson(
+      await get(
+        '/api/v2/RJ/conferenciapalpites?result_place=RJ&sorteio_date=2025-05-19&sorteio_hour=PTM&tipo_aposta=GRUPO&numero_aposta=7',
+      ),
+    );
     expect(typeof check.ganhou).toBe('boolean');
     const prizes = asObject(await get('/api/v2/bet/prizes?bet_price=10.0'));
     const rows = (prizes.data as unknown[]).map((r) => BetModel.fromJson(r));

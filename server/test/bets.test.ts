@@ -70,10 +70,13 @@ describe('bet rules against one draw', () => {
     expect(() => parseBetNumbers(type, numbers)).toThrow(BetError);
   });
 
-  it.each(['constructor', '__proto__', 'hasOwnProperty'])('%s is named an unknown bet type, listing the real ones', (type) => {
-    expect(() => parseBetNumbers(type, '1')).toThrow(/^tipo_aposta desconhecido: use um de GRUPO, /);
-    expect(() => checkBet(type, ['01'], draw)).toThrow(/^tipo_aposta desconhecido/);
-  });
+  it.each(['constructor', '__proto__', 'hasOwnProperty'])(
+    '%s is named an unknown bet type, listing the real ones',
+    (type) => {
+      expect(() => parseBetNumbers(type, '1')).toThrow(/^tipo_aposta desconhecido: use um de GRUPO, /);
+      expect(() => checkBet(type, ['01'], draw)).toThrow(/^tipo_aposta desconhecido/);
+    },
+  );
 });
 
 describe.each(ENGINES)('checking a bet through the API (%s)', (engine) => {
@@ -98,32 +101,72 @@ describe.each(ENGINES)('checking a bet through the API (%s)', (engine) => {
   afterAll(async () => server?.close());
 
   const check = (q: Record<string, string>) =>
-    server.app.inject({ method: 'GET', url: '/api/v2/RJ/conferenciapalpites', query: { result_place: 'RJ', ...q }, headers: AUTH });
+    server.app.inject({
+      method: 'GET',
+      url: '/api/v2/RJ/conferenciapalpites',
+      query: { result_place: 'RJ', ...q },
+      headers: AUTH,
+    });
 
   it('answers won or lost for the stored draw', async () => {
-    const won = await check({ sorteio_date: '2025-05-19', sorteio_hour: 'PTM', tipo_aposta: 'TERNO_DE_GRUPO', numero_aposta: '3,14,20' });
+    const won = await check({
+      sorteio_date: '2025-05-19',
+      sorteio_hour: 'PTM',
+      tipo_aposta: 'TERNO_DE_GRUPO',
+      numero_aposta: '3,14,20',
+    });
     expect(won.json().data.ganhou).toBe(true);
-    const lost = await check({ sorteio_date: '2025-05-19', sorteio_hour: 'PTM', tipo_aposta: 'MILHAR', numero_aposta: '4321' });
+    const lost = await check({
+      sorteio_date: '2025-05-19',
+      sorteio_hour: 'PTM',
+      tipo_aposta: 'MILHAR',
+      numero_aposta: '4321',
+    });
     expect(lost.json().data.ganhou).toBe(false);
   });
 
   it.each(['PTM', 'FED'])('checks a stored draw from before 1970 (%s of a Saturday in 1950)', async (hour) => {
-    const res = await check({ sorteio_date: '1950-06-03', sorteio_hour: hour, tipo_aposta: 'TERNO_DE_GRUPO', numero_aposta: '3,14,20' });
+    const res = await check({
+      sorteio_date: '1950-06-03',
+      sorteio_hour: hour,
+      tipo_aposta: 'TERNO_DE_GRUPO',
+      numero_aposta: '3,14,20',
+    });
     expect(res.statusCode, res.body).toBe(200);
     expect(res.json().data).toMatchObject({ ganhou: true, sorteio: { date: '1950-06-03', typeTime: hour } });
-    const friday = await check({ sorteio_date: '1950-06-02', sorteio_hour: 'FED', tipo_aposta: 'GRUPO', numero_aposta: '9' });
+    const friday = await check({
+      sorteio_date: '1950-06-02',
+      sorteio_hour: 'FED',
+      tipo_aposta: 'GRUPO',
+      numero_aposta: '9',
+    });
     expect(friday.json()).toMatchObject({ error: 'draw_not_found', message: 'Não há sorteio FED em 02/06/1950.' });
   });
 
   it('an inherited name as the bet type is a 400 naming the known types', async () => {
-    const res = await check({ sorteio_date: '2025-05-19', sorteio_hour: 'PTM', tipo_aposta: 'constructor', numero_aposta: '1' });
+    const res = await check({
+      sorteio_date: '2025-05-19',
+      sorteio_hour: 'PTM',
+      tipo_aposta: 'constructor',
+      numero_aposta: '1',
+    });
     expect(res.statusCode).toBe(400);
     expect(res.json().message).toMatch(/^tipo_aposta desconhecido: use um de GRUPO, /);
   });
 
   it.each([
-    ['a draw of the schedule with no stored result', { sorteio_date: '2025-05-19', sorteio_hour: 'PT' }, 404, 'draw_not_found'],
-    ['a draw that has not run yet (the COR of 21h, clock at 19:30)', { sorteio_date: '2025-05-20', sorteio_hour: 'COR' }, 409, 'draw_not_run'],
+    [
+      'a draw of the schedule with no stored result',
+      { sorteio_date: '2025-05-19', sorteio_hour: 'PT' },
+      404,
+      'draw_not_found',
+    ],
+    [
+      'a draw that has not run yet (the COR of 21h, clock at 19:30)',
+      { sorteio_date: '2025-05-20', sorteio_hour: 'COR' },
+      409,
+      'draw_not_run',
+    ],
     ['a federal draw on a Monday', { sorteio_date: '2025-05-19', sorteio_hour: 'FED' }, 404, 'draw_not_found'],
     ['an unknown draw name', { sorteio_date: '2025-05-19', sorteio_hour: 'XYZ' }, 400, 'bad_request'],
     ['an impossible date', { sorteio_date: '2025-02-30', sorteio_hour: 'PTM' }, 400, 'bad_request'],
@@ -135,7 +178,10 @@ describe.each(ENGINES)('checking a bet through the API (%s)', (engine) => {
 
   // The app shows these texts to the player as they come, so they read as the app writes dates.
   it.each([
-    [{ sorteio_date: '2025-05-19', sorteio_hour: 'PT' }, 'O resultado do sorteio PT de 19/05/2025 ainda não está disponível.'],
+    [
+      { sorteio_date: '2025-05-19', sorteio_hour: 'PT' },
+      'O resultado do sorteio PT de 19/05/2025 ainda não está disponível.',
+    ],
     [{ sorteio_date: '2025-05-20', sorteio_hour: 'COR' }, 'O sorteio COR de 20/05/2025 ainda não aconteceu.'],
     [{ sorteio_date: '2025-05-19', sorteio_hour: 'FED' }, 'Não há sorteio FED em 19/05/2025.'],
   ])('explains %j to the player: %s', async (q, message) => {

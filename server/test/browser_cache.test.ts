@@ -19,7 +19,8 @@ describe('the app client and the browser cache', () => {
   beforeAll(async () => {
     server = await startServer('sqlite');
     server.app.addHook('onResponse', (request, reply, done) => {
-      if (request.url.startsWith('/api/')) seen.push({ url: request.url, status: reply.statusCode, ifNoneMatch: request.headers['if-none-match'] });
+      if (request.url.startsWith('/api/'))
+        seen.push({ url: request.url, status: reply.statusCode, ifNoneMatch: request.headers['if-none-match'] });
       done();
     });
     base = await server.app.listen({ host: '127.0.0.1', port: 0 });
@@ -35,7 +36,10 @@ describe('the app client and the browser cache', () => {
       write: false,
       platform: 'browser',
     });
-    browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args: ['--disable-gpu'] });
+    browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+      args: ['--disable-gpu'],
+    });
     // The privacy page only gives the client an origin to run in; its strict policy would stop the injected bundle.
     page = await browser.newPage({ bypassCSP: true });
     await page.goto(`${base}/privacy`);
@@ -49,11 +53,17 @@ describe('the app client and the browser cache', () => {
   const fetchTwice = (path: string) =>
     page.evaluate(
       async ({ path, base, token }) => {
-        const { HttpClient, defaultHttpClientOptions } = (window as unknown as { zelvarHttp: typeof import('../../app/src/platform/http/http_client.ts') }).zelvarHttp;
+        const { HttpClient, defaultHttpClientOptions } = (
+          window as unknown as { zelvarHttp: typeof import('../../app/src/platform/http/http_client.ts') }
+        ).zelvarHttp;
         const client = new HttpClient(defaultHttpClientOptions(base, { authorization: `Bearer ${token}` }));
         const first = await client.get(path);
         const second = await client.get(path);
-        return [first, second].map((r) => ({ status: r.statusCode, body: JSON.stringify(r.data), etag: r.headers.etag }));
+        return [first, second].map((r) => ({
+          status: r.statusCode,
+          body: JSON.stringify(r.data),
+          etag: r.headers.etag,
+        }));
       },
       { path, base, token: API_TOKEN },
     );

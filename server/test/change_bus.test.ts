@@ -53,7 +53,8 @@ describe('channel names', () => {
   ])('%s → %s', (schema, channel) => expect(channelFor(schema)).toBe(channel));
 
   it('hashes a schema that is no plain identifier or is too long, and keeps schemas apart', () => {
-    for (const schema of ['Mixed"Case', 'x'.repeat(60)]) expect(channelFor(schema)).toMatch(/^zelvar_changes_[0-9a-f]{32}$/);
+    for (const schema of ['Mixed"Case', 'x'.repeat(60)])
+      expect(channelFor(schema)).toMatch(/^zelvar_changes_[0-9a-f]{32}$/);
     expect(channelFor('x'.repeat(60))).not.toBe(channelFor('x'.repeat(61)));
   });
 });
@@ -76,7 +77,12 @@ describe.skipIf(!PG_URL)('the PostgreSQL bus', () => {
     const schema = `zt_${randomBytes(6).toString('hex')}`;
     const one = new PgChangeBus({ connectionString: PG_URL, notify, schema, onError: () => undefined });
     const two = new PgChangeBus({ connectionString: PG_URL, notify, schema, onError: () => undefined });
-    const other = new PgChangeBus({ connectionString: PG_URL, notify, schema: `${schema}_other`, onError: () => undefined });
+    const other = new PgChangeBus({
+      connectionString: PG_URL,
+      notify,
+      schema: `${schema}_other`,
+      onError: () => undefined,
+    });
     await Promise.all([one.start(), two.start(), other.start()]);
     try {
       const [a, b, c] = [collect(one), collect(two), collect(other)];
@@ -95,13 +101,22 @@ describe.skipIf(!PG_URL)('the PostgreSQL bus', () => {
   it('opens its connection again after the database dropped it, then asks for a resync', async () => {
     const schema = `zt_${randomBytes(6).toString('hex')}`;
     const errors: unknown[] = [];
-    const bus = new PgChangeBus({ connectionString: PG_URL, notify, schema, onError: (e) => errors.push(e), retryMs: 50 });
+    const bus = new PgChangeBus({
+      connectionString: PG_URL,
+      notify,
+      schema,
+      onError: (e) => errors.push(e),
+      retryMs: 50,
+    });
     await bus.start();
     const got = collect(bus);
     const admin = new pg.Client({ connectionString: PG_URL });
     await admin.connect();
     try {
-      const killed = await admin.query('SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE application_name = $1', [`zelvar-bus:${schema}`]);
+      const killed = await admin.query(
+        'SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE application_name = $1',
+        [`zelvar-bus:${schema}`],
+      );
       expect(killed.rowCount).toBe(1);
       await until(() => got.seen.some((e) => e.kind === 'resync'));
       expect(bus.connected).toBe(true);
@@ -132,31 +147,54 @@ describe.skipIf(!PG_URL)('two API processes on one PostgreSQL schema', () => {
 
   it('shows a draw published on one process on the other within a second, without its poll', async () => {
     const prizes = ['4321', '8765', '1098', '7654', '3210'];
-    const res = await second.inject({ method: 'POST', url: '/admin/v1/draws', headers: ADMIN, payload: { date: '2025-05-20', draw: 'PTN', prizes } });
+    const res = await second.inject({
+      method: 'POST',
+      url: '/admin/v1/draws',
+      headers: ADMIN,
+      payload: { date: '2025-05-20', draw: 'PTN', prizes },
+    });
     expect(res.statusCode).toBe(200);
     // Timed from the answer, when the write has committed: that is when the draw is published.
     const published = Date.now();
-    await expect.poll(() => first.app.placeOf('RJ').store.find('2025-05-20', 'PTN')?.prizes.slice(0, 5), { timeout: 1000, interval: 10 }).toEqual(prizes);
+    await expect
+      .poll(() => first.app.placeOf('RJ').store.find('2025-05-20', 'PTN')?.prizes.slice(0, 5), {
+        timeout: 1000,
+        interval: 10,
+      })
+      .toEqual(prizes);
     expect(Date.now() - published).toBeLessThan(1000);
     const home = await first.app.inject({ method: 'GET', url: '/api/v2/home-page', headers: AUTH });
     expect(home.json().ultimo_resultado.premios[0].valor).toBe('4321');
   });
 
   it("counts another process's guess on the next home answer", async () => {
-    const home = async (app: FastifyInstance) => (await app.inject({ method: 'GET', url: '/api/v2/home-page', headers: AUTH })).json().topGuessFromUser;
+    const home = async (app: FastifyInstance) =>
+      (await app.inject({ method: 'GET', url: '/api/v2/home-page', headers: AUTH })).json().topGuessFromUser;
     expect((await home(first.app)).votes).toBe('0');
-    const res = await second.inject({ method: 'POST', url: '/api/v1/guesses', headers: AUTH, payload: { palpite: '4321', tipo: 'MILHAR', usuario_id: 'bus-1' } });
+    const res = await second.inject({
+      method: 'POST',
+      url: '/api/v1/guesses',
+      headers: AUTH,
+      payload: { palpite: '4321', tipo: 'MILHAR', usuario_id: 'bus-1' },
+    });
     expect(res.statusCode).toBe(201);
     await expect.poll(() => home(first.app), { timeout: 1000, interval: 20 }).toEqual({ votes: '1', group: '06' });
   });
 
   it('tells a changed real result as corrected', async () => {
     const heard = collect(first.app.infrastructure.bus);
-    const res = await second.inject({ method: 'POST', url: '/admin/v1/draws', headers: ADMIN, payload: { date: '2025-05-20', draw: 'PTN', prizes: ['4321', '8765', '1098', '7654', '3211'] } });
+    const res = await second.inject({
+      method: 'POST',
+      url: '/admin/v1/draws',
+      headers: ADMIN,
+      payload: { date: '2025-05-20', draw: 'PTN', prizes: ['4321', '8765', '1098', '7654', '3211'] },
+    });
     expect(res.json().updated).toBe(1);
-    await expect.poll(() => heard.seen.filter((e) => e.kind === 'draw'), { timeout: 1000, interval: 10 }).toEqual([
-      { kind: 'draw', place: 'RJ', date: '2025-05-20', code: 'PTN', corrected: true, rev: expect.any(Number) },
-    ]);
+    await expect
+      .poll(() => heard.seen.filter((e) => e.kind === 'draw'), { timeout: 1000, interval: 10 })
+      .toEqual([
+        { kind: 'draw', place: 'RJ', date: '2025-05-20', code: 'PTN', corrected: true, rev: expect.any(Number) },
+      ]);
     heard.stop();
   });
 });

@@ -24,9 +24,12 @@ interface Cluster {
 const STREAMS_PER_WORKER = 3;
 const ADMIN_TOKEN = 'cluster-test-admin-token-0123456789';
 
-const UNAVAILABLE = { error: 'service_unavailable', message: 'Serviço temporariamente indisponível. Tente novamente em instantes.' };
+const UNAVAILABLE = {
+  error: 'service_unavailable',
+  message: 'Serviço temporariamente indisponível. Tente novamente em instantes.',
+};
 
-describe('the load balancer\'s threads', () => {
+describe("the load balancer's threads", () => {
   it.each([
     [{}, 3, Math.min(3, availableParallelism())],
     [{ HAPROXY_THREADS: '' }, 1, 1],
@@ -37,7 +40,9 @@ describe('the load balancer\'s threads', () => {
   });
 
   it.each(['0', 'x', '1.5', '65'])('refuses HAPROXY_THREADS=%s', (value) => {
-    expect(() => haproxyThreads({ HAPROXY_THREADS: value }, 3)).toThrow(/HAPROXY_THREADS must be a whole number from 1 to 64/);
+    expect(() => haproxyThreads({ HAPROXY_THREADS: value }, 3)).toThrow(
+      /HAPROXY_THREADS must be a whole number from 1 to 64/,
+    );
   });
 });
 
@@ -47,18 +52,29 @@ describe("the load balancer's connection ceilings", () => {
     [{}, 3, 1_048_576, { maxconn: 38_000, ordinary: 8000, perWorkerStreams: 10_000 }],
     [{}, 3, 20_000, { maxconn: 9872, ordinary: 2468, perWorkerStreams: 2468 }],
     [{ MAX_EVENT_STREAMS_PER_WORKER: '3' }, 2, 20_000, { maxconn: 2474, ordinary: 2468, perWorkerStreams: 3 }],
-    [{ MAX_EVENT_STREAMS_PER_WORKER: '50000' }, 2, 1_048_576, { maxconn: 108_000, ordinary: 8000, perWorkerStreams: 50_000 }],
+    [
+      { MAX_EVENT_STREAMS_PER_WORKER: '50000' },
+      2,
+      1_048_576,
+      { maxconn: 108_000, ordinary: 8000, perWorkerStreams: 50_000 },
+    ],
   ])('%j with %i processes and %i descriptors', (env, workers, fds, limits) => {
     expect(haproxyLimits(env, workers, fds)).toEqual(limits);
     expect(limits.maxconn * 2).toBeLessThanOrEqual(fds);
   });
 
   it.each(['0', 'x', '2.5'])('refuses MAX_EVENT_STREAMS_PER_WORKER=%s', (value) => {
-    expect(() => haproxyLimits({ MAX_EVENT_STREAMS_PER_WORKER: value }, 3, 20_000)).toThrow(/MAX_EVENT_STREAMS_PER_WORKER must be a whole number/);
+    expect(() => haproxyLimits({ MAX_EVENT_STREAMS_PER_WORKER: value }, 3, 20_000)).toThrow(
+      /MAX_EVENT_STREAMS_PER_WORKER must be a whole number/,
+    );
   });
 
   it('reads the hard descriptor limit', () => {
-    expect(openFileHardLimit('Limit  Soft Limit  Hard Limit  Units\nMax open files            1024                 524288               files\n')).toBe(524_288);
+    expect(
+      openFileHardLimit(
+        'Limit  Soft Limit  Hard Limit  Units\nMax open files            1024                 524288               files\n',
+      ),
+    ).toBe(524_288);
     expect(openFileHardLimit('nothing')).toBe(1024);
   });
 });
@@ -73,7 +89,15 @@ describe.runIf(haveTools)('the cluster', () => {
       workers: 2,
       port: await freePort(),
       log: () => undefined,
-      env: { DATABASE_URL: '', DATA_DIR: dataDir, DEMO_TICKER: 'off', LOG_LEVEL: 'warn', RATE_LIMIT_GUESSES_PER_MINUTE: '1000', MAX_EVENT_STREAMS_PER_WORKER: String(STREAMS_PER_WORKER), ADMIN_TOKEN },
+      env: {
+        DATABASE_URL: '',
+        DATA_DIR: dataDir,
+        DEMO_TICKER: 'off',
+        LOG_LEVEL: 'warn',
+        RATE_LIMIT_GUESSES_PER_MINUTE: '1000',
+        MAX_EVENT_STREAMS_PER_WORKER: String(STREAMS_PER_WORKER),
+        ADMIN_TOKEN,
+      },
     });
     token = readFileSync(join(dataDir, 'api_token'), 'utf8').trim();
   }, 90_000);
@@ -83,12 +107,18 @@ describe.runIf(haveTools)('the cluster', () => {
   });
 
   const get = (path: string, port?: number) =>
-    fetch(port ? `http://127.0.0.1:${port}${path}` : `${cluster.url}${path}`, { headers: { authorization: `Bearer ${token}` } });
+    fetch(port ? `http://127.0.0.1:${port}${path}` : `${cluster.url}${path}`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
 
   it('shows a guess posted through one process on the board of every process', async () => {
     const posted = await fetch(`${cluster.url}/api/v1/guesses?result_place=RJ`, {
       method: 'POST',
-      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json', 'x-forwarded-for': '198.51.100.9' },
+      headers: {
+        authorization: `Bearer ${token}`,
+        'content-type': 'application/json',
+        'x-forwarded-for': '198.51.100.9',
+      },
       body: JSON.stringify({ palpite: '8642', tipo: 'MILHAR', usuario_id: 'cluster-test' }),
     });
     expect(posted.status).toBe(201);
@@ -102,7 +132,10 @@ describe.runIf(haveTools)('the cluster', () => {
     const streams: SseReader[] = [];
     try {
       for (let i = 0; i < STREAMS_PER_WORKER * cluster.workers.length; i++) {
-        const r = await openSse(`${cluster.url}/api/v1/events`, { authorization: `Bearer ${token}`, 'x-forwarded-for': `198.51.100.${i + 1}` });
+        const r = await openSse(`${cluster.url}/api/v1/events`, {
+          authorization: `Bearer ${token}`,
+          'x-forwarded-for': `198.51.100.${i + 1}`,
+        });
         streams.push(r);
         expect(r.status).toBe(200);
       }
@@ -120,7 +153,11 @@ describe.runIf(haveTools)('the cluster', () => {
           method: 'POST',
           headers: { authorization: `Bearer ${ADMIN_TOKEN}`, 'content-type': 'application/json' },
           // Yesterday's: news still, and drawn at any hour the test runs.
-          body: JSON.stringify({ date: localDate(Date.now() - 86_400_000), draw: 'PTM', prizes: ['1234', '5678', '9012', '3456', last] }),
+          body: JSON.stringify({
+            date: localDate(Date.now() - 86_400_000),
+            draw: 'PTM',
+            prizes: ['1234', '5678', '9012', '3456', last],
+          }),
         });
         const committed = Date.now();
         expect(res.status).toBe(200);
@@ -133,7 +170,9 @@ describe.runIf(haveTools)('the cluster', () => {
       // HAProxy does not pass on a client that leaves mid-stream: its process learns of it from the heartbeats.
       const held = async () => {
         let open = 0;
-        for (const w of cluster.workers) open += ((await (await fetch(`http://127.0.0.1:${w.port}/health`)).json()) as { eventStreams: number }).eventStreams;
+        for (const w of cluster.workers)
+          open += ((await (await fetch(`http://127.0.0.1:${w.port}/health`)).json()) as { eventStreams: number })
+            .eventStreams;
         return open;
       };
       expect(await held()).toBe(streams.length);
@@ -152,7 +191,13 @@ describe.runIf(haveTools)('the cluster', () => {
     const results: number[] = [];
     let stop = false;
     const clients = Array.from({ length: 8 }, async () => {
-      while (!stop) results.push(await get('/api/v2/home-page').then((r) => r.status, () => 0));
+      while (!stop)
+        results.push(
+          await get('/api/v2/home-page').then(
+            (r) => r.status,
+            () => 0,
+          ),
+        );
     });
     await new Promise((r) => setTimeout(r, 500));
     cluster.workers[1].child.kill('SIGKILL');
@@ -177,7 +222,8 @@ describe.runIf(haveTools)('the cluster', () => {
       // Longer than the health checks need to take a failing process out (two failures a second apart).
       const until = Date.now() + 4000;
       while (Date.now() < until) {
-        for (const path of ['/api/v2/home-page', '/api/v1/stats', '/api/v1/guesses']) reads.push((await get(path)).status);
+        for (const path of ['/api/v2/home-page', '/api/v1/stats', '/api/v1/guesses'])
+          reads.push((await get(path)).status);
       }
       expect(reads.length).toBeGreaterThan(30);
       expect(reads.filter((s) => s !== 200)).toEqual([]);
@@ -191,17 +237,19 @@ describe.runIf(haveTools)('the cluster', () => {
     // Each process's pool opens new connections on its next write.
     const deadline = Date.now() + 10_000;
     let status = 0;
-    while (Date.now() < deadline && (status = (await guess('after-the-outage')).status) !== 201) await new Promise((r) => setTimeout(r, 200));
+    while (Date.now() < deadline && (status = (await guess('after-the-outage')).status) !== 201)
+      await new Promise((r) => setTimeout(r, 200));
     expect(status).toBe(201);
   }, 40_000);
 
   // Last: it leaves no process running.
-  it('with no process left, HAProxy answers the API\'s JSON 503 with retry-after, not its HTML page', async () => {
+  it("with no process left, HAProxy answers the API's JSON 503 with retry-after, not its HTML page", async () => {
     for (const w of cluster.workers) w.child.kill('SIGKILL');
     // A request in flight on a connection to a process as it dies may be cut; the answers after it are HAProxy's.
     const deadline = Date.now() + 10_000;
     let res: Response | null = null;
-    while ((res === null || res.status === 200) && Date.now() < deadline) res = await get('/api/v2/home-page').catch(() => null);
+    while ((res === null || res.status === 200) && Date.now() < deadline)
+      res = await get('/api/v2/home-page').catch(() => null);
     expect(res?.status).toBe(503);
     if (res === null) return;
     expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');

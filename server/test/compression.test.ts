@@ -37,7 +37,9 @@ describe('choosing a content coding from Accept-Encoding', () => {
 
 describe('cached texts', () => {
   it('make each compressed form once and keep handing out the same bytes', () => {
-    const text = JSON.stringify(Array.from({ length: 400 }, (_, i) => ({ date: '2025-05-20', number: String(i).padStart(4, '0') })));
+    const text = JSON.stringify(
+      Array.from({ length: 400 }, (_, i) => ({ date: '2025-05-20', number: String(i).padStart(4, '0') })),
+    );
     const cached = new CachedText(text);
     expect(cached.compressible).toBe(true);
     const gzip = cached.encoded('gzip');
@@ -76,7 +78,11 @@ describe('compressed answers over HTTP', () => {
   afterAll(async () => server?.close());
 
   const get = (url: string, acceptEncoding?: string) =>
-    server.app.inject({ method: 'GET', url, headers: { ...AUTH, ...(acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding }) } });
+    server.app.inject({
+      method: 'GET',
+      url,
+      headers: { ...AUTH, ...(acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding }) },
+    });
 
   const LARGE = [
     '/api/v3/game-results?place=RJ&startDate=2024-11-22&endDate=2025-05-20',
@@ -116,7 +122,12 @@ describe('compressed answers over HTTP', () => {
   });
 
   it('small answers and refusals stay plain whatever the client accepts', async () => {
-    for (const url of ['/api/v2/palpitescruzdodia', '/api/v2/RJ/palpitesdodia', '/api/v2/aplicativos', '/api/v3/game-results?startDate=x&endDate=y']) {
+    for (const url of [
+      '/api/v2/palpitescruzdodia',
+      '/api/v2/RJ/palpitesdodia',
+      '/api/v2/aplicativos',
+      '/api/v3/game-results?startDate=x&endDate=y',
+    ]) {
       const res = await get(url, 'gzip, br');
       expect(res.headers['content-encoding'], url).toBeUndefined();
       // The answer never depends on Accept-Encoding (it does on Origin, for the CORS header).
@@ -145,6 +156,18 @@ describe('compressed answers over HTTP', () => {
     expect(afterGzip).toBe(plain);
     expect(afterBr).toBe(plain);
     const history = gunzipSync((await get(LARGE[0], 'gzip')).rawPayload).toString('utf8');
-    expect(JSON.parse(history)[0]).toMatchObject({ date: '2025-05-20', typeTime: 'PTN', awards: [{ number: '0001' }, { number: '0002' }, { number: '0003' }, { number: '0004' }, { number: '0005' }, {}, {}] });
+    expect(JSON.parse(history)[0]).toMatchObject({
+      date: '2025-05-20',
+      typeTime: 'PTN',
+      awards: [
+        { number: '0001' },
+        { number: '0002' },
+        { number: '0003' },
+        { number: '0004' },
+        { number: '0005' },
+        {},
+        {},
+      ],
+    });
   });
 });

@@ -40,13 +40,18 @@ describe.skipIf(!PG_URL)('a connection dropped inside a transaction (postgres)',
     try {
       const target = await pid;
       await admin.query('SELECT pg_terminate_backend($1)', [target]);
-      await until(() => log.lines.some((l) => l.includes('a pooled database connection broke')), 'the broken connection to be noticed');
+      await until(
+        () => log.lines.some((l) => l.includes('a pooled database connection broke')),
+        'the broken connection to be noticed',
+      );
       nextStatement();
       const dropped = await answer;
       expect(dropped.statusCode).toBe(503);
       expect(dropped.headers['retry-after']).toBeDefined();
       expect(dropped.json()).toMatchObject({ error: 'service_unavailable' });
-      const { rows } = await admin.query(`SELECT count(*)::int AS n FROM ${server.pgSchema}.meta WHERE key = 'dropped_write'`);
+      const { rows } = await admin.query(
+        `SELECT count(*)::int AS n FROM ${server.pgSchema}.meta WHERE key = 'dropped_write'`,
+      );
       expect(rows[0].n).toBe(0);
     } finally {
       await admin.end();

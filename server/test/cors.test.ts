@@ -15,12 +15,17 @@ describe('CORS_ORIGINS', () => {
     expect(corsOriginsFromEnv(value)).toEqual(origins);
   });
 
-  it.each(['*', 'https://*.example.com', `${EXTRA}/`, `${EXTRA}/app`, 'painel.example.com', 'https://', 'capacitor://localhost/x'])(
-    'refuses %j',
-    (value) => {
-      expect(() => corsOriginsFromEnv(value)).toThrow(SettingError);
-    },
-  );
+  it.each([
+    '*',
+    'https://*.example.com',
+    `${EXTRA}/`,
+    `${EXTRA}/app`,
+    'painel.example.com',
+    'https://',
+    'capacitor://localhost/x',
+  ])('refuses %j', (value) => {
+    expect(() => corsOriginsFromEnv(value)).toThrow(SettingError);
+  });
 });
 
 describe('cross-origin calls over HTTP', () => {
@@ -39,15 +44,23 @@ describe('cross-origin calls over HTTP', () => {
     });
   const corsHeaders = (res: Response) => [...res.headers.keys()].filter((name) => name.startsWith('access-control-'));
 
-  it.each([...WEB_VIEW_ORIGINS, EXTRA])('answers the preflight of %s on /api with the bearer header allowed', async (origin) => {
-    const res = await preflight('/api/v2/home-page', origin);
-    expect(res.status).toBe(204);
-    expect(res.headers.get('access-control-allow-origin')).toBe(origin);
-    expect(res.headers.get('access-control-allow-headers')?.split(',').map((h) => h.trim())).toContain('authorization');
-    expect(res.headers.get('access-control-allow-methods')).toMatch(/\bGET\b/);
-    expect(res.headers.get('access-control-allow-credentials')).toBeNull();
-    expect(res.headers.get('vary')).toMatch(/origin/i);
-  });
+  it.each([...WEB_VIEW_ORIGINS, EXTRA])(
+    'answers the preflight of %s on /api with the bearer header allowed',
+    async (origin) => {
+      const res = await preflight('/api/v2/home-page', origin);
+      expect(res.status).toBe(204);
+      expect(res.headers.get('access-control-allow-origin')).toBe(origin);
+      expect(
+        res.headers
+          .get('access-control-allow-headers')
+          ?.split(',')
+          .map((h) => h.trim()),
+      ).toContain('authorization');
+      expect(res.headers.get('access-control-allow-methods')).toMatch(/\bGET\b/);
+      expect(res.headers.get('access-control-allow-credentials')).toBeNull();
+      expect(res.headers.get('vary')).toMatch(/origin/i);
+    },
+  );
 
   it.each([
     ['an origin not listed', '/api/v2/home-page', 'https://outro.example.com'],
@@ -64,7 +77,9 @@ describe('cross-origin calls over HTTP', () => {
     const ok = await fetch(`${base}/api/v2/home-page`, { headers: { ...AUTH, origin: 'https://localhost' } });
     expect(ok.status).toBe(200);
     expect(ok.headers.get('access-control-allow-origin')).toBe('https://localhost');
-    const refused = await fetch(`${base}/api/v2/home-page`, { headers: { authorization: 'Bearer wrong', origin: 'https://localhost' } });
+    const refused = await fetch(`${base}/api/v2/home-page`, {
+      headers: { authorization: 'Bearer wrong', origin: 'https://localhost' },
+    });
     expect(refused.status).toBe(401);
     expect(refused.headers.get('access-control-allow-origin')).toBe('https://localhost');
   });

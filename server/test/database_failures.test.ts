@@ -6,14 +6,21 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AUTH, ENGINES, PG_URL, startServer, type TestServer } from './helpers.ts';
 
 const JSON_HEADERS = { ...AUTH, 'content-type': 'application/json' };
-const guess = (usuario_id: string) => ({ method: 'POST' as const, url: '/api/v1/guesses?result_place=RJ', headers: JSON_HEADERS, payload: { palpite: '1234', tipo: 'MILHAR', usuario_id } });
+const guess = (usuario_id: string) => ({
+  method: 'POST' as const,
+  url: '/api/v1/guesses?result_place=RJ',
+  headers: JSON_HEADERS,
+  payload: { palpite: '1234', tipo: 'MILHAR', usuario_id },
+});
 
 /** Another connection that keeps the write lock, as an import in another process does. */
 async function holdWriteLock(server: TestServer): Promise<() => Promise<void>> {
   if (!server.pgSchema) {
     const other = new SQLite(join(server.dataDir, 'zelvar.sqlite'));
     other.exec('BEGIN IMMEDIATE');
-    other.prepare("INSERT INTO meta (key, value) VALUES ('lock_holder', 'x') ON CONFLICT (key) DO UPDATE SET value = 'x'").run();
+    other
+      .prepare("INSERT INTO meta (key, value) VALUES ('lock_holder', 'x') ON CONFLICT (key) DO UPDATE SET value = 'x'")
+      .run();
     return async () => {
       other.exec('ROLLBACK');
       other.close();
@@ -41,7 +48,10 @@ describe.each(ENGINES)('a database that refuses writes (%s)', (engine) => {
       const refused = await server.app.inject(guess('locked-out'));
       expect(refused.statusCode).toBe(503);
       expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
-      expect(refused.json()).toEqual({ error: 'service_unavailable', message: 'Serviço temporariamente indisponível. Tente novamente em instantes.' });
+      expect(refused.json()).toEqual({
+        error: 'service_unavailable',
+        message: 'Serviço temporariamente indisponível. Tente novamente em instantes.',
+      });
 
       const home = await server.app.inject({ method: 'GET', url: '/api/v2/home-page', headers: AUTH });
       expect(home.statusCode).toBe(200);
@@ -95,7 +105,10 @@ describe.runIf(PG_URL)('PostgreSQL connections that break', () => {
     const admin = new pg.Client({ connectionString: PG_URL });
     await admin.connect();
     try {
-      const { rows } = await admin.query('SELECT pg_terminate_backend(pid) AS done FROM pg_stat_activity WHERE application_name = $1 AND pid <> pg_backend_pid()', [`zelvar:${schema}`]);
+      const { rows } = await admin.query(
+        'SELECT pg_terminate_backend(pid) AS done FROM pg_stat_activity WHERE application_name = $1 AND pid <> pg_backend_pid()',
+        [`zelvar:${schema}`],
+      );
       return rows.length;
     } finally {
       await admin.end();

@@ -4,7 +4,12 @@ import { ADMIN, AUTH, PG_URL, startServer, type TestServer } from './helpers.ts'
 import { cuttableProxy, type CuttableProxy } from './cuttable_proxy.ts';
 
 const JSON_HEADERS = { ...AUTH, 'content-type': 'application/json' };
-const guess = (palpite: string, usuario_id: string) => ({ method: 'POST' as const, url: '/api/v1/guesses?result_place=RJ', headers: JSON_HEADERS, payload: { palpite, tipo: 'MILHAR', usuario_id } });
+const guess = (palpite: string, usuario_id: string) => ({
+  method: 'POST' as const,
+  url: '/api/v1/guesses?result_place=RJ',
+  headers: JSON_HEADERS,
+  payload: { palpite, tipo: 'MILHAR', usuario_id },
+});
 const READS = ['/api/v2/home-page', '/api/v1/stats', '/api/v3/game-results', '/api/v1/guesses', '/reports/weekly'];
 
 describe.runIf(PG_URL)('the database out of reach (postgres)', () => {
@@ -28,7 +33,9 @@ describe.runIf(PG_URL)('the database out of reach (postgres)', () => {
 
     // A guess just before the cut, seen by the board but not yet by the home page's top guess.
     expect((await server.app.inject(guess('4321', 'just-before-the-outage'))).statusCode).toBe(201);
-    expect((await server.app.inject({ method: 'GET', url: '/api/v1/guesses', headers: AUTH })).json().description).toMatch(/: 2 p/);
+    expect(
+      (await server.app.inject({ method: 'GET', url: '/api/v1/guesses', headers: AUTH })).json().description,
+    ).toMatch(/: 2 p/);
     proxy.cut();
     for (const url of READS) {
       const res = await server.app.inject({ method: 'GET', url, headers: AUTH });
@@ -38,7 +45,10 @@ describe.runIf(PG_URL)('the database out of reach (postgres)', () => {
     const refused = await server.app.inject(guess('8765', 'during-the-outage'));
     expect(refused.statusCode).toBe(503);
     expect(refused.headers['retry-after']).toBe('5');
-    expect(refused.json()).toEqual({ error: 'service_unavailable', message: 'Serviço temporariamente indisponível. Tente novamente em instantes.' });
+    expect(refused.json()).toEqual({
+      error: 'service_unavailable',
+      message: 'Serviço temporariamente indisponível. Tente novamente em instantes.',
+    });
     const draw = await server.app.inject({
       method: 'POST',
       url: '/admin/v1/draws',
@@ -53,13 +63,25 @@ describe.runIf(PG_URL)('the database out of reach (postgres)', () => {
       return { status: res.statusCode, body: res.json() };
     };
     expect(await health('/health/live')).toEqual({ status: 200, body: { status: 'ok' } });
-    expect(await health('/health/reads')).toEqual({ status: 200, body: { status: 'ok', database: 'postgres', reads: 'from_memory' } });
-    expect(await health('/health/writes')).toEqual({ status: 503, body: { status: 'unavailable', database: 'postgres', writes: 'failing' } });
-    expect(await health('/health')).toEqual({ status: 503, body: { status: 'unavailable', database: 'postgres', reads: 'failing' } });
+    expect(await health('/health/reads')).toEqual({
+      status: 200,
+      body: { status: 'ok', database: 'postgres', reads: 'from_memory' },
+    });
+    expect(await health('/health/writes')).toEqual({
+      status: 503,
+      body: { status: 'unavailable', database: 'postgres', writes: 'failing' },
+    });
+    expect(await health('/health')).toEqual({
+      status: 503,
+      body: { status: 'unavailable', database: 'postgres', reads: 'failing' },
+    });
 
     proxy.join();
     expect((await server.app.inject(guess('8765', 'after-the-outage'))).statusCode).toBe(201);
-    expect(await health('/health/reads')).toEqual({ status: 200, body: { status: 'ok', database: 'postgres', reads: 'current' } });
+    expect(await health('/health/reads')).toEqual({
+      status: 200,
+      body: { status: 'ok', database: 'postgres', reads: 'current' },
+    });
     const board = await server.app.inject({ method: 'GET', url: '/api/v1/guesses', headers: AUTH });
     expect(board.body).toContain('8765');
   });

@@ -20,7 +20,8 @@ export async function writeDrawsCsv(file: string, rows: number, untilMs: number)
       for (const d of info.schedule) {
         // The federal draw is one result for every place; it is stored once, under the national lottery.
         if (!d.weekdays.includes(weekday) || (d.code === 'FED' && place !== 'NACIONAL') || written >= rows) continue;
-        if (!out.write(`${date},${d.code},${prize()},${prize()},${prize()},${prize()},${prize()},${place}\n`)) await once(out, 'drain');
+        if (!out.write(`${date},${d.code},${prize()},${prize()},${prize()},${prize()},${prize()},${place}\n`))
+          await once(out, 'drain');
         written++;
       }
     }

@@ -13,18 +13,45 @@ describe('switches read from the environment', () => {
     [{ DEMO_TICKER: 'on' }, { demo: true, demoTicker: true, rateLimits: {}, clockStart: null, streams: {} }],
     [{ DEMO_TICKER: 'off' }, { demo: true, demoTicker: false, rateLimits: {}, clockStart: null, streams: {} }],
     [{ DEMO: 'off' }, { demo: false, demoTicker: false, rateLimits: {}, clockStart: null, streams: {} }],
-    [{ DEMO: 'off', DEMO_TICKER: 'on' }, { demo: false, demoTicker: false, rateLimits: {}, clockStart: null, streams: {} }],
+    [
+      { DEMO: 'off', DEMO_TICKER: 'on' },
+      { demo: false, demoTicker: false, rateLimits: {}, clockStart: null, streams: {} },
+    ],
     [{ DEMO: 'on' }, { demo: true, demoTicker: true, rateLimits: {}, clockStart: null, streams: {} }],
-    [{ RATE_LIMIT_GUESSES_PER_MINUTE: '1000' }, { demo: true, demoTicker: true, rateLimits: { guess: { max: 1000, windowMs: 60_000 } }, clockStart: null, streams: {} }],
+    [
+      { RATE_LIMIT_GUESSES_PER_MINUTE: '1000' },
+      {
+        demo: true,
+        demoTicker: true,
+        rateLimits: { guess: { max: 1000, windowMs: 60_000 } },
+        clockStart: null,
+        streams: {},
+      },
+    ],
     [
       { RATE_LIMIT_COMMENTS_PER_10_MINUTES: '50', RATE_LIMIT_ADMIN_PER_MINUTE: '7', RATE_LIMIT_GUESSES_PER_MINUTE: '' },
-      { demo: true, demoTicker: true, rateLimits: { comment: { max: 50, windowMs: 600_000 }, admin: { max: 7, windowMs: 60_000 } }, clockStart: null, streams: {} },
+      {
+        demo: true,
+        demoTicker: true,
+        rateLimits: { comment: { max: 50, windowMs: 600_000 }, admin: { max: 7, windowMs: 60_000 } },
+        clockStart: null,
+        streams: {},
+      },
     ],
     [
       { NODE_ENV: 'test', TEST_CLOCK_START: '2025-05-20T20:59:57-03:00' },
       { demo: true, demoTicker: true, rateLimits: {}, clockStart: instantOf('2025-05-20', '20:59:57'), streams: {} },
     ],
-    [{ MAX_EVENT_STREAMS: '15000', MAX_EVENT_STREAMS_PER_CLIENT: '8' }, { demo: true, demoTicker: true, rateLimits: {}, clockStart: null, streams: { maxStreams: 15000, maxStreamsPerClient: 8 } }],
+    [
+      { MAX_EVENT_STREAMS: '15000', MAX_EVENT_STREAMS_PER_CLIENT: '8' },
+      {
+        demo: true,
+        demoTicker: true,
+        rateLimits: {},
+        clockStart: null,
+        streams: { maxStreams: 15000, maxStreamsPerClient: 8 },
+      },
+    ],
   ])('%j', (env, expected) => {
     expect(switchesFromEnv(env)).toEqual(expected);
   });
@@ -78,7 +105,12 @@ describe.each(ENGINES)('the demo ticker (%s)', (engine) => {
     expect(ticking.app.placeOf('RJ').store.find('2025-05-20', 'COR')).toBeNull();
     expect(still.app.placeOf('RJ').store.find('2025-05-20', 'COR')).toBeNull();
     // The draw comes `margin` after the start, which on a loaded machine can be a minute or more.
-    await expect.poll(() => ticking.app.placeOf('RJ').store.find('2025-05-20', 'COR')?.simulated, { timeout: margin + 30_000, interval: 100 }).toBe(true);
+    await expect
+      .poll(() => ticking.app.placeOf('RJ').store.find('2025-05-20', 'COR')?.simulated, {
+        timeout: margin + 30_000,
+        interval: 100,
+      })
+      .toBe(true);
     // Past the time the ticking one added it, the other still has nothing, and says the same to the app.
     await new Promise((r) => setTimeout(r, 500));
     expect(still.app.placeOf('RJ').store.find('2025-05-20', 'COR')).toBeNull();
@@ -95,24 +127,32 @@ describe.each(ENGINES)('demo off (%s)', (engine) => {
       const health = await server.app.inject({ method: 'GET', url: '/health' });
       expect(health.json()).toMatchObject({ draws: 0, simulatedDraws: 0 });
       const home = await server.app.inject({ method: 'GET', url: '/api/v2/home-page', headers: AUTH });
-      expect(home.json().ultimo_resultado).toEqual({ premios: [], title: 'Nenhum resultado cadastrado', data_hora: '', simulated: false });
+      expect(home.json().ultimo_resultado).toEqual({
+        premios: [],
+        title: 'Nenhum resultado cadastrado',
+        data_hora: '',
+        simulated: false,
+      });
     } finally {
       await server.close();
     }
   });
 
-  it.runIf(engine === 'sqlite')('a database filled with simulated draws by an earlier start gets none added', async () => {
-    const dataDir = mkdtempSync(join(tmpdir(), 'zelvar-demo-off-'));
-    try {
-      const first = await startServer(engine, { dataDir, clockMs: NOW - 3 * 86_400_000 });
-      const seeded = await first.app.placeOf('RJ').draws.count();
-      await first.app.close();
-      expect(seeded.simulated).toBeGreaterThan(0);
-      const later = await startServer(engine, { dataDir, demo: false });
-      expect(await later.app.placeOf('RJ').draws.count()).toEqual(seeded);
-      await later.close();
-    } finally {
-      rmSync(dataDir, { recursive: true, force: true });
-    }
-  });
+  it.runIf(engine === 'sqlite')(
+    'a database filled with simulated draws by an earlier start gets none added',
+    async () => {
+      const dataDir = mkdtempSync(join(tmpdir(), 'zelvar-demo-off-'));
+      try {
+        const first = await startServer(engine, { dataDir, clockMs: NOW - 3 * 86_400_000 });
+        const seeded = await first.app.placeOf('RJ').draws.count();
+        await first.app.close();
+        expect(seeded.simulated).toBeGreaterThan(0);
+        const later = await startServer(engine, { dataDir, demo: false });
+        expect(await later.app.placeOf('RJ').draws.count()).toEqual(seeded);
+        await later.close();
+      } finally {
+        rmSync(dataDir, { recursive: true, force: true });
+      }
+    },
+  );
 });

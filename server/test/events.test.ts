@@ -30,7 +30,10 @@ describe.each(ENGINES)('the event stream (%s)', (engine) => {
 
   beforeAll(async () => {
     // The second process's poll is out of reach: what it hears comes from the bus or its fallback watch.
-    first = await startServer(engine, { pollMs: engine === 'sqlite' ? 200 : 600_000, events: { heartbeatMs: 150, replayMs: 2500, fallbackPollMs: 200 } });
+    first = await startServer(engine, {
+      pollMs: engine === 'sqlite' ? 200 : 600_000,
+      events: { heartbeatMs: 150, replayMs: 2500, fallbackPollMs: 200 },
+    });
     url = await listen(first.app);
     peer = await startPeerServer(first, { pollMs: 600_000 });
     second = peer.app;
@@ -68,10 +71,18 @@ describe.each(ENGINES)('the event stream (%s)', (engine) => {
     const [published] = await r.next(1, 1000);
     expect(Date.now() - committed).toBeLessThan(1000);
     expect(published.event).toBe('draw');
-    expect(JSON.parse(published.data)).toEqual({ place: 'RJ', date: '2025-05-20', code: 'PTN', time: '18:00', corrected: false });
+    expect(JSON.parse(published.data)).toEqual({
+      place: 'RJ',
+      date: '2025-05-20',
+      code: 'PTN',
+      time: '18:00',
+      corrected: false,
+    });
     expect(published.id).toMatch(/^\d+$/);
 
-    expect((await publish(second, '2025-05-20', 'PTN', ['1234', '5678', '9012', '3456', '7891'])).json().updated).toBe(1);
+    expect((await publish(second, '2025-05-20', 'PTN', ['1234', '5678', '9012', '3456', '7891'])).json().updated).toBe(
+      1,
+    );
     const [, corrected] = await r.next(2, 1000);
     expect(JSON.parse(corrected.data)).toMatchObject({ code: 'PTN', corrected: true });
     expect(Number(corrected.id)).toBeGreaterThan(Number(published.id));
@@ -81,10 +92,21 @@ describe.each(ENGINES)('the event stream (%s)', (engine) => {
     const rio = await stream();
     const sp = await openSse(`${url}/api/v1/events?place=SP`, AUTH);
     open.push(sp);
-    const res = await first.app.inject({ method: 'POST', url: '/admin/v1/draws', headers: ADMIN, payload: { place: 'SP', date: '2025-05-20', draw: 'BAND', prizes: PRIZES } });
+    const res = await first.app.inject({
+      method: 'POST',
+      url: '/admin/v1/draws',
+      headers: ADMIN,
+      payload: { place: 'SP', date: '2025-05-20', draw: 'BAND', prizes: PRIZES },
+    });
     expect(res.statusCode).toBe(200);
     const [told] = await sp.next(1, 1000);
-    expect(JSON.parse(told.data)).toEqual({ place: 'SP', date: '2025-05-20', code: 'BAND', time: '16:00', corrected: false });
+    expect(JSON.parse(told.data)).toEqual({
+      place: 'SP',
+      date: '2025-05-20',
+      code: 'BAND',
+      time: '16:00',
+      corrected: false,
+    });
     await new Promise((r) => setTimeout(r, 300));
     expect(rio.messages).toEqual([]);
     expect((await openSse(`${url}/api/v1/events?place=MG`, AUTH)).status).toBe(404);
@@ -93,7 +115,9 @@ describe.each(ENGINES)('the event stream (%s)', (engine) => {
   it('tells nothing of history filled in for past weeks, nor of a write that changed nothing', async () => {
     const r = await stream();
     expect((await publish(first.app, '2025-05-06', 'PTN')).json().updated).toBe(1);
-    expect((await publish(first.app, '2025-05-20', 'PTN', ['1234', '5678', '9012', '3456', '7891'])).json().unchanged).toBe(1);
+    expect(
+      (await publish(first.app, '2025-05-20', 'PTN', ['1234', '5678', '9012', '3456', '7891'])).json().unchanged,
+    ).toBe(1);
     await new Promise((res) => setTimeout(res, 400));
     expect(r.messages).toEqual([]);
   });
@@ -135,7 +159,10 @@ describe.each(ENGINES)('the event stream (%s)', (engine) => {
 
   it.each([
     ['an id that is no revision', () => 'garbage'],
-    ['an id ahead of the database (another database, or one restored from a backup)', () => String(first.app.placeOf('RJ').store.revision + 1000)],
+    [
+      'an id ahead of the database (another database, or one restored from a backup)',
+      () => String(first.app.placeOf('RJ').store.revision + 1000),
+    ],
   ])('tells a client with %s to reload', async (_name, id) => {
     const r = await stream({ 'last-event-id': id() });
     const [told] = await r.next(1);
@@ -165,10 +192,19 @@ describe.each(ENGINES)('the event stream (%s)', (engine) => {
   it("is readable from the phone app's web view, resuming from the last event included", async () => {
     const preflight = await fetch(`${url}/api/v1/events`, {
       method: 'OPTIONS',
-      headers: { origin: 'https://localhost', 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization,last-event-id' },
+      headers: {
+        origin: 'https://localhost',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization,last-event-id',
+      },
     });
     expect(preflight.status).toBe(204);
-    expect(preflight.headers.get('access-control-allow-headers')?.split(',').map((h) => h.trim())).toEqual(expect.arrayContaining(['authorization', 'last-event-id']));
+    expect(
+      preflight.headers
+        .get('access-control-allow-headers')
+        ?.split(',')
+        .map((h) => h.trim()),
+    ).toEqual(expect.arrayContaining(['authorization', 'last-event-id']));
     const r = await stream({ origin: 'https://localhost', 'last-event-id': '0' });
     expect(r.status).toBe(200);
     expect(r.headers['access-control-allow-origin']).toBe('https://localhost');
@@ -234,7 +270,10 @@ describe('stream ceilings', () => {
   };
 
   beforeAll(async () => {
-    server = await startServer('sqlite', { trustProxy: { addresses: ['127.0.0.1'] }, events: { maxStreams: 4, maxStreamsPerClient: 2, refusedRetryAfterS: 17 } });
+    server = await startServer('sqlite', {
+      trustProxy: { addresses: ['127.0.0.1'] },
+      events: { maxStreams: 4, maxStreamsPerClient: 2, refusedRetryAfterS: 17 },
+    });
     url = await listen(server.app);
   });
   afterEach(() => {
@@ -246,12 +285,15 @@ describe('stream ceilings', () => {
 
   it('refuses a stream over the ceiling of one address, then of the process, with 503 and retry-after, and serves the rest meanwhile', async () => {
     const statuses = [];
-    for (const address of ['203.0.113.1', '203.0.113.1', '203.0.113.1', '203.0.113.2', '203.0.113.2', '203.0.113.3']) statuses.push(await from(address));
+    for (const address of ['203.0.113.1', '203.0.113.1', '203.0.113.1', '203.0.113.2', '203.0.113.2', '203.0.113.3'])
+      statuses.push(await from(address));
     expect(statuses.map((r) => r.status)).toEqual([200, 200, 503, 200, 200, 503]);
     expect(statuses[2].headers['retry-after']).toBe('17');
     expect(statuses[5].headers['retry-after']).toBe('17');
     expect((await server.app.inject({ method: 'GET', url: '/health' })).statusCode).toBe(200);
-    expect((await server.app.inject({ method: 'GET', url: '/api/v2/home-page?place=RJ', headers: AUTH })).statusCode).toBe(200);
+    expect(
+      (await server.app.inject({ method: 'GET', url: '/api/v2/home-page?place=RJ', headers: AUTH })).statusCode,
+    ).toBe(200);
 
     // A stream that ends gives its place back.
     statuses[0].close();

@@ -13,7 +13,9 @@ describe('a server process shutting down', () => {
   it('ends its event streams cleanly and exits 0 without waiting for the clients', async () => {
     const token = 'events-process-token-0123456789';
     const running = await launch(dir, { API_TOKEN: token, DEMO_TICKER: 'off' });
-    const streams = await Promise.all([1, 2, 3].map(() => openSse(`${running.url}/api/v1/events`, { authorization: `Bearer ${token}` })));
+    const streams = await Promise.all(
+      [1, 2, 3].map(() => openSse(`${running.url}/api/v1/events`, { authorization: `Bearer ${token}` })),
+    );
     expect(streams.map((s) => s.status)).toEqual([200, 200, 200]);
     const started = Date.now();
     running.child.kill('SIGTERM');

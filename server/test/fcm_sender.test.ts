@@ -25,12 +25,19 @@ afterAll(async () => {
 });
 
 it('reuses one token, and fetches a new one after FCM refuses it', async () => {
-  const sender = new FcmSender({ serviceAccountFile: fcm.serviceAccountFile, oauthUrl: fcm.oauthUrl, fcmBaseUrl: fcm.origin });
+  const sender = new FcmSender({
+    serviceAccountFile: fcm.serviceAccountFile,
+    oauthUrl: fcm.oauthUrl,
+    fcmBaseUrl: fcm.origin,
+  });
   expect(await sender.send(NOTICE, 'resultados')).toEqual({ outcome: 'sent' });
   expect(await sender.send(NOTICE, 'resultados')).toEqual({ outcome: 'sent' });
   expect(fcm.tokenRequests).toBe(1);
   fcm.failNext.push(401);
-  expect(await sender.send(NOTICE, 'resultados')).toMatchObject({ outcome: 'retry', error: expect.stringMatching(/^fcm 401/) });
+  expect(await sender.send(NOTICE, 'resultados')).toMatchObject({
+    outcome: 'retry',
+    error: expect.stringMatching(/^fcm 401/),
+  });
   expect(await sender.send(NOTICE, 'resultados')).toEqual({ outcome: 'sent' });
   expect(fcm.tokenRequests).toBe(2);
   expect(fcm.messages).toHaveLength(3);
@@ -38,6 +45,13 @@ it('reuses one token, and fetches a new one after FCM refuses it', async () => {
 });
 
 it('makes a retry of a token endpoint that cannot be reached', async () => {
-  const sender = new FcmSender({ serviceAccountFile: fcm.serviceAccountFile, oauthUrl: 'http://127.0.0.1:9/token', fcmBaseUrl: fcm.origin });
-  expect(await sender.send(NOTICE, 'resultados')).toMatchObject({ outcome: 'retry', error: expect.stringMatching(/^oauth: /) });
+  const sender = new FcmSender({
+    serviceAccountFile: fcm.serviceAccountFile,
+    oauthUrl: 'http://127.0.0.1:9/token',
+    fcmBaseUrl: fcm.origin,
+  });
+  expect(await sender.send(NOTICE, 'resultados')).toMatchObject({
+    outcome: 'retry',
+    error: expect.stringMatching(/^oauth: /),
+  });
 });

@@ -44,7 +44,10 @@ async function freshDatabase(engine: 'sqlite' | 'postgres'): Promise<Fresh> {
 
 /** What counting the stored guesses again gives: per place and day, the numbers in the board's order. */
 async function recount(database: Database): Promise<Map<string, NumberVotes[]>> {
-  const rows = await database.db.selectFrom('guesses').select(['place', 'guess_date', 'number', 'created_at']).execute();
+  const rows = await database.db
+    .selectFrom('guesses')
+    .select(['place', 'guess_date', 'number', 'created_at'])
+    .execute();
   const days = new Map<string, Map<string, NumberVotes>>();
   for (const r of rows) {
     const day = `${r.place}|${r.guess_date}`;
@@ -59,7 +62,9 @@ async function recount(database: Database): Promise<Map<string, NumberVotes[]>> 
   for (const [day, numbers] of days) {
     ranked.set(
       day,
-      [...numbers.values()].sort((a, b) => b.votes - a.votes || b.lastAt - a.lastAt || (a.number < b.number ? -1 : a.number > b.number ? 1 : 0)),
+      [...numbers.values()].sort(
+        (a, b) => b.votes - a.votes || b.lastAt - a.lastAt || (a.number < b.number ? -1 : a.number > b.number ? 1 : 0),
+      ),
     );
   }
   return ranked;
@@ -72,10 +77,16 @@ async function counted(database: Database): Promise<Map<string, NumberVotes[]>> 
   const result = new Map<string, NumberVotes[]>();
   for (const d of days) {
     const votes = await repository.votes(d.place, d.guess_date);
-    expect(votes.reduce((n, v) => n + v.votes, 0), `guesses of ${d.place} ${d.guess_date}`).toBe(Number(d.guesses));
+    expect(
+      votes.reduce((n, v) => n + v.votes, 0),
+      `guesses of ${d.place} ${d.guess_date}`,
+    ).toBe(Number(d.guesses));
     result.set(`${d.place}|${d.guess_date}`, votes);
   }
-  const numbers = await database.db.selectFrom('guess_counts').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow();
+  const numbers = await database.db
+    .selectFrom('guess_counts')
+    .select((eb) => eb.fn.countAll().as('n'))
+    .executeTakeFirstOrThrow();
   expect(Number(numbers.n)).toBe([...result.values()].reduce((n, v) => n + v.length, 0));
   return result;
 }
@@ -83,7 +94,12 @@ async function counted(database: Database): Promise<Map<string, NumberVotes[]>> 
 const MINUTE = 60_000;
 const DAY = '2025-05-20';
 
-function guess(number: string, userId: string, at: number, options: { place?: string; date?: string; address?: string } = {}) {
+function guess(
+  number: string,
+  userId: string,
+  at: number,
+  options: { place?: string; date?: string; address?: string } = {},
+) {
   return {
     place: options.place ?? 'RJ',
     number,
@@ -146,7 +162,10 @@ describe.each(ENGINES)('vote counts (%s)', (engine) => {
     expect(await repository.top('SP', DAY)).toEqual({ number: '1234', votes: 1, lastAt: NOW });
     expect(await repository.top('RJ', '2025-05-19')).toBeNull();
     // A new guess after the back-fill adds to it.
-    await database.db.insertInto('guesses').values(guess('1234', 'p9', NOW + 10 * MINUTE)).execute();
+    await database.db
+      .insertInto('guesses')
+      .values(guess('1234', 'p9', NOW + 10 * MINUTE))
+      .execute();
     expect(await repository.top('RJ', DAY)).toEqual({ number: '1234', votes: 3, lastAt: NOW + 10 * MINUTE });
     expect(await counted(database)).toEqual(await recount(database));
   });
@@ -158,17 +177,46 @@ describe.each(ENGINES)('vote counts (%s)', (engine) => {
     await database.db.insertInto('guesses').values(FIXTURE).execute();
     const db = database.db;
 
-    await expect(db.insertInto('guesses').values(guess('1234', 'p1', NOW + 5 * MINUTE)).execute()).rejects.toThrow();
-    await expect(db.insertInto('guesses').values(guess('77', '', NOW + 5 * MINUTE, { address: '198.51.100.7' })).execute()).rejects.toThrow();
+    await expect(
+      db
+        .insertInto('guesses')
+        .values(guess('1234', 'p1', NOW + 5 * MINUTE))
+        .execute(),
+    ).rejects.toThrow();
+    await expect(
+      db
+        .insertInto('guesses')
+        .values(guess('77', '', NOW + 5 * MINUTE, { address: '198.51.100.7' }))
+        .execute(),
+    ).rejects.toThrow();
     expect(await counted(database)).toEqual(await recount(database));
 
     // The latest vote of 77 leaves: its latest is the one before; the last vote of 500 leaves: it is gone.
-    await db.deleteFrom('guesses').where('number', '=', '77').where('anonymous_key', '=', anonymousVoterKey('', '203.0.113.9', VOTER_SALT)).execute();
+    await db
+      .deleteFrom('guesses')
+      .where('number', '=', '77')
+      .where('anonymous_key', '=', anonymousVoterKey('', '203.0.113.9', VOTER_SALT))
+      .execute();
     await db.deleteFrom('guesses').where('number', '=', '500').execute();
     // A guess moved to another number, one moved to another day, and one whose time is corrected.
-    await db.updateTable('guesses').set({ number: '0077' }).where('number', '=', '1234').where('user_id', '=', 'p2').execute();
-    await db.updateTable('guesses').set({ guess_date: '2025-05-22' }).where('number', '=', '4321').where('guess_date', '=', DAY).execute();
-    await db.updateTable('guesses').set({ created_at: NOW + 30 * MINUTE }).where('number', '=', '1234').where('place', '=', 'SP').execute();
+    await db
+      .updateTable('guesses')
+      .set({ number: '0077' })
+      .where('number', '=', '1234')
+      .where('user_id', '=', 'p2')
+      .execute();
+    await db
+      .updateTable('guesses')
+      .set({ guess_date: '2025-05-22' })
+      .where('number', '=', '4321')
+      .where('guess_date', '=', DAY)
+      .execute();
+    await db
+      .updateTable('guesses')
+      .set({ created_at: NOW + 30 * MINUTE })
+      .where('number', '=', '1234')
+      .where('place', '=', 'SP')
+      .execute();
     // Nothing counted changes: the counts must stay as they are.
     await db.updateTable('guesses').set({ bet_type: 'MILHAR' }).where('number', '=', '77').execute();
 
@@ -205,10 +253,17 @@ describe.each(ENGINES)('vote counts (%s)', (engine) => {
     for (let p = 0; p < 60; p++) {
       for (let n = 0; n < 4; n++) {
         const number = numbers[(p + n) % numbers.length];
-        sends.push(() => post(number, `player-${p}`), () => post(number, `player-${p}`));
+        sends.push(
+          () => post(number, `player-${p}`),
+          () => post(number, `player-${p}`),
+        );
       }
     }
-    for (let a = 0; a < 20; a++) sends.push(() => post('55', '', `198.51.100.${a}`), () => post('55', '', `198.51.100.${a}`));
+    for (let a = 0; a < 20; a++)
+      sends.push(
+        () => post('55', '', `198.51.100.${a}`),
+        () => post('55', '', `198.51.100.${a}`),
+      );
     const answers = await Promise.all(sends.map((send) => send()));
     const codes = answers.map((a) => a.statusCode);
     expect(codes.filter((c) => c === 201)).toHaveLength(260);
@@ -224,7 +279,9 @@ describe.each(ENGINES)('vote counts (%s)', (engine) => {
     const home = await app.inject({ method: 'GET', url: '/api/v2/home-page?place=RJ', headers: AUTH });
     expect(home.json().topGuessFromUser).toEqual({ votes: '68', group: '14' });
     const board = (await app.inject({ method: 'GET', url: '/api/v1/guesses', headers: AUTH })).json();
-    expect(board.ranking.items.map((i: { number: string; totalVotes: number }) => [i.number, i.totalVotes])).toEqual(ranking.map((v) => [v.number, v.votes]));
+    expect(board.ranking.items.map((i: { number: string; totalVotes: number }) => [i.number, i.totalVotes])).toEqual(
+      ranking.map((v) => [v.number, v.votes]),
+    );
     expect(board.description).toContain('260 palpites em 5 números');
   });
 
@@ -236,7 +293,11 @@ describe.each(ENGINES)('vote counts (%s)', (engine) => {
     const rows = [];
     for (let i = 0; i < 3000; i++) rows.push(guess(String(i).padStart(4, '0'), `p${i}`, NOW + i, { date: DAY }));
     for (let i = 0; i < 1000; i++) rows.push(guess(String(i).padStart(4, '0'), `p${i}`, NOW, { date: '2025-05-19' }));
-    for (let i = 0; i < rows.length; i += 500) await database.db.insertInto('guesses').values(rows.slice(i, i + 500)).execute();
+    for (let i = 0; i < rows.length; i += 500)
+      await database.db
+        .insertInto('guesses')
+        .values(rows.slice(i, i + 500))
+        .execute();
     if (engine === 'postgres') await database.db.executeQuery(CompiledQuery.raw('ANALYZE'));
 
     const seen: RootOperationNode[] = [];
@@ -253,9 +314,13 @@ describe.each(ENGINES)('vote counts (%s)', (engine) => {
     const query = database.db.getExecutor().compileQuery(seen[0], { queryId: 'top' });
 
     if (engine === 'sqlite') {
-      const plan = await database.db.executeQuery<{ detail: string }>(CompiledQuery.raw(`EXPLAIN QUERY PLAN ${query.sql}`, [...query.parameters]));
+      const plan = await database.db.executeQuery<{ detail: string }>(
+        CompiledQuery.raw(`EXPLAIN QUERY PLAN ${query.sql}`, [...query.parameters]),
+      );
       const details = plan.rows.map((r) => r.detail).join('\n');
-      expect(details).toMatch(/SEARCH guess_counts USING (COVERING )?INDEX guess_counts_rank_idx \(place=\? AND guess_date=\?\)/);
+      expect(details).toMatch(
+        /SEARCH guess_counts USING (COVERING )?INDEX guess_counts_rank_idx \(place=\? AND guess_date=\?\)/,
+      );
       expect(details).not.toMatch(/TEMP B-TREE/);
     } else {
       const plan = await database.db.executeQuery<{ 'QUERY PLAN': unknown }>(
@@ -282,13 +347,25 @@ describe.runIf(PG_URL)('vote counts under writers that overlap (postgres)', () =
     await migrate(database.db, database.engine);
     const schema = (await sqlRows<{ s: string }>(database, 'SELECT current_schema() AS s'))[0].s;
     const connect = async () => {
-      const client = new pg.Client({ connectionString: PG_URL, options: `-c search_path=${schema} -c lock_timeout=10000` });
+      const client = new pg.Client({
+        connectionString: PG_URL,
+        options: `-c search_path=${schema} -c lock_timeout=10000`,
+      });
       await client.connect();
       return client;
     };
     const [first, second] = [await connect(), await connect()];
-    const values = (g: ReturnType<typeof guess>) => [g.place, g.number, g.bet_type, g.user_id, g.guess_date, g.created_at, g.anonymous_key];
-    const insert = 'INSERT INTO guesses (place, number, bet_type, user_id, guess_date, created_at, anonymous_key) VALUES ';
+    const values = (g: ReturnType<typeof guess>) => [
+      g.place,
+      g.number,
+      g.bet_type,
+      g.user_id,
+      g.guess_date,
+      g.created_at,
+      g.anonymous_key,
+    ];
+    const insert =
+      'INSERT INTO guesses (place, number, bet_type, user_id, guess_date, created_at, anonymous_key) VALUES ';
     try {
       await first.query('BEGIN');
       await first.query(`${insert}($1, $2, $3, $4, $5, $6, $7)`, values(guess('2222', 'a', NOW)));

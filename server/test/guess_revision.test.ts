@@ -15,11 +15,22 @@ describe.each(ENGINES)('guesses that become visible out of id order (%s)', (engi
   const commit = (id: number, userId: string) =>
     server.app.infrastructure.db
       .insertInto('guesses')
-      .values({ id, place: 'RJ', number: '1234', bet_type: 'MILHAR', user_id: userId, guess_date: localDate(NOW), created_at: NOW - 60_000 })
+      .values({
+        id,
+        place: 'RJ',
+        number: '1234',
+        bet_type: 'MILHAR',
+        user_id: userId,
+        guess_date: localDate(NOW),
+        created_at: NOW - 60_000,
+      })
       .execute();
 
-  const home = async () => (await server.app.inject({ method: 'GET', url: '/api/v2/home-page?place=RJ', headers: AUTH })).json().topGuessFromUser;
-  const board = async () => (await server.app.inject({ method: 'GET', url: '/api/v1/guesses', headers: AUTH })).json().ranking.items[0];
+  const home = async () =>
+    (await server.app.inject({ method: 'GET', url: '/api/v2/home-page?place=RJ', headers: AUTH })).json()
+      .topGuessFromUser;
+  const board = async () =>
+    (await server.app.inject({ method: 'GET', url: '/api/v1/guesses', headers: AUTH })).json().ranking.items[0];
 
   it('count in the top guess and the board once committed, even below the highest id already seen', async () => {
     await commit(10, 'player-b');

@@ -13,7 +13,11 @@ describe('the guess of the day', () => {
     for (let day = 0; day < 30; day++) {
       const res = await server.app.inject({ method: 'GET', url: '/api/v2/RJ/palpitesdodia', headers: AUTH });
       expect(res.statusCode).toBe(200);
-      const { grupos, milhares, centenas } = res.json().data as { grupos: string[]; milhares: string[]; centenas: string[] };
+      const { grupos, milhares, centenas } = res.json().data as {
+        grupos: string[];
+        milhares: string[];
+        centenas: string[];
+      };
       expect(grupos).toHaveLength(2);
       expect(new Set(grupos).size).toBe(2);
       expect(milhares.length).toBeGreaterThan(0);

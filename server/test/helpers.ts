@@ -54,7 +54,10 @@ function testServerOptions(dataDir: string, clock: TestClock): BuildOptions {
   };
 }
 
-export async function startServer(engine: 'sqlite' | 'postgres', options: Partial<BuildOptions> & { clockMs?: number } = {}): Promise<TestServer> {
+export async function startServer(
+  engine: 'sqlite' | 'postgres',
+  options: Partial<BuildOptions> & { clockMs?: number } = {},
+): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'zelvar-test-'));
   const clock = new TestClock(options.clockMs ?? NOW);
   let schema: string | undefined;

@@ -5,7 +5,18 @@ import { parseJson } from '../../app/src/utils/json_reader';
 import { instantOf } from '../src/domain/calendar.ts';
 import { ADMIN, AUTH, ENGINES, startServer, type TestServer } from './helpers.ts';
 
-type Agenda = { data: string; sorteios: { data: string; codigo: string; hora: string; titulo: string; instante: number; simulado: boolean; premio: { valor: string; grupo_bicho: string; descricao_bicho: string } | null }[] };
+type Agenda = {
+  data: string;
+  sorteios: {
+    data: string;
+    codigo: string;
+    hora: string;
+    titulo: string;
+    instante: number;
+    simulado: boolean;
+    premio: { valor: string; grupo_bicho: string; descricao_bicho: string } | null;
+  }[];
+};
 
 describe.each(ENGINES)("the home answer's agenda (%s)", (engine) => {
   let server: TestServer;
@@ -90,6 +101,16 @@ describe.each(ENGINES)("the home answer's agenda (%s)", (engine) => {
 
   it("each place's agenda is its own schedule", async () => {
     const { sorteios } = await agenda('NACIONAL');
-    expect(sorteios.filter((s) => s.data === '2025-05-20').map((s) => s.titulo)).toEqual(['LN 02h', 'LN 08h', 'LN 10h', 'LN 12h', 'LN 15h', 'LN 17h', 'LN 19h', 'LN 20h', 'LN 22h']);
+    expect(sorteios.filter((s) => s.data === '2025-05-20').map((s) => s.titulo)).toEqual([
+      'LN 02h',
+      'LN 08h',
+      'LN 10h',
+      'LN 12h',
+      'LN 15h',
+      'LN 17h',
+      'LN 19h',
+      'LN 20h',
+      'LN 22h',
+    ]);
   });
 });

@@ -20,22 +20,42 @@ describe.each(ENGINES)('the home page between polls (%s)', (engine) => {
   afterAll(async () => server?.close());
 
   const home = async (headers: Record<string, string> = {}) => {
-    const res = await server.app.inject({ method: 'GET', url: '/api/v2/home-page?place=RJ', headers: { ...AUTH, ...headers } });
+    const res = await server.app.inject({
+      method: 'GET',
+      url: '/api/v2/home-page?place=RJ',
+      headers: { ...AUTH, ...headers },
+    });
     expect(res.statusCode).toBe(200);
     return res.json();
   };
 
   it("shows this process's own guess and draw at once", async () => {
     expect((await home()).topGuessFromUser).toEqual({ votes: '0', group: '' });
-    const guess = await server.app.inject({ method: 'POST', url: '/api/v1/guesses', headers: AUTH, payload: { palpite: '4321', tipo: 'MILHAR', usuario_id: 'own-1' } });
+    const guess = await server.app.inject({
+      method: 'POST',
+      url: '/api/v1/guesses',
+      headers: AUTH,
+      payload: { palpite: '4321', tipo: 'MILHAR', usuario_id: 'own-1' },
+    });
     expect(guess.statusCode).toBe(201);
     expect((await home()).topGuessFromUser).toEqual({ votes: '1', group: '06' });
 
-    const draw = await server.app.inject({ method: 'POST', url: '/admin/v1/draws', headers: ADMIN, payload: { date: '2025-05-20', draw: 'PTN', prizes: ['1001', '2002', '3003', '4004', '5005'] } });
+    const draw = await server.app.inject({
+      method: 'POST',
+      url: '/admin/v1/draws',
+      headers: ADMIN,
+      payload: { date: '2025-05-20', draw: 'PTN', prizes: ['1001', '2002', '3003', '4004', '5005'] },
+    });
     expect(draw.statusCode).toBe(200);
     const latest = (await home()).ultimo_resultado;
     expect(latest.title).not.toContain('simulado');
-    expect(latest.premios.slice(0, 5).map((p: { valor: string }) => p.valor)).toEqual(['1001', '2002', '3003', '4004', '5005']);
+    expect(latest.premios.slice(0, 5).map((p: { valor: string }) => p.valor)).toEqual([
+      '1001',
+      '2002',
+      '3003',
+      '4004',
+      '5005',
+    ]);
   });
 
   it("shows another process's writes once the poll interval has passed", async () => {
@@ -43,15 +63,36 @@ describe.each(ENGINES)('the home page between polls (%s)', (engine) => {
     // Written as another API process would: straight into the database, this process is not told.
     await server.app.infrastructure.db
       .insertInto('guesses')
-      .values({ place: 'RJ', number: '4321', bet_type: 'MILHAR', user_id: 'elsewhere', guess_date: localDate(NOW), created_at: NOW })
+      .values({
+        place: 'RJ',
+        number: '4321',
+        bet_type: 'MILHAR',
+        user_id: 'elsewhere',
+        guess_date: localDate(NOW),
+        created_at: NOW,
+      })
       .execute();
-    await server.app.placeOf('RJ').draws.upsert([
-      { date: '2025-05-20', code: 'PTN', time: '18:00', prizes: ['0101', '0202', '0303', '0404', '0505', '1515', '020'], simulated: false },
-    ], { author: ADMIN_API });
+    await server.app.placeOf('RJ').draws.upsert(
+      [
+        {
+          date: '2025-05-20',
+          code: 'PTN',
+          time: '18:00',
+          prizes: ['0101', '0202', '0303', '0404', '0505', '1515', '020'],
+          simulated: false,
+        },
+      ],
+      { author: ADMIN_API },
+    );
     await expect
       .poll(async () => (await home()).topGuessFromUser, { timeout: POLL_MS * 10, interval: POLL_MS / 3 })
       .toEqual({ votes: String(Number(before.topGuessFromUser.votes) + 1), group: '06' });
-    await expect.poll(async () => (await home()).ultimo_resultado.premios[0].valor, { timeout: POLL_MS * 10, interval: POLL_MS / 3 }).toBe('0101');
+    await expect
+      .poll(async () => (await home()).ultimo_resultado.premios[0].valor, {
+        timeout: POLL_MS * 10,
+        interval: POLL_MS / 3,
+      })
+      .toBe('0101');
   });
 
   it('starts over on a new lottery day', async () => {
@@ -107,7 +148,15 @@ describe('the bearer check', () => {
 
   it('guards every /api route and every route marked for it, also those added after the server is built, and their HEAD twins', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'zelvar-guard-'));
-    const app = await buildServer({ dataDir, apiToken: API_TOKEN, adminToken: 'admin-x', demo: false, demoTicker: false, logger: false, clock: () => NOW });
+    const app = await buildServer({
+      dataDir,
+      apiToken: API_TOKEN,
+      adminToken: 'admin-x',
+      demo: false,
+      demoTicker: false,
+      logger: false,
+      clock: () => NOW,
+    });
     try {
       app.get('/api/late', async () => ({ ok: true }));
       app.get('/late-marked', { config: { auth: 'api' } }, async () => ({ ok: true }));

@@ -17,7 +17,12 @@ describe.each(ENGINES)('the top guess under concurrent home-page requests (%s)',
     };
     const home = () => server.app.inject({ method: 'GET', url: '/api/v2/home-page', headers: AUTH });
     const post = (palpite: string, usuario_id: string) =>
-      server.app.inject({ method: 'POST', url: '/api/v1/guesses?result_place=RJ', headers: { ...AUTH, 'content-type': 'application/json' }, payload: { palpite, tipo: 'MILHAR', usuario_id } });
+      server.app.inject({
+        method: 'POST',
+        url: '/api/v1/guesses?result_place=RJ',
+        headers: { ...AUTH, 'content-type': 'application/json' },
+        payload: { palpite, tipo: 'MILHAR', usuario_id },
+      });
 
     for (const [round, player] of ['a', 'b', 'c'].entries()) {
       expect((await post('2525', `player-${player}`)).statusCode).toBe(201);

@@ -13,10 +13,22 @@ const CACHEABLE: Array<[string, string, string | undefined]> = [
   ['/api/v1/stats?place=RJ', LIVE_60[0], LIVE_60[1]],
   ['/api/v2/palpitescruzdodia', LIVE_60[0], LIVE_60[1]],
   ['/api/v2/RJ/palpitesdodia', LIVE_60[0], LIVE_60[1]],
-  ['/api/v2/RJ/conferenciapalpites?sorteio_date=2025-05-19&sorteio_hour=PTM&tipo_aposta=GRUPO&numero_aposta=1', LIVE_60[0], LIVE_60[1]],
+  [
+    '/api/v2/RJ/conferenciapalpites?sorteio_date=2025-05-19&sorteio_hour=PTM&tipo_aposta=GRUPO&numero_aposta=1',
+    LIVE_60[0],
+    LIVE_60[1],
+  ],
   ['/api/v1/guesses?place=RJ', 'public, no-cache', undefined],
-  ['/api/v2/sonhos?dream_description=gato', 'public, max-age=0, s-maxage=3600', 'public, max-age=3600, stale-while-revalidate=86400'],
-  ['/api/v2/bet/prizes?bet_price=2', 'public, max-age=0, s-maxage=3600', 'public, max-age=3600, stale-while-revalidate=86400'],
+  [
+    '/api/v2/sonhos?dream_description=gato',
+    'public, max-age=0, s-maxage=3600',
+    'public, max-age=3600, stale-while-revalidate=86400',
+  ],
+  [
+    '/api/v2/bet/prizes?bet_price=2',
+    'public, max-age=0, s-maxage=3600',
+    'public, max-age=3600, stale-while-revalidate=86400',
+  ],
   ['/api/v2/aplicativos', 'public, max-age=0, s-maxage=300', 'public, max-age=300, stale-while-revalidate=3600'],
   ['/reports/weekly', 'public, max-age=0, s-maxage=300', 'public, max-age=300, stale-while-revalidate=600'],
   ['/privacy', 'public, max-age=3600, stale-while-revalidate=86400', undefined],
@@ -29,32 +41,40 @@ describe.each(ENGINES)('HTTP caching (%s)', (engine) => {
   });
   afterAll(async () => server?.close());
 
-  const get = (url: string, headers: Record<string, string> = {}) => server.app.inject({ method: 'GET', url, headers: { ...AUTH, ...headers } });
+  const get = (url: string, headers: Record<string, string> = {}) =>
+    server.app.inject({ method: 'GET', url, headers: { ...AUTH, ...headers } });
 
-  it.each(CACHEABLE)('%s: a strong ETag, "%s" (CDN: %s), and 304 without a body for a matching If-None-Match', async (url, cacheControl, cdn) => {
-    const first = await get(url);
-    expect(first.statusCode).toBe(200);
-    expect(first.headers['cache-control']).toBe(cacheControl);
-    expect(first.headers['cdn-cache-control']).toBe(cdn);
-    const etag = String(first.headers.etag);
-    expect(etag).toMatch(/^"[A-Za-z0-9_-]{20,}(-br|-gzip)?"$/);
-    expect((await get(url)).headers.etag).toBe(etag);
+  it.each(CACHEABLE)(
+    '%s: a strong ETag, "%s" (CDN: %s), and 304 without a body for a matching If-None-Match',
+    async (url, cacheControl, cdn) => {
+      const first = await get(url);
+      expect(first.statusCode).toBe(200);
+      expect(first.headers['cache-control']).toBe(cacheControl);
+      expect(first.headers['cdn-cache-control']).toBe(cdn);
+      const etag = String(first.headers.etag);
+      expect(etag).toMatch(/^"[A-Za-z0-9_-]{20,}(-br|-gzip)?"$/);
+      expect((await get(url)).headers.etag).toBe(etag);
 
-    for (const ifNoneMatch of [etag, `W/${etag}`, `"other", ${etag}`, '*']) {
-      const again = await get(url, { 'if-none-match': ifNoneMatch });
-      expect(again.statusCode, ifNoneMatch).toBe(304);
-      expect(again.body).toBe('');
-      expect(again.headers.etag).toBe(etag);
-      expect(again.headers['cache-control']).toBe(cacheControl);
-    }
-    const other = await get(url, { 'if-none-match': '"not-this-one"' });
-    expect(other.statusCode).toBe(200);
-    expect(other.body).toBe(first.body);
-  });
+      for (const ifNoneMatch of [etag, `W/${etag}`, `"other", ${etag}`, '*']) {
+        const again = await get(url, { 'if-none-match': ifNoneMatch });
+        expect(again.statusCode, ifNoneMatch).toBe(304);
+        expect(again.body).toBe('');
+        expect(again.headers.etag).toBe(etag);
+        expect(again.headers['cache-control']).toBe(cacheControl);
+      }
+      const other = await get(url, { 'if-none-match': '"not-this-one"' });
+      expect(other.statusCode).toBe(200);
+      expect(other.body).toBe(first.body);
+    },
+  );
 
   it('still checks the token before a 304: a known tag alone opens nothing', async () => {
     const etag = String((await get('/api/v2/home-page')).headers.etag);
-    const refused = await server.app.inject({ method: 'GET', url: '/api/v2/home-page', headers: { 'if-none-match': etag } });
+    const refused = await server.app.inject({
+      method: 'GET',
+      url: '/api/v2/home-page',
+      headers: { 'if-none-match': etag },
+    });
     expect(refused.statusCode).toBe(401);
   });
 
@@ -63,12 +83,18 @@ describe.each(ENGINES)('HTTP caching (%s)', (engine) => {
     const gzip = await get('/api/v1/stats', { 'accept-encoding': 'gzip' });
     expect(gzip.headers['content-encoding']).toBe('gzip');
     expect(gzip.headers.etag).not.toBe(plain.headers.etag);
-    const revalidated = await get('/api/v1/stats', { 'accept-encoding': 'gzip', 'if-none-match': String(gzip.headers.etag) });
+    const revalidated = await get('/api/v1/stats', {
+      'accept-encoding': 'gzip',
+      'if-none-match': String(gzip.headers.etag),
+    });
     expect(revalidated.statusCode).toBe(304);
     expect(revalidated.headers['content-encoding']).toBeUndefined();
     expect(revalidated.headers.vary).toMatch(/accept-encoding/);
     // The plain tag does not stand for the compressed bytes.
-    expect((await get('/api/v1/stats', { 'accept-encoding': 'gzip', 'if-none-match': String(plain.headers.etag) })).statusCode).toBe(200);
+    expect(
+      (await get('/api/v1/stats', { 'accept-encoding': 'gzip', 'if-none-match': String(plain.headers.etag) }))
+        .statusCode,
+    ).toBe(200);
   });
 
   it('changes the tag when the answer changes: a new guess on the board, a corrected draw on the home page', async () => {

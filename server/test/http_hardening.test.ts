@@ -37,7 +37,8 @@ describe('time-outs of slow clients', () => {
   });
   afterAll(async () => server?.close());
 
-  const body = (auth: string) => `POST /api/v1/guesses HTTP/1.1\r\nHost: x\r\n${auth}Content-Type: application/json\r\nContent-Length: 200\r\n\r\n{"palpite":`;
+  const body = (auth: string) =>
+    `POST /api/v1/guesses HTTP/1.1\r\nHost: x\r\n${auth}Content-Type: application/json\r\nContent-Length: 200\r\n\r\n{"palpite":`;
 
   it.each([
     ['a body that stops half way, with the token', body(`Authorization: Bearer ${API_TOKEN}\r\n`)],
@@ -61,7 +62,10 @@ describe('trusted proxies', () => {
   it.each<[Record<string, string>, unknown]>([
     [{}, null],
     [{ TRUST_PROXY: '127.0.0.1' }, { addresses: ['127.0.0.1'] }],
-    [{ TRUST_PROXY: '127.0.0.1, 10.0.0.0/8,::1,fd00::/8' }, { addresses: ['127.0.0.1', '10.0.0.0/8', '::1', 'fd00::/8'] }],
+    [
+      { TRUST_PROXY: '127.0.0.1, 10.0.0.0/8,::1,fd00::/8' },
+      { addresses: ['127.0.0.1', '10.0.0.0/8', '::1', 'fd00::/8'] },
+    ],
     [{ TRUST_PROXY_HOPS: '1' }, { hops: 1 }],
     [{ TRUST_PROXY_HOPS: '2' }, { hops: 2 }],
   ])('%j → %j', (env, expected) => {
@@ -178,40 +182,59 @@ describe('request logs', () => {
     ['on', 'on', 40],
     ['a share', '0.25', 10],
     ['a share of one', '1', 40],
-  ])('%s (LOG_REQUESTS=%s) logs %i of 40 requests, each in one short line without the token', async (_what, value, expected) => {
-    const lines: string[] = [];
-    const stream = new Writable({
-      write(chunk, _enc, done) {
-        lines.push(...String(chunk).split('\n').filter(Boolean));
-        done();
-      },
-    });
-    const server = await startServer('sqlite', { logger: { stream, level: 'info' }, requestLogging: requestLoggingFromEnv({ LOG_REQUESTS: value }) });
-    try {
-      const before = lines.length;
-      for (let i = 0; i < 40; i++) await server.app.inject({ method: 'GET', url: '/api/v1/stats', headers: AUTH });
-      const logged = lines.slice(before);
-      expect(logged).toHaveLength(expected);
-      for (const line of logged) {
-        expect(Buffer.byteLength(line)).toBeLessThan(250);
-        expect(line).not.toContain(API_TOKEN);
-        expect(JSON.parse(line)).toMatchObject({ method: 'GET', url: '/api/v1/stats', status: 200 });
+  ])(
+    '%s (LOG_REQUESTS=%s) logs %i of 40 requests, each in one short line without the token',
+    async (_what, value, expected) => {
+      const lines: string[] = [];
+      const stream = new Writable({
+        write(chunk, _enc, done) {
+          lines.push(...String(chunk).split('\n').filter(Boolean));
+          done();
+        },
+      });
+      const server = await startServer('sqlite', {
+        logger: { stream, level: 'info' },
+        requestLogging: requestLoggingFromEnv({ LOG_REQUESTS: value }),
+      });
+      try {
+        const before = lines.length;
+        for (let i = 0; i < 40; i++) await server.app.inject({ method: 'GET', url: '/api/v1/stats', headers: AUTH });
+        const logged = lines.slice(before);
+        expect(logged).toHaveLength(expected);
+        for (const line of logged) {
+          expect(Buffer.byteLength(line)).toBeLessThan(250);
+          expect(line).not.toContain(API_TOKEN);
+          expect(JSON.parse(line)).toMatchObject({ method: 'GET', url: '/api/v1/stats', status: 200 });
+        }
+      } finally {
+        await server.close();
       }
-    } finally {
-      await server.close();
-    }
-  });
+    },
+  );
 
   it('leaves a secret given in the query string out of the line, wherever it is sent', async () => {
     const lines: string[] = [];
-    const stream = new Writable({ write: (chunk, _enc, done) => (lines.push(...String(chunk).split('\n').filter(Boolean)), done()) });
+    const stream = new Writable({
+      write: (chunk, _enc, done) => (lines.push(...String(chunk).split('\n').filter(Boolean)), done()),
+    });
     const server = await startServer('sqlite', { logger: { stream, level: 'info' }, requestLogging: 'on' });
     try {
-      for (const url of [`/api/v1/stats?token=${API_TOKEN}`, `/api/v2/sonhos?dream_description=gato&access_token=${API_TOKEN}`, `/nowhere?API%5FKEY=${API_TOKEN}`]) {
+      for (const url of [
+        `/api/v1/stats?token=${API_TOKEN}`,
+        `/api/v2/sonhos?dream_description=gato&access_token=${API_TOKEN}`,
+        `/nowhere?API%5FKEY=${API_TOKEN}`,
+      ]) {
         await server.app.inject({ method: 'GET', url, headers: AUTH });
       }
-      const urls = lines.map((l) => JSON.parse(l)).filter((l) => l.msg === 'request').map((l) => l.url);
-      expect(urls).toEqual(['/api/v1/stats?token=[redacted]', '/api/v2/sonhos?dream_description=gato&access_token=[redacted]', '/nowhere?API%5FKEY=[redacted]']);
+      const urls = lines
+        .map((l) => JSON.parse(l))
+        .filter((l) => l.msg === 'request')
+        .map((l) => l.url);
+      expect(urls).toEqual([
+        '/api/v1/stats?token=[redacted]',
+        '/api/v2/sonhos?dream_description=gato&access_token=[redacted]',
+        '/nowhere?API%5FKEY=[redacted]',
+      ]);
       expect(lines.join('\n')).not.toContain(API_TOKEN);
     } finally {
       await server.close();

@@ -45,7 +45,12 @@ describe('the import command', () => {
 
   async function run(args: string[], env: Record<string, string> = {}) {
     const lines: string[] = [];
-    const code = await runImport(args, { DATA_DIR: join(dir, 'data'), INIT_CWD: dir, ...env }, (l) => lines.push(l), NOW);
+    const code = await runImport(
+      args,
+      { DATA_DIR: join(dir, 'data'), INIT_CWD: dir, ...env },
+      (l) => lines.push(l),
+      NOW,
+    );
     return { code, lines };
   }
 
@@ -79,7 +84,9 @@ describe('the import command', () => {
   it('checks a given 6º and 7º against the first five in a JSON file', async () => {
     const { code, lines } = await run(['draws.json']);
     expect(code).toBe(1);
-    expect(lines).toContain('rejected item 2: prize 6 "9999" should be 0015 (last four digits of the sum of the 1º to 5º)');
+    expect(lines).toContain(
+      'rejected item 2: prize 6 "9999" should be 0015 (last four digits of the sum of the 1º to 5º)',
+    );
     expect(lines).toContain('rejected item 3: prize 1 1 must be four digits');
     expect(lines).toContain('rejected item 4: a draw must be an object');
     expect(lines.at(-1)).toMatch(/1 inserted, 0 updated, 0 unchanged, 3 rejected$/);
@@ -92,7 +99,11 @@ describe('the import command', () => {
       encoding: 'utf8',
     });
     expect(res.stdout).toMatch(/dry run: \d+ valid draw\(s\), \d+ rejected; nothing stored/);
-    const usage = spawnSync('npm', ['run', 'import', '--silent'], { cwd: repoRoot, env: process.env, encoding: 'utf8' });
+    const usage = spawnSync('npm', ['run', 'import', '--silent'], {
+      cwd: repoRoot,
+      env: process.env,
+      encoding: 'utf8',
+    });
     expect(usage.status).toBe(2);
     expect(usage.stdout).toContain('usage: npm run import -- FILE');
   });
@@ -130,12 +141,17 @@ describe.each(ENGINES)('replacing the simulated draws (%s)', (engine) => {
 
   const env = () => {
     const out: Record<string, string> = { DATA_DIR: server.dataDir, INIT_CWD: dir };
-    if (engine === 'postgres') out.DATABASE_URL = `${PG_URL}${PG_URL.includes('?') ? '&' : '?'}options=${encodeURIComponent(`-c search_path=${server.pgSchema}`)}`;
+    if (engine === 'postgres')
+      out.DATABASE_URL = `${PG_URL}${PG_URL.includes('?') ? '&' : '?'}options=${encodeURIComponent(`-c search_path=${server.pgSchema}`)}`;
     return out;
   };
   const state = async () => {
     const status = (await server.app.inject({ method: 'GET', url: '/admin/v1/status', headers: ADMIN })).json();
-    return { simulated: status.simulated as number, real: (status.total - status.simulated) as number, demoMode: status.demoMode as boolean };
+    return {
+      simulated: status.simulated as number,
+      real: (status.total - status.simulated) as number,
+      demoMode: status.demoMode as boolean,
+    };
   };
   const importFile = async (name: string, text: string) => {
     writeFileSync(join(dir, name), text);
@@ -146,9 +162,17 @@ describe.each(ENGINES)('replacing the simulated draws (%s)', (engine) => {
 
   const HEADER = 'date,draw,p1,p2,p3,p4,p5';
   it.each([
-    ['only bad rows', `${HEADER}\n2025-05-19,PTX,1234,5678,9012,3456,7890\n2025-05-19,PTM,12a4,5678,9012,3456,7890\n2025-05-21,PTM,1234,5678,9012,3456,7890\n`, 'draws.csv'],
+    [
+      'only bad rows',
+      `${HEADER}\n2025-05-19,PTX,1234,5678,9012,3456,7890\n2025-05-19,PTM,12a4,5678,9012,3456,7890\n2025-05-21,PTM,1234,5678,9012,3456,7890\n`,
+      'draws.csv',
+    ],
     ['a header and no rows', `${HEADER}\n`, 'draws.csv'],
-    ['a JSON file of bad items', JSON.stringify([{ date: '2025-05-19', draw: 'PTM', prizes: ['1'] }, 'x']), 'draws.json'],
+    [
+      'a JSON file of bad items',
+      JSON.stringify([{ date: '2025-05-19', draw: 'PTM', prizes: ['1'] }, 'x']),
+      'draws.json',
+    ],
     ['a file that is not JSON', '[{"date": ', 'draws.json'],
   ])('%s: keeps the simulated draws and demo mode, stores nothing', async (_what, text, name) => {
     const before = await state();
@@ -166,7 +190,9 @@ describe.each(ENGINES)('replacing the simulated draws (%s)', (engine) => {
       `${HEADER}\n2025-05-19,PTM,1234,5678,9012,3456,7890\n2025-05-19,PTX,1234,5678,9012,3456,7890\n2025-05-20,PT,1111,2222,3333,4444,5555\n`,
     );
     expect(code).toBe(1);
-    expect(last).toMatch(/: 2 inserted, 0 updated, 0 unchanged, 1 rejected; \d+ simulated draw\(s\) removed, demo generation off$/);
+    expect(last).toMatch(
+      /: 2 inserted, 0 updated, 0 unchanged, 1 rejected; \d+ simulated draw\(s\) removed, demo generation off$/,
+    );
     expect(await state()).toEqual({ simulated: 0, real: 2, demoMode: false });
     // The running server, told by nothing but the database, shows the imported draw as the latest.
     const latest = await server.app.inject({ method: 'GET', url: '/api/v2/RJ/lastresultados', headers: AUTH });
@@ -175,13 +201,18 @@ describe.each(ENGINES)('replacing the simulated draws (%s)', (engine) => {
 
   it('the admin endpoint does the same: a refused batch keeps everything, a good one replaces the simulated draws', async () => {
     const before = await state();
-    const post = (payload: Record<string, unknown>) => server.app.inject({ method: 'POST', url: '/admin/v1/draws', headers: ADMIN, payload });
+    const post = (payload: Record<string, unknown>) =>
+      server.app.inject({ method: 'POST', url: '/admin/v1/draws', headers: ADMIN, payload });
     const good = { date: '2025-05-19', draw: 'PTM', prizes: ['1234', '5678', '9012', '3456', '7890'] };
     const refused = await post({ draws: [good, { ...good, draw: 'PTX' }], replaceSimulated: true });
     expect(refused.statusCode).toBe(400);
     expect(await state()).toEqual(before);
     // Demo mode is one switch for the whole service: the other places' simulated draws go too.
-    const { everywhere } = await server.app.infrastructure.db.selectFrom('draws').select((eb) => eb.fn.countAll<number>().as('everywhere')).where('simulated', '=', 1).executeTakeFirstOrThrow();
+    const { everywhere } = await server.app.infrastructure.db
+      .selectFrom('draws')
+      .select((eb) => eb.fn.countAll<number>().as('everywhere'))
+      .where('simulated', '=', 1)
+      .executeTakeFirstOrThrow();
     expect(Number(everywhere)).toBeGreaterThan(before.simulated);
     const stored = await post({ draws: [good], replaceSimulated: true });
     expect(stored.json()).toEqual({ inserted: 1, updated: 0, unchanged: 0, removedSimulated: Number(everywhere) });
@@ -190,9 +221,20 @@ describe.each(ENGINES)('replacing the simulated draws (%s)', (engine) => {
 
   it('rolls the removal back when storing the new draws fails part way', async () => {
     const before = await state();
-    const good = { date: '2025-05-19', code: 'PTM', time: '11:00', prizes: ['1234', '5678', '9012', '3456', '7890', '7270', '652'], simulated: false };
+    const good = {
+      date: '2025-05-19',
+      code: 'PTM',
+      time: '11:00',
+      prizes: ['1234', '5678', '9012', '3456', '7890', '7270', '652'],
+      simulated: false,
+    };
     // A row the database refuses (a missing prize), as a failure after the removal would be.
-    const broken = { ...good, code: 'PT', time: '14:00', prizes: [null, '5678', '9012', '3456', '7890', '7270', '652'] as unknown as string[] };
+    const broken = {
+      ...good,
+      code: 'PT',
+      time: '14:00',
+      prizes: [null, '5678', '9012', '3456', '7890', '7270', '652'] as unknown as string[],
+    };
     await expect(server.app.placeOf('RJ').draws.replaceSimulated([good, broken], IMPORT)).rejects.toThrow();
     expect(await state()).toEqual(before);
   });

@@ -13,7 +13,10 @@ describe.each(ENGINES)('an import while the server runs (%s)', (engine) => {
   let dir: string;
   beforeAll(async () => {
     // On PostgreSQL the poll is out of reach, so only the bus can tell the server.
-    server = await startServer(engine, { pollMs: engine === 'postgres' ? 600_000 : 0, events: { fallbackPollMs: 200 } });
+    server = await startServer(engine, {
+      pollMs: engine === 'postgres' ? 600_000 : 0,
+      events: { fallbackPollMs: 200 },
+    });
     dir = mkdtempSync(join(tmpdir(), 'zelvar-import-live-'));
   });
   afterAll(async () => {
@@ -25,9 +28,13 @@ describe.each(ENGINES)('an import while the server runs (%s)', (engine) => {
     await server.app.listen({ host: '127.0.0.1', port: 0 });
     const address = server.app.server.address() as { port: number };
     const stream = await openSse(`http://127.0.0.1:${address.port}/api/v1/events`, AUTH);
-    writeFileSync(join(dir, 'draws.csv'), 'date,draw,p1,p2,p3,p4,p5\n2025-05-20,PTN,4321,8765,1098,7654,3210\n2025-04-01,PT,1111,2222,3333,4444,5555\n');
+    writeFileSync(
+      join(dir, 'draws.csv'),
+      'date,draw,p1,p2,p3,p4,p5\n2025-05-20,PTN,4321,8765,1098,7654,3210\n2025-04-01,PT,1111,2222,3333,4444,5555\n',
+    );
     const env: Record<string, string> = { DATA_DIR: server.dataDir, INIT_CWD: dir };
-    if (engine === 'postgres') env.DATABASE_URL = `${PG_URL}${PG_URL.includes('?') ? '&' : '?'}options=${encodeURIComponent(`-c search_path=${server.pgSchema}`)}`;
+    if (engine === 'postgres')
+      env.DATABASE_URL = `${PG_URL}${PG_URL.includes('?') ? '&' : '?'}options=${encodeURIComponent(`-c search_path=${server.pgSchema}`)}`;
     const lines: string[] = [];
     expect(await runImport(['draws.csv'], env, (l) => lines.push(l), NOW)).toBe(0);
     const [event] = await stream.next(1, 2000);
@@ -35,7 +42,11 @@ describe.each(ENGINES)('an import while the server runs (%s)', (engine) => {
     await new Promise((r) => setTimeout(r, 300));
     expect(stream.messages).toHaveLength(1);
     stream.close();
-    const queued = await server.app.infrastructure.db.selectFrom('outbox').select(['dedupe_key', 'channel']).where('channel', '=', 'draw').execute();
+    const queued = await server.app.infrastructure.db
+      .selectFrom('outbox')
+      .select(['dedupe_key', 'channel'])
+      .where('channel', '=', 'draw')
+      .execute();
     expect(queued).toEqual([{ dedupe_key: 'draw|RJ|2025-05-20|PTN|published', channel: 'draw' }]);
   });
 });
@@ -50,11 +61,20 @@ describe('a long import on SQLite', () => {
 
   it('lets the guesses of a running server through between its batches, instead of holding the lock for the whole file', async () => {
     // A lock wait shorter than the whole import takes, longer than a batch does.
-    server = await startServer('sqlite', { demo: false, lockTimeoutMs: 1500, rateLimits: { guess: { max: 100_000, windowMs: 60_000 } } });
+    server = await startServer('sqlite', {
+      demo: false,
+      lockTimeoutMs: 1500,
+      rateLimits: { guess: { max: 100_000, windowMs: 60_000 } },
+    });
     dir = mkdtempSync(join(tmpdir(), 'zelvar-import-long-'));
     await writeDrawsCsv(join(dir, 'draws.csv'), 40_000, NOW);
     let importing = true;
-    const imported = runImport(['draws.csv'], { DATA_DIR: server.dataDir, INIT_CWD: dir }, () => undefined, NOW).finally(() => (importing = false));
+    const imported = runImport(
+      ['draws.csv'],
+      { DATA_DIR: server.dataDir, INIT_CWD: dir },
+      () => undefined,
+      NOW,
+    ).finally(() => (importing = false));
     const statuses: number[] = [];
     for (let i = 0; importing; i++) {
       const res = await server.app.inject({
@@ -68,7 +88,10 @@ describe('a long import on SQLite', () => {
     expect(await imported).toBe(0);
     expect(statuses.length).toBeGreaterThan(5);
     expect(statuses.filter((s) => s !== 201)).toEqual([]);
-    const { n } = await server.app.infrastructure.db.selectFrom('draws').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+    const { n } = await server.app.infrastructure.db
+      .selectFrom('draws')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
     expect(Number(n)).toBe(40_000);
   }, 120_000);
 });

@@ -7,7 +7,13 @@ import { runImport } from '../src/cli/import.ts';
 import { MAX_IMPORT_BYTES, readLines } from '../src/cli/import_stream.ts';
 import { NOW } from './helpers.ts';
 
-const ROWS = ['date,draw,p1,p2,p3,p4,p5', '2025-05-19,PTM,1234,5678,9012,3456,7890', '# a comment', '2025-05-19,PT,1111,2222,3333,4444,5555', '2025-05-19,PTX,1,2,3,4,5'];
+const ROWS = [
+  'date,draw,p1,p2,p3,p4,p5',
+  '2025-05-19,PTM,1234,5678,9012,3456,7890',
+  '# a comment',
+  '2025-05-19,PT,1111,2222,3333,4444,5555',
+  '2025-05-19,PTX,1,2,3,4,5',
+];
 
 describe('the import of a file as a stream', () => {
   let dir: string;
@@ -19,7 +25,12 @@ describe('the import of a file as a stream', () => {
   async function run(name: string, content: string | null, args: string[] = ['--dry-run']) {
     if (content !== null) writeFileSync(join(dir, name), content);
     const lines: string[] = [];
-    const code = await runImport([name, ...args], { DATA_DIR: join(dir, 'data'), INIT_CWD: dir }, (l) => lines.push(l), NOW);
+    const code = await runImport(
+      [name, ...args],
+      { DATA_DIR: join(dir, 'data'), INIT_CWD: dir },
+      (l) => lines.push(l),
+      NOW,
+    );
     return { code, lines };
   }
 
@@ -30,7 +41,10 @@ describe('the import of a file as a stream', () => {
   ])('reads lines ending in %s and names bad rows by their line', async (_what, eol) => {
     const { code, lines } = await run(`eol-${eol.length}-${eol.charCodeAt(0)}.csv`, `\uFEFF${ROWS.join(eol)}${eol}`);
     expect(code).toBe(1);
-    expect(lines).toEqual(['rejected line 5: draw "PTX" is not in the schedule (PTM, PT, PTV, PTN, FED, COR)', 'dry run: 2 valid draw(s), 1 rejected; nothing stored']);
+    expect(lines).toEqual([
+      'rejected line 5: draw "PTX" is not in the schedule (PTM, PT, PTV, PTN, FED, COR)',
+      'dry run: 2 valid draw(s), 1 rejected; nothing stored',
+    ]);
   });
 
   it('refuses a file above the size limit before reading it, and says what to do', async () => {
@@ -39,13 +53,17 @@ describe('the import of a file as a stream', () => {
     truncateSync(file, MAX_IMPORT_BYTES + 1);
     const { code, lines } = await run('huge.csv', null);
     expect(code).toBe(2);
-    expect(lines).toEqual([`${file} is 20.0 MB; a file of draws may be at most 20.0 MB: split it into several files and import each`]);
+    expect(lines).toEqual([
+      `${file} is 20.0 MB; a file of draws may be at most 20.0 MB: split it into several files and import each`,
+    ]);
   });
 
   it('stops at a line far longer than a draw instead of holding it in memory', async () => {
     const { code, lines } = await run('one-long-line.csv', `${ROWS[0]}\n${ROWS[1]}\n${'9'.repeat(200_000)}\n`);
     expect(code).toBe(2);
-    expect(lines).toEqual(['line 3 is longer than 4096 characters; a file of draws has one short line per draw (is it the right file?)']);
+    expect(lines).toEqual([
+      'line 3 is longer than 4096 characters; a file of draws has one short line per draw (is it the right file?)',
+    ]);
   });
 
   it('keeps a \\r\\n that falls across two chunks as one line ending', async () => {

@@ -31,7 +31,11 @@ describe.runIf(PG_URL)('the demo ticker lock', () => {
   it('answers asks made at once from one process alike, and holds the lock on one session', async () => {
     const s = schema();
     const [shared, other] = [lock(s), lock(s)];
-    expect(await Promise.all([shared.tryAcquire(), shared.tryAcquire(), shared.tryAcquire()])).toEqual([true, true, true]);
+    expect(await Promise.all([shared.tryAcquire(), shared.tryAcquire(), shared.tryAcquire()])).toEqual([
+      true,
+      true,
+      true,
+    ]);
     expect(await shared.tryAcquire()).toBe(true);
     expect(await other.tryAcquire()).toBe(false);
   });

@@ -25,7 +25,10 @@ describe('an overloaded process', () => {
     for (const res of shed) {
       expect(res.statusCode).toBe(503);
       expect(res.headers['retry-after']).toBe('5');
-      expect(res.json()).toEqual({ error: 'service_unavailable', message: 'Serviço temporariamente indisponível. Tente novamente em instantes.' });
+      expect(res.json()).toEqual({
+        error: 'service_unavailable',
+        message: 'Serviço temporariamente indisponível. Tente novamente em instantes.',
+      });
     }
     await expect.poll(async () => (await home()).statusCode, { timeout: 5000, interval: 60 }).toBe(200);
   });

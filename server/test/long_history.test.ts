@@ -29,12 +29,32 @@ describe('a history of more than 150 thousand draws', () => {
       for (const s of PLACES.RJ.schedule) {
         if (!s.weekdays.includes(String(weekdayOf(date))) || rows.length >= DRAWS) continue;
         const p = completePrizes(Array.from({ length: 5 }, () => pad(randomInt(next, 10000), 4)));
-        rows.push({ place: 'RJ', draw_date: date, code: s.code, draw_time: s.time, p1: p[0], p2: p[1], p3: p[2], p4: p[3], p5: p[4], p6: p[5], p7: p[6], simulated: 0, rev: 1, created_at: 0, updated_at: 0 });
+        rows.push({
+          place: 'RJ',
+          draw_date: date,
+          code: s.code,
+          draw_time: s.time,
+          p1: p[0],
+          p2: p[1],
+          p3: p[2],
+          p4: p[3],
+          p5: p[4],
+          p6: p[5],
+          p7: p[6],
+          simulated: 0,
+          rev: 1,
+          created_at: 0,
+          updated_at: 0,
+        });
       }
       lastDate = date;
     }
     await database.db.transaction().execute(async (trx) => {
-      for (let i = 0; i < rows.length; i += 1000) await trx.insertInto('draws').values(rows.slice(i, i + 1000)).execute();
+      for (let i = 0; i < rows.length; i += 1000)
+        await trx
+          .insertInto('draws')
+          .values(rows.slice(i, i + 1000))
+          .execute();
       await trx.updateTable('meta').set({ value: '1' }).where('key', '=', 'draws_rev').execute();
     });
     await database.db.destroy();
@@ -49,7 +69,11 @@ describe('a history of more than 150 thousand draws', () => {
   it('loads them all at start and answers from them', async () => {
     const health = await server.app.inject({ method: 'GET', url: '/health' });
     expect(health.json()).toMatchObject({ status: 'ok', draws: DRAWS, simulatedDraws: 0 });
-    const history = await server.app.inject({ method: 'GET', url: `/api/v3/game-results?startDate=${lastDate}&endDate=${lastDate}`, headers: AUTH });
+    const history = await server.app.inject({
+      method: 'GET',
+      url: `/api/v3/game-results?startDate=${lastDate}&endDate=${lastDate}`,
+      headers: AUTH,
+    });
     expect(history.statusCode).toBe(200);
     expect(history.json().length).toBeGreaterThan(0);
     expect(history.json().every((d: { date: string }) => d.date === lastDate)).toBe(true);

@@ -8,7 +8,9 @@ import { MESSAGE_KEYWORD } from '../src/plugins/external/validation.ts';
 import { ADMIN, ADMIN_TOKEN, API_TOKEN, AUTH, ENGINES, startServer, type TestServer } from './helpers.ts';
 
 type Operation = { operationId?: string; responses: Record<string, { content?: Record<string, { schema: object }> }> };
-const DOCUMENT = JSON.parse(readFileSync(join(import.meta.dirname, '..', 'openapi.json'), 'utf8')) as { paths: Record<string, Record<string, Operation>> };
+const DOCUMENT = JSON.parse(readFileSync(join(import.meta.dirname, '..', 'openapi.json'), 'utf8')) as {
+  paths: Record<string, Record<string, Operation>>;
+};
 
 const ajv = new Ajv2020({ allErrors: true, strict: true, strictRequired: false });
 addFormats(ajv);
@@ -22,7 +24,8 @@ function validatorOf(method: string, template: string, status: number, type: str
   if (!validate) {
     const response = DOCUMENT.paths[template]?.[method]?.responses[String(status)];
     const schema = response?.content?.[type]?.schema;
-    if (!schema) throw new Error(`the document has no ${type} answer ${status} for ${method.toUpperCase()} ${template}`);
+    if (!schema)
+      throw new Error(`the document has no ${type} answer ${status} for ${method.toUpperCase()} ${template}`);
     validate = ajv.compile(schema);
     validators.set(key, validate);
   }
@@ -39,12 +42,31 @@ interface Call {
   form?: Record<string, string>;
 }
 
-
 /** Requests that reach every route, in the states that shape their answers differently. */
 function callsWithDraws(): Call[] {
-  const api = (template: string, url: string, status = 200, extra: Partial<Call> = {}): Call => ({ method: 'get', template, url, status, headers: AUTH, ...extra });
-  const admin = (template: string, url: string, status = 200, extra: Partial<Call> = {}): Call => ({ method: 'get', template, url, status, headers: ADMIN, ...extra });
-  const page = (template: string, status = 200, extra: Partial<Call> = {}): Call => ({ method: 'get', template, url: template, status, ...extra });
+  const api = (template: string, url: string, status = 200, extra: Partial<Call> = {}): Call => ({
+    method: 'get',
+    template,
+    url,
+    status,
+    headers: AUTH,
+    ...extra,
+  });
+  const admin = (template: string, url: string, status = 200, extra: Partial<Call> = {}): Call => ({
+    method: 'get',
+    template,
+    url,
+    status,
+    headers: ADMIN,
+    ...extra,
+  });
+  const page = (template: string, status = 200, extra: Partial<Call> = {}): Call => ({
+    method: 'get',
+    template,
+    url: template,
+    status,
+    ...extra,
+  });
   const guess = { palpite: '4321', tipo: 'MILHAR', usuario_id: 'contract-player' };
   const browser = createECDH('prime256v1');
   browser.generateKeys();
@@ -58,13 +80,25 @@ function callsWithDraws(): Call[] {
     page('/health/live'),
     page('/health/reads'),
     page('/health/writes'),
-    admin('/admin/v1/draws', '/admin/v1/draws', 200, { method: 'post', body: { date: '2025-05-19', draw: 'PTM', prizes: ['1234', '5678', '9012', '3456', '7890'] } }),
-    admin('/admin/v1/draws', '/admin/v1/draws', 200, { method: 'post', body: { date: '2025-05-19', draw: 'PTM', prizes: ['1234', '5678', '9012', '3456', '7891'], reason: 'Conferido' } }),
-    admin('/admin/v1/draws', '/admin/v1/draws', 400, { method: 'post', body: { draws: [{ date: '2025-02-30', draw: 'PTM', prizes: [] }] } }),
+    admin('/admin/v1/draws', '/admin/v1/draws', 200, {
+      method: 'post',
+      body: { date: '2025-05-19', draw: 'PTM', prizes: ['1234', '5678', '9012', '3456', '7890'] },
+    }),
+    admin('/admin/v1/draws', '/admin/v1/draws', 200, {
+      method: 'post',
+      body: { date: '2025-05-19', draw: 'PTM', prizes: ['1234', '5678', '9012', '3456', '7891'], reason: 'Conferido' },
+    }),
+    admin('/admin/v1/draws', '/admin/v1/draws', 400, {
+      method: 'post',
+      body: { draws: [{ date: '2025-02-30', draw: 'PTM', prizes: [] }] },
+    }),
     admin('/admin/v1/draws', '/admin/v1/draws', 400, { method: 'post', body: [1, 2] }),
     api('/api/v1/guesses', '/api/v1/guesses?result_place=RJ', 201, { method: 'post', body: guess }),
     api('/api/v2/{place}/palpites', '/api/v2/RJ/palpites', 422, { method: 'post', body: guess }),
-    api('/api/v2/{place}/palpites', '/api/v2/RJ/palpites', 201, { method: 'post', body: { palpite: '07', tipo: 'DEZENA', usuario_id: '' } }),
+    api('/api/v2/{place}/palpites', '/api/v2/RJ/palpites', 201, {
+      method: 'post',
+      body: { palpite: '07', tipo: 'DEZENA', usuario_id: '' },
+    }),
     api('/api/v2/{place}/palpites', '/api/v2/MG/palpites', 404, { method: 'post', body: guess }),
     api('/api/v1/guesses', '/api/v1/guesses', 400, { method: 'post', body: { palpite: 7 } }),
     api('/api/v2/home-page', '/api/v2/home-page?place=RJ'),
@@ -81,9 +115,20 @@ function callsWithDraws(): Call[] {
     api('/api/v2/{place}/lastresultados', '/api/v2/RJ/lastresultados?position=third'),
     api('/api/v2/{place}/lastresultados', '/api/v2/RJ/lastresultados?position=TENTH', 400),
     api('/api/v2/aplicativos', '/api/v2/aplicativos'),
-    api('/api/v2/{place}/conferenciapalpites', '/api/v2/RJ/conferenciapalpites?result_place=RJ&sorteio_date=2025-05-19&sorteio_hour=ptm&tipo_aposta=GRUPO&numero_aposta=9'),
-    api('/api/v2/{place}/conferenciapalpites', '/api/v2/RJ/conferenciapalpites?sorteio_date=2025-05-20&sorteio_hour=COR&tipo_aposta=GRUPO&numero_aposta=9', 409),
-    api('/api/v2/{place}/conferenciapalpites', '/api/v2/RJ/conferenciapalpites?sorteio_date=2025-05-18&sorteio_hour=FED&tipo_aposta=GRUPO&numero_aposta=9', 404),
+    api(
+      '/api/v2/{place}/conferenciapalpites',
+      '/api/v2/RJ/conferenciapalpites?result_place=RJ&sorteio_date=2025-05-19&sorteio_hour=ptm&tipo_aposta=GRUPO&numero_aposta=9',
+    ),
+    api(
+      '/api/v2/{place}/conferenciapalpites',
+      '/api/v2/RJ/conferenciapalpites?sorteio_date=2025-05-20&sorteio_hour=COR&tipo_aposta=GRUPO&numero_aposta=9',
+      409,
+    ),
+    api(
+      '/api/v2/{place}/conferenciapalpites',
+      '/api/v2/RJ/conferenciapalpites?sorteio_date=2025-05-18&sorteio_hour=FED&tipo_aposta=GRUPO&numero_aposta=9',
+      404,
+    ),
     api('/api/v2/bet/prizes', '/api/v2/bet/prizes?bet_price=2.5'),
     api('/api/v2/bet/prizes', '/api/v2/bet/prizes?bet_price=0', 400),
     api('/api/v2/sonhos', '/api/v2/sonhos?dream_description=agua&num_rows=3'),
@@ -103,9 +148,18 @@ function callsWithDraws(): Call[] {
     api('/api/v1/corrections', '/api/v1/corrections?code=PTM', 400),
     api('/api/v1/push/key', '/api/v1/push/key'),
     api('/api/v1/push/subscriptions', '/api/v1/push/subscriptions', 201, { method: 'post', body: subscription }),
-    api('/api/v1/push/subscriptions', '/api/v1/push/subscriptions', 400, { method: 'post', body: { ...subscription, endpoint: 'https://intranet.example/hook' } }),
-    api('/api/v1/push/subscriptions', '/api/v1/push/subscriptions', 204, { method: 'delete', body: { endpoint: subscription.endpoint } }),
-    api('/api/v1/push/subscriptions', '/api/v1/push/subscriptions', 404, { method: 'delete', body: { endpoint: subscription.endpoint } }),
+    api('/api/v1/push/subscriptions', '/api/v1/push/subscriptions', 400, {
+      method: 'post',
+      body: { ...subscription, endpoint: 'https://intranet.example/hook' },
+    }),
+    api('/api/v1/push/subscriptions', '/api/v1/push/subscriptions', 204, {
+      method: 'delete',
+      body: { endpoint: subscription.endpoint },
+    }),
+    api('/api/v1/push/subscriptions', '/api/v1/push/subscriptions', 404, {
+      method: 'delete',
+      body: { endpoint: subscription.endpoint },
+    }),
   ];
 }
 
@@ -164,7 +218,10 @@ describe.each(ENGINES)('every answer matches the OpenAPI document (%s)', (engine
   const bases: string[] = [];
   beforeAll(async () => {
     for (const demo of [true, false]) {
-      const server = await startServer(engine, { demo, rateLimits: { guess: { max: 1000, windowMs: 60_000 }, comment: { max: 1000, windowMs: 60_000 } } });
+      const server = await startServer(engine, {
+        demo,
+        rateLimits: { guess: { max: 1000, windowMs: 60_000 }, comment: { max: 1000, windowMs: 60_000 } },
+      });
       servers.push(server);
       bases.push(await server.app.listen({ host: '127.0.0.1', port: 0 }));
     }
@@ -176,7 +233,9 @@ describe.each(ENGINES)('every answer matches the OpenAPI document (%s)', (engine
   it('with draws and guesses stored, for every route of the document', async () => {
     const calls = callsWithDraws();
     for (const call of calls) await checkAgainstDocument(bases[0], call);
-    const documented = Object.entries(DOCUMENT.paths).flatMap(([template, ops]) => Object.keys(ops).map((method) => `${method} ${template}`));
+    const documented = Object.entries(DOCUMENT.paths).flatMap(([template, ops]) =>
+      Object.keys(ops).map((method) => `${method} ${template}`),
+    );
     expect(new Set(calls.map((c) => `${c.method} ${c.template}`))).toEqual(new Set(documented));
   });
 
@@ -189,7 +248,14 @@ describe.each(ENGINES)('every answer matches the OpenAPI document (%s)', (engine
     try {
       const base = await server.app.listen({ host: '127.0.0.1', port: 0 });
       const body = { palpite: '12', tipo: 'DEZENA', usuario_id: '' };
-      await checkAgainstDocument(base, { method: 'post', template: '/api/v1/guesses', url: '/api/v1/guesses', status: 429, headers: AUTH, body });
+      await checkAgainstDocument(base, {
+        method: 'post',
+        template: '/api/v1/guesses',
+        url: '/api/v1/guesses',
+        status: 429,
+        headers: AUTH,
+        body,
+      });
     } finally {
       await server.close();
     }
@@ -207,7 +273,10 @@ describe.each(ENGINES)('every answer matches the OpenAPI document (%s)', (engine
   it('every /api and /admin operation but the document itself names its bearer scheme', () => {
     for (const [template, ops] of Object.entries(DOCUMENT.paths)) {
       for (const op of Object.values(ops) as Array<Operation & { security?: unknown }>) {
-        const expected = template === '/api/openapi.json' || !/^\/(api|admin)\//.test(template) ? [] : [{ [template.startsWith('/admin/') ? 'adminToken' : 'apiToken']: [] }];
+        const expected =
+          template === '/api/openapi.json' || !/^\/(api|admin)\//.test(template)
+            ? []
+            : [{ [template.startsWith('/admin/') ? 'adminToken' : 'apiToken']: [] }];
         expect(op.security, template).toEqual(expected);
       }
     }

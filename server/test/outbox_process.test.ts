@@ -35,7 +35,12 @@ describe('the push outbox of a server process', () => {
       expect(res.status).toBe(200);
       // Killed once the failed attempt is on record: a delivery still in flight would first wait out its claim.
       const file = new SQLite(join(dataDir, 'zelvar.sqlite'), { readonly: true });
-      const settled = () => file.prepare("SELECT COUNT(*) AS n FROM outbox WHERE channel = 'fcm' AND state = 'pending' AND lease_until = 0 AND last_error IS NOT NULL").get() as { n: number };
+      const settled = () =>
+        file
+          .prepare(
+            "SELECT COUNT(*) AS n FROM outbox WHERE channel = 'fcm' AND state = 'pending' AND lease_until = 0 AND last_error IS NOT NULL",
+          )
+          .get() as { n: number };
       await expect.poll(() => settled().n, { timeout: 10_000 }).toBe(1);
       file.close();
       first.child.kill('SIGKILL');

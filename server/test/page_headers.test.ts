@@ -8,7 +8,8 @@ describe('security headers', () => {
   });
   afterAll(async () => server?.close());
 
-  const PAGE_POLICY = "default-src 'none';style-src 'unsafe-inline';img-src 'self' data:;form-action 'self';base-uri 'none';frame-ancestors 'self' https://localhost capacitor://localhost";
+  const PAGE_POLICY =
+    "default-src 'none';style-src 'unsafe-inline';img-src 'self' data:;form-action 'self';base-uri 'none';frame-ancestors 'self' https://localhost capacitor://localhost";
 
   it.each([
     ['GET', '/reports/weekly', PAGE_POLICY],
@@ -16,14 +17,22 @@ describe('security headers', () => {
     ['GET', '/comments', PAGE_POLICY],
     ['POST', '/comments', PAGE_POLICY],
     ['GET', '/reports/weekly/banner.svg', "default-src 'none';style-src 'unsafe-inline'"],
-  ] as const)('%s %s carries a strict policy, no upgrade to https and may be framed by the app', async (method, url, policy) => {
-    const res = await server.app.inject({ method, url, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: method === 'POST' ? 'message=oi' : undefined });
-    expect(res.statusCode).toBeLessThan(300);
-    expect(res.headers['content-security-policy']).toBe(policy);
-    expect(res.headers['x-content-type-options']).toBe('nosniff');
-    expect(res.headers['x-frame-options']).toBeUndefined();
-    expect(res.headers['cross-origin-resource-policy']).toBe('cross-origin');
-  });
+  ] as const)(
+    '%s %s carries a strict policy, no upgrade to https and may be framed by the app',
+    async (method, url, policy) => {
+      const res = await server.app.inject({
+        method,
+        url,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: method === 'POST' ? 'message=oi' : undefined,
+      });
+      expect(res.statusCode).toBeLessThan(300);
+      expect(res.headers['content-security-policy']).toBe(policy);
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+      expect(res.headers['x-frame-options']).toBeUndefined();
+      expect(res.headers['cross-origin-resource-policy']).toBe('cross-origin');
+    },
+  );
 
   it('leaves the JSON answers as they were', async () => {
     const res = await server.app.inject({ method: 'GET', url: '/api/v2/home-page', headers: AUTH });

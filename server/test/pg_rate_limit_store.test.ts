@@ -38,8 +38,13 @@ describe.runIf(PG_URL)('the PostgreSQL rate-limit store', () => {
   });
 
   it('lets one client 30 guesses a minute across three processes, not 30 each, and others their own', async () => {
-    const processes = await Promise.all([processWithLimit(30, 60_000), processWithLimit(30, 60_000), processWithLimit(30, 60_000)]);
-    const post = (i: number, client: string) => processes[i % 3].inject({ method: 'POST', url: '/guess', headers: { 'x-client': client } });
+    const processes = await Promise.all([
+      processWithLimit(30, 60_000),
+      processWithLimit(30, 60_000),
+      processWithLimit(30, 60_000),
+    ]);
+    const post = (i: number, client: string) =>
+      processes[i % 3].inject({ method: 'POST', url: '/guess', headers: { 'x-client': client } });
     const codes = await Promise.all(Array.from({ length: 100 }, (_, i) => post(i, '203.0.113.7')));
     expect(codes.filter((r) => r.statusCode === 200)).toHaveLength(30);
     const refused = codes.find((r) => r.statusCode === 429)!;

@@ -17,9 +17,20 @@ const BEFORE = join(import.meta.dirname, 'fixtures', 'zelvar_before_places.sqlit
 const DAY = '2026-12-30';
 
 type Row = { place: string; code: string; draw_time: string; weekdays: string; sort_order: number };
-const byKey = (rows: Row[]) => [...rows].map((r) => ({ ...r, sort_order: Number(r.sort_order) })).sort((a, b) => `${a.place}|${a.code}`.localeCompare(`${b.place}|${b.code}`));
+const byKey = (rows: Row[]) =>
+  [...rows]
+    .map((r) => ({ ...r, sort_order: Number(r.sort_order) }))
+    .sort((a, b) => `${a.place}|${a.code}`.localeCompare(`${b.place}|${b.code}`));
 
-const fromTheList: Row[] = PLACE_CODES.flatMap((place) => PLACES[place].schedule.map((d, i) => ({ place, code: d.code, draw_time: d.time, weekdays: d.weekdays, sort_order: i + 1 })));
+const fromTheList: Row[] = PLACE_CODES.flatMap((place) =>
+  PLACES[place].schedule.map((d, i) => ({
+    place,
+    code: d.code,
+    draw_time: d.time,
+    weekdays: d.weekdays,
+    sort_order: i + 1,
+  })),
+);
 
 function rowsOf(file: string): Row[] {
   const db = new SQLite(file, { readonly: true });
@@ -65,7 +76,13 @@ describe('a database made before every place was first-class', () => {
     ['NACIONAL', []],
   ])('keeps the draws %s shows', (place, codes) => {
     const store = server.app.placeOf(place).store;
-    expect(store.list().filter((d) => d.date === DAY).map((d) => d.code).sort()).toEqual([...codes].sort());
+    expect(
+      store
+        .list()
+        .filter((d) => d.date === DAY)
+        .map((d) => d.code)
+        .sort(),
+    ).toEqual([...codes].sort());
   });
 
   it('keeps its guesses', async () => {
@@ -75,8 +92,15 @@ describe('a database made before every place was first-class', () => {
 
   it('gives its desk sessions a place, Rio for those opened before', async () => {
     const now = instantOf(DAY, '21:30:00');
-    await server.app.infrastructure.db.insertInto('desk_sessions').values({ id_digest: 'd', operator: 'Ana', csrf: 'c', created_at: now, expires_at: now + 1000 }).execute();
-    const row = await server.app.infrastructure.db.selectFrom('desk_sessions').select('place').where('id_digest', '=', 'd').executeTakeFirstOrThrow();
+    await server.app.infrastructure.db
+      .insertInto('desk_sessions')
+      .values({ id_digest: 'd', operator: 'Ana', csrf: 'c', created_at: now, expires_at: now + 1000 })
+      .execute();
+    const row = await server.app.infrastructure.db
+      .selectFrom('desk_sessions')
+      .select('place')
+      .where('id_digest', '=', 'd')
+      .executeTakeFirstOrThrow();
     expect(row.place).toBe('RJ');
   });
 });
@@ -97,10 +121,15 @@ describe.skipIf(!PG_URL)('a PostgreSQL database made before every place was firs
       // The rows the earlier migrations wrote, one changed by an operator.
       const before = rowsOf(BEFORE).map((r) => (r.code === 'PT10' ? { ...r, draw_time: '10:15' } : r));
       await database.db.insertInto('draw_schedule').values(before).execute();
-      await database.db.insertInto('desk_sessions').values({ id_digest: 'd', operator: 'Ana', csrf: 'c', created_at: 1, expires_at: 2 } as never).execute();
+      await database.db
+        .insertInto('desk_sessions')
+        .values({ id_digest: 'd', operator: 'Ana', csrf: 'c', created_at: 1, expires_at: 2 } as never)
+        .execute();
       await migrate(database.db, database.engine);
       expect(byKey(await database.db.selectFrom('draw_schedule').selectAll().execute())).toEqual(byKey(before));
-      expect(await database.db.selectFrom('desk_sessions').select(['operator', 'place']).execute()).toEqual([{ operator: 'Ana', place: 'RJ' }]);
+      expect(await database.db.selectFrom('desk_sessions').select(['operator', 'place']).execute()).toEqual([
+        { operator: 'Ana', place: 'RJ' },
+      ]);
     } finally {
       await database.db.destroy();
       await admin(`DROP SCHEMA ${schema} CASCADE`);

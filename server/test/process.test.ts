@@ -46,7 +46,11 @@ describe('the server process', () => {
         const palpite = String(1000 + w * 1000 + (i % 1000)).slice(-4);
         const usuario_id = `kill-test-${w}-${i}`;
         try {
-          const res = await fetch(`${running.url}/api/v1/guesses?result_place=RJ`, { method: 'POST', headers, body: JSON.stringify({ palpite, tipo: 'MILHAR', usuario_id }) });
+          const res = await fetch(`${running.url}/api/v1/guesses?result_place=RJ`, {
+            method: 'POST',
+            headers,
+            body: JSON.stringify({ palpite, tipo: 'MILHAR', usuario_id }),
+          });
           if (res.status === 201) acknowledged.push(usuario_id);
           else if (res.status !== 429) throw new Error(`unexpected ${res.status}`);
         } catch (e) {
@@ -79,14 +83,17 @@ function rawConnection(url: string) {
   const socket = connect(Number(port), '127.0.0.1');
   let received = '';
   socket.on('data', (b) => (received += b));
-  const closed = new Promise<{ hadError: boolean; received: string }>((r) => socket.on('close', (hadError) => r({ hadError, received })));
+  const closed = new Promise<{ hadError: boolean; received: string }>((r) =>
+    socket.on('close', (hadError) => r({ hadError, received })),
+  );
   socket.on('error', () => undefined);
   const ask = async (path: string): Promise<string> => {
     const before = received.length;
     socket.write(`GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`);
     const deadline = Date.now() + 5000;
     while (!/\r\n\r\n[\s\S]*\}/.test(received.slice(before))) {
-      if (Date.now() > deadline || socket.destroyed) throw new Error(`no answer to ${path}: ${JSON.stringify(received.slice(before))}`);
+      if (Date.now() > deadline || socket.destroyed)
+        throw new Error(`no answer to ${path}: ${JSON.stringify(received.slice(before))}`);
       await new Promise((r) => setTimeout(r, 10));
     }
     return received.slice(before);
@@ -122,7 +129,11 @@ describe('switches in the environment', () => {
   afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
 
   it('RATE_LIMIT_GUESSES_PER_MINUTE sets the guess limit of a started server', async () => {
-    const running = await launch(dataDir, { API_TOKEN: 'switch-token', RATE_LIMIT_GUESSES_PER_MINUTE: '2', DEMO_TICKER: 'off' });
+    const running = await launch(dataDir, {
+      API_TOKEN: 'switch-token',
+      RATE_LIMIT_GUESSES_PER_MINUTE: '2',
+      DEMO_TICKER: 'off',
+    });
     const codes = [];
     for (let i = 0; i < 3; i++) {
       const res = await fetch(`${running.url}/api/v1/guesses`, {
@@ -149,7 +160,16 @@ describe('switches in the environment', () => {
   ])('refuses to start with %j and says why', async (env, why) => {
     const child = spawn(process.execPath, ['--import', 'tsx', join(serverDir, 'src', 'main.ts')], {
       cwd: serverDir,
-      env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, API_TOKEN: 'x', ADMIN_TOKEN: 'y', DATABASE_URL: '', ...env },
+      env: {
+        ...process.env,
+        HOST: '127.0.0.1',
+        PORT: '0',
+        DATA_DIR: dataDir,
+        API_TOKEN: 'x',
+        ADMIN_TOKEN: 'y',
+        DATABASE_URL: '',
+        ...env,
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let out = '';
@@ -166,15 +186,33 @@ describe('a start that cannot work', () => {
   afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
 
   it.each<[string, Record<string, string>, RegExp]>([
-    ['an unreachable database', { DATABASE_URL: 'postgres://someone:secret-pass@127.0.0.1:9/zelvar' }, /^Zelvar could not start: .*ECONNREFUSED[^\n]*\n  the database at 127\.0\.0\.1:9\/zelvar cannot be reached/],
-    ['a port in use', { PORT: 'taken' }, /^Zelvar could not start: .*EADDRINUSE[^\n]*\n  another program already listens/],
+    [
+      'an unreachable database',
+      { DATABASE_URL: 'postgres://someone:secret-pass@127.0.0.1:9/zelvar' },
+      /^Zelvar could not start: .*ECONNREFUSED[^\n]*\n  the database at 127\.0\.0\.1:9\/zelvar cannot be reached/,
+    ],
+    [
+      'a port in use',
+      { PORT: 'taken' },
+      /^Zelvar could not start: .*EADDRINUSE[^\n]*\n  another program already listens/,
+    ],
   ])('says why in one line and no stack for %s', async (_what, env, why) => {
     const busy = createServer();
     await new Promise<void>((r) => busy.listen(0, '127.0.0.1', () => r()));
     const port = String((busy.address() as { port: number }).port);
     const child = spawn(process.execPath, ['--import', 'tsx', join(serverDir, 'src', 'main.ts')], {
       cwd: serverDir,
-      env: { ...process.env, HOST: '127.0.0.1', DATA_DIR: dataDir, API_TOKEN: 'x', ADMIN_TOKEN: 'y', DATABASE_URL: '', DEMO_TICKER: 'off', ...env, PORT: env.PORT === 'taken' ? port : '0' },
+      env: {
+        ...process.env,
+        HOST: '127.0.0.1',
+        DATA_DIR: dataDir,
+        API_TOKEN: 'x',
+        ADMIN_TOKEN: 'y',
+        DATABASE_URL: '',
+        DEMO_TICKER: 'off',
+        ...env,
+        PORT: env.PORT === 'taken' ? port : '0',
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let err = '';
@@ -189,26 +227,35 @@ describe('a start that cannot work', () => {
 });
 
 describe('the data folder', () => {
-  it.runIf(PG_URL)('is made owner-only also when the tokens come from the environment and the data from PostgreSQL', async () => {
-    const parent = mkdtempSync(join(tmpdir(), 'zelvar-modes-'));
-    const dataDir = join(parent, 'data');
-    const schema = `zt_${randomBytes(6).toString('hex')}`;
-    const admin = new pg.Client({ connectionString: PG_URL });
-    await admin.connect();
-    await admin.query(`CREATE SCHEMA ${schema}`);
-    try {
-      const url = new URL(PG_URL);
-      url.searchParams.set('options', `-c search_path=${schema}`);
-      const running = await launch(dataDir, { DEMO_TICKER: 'off', DATABASE_URL: url.toString(), API_TOKEN: 'env-api-token', ADMIN_TOKEN: 'env-admin-token', VOTER_KEY_SALT: 'env-salt' });
-      expect(statSync(dataDir).mode & 0o777).toBe(0o700);
-      running.child.kill('SIGTERM');
-      await running.exited;
-    } finally {
-      await admin.query(`DROP SCHEMA ${schema} CASCADE`);
-      await admin.end();
-      rmSync(parent, { recursive: true, force: true });
-    }
-  });
+  it.runIf(PG_URL)(
+    'is made owner-only also when the tokens come from the environment and the data from PostgreSQL',
+    async () => {
+      const parent = mkdtempSync(join(tmpdir(), 'zelvar-modes-'));
+      const dataDir = join(parent, 'data');
+      const schema = `zt_${randomBytes(6).toString('hex')}`;
+      const admin = new pg.Client({ connectionString: PG_URL });
+      await admin.connect();
+      await admin.query(`CREATE SCHEMA ${schema}`);
+      try {
+        const url = new URL(PG_URL);
+        url.searchParams.set('options', `-c search_path=${schema}`);
+        const running = await launch(dataDir, {
+          DEMO_TICKER: 'off',
+          DATABASE_URL: url.toString(),
+          API_TOKEN: 'env-api-token',
+          ADMIN_TOKEN: 'env-admin-token',
+          VOTER_KEY_SALT: 'env-salt',
+        });
+        expect(statSync(dataDir).mode & 0o777).toBe(0o700);
+        running.child.kill('SIGTERM');
+        await running.exited;
+      } finally {
+        await admin.query(`DROP SCHEMA ${schema} CASCADE`);
+        await admin.end();
+        rmSync(parent, { recursive: true, force: true });
+      }
+    },
+  );
 
   it('is owner-only, and so are the database and its journal files, also when an older start left them open to others', async () => {
     const parent = mkdtempSync(join(tmpdir(), 'zelvar-modes-'));
@@ -222,9 +269,12 @@ describe('the data folder', () => {
         body: JSON.stringify({ palpite: '77', tipo: 'DEZENA', usuario_id: 'modes' }),
       });
       expect(res.status).toBe(201);
-      const modes = () => Object.fromEntries(readdirSync(dataDir).map((f) => [f, statSync(join(dataDir, f)).mode & 0o777]));
+      const modes = () =>
+        Object.fromEntries(readdirSync(dataDir).map((f) => [f, statSync(join(dataDir, f)).mode & 0o777]));
       expect(statSync(dataDir).mode & 0o777).toBe(0o700);
-      expect(Object.keys(modes())).toEqual(expect.arrayContaining(['zelvar.sqlite', 'zelvar.sqlite-wal', 'zelvar.sqlite-shm', 'api_token']));
+      expect(Object.keys(modes())).toEqual(
+        expect.arrayContaining(['zelvar.sqlite', 'zelvar.sqlite-wal', 'zelvar.sqlite-shm', 'api_token']),
+      );
       for (const [file, mode] of Object.entries(modes())) expect(mode, file).toBe(0o600);
       running.child.kill('SIGTERM');
       await running.exited;

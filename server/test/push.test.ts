@@ -13,7 +13,17 @@ import { instantOf } from '../src/domain/calendar.ts';
 import { retryDelay, DEFAULT_RETRY, KEEP_FINISHED_MS } from '../src/lib/push/outbox_sender.ts';
 import { acceptedEndpoint } from '../src/lib/push/endpoint_check.ts';
 import { OutboxRepository } from '../src/db/outbox_repository.ts';
-import { ADMIN, ADMIN_TOKEN, API_TOKEN, AUTH, ENGINES, PG_URL, startPeerServer, startServer, type TestServer } from './helpers.ts';
+import {
+  ADMIN,
+  ADMIN_TOKEN,
+  API_TOKEN,
+  AUTH,
+  ENGINES,
+  PG_URL,
+  startPeerServer,
+  startServer,
+  type TestServer,
+} from './helpers.ts';
 import { startFcmStandIn, startWebPushStandIn, type FcmStandIn, type WebPushStandIn } from './push_stand_ins.ts';
 
 const FAST_RETRY = { baseDelayMs: 40, maxDelayMs: 200, maxAttempts: 5, idleMs: 200 };
@@ -25,12 +35,22 @@ describe('the notice of a draw', () => {
   it.each([
     [{ date: '2025-12-21', code: 'PT', time: '14:00', simulated: false }, false, 'Resultado PT 14h - 21/12'],
     [{ date: '2025-12-21', code: 'PT', time: '14:00', simulated: false }, true, 'Resultado corrigido PT 14h - 21/12'],
-    [{ date: '2025-05-03', code: 'FED', time: '19:00', simulated: true }, false, 'Resultado FED 19h - 03/05 (simulado)'],
+    [
+      { date: '2025-05-03', code: 'FED', time: '19:00', simulated: true },
+      false,
+      'Resultado FED 19h - 03/05 (simulado)',
+    ],
   ])('%o corrected=%s → %s', (slot, corrected, title) => {
     const notice = drawNotice({ ...slot, prizes: [...PRIZES, '0000', '000'] }, corrected);
     expect(notice.title).toBe(title);
     expect(notice.body).toBe('1º 1234 Cobra · 2º 5678 Peru · 3º 9012 Burro · 4º 3456 Gato · 5º 7890 Urso');
-    expect(notice.data).toEqual({ date: slot.date, hour: slot.time, code: slot.code, corrected: String(corrected), tab: 'home' });
+    expect(notice.data).toEqual({
+      date: slot.date,
+      hour: slot.time,
+      code: slot.code,
+      corrected: String(corrected),
+      tab: 'home',
+    });
   });
 });
 
@@ -73,7 +93,14 @@ describe.each(ENGINES)('push notifications (%s)', (engine) => {
     fcm = await startFcmStandIn(dir);
     browsers = await startWebPushStandIn(() => server.app.push.webPush.publicKey);
     server = await startServer(engine, {
-      push: { fcmServiceAccountFile: fcm.serviceAccountFile, fcmOAuthUrl: fcm.oauthUrl, fcmBaseUrl: fcm.origin, webPushOrigins: [browsers.origin], webPushCa: browsers.ca, retry: FAST_RETRY },
+      push: {
+        fcmServiceAccountFile: fcm.serviceAccountFile,
+        fcmOAuthUrl: fcm.oauthUrl,
+        fcmBaseUrl: fcm.origin,
+        webPushOrigins: [browsers.origin],
+        webPushCa: browsers.ca,
+        retry: FAST_RETRY,
+      },
       rateLimits: { push: { max: 1000, windowMs: 60_000 } },
     });
   });
@@ -88,7 +115,8 @@ describe.each(ENGINES)('push notifications (%s)', (engine) => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  const subscribe = (body: unknown) => server.app.inject({ method: 'POST', url: '/api/v1/push/subscriptions', headers: AUTH, payload: body as object });
+  const subscribe = (body: unknown) =>
+    server.app.inject({ method: 'POST', url: '/api/v1/push/subscriptions', headers: AUTH, payload: body as object });
 
   it('sends a new draw once to the topic and to every subscription, and its correction as one', async () => {
     const one = browsers.subscribe();
@@ -103,20 +131,43 @@ describe.each(ENGINES)('push notifications (%s)', (engine) => {
     expect(fcm.messages[0].at - published).toBeLessThan(2000);
     expect(fcm.messages[0].message).toEqual({
       topic: 'resultados',
-      notification: { title: 'Resultado PTN 18h - 20/05', body: '1º 1234 Cobra · 2º 5678 Peru · 3º 9012 Burro · 4º 3456 Gato · 5º 7890 Urso' },
+      notification: {
+        title: 'Resultado PTN 18h - 20/05',
+        body: '1º 1234 Cobra · 2º 5678 Peru · 3º 9012 Burro · 4º 3456 Gato · 5º 7890 Urso',
+      },
       data: { date: '2025-05-20', hour: '18:00', code: 'PTN', corrected: 'false', tab: 'home' },
       // A result is stale in hours: kept by FCM that long at most, and a correction takes the first notice's place.
-      android: { priority: 'HIGH', ttl: '21600s', collapse_key: '2025-05-20-PTN', notification: { tag: '2025-05-20-PTN' } },
-      apns: { headers: { 'apns-priority': '10', 'apns-expiration': expect.stringMatching(/^\d{10}$/), 'apns-collapse-id': '2025-05-20-PTN' } },
+      android: {
+        priority: 'HIGH',
+        ttl: '21600s',
+        collapse_key: '2025-05-20-PTN',
+        notification: { tag: '2025-05-20-PTN' },
+      },
+      apns: {
+        headers: {
+          'apns-priority': '10',
+          'apns-expiration': expect.stringMatching(/^\d{10}$/),
+          'apns-collapse-id': '2025-05-20-PTN',
+        },
+      },
     });
     const expiresIn = Number(fcm.messages[0].message.apns.headers['apns-expiration']) - fcm.messages[0].at / 1000;
     expect(Math.abs(expiresIn - 21600)).toBeLessThan(5);
-    await expect.poll(() => [browsers.received.get(one.endpoint)?.length, browsers.received.get(two.endpoint)?.length], { timeout: 2000 }).toEqual([1, 1]);
-    expect(browsers.received.get(one.endpoint)![0]).toMatchObject({ title: 'Resultado PTN 18h - 20/05', data: { date: '2025-05-20', code: 'PTN' } });
+    await expect
+      .poll(() => [browsers.received.get(one.endpoint)?.length, browsers.received.get(two.endpoint)?.length], {
+        timeout: 2000,
+      })
+      .toEqual([1, 1]);
+    expect(browsers.received.get(one.endpoint)![0]).toMatchObject({
+      title: 'Resultado PTN 18h - 20/05',
+      data: { date: '2025-05-20', code: 'PTN' },
+    });
 
     // The same result again changes nothing and sends nothing; a changed one is a correction.
     expect((await publish(server.app, '2025-05-20', 'PTN')).json().unchanged).toBe(1);
-    expect((await publish(server.app, '2025-05-20', 'PTN', ['1234', '5678', '9012', '3456', '7891'])).json().updated).toBe(1);
+    expect(
+      (await publish(server.app, '2025-05-20', 'PTN', ['1234', '5678', '9012', '3456', '7891'])).json().updated,
+    ).toBe(1);
     await expect.poll(() => fcm.messages.length, { timeout: 2000 }).toBe(2);
     expect(fcm.messages[1].message.notification.title).toBe('Resultado corrigido PTN 18h - 20/05');
     await new Promise((r) => setTimeout(r, 300));
@@ -127,14 +178,31 @@ describe.each(ENGINES)('push notifications (%s)', (engine) => {
 
   it('never pushes a simulated draw, and pushes the real result that replaces it once, as a first result', async () => {
     const before = fcm.messages.length;
-    await server.app.placeOf('RJ').draws.upsert([{ date: '2025-05-20', code: 'PTM', time: '11:00', prizes: ['0101', '0202', '0303', '0404', '0505', '1515', '111'], simulated: true }], { author: DEMO });
+    await server.app.placeOf('RJ').draws.upsert(
+      [
+        {
+          date: '2025-05-20',
+          code: 'PTM',
+          time: '11:00',
+          prizes: ['0101', '0202', '0303', '0404', '0505', '1515', '111'],
+          simulated: true,
+        },
+      ],
+      { author: DEMO },
+    );
     await new Promise((r) => setTimeout(r, 300));
     expect(fcm.messages.length).toBe(before);
-    expect((await publish(server.app, '2025-05-20', 'PTM', ['0111', '0222', '0333', '0444', '0555'])).json().updated).toBe(1);
+    expect(
+      (await publish(server.app, '2025-05-20', 'PTM', ['0111', '0222', '0333', '0444', '0555'])).json().updated,
+    ).toBe(1);
     await expect.poll(() => fcm.messages.length, { timeout: 2000 }).toBe(before + 1);
     await new Promise((r) => setTimeout(r, 300));
     expect(fcm.messages.slice(before).map((m) => m.message.notification.title)).toEqual(['Resultado PTM 11h - 20/05']);
-    const queued = await server.app.infrastructure.db.selectFrom('outbox').select('payload').where('dedupe_key', 'like', 'draw|RJ|2025-05-20|PTM|%').execute();
+    const queued = await server.app.infrastructure.db
+      .selectFrom('outbox')
+      .select('payload')
+      .where('dedupe_key', 'like', 'draw|RJ|2025-05-20|PTM|%')
+      .execute();
     expect(queued.map((q) => JSON.parse(q.payload).title)).toEqual(['Resultado PTM 11h - 20/05']);
   });
 
@@ -169,7 +237,15 @@ describe.each(ENGINES)('push notifications (%s)', (engine) => {
     const missing = browsers.subscribe(404);
     await subscribe(gone);
     await subscribe(missing);
-    const count = async () => Number((await server.app.infrastructure.db.selectFrom('push_subscriptions').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
+    const count = async () =>
+      Number(
+        (
+          await server.app.infrastructure.db
+            .selectFrom('push_subscriptions')
+            .select((eb) => eb.fn.countAll().as('n'))
+            .executeTakeFirstOrThrow()
+        ).n,
+      );
     const before = await count();
     await publish(server.app, '2025-05-20', 'PTM');
     await expect.poll(count, { timeout: 3000 }).toBe(before - 2);
@@ -178,9 +254,16 @@ describe.each(ENGINES)('push notifications (%s)', (engine) => {
   it('removes a subscription only after repeated permanent refusals, and counts a delivery that goes through as a fresh start', async () => {
     const refused = browsers.subscribe(400);
     await subscribe(refused);
-    const stored = () => server.app.infrastructure.db.selectFrom('push_subscriptions').select('failures').where('endpoint', '=', refused.endpoint).executeTakeFirst();
+    const stored = () =>
+      server.app.infrastructure.db
+        .selectFrom('push_subscriptions')
+        .select('failures')
+        .where('endpoint', '=', refused.endpoint)
+        .executeTakeFirst();
     const correct = async (last: string) => {
-      expect((await publish(server.app, '2025-05-20', 'PTN', ['1234', '5678', '9012', '3456', last])).json().updated).toBe(1);
+      expect(
+        (await publish(server.app, '2025-05-20', 'PTN', ['1234', '5678', '9012', '3456', last])).json().updated,
+      ).toBe(1);
     };
     await correct('0001');
     await expect.poll(async () => (await stored())?.failures, { timeout: 3000 }).toBe(1);
@@ -205,7 +288,8 @@ describe.each(ENGINES)('push notifications (%s)', (engine) => {
       expect((await subscribe(bad)).statusCode).toBe(400);
     }
     expect((await subscribe(good)).statusCode).toBe(201);
-    const del = (endpoint: string) => server.app.inject({ method: 'DELETE', url: '/api/v1/push/subscriptions', headers: AUTH, payload: { endpoint } });
+    const del = (endpoint: string) =>
+      server.app.inject({ method: 'DELETE', url: '/api/v1/push/subscriptions', headers: AUTH, payload: { endpoint } });
     expect((await del(good.endpoint)).statusCode).toBe(204);
     expect((await del(good.endpoint)).statusCode).toBe(404);
   });
@@ -219,7 +303,14 @@ describe('the Web Push key pair', () => {
     expect(statSync(file).mode & 0o777).toBe(0o600);
     expect(JSON.parse(readFileSync(file, 'utf8')).publicKey).toBe(key);
     await first.app.close();
-    const again = await buildServer({ dataDir: first.dataDir, apiToken: API_TOKEN, adminToken: ADMIN_TOKEN, logger: false, demoTicker: false, demoSeed: 'test-seed' });
+    const again = await buildServer({
+      dataDir: first.dataDir,
+      apiToken: API_TOKEN,
+      adminToken: ADMIN_TOKEN,
+      logger: false,
+      demoTicker: false,
+      demoSeed: 'test-seed',
+    });
     expect(again.push.webPush.publicKey).toBe(key);
     await again.close();
     rmSync(first.dataDir, { recursive: true, force: true });
@@ -239,7 +330,14 @@ describe.each(ENGINES)('push for every place (%s)', (engine) => {
     server = await startServer(engine, {
       demo: false,
       clockMs: instantOf('2025-05-21', '20:30:00'),
-      push: { fcmServiceAccountFile: fcm.serviceAccountFile, fcmOAuthUrl: fcm.oauthUrl, fcmBaseUrl: fcm.origin, webPushOrigins: [browsers.origin], webPushCa: browsers.ca, retry: FAST_RETRY },
+      push: {
+        fcmServiceAccountFile: fcm.serviceAccountFile,
+        fcmOAuthUrl: fcm.oauthUrl,
+        fcmBaseUrl: fcm.origin,
+        webPushOrigins: [browsers.origin],
+        webPushCa: browsers.ca,
+        retry: FAST_RETRY,
+      },
     });
   });
   afterAll(async () => {
@@ -252,26 +350,51 @@ describe.each(ENGINES)('push for every place (%s)', (engine) => {
   });
 
   it('sends a draw to the topic and the subscriptions of its place only, and the federal draw once to every place that shows it', async () => {
-    const subscribe = (body: object) => server.app.inject({ method: 'POST', url: '/api/v1/push/subscriptions', headers: AUTH, payload: body });
-    const apps = { RJ: browsers.subscribe(), SP: browsers.subscribe(), LOOKGOIAS: browsers.subscribe(), NACIONAL: browsers.subscribe() };
+    const subscribe = (body: object) =>
+      server.app.inject({ method: 'POST', url: '/api/v1/push/subscriptions', headers: AUTH, payload: body });
+    const apps = {
+      RJ: browsers.subscribe(),
+      SP: browsers.subscribe(),
+      LOOKGOIAS: browsers.subscribe(),
+      NACIONAL: browsers.subscribe(),
+    };
     expect((await subscribe(apps.RJ)).statusCode).toBe(201);
-    for (const place of ['SP', 'LOOKGOIAS', 'NACIONAL'] as const) expect((await subscribe({ ...apps[place], place })).statusCode).toBe(201);
+    for (const place of ['SP', 'LOOKGOIAS', 'NACIONAL'] as const)
+      expect((await subscribe({ ...apps[place], place })).statusCode).toBe(201);
     const refused = await subscribe({ ...browsers.subscribe(), place: 'MG' });
     expect([refused.statusCode, refused.json().error]).toEqual([404, 'unknown_place']);
-    const received = () => Object.fromEntries(Object.entries(apps).map(([place, s]) => [place, (browsers.received.get(s.endpoint) ?? []).map((n) => n.title)]));
+    const received = () =>
+      Object.fromEntries(
+        Object.entries(apps).map(([place, s]) => [
+          place,
+          (browsers.received.get(s.endpoint) ?? []).map((n) => n.title),
+        ]),
+      );
     const settled = () => new Promise((r) => setTimeout(r, 300));
 
-    const sp = await server.app.inject({ method: 'POST', url: '/admin/v1/draws', headers: ADMIN, payload: { place: 'SP', draws: [{ date: '2025-05-21', draw: 'PT10', prizes: PRIZES }] } });
+    const sp = await server.app.inject({
+      method: 'POST',
+      url: '/admin/v1/draws',
+      headers: ADMIN,
+      payload: { place: 'SP', draws: [{ date: '2025-05-21', draw: 'PT10', prizes: PRIZES }] },
+    });
     expect(sp.statusCode, sp.body).toBe(200);
     await expect.poll(() => received().SP.length, { timeout: 2000 }).toBe(1);
     await settled();
-    expect(fcm.messages.map((m) => [m.message.topic, m.message.notification.title])).toEqual([['resultados_sp', 'São Paulo · PT10 10h – 21/05']]);
+    expect(fcm.messages.map((m) => [m.message.topic, m.message.notification.title])).toEqual([
+      ['resultados_sp', 'São Paulo · PT10 10h – 21/05'],
+    ]);
     expect(received()).toEqual({ RJ: [], SP: ['São Paulo · PT10 10h – 21/05'], LOOKGOIAS: [], NACIONAL: [] });
 
     expect((await publish(server.app, '2025-05-21', 'FED')).statusCode).toBe(200);
     await expect.poll(() => fcm.messages.length, { timeout: 2000 }).toBe(4);
     await settled();
-    expect(fcm.messages.slice(1).map((m) => [m.message.topic, m.message.notification.title]).sort()).toEqual([
+    expect(
+      fcm.messages
+        .slice(1)
+        .map((m) => [m.message.topic, m.message.notification.title])
+        .sort(),
+    ).toEqual([
       ['resultados', 'Resultado FED 19h - 21/05'],
       ['resultados_goias', 'Look Goiás · FED 19h – 21/05'],
       ['resultados_sp', 'São Paulo · FED 19h – 21/05'],
@@ -291,12 +414,42 @@ describe.each(ENGINES)('fanning a publication out (%s)', (engine) => {
     const db = server.app.infrastructure.db;
     const outbox = new OutboxRepository(db, 30_000);
     const now = Date.now();
-    await db.insertInto('outbox').values({ dedupe_key: 'draw|x', channel: 'draw', target: '', payload: '{}', state: 'sent', attempts: 1, next_at: now, lease_until: 0, last_error: null, created_at: now, sent_at: now }).execute();
-    const parent = await db.selectFrom('outbox').selectAll().where('dedupe_key', '=', 'draw|x').executeTakeFirstOrThrow();
-    const deliveries = [{ channel: 'fcm' as const, target: 'RJ', payload: '{}' }, ...Array.from({ length: 1201 }, (_, i) => ({ channel: 'webpush' as const, target: String(i + 1), payload: '{}' }))];
+    await db
+      .insertInto('outbox')
+      .values({
+        dedupe_key: 'draw|x',
+        channel: 'draw',
+        target: '',
+        payload: '{}',
+        state: 'sent',
+        attempts: 1,
+        next_at: now,
+        lease_until: 0,
+        last_error: null,
+        created_at: now,
+        sent_at: now,
+      })
+      .execute();
+    const parent = await db
+      .selectFrom('outbox')
+      .selectAll()
+      .where('dedupe_key', '=', 'draw|x')
+      .executeTakeFirstOrThrow();
+    const deliveries = [
+      { channel: 'fcm' as const, target: 'RJ', payload: '{}' },
+      ...Array.from({ length: 1201 }, (_, i) => ({
+        channel: 'webpush' as const,
+        target: String(i + 1),
+        payload: '{}',
+      })),
+    ];
     await outbox.fanOut(parent, deliveries, now);
     await outbox.fanOut(parent, deliveries, now);
-    const count = await db.selectFrom('outbox').select((eb) => eb.fn.countAll().as('n')).where('channel', '!=', 'draw').executeTakeFirstOrThrow();
+    const count = await db
+      .selectFrom('outbox')
+      .select((eb) => eb.fn.countAll().as('n'))
+      .where('channel', '!=', 'draw')
+      .executeTakeFirstOrThrow();
     expect(Number(count.n)).toBe(1202);
     await server.close();
   });
@@ -307,15 +460,42 @@ describe('the outbox', () => {
     const server = await startServer('sqlite', { push: { retry: FAST_RETRY } });
     const old = Date.now() - KEEP_FINISHED_MS - 60_000;
     const row = (key: string, state: 'sent' | 'failed' | 'pending', created: number) => ({
-      dedupe_key: key, channel: 'fcm' as const, target: '', payload: '{}', state, attempts: 1,
-      next_at: Date.now() + 3_600_000, lease_until: 0, last_error: null, created_at: created, sent_at: null,
+      dedupe_key: key,
+      channel: 'fcm' as const,
+      target: '',
+      payload: '{}',
+      state,
+      attempts: 1,
+      next_at: Date.now() + 3_600_000,
+      lease_until: 0,
+      last_error: null,
+      created_at: created,
+      sent_at: null,
     });
-    await server.app.infrastructure.db.insertInto('outbox').values([row('old-sent', 'sent', old), row('old-failed', 'failed', old), row('old-pending', 'pending', old), row('new-sent', 'sent', Date.now())]).execute();
+    await server.app.infrastructure.db
+      .insertInto('outbox')
+      .values([
+        row('old-sent', 'sent', old),
+        row('old-failed', 'failed', old),
+        row('old-pending', 'pending', old),
+        row('new-sent', 'sent', Date.now()),
+      ])
+      .execute();
     // A restart prunes on its first look at the queue.
     await server.app.close();
-    const again = await buildServer({ dataDir: server.dataDir, apiToken: API_TOKEN, adminToken: ADMIN_TOKEN, logger: false, demoTicker: false, demoSeed: 'test-seed' });
+    const again = await buildServer({
+      dataDir: server.dataDir,
+      apiToken: API_TOKEN,
+      adminToken: ADMIN_TOKEN,
+      logger: false,
+      demoTicker: false,
+      demoSeed: 'test-seed',
+    });
     await again.ready();
-    const keys = async () => (await again.infrastructure.db.selectFrom('outbox').select('dedupe_key').orderBy('dedupe_key').execute()).map((r) => r.dedupe_key);
+    const keys = async () =>
+      (await again.infrastructure.db.selectFrom('outbox').select('dedupe_key').orderBy('dedupe_key').execute()).map(
+        (r) => r.dedupe_key,
+      );
     await expect.poll(keys).toEqual(['new-sent', 'old-pending']);
     await again.close();
     rmSync(server.dataDir, { recursive: true, force: true });
@@ -345,11 +525,17 @@ describe.skipIf(!PG_URL)('two API processes sending from one outbox', () => {
   it('deliver each notice once between them', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'zelvar-push2-'));
     const fcm = await startFcmStandIn(dir);
-    const push = { fcmServiceAccountFile: fcm.serviceAccountFile, fcmOAuthUrl: fcm.oauthUrl, fcmBaseUrl: fcm.origin, retry: FAST_RETRY };
+    const push = {
+      fcmServiceAccountFile: fcm.serviceAccountFile,
+      fcmOAuthUrl: fcm.oauthUrl,
+      fcmBaseUrl: fcm.origin,
+      retry: FAST_RETRY,
+    };
     const first = await startServer('postgres', { push });
     const second = await startPeerServer(first, { push });
     try {
-      for (const code of ['PTM', 'PT', 'PTV', 'PTN']) await publish(code === 'PT' ? second.app : first.app, '2025-05-20', code);
+      for (const code of ['PTM', 'PT', 'PTV', 'PTN'])
+        await publish(code === 'PT' ? second.app : first.app, '2025-05-20', code);
       await expect.poll(() => fcm.messages.length, { timeout: 3000 }).toBe(4);
       await new Promise((r) => setTimeout(r, 500));
       expect(fcm.messages.map((m) => m.message.data.code).sort()).toEqual(['PT', 'PTM', 'PTN', 'PTV']);
@@ -368,12 +554,23 @@ describe('subscriptions from one address', () => {
     let server: TestServer | null = null;
     const browsers = await startWebPushStandIn(() => server!.app.push.webPush.publicKey);
     try {
-      server = await startServer('sqlite', { rateLimits: { push: { max: 3, windowMs: 60_000 } }, push: { webPushOrigins: [browsers.origin], webPushCa: browsers.ca } });
+      server = await startServer('sqlite', {
+        rateLimits: { push: { max: 3, windowMs: 60_000 } },
+        push: { webPushOrigins: [browsers.origin], webPushCa: browsers.ca },
+      });
       const app = server.app;
-      const subscribeAs = (body: object) => app.inject({ method: 'POST', url: '/api/v1/push/subscriptions', headers: AUTH, payload: body, remoteAddress: '198.51.100.7' });
+      const subscribeAs = (body: object) =>
+        app.inject({
+          method: 'POST',
+          url: '/api/v1/push/subscriptions',
+          headers: AUTH,
+          payload: body,
+          remoteAddress: '198.51.100.7',
+        });
       const same = browsers.subscribe();
       const statuses = [];
-      for (const body of [same, same, browsers.subscribe(), browsers.subscribe()]) statuses.push((await subscribeAs(body)).statusCode);
+      for (const body of [same, same, browsers.subscribe(), browsers.subscribe()])
+        statuses.push((await subscribeAs(body)).statusCode);
       expect(statuses).toEqual([201, 201, 201, 429]);
       const rows = await app.infrastructure.db.selectFrom('push_subscriptions').select('endpoint').execute();
       expect(rows.map((r) => r.endpoint).filter((e) => e === same.endpoint)).toHaveLength(1);
@@ -397,7 +594,16 @@ describe('the log of failing browser deliveries', () => {
       expect(lines).toHaveLength(0);
       vi.advanceTimersByTime(60_000);
       expect(lines).toEqual([
-        [{ channel: 'webpush', failures: { 'will retry': { count: 5000, sample: 'web push 400: bad key 0' }, 'given up': { count: 1, sample: 'web push 403: forbidden' } } }, 'web push deliveries failed'],
+        [
+          {
+            channel: 'webpush',
+            failures: {
+              'will retry': { count: 5000, sample: 'web push 400: bad key 0' },
+              'given up': { count: 1, sample: 'web push 403: forbidden' },
+            },
+          },
+          'web push deliveries failed',
+        ],
       ]);
       vi.advanceTimersByTime(120_000);
       expect(lines).toHaveLength(1);

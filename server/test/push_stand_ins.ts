@@ -1,7 +1,16 @@
 // Local stand-ins for Google's OAuth and FCM endpoints and for a browser's push service. Each checks
 // what a real one would refuse: the JWT assertion's signature and claims, the bearer token, the VAPID
 // signature, and it decrypts the aes128gcm message with the subscription's own keys.
-import { createDecipheriv, createECDH, createHmac, createPublicKey, generateKeyPairSync, randomBytes, verify, type KeyObject } from 'node:crypto';
+import {
+  createDecipheriv,
+  createECDH,
+  createHmac,
+  createPublicKey,
+  generateKeyPairSync,
+  randomBytes,
+  verify,
+  type KeyObject,
+} from 'node:crypto';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
@@ -19,14 +28,39 @@ async function bodyOf(req: IncomingMessage): Promise<Buffer> {
 export function loopbackCertificate(): { key: string; cert: string } {
   const dir = mkdtempSync(join(tmpdir(), 'zelvar-cert-'));
   try {
-    execFileSync('openssl', ['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes', '-days', '1', '-subj', '/CN=127.0.0.1', '-addext', 'subjectAltName=IP:127.0.0.1', '-keyout', join(dir, 'key.pem'), '-out', join(dir, 'cert.pem')], { stdio: 'ignore' });
+    execFileSync(
+      'openssl',
+      [
+        'req',
+        '-x509',
+        '-newkey',
+        'ec',
+        '-pkeyopt',
+        'ec_paramgen_curve:prime256v1',
+        '-nodes',
+        '-days',
+        '1',
+        '-subj',
+        '/CN=127.0.0.1',
+        '-addext',
+        'subjectAltName=IP:127.0.0.1',
+        '-keyout',
+        join(dir, 'key.pem'),
+        '-out',
+        join(dir, 'cert.pem'),
+      ],
+      { stdio: 'ignore' },
+    );
     return { key: readFileSync(join(dir, 'key.pem'), 'utf8'), cert: readFileSync(join(dir, 'cert.pem'), 'utf8') };
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
 }
 
-async function listen(handler: (req: IncomingMessage, res: ServerResponse) => void | Promise<void>, tls?: { key: string; cert: string }): Promise<{ server: Server; origin: string }> {
+async function listen(
+  handler: (req: IncomingMessage, res: ServerResponse) => void | Promise<void>,
+  tls?: { key: string; cert: string },
+): Promise<{ server: Server; origin: string }> {
   const handle = (req: IncomingMessage, res: ServerResponse) => {
     Promise.resolve(handler(req, res)).catch((e) => {
       res.writeHead(500).end(String(e));
@@ -47,7 +81,12 @@ const close = (server: Server) =>
 
 function decodeJwt(token: string) {
   const [h, c, s] = token.split('.');
-  return { header: JSON.parse(Buffer.from(h, 'base64url').toString()), claims: JSON.parse(Buffer.from(c, 'base64url').toString()), signed: `${h}.${c}`, signature: Buffer.from(s, 'base64url') };
+  return {
+    header: JSON.parse(Buffer.from(h, 'base64url').toString()),
+    claims: JSON.parse(Buffer.from(c, 'base64url').toString()),
+    signed: `${h}.${c}`,
+    signature: Buffer.from(s, 'base64url'),
+  };
 }
 
 export interface FcmStandIn {
@@ -70,7 +109,15 @@ export async function startFcmStandIn(dir: string, projectId = 'zelvar-test'): P
   const { privateKey, publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
   const clientEmail = `push@${projectId}.iam.gserviceaccount.com`;
   const serviceAccountFile = join(dir, 'service_account.json');
-  writeFileSync(serviceAccountFile, JSON.stringify({ type: 'service_account', project_id: projectId, client_email: clientEmail, private_key: privateKey.export({ type: 'pkcs8', format: 'pem' }) }));
+  writeFileSync(
+    serviceAccountFile,
+    JSON.stringify({
+      type: 'service_account',
+      project_id: projectId,
+      client_email: clientEmail,
+      private_key: privateKey.export({ type: 'pkcs8', format: 'pem' }),
+    }),
+  );
   const tokens = new Set<string>();
   const hanging: ServerResponse[] = [];
   const stand: FcmStandIn = {
@@ -96,15 +143,19 @@ export async function startFcmStandIn(dir: string, projectId = 'zelvar-test'): P
       const jwt = decodeJwt(form.get('assertion') ?? '..');
       const now = Date.now() / 1000;
       if (jwt.header.alg !== 'RS256') stand.problems.push('alg');
-      if (!verify('RSA-SHA256', Buffer.from(jwt.signed), publicKey, jwt.signature)) stand.problems.push('assertion signature');
+      if (!verify('RSA-SHA256', Buffer.from(jwt.signed), publicKey, jwt.signature))
+        stand.problems.push('assertion signature');
       if (jwt.claims.iss !== clientEmail) stand.problems.push('iss');
       // Google takes an assertion made out to its own token address, wherever the request was sent.
       if (jwt.claims.aud !== 'https://oauth2.googleapis.com/token') stand.problems.push('aud');
       if (jwt.claims.scope !== 'https://www.googleapis.com/auth/firebase.messaging') stand.problems.push('scope');
-      if (!(jwt.claims.iat <= now + 5 && jwt.claims.exp > now && jwt.claims.exp - jwt.claims.iat <= 3600)) stand.problems.push('iat/exp');
+      if (!(jwt.claims.iat <= now + 5 && jwt.claims.exp > now && jwt.claims.exp - jwt.claims.iat <= 3600))
+        stand.problems.push('iat/exp');
       const token = randomBytes(12).toString('hex');
       tokens.add(token);
-      res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ access_token: token, expires_in: 3599, token_type: 'Bearer' }));
+      res
+        .writeHead(200, { 'content-type': 'application/json' })
+        .end(JSON.stringify({ access_token: token, expires_in: 3599, token_type: 'Bearer' }));
       return;
     }
     if (req.method === 'POST' && req.url === `/v1/projects/${projectId}/messages:send`) {
@@ -126,7 +177,9 @@ export async function startFcmStandIn(dir: string, projectId = 'zelvar-test'): P
       }
       const parsed = JSON.parse(body.toString());
       stand.messages.push({ message: parsed.message, at: Date.now() });
-      res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ name: `projects/${projectId}/messages/${stand.messages.length}` }));
+      res
+        .writeHead(200, { 'content-type': 'application/json' })
+        .end(JSON.stringify({ name: `projects/${projectId}/messages/${stand.messages.length}` }));
       return;
     }
     res.writeHead(404).end();
@@ -156,7 +209,15 @@ export interface WebPushStandIn {
 
 function vapidKey(k: string): KeyObject {
   const raw = Buffer.from(k, 'base64url');
-  return createPublicKey({ key: { kty: 'EC', crv: 'P-256', x: raw.subarray(1, 33).toString('base64url'), y: raw.subarray(33, 65).toString('base64url') }, format: 'jwk' });
+  return createPublicKey({
+    key: {
+      kty: 'EC',
+      crv: 'P-256',
+      x: raw.subarray(1, 33).toString('base64url'),
+      y: raw.subarray(33, 65).toString('base64url'),
+    },
+    format: 'jwk',
+  });
 }
 
 const hmac = (key: Buffer, data: Buffer) => createHmac('sha256', key).update(data).digest();
@@ -197,7 +258,10 @@ export async function startWebPushStandIn(expectedPublicKey: () => string): Prom
       const auth = randomBytes(16);
       const path = `/push/${randomBytes(8).toString('hex')}`;
       browsers.set(path, { ecdh, auth, status });
-      return { endpoint: `${stand.origin}${path}`, keys: { p256dh: ecdh.getPublicKey().toString('base64url'), auth: auth.toString('base64url') } };
+      return {
+        endpoint: `${stand.origin}${path}`,
+        keys: { p256dh: ecdh.getPublicKey().toString('base64url'), auth: auth.toString('base64url') },
+      };
     },
     close: async () => close(server),
   };
@@ -211,11 +275,15 @@ export async function startWebPushStandIn(expectedPublicKey: () => string): Prom
       return void res.writeHead(401).end();
     }
     const jwt = decodeJwt(auth[1]);
-    if (auth[2] !== expectedPublicKey()) stand.problems.push('vapid key is not the server\'s');
+    if (auth[2] !== expectedPublicKey()) stand.problems.push("vapid key is not the server's");
     if (jwt.header.alg !== 'ES256') stand.problems.push('vapid alg');
-    if (!verify('sha256', Buffer.from(jwt.signed), { key: vapidKey(auth[2]), dsaEncoding: 'ieee-p1363' }, jwt.signature)) stand.problems.push('vapid signature');
+    if (
+      !verify('sha256', Buffer.from(jwt.signed), { key: vapidKey(auth[2]), dsaEncoding: 'ieee-p1363' }, jwt.signature)
+    )
+      stand.problems.push('vapid signature');
     if (jwt.claims.aud !== origin) stand.problems.push('vapid aud');
-    if (!(jwt.claims.exp > Date.now() / 1000 && jwt.claims.exp <= Date.now() / 1000 + 24 * 3600)) stand.problems.push('vapid exp');
+    if (!(jwt.claims.exp > Date.now() / 1000 && jwt.claims.exp <= Date.now() / 1000 + 24 * 3600))
+      stand.problems.push('vapid exp');
     if (!/^(mailto:|https:)/.test(jwt.claims.sub ?? '')) stand.problems.push('vapid sub');
     if (req.headers['content-encoding'] !== 'aes128gcm') stand.problems.push('content-encoding');
     if (!req.headers.ttl) stand.problems.push('ttl');

@@ -3,7 +3,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AUTH, startServer, type TestServer } from './helpers.ts';
 
 const guess = (server: TestServer, url: string, number: string) =>
-  server.app.inject({ method: 'POST', url, headers: AUTH, payload: { palpite: number, tipo: 'DEZENA', usuario_id: `player-${number}` } });
+  server.app.inject({
+    method: 'POST',
+    url,
+    headers: AUTH,
+    payload: { palpite: number, tipo: 'DEZENA', usuario_id: `player-${number}` },
+  });
 
 describe('rate limits', () => {
   let server: TestServer | undefined;
@@ -22,7 +27,11 @@ describe('rate limits', () => {
 
   it('a refused token is answered before the limit counts it', async () => {
     server = await startServer('sqlite', { demo: false, rateLimits: { guess: { max: 1, windowMs: 60_000 } } });
-    const stranger = await server.app.inject({ method: 'POST', url: '/api/v1/guesses', payload: { palpite: '11', tipo: 'DEZENA', usuario_id: '' } });
+    const stranger = await server.app.inject({
+      method: 'POST',
+      url: '/api/v1/guesses',
+      payload: { palpite: '11', tipo: 'DEZENA', usuario_id: '' },
+    });
     expect(stranger.statusCode).toBe(401);
     expect((await guess(server, '/api/v1/guesses', '11')).statusCode).toBe(201);
   });
@@ -32,7 +41,11 @@ describe('rate limits', () => {
     const counts = new Map<string, number>();
     class SharedStore implements FastifyRateLimitStore {
       constructor(readonly options: FastifyRateLimitOptions) {}
-      incr(key: string, callback: (error: Error | null, result?: { current: number; ttl: number }) => void, timeWindow: number) {
+      incr(
+        key: string,
+        callback: (error: Error | null, result?: { current: number; ttl: number }) => void,
+        timeWindow: number,
+      ) {
         seen.push(key);
         const current = (counts.get(key) ?? 0) + 1;
         counts.set(key, current);
@@ -42,7 +55,11 @@ describe('rate limits', () => {
         return new SharedStore(options);
       }
     }
-    server = await startServer('sqlite', { demo: false, rateLimitStore: SharedStore, rateLimits: { guess: { max: 1, windowMs: 60_000 } } });
+    server = await startServer('sqlite', {
+      demo: false,
+      rateLimitStore: SharedStore,
+      rateLimits: { guess: { max: 1, windowMs: 60_000 } },
+    });
     expect((await guess(server, '/api/v1/guesses', '21')).statusCode).toBe(201);
     expect((await guess(server, '/api/v1/guesses', '22')).statusCode).toBe(429);
     expect(seen).toEqual(['guess|127.0.0.1', 'guess|127.0.0.1']);

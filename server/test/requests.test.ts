@@ -50,7 +50,10 @@ describe.each(ENGINES)('requests the server refuses (%s)', (engine) => {
     ['/api/v2/bet/prizes?bet_price=0', 'a zero amount'],
     ['/api/v2/bet/prizes?bet_price=10.001', 'a fraction of a cent'],
     ['/api/v2/RJ/lastresultados?position=TENTH', 'an unknown prize position'],
-    ['/api/v2/RJ/conferenciapalpites?sorteio_date=2025-05-19&sorteio_hour=PTM&tipo_aposta=QUINA&numero_aposta=1', 'an unknown bet type'],
+    [
+      '/api/v2/RJ/conferenciapalpites?sorteio_date=2025-05-19&sorteio_hour=PTM&tipo_aposta=QUINA&numero_aposta=1',
+      'an unknown bet type',
+    ],
   ])('400 with a JSON error for %s (%s)', async (url) => {
     const res = await inject({ method: 'GET', url, headers: AUTH });
     expect(res.statusCode).toBe(400);
@@ -58,19 +61,33 @@ describe.each(ENGINES)('requests the server refuses (%s)', (engine) => {
   });
 
   it('answers no draws for a range whose start lies after its end', async () => {
-    const res = await inject({ method: 'GET', url: '/api/v3/game-results?place=RJ&startDate=2025-05-19&endDate=2025-05-18', headers: AUTH });
+    const res = await inject({
+      method: 'GET',
+      url: '/api/v3/game-results?place=RJ&startDate=2025-05-19&endDate=2025-05-18',
+      headers: AUTH,
+    });
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual([]);
   });
 
-  it.each(['/api/v2/MG/palpitesdodia', '/api/v1/stats?place=MG', '/api/v2/palpitescruzdodia?place=rj', '/reports/weekly?place=MG'])('404 with a JSON error for %s, a place not served', async (url) => {
+  it.each([
+    '/api/v2/MG/palpitesdodia',
+    '/api/v1/stats?place=MG',
+    '/api/v2/palpitescruzdodia?place=rj',
+    '/reports/weekly?place=MG',
+  ])('404 with a JSON error for %s, a place not served', async (url) => {
     const res = await inject({ method: 'GET', url, headers: AUTH });
     expect(res.statusCode).toBe(404);
     expect(res.json().error).toBe('unknown_place');
   });
 
   const post = (payload: unknown, url = '/api/v1/guesses?result_place=RJ') =>
-    inject({ method: 'POST', url, headers: { ...AUTH, 'content-type': 'application/json' }, payload: typeof payload === 'string' ? payload : JSON.stringify(payload) });
+    inject({
+      method: 'POST',
+      url,
+      headers: { ...AUTH, 'content-type': 'application/json' },
+      payload: typeof payload === 'string' ? payload : JSON.stringify(payload),
+    });
 
   it.each([
     ['a number of one digit', { palpite: '5', tipo: 'DEZENA', usuario_id: 'x' }],
@@ -144,13 +161,21 @@ describe.each(ENGINES)('requests the server refuses (%s)', (engine) => {
       headers: { ...AUTH, 'content-type': 'application/json' },
       payload: JSON.stringify({ palpite: '4455', tipo: 'MILHAR', usuario_id: '' }),
     });
-    const rows = await server.app.infrastructure.db.selectFrom('guesses').selectAll().where('number', '=', '4455').execute();
+    const rows = await server.app.infrastructure.db
+      .selectFrom('guesses')
+      .selectAll()
+      .where('number', '=', '4455')
+      .execute();
     expect(rows).toHaveLength(1);
     expect(JSON.stringify(rows)).not.toContain('192.0.2.44');
     const unsalted = createHash('sha256').update('zelvar-anonymous-voter\0').update('192.0.2.44').digest('hex');
     expect(rows[0].anonymous_key).toMatch(/^[0-9a-f]{64}$/);
     expect(rows[0].anonymous_key).not.toBe(unsalted);
-    expect(rows[0].anonymous_key).toBe(createHmac('sha256', readFileSync(join(server.dataDir, 'voter_key_salt'), 'utf8').trim()).update('192.0.2.44').digest('hex'));
+    expect(rows[0].anonymous_key).toBe(
+      createHmac('sha256', readFileSync(join(server.dataDir, 'voter_key_salt'), 'utf8').trim())
+        .update('192.0.2.44')
+        .digest('hex'),
+    );
   });
 
   it('the board shows a code for each player, never the device token', async () => {
@@ -169,14 +194,26 @@ describe.each(ENGINES)('the comments form (%s)', (engine) => {
   afterAll(async () => server?.close());
 
   const send = (form: Record<string, string>) =>
-    server.app.inject({ method: 'POST', url: '/comments', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(form).toString() });
-  const stored = async () => (await server.app.inject({ method: 'GET', url: '/admin/v1/comments', headers: ADMIN })).json().comments;
+    server.app.inject({
+      method: 'POST',
+      url: '/comments',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams(form).toString(),
+    });
+  const stored = async () =>
+    (await server.app.inject({ method: 'GET', url: '/admin/v1/comments', headers: ADMIN })).json().comments;
 
   it('stores a comment with its line breaks and thanks the writer', async () => {
     const res = await send({ name: 'Ana', contact: 'ana@example.com', message: 'Gostei.\r\n\tSugestão: modo escuro.' });
     expect(res.statusCode).toBe(201);
     expect(res.body).toContain('Obrigado!');
-    expect(await stored()).toEqual([expect.objectContaining({ name: 'Ana', contact: 'ana@example.com', message: 'Gostei.\r\n\tSugestão: modo escuro.' })]);
+    expect(await stored()).toEqual([
+      expect.objectContaining({
+        name: 'Ana',
+        contact: 'ana@example.com',
+        message: 'Gostei.\r\n\tSugestão: modo escuro.',
+      }),
+    ]);
   });
 
   it.each([
@@ -204,7 +241,12 @@ describe('rate limiting of writes', () => {
   it('answers 429 with retry-after once a client used its window, and reads stay open', async () => {
     const codes = [];
     for (let i = 0; i < 5; i++) {
-      const res = await server.app.inject({ method: 'POST', url: '/api/v1/guesses', headers: AUTH, payload: { palpite: `1${i}`, tipo: 'DEZENA', usuario_id: '' } });
+      const res = await server.app.inject({
+        method: 'POST',
+        url: '/api/v1/guesses',
+        headers: AUTH,
+        payload: { palpite: `1${i}`, tipo: 'DEZENA', usuario_id: '' },
+      });
       codes.push(res.statusCode);
       if (res.statusCode === 429) expect(Number(res.headers['retry-after'])).toBeGreaterThan(0);
     }

@@ -15,7 +15,19 @@ export interface Running {
 export async function launch(dataDir: string, env: Record<string, string> = {}): Promise<Running> {
   const child = spawn(process.execPath, ['--import', 'tsx', join(serverDir, 'src', 'main.ts')], {
     cwd: serverDir,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, DEMO_SEED: 'process-test', API_TOKEN: '', ADMIN_TOKEN: '', DATABASE_URL: '', INIT_CWD: serverDir, SHUTDOWN_DRAIN_MS: '0', ...env },
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      DATA_DIR: dataDir,
+      DEMO_SEED: 'process-test',
+      API_TOKEN: '',
+      ADMIN_TOKEN: '',
+      DATABASE_URL: '',
+      INIT_CWD: serverDir,
+      SHUTDOWN_DRAIN_MS: '0',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let out = '';
@@ -32,4 +44,3 @@ export async function launch(dataDir: string, env: Record<string, string> = {}):
   child.kill('SIGKILL');
   throw new Error(`server did not start:\n${out}`);
 }
-

@@ -41,7 +41,8 @@ export async function openSse(url: string, headers: Record<string, string>): Pro
     async next(count, timeoutMs = 3000) {
       const end = Date.now() + timeoutMs;
       while (reader.messages.length < count) {
-        if (Date.now() > end) throw new Error(`waited ${timeoutMs} ms for ${count} message(s), got ${reader.messages.length}`);
+        if (Date.now() > end)
+          throw new Error(`waited ${timeoutMs} ms for ${count} message(s), got ${reader.messages.length}`);
         await new Promise((r) => setTimeout(r, 5));
       }
       return reader.messages.slice(0, count);
@@ -64,7 +65,12 @@ export async function openSse(url: string, headers: Record<string, string>): Pro
           const line = buffer.slice(0, at);
           buffer = buffer.slice(at + 1);
           if (line === '') {
-            if (current.data !== undefined) (current.event === 'ready' ? reader.ready : reader.messages).push({ event: current.event ?? 'message', data: current.data, id: current.id });
+            if (current.data !== undefined)
+              (current.event === 'ready' ? reader.ready : reader.messages).push({
+                event: current.event ?? 'message',
+                data: current.data,
+                id: current.id,
+              });
             current = {};
           } else if (line.startsWith(':')) reader.comments.push(line.slice(1));
           else {

@@ -11,16 +11,28 @@ import { ADMIN, AUTH, ENGINES, startServer, type TestServer } from './helpers.ts
 const page = (title: string) =>
   `<!doctype html><html><head><title>${title}</title>${'<meta name="x" content="padding the page past the size worth compressing">'.repeat(20)}</head><body><div id="root"></div>${HOME_STAMP_PLACEHOLDER}<script>draw()</script></body></html>`;
 
-const stampOf = (html: string) => JSON.parse(/<script id="zelvar-home-answer" type="application\/json">([^<]*)<\/script>/.exec(html)?.[1] ?? 'null') as {
-  ultimo_resultado: { title: string; premios: { valor: string }[] };
-  agenda: { sorteios: unknown[] };
-} | null;
+const stampOf = (html: string) =>
+  JSON.parse(
+    /<script id="zelvar-home-answer" type="application\/json">([^<]*)<\/script>/.exec(html)?.[1] ?? 'null',
+  ) as {
+    ultimo_resultado: { title: string; premios: { valor: string }[] };
+    agenda: { sorteios: unknown[] };
+  } | null;
 
 describe('the written-in home answer', () => {
   it('cannot end its script element or start a comment, whatever a text holds', () => {
-    const stamp = homeStampOf(JSON.stringify({ ultimo_resultado: { title: '</script><script>alert(1)</script><!--\u2028' }, agenda: null, admob: {} }));
+    const stamp = homeStampOf(
+      JSON.stringify({
+        ultimo_resultado: { title: '</script><script>alert(1)</script><!--\u2028' },
+        agenda: null,
+        admob: {},
+      }),
+    );
     expect(stamp).not.toMatch(/[<\u2028\u2029]/);
-    expect(JSON.parse(stamp)).toEqual({ ultimo_resultado: { title: '</script><script>alert(1)</script><!--\u2028' }, agenda: null });
+    expect(JSON.parse(stamp)).toEqual({
+      ultimo_resultado: { title: '</script><script>alert(1)</script><!--\u2028' },
+      agenda: null,
+    });
   });
 });
 
@@ -44,7 +56,9 @@ describe.each(ENGINES)('the app pages with the latest result (%s)', (engine) => 
   });
 
   const get = (url: string, headers: Record<string, string> = {}) => server.app.inject({ method: 'GET', url, headers });
-  const latestTitle = async (place: string) => (await get(`/api/v2/home-page?place=${place}`, AUTH)).json<{ ultimo_resultado: { title: string } }>().ultimo_resultado.title;
+  const latestTitle = async (place: string) =>
+    (await get(`/api/v2/home-page?place=${place}`, AUTH)).json<{ ultimo_resultado: { title: string } }>()
+      .ultimo_resultado.title;
 
   it.each([
     ['/', 'RJ'],
@@ -74,13 +88,24 @@ describe.each(ENGINES)('the app pages with the latest result (%s)', (engine) => 
     expect(first.headers['content-encoding']).toBe('gzip');
     const etag = String(first.headers.etag);
     const again = await get('/', { 'accept-encoding': 'gzip', 'if-none-match': etag });
-    expect([again.statusCode, again.body, again.headers.etag, again.headers['cache-control'], again.headers.vary]).toEqual([304, '', etag, 'no-cache', 'accept-encoding']);
+    expect([
+      again.statusCode,
+      again.body,
+      again.headers.etag,
+      again.headers['cache-control'],
+      again.headers.vary,
+    ]).toEqual([304, '', etag, 'no-cache', 'accept-encoding']);
     expect(again.headers['content-encoding']).toBeUndefined();
 
     // 19:30 now: the day's 21h draw comes out.
     server.clock.advance(2 * 3600_000);
     const prizes = ['4321', '8765', '1098', '7654', '3211'];
-    const published = await server.app.inject({ method: 'POST', url: '/admin/v1/draws', headers: ADMIN, payload: { date: '2025-05-20', draw: 'COR', prizes } });
+    const published = await server.app.inject({
+      method: 'POST',
+      url: '/admin/v1/draws',
+      headers: ADMIN,
+      payload: { date: '2025-05-20', draw: 'COR', prizes },
+    });
     expect(published.statusCode, published.body).toBe(200);
     const after = await get('/', { 'accept-encoding': 'gzip', 'if-none-match': etag });
     expect(after.statusCode).toBe(200);

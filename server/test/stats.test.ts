@@ -6,7 +6,13 @@ import { instantOf, localDateTime } from '../src/domain/calendar.ts';
 import { agoText } from '../src/domain/answers.ts';
 import { seededRandom } from '../src/domain/random.ts';
 
-const d = (date: string, code: string, time: string, five: string[]): Draw => ({ date, code, time, prizes: completePrizes(five), simulated: false });
+const d = (date: string, code: string, time: string, five: string[]): Draw => ({
+  date,
+  code,
+  time,
+  prizes: completePrizes(five),
+  simulated: false,
+});
 
 describe('derived prizes and groups', () => {
   it.each([
@@ -19,7 +25,14 @@ describe('derived prizes and groups', () => {
   });
 
   it.each([
-    ['1200', '25'], ['0001', '01'], ['0004', '01'], ['0005', '02'], ['9996', '24'], ['9997', '25'], ['584', '21'], ['00', '25'],
+    ['1200', '25'],
+    ['0001', '01'],
+    ['0004', '01'],
+    ['0005', '02'],
+    ['9996', '24'],
+    ['9997', '25'],
+    ['584', '21'],
+    ['00', '25'],
   ])('group of %s is %s', (n, g) => expect(groupOf(n)).toBe(g));
 });
 
@@ -35,7 +48,10 @@ describe('rankings', () => {
 
   it('most frequent groups count every prize of 1º to 5º and move against the day before', () => {
     const top = stats.rankings.mostCommonGroups;
-    expect(top.slice(0, 2).map((e) => [e.group, e.total])).toEqual([['02', 4], ['01', 3]]);
+    expect(top.slice(0, 2).map((e) => [e.group, e.total])).toEqual([
+      ['02', 4],
+      ['01', 3],
+    ]);
     // Before the latest draw day 01 led with 3; 02 was tied at 1 with six others and, drawn earliest,
     // ranked fifth behind 06, 07 and 08 of the later draw: it rose four places, 01 fell one.
     expect(top[0].movedPosition).toBe(4);
@@ -59,7 +75,7 @@ describe('rankings', () => {
     expect(stats.rankings.mostCommonGroupsFederal).toEqual([]);
   });
 
-  it('home highlights are relative to the lottery\'s today', () => {
+  it("home highlights are relative to the lottery's today", () => {
     const hl = homeHighlights(draws, '2025-05-21');
     expect(hl.lowGroup).toEqual({ group: '03', lateDays: 3 });
     expect(hl.highGroup).toEqual({ group: '02', amount: 4 });
@@ -71,8 +87,22 @@ describe('rankings', () => {
     const rnd = () => Math.floor(next() * 10000);
     for (let day = 0; day < 3650; day++) {
       const date = new Date(Date.UTC(2015, 0, 1 + day)).toISOString().slice(0, 10);
-      for (const [code, time] of [['PTM', '11:00'], ['PT', '14:00'], ['PTV', '16:00'], ['PTN', '18:00'], ['FED', '19:00'], ['COR', '21:00']]) {
-        many.push(d(date, code, time, Array.from({ length: 5 }, () => String(rnd()).padStart(4, '0'))));
+      for (const [code, time] of [
+        ['PTM', '11:00'],
+        ['PT', '14:00'],
+        ['PTV', '16:00'],
+        ['PTN', '18:00'],
+        ['FED', '19:00'],
+        ['COR', '21:00'],
+      ]) {
+        many.push(
+          d(
+            date,
+            code,
+            time,
+            Array.from({ length: 5 }, () => String(rnd()).padStart(4, '0')),
+          ),
+        );
       }
     }
     // A guard against work that grows with the square of the history (seconds on 21,900 draws), not a
@@ -102,8 +132,14 @@ describe('the lottery calendar does not depend on the host time zone', () => {
   });
 
   it.each([
-    [0, 'agora mesmo'], [59_999, 'agora mesmo'], [60_000, 'há 1 minuto'], [5 * 60_000, 'há 5 minutos'],
-    [60 * 60_000, 'há 1 hora'], [23 * 3_600_000, 'há 23 horas'], [24 * 3_600_000, 'há 1 dia'], [72 * 3_600_000, 'há 3 dias'],
+    [0, 'agora mesmo'],
+    [59_999, 'agora mesmo'],
+    [60_000, 'há 1 minuto'],
+    [5 * 60_000, 'há 5 minutos'],
+    [60 * 60_000, 'há 1 hora'],
+    [23 * 3_600_000, 'há 23 horas'],
+    [24 * 3_600_000, 'há 1 dia'],
+    [72 * 3_600_000, 'há 3 dias'],
   ])('a guess made %d ms ago reads "%s"', (ago, text) => {
     expect(agoText(1_000_000_000_000 - ago, 1_000_000_000_000)).toBe(text);
   });

@@ -31,7 +31,16 @@ afterEach(() => {
 });
 
 function openHub(count: number): Sink[] {
-  hub = new StreamHub({ heartbeatMs: 3_600_000, retryMs: 1000, replayMs: 600_000, place: 'RJ', draws: () => [], revision: () => revision, resetRevision: () => 0, isNews: () => true });
+  hub = new StreamHub({
+    heartbeatMs: 3_600_000,
+    retryMs: 1000,
+    replayMs: 600_000,
+    place: 'RJ',
+    draws: () => [],
+    revision: () => revision,
+    resetRevision: () => 0,
+    isNews: () => true,
+  });
   return Array.from({ length: count }, () => {
     const sink = new Sink();
     hub!.open(undefined, sink);

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { defaultMaxStreams, openFileLimit } from '../src/lib/stream_limits.ts';
 
 describe('the default stream ceiling', () => {
-  const limits = (soft: string) => `Limit                     Soft Limit           Hard Limit           Units\nMax cpu time              unlimited            unlimited            seconds\nMax open files            ${soft}                524288               files\n`;
+  const limits = (soft: string) =>
+    `Limit                     Soft Limit           Hard Limit           Units\nMax cpu time              unlimited            unlimited            seconds\nMax open files            ${soft}                524288               files\n`;
 
   it.each([
     [limits('20000'), 20000, 14488],

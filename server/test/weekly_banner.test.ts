@@ -27,7 +27,12 @@ describe.each(ENGINES)('the weekly banner address (%s)', (engine) => {
     expect(current.headers['content-type']).toMatch(/^image\/svg\+xml/);
     expect(current.headers['cache-control']).toBe('public, max-age=31536000, immutable');
 
-    const draw = await server.app.inject({ method: 'POST', url: '/admin/v1/draws', headers: ADMIN, payload: { date: '2025-05-20', draw: 'PTN', prizes: ['1001', '2002', '3003', '4004', '5005'] } });
+    const draw = await server.app.inject({
+      method: 'POST',
+      url: '/admin/v1/draws',
+      headers: ADMIN,
+      payload: { date: '2025-05-20', draw: 'PTN', prizes: ['1001', '2002', '3003', '4004', '5005'] },
+    });
     expect(draw.statusCode).toBe(200);
     const next = await bannerPath();
     expect(next).not.toBe(first);

@@ -37,7 +37,11 @@ function storedAnswer(): unknown {
   }
 }
 
-function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, ...children: (Node | string)[]): HTMLElementTagNameMap[K] {
+function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  className: string,
+  ...children: (Node | string)[]
+): HTMLElementTagNameMap[K] {
   const node = document.createElement(tag);
   node.className = className;
   node.append(...children);
@@ -52,7 +56,8 @@ function icon(shape: IconShape, className = ''): SVGSVGElement {
   for (const [tag, props] of shape.shapes) {
     const part = document.createElementNS(SVG, tag);
     // The shapes come as React props: className and camel-cased attribute names.
-    for (const [name, value] of Object.entries(props)) part.setAttribute(name === 'className' ? 'class' : name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`), value);
+    for (const [name, value] of Object.entries(props))
+      part.setAttribute(name === 'className' ? 'class' : name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`), value);
     svg.append(part);
   }
   return svg;
@@ -102,7 +107,12 @@ function draw(card: FirstFrameCard): void {
     'div',
     'first-frame',
     element('header', 'first-frame__header', title, element('span', 'first-frame__menu', icon(ellipsisVertical))),
-    element('main', 'first-frame__content', element('div', 'first-frame__progress'), resultCard(card, waitingText(card, Date.now()))),
+    element(
+      'main',
+      'first-frame__content',
+      element('div', 'first-frame__progress'),
+      resultCard(card, waitingText(card, Date.now())),
+    ),
   );
   layer.id = FIRST_FRAME_ID;
   // A tap is kept for the app, which does it once it has taken over; meanwhile the layer shows it is on its way.
@@ -121,5 +131,8 @@ function draw(card: FirstFrameCard): void {
   document.body.prepend(layer);
 }
 
-const card = newerCard(readFirstFrameCard(parsed(document.getElementById(HOME_STAMP_ID)?.textContent)), readFirstFrameCard(storedAnswer()));
+const card = newerCard(
+  readFirstFrameCard(parsed(document.getElementById(HOME_STAMP_ID)?.textContent)),
+  readFirstFrameCard(storedAnswer()),
+);
 if (card !== null) draw(card);

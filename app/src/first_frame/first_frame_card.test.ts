@@ -15,9 +15,17 @@ function draw(code: string, hora: string, prize: string | null) {
   };
 }
 
-function answer(title: string, dataHora: string, agenda: unknown = { data: '2027-01-02', sorteios: [draw('PTM', '11:00', '4821'), draw('PT', '14:00', null)] }) {
+function answer(
+  title: string,
+  dataHora: string,
+  agenda: unknown = { data: '2027-01-02', sorteios: [draw('PTM', '11:00', '4821'), draw('PT', '14:00', null)] },
+) {
   return {
-    ultimo_resultado: { premios: [{ descricao: '1º', valor: '4821', grupo_bicho: '06', descricao_bicho: 'Cabra' }], title, data_hora: dataHora },
+    ultimo_resultado: {
+      premios: [{ descricao: '1º', valor: '4821', grupo_bicho: '06', descricao_bicho: 'Cabra' }],
+      title,
+      data_hora: dataHora,
+    },
     agenda,
   };
 }
@@ -34,8 +42,19 @@ describe('the plain first card', () => {
     ['nothing', null],
     ['text', 'ultimo_resultado'],
     ['no draw yet', { ultimo_resultado: { premios: [], title: 'Nenhum resultado cadastrado', data_hora: '' } }],
-    ['a prize of another shape', { ultimo_resultado: { premios: [{ descricao: '1º', valor: 4821 }], title: 'x', data_hora: 'y' } }],
-    ['no title', { ultimo_resultado: { premios: [{ descricao: '1º', valor: '4821', grupo_bicho: '06', descricao_bicho: 'Cabra' }], data_hora: 'y' } }],
+    [
+      'a prize of another shape',
+      { ultimo_resultado: { premios: [{ descricao: '1º', valor: 4821 }], title: 'x', data_hora: 'y' } },
+    ],
+    [
+      'no title',
+      {
+        ultimo_resultado: {
+          premios: [{ descricao: '1º', valor: '4821', grupo_bicho: '06', descricao_bicho: 'Cabra' }],
+          data_hora: 'y',
+        },
+      },
+    ],
     ['an agenda draw with no time', answer('x', 'y', { sorteios: [{ ...draw('PT', '14:00', null), instante: '1' }] })],
   ])('draws nothing from %s', (_, value) => {
     expect(readFirstFrameCard(value)).toBeNull();
@@ -62,13 +81,24 @@ describe('the plain first card', () => {
     ['the page alone', '02/01/2027 11:00 PTM', null, 'page'],
     ['the device alone', null, '02/01/2027 11:00 PTM', 'device'],
     ['neither', null, null, null],
-    ['the device, when its draw is later (an offline start on an old page)', '01/01/2027 21:00 COR', '02/01/2027 11:00 PTM', 'device'],
+    [
+      'the device, when its draw is later (an offline start on an old page)',
+      '01/01/2027 21:00 COR',
+      '02/01/2027 11:00 PTM',
+      'device',
+    ],
     ['the page, when its draw is later', '02/01/2027 14:00 PT', '02/01/2027 11:00 PTM', 'page'],
-    ['the page, for the same draw (it carries the corrections)', '02/01/2027 11:00 PTM', '02/01/2027 11:00 PTM', 'page'],
+    [
+      'the page, for the same draw (it carries the corrections)',
+      '02/01/2027 11:00 PTM',
+      '02/01/2027 11:00 PTM',
+      'page',
+    ],
     // Day before month would put 01/02 (1 February) before 02/01 (2 January).
     ['by date, not by text', '31/12/2026 21:00 COR', '01/01/2027 11:00 PTM', 'device'],
   ])('of the page and the device answers, draws %s', (_, page, device, chosen) => {
-    const card = (dataHora: string | null, title: string) => (dataHora === null ? null : readFirstFrameCard(answer(title, dataHora)));
+    const card = (dataHora: string | null, title: string) =>
+      dataHora === null ? null : readFirstFrameCard(answer(title, dataHora));
     expect(newerCard(card(page, 'page'), card(device, 'device'))?.title ?? null).toBe(chosen);
   });
 });

@@ -20,7 +20,8 @@ export interface FirstFrameCard {
 
 type Fields = Record<string, unknown>;
 
-const isFields = (value: unknown): value is Fields => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isFields = (value: unknown): value is Fields =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 const text = (o: Fields, key: string): string => {
   const value = o[key];
   if (typeof value !== 'string') throw new TypeError(key);
@@ -41,7 +42,9 @@ function agendaOf(value: unknown): Agenda {
         text(item, 'titulo'),
         item.instante,
         item.simulado === true,
-        isFields(prize) ? { number: text(prize, 'valor'), group: text(prize, 'grupo_bicho'), animal: text(prize, 'descricao_bicho') } : null,
+        isFields(prize)
+          ? { number: text(prize, 'valor'), group: text(prize, 'grupo_bicho'), animal: text(prize, 'descricao_bicho') }
+          : null,
       );
     }),
   );
@@ -59,9 +62,19 @@ export function readFirstFrameCard(answer: unknown): FirstFrameCard | null {
     if (!Array.isArray(premios) || premios.length === 0) return null;
     const awards = premios.map((item: unknown) => {
       if (!isFields(item)) throw new TypeError('premios');
-      return { description: text(item, 'descricao'), number: text(item, 'valor'), group: text(item, 'grupo_bicho'), animal: text(item, 'descricao_bicho') };
+      return {
+        description: text(item, 'descricao'),
+        number: text(item, 'valor'),
+        group: text(item, 'grupo_bicho'),
+        animal: text(item, 'descricao_bicho'),
+      };
     });
-    return { title: text(result, 'title'), dataHora: text(result, 'data_hora'), awards, agenda: agendaOf(answer.agenda) };
+    return {
+      title: text(result, 'title'),
+      dataHora: text(result, 'data_hora'),
+      awards,
+      agenda: agendaOf(answer.agenda),
+    };
   } catch {
     return null;
   }

@@ -22,7 +22,10 @@ export function useFirstFrameTakeover(ready: boolean, onTap: (tap: FirstFrameTap
  * On a phone the preferences live in the native store, out of reach of the page's first script; it gets a
  * copy in the web view's own storage, in the form the web's preferences keep it.
  */
-export function keepHomeAnswerForFirstFrame(text: string, storage: Pick<Storage, 'setItem'> | undefined = globalThis.localStorage): void {
+export function keepHomeAnswerForFirstFrame(
+  text: string,
+  storage: Pick<Storage, 'setItem'> | undefined = globalThis.localStorage,
+): void {
   if (!Capacitor.isNativePlatform() || storage === undefined) return;
   try {
     storage.setItem(WEB_PREFERENCES_PREFIX + homePageStorageKey, encodeStoredValue(text));

@@ -127,7 +127,9 @@ describe('GuessController navigation', () => {
     await c.goToRankingGroup();
     expect(events).toEqual(['event:guessseeRankingGroupButtonclick']);
     expect(pageNavigator.top?.name).toBe('/guess_ranking_group');
-    expect((pageNavigator.top?.argument as RankingGroupsArguments | undefined)?.rankingGroups).toBe(c.model.rankingGroup);
+    expect((pageNavigator.top?.argument as RankingGroupsArguments | undefined)?.rankingGroups).toBe(
+      c.model.rankingGroup,
+    );
   });
 
   it.each([

@@ -26,7 +26,11 @@ export class GuessController {
     private readonly analytics: FirebaseAnalyticsEvents,
     private readonly service: GuessService,
   ) {
-    makeAutoObservable<GuessController, 'analytics' | 'service'>(this, { analytics: false, service: false, typedAhead: false }, { autoBind: true });
+    makeAutoObservable<GuessController, 'analytics' | 'service'>(
+      this,
+      { analytics: false, service: false, typedAhead: false },
+      { autoBind: true },
+    );
   }
 
   async loadPage(): Promise<void> {

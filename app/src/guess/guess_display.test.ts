@@ -67,9 +67,13 @@ describe('GuessRankingModel.mostVotedGuess', () => {
 
   it('is an empty item with 0 votes when the ranking is empty', () => {
     const empty = new GuessRankingModel('t', []).mostVotedGuess();
-    expect([empty.number, empty.getTotalVotes(), empty.lastGuessDate, empty.lastGuessTime, guessTypeByLength(empty.number)]).toEqual(
-      ['', '0 voto', '', '', null],
-    );
+    expect([
+      empty.number,
+      empty.getTotalVotes(),
+      empty.lastGuessDate,
+      empty.lastGuessTime,
+      guessTypeByLength(empty.number),
+    ]).toEqual(['', '0 voto', '', '', null]);
   });
 });
 
@@ -106,14 +110,21 @@ describe('group ranking display', () => {
 describe('GuessModel', () => {
   it('starts with the documented defaults', () => {
     const model = GuessModel.defaults();
-    expect([model.description, model.ranking.title, model.ranking.items, model.rankingGroup.title, model.rankingGroup.items, model.guesses]).toEqual(
-      ['', '', [], 'Top grupo de palpites', [], []],
-    );
+    expect([
+      model.description,
+      model.ranking.title,
+      model.ranking.items,
+      model.rankingGroup.title,
+      model.rankingGroup.items,
+      model.guesses,
+    ]).toEqual(['', '', [], 'Top grupo de palpites', [], []]);
     expect(model.hasNotGuesses()).toBe(true);
   });
 
   it('has guesses as soon as one latest guess is there', () => {
-    const model = new GuessModel('', new GuessRankingModel('', []), new RankingGroups([]), [new GuessItemModel('12', 'agora')]);
+    const model = new GuessModel('', new GuessRankingModel('', []), new RankingGroups([]), [
+      new GuessItemModel('12', 'agora'),
+    ]);
     expect(model.hasNotGuesses()).toBe(false);
   });
 });

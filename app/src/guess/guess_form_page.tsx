@@ -83,7 +83,11 @@ const GuessFormPage = observer(function GuessFormPage({ state }: { state: GuessF
           }}
         />
         <IonButton expand="block" disabled={!state.saveEnabled} onClick={() => void state.saveClick()}>
-          {state.saving ? <IonSpinner name="circular" color="light" style={{ width: 20, height: 20 }} aria-label="Salvando" /> : 'Salvar'}
+          {state.saving ? (
+            <IonSpinner name="circular" color="light" style={{ width: 20, height: 20 }} aria-label="Salvando" />
+          ) : (
+            'Salvar'
+          )}
         </IonButton>
       </div>
     </IonContent>

@@ -50,7 +50,8 @@ function form(userToken?: string, service: GuessService = guessServiceFactory())
   return { state, log, closeFormAndConfirm, refreshAfterGuessSaved, typedAhead };
 }
 
-const posted = () => server.requests.filter((r) => r.method === 'POST').map((r) => JSON.parse(r.body) as Record<string, string>);
+const posted = () =>
+  server.requests.filter((r) => r.method === 'POST').map((r) => JSON.parse(r.body) as Record<string, string>);
 
 describe('GuessFormState while typing', () => {
   it.each([
@@ -62,7 +63,12 @@ describe('GuessFormState while typing', () => {
   ])('"%s" shows the title "%s", enabled %s, type "%s"', (text, title, enabled, type) => {
     const { state } = form();
     state.inputOnChange(text);
-    expect([state.guessValue, state.typeTitle, state.saveEnabled, state.getType()]).toEqual([text, title, enabled, type]);
+    expect([state.guessValue, state.typeTitle, state.saveEnabled, state.getType()]).toEqual([
+      text,
+      title,
+      enabled,
+      type,
+    ]);
   });
 
   it('disables the button and clears the title again when deleting back to one digit', () => {
@@ -74,13 +80,20 @@ describe('GuessFormState while typing', () => {
 
   it('starts with the field enabled and nothing saving', () => {
     const { state } = form();
-    expect([state.typeTitle, state.guessValue, state.saveEnabled, state.fieldEnabled, state.saving]).toEqual(['', '', false, true, false]);
+    expect([state.typeTitle, state.guessValue, state.saveEnabled, state.fieldEnabled, state.saving]).toEqual([
+      '',
+      '',
+      false,
+      true,
+      false,
+    ]);
   });
 });
 
 describe('GuessFormState.takeTypedAhead', () => {
   const type = (keys: string) => {
-    for (const key of keys) document.body.dispatchEvent(new KeyboardEvent('keydown', { key, cancelable: true, bubbles: true }));
+    for (const key of keys)
+      document.body.dispatchEvent(new KeyboardEvent('keydown', { key, cancelable: true, bubbles: true }));
   };
 
   it('puts the digits typed while the form opened into the field, as many as it takes', () => {

@@ -39,7 +39,14 @@ export class GuessFormState {
   ) {
     makeAutoObservable<GuessFormState, 'analytics' | 'preferences' | 'service' | 'navigation' | 'findGuessController'>(
       this,
-      { analytics: false, preferences: false, service: false, navigation: false, findGuessController: false, blurField: false },
+      {
+        analytics: false,
+        preferences: false,
+        service: false,
+        navigation: false,
+        findGuessController: false,
+        blurField: false,
+      },
       { autoBind: true },
     );
   }

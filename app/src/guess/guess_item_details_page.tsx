@@ -34,7 +34,9 @@ export function GuessItemDetailsPage() {
             <GuessDivider />
             <DetailsRow label={item.titleTypeDescription()}>{item.number}</DetailsRow>
             <DetailsRow label="grupo">{group ?? ''}</DetailsRow>
-            <DetailsRow label="bicho">{group === null ? null : <AnimalIcon grupo={group} size={32} color="var(--zelvar-text, #000)" />}</DetailsRow>
+            <DetailsRow label="bicho">
+              {group === null ? null : <AnimalIcon grupo={group} size={32} color="var(--zelvar-text, #000)" />}
+            </DetailsRow>
             <DetailsRow label="votos">{item.getTotalVotes()}</DetailsRow>
             <div className="guess-details-gap" />
             <div className="guess-details-section">informações do último palpite</div>

@@ -42,17 +42,29 @@ describe('GuessModelMapper.payloadResponseMapper', () => {
     ['totalVotes as a decimal', { ranking: item(`${okItem},"totalVotes":3.0`) }],
     ['totalVotes as a string', { ranking: item(`${okItem},"totalVotes":"3"`) }],
     ['totalVotes missing', { ranking: item(okItem) }],
-    ['a ranking number that is not text', { ranking: item('"number":12,"totalVotes":1,"lastGuessDate":"d","lastGuessTime":"t"') }],
+    [
+      'a ranking number that is not text',
+      { ranking: item('"number":12,"totalVotes":1,"lastGuessDate":"d","lastGuessTime":"t"') },
+    ],
     ['ranking without title', { ranking: '{"items":[]}' }],
     ['ranking items not a list', { ranking: '{"title":"t","items":{}}' }],
     ['total as a decimal', { rankingGroup: group(`${okGroup},"total":3.0,"latestResult":{"date":"d","time":"t"}`) }],
     ['total as a string', { rankingGroup: group(`${okGroup},"total":"3","latestResult":{"date":"d","time":"t"}`) }],
     ['latestResult without its date', { rankingGroup: group(`${okGroup},"total":1,"latestResult":{"time":"t"}`) }],
-    ['latestResult time as a number', { rankingGroup: group(`${okGroup},"total":1,"latestResult":{"date":"d","time":1400}`) }],
+    [
+      'latestResult time as a number',
+      { rankingGroup: group(`${okGroup},"total":1,"latestResult":{"date":"d","time":1400}`) },
+    ],
     ['latestResult missing', { rankingGroup: group(`${okGroup},"total":1`) }],
-    ['a group guess that is not text', { rankingGroup: group('"group":"03","guesses":[12],"total":1,"latestResult":{"date":"d","time":"t"}') }],
+    [
+      'a group guess that is not text',
+      { rankingGroup: group('"group":"03","guesses":[12],"total":1,"latestResult":{"date":"d","time":"t"}') },
+    ],
     ['a latest guess without userId', { guesses: '[{"createAtDescription":"x","number":"12","gameTime":"t"}]' }],
-    ['a latest guess with a null gameTime', { guesses: '[{"userId":"u","createAtDescription":"x","number":"12","gameTime":null}]' }],
+    [
+      'a latest guess with a null gameTime',
+      { guesses: '[{"userId":"u","createAtDescription":"x","number":"12","gameTime":null}]' },
+    ],
     ['description null', { description: 'null' }],
   ])('fails the whole board on %s', (_case, overrides) => {
     expect(() => map(boardJson(overrides))).toThrow();

@@ -54,7 +54,10 @@ export async function openGuessItemDetails(
     configuration: deps.configuration,
   });
   await deps.analytics.register(GuessAnalyticEvents.guessRankingListItemClick);
-  void navigator.push(GuessRoutes.itemDetails, new GuessItemDetailsArguments(guessItemDetailsTitle(position, item), item));
+  void navigator.push(
+    GuessRoutes.itemDetails,
+    new GuessItemDetailsArguments(guessItemDetailsTitle(position, item), item),
+  );
 }
 
 /** A tap on a row of the group ranking: its own placement, then the group's details. */

@@ -42,7 +42,14 @@ describe('GuessService.getGuess', () => {
 
   it.each<[string, Reply]>([
     ['a server error', { status: 500, body: '{"message":"boom"}' }],
-    ['a count sent as 3.0', { body: boardJson({ ranking: '{"title":"t","items":[{"number":"12","totalVotes":3.0,"lastGuessDate":"d","lastGuessTime":"t"}]}' }) }],
+    [
+      'a count sent as 3.0',
+      {
+        body: boardJson({
+          ranking: '{"title":"t","items":[{"number":"12","totalVotes":3.0,"lastGuessDate":"d","lastGuessTime":"t"}]}',
+        }),
+      },
+    ],
     ['JSON served as text', { contentType: 'text/plain', body: boardJson() }],
     ['a dropped connection', { drop: true }],
   ])('answers success false and records one non-fatal error on %s', async (_case, reply) => {
@@ -77,7 +84,11 @@ describe('GuessService.create', () => {
   });
 
   it.each([
-    ['the server\'s own words', '{"error":"rate_limited","message":"Muitas requisições; tente novamente em 42 s."}', 'Muitas requisições; tente novamente em 42 s.'],
+    [
+      "the server's own words",
+      '{"error":"rate_limited","message":"Muitas requisições; tente novamente em 42 s."}',
+      'Muitas requisições; tente novamente em 42 s.',
+    ],
     ['no words of its own', '{"error":"rate_limited"}', 'Ocorreu um erro inesperado, por favor tente novamente'],
     ['a page, not JSON', '<h1>429</h1>', 'Ocorreu um erro inesperado, por favor tente novamente'],
   ])('a guess refused for too many requests shows %s', async (_case, body, message) => {

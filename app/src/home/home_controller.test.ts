@@ -35,7 +35,8 @@ beforeEach(() => {
 });
 
 const goOffline = () => vi.stubEnv('VITE_API_BASE_URL', offline.url);
-const serve = (title: string) => api.answer('/api/v2/home-page', { body: answerText({ title: JSON.stringify(title) }) });
+const serve = (title: string) =>
+  api.answer('/api/v2/home-page', { body: answerText({ title: JSON.stringify(title) }) });
 const storeCopy = (title: string) =>
   sharedPreferencesRepositoryFactory().setString(homePageStorageKey, answerText({ title: JSON.stringify(title) }));
 const eventNames = () => telemetryRecord().events.map((e) => e.name);
@@ -190,7 +191,12 @@ describe('HomeController actions', () => {
     expect(platform.shared[0].endsWith('Clique aqui: https://play.example/zelvar')).toBe(true);
     expect(platform.pictures).toEqual([controller.model.gameResult]);
     const picture = pictureOfHomeResult(platform.pictures[0]);
-    expect(picture).toMatchObject({ place: 'Rio de Janeiro', simulated: false, appName: 'Zelvar Rio de Janeiro', storeLink: 'https://play.example/zelvar' });
+    expect(picture).toMatchObject({
+      place: 'Rio de Janeiro',
+      simulated: false,
+      appName: 'Zelvar Rio de Janeiro',
+      storeLink: 'https://play.example/zelvar',
+    });
     expect(picture.prizes.slice(0, 2)).toEqual([
       { position: '1º', number: '4821', group: '06', animal: 'Cabra' },
       { position: '2º', number: '0307', group: '02', animal: 'Águia' },
@@ -200,9 +206,15 @@ describe('HomeController actions', () => {
   it('the weekly banner follows the stored feature flag, and is off without a stored answer', async () => {
     const { controller } = homeControllerForTest(new RecordingPlatform());
     expect(await controller.bannerWeeklyEnabled()).toBe(false);
-    await sharedPreferencesRepositoryFactory().setString(homePageStorageKey, answerText({ featureFlag: '{"reportWeeklyHomeBanner": true}' }));
+    await sharedPreferencesRepositoryFactory().setString(
+      homePageStorageKey,
+      answerText({ featureFlag: '{"reportWeeklyHomeBanner": true}' }),
+    );
     expect(await controller.bannerWeeklyEnabled()).toBe(true);
-    await sharedPreferencesRepositoryFactory().setString(homePageStorageKey, answerText({ featureFlag: '{"reportWeeklyHomeBanner": false}' }));
+    await sharedPreferencesRepositoryFactory().setString(
+      homePageStorageKey,
+      answerText({ featureFlag: '{"reportWeeklyHomeBanner": false}' }),
+    );
     expect(await controller.bannerWeeklyEnabled()).toBe(false);
   });
 });

@@ -93,7 +93,9 @@ function buildNavigationOptions(): OptionNavigationModel[] {
     ['Sonhos\n', 'dark_mode', '/dream', HomeAnalyticsEvents.homeNavigatorBarDream],
     ['Tabela do\n Jogo', 'apps', '/table_game', HomeAnalyticsEvents.homeNavigatorBarGameTable],
   ];
-  return rows.map(([label, icon, route, event]) => new OptionNavigationModel(label, homeShortcutIcons[icon], route, event));
+  return rows.map(
+    ([label, icon, route, event]) => new OptionNavigationModel(label, homeShortcutIcons[icon], route, event),
+  );
 }
 
 export class HomeController {

@@ -17,7 +17,11 @@ describe('HomeModelMapper', () => {
     ]);
     expect(model.bannerWeeky.bannerUrl).toBe('https://example.org/banner.png');
     expect(model.bannerWeeky.reportUrl).toBe('https://example.org/report');
-    expect(model.bannerWeeky.adPopup).toMatchObject({ title: 'Relatório', description: 'Assista', totalAwardInMinutes: 60 });
+    expect(model.bannerWeeky.adPopup).toMatchObject({
+      title: 'Relatório',
+      description: 'Assista',
+      totalAwardInMinutes: 60,
+    });
     expect(model.groupInDecline).toMatchObject({ value: 12, group: '16', type: StatsType.mostBackwardGroup });
     expect(model.groupOnTheRise).toMatchObject({ value: 5, group: '03', type: StatsType.mostCommonGroup });
     expect(model.topGuessFromUser).toMatchObject({ value: 17, group: '16', type: StatsType.topGuess });
@@ -44,7 +48,10 @@ describe('HomeModelMapper', () => {
     ['votes that are not a number', { votes: '"muitos"' }],
     ['a top guess group that is not text', { topGroup: '16' }],
     ['a prize that is not an object', { premios: '["4821"]' }],
-    ['a prize number as a JSON number', { premios: '[{"descricao": "1º", "valor": 4821, "grupo_bicho": "06", "descricao_bicho": "Cabra"}]' }],
+    [
+      'a prize number as a JSON number',
+      { premios: '[{"descricao": "1º", "valor": 4821, "grupo_bicho": "06", "descricao_bicho": "Cabra"}]' },
+    ],
     ['a prize without its animal', { premios: '[{"descricao": "1º", "valor": "4821", "grupo_bicho": "06"}]' }],
     ['a null title', { title: 'null' }],
   ])('fails the whole answer on %s', (_case, overrides) => {
@@ -60,7 +67,11 @@ describe('HomeModelMapper', () => {
     },
   );
 
-  it.each([['an array', '[]'], ['text', '"home"'], ['null', 'null']])('fails when the answer is %s', (_case, text) => {
+  it.each([
+    ['an array', '[]'],
+    ['text', '"home"'],
+    ['null', 'null'],
+  ])('fails when the answer is %s', (_case, text) => {
     expect(() => map(text)).toThrow();
   });
 });

@@ -21,7 +21,8 @@ import { StatsModel, StatsType } from './models/stats_model';
 /** Counts that the API sends as text must still be whole decimal numbers; "12abc" or "1.5" is a broken answer. */
 function decimalIntegerText(o: JsonObject, key: string): number {
   const text = reqString(o, key);
-  if (!/^[+-]?[0-9]+$/.test(text)) throw new JsonShapeError(`"${key}" is not a decimal integer: ${JSON.stringify(text)}`);
+  if (!/^[+-]?[0-9]+$/.test(text))
+    throw new JsonShapeError(`"${key}" is not a decimal integer: ${JSON.stringify(text)}`);
   const value = Number(text);
   if (!Number.isSafeInteger(value)) throw new JsonShapeError(`"${key}" is out of range: ${text}`);
   return value;
@@ -38,7 +39,13 @@ function mapGameResult(o: JsonObject): GameResultModel {
     );
   });
   // A stored answer of an older server has no mark; its title still says "(simulado)".
-  return new GameResultModel(reqString(o, 'title'), reqString(o, 'data_hora'), awards, optBool(o, 'simulated') ?? false, optString(o, 'corrigido_em'));
+  return new GameResultModel(
+    reqString(o, 'title'),
+    reqString(o, 'data_hora'),
+    awards,
+    optBool(o, 'simulated') ?? false,
+    optString(o, 'corrigido_em'),
+  );
 }
 
 function mapBanner(o: JsonObject): BannerWeeklyModel {
@@ -48,7 +55,11 @@ function mapBanner(o: JsonObject): BannerWeeklyModel {
   return new BannerWeeklyModel(
     bannerUrl,
     reportUrl,
-    new RewardedAdPopup(reqString(popup, 'title'), reqString(popup, 'description'), reqInt(popup, 'totalAwardInMinutes')),
+    new RewardedAdPopup(
+      reqString(popup, 'title'),
+      reqString(popup, 'description'),
+      reqInt(popup, 'totalAwardInMinutes'),
+    ),
   );
 }
 
@@ -69,7 +80,11 @@ function mapAgenda(o: JsonObject): Agenda {
       reqString(draw, 'titulo'),
       reqInt(draw, 'instante'),
       reqBool(draw, 'simulado'),
-      prize && { number: reqString(prize, 'valor'), group: reqString(prize, 'grupo_bicho'), animal: reqString(prize, 'descricao_bicho') },
+      prize && {
+        number: reqString(prize, 'valor'),
+        group: reqString(prize, 'grupo_bicho'),
+        animal: reqString(prize, 'descricao_bicho'),
+      },
     );
   });
   reqString(o, 'data');
@@ -90,7 +105,13 @@ export class HomeModelMapper {
     const groupOnTheRise = new StatsModel(decimalIntegerText(high, 'amount'), highGroup, StatsType.mostCommonGroup);
     const topGuess = mapTopGuess(reqObject(root, 'topGuessFromUser'));
     const agenda = optObject(root, 'agenda');
-    return new HomeModel(gameResult, banner, groupInDecline, groupOnTheRise, topGuess, agenda ? mapAgenda(agenda) : Agenda.empty);
+    return new HomeModel(
+      gameResult,
+      banner,
+      groupInDecline,
+      groupOnTheRise,
+      topGuess,
+      agenda ? mapAgenda(agenda) : Agenda.empty,
+    );
   }
 }
-

@@ -43,7 +43,13 @@ function useBannerWeeklyEnabled(controller: HomeController): boolean | null {
   return enabled;
 }
 
-const HomeBody = observer(function HomeBody({ controller, state }: { controller: HomeController; state: HomePageState }) {
+const HomeBody = observer(function HomeBody({
+  controller,
+  state,
+}: {
+  controller: HomeController;
+  state: HomePageState;
+}) {
   const bannerEnabled = useBannerWeeklyEnabled(controller);
   // The plain card stays over the spinner of a first answer still on its way: it is the same answer or older.
   useFirstFrameTakeover(controller.hasModel || controller.status === StatusPage.error, controller.doFirstFrameTap);
@@ -109,7 +115,9 @@ const HomeView = observer(function HomeView({ title, controller }: { title: stri
     <>
       <IonHeader className="ion-no-border home-header">
         <IonToolbar color="primary">
-          <AppBarTitle className="home-title" heading>{title}</AppBarTitle>
+          <AppBarTitle className="home-title" heading>
+            {title}
+          </AppBarTitle>
           <IonButtons slot="end">
             <PopupGeneralOptions />
           </IonButtons>

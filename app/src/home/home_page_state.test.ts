@@ -98,18 +98,21 @@ describe('the weekly report flow', () => {
     ['no ad could be loaded', null, []],
     ['the ad failed to show', 'failToShow', ['show', 'dispose']],
     ['starting the show threw', 'throwOnShow', ['show', 'dispose']],
-  ] as const)('when %s: error status, snackbar, nothing stored, no report, dialog stays', async (_case, script, expectedLog) => {
-    const log: string[] = [];
-    const { platform, state } = await setUp(script ? scriptedAd(script, log) : null);
-    state.showPreRewardedAlertDialog();
-    await state.play();
-    expect(log).toEqual(expectedLog);
-    expect(state.dialogStatus).toBe(StatusPage.error);
-    expect(state.dialogOpen).toBe(true);
-    expect(platform.errors).toEqual([rewardedErrorMessage]);
-    expect(platform.stored.has(key)).toBe(false);
-    expect(platform.pushes).toEqual([]);
-  });
+  ] as const)(
+    'when %s: error status, snackbar, nothing stored, no report, dialog stays',
+    async (_case, script, expectedLog) => {
+      const log: string[] = [];
+      const { platform, state } = await setUp(script ? scriptedAd(script, log) : null);
+      state.showPreRewardedAlertDialog();
+      await state.play();
+      expect(log).toEqual(expectedLog);
+      expect(state.dialogStatus).toBe(StatusPage.error);
+      expect(state.dialogOpen).toBe(true);
+      expect(platform.errors).toEqual([rewardedErrorMessage]);
+      expect(platform.stored.has(key)).toBe(false);
+      expect(platform.pushes).toEqual([]);
+    },
+  );
 
   it('an ad watched to its end opens the report too, and the ad is disposed once', async () => {
     const log: string[] = [];

@@ -88,8 +88,14 @@ describe('HomeService.getHomePageCache', () => {
   });
 
   it.each([
-    ['text that is not JSON', async () => sharedPreferencesRepositoryFactory().setString(homePageStorageKey, '{"ultimo')],
-    ['an answer of an older format', async () => sharedPreferencesRepositoryFactory().setString(homePageStorageKey, answerText({ amount: '5' }))],
+    [
+      'text that is not JSON',
+      async () => sharedPreferencesRepositoryFactory().setString(homePageStorageKey, '{"ultimo'),
+    ],
+    [
+      'an answer of an older format',
+      async () => sharedPreferencesRepositoryFactory().setString(homePageStorageKey, answerText({ amount: '5' })),
+    ],
     ['a number instead of text', async () => sharedPreferencesRepositoryFactory().setInt(homePageStorageKey, 7)],
   ])('answers null and records one non-fatal error for %s, keeping what is stored', async (_case, write) => {
     await write();

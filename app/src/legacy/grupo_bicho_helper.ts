@@ -2,9 +2,31 @@ import { animalOf, groupNumberOf, groupOfNumber, pad, tensOfGroup } from '@zelva
 
 /** Picture file of each group, in group order; the rule itself lives in the shared rules package. */
 const PICTURES = [
-  'avestruz', 'aguia', 'burro', 'borboleta', 'cachorro', 'cabra', 'carneiro', 'camelo', 'cobra', 'coelho',
-  'cavalo', 'elefante', 'galo', 'gato', 'jacare', 'leao', 'macaco', 'porco', 'pavao', 'peru',
-  'touro', 'tigre', 'urso', 'veado', 'vaca',
+  'avestruz',
+  'aguia',
+  'burro',
+  'borboleta',
+  'cachorro',
+  'cabra',
+  'carneiro',
+  'camelo',
+  'cobra',
+  'coelho',
+  'cavalo',
+  'elefante',
+  'galo',
+  'gato',
+  'jacare',
+  'leao',
+  'macaco',
+  'porco',
+  'pavao',
+  'peru',
+  'touro',
+  'tigre',
+  'urso',
+  'veado',
+  'vaca',
 ];
 
 /** A uniform integer in [0, bound), without the bias of taking a modulo. */

@@ -15,7 +15,8 @@ describe('AppString', () => {
   it('builds the share text of a draw to the letter', () => {
     expect(AppString.resultadoFromDataHora('31/05/2024 14:00 sexta-feira', awards)).toBe(
       'RJ, sexta-feira 14:00, 31/05/2024\n\n' +
-        '='.repeat(31) + '\n' +
+        '='.repeat(31) +
+        '\n' +
         '1º. 4821 (06) - Cabra\n' +
         '2º. 0307 (02) - Águia\n' +
         tail,
@@ -23,7 +24,9 @@ describe('AppString', () => {
   });
 
   it('marks a simulated draw in the first line of its text', () => {
-    expect(AppString.resultadoFromDataHora('01/01/2027 21:00 COR', awards, true).split('\n')[0]).toBe('RJ, COR 21:00, 01/01/2027 (simulado)');
+    expect(AppString.resultadoFromDataHora('01/01/2027 21:00 COR', awards, true).split('\n')[0]).toBe(
+      'RJ, COR 21:00, 01/01/2027 (simulado)',
+    );
   });
 
   it('keeps only the first three parts of the date-and-time text', () => {

@@ -17,13 +17,15 @@ export class AppString {
    */
   static resultado(data: string, hora: string, awards: readonly ShareAward[], simulated = false): string {
     // A shared simulated draw must not pass for a real one in a players' group: its first line says so.
-    let text = joinPresent([AppConfiguration.place, hora, data], ', ') + (simulated ? ' ' + SIMULATED_MARK : '') + '\n\n';
+    let text =
+      joinPresent([AppConfiguration.place, hora, data], ', ') + (simulated ? ' ' + SIMULATED_MARK : '') + '\n\n';
     text += '='.repeat(31) + '\n';
     for (const award of awards) {
       text += award.premio + '. ' + award.valor + ' (' + award.grupoBicho + ') - ' + award.descricaoBicho + '\n';
     }
     text += '='.repeat(32) + '\n\n';
-    text += 'Zelvar' + '\n' + 'Baixe agora mesmo na Google Play' + '\n' + 'Clique aqui: ' + AppConfiguration.googlePlayUrl;
+    text +=
+      'Zelvar' + '\n' + 'Baixe agora mesmo na Google Play' + '\n' + 'Clique aqui: ' + AppConfiguration.googlePlayUrl;
     return text;
   }
 

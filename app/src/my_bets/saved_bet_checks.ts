@@ -18,7 +18,9 @@ const POLLED_CHECK_MS = 5 * 60_000;
 export function startSavedBetChecks(): void {
   if (started) return;
   started = true;
-  listenToLocalNoticeTaps(openNoticeSubject).catch((error: unknown) => console.error(`notice taps not followed: ${String(error)}`));
+  listenToLocalNoticeTaps(openNoticeSubject).catch((error: unknown) =>
+    console.error(`notice taps not followed: ${String(error)}`),
+  );
   const controller = savedBetsController();
   let lastCheck = 0;
   const check = () => {

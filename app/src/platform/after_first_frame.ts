@@ -4,6 +4,8 @@
  */
 export function afterFirstFrame(win: Window = window): Promise<void> {
   const loaded =
-    win.document.readyState === 'complete' ? Promise.resolve() : new Promise<void>((resolve) => win.addEventListener('load', () => resolve(), { once: true }));
+    win.document.readyState === 'complete'
+      ? Promise.resolve()
+      : new Promise<void>((resolve) => win.addEventListener('load', () => resolve(), { once: true }));
   return loaded.then(() => new Promise((resolve) => win.requestAnimationFrame(() => win.setTimeout(resolve, 0))));
 }

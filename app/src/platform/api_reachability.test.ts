@@ -35,7 +35,10 @@ beforeEach(() => {
 });
 
 const get = (baseUrl: string, signal?: AbortSignal) =>
-  new DioClient().request(defaultHttpClientOptions(baseUrl, {})).get('/api/x', undefined, { signal }).catch(() => undefined);
+  new DioClient()
+    .request(defaultHttpClientOptions(baseUrl, {}))
+    .get('/api/x', undefined, { signal })
+    .catch(() => undefined);
 
 describe('API reachability', () => {
   it('an error status is an answer; no answer at all marks the server out of reach', async () => {

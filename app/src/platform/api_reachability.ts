@@ -19,7 +19,11 @@ class ApiReachability {
   private browserOffline = false;
 
   constructor() {
-    makeAutoObservable<ApiReachability, 'probeUrl' | 'timer' | 'browserOffline'>(this, { probeUrl: false, timer: false, browserOffline: false });
+    makeAutoObservable<ApiReachability, 'probeUrl' | 'timer' | 'browserOffline'>(this, {
+      probeUrl: false,
+      timer: false,
+      browserOffline: false,
+    });
   }
 
   reached(): void {

@@ -14,7 +14,11 @@ function isUpdate(container: ServiceWorkerContainer, ownWorker: string): boolean
   return container.controller?.scriptURL === ownWorker;
 }
 
-function watchInstalling(registration: ServiceWorkerRegistration, container: ServiceWorkerContainer, ownWorker: string): void {
+function watchInstalling(
+  registration: ServiceWorkerRegistration,
+  container: ServiceWorkerContainer,
+  ownWorker: string,
+): void {
   const worker = registration.installing;
   if (!worker) return;
   worker.addEventListener('statechange', () => {

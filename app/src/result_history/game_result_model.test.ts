@@ -91,7 +91,9 @@ describe('share text', () => {
 
   it('shares the prizes there are when a draw has fewer than six', () => {
     const text = drawOn('2024-06-30', 'FED', ['1234', '0005']).getStringToShareResult();
-    expect(text).toContain('===============================\n1º. (09) - Cobra\n2º. (02) - Águia\n================================');
+    expect(text).toContain(
+      '===============================\n1º. (09) - Cobra\n2º. (02) - Águia\n================================',
+    );
   });
 });
 
@@ -132,7 +134,11 @@ describe('grid days', () => {
   });
 
   it('groups a date even when its draws are not adjacent', () => {
-    const model = [drawOn('2024-06-30', 'A', ['1']), drawOn('2024-06-29', 'B', ['2']), drawOn('2024-06-30', 'C', ['3'])];
+    const model = [
+      drawOn('2024-06-30', 'A', ['1']),
+      drawOn('2024-06-29', 'B', ['2']),
+      drawOn('2024-06-30', 'C', ['3']),
+    ];
     expect(buildGridDays(model).map((d) => [d.date, d.headers])).toEqual([
       ['2024-06-30', ['', 'C', 'A']],
       ['2024-06-29', ['', 'B']],

@@ -81,7 +81,12 @@ export class GameResultModel {
       title: `${this.timeType} ${this.time} - ${day}/${month}/${year}`,
       place: AppConfiguration.placeDescription,
       simulated: this.simulated,
-      prizes: this.awards.map((a) => ({ position: a.position, number: a.number, group: a.getGroup(), animal: a.getAnimalDescription() })),
+      prizes: this.awards.map((a) => ({
+        position: a.position,
+        number: a.number,
+        group: a.getGroup(),
+        animal: a.getAnimalDescription(),
+      })),
       appName: appName(AppConfiguration.place),
       storeLink: AppConfiguration.googlePlayUrl,
     };

@@ -1,4 +1,13 @@
-import { asArray, asObject, JsonShapeError, optBool, optString, reqArray, reqString, type JsonObject } from '../utils/json_reader';
+import {
+  asArray,
+  asObject,
+  JsonShapeError,
+  optBool,
+  optString,
+  reqArray,
+  reqString,
+  type JsonObject,
+} from '../utils/json_reader';
 import { parseDrawDate } from '../utils/draw_date';
 import { AwardsModel, GameResultModel } from './game_result_model';
 

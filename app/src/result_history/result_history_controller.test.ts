@@ -17,7 +17,9 @@ import { crashRecorder } from '../common/testing/crash_recorder';
 const api = new LoopbackApi();
 const PATH = '/api/v3/game-results';
 const draws = (...dates: string[]) =>
-  JSON.stringify(dates.map((date) => ({ date, time: '14:00', typeTime: 'PT', awards: [{ position: '1º', number: '1234' }] })));
+  JSON.stringify(
+    dates.map((date) => ({ date, time: '14:00', typeTime: 'PT', awards: [{ position: '1º', number: '1234' }] })),
+  );
 
 function controller() {
   return new ResultHistoryController(
@@ -55,7 +57,10 @@ describe('ResultHistoryController', () => {
     const loading = history.loadPage();
     expect(history.statusPage).toBe(StatusPage.loading);
     await loading;
-    expect([history.statusPage, history.model.map((d) => d.date)]).toEqual([StatusPage.success, ['2024-06-30', '2024-06-29']]);
+    expect([history.statusPage, history.model.map((d) => d.date)]).toEqual([
+      StatusPage.success,
+      ['2024-06-30', '2024-06-29'],
+    ]);
   });
 
   it('a failed load shows the error state and keeps the previous list behind it', async () => {
@@ -73,7 +78,11 @@ describe('ResultHistoryController', () => {
     await history.loadPage();
     api.answer(PATH, { body: draws('2024-07-01', '2024-06-30') });
     await history.refreshPage();
-    expect([history.statusPage, history.model.length, events('ResultHistoryRefreshToPull').length]).toEqual([StatusPage.success, 2, 1]);
+    expect([history.statusPage, history.model.length, events('ResultHistoryRefreshToPull').length]).toEqual([
+      StatusPage.success,
+      2,
+      1,
+    ]);
     expect(snackBarQueue.items).toEqual([]);
   });
 
@@ -97,7 +106,10 @@ describe('ResultHistoryController', () => {
     await history.loadPage();
     api.answer(PATH, { body: draws('2024-07-01', '2024-06-30') });
     await history.reloadInBackground();
-    expect([history.statusPage, history.model.map((d) => d.date)]).toEqual([StatusPage.success, ['2024-07-01', '2024-06-30']]);
+    expect([history.statusPage, history.model.map((d) => d.date)]).toEqual([
+      StatusPage.success,
+      ['2024-07-01', '2024-06-30'],
+    ]);
     api.answer(PATH, { status: 503, body: 'down', contentType: 'text/plain' });
     await history.reloadInBackground();
     expect(history.model).toHaveLength(2);
@@ -116,7 +128,12 @@ describe('ResultHistoryController', () => {
     history.startDate = '2024-06-30';
     history.endDate = '2024-06-30';
     history.removeFilter();
-    expect([history.hasFiltered(), history.startDate, history.endDate, history.statusPage]).toEqual([false, '', '', StatusPage.loading]);
+    expect([history.hasFiltered(), history.startDate, history.endDate, history.statusPage]).toEqual([
+      false,
+      '',
+      '',
+      StatusPage.loading,
+    ]);
     await vi.waitFor(() => expect(history.statusPage).toBe(StatusPage.success));
     expect(api.requests.at(-1)?.queryPairs).toEqual([['place', 'RJ']]);
   });

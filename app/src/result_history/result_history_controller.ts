@@ -70,7 +70,14 @@ export class ResultHistoryController {
       this,
       // The draws are replaced whole, never edited: a new list is the change to watch, and a deep
       // observable copy of half a year of draws would cost the first frame after the answer.
-      { model: observableRef, service: false, analytics: false, configuration: false, interstitial: false, control: false },
+      {
+        model: observableRef,
+        service: false,
+        analytics: false,
+        configuration: false,
+        interstitial: false,
+        control: false,
+      },
       { autoBind: true },
     );
   }

@@ -74,9 +74,13 @@ function gridTable(draws: readonly GameResultModel[]): GridTable {
       return withGroup ? `${award.number}-${award.getGroup()}` : award.number;
     }),
   ]);
-  const headers = ['', ...columns.map((draw) => (draw.simulated ? draw.timeType + SIMULATED_COLUMN_MARK : draw.timeType))];
+  const headers = [
+    '',
+    ...columns.map((draw) => (draw.simulated ? draw.timeType + SIMULATED_COLUMN_MARK : draw.timeType)),
+  ];
   let cellChars = 0;
-  for (const row of [headers, ...rows]) for (let c = 1; c < row.length; c++) cellChars = Math.max(cellChars, row[c].length);
+  for (const row of [headers, ...rows])
+    for (let c = 1; c < row.length; c++) cellChars = Math.max(cellChars, row[c].length);
   return { headers, rows, cellChars };
 }
 

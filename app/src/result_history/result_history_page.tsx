@@ -78,7 +78,15 @@ const FilterBar = observer(function FilterBar({ controller }: Props) {
   );
 });
 
-function ListLayout({ draws, scroll, onShare }: { draws: GameResultModel[]; scroll: HTMLElement | null; onShare: (d: GameResultModel) => void }) {
+function ListLayout({
+  draws,
+  scroll,
+  onShare,
+}: {
+  draws: GameResultModel[];
+  scroll: HTMLElement | null;
+  onShare: (d: GameResultModel) => void;
+}) {
   const estimate = useCallback((i: number) => estimateDrawCardHeight(draws[i]), [draws]);
   // A draw keeps its key when a refresh puts newer draws above it, so its measured height stays.
   const keys = useMemo(() => {
@@ -92,10 +100,20 @@ function ListLayout({ draws, scroll, onShare }: { draws: GameResultModel[]; scro
   }, [draws]);
   const key = useCallback((i: number) => keys[i], [keys]);
   const render = useCallback((i: number) => <DrawCard draw={draws[i]} onShare={onShare} />, [draws, onShare]);
-  return <VirtualList count={draws.length} estimate={estimate} itemKey={key} renderItem={render} scrollElement={scroll} />;
+  return (
+    <VirtualList count={draws.length} estimate={estimate} itemKey={key} renderItem={render} scrollElement={scroll} />
+  );
 }
 
-function GridLayout({ controller, draws, scroll }: { controller: ResultHistoryController; draws: GameResultModel[]; scroll: HTMLElement | null }) {
+function GridLayout({
+  controller,
+  draws,
+  scroll,
+}: {
+  controller: ResultHistoryController;
+  draws: GameResultModel[];
+  scroll: HTMLElement | null;
+}) {
   const days = useMemo(() => buildGridDays(draws), [draws]);
   // Every scroll step draws the days in view again; each title is worked out once per list.
   // oxlint-disable-next-line react-hooks/exhaustive-deps -- a new list of days starts a new cache
@@ -114,7 +132,9 @@ function GridLayout({ controller, draws, scroll }: { controller: ResultHistoryCo
     },
     [controller, days, titles],
   );
-  return <VirtualList count={days.length} estimate={estimate} itemKey={key} renderItem={render} scrollElement={scroll} />;
+  return (
+    <VirtualList count={days.length} estimate={estimate} itemKey={key} renderItem={render} scrollElement={scroll} />
+  );
 }
 
 const HistoryContent = observer(function HistoryContent({ controller, shown }: Props & { shown: boolean }) {
@@ -133,7 +153,8 @@ const HistoryContent = observer(function HistoryContent({ controller, shown }: P
   const day = useDayTurns();
   let cards: ReactNode = null;
   if (shown && draws.length === 0) cards = <p className="rh-empty">Nenhum resultado neste período.</p>;
-  else if (shown && controller.listModeActived()) cards = <ListLayout key={day} draws={draws} scroll={scroll} onShare={controller.shareResult} />;
+  else if (shown && controller.listModeActived())
+    cards = <ListLayout key={day} draws={draws} scroll={scroll} onShare={controller.shareResult} />;
   else if (shown) cards = <GridLayout key={day} controller={controller} draws={draws} scroll={scroll} />;
   // Kept in place, out of sight, while a load or its error covers it: the frame and its toolkit parts are
   // built and laid out once per visit, and an answer has only the cards left to draw.
@@ -203,7 +224,10 @@ export function ResultHistoryScreen(props: Props) {
     void controller.loadPage();
     preloadGroupPictures();
   }, [controller]);
-  useEffect(() => onDrawPublished((news) => (changesDraws(news) ? controller.reloadInBackground() : undefined)), [controller]);
+  useEffect(
+    () => onDrawPublished((news) => (changesDraws(news) ? controller.reloadInBackground() : undefined)),
+    [controller],
+  );
   // The default period ends today: a new day brings its draws in as they come.
   useEffect(() => onDayChanged(() => void controller.reloadInBackground()), [controller]);
   return (

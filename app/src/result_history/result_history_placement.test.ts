@@ -4,7 +4,10 @@ import { admobInterstitialFactory } from '../common/application/admob/admob_inte
 import { adMobInterstitialAppControlFactory } from '../common/application/admob/admob_interstitial_app_control';
 import { firebaseAnalyticsEventsFactory } from '../common/application/firebase/firebase_analytics_events';
 import { mobileApiClientFactory } from '../common/application/mobile_api_client';
-import { appConfigurationServiceFactory, HOME_PAGE_KEY } from '../common/application/services/app_configuration_service';
+import {
+  appConfigurationServiceFactory,
+  HOME_PAGE_KEY,
+} from '../common/application/services/app_configuration_service';
 import { sharedPreferencesRepositoryFactory } from '../common/application/shared_preferences/shared_preferences_repository';
 import { StatusPage } from '../common/ui/status_page';
 import { telemetryRecord } from '../platform/firebase/telemetry_record';
@@ -30,7 +33,11 @@ function homeAnswer(placement: string | null): string {
       "beforeOpenGuessGroupDetailsScreen": ${off},
       "afterFilterResultHistoryScreen": ${placement ?? off}
     }}}`),
-    reportBanner: { bannerUrl: 'b', reportUrl: 'r', adPopupConfig: { description: 'd', title: 't', totalAwardInMinutes: 60 } },
+    reportBanner: {
+      bannerUrl: 'b',
+      reportUrl: 'r',
+      adPopupConfig: { description: 'd', title: 't', totalAwardInMinutes: 60 },
+    },
     featureFlag: { reportWeeklyHomeBanner: false },
   });
 }
@@ -146,27 +153,76 @@ describe('after-filter interstitial', () => {
 
 describe('filter choices', () => {
   it.each([
-    [() => resultFilterDataFor(FilterItemEnum.last7Days, new Date(2024, 6, 1, 10)), 'Últimos 7 Dias', 'FilterItemEnum.last7Days', '2024-06-24', '2024-06-30'],
-    [() => new FilterDialogResult({ initialStartDate: new Date(2024, 5, 3), initialEndDate: new Date(2024, 5, 9) }).init(), '03/06 – 09/06', 'custom', '2024-06-03', '2024-06-09'],
-    [() => new FilterDialogResult({ initialStartDate: new Date(2024, 5, 3) }).init(), '03/06', 'custom', '2024-06-03', '2024-06-03'],
-    [() => new FilterDialogResult({ initialStartDate: new Date(2024, 11, 1), initialEndDate: new Date(2026, 11, 1) }).init(), '01/12/2024 – 01/12/2026', 'custom', '2024-12-01', '2026-12-01'],
-    [() => new FilterDialogResult({ initialStartDate: new Date(2025, 11, 28), initialEndDate: new Date(2026, 0, 3) }).init(), '28/12/2025 – 03/01/2026', 'custom', '2025-12-28', '2026-01-03'],
+    [
+      () => resultFilterDataFor(FilterItemEnum.last7Days, new Date(2024, 6, 1, 10)),
+      'Últimos 7 Dias',
+      'FilterItemEnum.last7Days',
+      '2024-06-24',
+      '2024-06-30',
+    ],
+    [
+      () =>
+        new FilterDialogResult({ initialStartDate: new Date(2024, 5, 3), initialEndDate: new Date(2024, 5, 9) }).init(),
+      '03/06 – 09/06',
+      'custom',
+      '2024-06-03',
+      '2024-06-09',
+    ],
+    [
+      () => new FilterDialogResult({ initialStartDate: new Date(2024, 5, 3) }).init(),
+      '03/06',
+      'custom',
+      '2024-06-03',
+      '2024-06-03',
+    ],
+    [
+      () =>
+        new FilterDialogResult({
+          initialStartDate: new Date(2024, 11, 1),
+          initialEndDate: new Date(2026, 11, 1),
+        }).init(),
+      '01/12/2024 – 01/12/2026',
+      'custom',
+      '2024-12-01',
+      '2026-12-01',
+    ],
+    [
+      () =>
+        new FilterDialogResult({
+          initialStartDate: new Date(2025, 11, 28),
+          initialEndDate: new Date(2026, 0, 3),
+        }).init(),
+      '28/12/2025 – 03/01/2026',
+      'custom',
+      '2025-12-28',
+      '2026-01-03',
+    ],
   ])('%#: chip %s, event %s, range %s to %s', async (choice, chip, value, start, end) => {
     const history = controller();
     await applyFilter(history, choice);
     expect([history.getFilterDescription(), history.startDate, history.endDate]).toEqual([chip, start, end]);
     const event = telemetryRecord().events.find((e) => e.name === 'ResultHistoryFilterclick');
-    expect(event?.parameters).toMatchObject({ value, startDate: expect.stringMatching(`^${start} \\d\\d:\\d\\d:\\d\\d\\.\\d{3}$`) });
-    await vi.waitFor(() => expect(api.requests.at(-1)?.queryPairs).toEqual([
-      ['place', 'RJ'],
-      ['startDate', start],
-      ['endDate', end],
-    ]));
+    expect(event?.parameters).toMatchObject({
+      value,
+      startDate: expect.stringMatching(`^${start} \\d\\d:\\d\\d:\\d\\d\\.\\d{3}$`),
+    });
+    await vi.waitFor(() =>
+      expect(api.requests.at(-1)?.queryPairs).toEqual([
+        ['place', 'RJ'],
+        ['startDate', start],
+        ['endDate', end],
+      ]),
+    );
   });
 
   it('leaving the options with back changes nothing', async () => {
     const history = controller();
     await applyFilter(history, () => undefined);
-    expect([history.hasFiltered(), history.startDate, api.requests.length, history.statusPage]).toEqual([false, '', 0, StatusPage.normal]);
+    expect([history.hasFiltered(), history.startDate, api.requests.length, history.statusPage]).toEqual([
+      false,
+      '',
+      0,
+      StatusPage.normal,
+    ]);
   });
 });

@@ -48,9 +48,14 @@ describe('ResultHistoryService', () => {
     const { service: s, crash } = service();
     const list = await s.getResultHistory(start, end);
     expect(list?.map((d) => d.awards[0].number)).toEqual(['1234']);
-    expect(api.requests.map((r) => ({ method: r.method, path: r.path, query: r.queryPairs, authorization: r.headers.authorization }))).toEqual([
-      { method: 'GET', path: '/api/v3/game-results', query, authorization: `Bearer ${TOKEN}` },
-    ]);
+    expect(
+      api.requests.map((r) => ({
+        method: r.method,
+        path: r.path,
+        query: r.queryPairs,
+        authorization: r.headers.authorization,
+      })),
+    ).toEqual([{ method: 'GET', path: '/api/v3/game-results', query, authorization: `Bearer ${TOKEN}` }]);
     expect(crash.errors).toEqual([]);
   });
 
@@ -59,7 +64,10 @@ describe('ResultHistoryService', () => {
     ['an object body', { body: '{"results":[]}' }],
     ['JSON served as text', { body: oneDraw, contentType: 'text/plain' }],
     ['a draw missing a key', { body: '[{"date":"2024-06-30","time":"14:20","awards":[]}]' }],
-    ['a fractional number where text is due', { body: '[{"date":"2024-06-30","time":14.2,"typeTime":"PT","awards":[]}]' }],
+    [
+      'a fractional number where text is due',
+      { body: '[{"date":"2024-06-30","time":14.2,"typeTime":"PT","awards":[]}]' },
+    ],
   ])('answers null and reports %s as non-fatal', async (_, answer) => {
     api.answer('/api/v3/game-results', answer);
     const { service: s, crash } = service();

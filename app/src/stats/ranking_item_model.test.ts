@@ -4,7 +4,9 @@ import { RankingItem } from './ranking_item_model';
 import { StatsType } from './stats_type';
 
 const latest = new LatestResultModel('PT', '2024-06-30', '14:20');
-const item = (fields: Partial<{ type: StatsType; group: string; position: string; number: string; total: number; moved: number }>) =>
+const item = (
+  fields: Partial<{ type: StatsType; group: string; position: string; number: string; total: number; moved: number }>,
+) =>
   new RankingItem(
     fields.type ?? StatsType.mostCommonGroups,
     fields.group ?? '09',
@@ -28,7 +30,11 @@ describe('RankingItem', () => {
     [StatsType.mostCommonTensFirstAward, '5', '05', 'dezena', 'informações da dezena'],
   ])('%s with number %s reads %s', (type, number, value, kind, info) => {
     const entry = item({ type, number });
-    expect([entry.getValue(), entry.titleTypeDescription(), entry.titleGeneralInformation()]).toEqual([value, kind, info]);
+    expect([entry.getValue(), entry.titleTypeDescription(), entry.titleGeneralInformation()]).toEqual([
+      value,
+      kind,
+      info,
+    ]);
   });
 
   it.each([

@@ -67,23 +67,23 @@ function RankingPage({ control, interstitial, analytics, configuration }: Rankin
   return (
     <div className="zelvar-page-body st-ranking-root">
       <AdBannerPage>
-          <main className="st-ranking-scroll">
-            <IonButton fill="clear" className="st-back" aria-label="Voltar" onClick={() => navigator.back()}>
-              <Icon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-            <CardLayout>
-              {header(args.title)}
-              <div className="st-legend">
-                {rankingUpLabel()}
-                {rankingDownLabel()}
-                {rankingSameLabel()}
-              </div>
-              <hr className="st-divider" />
-              <ol className="st-entries" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
-                {args.items.map((item, index) => rankingItem(`${index + 1}º`, item))}
-              </ol>
-            </CardLayout>
-          </main>
+        <main className="st-ranking-scroll">
+          <IonButton fill="clear" className="st-back" aria-label="Voltar" onClick={() => navigator.back()}>
+            <Icon slot="icon-only" icon={arrowBack} />
+          </IonButton>
+          <CardLayout>
+            {header(args.title)}
+            <div className="st-legend">
+              {rankingUpLabel()}
+              {rankingDownLabel()}
+              {rankingSameLabel()}
+            </div>
+            <hr className="st-divider" />
+            <ol className="st-entries" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+              {args.items.map((item, index) => rankingItem(`${index + 1}º`, item))}
+            </ol>
+          </CardLayout>
+        </main>
       </AdBannerPage>
     </div>
   );

@@ -111,7 +111,13 @@ export class StatsController {
           <hr className="st-divider" />
           {this.ranking(first, second, third)}
           <hr className="st-divider" />
-          <IonButton fill="clear" size="small" className="st-more" aria-label={`Ver mais: ${ranking.title}`} onClick={() => void this.gotToRankling(ranking.title, ranking.items)}>
+          <IonButton
+            fill="clear"
+            size="small"
+            className="st-more"
+            aria-label={`Ver mais: ${ranking.title}`}
+            onClick={() => void this.gotToRankling(ranking.title, ranking.items)}
+          >
             ver mais
           </IonButton>
         </section>

@@ -4,7 +4,10 @@ import { admobInterstitialFactory } from '../common/application/admob/admob_inte
 import { adMobInterstitialAppControlFactory } from '../common/application/admob/admob_interstitial_app_control';
 import { BottomNavigationBarController } from '../common/application/controllers/bottom_navigation_bar_controller';
 import { firebaseAnalyticsEventsFactory } from '../common/application/firebase/firebase_analytics_events';
-import { appConfigurationServiceFactory, HOME_PAGE_KEY } from '../common/application/services/app_configuration_service';
+import {
+  appConfigurationServiceFactory,
+  HOME_PAGE_KEY,
+} from '../common/application/services/app_configuration_service';
 import { sharedPreferencesRepositoryFactory } from '../common/application/shared_preferences/shared_preferences_repository';
 import { TEST_ADS_KEY } from '../platform/ads/test_ads';
 import { telemetryRecord } from '../platform/firebase/telemetry_record';
@@ -25,8 +28,24 @@ function homeAnswer(stats: string): string {
     "featureFlag": {"reportWeeklyHomeBanner": false}}`;
 }
 
-const ten = new RankingItem(StatsType.mostCommonTens, '09', 'first', '1234', 3, 1, new LatestResultModel('PT', '2024-06-30', '14:00'));
-const group = new RankingItem(StatsType.mostCommonGroups, '09', 'first', '1234', 3, 1, new LatestResultModel('PT', '2024-06-30', '14:00'));
+const ten = new RankingItem(
+  StatsType.mostCommonTens,
+  '09',
+  'first',
+  '1234',
+  3,
+  1,
+  new LatestResultModel('PT', '2024-06-30', '14:00'),
+);
+const group = new RankingItem(
+  StatsType.mostCommonGroups,
+  '09',
+  'first',
+  '1234',
+  3,
+  1,
+  new LatestResultModel('PT', '2024-06-30', '14:00'),
+);
 
 let overlays = 0;
 const observer = new MutationObserver((records) => {

@@ -25,7 +25,11 @@ export function detailsTitle(label: string, item: RankingItem): string {
 }
 
 /** Opens an entry's details once the interstitial step is over; every opening is counted. */
-export async function goToDetailsPage(deps: DetailsOpeningDependencies, label: string, item: RankingItem): Promise<void> {
+export async function goToDetailsPage(
+  deps: DetailsOpeningDependencies,
+  label: string,
+  item: RankingItem,
+): Promise<void> {
   await runInterstitialPlacement({
     placement: 'beforeOpenStatsDetailsScreen',
     counterKey: AppConfiguration.admobInterstitialBeforeOpenStatsDetailsScreenControl,

@@ -6,7 +6,11 @@ import { StatsPage } from './stats_page';
 import { statsServiceFactory } from './stats_service';
 
 function statsControllerFactory(): StatsController {
-  return new StatsController(statsServiceFactory(), firebaseAnalyticsEventsFactory(), placeHasFederalDraw(AppConfiguration.place));
+  return new StatsController(
+    statsServiceFactory(),
+    firebaseAnalyticsEventsFactory(),
+    placeHasFederalDraw(AppConfiguration.place),
+  );
 }
 
 /** The statistics tab; its controller is made once, when the tab is first built. */

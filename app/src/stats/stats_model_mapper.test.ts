@@ -42,7 +42,10 @@ describe('StatsModelMapper', () => {
       StatsType.mostCommonGroupsFirstAward,
       StatsType.mostCommonTensFirstAward,
     ]);
-    expect(types(model.getFirstToFifthStatisticsGroup())).toEqual([StatsType.mostCommonGroups, StatsType.mostCommonTens]);
+    expect(types(model.getFirstToFifthStatisticsGroup())).toEqual([
+      StatsType.mostCommonGroups,
+      StatsType.mostCommonTens,
+    ]);
     expect(types(model.getFederalStatisticsGroup())).toEqual([
       StatsType.mostCommonGroupsFederal,
       StatsType.mostCommonTensFederal,
@@ -68,7 +71,10 @@ describe('StatsModelMapper', () => {
     ['"total" as text', edit((e) => (e.total = '12'))],
     ['a missing "latestResult"', edit((e) => delete e.latestResult)],
     ['"latestResult" without "time"', edit((e) => (e.latestResult = { timeType: 'PT', date: '2024-06-30' }))],
-    ['"latestResult" with a date no parser reads', edit((e) => (e.latestResult = { timeType: 'PT', date: 'x', time: '1' }))],
+    [
+      '"latestResult" with a date no parser reads',
+      edit((e) => (e.latestResult = { timeType: 'PT', date: 'x', time: '1' })),
+    ],
     ['a missing ranking', edit((_, a) => delete a.mostCommonTensFederal)],
     ['a ranking that is an object', edit((_, a) => (a.mostCommonTens = {}))],
     ['a missing "observation"', edit((_, a) => delete a.observation)],

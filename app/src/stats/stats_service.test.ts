@@ -45,7 +45,7 @@ describe('StatsService', () => {
   });
 
   it('answers null on an error status', async () => {
-    api.answer('/api/v1/stats', { status: 503, body: 'down' , contentType: 'text/plain' });
+    api.answer('/api/v1/stats', { status: 503, body: 'down', contentType: 'text/plain' });
     const crash = crashRecorder();
     expect(await new StatsService(mobileApiClientFactory(), crash).getStats()).toBeNull();
     expect(crash.errors).toHaveLength(1);

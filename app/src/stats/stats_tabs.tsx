@@ -38,7 +38,13 @@ export const StatsTabBar = observer(function StatsTabBar({
 });
 
 /** The tab pages side by side; a sideways swipe moves to the next one, as the tab bar does. */
-export const StatsTabView = observer(function StatsTabView({ tabController, pages }: { tabController: TabController; pages: ReactNode[] }) {
+export const StatsTabView = observer(function StatsTabView({
+  tabController,
+  pages,
+}: {
+  tabController: TabController;
+  pages: ReactNode[];
+}) {
   const element = useRef<HTMLDivElement | null>(null);
   const attach = useCallback(
     (node: HTMLDivElement | null) => {

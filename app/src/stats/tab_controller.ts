@@ -14,7 +14,8 @@ export class TabController {
   animateTo(index: number): void {
     this.index = index;
     const pages = this.pages;
-    if (pages) pages.scrollTo({ left: index * pages.clientWidth, behavior: prefersReducedMotion() ? 'instant' : 'smooth' });
+    if (pages)
+      pages.scrollTo({ left: index * pages.clientWidth, behavior: prefersReducedMotion() ? 'instant' : 'smooth' });
   }
 
   /** Follows a swipe of the pages. */

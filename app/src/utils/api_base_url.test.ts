@@ -12,10 +12,14 @@ describe('checkApiBaseUrl', () => {
     expect(checkApiBaseUrl(raw)).toBe(expected);
   });
 
-  it.each(['http://api.example.com', 'http://10.0.0.2', 'ftp://localhost', 'not a url', '', 'http://127.0.0.1.evil.com'])(
-    'refuses %s',
-    (raw) => {
-      expect(() => checkApiBaseUrl(raw)).toThrow(InsecureApiBaseUrlError);
-    },
-  );
+  it.each([
+    'http://api.example.com',
+    'http://10.0.0.2',
+    'ftp://localhost',
+    'not a url',
+    '',
+    'http://127.0.0.1.evil.com',
+  ])('refuses %s', (raw) => {
+    expect(() => checkApiBaseUrl(raw)).toThrow(InsecureApiBaseUrlError);
+  });
 });

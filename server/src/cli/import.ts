@@ -99,7 +99,8 @@ class BatchedWrites {
     this.batch = [];
     // The simulated draws go with the first batch, so they are never removed by a file without one good draw.
     let outcomes: UpsertOutcome[];
-    if (this.replace && !this.written) ({ outcomes, removed: this.removed } = await this.repo.replaceSimulated(draws, this.author));
+    if (this.replace && !this.written)
+      ({ outcomes, removed: this.removed } = await this.repo.replaceSimulated(draws, this.author));
     else outcomes = await this.repo.upsert(draws, { author: this.author });
     this.written = true;
     for (const o of outcomes) this.counts[o]++;
@@ -111,7 +112,12 @@ class BatchedWrites {
   }
 }
 
-export async function runImport(argv: string[], env: NodeJS.ProcessEnv, print: (line: string) => void, nowMs = Date.now()): Promise<number> {
+export async function runImport(
+  argv: string[],
+  env: NodeJS.ProcessEnv,
+  print: (line: string) => void,
+  nowMs = Date.now(),
+): Promise<number> {
   const reasons = argv.filter((a) => a.startsWith('--reason='));
   const flags = new Set(argv.filter((a) => a.startsWith('--') && !a.startsWith('--reason=')));
   const files = argv.filter((a) => !a.startsWith('--'));
@@ -137,7 +143,10 @@ export async function runImport(argv: string[], env: NodeJS.ProcessEnv, print: (
     print(e instanceof ImportFileError ? e.message : `cannot read ${file}: ${(e as Error).message}`);
     return 2;
   }
-  const database = openDatabase({ dataDir: resolve(base, env.DATA_DIR || './data'), databaseUrl: env.DATABASE_URL || undefined });
+  const database = openDatabase({
+    dataDir: resolve(base, env.DATA_DIR || './data'),
+    databaseUrl: env.DATABASE_URL || undefined,
+  });
   try {
     await migrate(database.db, database.engine);
     const replace = flags.has('--replace-simulated');
@@ -150,7 +159,10 @@ export async function runImport(argv: string[], env: NodeJS.ProcessEnv, print: (
     writes = new BatchedWrites(repo, author, replace, database.engine === 'sqlite' ? SQLITE_PAUSE_MS : 0);
     const schedules = new Map<Place, ScheduleEntry[]>();
     for (const place of PLACES) schedules.set(place, await new DrawRepository(database.db, place).schedule());
-    const checker = new DrawChecker({ schedules: (place) => schedules.get(place) ?? [], fallback: DEFAULT_PLACE }, nowMs);
+    const checker = new DrawChecker(
+      { schedules: (place) => schedules.get(place) ?? [], fallback: DEFAULT_PLACE },
+      nowMs,
+    );
     const dryRun = flags.has('--dry-run');
     let valid = 0;
     let rejected = 0;
@@ -173,7 +185,9 @@ export async function runImport(argv: string[], env: NodeJS.ProcessEnv, print: (
       return rejected ? 1 : 0;
     }
     if (replace && valid === 0) {
-      print(`${file}: no valid draw, ${rejected} rejected; nothing stored, the simulated draws were kept and demo generation stays on`);
+      print(
+        `${file}: no valid draw, ${rejected} rejected; nothing stored, the simulated draws were kept and demo generation stays on`,
+      );
       return 1;
     }
     await writes.flush();
@@ -195,7 +209,11 @@ export async function runImport(argv: string[], env: NodeJS.ProcessEnv, print: (
  */
 async function tellApiProcesses(database: Database, databaseUrl: string | undefined, rev: number): Promise<void> {
   if (!databaseUrl) return;
-  const bus = new PgChangeBus({ connectionString: databaseUrl, notify: notifyThrough(database.db), onError: () => undefined });
+  const bus = new PgChangeBus({
+    connectionString: databaseUrl,
+    notify: notifyThrough(database.db),
+    onError: () => undefined,
+  });
   try {
     await bus.start();
     await bus.publish({ kind: 'draws', place: DEFAULT_PLACE, rev });

@@ -1,4 +1,10 @@
-import { checkPlacedRecord, slotKey, type DrawRecord, type PlacedDraw, type SchedulesOf } from '../domain/draw_input.ts';
+import {
+  checkPlacedRecord,
+  slotKey,
+  type DrawRecord,
+  type PlacedDraw,
+  type SchedulesOf,
+} from '../domain/draw_input.ts';
 import type { Place } from '../domain/places.ts';
 
 /** One record of the file, where it stands in it, and why it could not be read as a draw. */
@@ -60,7 +66,8 @@ export class DrawChecker {
     if (!checked.ok) return { error: `${where}: ${checked.error}` };
     const slot = this.slotNumber(checked.draw);
     const earlier = this.firstSeen.get(slot);
-    if (earlier) return { error: `${where}: ${checked.draw.code} of ${checked.draw.date} was already given at ${earlier}` };
+    if (earlier)
+      return { error: `${where}: ${checked.draw.code} of ${checked.draw.date} was already given at ${earlier}` };
     this.firstSeen.set(slot, where);
     return { draw: checked.draw };
   }
@@ -106,13 +113,24 @@ export class CsvDrawParser {
       return null;
     }
     const header = this.header;
-    if (cells.length !== header.length) return { where: `line ${this.lineNo}`, rec: {}, error: `${cells.length} columns where the header has ${header.length}` };
+    if (cells.length !== header.length)
+      return {
+        where: `line ${this.lineNo}`,
+        rec: {},
+        error: `${cells.length} columns where the header has ${header.length}`,
+      };
     const row: Record<string, string> = {};
     header.forEach((h, k) => (row[h] = cells[k]));
     const hasExtra = (row.p6 ?? '') !== '' || (row.p7 ?? '') !== '';
     return {
       where: `line ${this.lineNo}`,
-      rec: { date: row.date, draw: row.draw, time: row.time, place: row.place, prizes: PRIZE_COLUMNS.slice(0, hasExtra ? 7 : 5).map((c) => row[c] ?? '') },
+      rec: {
+        date: row.date,
+        draw: row.draw,
+        time: row.time,
+        place: row.place,
+        prizes: PRIZE_COLUMNS.slice(0, hasExtra ? 7 : 5).map((c) => row[c] ?? ''),
+      },
     };
   }
 
@@ -137,7 +155,11 @@ export function jsonDrawItems(text: string): { items: ImportItem[] } | { error: 
   return {
     items: list.map((rec, i) => {
       const isObject = rec && typeof rec === 'object' && !Array.isArray(rec);
-      return { where: `item ${i + 1}`, rec: isObject ? (rec as DrawRecord) : {}, error: isObject ? undefined : 'a draw must be an object' };
+      return {
+        where: `item ${i + 1}`,
+        rec: isObject ? (rec as DrawRecord) : {},
+        error: isObject ? undefined : 'a draw must be an object',
+      };
     }),
   };
 }

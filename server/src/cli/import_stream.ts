@@ -15,7 +15,9 @@ export async function checkImportSize(file: string, maxBytes = MAX_IMPORT_BYTES)
   const { size, isFile } = await stat(file).then((s) => ({ size: s.size, isFile: s.isFile() }));
   if (!isFile) throw new ImportFileError(`${file} is not a file`);
   if (size > maxBytes) {
-    throw new ImportFileError(`${file} is ${megabytes(size)}; a file of draws may be at most ${megabytes(maxBytes)}: split it into several files and import each`);
+    throw new ImportFileError(
+      `${file} is ${megabytes(size)}; a file of draws may be at most ${megabytes(maxBytes)}: split it into several files and import each`,
+    );
   }
   return size;
 }
@@ -50,5 +52,7 @@ export async function* readLines(file: string, maxLineChars = MAX_LINE_CHARS): A
 }
 
 function tooLong(lineNo: number, max: number): ImportFileError {
-  return new ImportFileError(`line ${lineNo} is longer than ${max} characters; a file of draws has one short line per draw (is it the right file?)`);
+  return new ImportFileError(
+    `line ${lineNo} is longer than ${max} characters; a file of draws has one short line per draw (is it the right file?)`,
+  );
 }

@@ -10,7 +10,14 @@ export const OPENAPI_FILE = resolve(dirname(fileURLToPath(import.meta.url)), '..
 const dataDir = mkdtempSync(join(tmpdir(), 'zelvar-openapi-'));
 try {
   // Throw-away tokens and database: the document is made from the route schemas alone.
-  const app = await buildServer({ dataDir, apiToken: 'openapi', adminToken: 'openapi', demo: false, demoTicker: false, logger: false });
+  const app = await buildServer({
+    dataDir,
+    apiToken: 'openapi',
+    adminToken: 'openapi',
+    demo: false,
+    demoTicker: false,
+    logger: false,
+  });
   await app.ready();
   writeFileSync(OPENAPI_FILE, `${JSON.stringify(app.swagger(), null, 2)}\n`);
   await app.close();

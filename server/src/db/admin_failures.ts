@@ -27,8 +27,17 @@ export class AdminFailures {
   }
 
   async rows(sources: string[]): Promise<Map<string, FailureRow>> {
-    const rows = await this.db.selectFrom('admin_failures').select(['source', 'failures', 'last_at', 'next_at']).where('source', 'in', sources).execute();
-    return new Map(rows.map((r) => [r.source, { failures: Number(r.failures), last_at: Number(r.last_at), next_at: Number(r.next_at) }]));
+    const rows = await this.db
+      .selectFrom('admin_failures')
+      .select(['source', 'failures', 'last_at', 'next_at'])
+      .where('source', 'in', sources)
+      .execute();
+    return new Map(
+      rows.map((r) => [
+        r.source,
+        { failures: Number(r.failures), last_at: Number(r.last_at), next_at: Number(r.next_at) },
+      ]),
+    );
   }
 
   /** Takes the source's next turn, `stepMs` after the one before it (or now); answers when the turn comes. */
@@ -65,7 +74,9 @@ export class AdminFailures {
 
   /** No token from this source is looked at before `at`. */
   async holdUntil(source: string, at: number): Promise<void> {
-    await sql`UPDATE admin_failures SET next_at = ${sql.raw(this.greatest)}(next_at, ${at}) WHERE source = ${source}`.execute(this.db);
+    await sql`UPDATE admin_failures SET next_at = ${sql.raw(this.greatest)}(next_at, ${at}) WHERE source = ${source}`.execute(
+      this.db,
+    );
   }
 
   /** The right token came from this source: its count starts over. */

@@ -150,7 +150,10 @@ export class PgChangeBus extends ListenerSet implements ChangeBus {
   }
 
   private async connect(): Promise<void> {
-    const client = new pg.Client({ connectionString: this.options.connectionString, application_name: `zelvar-bus:${this.schema ?? ''}`.slice(0, 63) });
+    const client = new pg.Client({
+      connectionString: this.options.connectionString,
+      application_name: `zelvar-bus:${this.schema ?? ''}`.slice(0, 63),
+    });
     client.on('error', (e) => {
       this.options.onError(e);
       this.lost(client);

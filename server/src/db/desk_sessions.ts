@@ -41,7 +41,13 @@ export class DeskSessions {
     const session = { operator, place: DEFAULT_PLACE as string, csrf: randomToken(), expiresAt: now + SESSION_MS };
     await this.db
       .insertInto('desk_sessions')
-      .values({ id_digest: digestOf(cookie), operator, csrf: session.csrf, created_at: now, expires_at: session.expiresAt })
+      .values({
+        id_digest: digestOf(cookie),
+        operator,
+        csrf: session.csrf,
+        created_at: now,
+        expires_at: session.expiresAt,
+      })
       .execute();
     // Expired sessions of earlier sign-ins are cleared here, where they cost one small delete a shift.
     await this.db.deleteFrom('desk_sessions').where('expires_at', '<=', now).execute();
@@ -50,7 +56,11 @@ export class DeskSessions {
 
   async find(cookie: string | undefined): Promise<DeskSession | null> {
     if (!cookie) return null;
-    const row = await this.db.selectFrom('desk_sessions').selectAll().where('id_digest', '=', digestOf(cookie)).executeTakeFirst();
+    const row = await this.db
+      .selectFrom('desk_sessions')
+      .selectAll()
+      .where('id_digest', '=', digestOf(cookie))
+      .executeTakeFirst();
     if (!row) return null;
     if (Number(row.expires_at) <= this.clock()) {
       await this.close(cookie);

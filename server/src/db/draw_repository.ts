@@ -1,7 +1,14 @@
 import { sql, type ExpressionBuilder, type Kysely, type Transaction } from 'kysely';
 import type { Schema } from './database.ts';
 import { setMeta } from './meta.ts';
-import { fromRow, type DrawChange, type DrawToWrite, type DrawWriteHooks, type StoredDraw, type UpsertOutcome } from './draw_rows.ts';
+import {
+  fromRow,
+  type DrawChange,
+  type DrawToWrite,
+  type DrawWriteHooks,
+  type StoredDraw,
+  type UpsertOutcome,
+} from './draw_rows.ts';
 import { DrawWriter } from './draw_writes.ts';
 import type { Author } from './audit_repository.ts';
 import type { Draw } from '../domain/draws.ts';
@@ -22,7 +29,12 @@ export class DrawRepository {
   }
 
   async schedule(): Promise<ScheduleEntry[]> {
-    const rows = await this.db.selectFrom('draw_schedule').selectAll().where('place', '=', this.place).orderBy('sort_order').execute();
+    const rows = await this.db
+      .selectFrom('draw_schedule')
+      .selectAll()
+      .where('place', '=', this.place)
+      .orderBy('sort_order')
+      .execute();
     return rows.map((r) => ({
       code: r.code,
       time: r.draw_time,
@@ -36,7 +48,10 @@ export class DrawRepository {
     return (eb: ExpressionBuilder<Schema, 'draws'>) =>
       eb.or([
         eb('place', '=', this.place),
-        eb.and([eb('place', '=', NATIONAL), eb('code', 'in', eb.selectFrom('draw_schedule').select('code').where('draw_schedule.place', '=', this.place))]),
+        eb.and([
+          eb('place', '=', NATIONAL),
+          eb('code', 'in', eb.selectFrom('draw_schedule').select('code').where('draw_schedule.place', '=', this.place)),
+        ]),
       ]);
   }
 
@@ -82,7 +97,10 @@ export class DrawRepository {
    * `onlyMissing` (the demo generator) never touches a slot that already holds a draw; `quiet` queues
    * no notification (draws made up at start-up for slots that passed while nobody was watching).
    */
-  async upsert(draws: readonly DrawToWrite[], options: { author: Author; onlyMissing?: boolean; quiet?: boolean }): Promise<UpsertOutcome[]> {
+  async upsert(
+    draws: readonly DrawToWrite[],
+    options: { author: Author; onlyMissing?: boolean; quiet?: boolean },
+  ): Promise<UpsertOutcome[]> {
     if (draws.length === 0) return [];
     const changes: DrawChange[] = [];
     const outcomes = await this.db.transaction().execute((trx) => this.writer.upsertIn(trx, draws, options, changes));
@@ -96,7 +114,10 @@ export class DrawRepository {
    * simulated draws and demo mode as they were. With no draws to store nothing is touched: an import
    * whose every row was rejected must not leave an empty database behind.
    */
-  async replaceSimulated(draws: readonly DrawToWrite[], author: Author): Promise<{ outcomes: UpsertOutcome[]; removed: number }> {
+  async replaceSimulated(
+    draws: readonly DrawToWrite[],
+    author: Author,
+  ): Promise<{ outcomes: UpsertOutcome[]; removed: number }> {
     if (draws.length === 0) return { outcomes: [], removed: 0 };
     const changes: DrawChange[] = [];
     const result = await this.db.transaction().execute(async (trx) => {
@@ -148,8 +169,11 @@ export class DrawRepository {
     const res = await trx.deleteFrom('draws').where('simulated', '=', 1).executeTakeFirst();
     const removed = Number(res.numDeletedRows);
     // Readers cannot see deletions through `since`, so they are told to reload everything.
-    await trx.insertInto('meta').values({ key: 'draws_reset', value: String(Date.now()) })
-      .onConflict((oc) => oc.column('key').doUpdateSet({ value: String(Date.now()) })).execute();
+    await trx
+      .insertInto('meta')
+      .values({ key: 'draws_reset', value: String(Date.now()) })
+      .onConflict((oc) => oc.column('key').doUpdateSet({ value: String(Date.now()) }))
+      .execute();
     await trx
       .updateTable('meta')
       .set({ value: sql<string>`CAST(CAST(value AS INTEGER) + 1 AS TEXT)` })

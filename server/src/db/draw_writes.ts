@@ -2,7 +2,15 @@ import { sql, type Transaction } from 'kysely';
 import { pendingOutboxFields } from './outbox_repository.ts';
 import { addAuditEntry, type Author } from './audit_repository.ts';
 import type { Schema } from './database.ts';
-import { fromRow, prizeColumns, type DrawChange, type DrawToWrite, type DrawWriteHooks, type StoredDraw, type UpsertOutcome } from './draw_rows.ts';
+import {
+  fromRow,
+  prizeColumns,
+  type DrawChange,
+  type DrawToWrite,
+  type DrawWriteHooks,
+  type StoredDraw,
+  type UpsertOutcome,
+} from './draw_rows.ts';
 import type { Draw } from '../domain/draws.ts';
 import { drawNotice, isNews } from '../domain/draw_notice.ts';
 import { storedPlace } from '../domain/places.ts';
@@ -31,7 +39,8 @@ export class DrawWriter {
       .executeTakeFirstOrThrow();
     const rev = Number(bumped.value);
     const now = Date.now();
-    if (options.onlyMissing && !options.check) return this.insertMissingIn(trx, draws, rev, now, changes, options.quiet);
+    if (options.onlyMissing && !options.check)
+      return this.insertMissingIn(trx, draws, rev, now, changes, options.quiet);
     const outcomes: UpsertOutcome[] = [];
     let changed = false;
     for (const d of draws) {
@@ -52,7 +61,16 @@ export class DrawWriter {
       if (!existing) {
         await trx
           .insertInto('draws')
-          .values({ place, draw_date: d.date, code: d.code, ...values, corrected: 0, rev, created_at: now, updated_at: now })
+          .values({
+            place,
+            draw_date: d.date,
+            code: d.code,
+            ...values,
+            corrected: 0,
+            rev,
+            created_at: now,
+            updated_at: now,
+          })
           .onConflict((oc) => oc.columns(['place', 'draw_date', 'code']).doNothing())
           .execute();
         outcomes.push('inserted');
@@ -61,7 +79,8 @@ export class DrawWriter {
         continue;
       }
       const same = fromRow(existing);
-      const identical = same.time === d.time && same.simulated === d.simulated && same.prizes.every((p, i) => p === d.prizes[i]);
+      const identical =
+        same.time === d.time && same.simulated === d.simulated && same.prizes.every((p, i) => p === d.prizes[i]);
       if (identical || options.onlyMissing) {
         outcomes.push('unchanged');
         continue;
@@ -79,13 +98,26 @@ export class DrawWriter {
       changed = true;
       if (corrected) {
         const { operator, reason } = options.author;
-        await addAuditEntry(trx, place, { date: d.date, code: d.code, action: 'correct', oldPrizes: same.prizes, newPrizes: d.prizes, reason, operator, at: now });
+        await addAuditEntry(trx, place, {
+          date: d.date,
+          code: d.code,
+          action: 'correct',
+          oldPrizes: same.prizes,
+          newPrizes: d.prizes,
+          reason,
+          operator,
+          at: now,
+        });
       }
       await this.changedIn(trx, d, place, corrected, rev, now, changes, options.quiet);
     }
     if (!changed) {
       // Nothing moved: give the revision back so readers do not reload for nothing.
-      await trx.updateTable('meta').set({ value: String(rev - 1) }).where('key', '=', 'draws_rev').execute();
+      await trx
+        .updateTable('meta')
+        .set({ value: String(rev - 1) })
+        .where('key', '=', 'draws_rev')
+        .execute();
     }
     return outcomes;
   }
@@ -135,12 +167,26 @@ export class DrawWriter {
       outcomes.push('inserted');
       await this.changedIn(trx, d, place, false, rev, now, changes, quiet);
     }
-    if (inserted.size === 0) await trx.updateTable('meta').set({ value: String(rev - 1) }).where('key', '=', 'draws_rev').execute();
+    if (inserted.size === 0)
+      await trx
+        .updateTable('meta')
+        .set({ value: String(rev - 1) })
+        .where('key', '=', 'draws_rev')
+        .execute();
     return outcomes;
   }
 
   /** Notes the change and, when it is news, queues its notification in the same transaction. */
-  private async changedIn(trx: Transaction<Schema>, d: Draw, place: string, corrected: boolean, rev: number, now: number, changes: DrawChange[], quiet = false): Promise<void> {
+  private async changedIn(
+    trx: Transaction<Schema>,
+    d: Draw,
+    place: string,
+    corrected: boolean,
+    rev: number,
+    now: number,
+    changes: DrawChange[],
+    quiet = false,
+  ): Promise<void> {
     changes.push({ date: d.date, code: d.code, corrected, rev });
     const newsFrom = this.hooks.newsFrom?.();
     // A simulated draw is no result: phones are told only of real ones.

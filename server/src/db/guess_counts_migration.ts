@@ -24,7 +24,9 @@ export async function addGuessCounts(db: Kysely<any>, engine: Engine): Promise<v
     .addPrimaryKeyConstraint('guess_counts_pk', ['place', 'guess_date', 'number'])
     .execute();
   // In the board's order (most voted, then most recently guessed, then by number): the top guess is its first entry.
-  await sql`CREATE INDEX guess_counts_rank_idx ON guess_counts (place, guess_date, votes DESC, last_at DESC, number)`.execute(db);
+  await sql`CREATE INDEX guess_counts_rank_idx ON guess_counts (place, guess_date, votes DESC, last_at DESC, number)`.execute(
+    db,
+  );
   await db.schema
     .createTable('guess_days')
     .addColumn('place', 'text', (c) => c.notNull())
@@ -34,7 +36,9 @@ export async function addGuessCounts(db: Kysely<any>, engine: Engine): Promise<v
     .execute();
 
   await sql`INSERT INTO guess_counts (place, guess_date, number, votes, last_at)
-    SELECT place, guess_date, number, count(*), max(created_at) FROM guesses GROUP BY place, guess_date, number`.execute(db);
+    SELECT place, guess_date, number, count(*), max(created_at) FROM guesses GROUP BY place, guess_date, number`.execute(
+    db,
+  );
   await sql`INSERT INTO guess_days (place, guess_date, guesses)
     SELECT place, guess_date, count(*) FROM guesses GROUP BY place, guess_date`.execute(db);
 
@@ -72,7 +76,11 @@ async function sqliteTriggers(db: Kysely<any>): Promise<void> {
   const inText = countIn('max');
   await sql.raw(`CREATE TRIGGER guess_counts_insert AFTER INSERT ON guesses BEGIN ${inText} END`).execute(db);
   await sql.raw(`CREATE TRIGGER guess_counts_delete AFTER DELETE ON guesses BEGIN ${countOut()} END`).execute(db);
-  await sql.raw(`CREATE TRIGGER guess_counts_update AFTER UPDATE OF ${COUNTED_COLUMNS} ON guesses BEGIN ${countOut()} ${inText} END`).execute(db);
+  await sql
+    .raw(
+      `CREATE TRIGGER guess_counts_update AFTER UPDATE OF ${COUNTED_COLUMNS} ON guesses BEGIN ${countOut()} ${inText} END`,
+    )
+    .execute(db);
 }
 
 async function postgresTriggers(db: Kysely<any>): Promise<void> {
@@ -91,6 +99,14 @@ async function postgresTriggers(db: Kysely<any>): Promise<void> {
       $body$`,
     )
     .execute(db);
-  await sql.raw(`CREATE TRIGGER guess_counts_insert_delete AFTER INSERT OR DELETE ON guesses FOR EACH ROW EXECUTE FUNCTION guess_counts_follow()`).execute(db);
-  await sql.raw(`CREATE TRIGGER guess_counts_update AFTER UPDATE OF ${COUNTED_COLUMNS} ON guesses FOR EACH ROW EXECUTE FUNCTION guess_counts_follow()`).execute(db);
+  await sql
+    .raw(
+      `CREATE TRIGGER guess_counts_insert_delete AFTER INSERT OR DELETE ON guesses FOR EACH ROW EXECUTE FUNCTION guess_counts_follow()`,
+    )
+    .execute(db);
+  await sql
+    .raw(
+      `CREATE TRIGGER guess_counts_update AFTER UPDATE OF ${COUNTED_COLUMNS} ON guesses FOR EACH ROW EXECUTE FUNCTION guess_counts_follow()`,
+    )
+    .execute(db);
 }

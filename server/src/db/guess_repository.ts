@@ -66,8 +66,16 @@ export class GuessRepository {
   async revision(place: string, date: string): Promise<string> {
     const row = await this.db
       .selectNoFrom((eb) => [
-        eb.selectFrom('guesses').select((e) => e.fn.max('id').as('id')).as('latest'),
-        eb.selectFrom('guess_days').select('guesses').where('place', '=', place).where('guess_date', '=', date).as('today'),
+        eb
+          .selectFrom('guesses')
+          .select((e) => e.fn.max('id').as('id'))
+          .as('latest'),
+        eb
+          .selectFrom('guess_days')
+          .select('guesses')
+          .where('place', '=', place)
+          .where('guess_date', '=', date)
+          .as('today'),
       ])
       .executeTakeFirstOrThrow();
     return `${Number(row.latest ?? 0)}:${Number(row.today ?? 0)}`;
@@ -101,6 +109,11 @@ export class GuessRepository {
       .orderBy('id', 'desc')
       .limit(limit)
       .execute();
-    return rows.map((r) => ({ id: Number(r.id), number: r.number, userId: r.user_id, createdAt: Number(r.created_at) }));
+    return rows.map((r) => ({
+      id: Number(r.id),
+      number: r.number,
+      userId: r.user_id,
+      createdAt: Number(r.created_at),
+    }));
   }
 }

@@ -58,7 +58,10 @@ export class PgAdvisoryLock implements LeaderLock {
   private async ask(): Promise<boolean> {
     try {
       const client = await this.connection();
-      const { rows } = await client.query<{ ok: boolean }>('SELECT pg_try_advisory_lock($1, $2) AS ok', [LOCK_SPACE, this.key]);
+      const { rows } = await client.query<{ ok: boolean }>('SELECT pg_try_advisory_lock($1, $2) AS ok', [
+        LOCK_SPACE,
+        this.key,
+      ]);
       this.held = rows[0].ok;
     } catch (e) {
       this.drop(e as Error);

@@ -10,8 +10,20 @@ import { addGuessCounts } from './guess_counts_migration.ts';
  * Rows already there stay as they are: the schedule is data, and a time changed in the table holds.
  */
 async function seedSchedule(db: Kysely<any>): Promise<void> {
-  const rows = PLACE_CODES.flatMap((place) => PLACES[place].schedule.map((d, i) => ({ place, code: d.code, draw_time: d.time, weekdays: d.weekdays, sort_order: i + 1 })));
-  await db.insertInto('draw_schedule').values(rows).onConflict((oc) => oc.columns(['place', 'code']).doNothing()).execute();
+  const rows = PLACE_CODES.flatMap((place) =>
+    PLACES[place].schedule.map((d, i) => ({
+      place,
+      code: d.code,
+      draw_time: d.time,
+      weekdays: d.weekdays,
+      sort_order: i + 1,
+    })),
+  );
+  await db
+    .insertInto('draw_schedule')
+    .values(rows)
+    .onConflict((oc) => oc.columns(['place', 'code']).doNothing())
+    .execute();
 }
 
 function migrations(engine: Engine): Record<string, Migration> {
@@ -67,7 +79,9 @@ function migrations(engine: Engine): Record<string, Migration> {
           .execute();
         await db.schema.createIndex('guesses_day_idx').on('guesses').columns(['place', 'guess_date']).execute();
         // One vote per player, number and day; players without an id are limited by their address (below).
-        await sql`CREATE UNIQUE INDEX guesses_player_day_unique ON guesses (place, guess_date, user_id, number) WHERE user_id <> ''`.execute(db);
+        await sql`CREATE UNIQUE INDEX guesses_player_day_unique ON guesses (place, guess_date, user_id, number) WHERE user_id <> ''`.execute(
+          db,
+        );
         await db.schema
           .createTable('comments')
           .addColumn('id', idType, (c) => (engine === 'postgres' ? c.primaryKey() : c.primaryKey().autoIncrement()))
@@ -81,7 +95,10 @@ function migrations(engine: Engine): Record<string, Migration> {
     },
     '002_guesses_anonymous_key': {
       async up(db: Kysely<any>) {
-        await db.schema.alterTable('guesses').addColumn('anonymous_key', 'text', (c) => c.notNull().defaultTo('')).execute();
+        await db.schema
+          .alterTable('guesses')
+          .addColumn('anonymous_key', 'text', (c) => c.notNull().defaultTo(''))
+          .execute();
         // Guesses stored before the key existed keep an empty one and stay outside the rule.
         await sql`CREATE UNIQUE INDEX guesses_anonymous_day_unique ON guesses (place, guess_date, anonymous_key, number) WHERE user_id = '' AND anonymous_key <> ''`.execute(
           db,
@@ -91,7 +108,10 @@ function migrations(engine: Engine): Record<string, Migration> {
     '003_live_push': {
       async up(db: Kysely<any>) {
         // Set when a real result is changed after its publication, so a replayed event says so too.
-        await db.schema.alterTable('draws').addColumn('corrected', 'integer', (c) => c.notNull().defaultTo(0)).execute();
+        await db.schema
+          .alterTable('draws')
+          .addColumn('corrected', 'integer', (c) => c.notNull().defaultTo(0))
+          .execute();
         // Written in the transaction that publishes a draw; `dedupe_key` is what keeps a notice from going out twice.
         await db.schema
           .createTable('outbox')
@@ -143,13 +163,22 @@ function migrations(engine: Engine): Record<string, Migration> {
           .addColumn('operator', 'text', (c) => c.notNull())
           .addColumn('created_at', bigint, (c) => c.notNull())
           .execute();
-        await db.schema.createIndex('draw_audit_slot_idx').on('draw_audit').columns(['place', 'draw_date', 'code']).execute();
+        await db.schema
+          .createIndex('draw_audit_slot_idx')
+          .on('draw_audit')
+          .columns(['place', 'draw_date', 'code'])
+          .execute();
       },
     },
     '005_places': {
       async up(db: Kysely<any>) {
         // The federal results stored so far for Rio become the national ones every place reads.
-        await db.updateTable('draws').set({ place: NATIONAL }).where('code', '=', 'FED').where('place', '=', 'RJ').execute();
+        await db
+          .updateTable('draws')
+          .set({ place: NATIONAL })
+          .where('code', '=', 'FED')
+          .where('place', '=', 'RJ')
+          .execute();
       },
     },
     '006_guess_counts': {
@@ -166,7 +195,10 @@ function migrations(engine: Engine): Record<string, Migration> {
       async up(db: Kysely<any>) {
         await seedSchedule(db);
         // The desk remembers, per session, the place its operator works on; sessions open before it work on Rio.
-        await db.schema.alterTable('desk_sessions').addColumn('place', 'text', (c) => c.notNull().defaultTo('RJ')).execute();
+        await db.schema
+          .alterTable('desk_sessions')
+          .addColumn('place', 'text', (c) => c.notNull().defaultTo('RJ'))
+          .execute();
       },
     },
     '009_admin_failures': {
@@ -191,15 +223,28 @@ function migrations(engine: Engine): Record<string, Migration> {
     '011_push_places': {
       async up(db: Kysely<any>) {
         // Every subscription so far was made before the apps said their place; each web app tells it again at its next start.
-        await db.schema.alterTable('push_subscriptions').addColumn('place', 'text', (c) => c.notNull().defaultTo('RJ')).execute();
-        await db.schema.createIndex('push_subscriptions_place_idx').on('push_subscriptions').columns(['place', 'id']).execute();
-        await db.schema.alterTable('outbox').addColumn('place', 'text', (c) => c.notNull().defaultTo('')).execute();
+        await db.schema
+          .alterTable('push_subscriptions')
+          .addColumn('place', 'text', (c) => c.notNull().defaultTo('RJ'))
+          .execute();
+        await db.schema
+          .createIndex('push_subscriptions_place_idx')
+          .on('push_subscriptions')
+          .columns(['place', 'id'])
+          .execute();
+        await db.schema
+          .alterTable('outbox')
+          .addColumn('place', 'text', (c) => c.notNull().defaultTo(''))
+          .execute();
       },
     },
     '012_push_subscription_failures': {
       async up(db: Kysely<any>) {
         // Permanent refusals in a row (a key the push service rejects): a subscription is dropped after a few.
-        await db.schema.alterTable('push_subscriptions').addColumn('failures', 'integer', (c) => c.notNull().defaultTo(0)).execute();
+        await db.schema
+          .alterTable('push_subscriptions')
+          .addColumn('failures', 'integer', (c) => c.notNull().defaultTo(0))
+          .execute();
       },
     },
   };
@@ -211,18 +256,26 @@ export async function migrate(db: Kysely<Schema>, engine: Engine, upTo?: string)
   // Name the schema explicitly: on PostgreSQL the migrator would otherwise take another schema's
   // bookkeeping tables for its own.
   const migrationTableSchema =
-    engine === 'postgres' ? (await sql<{ schema: string }>`SELECT current_schema() AS schema`.execute(db)).rows[0].schema : undefined;
+    engine === 'postgres'
+      ? (await sql<{ schema: string }>`SELECT current_schema() AS schema`.execute(db)).rows[0].schema
+      : undefined;
   const migrator = new Migrator({ db, provider, ...(migrationTableSchema ? { migrationTableSchema } : {}) });
   const run = () => (upTo === undefined ? migrator.migrateToLatest() : migrator.migrateTo(upTo));
   let { error, results } = await run();
   // The migrator looks over the tables of every schema first; another user of the same database
   // dropping a schema of its own at that moment fails that look, not our migrations, so it is taken again.
-  for (let attempt = 1; attempt < 4 && error && !results?.length && droppedElsewhere(error, migrationTableSchema); attempt++) {
+  for (
+    let attempt = 1;
+    attempt < 4 && error && !results?.length && droppedElsewhere(error, migrationTableSchema);
+    attempt++
+  ) {
     ({ error, results } = await run());
   }
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {
-    throw new Error(`database migration failed${failed ? ` at ${failed.migrationName}` : ''}: ${String((error as Error)?.message ?? error)}`);
+    throw new Error(
+      `database migration failed${failed ? ` at ${failed.migrationName}` : ''}: ${String((error as Error)?.message ?? error)}`,
+    );
   }
 }
 
@@ -235,6 +288,10 @@ export function droppedElsewhere(error: unknown, ours: string | undefined): bool
   if (e?.code === '42703') return true;
   const message = e?.message ?? '';
   const named =
-    e?.code === '3F000' ? /schema "([^"]+)" does not exist/.exec(message)?.[1] : e?.code === '42P01' ? /relation "([^".]+)\.[^"]+" does not exist/.exec(message)?.[1] : undefined;
+    e?.code === '3F000'
+      ? /schema "([^"]+)" does not exist/.exec(message)?.[1]
+      : e?.code === '42P01'
+        ? /relation "([^".]+)\.[^"]+" does not exist/.exec(message)?.[1]
+        : undefined;
   return named !== undefined && named !== ours;
 }

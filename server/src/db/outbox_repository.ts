@@ -3,7 +3,15 @@ import type { OutboxTable, Schema } from './database.ts';
 
 /** The bookkeeping of a notice not yet tried: due now, unclaimed. */
 export function pendingOutboxFields(now: number) {
-  return { state: 'pending' as const, attempts: 0, next_at: now, lease_until: 0, last_error: null, created_at: now, sent_at: null };
+  return {
+    state: 'pending' as const,
+    attempts: 0,
+    next_at: now,
+    lease_until: 0,
+    last_error: null,
+    created_at: now,
+    sent_at: null,
+  };
 }
 
 export type OutboxRow = Selectable<OutboxTable>;
@@ -56,7 +64,11 @@ export class OutboxRepository {
   }
 
   /** Replaces a publication by one delivery per channel and subscription, in one transaction. */
-  async fanOut(parent: OutboxRow, deliveries: Array<{ channel: 'fcm' | 'webpush'; target: string; payload: string }>, now: number): Promise<void> {
+  async fanOut(
+    parent: OutboxRow,
+    deliveries: Array<{ channel: 'fcm' | 'webpush'; target: string; payload: string }>,
+    now: number,
+  ): Promise<void> {
     await this.db.transaction().execute(async (trx) => {
       // In slices: one statement per subscription would make a large audience slow to queue.
       for (let i = 0; i < deliveries.length; i += FAN_OUT_SLICE) {
@@ -74,25 +86,45 @@ export class OutboxRepository {
           .onConflict((oc) => oc.column('dedupe_key').doNothing())
           .execute();
       }
-      await trx.updateTable('outbox').set({ state: 'sent', sent_at: now, lease_until: 0 }).where('id', '=', parent.id).execute();
+      await trx
+        .updateTable('outbox')
+        .set({ state: 'sent', sent_at: now, lease_until: 0 })
+        .where('id', '=', parent.id)
+        .execute();
     });
   }
 
   /** Finished rows have done their work once they are older than any retry; keeping them only grows the table. */
   async prune(before: number): Promise<number> {
-    const res = await this.db.deleteFrom('outbox').where('state', 'in', ['sent', 'failed']).where('created_at', '<', before).executeTakeFirst();
+    const res = await this.db
+      .deleteFrom('outbox')
+      .where('state', 'in', ['sent', 'failed'])
+      .where('created_at', '<', before)
+      .executeTakeFirst();
     return Number(res.numDeletedRows);
   }
 
   async sent(id: number, now: number): Promise<void> {
-    await this.db.updateTable('outbox').set({ state: 'sent', sent_at: now, lease_until: 0, last_error: null }).where('id', '=', id).execute();
+    await this.db
+      .updateTable('outbox')
+      .set({ state: 'sent', sent_at: now, lease_until: 0, last_error: null })
+      .where('id', '=', id)
+      .execute();
   }
 
   async failed(id: number, error: string): Promise<void> {
-    await this.db.updateTable('outbox').set({ state: 'failed', lease_until: 0, last_error: error }).where('id', '=', id).execute();
+    await this.db
+      .updateTable('outbox')
+      .set({ state: 'failed', lease_until: 0, last_error: error })
+      .where('id', '=', id)
+      .execute();
   }
 
   async later(id: number, at: number, error: string): Promise<void> {
-    await this.db.updateTable('outbox').set({ next_at: at, lease_until: 0, last_error: error }).where('id', '=', id).execute();
+    await this.db
+      .updateTable('outbox')
+      .set({ next_at: at, lease_until: 0, last_error: error })
+      .where('id', '=', id)
+      .execute();
   }
 }

@@ -45,12 +45,22 @@ export class PushSubscriptionRepository {
 
   /** A delivery went through: the refusals before it were not for good. */
   async delivered(id: number): Promise<void> {
-    await this.db.updateTable('push_subscriptions').set({ failures: 0 }).where('id', '=', id).where('failures', '>', 0).execute();
+    await this.db
+      .updateTable('push_subscriptions')
+      .set({ failures: 0 })
+      .where('id', '=', id)
+      .where('failures', '>', 0)
+      .execute();
   }
 
   /** The subscriptions made through one place's app. */
   async idsOf(place: string): Promise<number[]> {
-    const rows = await this.db.selectFrom('push_subscriptions').select('id').where('place', '=', place).orderBy('id').execute();
+    const rows = await this.db
+      .selectFrom('push_subscriptions')
+      .select('id')
+      .where('place', '=', place)
+      .orderBy('id')
+      .execute();
     return rows.map((r) => Number(r.id));
   }
 

@@ -44,7 +44,9 @@ class WriterThread {
 
   private thread(): Worker {
     if (this.worker) return this.worker;
-    const worker = new Worker(new URL('./sqlite_writer_worker.js', import.meta.url), { workerData: { file: this.file, busyTimeoutMs: this.busyTimeoutMs } });
+    const worker = new Worker(new URL('./sqlite_writer_worker.js', import.meta.url), {
+      workerData: { file: this.file, busyTimeoutMs: this.busyTimeoutMs },
+    });
     worker.on('message', (answer: WorkerAnswer) => {
       const waiter = this.waiting.get(answer.id);
       this.waiting.delete(answer.id);
@@ -53,7 +55,8 @@ class WriterThread {
     });
     const fail = (error: Error) => {
       if (this.worker === worker) this.worker = null;
-      for (const waiter of this.waiting.values()) waiter.reject(new SqliteWriteError(`SQLite writer stopped: ${error.message}`, 'SQLITE_IOERR'));
+      for (const waiter of this.waiting.values())
+        waiter.reject(new SqliteWriteError(`SQLite writer stopped: ${error.message}`, 'SQLITE_IOERR'));
       this.waiting.clear();
     };
     worker.on('error', fail);

@@ -24,7 +24,8 @@ export interface AgendaEntry {
 export function agendaAnswer(draws: readonly Draw[], schedule: readonly ScheduleEntry[], today: string, place: string) {
   // Titled as the place's app lists its draws ("PT 10h" for São Paulo's PT10), else by code and hour.
   const labels = isPlace(place) ? PLACE_INFO[place].schedule : [];
-  const title = (code: string, time: string) => labels.find((d) => d.code === code && d.time === time)?.label ?? slotTitle(code, time);
+  const title = (code: string, time: string) =>
+    labels.find((d) => d.code === code && d.time === time)?.label ?? slotTitle(code, time);
   const tomorrow = addDays(today, 1);
   const drawn = new Map<string, Draw>();
   for (let i = draws.length - 1; i >= 0 && draws[i].date >= today; i--) {
@@ -39,13 +40,29 @@ export function agendaAnswer(draws: readonly Draw[], schedule: readonly Schedule
     entries.push(entry(slot.date, slot.code, time, title(slot.code, time), slot.instant, draw));
   }
   for (const draw of drawn.values()) {
-    entries.push(entry(draw.date, draw.code, draw.time, title(draw.code, draw.time), instantOf(draw.date, `${draw.time}:00`), draw));
+    entries.push(
+      entry(
+        draw.date,
+        draw.code,
+        draw.time,
+        title(draw.code, draw.time),
+        instantOf(draw.date, `${draw.time}:00`),
+        draw,
+      ),
+    );
   }
   entries.sort((a, b) => a.instante - b.instante);
   return { data: today, sorteios: entries };
 }
 
-function entry(date: string, code: string, time: string, title: string, instant: number, draw: Draw | undefined): AgendaEntry {
+function entry(
+  date: string,
+  code: string,
+  time: string,
+  title: string,
+  instant: number,
+  draw: Draw | undefined,
+): AgendaEntry {
   const first = draw?.prizes[0];
   return {
     data: date,
@@ -54,6 +71,9 @@ function entry(date: string, code: string, time: string, title: string, instant:
     titulo: title,
     instante: instant,
     simulado: draw?.simulated ?? false,
-    premio: first === undefined ? null : { valor: first, grupo_bicho: groupOf(first), descricao_bicho: animalOf(groupOf(first)) },
+    premio:
+      first === undefined
+        ? null
+        : { valor: first, grupo_bicho: groupOf(first), descricao_bicho: animalOf(groupOf(first)) },
   };
 }

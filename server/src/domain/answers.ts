@@ -123,8 +123,6 @@ export function statsAnswer(stats: ComputedStats, simulated: boolean, federal = 
   return answer;
 }
 
-;
-
 /** "há 5 minutos"-style text of how long ago a guess was made. */
 export function agoText(thenMs: number, nowMs: number): string {
   const minutes = Math.max(0, Math.floor((nowMs - thenMs) / 60_000));
@@ -214,4 +212,3 @@ export function lastResultAnswer(latest: Draw | null, positionIndex: number) {
   if (!latest) return { data: null };
   return { data: { title: drawTitle(latest), result: latest.prizes[positionIndex] } };
 }
-

@@ -32,7 +32,8 @@ function str(o: Record<string, unknown>, k: string, where: string): string {
 }
 function int(o: Record<string, unknown>, k: string, where: string): number {
   const v = o[k];
-  if (typeof v !== 'number' || !Number.isSafeInteger(v) || v < 0) throw new ConfigError(`${where}.${k} must be a non-negative integer`);
+  if (typeof v !== 'number' || !Number.isSafeInteger(v) || v < 0)
+    throw new ConfigError(`${where}.${k} must be a non-negative integer`);
   return v;
 }
 function bool(o: Record<string, unknown>, k: string, where: string): boolean {
@@ -47,14 +48,22 @@ function parseAppConfig(text: string, file = 'app configuration'): RemoteAppConf
     if (!Array.isArray(root.apps)) throw new ConfigError(`${file}.apps must be an array`);
     const apps = root.apps.map((a, i) => {
       const o = obj(a, `apps[${i}]`);
-      return { description: str(o, 'description', `apps[${i}]`), url: str(o, 'url', `apps[${i}]`), place: str(o, 'place', `apps[${i}]`) };
+      return {
+        description: str(o, 'description', `apps[${i}]`),
+        url: str(o, 'url', `apps[${i}]`),
+        place: str(o, 'place', `apps[${i}]`),
+      };
     });
     const interstitial = obj(obj(root.admob, 'admob').interstitial, 'admob.interstitial');
     const placements = {} as RemoteAppConfig['admob']['interstitial'];
     for (const name of PLACEMENTS) {
       const where = `admob.interstitial.${name}`;
       const p = obj(interstitial[name], where);
-      placements[name] = { enabled: bool(p, 'enabled', where), adUnit: str(p, 'adUnit', where), totalActionBeforeOpeningBanner: int(p, 'totalActionBeforeOpeningBanner', where) };
+      placements[name] = {
+        enabled: bool(p, 'enabled', where),
+        adUnit: str(p, 'adUnit', where),
+        totalActionBeforeOpeningBanner: int(p, 'totalActionBeforeOpeningBanner', where),
+      };
     }
     const flag = obj(root.featureFlag, 'featureFlag');
     const popup = obj(obj(root.reportBanner, 'reportBanner').adPopupConfig, 'reportBanner.adPopupConfig');

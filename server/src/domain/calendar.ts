@@ -1,7 +1,5 @@
 import { LOTTERY_TIME_ZONE } from '@zelvar/rules/places';
 
-;
-
 const partsFormat = new Intl.DateTimeFormat('en-CA', {
   timeZone: LOTTERY_TIME_ZONE,
   year: 'numeric',

@@ -14,7 +14,13 @@ function endBefore(draws: readonly Draw[], today: string): number {
 }
 
 /** Picks `count` distinct groups: the hottest of the last days, then the longest absent, then seeded fill. */
-function dayGroups(draws: readonly Draw[], today: string, count: number, next: () => number, hotDays: number): number[] {
+function dayGroups(
+  draws: readonly Draw[],
+  today: string,
+  count: number,
+  next: () => number,
+  hotDays: number,
+): number[] {
   const end = endBefore(draws, today);
   const picked: number[] = [];
   const add = (g: number) => {

@@ -22,6 +22,11 @@ export function placeSeed(seed: string, place: string, code: string): string {
   return owner === DEFAULT_PLACE || owner === NATIONAL ? seed : `${seed}|${owner}`;
 }
 
-export function simulatedDraws(seedOf: (code: string) => string, schedule: readonly ScheduleEntry[], fromMs: number, toMs: number): Draw[] {
+export function simulatedDraws(
+  seedOf: (code: string) => string,
+  schedule: readonly ScheduleEntry[],
+  fromMs: number,
+  toMs: number,
+): Draw[] {
   return slotsBetween(schedule, fromMs, toMs).map((slot) => simulatedDraw(seedOf(slot.code), slot));
 }

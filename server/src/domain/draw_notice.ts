@@ -18,7 +18,11 @@ export function drawNotice(draw: Draw, corrected: boolean): DrawNotice {
     .map((p, i) => `${PRIZE_LABELS[i]} ${p} ${animalOf(groupOf(p))}`)
     .join(' · ');
   // FCM data values must be strings.
-  return { title, body, data: { date: draw.date, hour: draw.time, code: draw.code, corrected: String(corrected), tab: 'home' } };
+  return {
+    title,
+    body,
+    data: { date: draw.date, hour: draw.time, code: draw.code, corrected: String(corrected), tab: 'home' },
+  };
 }
 
 /**

@@ -101,9 +101,11 @@ export class DrawStore {
     this.queued = next;
     this.chain = next.catch(() => undefined);
     this.pending = next;
-    void next.finally(() => {
-      if (this.pending === next) this.pending = null;
-    }).catch(() => undefined);
+    void next
+      .finally(() => {
+        if (this.pending === next) this.pending = null;
+      })
+      .catch(() => undefined);
     return next;
   }
 
@@ -163,5 +165,13 @@ export class DrawStore {
 }
 
 function compare(a: Draw, b: Draw): number {
-  return a.date < b.date ? -1 : a.date > b.date ? 1 : a.time < b.time ? -1 : a.time > b.time ? 1 : a.code.localeCompare(b.code);
+  return a.date < b.date
+    ? -1
+    : a.date > b.date
+      ? 1
+      : a.time < b.time
+        ? -1
+        : a.time > b.time
+          ? 1
+          : a.code.localeCompare(b.code);
 }

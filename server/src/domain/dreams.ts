@@ -31,23 +31,32 @@ function numbersFor(nome: string, group: number): { dezena: string; centena: str
 export function loadDreams(file: string): Dream[] {
   const rows: unknown = JSON.parse(readFileSync(file, 'utf8'));
   if (!Array.isArray(rows)) throw new Error(`${file}: expected an array of dreams`);
-  return rows.map((row, i) => {
-    const r = row as Record<string, unknown>;
-    const group = Number(r.grupo);
-    if (typeof r.nome !== 'string' || typeof r.descricao !== 'string' || typeof r.grupo !== 'string' || !Number.isInteger(group) || group < 1 || group > 25) {
-      throw new Error(`${file}: dream ${i + 1} needs "nome", "descricao" and a "grupo" from "01" to "25"`);
-    }
-    const grupo = pad(group, 2);
-    return {
-      nome: r.nome,
-      descricao: r.descricao,
-      bicho: animalOf(grupo),
-      grupo,
-      ...numbersFor(r.nome, group),
-      folded: fold(`${r.nome} ${r.descricao}`),
-      foldedName: fold(r.nome),
-    };
-  }).sort((a, b) => a.nome.localeCompare(b.nome, 'pt-BR'));
+  return rows
+    .map((row, i) => {
+      const r = row as Record<string, unknown>;
+      const group = Number(r.grupo);
+      if (
+        typeof r.nome !== 'string' ||
+        typeof r.descricao !== 'string' ||
+        typeof r.grupo !== 'string' ||
+        !Number.isInteger(group) ||
+        group < 1 ||
+        group > 25
+      ) {
+        throw new Error(`${file}: dream ${i + 1} needs "nome", "descricao" and a "grupo" from "01" to "25"`);
+      }
+      const grupo = pad(group, 2);
+      return {
+        nome: r.nome,
+        descricao: r.descricao,
+        bicho: animalOf(grupo),
+        grupo,
+        ...numbersFor(r.nome, group),
+        folded: fold(`${r.nome} ${r.descricao}`),
+        foldedName: fold(r.nome),
+      };
+    })
+    .sort((a, b) => a.nome.localeCompare(b.nome, 'pt-BR'));
 }
 
 export interface DreamPage {

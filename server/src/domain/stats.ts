@@ -69,7 +69,13 @@ export function backwardRanking(draws: readonly Draw[], end: number, spec: Ranki
 }
 
 /** Most frequent keys among the draws of the `days` calendar days ending on `endDate`, within draws[0..end). */
-export function commonRanking(draws: readonly Draw[], end: number, spec: RankingSpec, endDate: string, days: number): RankedEntry[] {
+export function commonRanking(
+  draws: readonly Draw[],
+  end: number,
+  spec: RankingSpec,
+  endDate: string,
+  days: number,
+): RankedEntry[] {
   const first = dayNumber(addDays(endDate, -(days - 1)));
   const last = dayNumber(endDate);
   const counts = new Map<string, { count: number; latest: Hit }>();
@@ -87,7 +93,13 @@ export function commonRanking(draws: readonly Draw[], end: number, spec: Ranking
     }
   }
   return [...counts.values()]
-    .sort((a, b) => b.count - a.count || b.latest.index - a.latest.index || a.latest.position - b.latest.position || a.latest.key.localeCompare(b.latest.key))
+    .sort(
+      (a, b) =>
+        b.count - a.count ||
+        b.latest.index - a.latest.index ||
+        a.latest.position - b.latest.position ||
+        a.latest.key.localeCompare(b.latest.key),
+    )
     .map(({ count, latest }) => ({
       key: latest.key,
       group: spec.kind === 'group' ? latest.key : groupOf(latest.key),
@@ -100,7 +112,10 @@ export function commonRanking(draws: readonly Draw[], end: number, spec: Ranking
 }
 
 /** Index of the first draw of the latest draw day among draws passing `filter` (the list is chronological). */
-function startOfLatestDay(draws: readonly Draw[], filter?: (d: Draw) => boolean): { latestDate: string | null; start: number } {
+function startOfLatestDay(
+  draws: readonly Draw[],
+  filter?: (d: Draw) => boolean,
+): { latestDate: string | null; start: number } {
   let latestDate: string | null = null;
   let start = draws.length;
   for (let i = draws.length - 1; i >= 0; i--) {
@@ -158,10 +173,18 @@ const DEFINITIONS: Record<RankingKey, Definition> = {
   mostBackwardGroupsFirstAward: { mode: 'backward', spec: { kind: 'group', positions: FIRST } },
   mostBackwardTensFirstAward: { mode: 'backward', spec: { kind: 'ten', positions: FIRST } },
   mostCommonGroups: { mode: 'common', spec: { kind: 'group', positions: FIRST_TO_FIFTH } },
-  mostCommonGroupsFederal: { mode: 'common', spec: { kind: 'group', positions: FIRST_TO_FIFTH, filter: isFederal }, federal: true },
+  mostCommonGroupsFederal: {
+    mode: 'common',
+    spec: { kind: 'group', positions: FIRST_TO_FIFTH, filter: isFederal },
+    federal: true,
+  },
   mostCommonGroupsFirstAward: { mode: 'common', spec: { kind: 'group', positions: FIRST } },
   mostCommonTens: { mode: 'common', spec: { kind: 'ten', positions: FIRST_TO_FIFTH } },
-  mostCommonTensFederal: { mode: 'common', spec: { kind: 'ten', positions: FIRST_TO_FIFTH, filter: isFederal }, federal: true },
+  mostCommonTensFederal: {
+    mode: 'common',
+    spec: { kind: 'ten', positions: FIRST_TO_FIFTH, filter: isFederal },
+    federal: true,
+  },
   mostCommonTensFirstAward: { mode: 'common', spec: { kind: 'ten', positions: FIRST } },
 };
 
@@ -199,7 +222,10 @@ export function computeStats(draws: readonly Draw[], windows: StatsWindows = DEF
 }
 
 /** Highlights of the home tab, relative to the lottery's today. */
-export function homeHighlights(draws: readonly Draw[], today: string): {
+export function homeHighlights(
+  draws: readonly Draw[],
+  today: string,
+): {
   lowGroup: { group: string; lateDays: number } | null;
   highGroup: { group: string; amount: number } | null;
 } {

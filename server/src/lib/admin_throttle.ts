@@ -30,7 +30,8 @@ export const DEFAULT_ADMIN_THROTTLE: AdminThrottleRules = {
   maxWaitMs: 60_000,
 };
 
-export type AdminAttempt = { outcome: 'admitted' } | { outcome: 'refused' } | { outcome: 'busy'; retryAfterSec: number };
+export type AdminAttempt =
+  { outcome: 'admitted' } | { outcome: 'refused' } | { outcome: 'busy'; retryAfterSec: number };
 
 /**
  * Slows the guessing of the admin token without shutting its owner out. Every token presented, on the
@@ -57,7 +58,8 @@ export class AdminThrottle {
     const rows = await this.failures.rows([source, ALL_SOURCES]);
     const own = rows.get(source);
     const all = rows.get(ALL_SOURCES);
-    const overCeiling = all !== undefined && all.failures >= this.rules.ceiling && all.last_at >= now - this.rules.ceilingWindowMs;
+    const overCeiling =
+      all !== undefined && all.failures >= this.rules.ceiling && all.last_at >= now - this.rules.ceilingWindowMs;
     const queued = Math.max(own?.next_at ?? 0, overCeiling ? all.next_at : 0) - now;
     if (queued > this.rules.maxWaitMs) return this.busy(source, where, queued);
 
@@ -72,15 +74,24 @@ export class AdminThrottle {
       return { outcome: 'admitted' };
     }
     const at = Date.now();
-    const [count, total] = await Promise.all([this.failures.fail(source, at, this.rules.decayMs), this.failures.failAll(at, this.rules.ceilingWindowMs)]);
+    const [count, total] = await Promise.all([
+      this.failures.fail(source, at, this.rules.decayMs),
+      this.failures.failAll(at, this.rules.ceilingWindowMs),
+    ]);
     await this.failures.holdUntil(source, at + this.stepOf(count, at, at));
-    this.log.warn({ security: 'admin_token_refused', source, where, failures: count, failuresAllSources: total }, 'wrong admin token');
+    this.log.warn(
+      { security: 'admin_token_refused', source, where, failures: count, failuresAllSources: total },
+      'wrong admin token',
+    );
     return { outcome: 'refused' };
   }
 
   private busy(source: string, where: string, waitMs: number): AdminAttempt {
     const retryAfterSec = Math.ceil((waitMs - this.rules.maxWaitMs) / 1000) + 1;
-    this.log.warn({ security: 'admin_token_throttled', source, where, retryAfterSec }, 'admin token not looked at: too many wrong tokens queued before it');
+    this.log.warn(
+      { security: 'admin_token_throttled', source, where, retryAfterSec },
+      'admin token not looked at: too many wrong tokens queued before it',
+    );
     return { outcome: 'busy', retryAfterSec };
   }
 }

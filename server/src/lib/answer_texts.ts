@@ -1,4 +1,11 @@
-import { crossAnswer, gameResultsAnswer, guessesAnswer, guessesOfTheDayAnswer, homeAnswer, statsAnswer } from '../domain/answers.ts';
+import {
+  crossAnswer,
+  gameResultsAnswer,
+  guessesAnswer,
+  guessesOfTheDayAnswer,
+  homeAnswer,
+  statsAnswer,
+} from '../domain/answers.ts';
 import { computeStats } from '../domain/stats.ts';
 import { TextCache, type CachedText } from './text_cache.ts';
 import type { PlaceState } from './place_state.ts';
@@ -54,7 +61,14 @@ export class AnswerTexts {
   currentHome(base: string): CachedText | null {
     const memo = this.homeMemo;
     const z = this.state;
-    if (memo === null || !z.store.current || memo.drawRev !== z.store.revision || memo.day !== this.today() || memo.base !== base) return null;
+    if (
+      memo === null ||
+      !z.store.current ||
+      memo.drawRev !== z.store.revision ||
+      memo.day !== this.today() ||
+      memo.base !== base
+    )
+      return null;
     if (z.guessesCurrent && memo.guessRev === z.guessRevision) return memo.answer;
     return this.homeBuilds > 0 ? memo.answer : null;
   }
@@ -79,7 +93,15 @@ export class AnswerTexts {
     const drawRev = z.store.revision;
     const answer = this.homeCache.get(`${drawRev}|${guessRev}|${day}|${base}`, () =>
       JSON.stringify(
-        homeAnswer({ draws: z.store.list(), today: day, topVotes: top, config: z.config, baseUrl: base, place: z.place, schedule: z.store.schedule }),
+        homeAnswer({
+          draws: z.store.list(),
+          today: day,
+          topVotes: top,
+          config: z.config,
+          baseUrl: base,
+          place: z.place,
+          schedule: z.store.schedule,
+        }),
       ),
     );
     this.homeMemo = { drawRev, guessRev, day, base, answer };
@@ -89,7 +111,9 @@ export class AnswerTexts {
   async results(start: string, end: string): Promise<CachedText> {
     const store = this.state.store;
     await store.fresh();
-    return this.resultsCache.get(`${store.revision}|${start}|${end}`, () => JSON.stringify(gameResultsAnswer(store.list(), start, end)));
+    return this.resultsCache.get(`${store.revision}|${start}|${end}`, () =>
+      JSON.stringify(gameResultsAnswer(store.list(), start, end)),
+    );
   }
 
   /** Statistics of the draws in memory; callers bring the store up to date first. */
@@ -99,7 +123,9 @@ export class AnswerTexts {
     const draws = this.state.store.list();
     const simulated = draws.some((d) => d.simulated);
     const federal = this.state.store.schedule.some((slot) => slot.code === 'FED');
-    const answer = this.statsCache.get(String(rev), () => JSON.stringify(statsAnswer(computeStats(draws), simulated, federal)));
+    const answer = this.statsCache.get(String(rev), () =>
+      JSON.stringify(statsAnswer(computeStats(draws), simulated, federal)),
+    );
     this.statsMemo = { rev, answer };
     return answer;
   }
@@ -123,7 +149,15 @@ export class AnswerTexts {
       throw e;
     }
     const text = JSON.stringify(
-      guessesAnswer({ today: day, nowMs: z.clock(), votes, latest, draws: z.store.list(), schedule: z.store.schedule, pseudonym: (u) => z.pseudonym(u) }),
+      guessesAnswer({
+        today: day,
+        nowMs: z.clock(),
+        votes,
+        latest,
+        draws: z.store.list(),
+        schedule: z.store.schedule,
+        pseudonym: (u) => z.pseudonym(u),
+      }),
     );
     this.boardCache.clear();
     const built = this.boardCache.put(key, text);
@@ -142,6 +176,8 @@ export class AnswerTexts {
     const store = this.state.store;
     await store.fresh();
     const day = this.today();
-    return this.dailyCache.get(`palpites|${store.revision}|${day}`, () => JSON.stringify(guessesOfTheDayAnswer(store.list(), day)));
+    return this.dailyCache.get(`palpites|${store.revision}|${day}`, () =>
+      JSON.stringify(guessesOfTheDayAnswer(store.list(), day)),
+    );
   }
 }

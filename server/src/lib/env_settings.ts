@@ -28,23 +28,35 @@ const MAX_PER_WINDOW = 1_000_000_000;
 
 export function switchesFromEnv(env: NodeJS.ProcessEnv): EnvSwitches {
   const demo = env.DEMO ?? '';
-  if (demo !== '' && demo !== 'on' && demo !== 'off') throw new SettingError(`DEMO must be "on" or "off", got ${JSON.stringify(demo)}`);
+  if (demo !== '' && demo !== 'on' && demo !== 'off')
+    throw new SettingError(`DEMO must be "on" or "off", got ${JSON.stringify(demo)}`);
   const ticker = env.DEMO_TICKER ?? '';
-  if (ticker !== '' && ticker !== 'on' && ticker !== 'off') throw new SettingError(`DEMO_TICKER must be "on" or "off", got ${JSON.stringify(ticker)}`);
+  if (ticker !== '' && ticker !== 'on' && ticker !== 'off')
+    throw new SettingError(`DEMO_TICKER must be "on" or "off", got ${JSON.stringify(ticker)}`);
   const rateLimits: EnvSwitches['rateLimits'] = {};
   for (const [name, rule, windowMs] of RATE_SETTINGS) {
     const text = env[name] ?? '';
     if (text === '') continue;
     const max = /^\d{1,10}$/.test(text) ? Number(text) : Number.NaN;
-    if (!(max >= 1 && max <= MAX_PER_WINDOW)) throw new SettingError(`${name} must be a whole number from 1 to ${MAX_PER_WINDOW}, got ${JSON.stringify(text)}`);
+    if (!(max >= 1 && max <= MAX_PER_WINDOW))
+      throw new SettingError(`${name} must be a whole number from 1 to ${MAX_PER_WINDOW}, got ${JSON.stringify(text)}`);
     rateLimits[rule] = { max, windowMs };
   }
-  return { demo: demo !== 'off', demoTicker: demo !== 'off' && ticker !== 'off', rateLimits, clockStart: clockStartOf(env), streams: streamCeilingsOf(env) };
+  return {
+    demo: demo !== 'off',
+    demoTicker: demo !== 'off' && ticker !== 'off',
+    rateLimits,
+    clockStart: clockStartOf(env),
+    streams: streamCeilingsOf(env),
+  };
 }
 
 function streamCeilingsOf(env: NodeJS.ProcessEnv): EnvSwitches['streams'] {
   const streams: EnvSwitches['streams'] = {};
-  for (const [name, key] of [['MAX_EVENT_STREAMS', 'maxStreams'], ['MAX_EVENT_STREAMS_PER_CLIENT', 'maxStreamsPerClient']] as const) {
+  for (const [name, key] of [
+    ['MAX_EVENT_STREAMS', 'maxStreams'],
+    ['MAX_EVENT_STREAMS_PER_CLIENT', 'maxStreamsPerClient'],
+  ] as const) {
     const text = env[name] ?? '';
     if (text === '') continue;
     const n = /^\d{1,7}$/.test(text) ? Number(text) : 0;
@@ -60,7 +72,12 @@ function clockStartOf(env: NodeJS.ProcessEnv): number | null {
   const text = env.TEST_CLOCK_START ?? '';
   if (text === '') return null;
   if (env.NODE_ENV !== 'test') throw new SettingError('TEST_CLOCK_START is only honoured with NODE_ENV=test');
-  const ms = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?(Z|[+-]\d{2}:\d{2})$/.test(text) ? Date.parse(text) : Number.NaN;
-  if (Number.isNaN(ms)) throw new SettingError(`TEST_CLOCK_START must be an ISO instant with its offset (2025-05-20T20:59:57-03:00), got ${JSON.stringify(text)}`);
+  const ms = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?(Z|[+-]\d{2}:\d{2})$/.test(text)
+    ? Date.parse(text)
+    : Number.NaN;
+  if (Number.isNaN(ms))
+    throw new SettingError(
+      `TEST_CLOCK_START must be an ISO instant with its offset (2025-05-20T20:59:57-03:00), got ${JSON.stringify(text)}`,
+    );
   return ms;
 }

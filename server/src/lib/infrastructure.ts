@@ -47,19 +47,28 @@ export class Infrastructure {
   constructor(private readonly options: InfrastructureOptions) {
     this.database = openDatabase({
       ...options,
-      onPoolError: (error) => options.log.warn({ err: error }, 'a pooled database connection broke; the next query opens a new one'),
+      onPoolError: (error) =>
+        options.log.warn({ err: error }, 'a pooled database connection broke; the next query opens a new one'),
     });
-    this.writeProbe = new WriteProbe(this.database.db, (e) => options.log.warn({ err: e }, 'writes are failing: guesses and draws answer 503 until the database takes them again'));
+    this.writeProbe = new WriteProbe(this.database.db, (e) =>
+      options.log.warn(
+        { err: e },
+        'writes are failing: guesses and draws answer 503 until the database takes them again',
+      ),
+    );
     // One lock for all places of a process: a second session asking for it would never get it.
     this.tickerLock = options.databaseUrl
-      ? new PgAdvisoryLock(options.databaseUrl, options.pgSchema ?? 'public', 'demo-ticker', (e) => options.log.warn({ err: e }, 'demo ticker lock: connection lost'))
+      ? new PgAdvisoryLock(options.databaseUrl, options.pgSchema ?? 'public', 'demo-ticker', (e) =>
+          options.log.warn({ err: e }, 'demo ticker lock: connection lost'),
+        )
       : new SoleProcessLock();
     this.bus = options.databaseUrl
       ? new PgChangeBus({
           connectionString: options.databaseUrl,
           notify: notifyThrough(this.database.db),
           schema: options.pgSchema,
-          onError: (e) => options.log.warn({ err: e }, 'change bus: connection problem (reconnecting; changes are polled meanwhile)'),
+          onError: (e) =>
+            options.log.warn({ err: e }, 'change bus: connection problem (reconnecting; changes are polled meanwhile)'),
         })
       : new InProcessChangeBus((e) => options.log.error({ err: e }, 'change listener failed'));
     this.clock = options.clock;
@@ -90,7 +99,10 @@ export class Infrastructure {
   async start(isEmpty: () => Promise<boolean>): Promise<void> {
     await migrate(this.database.db, this.database.engine);
     await this.bus.start();
-    this.pseudonymKey = Buffer.from(await metaOnce(this.db, 'pseudonym_key', () => randomBytes(32).toString('hex')), 'hex');
+    this.pseudonymKey = Buffer.from(
+      await metaOnce(this.db, 'pseudonym_key', () => randomBytes(32).toString('hex')),
+      'hex',
+    );
     this.seed = this.options.demoSeed ?? (await metaOnce(this.db, 'demo_seed', () => randomBytes(16).toString('hex')));
     if ((await getMeta(this.db, 'first_start')) === null) {
       if (this.options.demo && (await isEmpty())) await setMeta(this.db, 'demo_mode', 'on');

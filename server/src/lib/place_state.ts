@@ -66,7 +66,9 @@ export class PlaceState {
     this.infrastructure.bus.subscribe((event) => {
       if (event.kind === 'guesses' || event.kind === 'resync') this.forgetGuessRevision();
       if (event.kind === 'guesses' || this.closed) return;
-      this.store.invalidate().catch((e) => this.infrastructure.log.error({ err: e }, 'reloading the draws after a change failed'));
+      this.store
+        .invalidate()
+        .catch((e) => this.infrastructure.log.error({ err: e }, 'reloading the draws after a change failed'));
     });
     await this.store.load();
     const seeded = await this.catchUpDemo(true);
@@ -83,7 +85,9 @@ export class PlaceState {
     const now = this.clock();
     const from = now - DEMO_HISTORY_DAYS * DAY_MS;
     const seed = this.infrastructure.demoSeed;
-    const draws = simulatedDraws((code) => placeSeed(seed, this.place, code), this.store.schedule, from, now).filter((d) => !this.store.find(d.date, d.code));
+    const draws = simulatedDraws((code) => placeSeed(seed, this.place, code), this.store.schedule, from, now).filter(
+      (d) => !this.store.find(d.date, d.code),
+    );
     if (draws.length === 0) return 0;
     const outcomes = await this.draws.upsert(draws, { author: DEMO, onlyMissing: true, quiet });
     await this.store.invalidate();
@@ -100,7 +104,11 @@ export class PlaceState {
         try {
           if (await this.infrastructure.tickerLock.tryAcquire()) {
             const added = await this.catchUpDemo();
-            if (added > 0) this.infrastructure.log.warn({ added, place: this.place }, 'simulated demo draw(s) added (not real results)');
+            if (added > 0)
+              this.infrastructure.log.warn(
+                { added, place: this.place },
+                'simulated demo draw(s) added (not real results)',
+              );
           }
         } catch (e) {
           this.infrastructure.log.error({ err: e }, 'simulated draw generation failed');
@@ -112,10 +120,15 @@ export class PlaceState {
     plan();
   }
 
-  async storeDraws(draws: DrawToWrite[], author: Author, options: { replaceSimulated?: boolean } = {}): Promise<{ outcomes: UpsertOutcome[]; removedSimulated: number }> {
+  async storeDraws(
+    draws: DrawToWrite[],
+    author: Author,
+    options: { replaceSimulated?: boolean } = {},
+  ): Promise<{ outcomes: UpsertOutcome[]; removedSimulated: number }> {
     let outcomes: UpsertOutcome[];
     let removedSimulated = 0;
-    if (options.replaceSimulated) ({ outcomes, removed: removedSimulated } = await this.draws.replaceSimulated(draws, author));
+    if (options.replaceSimulated)
+      ({ outcomes, removed: removedSimulated } = await this.draws.replaceSimulated(draws, author));
     else outcomes = await this.draws.upsert(draws, { author });
     await this.store.invalidate();
     return { outcomes, removedSimulated };
@@ -181,7 +194,12 @@ export class PlaceState {
     for (const event of events) {
       this.infrastructure.bus
         .publish(event)
-        .catch((e) => this.infrastructure.log.warn({ err: e }, 'change bus: draw notice not sent (other processes see it at their next poll)'));
+        .catch((e) =>
+          this.infrastructure.log.warn(
+            { err: e },
+            'change bus: draw notice not sent (other processes see it at their next poll)',
+          ),
+        );
     }
   }
 

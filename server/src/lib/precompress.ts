@@ -57,7 +57,10 @@ export async function precompressDir(dir: string): Promise<PrecompressSummary> {
         gzipAsync(raw, { level: constants.Z_BEST_COMPRESSION }),
       ]);
       let kept = false;
-      for (const [suffix, body] of [['.br', br], ['.gz', gz]] as const) {
+      for (const [suffix, body] of [
+        ['.br', br],
+        ['.gz', gz],
+      ] as const) {
         if (body.length >= raw.length) continue;
         await writeFile(path + suffix, body);
         kept = true;

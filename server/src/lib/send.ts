@@ -10,12 +10,18 @@ export function sendJsonText<R extends FastifyReply>(reply: R, text: string): R 
 }
 
 /** Cached answers go out compressed to clients that accept it; the compressed form is made once per text. */
-export function sendCached<R extends FastifyReply>(request: FastifyRequest, reply: R, answer: CachedText, type = JSON_TYPE): R {
+export function sendCached<R extends FastifyReply>(
+  request: FastifyRequest,
+  reply: R,
+  answer: CachedText,
+  type = JSON_TYPE,
+): R {
   reply.type(type);
   const coding = answer.compressible ? preferredCoding(request.headers['accept-encoding']) : null;
   // Added to what is there: a cross-origin /api answer already varies on Origin for its CORS header.
   const vary = reply.getHeader('vary');
-  if (answer.compressible && !/accept-encoding/i.test(String(vary ?? ''))) reply.header('vary', vary ? `${String(vary)}, accept-encoding` : 'accept-encoding');
+  if (answer.compressible && !/accept-encoding/i.test(String(vary ?? '')))
+    reply.header('vary', vary ? `${String(vary)}, accept-encoding` : 'accept-encoding');
   const etag = answer.etag(coding);
   reply.header('etag', etag);
   // The client holds these very bytes: nothing to encode or send.

@@ -4,7 +4,8 @@ import { CachedText } from './text_cache.ts';
 
 // In a script element, "<" could start "</script" or "<!--"; the line separators end a JS line in old parsers.
 const UNSAFE_IN_SCRIPT = /[<\u2028\u2029]/g;
-const escapeForScript = (json: string) => json.replace(UNSAFE_IN_SCRIPT, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+const escapeForScript = (json: string) =>
+  json.replace(UNSAFE_IN_SCRIPT, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
 
 /**
  * The part of the home answer the page's first frame draws: the latest draw and the day's draws (which say

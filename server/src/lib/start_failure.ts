@@ -9,7 +9,9 @@ export function startFailureMessage(error: unknown, where: { dataDir: string; da
     case 'ENOTFOUND':
     case 'EAI_AGAIN':
     case 'ETIMEDOUT':
-      hint = database ? `the database at ${database} cannot be reached; is PostgreSQL running and DATABASE_URL right?` : '';
+      hint = database
+        ? `the database at ${database} cannot be reached; is PostgreSQL running and DATABASE_URL right?`
+        : '';
       break;
     case '28P01':
     case '28000':
@@ -31,7 +33,8 @@ export function startFailureMessage(error: unknown, where: { dataDir: string; da
       hint = `check that DATA_DIR (${where.dataDir}) is writable by this user and its disk has room`;
       break;
     default:
-      if (/timeout exceeded when trying to connect/.test(message) && database) hint = `the database at ${database} did not answer in time`;
+      if (/timeout exceeded when trying to connect/.test(message) && database)
+        hint = `the database at ${database} did not answer in time`;
   }
   return `Zelvar could not start: ${message}${e.code && !message.includes(e.code) ? ` (${e.code})` : ''}${hint ? `\n  ${hint}` : ''}`;
 }

@@ -112,7 +112,8 @@ export class StreamHub {
       // Draws were removed (demo draws making way for real ones): what open apps show is gone.
       this.resetSeen = reset;
       text = revisionBlock('resync', this.options.revision());
-    } else for (const d of [...changed].sort((a, b) => a.rev - b.rev)) if (this.options.isNews(d)) text += this.format(d);
+    } else
+      for (const d of [...changed].sort((a, b) => a.rev - b.rev)) if (this.options.isNews(d)) text += this.format(d);
     if (text) this.write(text);
   }
 

@@ -26,7 +26,13 @@ export const DEFAULT_TIMEOUTS: HttpTimeouts = {
 };
 
 /** Fastify's options for the time-outs. */
-export function timeoutOptions(t: HttpTimeouts): { requestTimeout: number; connectionTimeout: number; keepAliveTimeout: number; http: ServerOptions; http2: false } {
+export function timeoutOptions(t: HttpTimeouts): {
+  requestTimeout: number;
+  connectionTimeout: number;
+  keepAliveTimeout: number;
+  http: ServerOptions;
+  http2: false;
+} {
   return {
     http2: false,
     requestTimeout: t.requestMs,

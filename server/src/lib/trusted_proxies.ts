@@ -14,7 +14,9 @@ function checkEntry(entry: string): string {
   const bits = family === 4 ? 32 : 128;
   const prefixOk = prefix === undefined || (/^\d{1,3}$/.test(prefix) && Number(prefix) <= bits);
   if (family === 0 || !prefixOk || rest.length > 0) {
-    throw new SettingError(`TRUST_PROXY must list proxy addresses or CIDR ranges separated by commas (such as 127.0.0.1,10.0.0.0/8), got ${JSON.stringify(entry)}`);
+    throw new SettingError(
+      `TRUST_PROXY must list proxy addresses or CIDR ranges separated by commas (such as 127.0.0.1,10.0.0.0/8), got ${JSON.stringify(entry)}`,
+    );
   }
   return entry;
 }
@@ -24,7 +26,10 @@ export function trustedProxiesFromEnv(env: NodeJS.ProcessEnv): TrustedProxies {
   const hops = (env.TRUST_PROXY_HOPS ?? '').trim();
   if (list !== '' && hops !== '') throw new SettingError('set TRUST_PROXY or TRUST_PROXY_HOPS, not both');
   if (hops !== '') {
-    if (!/^\d{1,2}$/.test(hops) || Number(hops) < 1) throw new SettingError(`TRUST_PROXY_HOPS must be the number of proxies in front of the server (1 to 99), got ${JSON.stringify(hops)}`);
+    if (!/^\d{1,2}$/.test(hops) || Number(hops) < 1)
+      throw new SettingError(
+        `TRUST_PROXY_HOPS must be the number of proxies in front of the server (1 to 99), got ${JSON.stringify(hops)}`,
+      );
     return { hops: Number(hops) };
   }
   if (list === '') return null;
@@ -40,7 +45,9 @@ export function trustedProxiesFromEnv(env: NodeJS.ProcessEnv): TrustedProxies {
  * The value of Fastify's `trustProxy` option. Hops: the n nearest addresses of the chain (the socket's
  * peer first, then X-Forwarded-For from its right end) are proxies, and the next one is the client.
  */
-export function fastifyTrustProxy(trusted: TrustedProxies): string[] | ((address: string, hop: number) => boolean) | false {
+export function fastifyTrustProxy(
+  trusted: TrustedProxies,
+): string[] | ((address: string, hop: number) => boolean) | false {
   if (trusted === null) return false;
   if ('addresses' in trusted) return trusted.addresses;
   const hops = trusted.hops;

@@ -5,7 +5,10 @@ import { DEFAULT_PLACE, PLACES } from '../domain/places.ts';
 export const MAX_QUERY_TEXT = 200;
 
 export const ErrorBody = Type.Object(
-  { error: Type.String({ description: 'Stable code, e.g. bad_request, unauthorized, rate_limited' }), message: Type.String() },
+  {
+    error: Type.String({ description: 'Stable code, e.g. bad_request, unauthorized, rate_limited' }),
+    message: Type.String(),
+  },
   { additionalProperties: false },
 );
 
@@ -23,7 +26,9 @@ export function querySchema<P extends TProperties>(properties: P) {
 
 const PLACE_TEXT = `One of ${PLACES.join(', ')}; another is not found`;
 
-export const PlaceQuery = Type.Optional(queryText({ description: `${PLACE_TEXT} (${DEFAULT_PLACE} when not given)`, examples: [...PLACES] }));
+export const PlaceQuery = Type.Optional(
+  queryText({ description: `${PLACE_TEXT} (${DEFAULT_PLACE} when not given)`, examples: [...PLACES] }),
+);
 
 export const PlaceParams = Type.Object({ place: Type.String({ description: PLACE_TEXT, examples: [...PLACES] }) });
 
@@ -36,7 +41,9 @@ export const TimeText = Type.String({ pattern: '^\\d{2}:\\d{2}$', examples: ['18
 
 /** One entry per place served, every one of them present. */
 export function perPlace<T extends TSchema>(schema: T) {
-  return Type.Object(Object.fromEntries(PLACES.map((place) => [place, schema])) as Record<string, T>, { additionalProperties: false });
+  return Type.Object(Object.fromEntries(PLACES.map((place) => [place, schema])) as Record<string, T>, {
+    additionalProperties: false,
+  });
 }
 
 const errorsOf = (codes: number[]) => Object.fromEntries(codes.map((code) => [code, ErrorBody]));

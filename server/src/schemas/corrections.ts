@@ -15,7 +15,10 @@ export const Corrections = Type.Object(
           at: Type.String({ description: 'yyyy-MM-dd HH:mm:ss, local time', examples: ['2025-05-20 14:52:07'] }),
           reason: Type.String({ description: 'Empty when none was given' }),
           changes: Type.Array(
-            Type.Object({ prize: Type.String({ examples: ['3º'] }), before: Type.String(), after: Type.String() }, { additionalProperties: false }),
+            Type.Object(
+              { prize: Type.String({ examples: ['3º'] }), before: Type.String(), after: Type.String() },
+              { additionalProperties: false },
+            ),
             { description: 'The prizes whose numbers changed' },
           ),
         },

@@ -3,12 +3,19 @@ import { PlaceQuery, querySchema, queryText } from './common.ts';
 
 export const BoardQuery = querySchema({ place: PlaceQuery });
 
-export const GuessPostQuery = querySchema({ result_place: Type.Optional(queryText({ description: 'The place the guess is for: RJ, SP, LOOKGOIAS or NACIONAL (RJ when absent)' })) });
+export const GuessPostQuery = querySchema({
+  result_place: Type.Optional(
+    queryText({ description: 'The place the guess is for: RJ, SP, LOOKGOIAS or NACIONAL (RJ when absent)' }),
+  ),
+});
 
 export const NewGuess = Type.Object(
   {
     palpite: Type.String({ pattern: '^\\d{2,4}$', 'x-message': '"palpite" must be a number of 2 to 4 digits' }),
-    tipo: Type.String({ 'x-message': '"tipo" must be DEZENA, CENTENA or MILHAR by the number of digits of "palpite"', examples: ['MILHAR'] }),
+    tipo: Type.String({
+      'x-message': '"tipo" must be DEZENA, CENTENA or MILHAR by the number of digits of "palpite"',
+      examples: ['MILHAR'],
+    }),
     usuario_id: Type.String({
       maxLength: 256,
       'x-message': '"usuario_id" must be a text of at most 256 characters',
@@ -22,7 +29,10 @@ export const GuessSaved = Type.Object(
   {
     success: Type.Literal(true),
     message: Type.String(),
-    data: Type.Object({ id: Type.Integer(), palpite: Type.String(), tipo: Type.String() }, { additionalProperties: false }),
+    data: Type.Object(
+      { id: Type.Integer(), palpite: Type.String(), tipo: Type.String() },
+      { additionalProperties: false },
+    ),
   },
   { additionalProperties: false },
 );
@@ -35,7 +45,12 @@ export const Board = Type.Object(
         title: Type.String(),
         items: Type.Array(
           Type.Object(
-            { number: Type.String(), totalVotes: Type.Integer({ minimum: 1 }), lastGuessDate: Type.String({ format: 'date' }), lastGuessTime: Type.String() },
+            {
+              number: Type.String(),
+              totalVotes: Type.Integer({ minimum: 1 }),
+              lastGuessDate: Type.String({ format: 'date' }),
+              lastGuessTime: Type.String(),
+            },
             { additionalProperties: false },
           ),
         ),

@@ -1,7 +1,10 @@
 import { Type } from 'typebox';
 import { perPlace } from './common.ts';
 
-const PlaceDraws = Type.Object({ draws: Type.Integer({ minimum: 0 }), simulatedDraws: Type.Integer({ minimum: 0 }) }, { additionalProperties: false });
+const PlaceDraws = Type.Object(
+  { draws: Type.Integer({ minimum: 0 }), simulatedDraws: Type.Integer({ minimum: 0 }) },
+  { additionalProperties: false },
+);
 
 export const Health = Type.Object(
   {
@@ -41,4 +44,7 @@ export const ReadsReady = Type.Object(
   { additionalProperties: false },
 );
 
-export const WritesReady = Type.Object({ status: Type.Literal('ok'), database: Type.String() }, { additionalProperties: false });
+export const WritesReady = Type.Object(
+  { status: Type.Literal('ok'), database: Type.String() },
+  { additionalProperties: false },
+);

@@ -9,7 +9,9 @@ export const CrossOfTheDay = Type.Object(
       {
         title: Type.String(),
         cruz: Type.Array(Type.Integer({ minimum: 1, maximum: 25 })),
-        palpites: Type.Array(Type.Object({ grupo: Type.String(), milhares: Type.Array(Type.String()) }, { additionalProperties: false })),
+        palpites: Type.Array(
+          Type.Object({ grupo: Type.String(), milhares: Type.Array(Type.String()) }, { additionalProperties: false }),
+        ),
       },
       { additionalProperties: false },
     ),
@@ -32,11 +34,23 @@ export const LastResultQuery = querySchema({
 });
 
 export const LastResult = Type.Object(
-  { data: Type.Union([Type.Object({ title: Type.String(), result: Type.String() }, { additionalProperties: false }), Type.Null()]) },
+  {
+    data: Type.Union([
+      Type.Object({ title: Type.String(), result: Type.String() }, { additionalProperties: false }),
+      Type.Null(),
+    ]),
+  },
   { additionalProperties: false },
 );
 
 export const Apps = Type.Object(
-  { data: Type.Array(Type.Object({ description: Type.String(), url: Type.String(), place: Type.String() }, { additionalProperties: false })) },
+  {
+    data: Type.Array(
+      Type.Object(
+        { description: Type.String(), url: Type.String(), place: Type.String() },
+        { additionalProperties: false },
+      ),
+    ),
+  },
   { additionalProperties: false },
 );

@@ -1,7 +1,10 @@
 import { Type } from 'typebox';
 import { PlaceQuery, querySchema, queryText } from './common.ts';
 
-export const BannerQuery = querySchema({ v: Type.Optional(queryText({ description: 'The version the home answer links to' })), place: PlaceQuery });
+export const BannerQuery = querySchema({
+  v: Type.Optional(queryText({ description: 'The version the home answer links to' })),
+  place: PlaceQuery,
+});
 export const ReportQuery = querySchema({ place: PlaceQuery });
 
 export const CommentForm = Type.Object(

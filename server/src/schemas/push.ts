@@ -2,7 +2,11 @@ import { Type } from 'typebox';
 import { PlaceQuery } from './common.ts';
 
 export const PushKey = Type.Object(
-  { publicKey: Type.String({ description: "The server's VAPID public key (base64url), the browser's applicationServerKey" }) },
+  {
+    publicKey: Type.String({
+      description: "The server's VAPID public key (base64url), the browser's applicationServerKey",
+    }),
+  },
   { additionalProperties: false },
 );
 

@@ -16,11 +16,23 @@ const GameResult = Type.Object(
     typeTime: Type.String({ description: 'Draw code: PTM, PT, PTV, PTN, FED or COR' }),
     super5: Type.Optional(Type.String({ description: 'Present only on simulated draws' })),
     simulated: Type.Optional(Type.Literal(true, { description: 'Present only on simulated draws' })),
-    correctedAt: Type.Optional(Type.String({ description: 'yyyy-MM-dd HH:mm:ss (local time) of the last correction; absent when the result was never corrected', examples: ['2025-05-20 14:52:07'] })),
-    awards: Type.Array(Type.Object({ position: Type.String(), number: Type.String({ pattern: '^\\d{3,4}$' }) }, { additionalProperties: false }), {
-      minItems: 7,
-      maxItems: 7,
-    }),
+    correctedAt: Type.Optional(
+      Type.String({
+        description:
+          'yyyy-MM-dd HH:mm:ss (local time) of the last correction; absent when the result was never corrected',
+        examples: ['2025-05-20 14:52:07'],
+      }),
+    ),
+    awards: Type.Array(
+      Type.Object(
+        { position: Type.String(), number: Type.String({ pattern: '^\\d{3,4}$' }) },
+        { additionalProperties: false },
+      ),
+      {
+        minItems: 7,
+        maxItems: 7,
+      },
+    ),
   },
   { additionalProperties: false },
 );

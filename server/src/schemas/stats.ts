@@ -12,7 +12,10 @@ const RankingItem = Type.Object(
     total: Type.Integer({ minimum: 0 }),
     movedPosition: Type.Integer(),
     animal: Type.String(),
-    latestResult: Type.Object({ timeType: Type.String(), date: Type.String({ format: 'date' }), time: TimeText }, { additionalProperties: false }),
+    latestResult: Type.Object(
+      { timeType: Type.String(), date: Type.String({ format: 'date' }), time: TimeText },
+      { additionalProperties: false },
+    ),
   },
   { additionalProperties: false },
 );

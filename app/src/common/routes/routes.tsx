@@ -18,7 +18,9 @@ const CheckGameRouteScreen = lazy(() =>
   import('../../main/factories/pages/check_game_page_factory').then((m) => ({ default: m.CheckGameRouteScreen })),
 );
 const SimulatorGameRouteScreen = lazy(() =>
-  import('../../main/factories/pages/simulator_game_page_factory').then((m) => ({ default: m.SimulatorGameRouteScreen })),
+  import('../../main/factories/pages/simulator_game_page_factory').then((m) => ({
+    default: m.SimulatorGameRouteScreen,
+  })),
 );
 
 const ListGuessRouteScreen = lazy(() =>
@@ -27,7 +29,9 @@ const ListGuessRouteScreen = lazy(() =>
 const AddGuessRouteScreen = lazy(() =>
   import('../../main/factories/pages/add_guess_page_factory').then((m) => ({ default: m.AddGuessRouteScreen })),
 );
-const GuessRankingRoute = lazy(() => import('../../guess/guess_ranking_page').then((m) => ({ default: m.GuessRankingRoute })));
+const GuessRankingRoute = lazy(() =>
+  import('../../guess/guess_ranking_page').then((m) => ({ default: m.GuessRankingRoute })),
+);
 const GuessFormRoute = lazy(() => import('../../guess/guess_form_page').then((m) => ({ default: m.GuessFormRoute })));
 const GuessItemDetailsPage = lazy(() =>
   import('../../guess/guess_item_details_page').then((m) => ({ default: m.GuessItemDetailsPage })),
@@ -42,10 +46,16 @@ const GuessRankingGroupDetailsScreen = lazy(() =>
 const TabelaDeJogosScreen = lazy(() =>
   import('../../legacy/screens/tabela_de_jogos/tabela_de_jogos_screen').then((m) => ({ default: m.makeTableGamePage })),
 );
-const DicaScreen = lazy(() => import('../../legacy/screens/dicas/dica_screen').then((m) => ({ default: m.DicaScreen })));
-const SonhoScreen = lazy(() => import('../../legacy/screens/sonho/sonho_screen').then((m) => ({ default: m.makeDreamPage })));
+const DicaScreen = lazy(() =>
+  import('../../legacy/screens/dicas/dica_screen').then((m) => ({ default: m.DicaScreen })),
+);
+const SonhoScreen = lazy(() =>
+  import('../../legacy/screens/sonho/sonho_screen').then((m) => ({ default: m.makeDreamPage })),
+);
 const GeradorPalpiteScreen = lazy(() =>
-  import('../../legacy/screens/gerador_palpites/gerador_palpite_screen').then((m) => ({ default: m.GeradorPalpiteScreen })),
+  import('../../legacy/screens/gerador_palpites/gerador_palpite_screen').then((m) => ({
+    default: m.GeradorPalpiteScreen,
+  })),
 );
 const PalpiteDoDiaScreen = lazy(() =>
   import('../../legacy/screens/gerador_palpites/palpite_do_dia/palpite_do_dia_screen').then((m) => ({
@@ -59,7 +69,9 @@ const FilterCustomDatePage = lazy(() =>
   import('../../ui/pages/filter_custom_date_page').then((m) => ({ default: m.makeFilterCustomDate })),
 );
 const FilterDialog = lazy(() => import('../../ui/pages/filter_dialog').then((m) => ({ default: m.makeFilterDialog })));
-const StatsRankingRoute = lazy(() => import('../../stats/ranking_page').then((m) => ({ default: m.StatsRankingRoute })));
+const StatsRankingRoute = lazy(() =>
+  import('../../stats/ranking_page').then((m) => ({ default: m.StatsRankingRoute })),
+);
 const StatsItemDetailsPage = lazy(() =>
   import('../../stats/stats_item_details_page').then((m) => ({ default: m.makeStatsItemDetails })),
 );

@@ -38,7 +38,9 @@ export function AnimalIcon({ grupo, size = 40, color, label, path, decorative = 
   const picture = `url("${assetUrl(path ?? GrupoBichoUtils.getIconByGrupo(grupo))}")`;
   return (
     <span
-      {...(decorative ? { 'aria-hidden': true } : { role: 'img', 'aria-label': label ?? GrupoBichoUtils.getDescricaoBichoByGrupo(grupo) })}
+      {...(decorative
+        ? { 'aria-hidden': true }
+        : { role: 'img', 'aria-label': label ?? GrupoBichoUtils.getDescricaoBichoByGrupo(grupo) })}
       className="zelvar-animal-icon zelvar-mask-picture"
       style={{ width: size, height: size, color, '--zelvar-picture': picture } as CSSProperties}
     />

@@ -61,7 +61,10 @@ describe('a component drawn later', () => {
   });
 
   it('a wanted chunk that cannot be loaded shows the error boundary, and its retry loads the chunk again', async () => {
-    const load = vi.fn<() => Promise<typeof Greeting>>().mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module')).mockResolvedValue(Greeting);
+    const load = vi
+      .fn<() => Promise<typeof Greeting>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(Greeting);
     const Deferred = deferredComponent(load, async () => undefined);
     render(
       <CrashBoundary fallback={(retry) => <button onClick={retry}>Tentar de novo</button>}>
@@ -75,7 +78,10 @@ describe('a component drawn later', () => {
   });
 
   it('a chunk loaded unasked that fails draws nothing, keeps the page around it, and loads again once back online', async () => {
-    const load = vi.fn<() => Promise<typeof Greeting>>().mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module')).mockResolvedValue(Greeting);
+    const load = vi
+      .fn<() => Promise<typeof Greeting>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(Greeting);
     const Deferred = deferredComponent(load, async () => undefined);
     render(
       <CrashBoundary fallback={() => <p>Ops</p>}>

@@ -33,7 +33,9 @@ export function deferredComponent<P extends object>(
     useEffect(() => {
       let mounted = true;
       const show = (Component: ComponentType<P>) =>
-        setLoaded((shown) => (shown !== null && 'Component' in shown && shown.Component === Component ? shown : { Component }));
+        setLoaded((shown) =>
+          shown !== null && 'Component' in shown && shown.Component === Component ? shown : { Component },
+        );
       const retryOnline = () => {
         if (mounted) start().then(show, () => window.addEventListener('online', retryOnline, { once: true }));
       };

@@ -14,7 +14,9 @@ export function FeedbackScreen() {
         <div className="zelvar-center-fill zelvar-column">
           <Icon icon={checkmarkCircle} style={{ fontSize: '5rem', color: 'var(--zelvar-success-text, #2e7d32)' }} />
           <div style={{ height: 16 }} />
-          <h1 style={{ fontSize: '1.5rem', fontWeight: 700, textAlign: 'center', margin: 0 }}>Palpite cadastrado com sucesso!</h1>
+          <h1 style={{ fontSize: '1.5rem', fontWeight: 700, textAlign: 'center', margin: 0 }}>
+            Palpite cadastrado com sucesso!
+          </h1>
           <div style={{ height: 16 }} />
           <IonButton onClick={() => navigator.back()}>Voltar</IonButton>
         </div>

@@ -6,7 +6,9 @@ import { describe, expect, it } from 'vitest';
 import { Icon, type IconProps } from './icon';
 
 function drawn(props: IconProps): SVGSVGElement {
-  const svg = new DOMParser().parseFromString(renderToStaticMarkup(<Icon {...props} />), 'text/html').querySelector('svg');
+  const svg = new DOMParser()
+    .parseFromString(renderToStaticMarkup(<Icon {...props} />), 'text/html')
+    .querySelector('svg');
   if (svg === null) throw new Error('no svg drawn');
   return svg;
 }
@@ -16,7 +18,9 @@ describe('an ionicons icon drawn inline', () => {
     const svg = drawn({ icon: shareSocial });
     expect(svg.getAttribute('viewBox')).toBe(shareSocial.viewBox);
     expect(Array.from(svg.children).map((shape) => shape.localName)).toEqual(shareSocial.shapes.map(([tag]) => tag));
-    expect(svg.querySelector('path')?.getAttribute('d')).toBe(shareSocial.shapes.find(([tag]) => tag === 'path')?.[1].d);
+    expect(svg.querySelector('path')?.getAttribute('d')).toBe(
+      shareSocial.shapes.find(([tag]) => tag === 'path')?.[1].d,
+    );
   });
 
   it.each([
@@ -29,7 +33,11 @@ describe('an ionicons icon drawn inline', () => {
   });
 
   it('keeps the classes and style it is given beside its own', () => {
-    const svg = drawn({ icon: homeOutline, className: 'option-item__icon', style: { fontSize: '5rem', color: '#2e7d32' } });
+    const svg = drawn({
+      icon: homeOutline,
+      className: 'option-item__icon',
+      style: { fontSize: '5rem', color: '#2e7d32' },
+    });
     expect(svg.getAttribute('class')).toBe('zelvar-icon ionicon option-item__icon');
     expect(svg.getAttribute('style')).toBe('font-size:5rem;color:#2e7d32');
     expect(svg.querySelector('path')?.getAttribute('class')).toBe('ionicon-fill-none ionicon-stroke-width');

@@ -18,7 +18,9 @@ export interface IconProps {
  * no web component and draws in the same frame as the text beside it.
  */
 export function Icon({ icon, label, className, slot, style }: IconProps) {
-  const classes = ['zelvar-icon', icon.className, className].filter((name) => name !== undefined && name !== '').join(' ');
+  const classes = ['zelvar-icon', icon.className, className]
+    .filter((name) => name !== undefined && name !== '')
+    .join(' ');
   const naming = label === undefined ? { 'aria-hidden': true } : { role: 'img', 'aria-label': label };
   return (
     <svg viewBox={icon.viewBox} className={classes} slot={slot} style={style} {...naming}>

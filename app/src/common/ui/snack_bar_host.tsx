@@ -69,17 +69,20 @@ export const SnackBarHost = observer(function SnackBarHost() {
   useEffect(() => {
     if (!current || shown.current === current.id) return;
     shown.current = current.id;
-    presentToast({
-      header: current.title,
-      message: current.message,
-      color: current.color,
-      // Closed by the timer above, which waits while the message is attended to.
-      duration: 0,
-      buttons: [{ text: 'Fechar', role: 'cancel' }],
-      position: 'bottom',
-      // Over the tabs the message sits above the tab bar instead of covering it.
-      positionAnchor: pageNavigator.pages.length === 0 ? TAB_BAR_ID : undefined,
-    }, current.color === 'danger').then(
+    presentToast(
+      {
+        header: current.title,
+        message: current.message,
+        color: current.color,
+        // Closed by the timer above, which waits while the message is attended to.
+        duration: 0,
+        buttons: [{ text: 'Fechar', role: 'cancel' }],
+        position: 'bottom',
+        // Over the tabs the message sits above the tab bar instead of covering it.
+        positionAnchor: pageNavigator.pages.length === 0 ? TAB_BAR_ID : undefined,
+      },
+      current.color === 'danger',
+    ).then(
       (toast) => toast.onDidDismiss().then(() => snackBarQueue.dismiss(current.id)),
       (error: unknown) => {
         // A message that cannot be shown must not hold back the ones queued after it.

@@ -45,7 +45,9 @@ describe('SaveGuessRemote over the legacy transport', () => {
 
   it('turns a 422 into the already-registered domain error', async () => {
     server.reply = () => ({ status: 422, body: '{"message":"duplicado"}' });
-    const failure = await useCase().execute('12', 'device-token').catch((error: unknown) => error);
+    const failure = await useCase()
+      .execute('12', 'device-token')
+      .catch((error: unknown) => error);
     expect(isDomainError(failure, DomainError.guessAlreadyRegistered)).toBe(true);
   });
 
@@ -55,7 +57,9 @@ describe('SaveGuessRemote over the legacy transport', () => {
     ['a dropped connection', { drop: true }],
   ])('lets %s through unchanged', async (_case, reply) => {
     server.reply = () => reply;
-    const failure = await useCase().execute('12', '').catch((error: unknown) => error);
+    const failure = await useCase()
+      .execute('12', '')
+      .catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(HttpError);
     expect(isDomainError(failure, DomainError.guessAlreadyRegistered)).toBe(false);
   });

@@ -18,7 +18,12 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
-const entry = (fields: Record<string, unknown>) => ({ description: 'Zelvar SP', url: 'app.zelvar.sp', place: 'SP', ...fields });
+const entry = (fields: Record<string, unknown>) => ({
+  description: 'Zelvar SP',
+  url: 'app.zelvar.sp',
+  place: 'SP',
+  ...fields,
+});
 
 async function load(body: unknown, status = 200) {
   api.answer('/api/v2/aplicativos', { status, body: typeof body === 'string' ? body : JSON.stringify(body) });
@@ -33,7 +38,9 @@ async function load(body: unknown, status = 200) {
 
 describe('the other apps page', () => {
   it('lists the apps in answer order, keeping the store id of each', async () => {
-    const { controller, statuses } = await load({ data: [entry({}), entry({ description: 'Zelvar MG', url: 'app.zelvar.mg', place: 'MG' })] });
+    const { controller, statuses } = await load({
+      data: [entry({}), entry({ description: 'Zelvar MG', url: 'app.zelvar.mg', place: 'MG' })],
+    });
     expect(api.requests[0].url).toBe('/api/v2/aplicativos');
     expect(statuses).toEqual([StatusPage.loading, StatusPage.success]);
     expect(controller.apps.map((a) => [a.name, a.playStoreUrl])).toEqual([
@@ -43,7 +50,9 @@ describe('the other apps page', () => {
   });
 
   it("leaves out the app that is open: Rio's list shows the other places' apps", async () => {
-    const { controller } = await load({ data: [entry({ description: 'Zelvar RJ', url: 'app.zelvar.rj', place: 'RJ' }), entry({})] });
+    const { controller } = await load({
+      data: [entry({ description: 'Zelvar RJ', url: 'app.zelvar.rj', place: 'RJ' }), entry({})],
+    });
     expect(controller.apps.map((a) => a.place)).toEqual(['SP']);
   });
 

@@ -48,7 +48,12 @@ export class AppsController {
       <div className="apps-list" role="list">
         {this.apps.map((app, index) => (
           <div role="listitem" key={index}>
-            <AppCard app={app} onTap={() => void openStoreReview(AppConfiguration.googlePlayUrl, app.playStoreUrl).catch(() => undefined)} />
+            <AppCard
+              app={app}
+              onTap={() =>
+                void openStoreReview(AppConfiguration.googlePlayUrl, app.playStoreUrl).catch(() => undefined)
+              }
+            />
           </div>
         ))}
       </div>

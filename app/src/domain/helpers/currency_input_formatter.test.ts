@@ -17,11 +17,19 @@ function typeKeys(keys: string[]): string[] {
 describe('the amount field while typing', () => {
   it.each<[string, string[], string[]]>([
     ['digits are read as cents', ['1', '2', '3', '4', '5'], ['R$0.01', 'R$0.12', 'R$1.23', 'R$12.34', 'R$123.45']],
-    ['a comma between thousands', ['1', '0', '0', '0', '0', '0'], ['R$0.01', 'R$0.10', 'R$1.00', 'R$10.00', 'R$100.00', 'R$1,000.00']],
+    [
+      'a comma between thousands',
+      ['1', '0', '0', '0', '0', '0'],
+      ['R$0.01', 'R$0.10', 'R$1.00', 'R$10.00', 'R$100.00', 'R$1,000.00'],
+    ],
     ['5 then 0', ['5', '0'], ['R$0.05', 'R$0.50']],
     ['0 is an amount, and a second 0 keeps it at zero', ['0', '0'], ['R$0.00', 'R$0.00']],
     ['a letter is dropped', ['1', 'a'], ['R$0.01', 'R$0.01']],
-    ['deleting a digit moves the cents back', ['1', '2', '3', backspace, backspace], ['R$0.01', 'R$0.12', 'R$1.23', 'R$0.12', 'R$0.01']],
+    [
+      'deleting a digit moves the cents back',
+      ['1', '2', '3', backspace, backspace],
+      ['R$0.01', 'R$0.12', 'R$1.23', 'R$0.12', 'R$0.01'],
+    ],
     ['deleting the last cent empties the field', ['1', backspace], ['R$0.01', '']],
     ['deleting the only zero empties the field', ['0', backspace], ['R$0.00', '']],
     ['a minus sign alone, then digits', ['-', '1', '0', '0', '0'], ['-', '-R$0.01', '-R$0.10', '-R$1.00', '-R$10.00']],

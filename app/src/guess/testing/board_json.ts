@@ -1,5 +1,7 @@
 /** A well-formed answer of the guesses board, as JSON text, for tests to start from and break. */
-export function boardJson(overrides: { ranking?: string; guesses?: string; rankingGroup?: string; description?: string } = {}): string {
+export function boardJson(
+  overrides: { ranking?: string; guesses?: string; rankingGroup?: string; description?: string } = {},
+): string {
   const ranking =
     overrides.ranking ??
     `{"title":"Ranking dos palpites mais votados","items":[

@@ -10,7 +10,11 @@ describe('the weekly banner in words', () => {
       '<svg xmlns="http://www.w3.org/2000/svg"><text>Relatório semanal</text><g><text> 14/12/2026  a 20/12/2026 </text></g><text><tspan>Dados simulados</tspan> (demonstração)</text></svg>',
       ['Relatório semanal', '14/12/2026 a 20/12/2026', 'Dados simulados (demonstração)'],
     ],
-    ['a picture without text', '<svg xmlns="http://www.w3.org/2000/svg"><rect width="1" height="1"/><text>  </text></svg>', []],
+    [
+      'a picture without text',
+      '<svg xmlns="http://www.w3.org/2000/svg"><rect width="1" height="1"/><text>  </text></svg>',
+      [],
+    ],
     ['a body that is not SVG', 'Service Unavailable <', []],
   ])('%s', (_what, svg, lines) => {
     expect(svgTextLines(svg)).toEqual(lines);

@@ -1,7 +1,13 @@
 import type { OptionNavigationModel } from '../models/option_navigation_model';
 import { Icon } from '../../common/ui/icon';
 
-function OptionItem({ option, onTap }: { option: OptionNavigationModel; onTap: (option: OptionNavigationModel) => void }) {
+function OptionItem({
+  option,
+  onTap,
+}: {
+  option: OptionNavigationModel;
+  onTap: (option: OptionNavigationModel) => void;
+}) {
   return (
     <button type="button" className="option-item" onClick={() => onTap(option)}>
       <span className="option-item__card">

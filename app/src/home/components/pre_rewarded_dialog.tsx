@@ -33,17 +33,18 @@ export const PreRewardedDialog = observer(function PreRewardedDialog({
       data-testid="pre-rewarded-dialog"
     >
       <div className="pre-rewarded-dialog__body">
-        <h2 className="pre-rewarded-dialog__title">
-          {title}
-        </h2>
-        <p className="pre-rewarded-dialog__description">
-          {description}
-        </p>
+        <h2 className="pre-rewarded-dialog__title">{title}</h2>
+        <p className="pre-rewarded-dialog__description">{description}</p>
         <div className="pre-rewarded-dialog__action">
           {status === StatusPage.loading ? (
             <IonSpinner name="circular" color="primary" aria-label="Carregando anúncio" role="progressbar" />
           ) : (
-            <IonButton fill="clear" className="pre-rewarded-dialog__play" aria-label="Assistir anúncio" onClick={onPlay}>
+            <IonButton
+              fill="clear"
+              className="pre-rewarded-dialog__play"
+              aria-label="Assistir anúncio"
+              onClick={onPlay}
+            >
               <Icon slot="icon-only" icon={play} />
             </IonButton>
           )}

@@ -35,7 +35,9 @@ export function ResultCard({
             <Icon slot="icon-only" icon={shareSocial} />
           </IonButton>
         </div>
-        {corrected && <CorrectionMark date={corrected.date} code={corrected.code} correctedAt={gameResult.correctedAt!} />}
+        {corrected && (
+          <CorrectionMark date={corrected.date} code={corrected.code} correctedAt={gameResult.correctedAt!} />
+        )}
         <ResultTable awards={gameResult.awards} />
         <IonButton
           fill="clear"

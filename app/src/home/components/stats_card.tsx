@@ -8,9 +8,7 @@ export function StatsCard({ model, onMore }: { model: StatsModel; onMore: () => 
     <CardLayout>
       <div className="home-card stats-card">
         <div className="stats-card__body">
-          <p className="stats-card__description">
-            {model.getDescription()}
-          </p>
+          <p className="stats-card__description">{model.getDescription()}</p>
           <div className="stats-card__animal">
             <AnimalIcon grupo={model.group} size={50} color="var(--ion-color-primary)" decorative />
             <span className="stats-card__animal-name">{model.getAnimalDescription()}</span>

@@ -23,7 +23,12 @@ function DrawChip({ draw, onOpen }: { draw: AgendaDraw; onOpen: () => void }) {
     : `${draw.title}: ${pendingText(draw)}`;
   return (
     <li>
-      <button type="button" className={`today-chip${prize ? '' : ' today-chip--pending'}`} aria-label={name} onClick={onOpen}>
+      <button
+        type="button"
+        className={`today-chip${prize ? '' : ' today-chip--pending'}`}
+        aria-label={name}
+        onClick={onOpen}
+      >
         <span className="today-chip__title">{draw.title}</span>
         {prize ? (
           <>

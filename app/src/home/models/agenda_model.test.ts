@@ -6,7 +6,15 @@ import { Agenda, AgendaDraw } from './agenda_model';
 // Brasília is UTC-3 all year.
 const at = (date: string, time: string) => Date.parse(`${date}T${time}:00-03:00`);
 const draw = (date: string, code: string, time: string, drawn = false) =>
-  new AgendaDraw(date, code, time, `${code} ${hourText(time)}`, at(date, time), false, drawn ? { number: '1234', group: '09', animal: 'Cobra' } : null);
+  new AgendaDraw(
+    date,
+    code,
+    time,
+    `${code} ${hourText(time)}`,
+    at(date, time),
+    false,
+    drawn ? { number: '1234', group: '09', animal: 'Cobra' } : null,
+  );
 
 const agenda = new Agenda([
   draw('2027-01-01', 'PTM', '11:00', true),
@@ -23,7 +31,12 @@ describe("the agenda's next draw", () => {
     ['at its time, until its result comes', '2027-01-01', '16:00', 'Próximo sorteio: PTV 16h · aguardando resultado'],
     ['still waiting an hour on', '2027-01-01', '17:30', 'Próximo sorteio: PTV 16h · aguardando resultado'],
     ['a result never sent is not awaited for ever', '2027-01-01', '18:30', 'Próximo sorteio: COR 21h · em 2h 30min'],
-    ["after the day's last draw, tomorrow's first", '2027-01-01', '23:30', 'Próximo sorteio: PTM 11h (amanhã) · em 11h 30min'],
+    [
+      "after the day's last draw, tomorrow's first",
+      '2027-01-01',
+      '23:30',
+      'Próximo sorteio: PTM 11h (amanhã) · em 11h 30min',
+    ],
     ['past midnight it is today again', '2027-01-02', '00:00:10', 'Próximo sorteio: PTM 11h · em 11h'],
   ])('%s', (_case, date, time, text) => {
     const now = Date.parse(`${date}T${time.length === 5 ? `${time}:00` : time}-03:00`);

@@ -15,7 +15,12 @@ function drawUnavailableMessage(error: unknown): string | null {
   const body = error.response.data;
   if (typeof body !== 'object' || body === null) return null;
   const { error: code, message } = body as Record<string, unknown>;
-  return typeof code === 'string' && UNAVAILABLE_DRAW_CODES.has(code) && typeof message === 'string' && message.trim() !== '' ? message : null;
+  return typeof code === 'string' &&
+    UNAVAILABLE_DRAW_CODES.has(code) &&
+    typeof message === 'string' &&
+    message.trim() !== ''
+    ? message
+    : null;
 }
 
 export class ApiCheckGameRepository implements CheckGameRepository {

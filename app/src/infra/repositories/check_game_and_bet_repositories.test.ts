@@ -50,7 +50,10 @@ describe('ApiCheckGameRepository', () => {
   it('asks the place check endpoint with the query in its order', async () => {
     answer = json('{"data":{"ganhou":true}}');
     const useCase = new CheckGameUseCase(new ApiCheckGameRepository(), 'RJ');
-    await expect(useCase.execute('2024-03-05', 'PTM', ['12', '34', '56'], 'TERNO_DE_DEZENA')).resolves.toEqual({ won: true, simulated: false });
+    await expect(useCase.execute('2024-03-05', 'PTM', ['12', '34', '56'], 'TERNO_DE_DEZENA')).resolves.toEqual({
+      won: true,
+      simulated: false,
+    });
     expect(requests).toEqual([
       {
         method: 'GET',
@@ -62,7 +65,8 @@ describe('ApiCheckGameRepository', () => {
     ]);
   });
 
-  const draw = (simulated: boolean) => `{"date":"2024-03-05","time":"14:00","typeTime":"PT","simulated":${simulated},"premios":[]}`;
+  const draw = (simulated: boolean) =>
+    `{"date":"2024-03-05","time":"14:00","typeTime":"PT","simulated":${simulated},"premios":[]}`;
   it.each<[string, Answer, boolean, boolean]>([
     ['won', json('{"data":{"ganhou":true}}'), true, false],
     ['lost', json('{"data":{"ganhou":false,"extra":1}}'), false, false],
@@ -89,17 +93,27 @@ describe('ApiCheckGameRepository', () => {
     ['an error status', json('{"data":{"ganhou":true}}', 503), HttpError],
   ])('fails on %s', async (_name, given, kind) => {
     answer = given;
-    await expect(new ApiCheckGameRepository().execute('2024-03-05', 'PT', ['7'], 'RJ', 'GRUPO')).rejects.toBeInstanceOf(kind);
+    await expect(new ApiCheckGameRepository().execute('2024-03-05', 'PT', ['7'], 'RJ', 'GRUPO')).rejects.toBeInstanceOf(
+      kind,
+    );
   });
 });
 
 describe('ApiCheckGameRepository when the draw cannot be checked', () => {
   it.each<[string, Answer]>([
-    ['404 for a day without that draw', json('{"error":"draw_not_found","message":"Não há sorteio FED em 03/03/2024."}', 404)],
-    ['409 for a draw that has not run yet', json('{"error":"draw_not_run","message":"O sorteio COR de 05/03/2024 ainda não aconteceu."}', 409)],
+    [
+      '404 for a day without that draw',
+      json('{"error":"draw_not_found","message":"Não há sorteio FED em 03/03/2024."}', 404),
+    ],
+    [
+      '409 for a draw that has not run yet',
+      json('{"error":"draw_not_run","message":"O sorteio COR de 05/03/2024 ainda não aconteceu."}', 409),
+    ],
   ])('%s carries the server message', async (_what, given) => {
     answer = given;
-    const failure = await new ApiCheckGameRepository().execute('2024-03-05', 'PT', ['7'], 'RJ', 'GRUPO').catch((e: unknown) => e);
+    const failure = await new ApiCheckGameRepository()
+      .execute('2024-03-05', 'PT', ['7'], 'RJ', 'GRUPO')
+      .catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(DrawUnavailableError);
     expect((failure as Error).message).toBe((JSON.parse(given.body) as { message: string }).message);
   });
@@ -112,7 +126,9 @@ describe('ApiCheckGameRepository when the draw cannot be checked', () => {
     ['a 500', json('{"error":"internal_error","message":"Erro interno do servidor."}', 500)],
   ])('%s stays an HTTP failure', async (_what, given) => {
     answer = given;
-    await expect(new ApiCheckGameRepository().execute('2024-03-05', 'PT', ['7'], 'RJ', 'GRUPO')).rejects.toBeInstanceOf(HttpError);
+    await expect(new ApiCheckGameRepository().execute('2024-03-05', 'PT', ['7'], 'RJ', 'GRUPO')).rejects.toBeInstanceOf(
+      HttpError,
+    );
   });
 });
 

@@ -45,7 +45,14 @@ describe('the guess list over the board’s latest guesses', () => {
   });
 
   it.each([
-    ['a malformed board', { body: boardJson({ rankingGroup: '[{"group":"01","total":"2","guesses":[],"latestResult":{"date":"d","time":"t"}}]' }) }],
+    [
+      'a malformed board',
+      {
+        body: boardJson({
+          rankingGroup: '[{"group":"01","total":"2","guesses":[],"latestResult":{"date":"d","time":"t"}}]',
+        }),
+      },
+    ],
     ['a server error', { status: 502, body: '{}' }],
   ])('rejects on %s instead of showing part of a list', async (_case, reply) => {
     server.reply = () => reply;

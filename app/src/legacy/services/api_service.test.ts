@@ -34,15 +34,30 @@ beforeEach(() => {
 
 describe('APIService endpoints', () => {
   it.each<[string, (api: APIService) => Promise<unknown>, string, string, string]>([
-    ['getSonhos', (api) => api.getSonhos({ dream_description: 'cão', num_page: 1, num_rows: 20 }), 'GET',
-      '/api/v2/sonhos?dream_description=c%C3%A3o&num_page=1&num_rows=20', ''],
+    [
+      'getSonhos',
+      (api) => api.getSonhos({ dream_description: 'cão', num_page: 1, num_rows: 20 }),
+      'GET',
+      '/api/v2/sonhos?dream_description=c%C3%A3o&num_page=1&num_rows=20',
+      '',
+    ],
     ['getCruzDoDia', (api) => api.getCruzDoDia(), 'GET', '/api/v2/palpitescruzdodia', ''],
     ['getUltimoResultado', (api) => api.getUltimoResultado(), 'GET', '/api/v2/RJ/lastresultados?position=FIRST', ''],
     ['getPalpiteDoDia', (api) => api.getPalpiteDoDia(), 'GET', '/api/v2/RJ/palpitesdodia', ''],
-    ['postPalpites', (api) => api.postPalpites({ palpite: '1234', tipo: 'MILHAR', usuario_id: 'u1' }), 'POST',
-      '/api/v2/RJ/palpites', '{"palpite":"1234","tipo":"MILHAR","usuario_id":"u1"}'],
-    ['getConferenciaPalpites', (api) => api.getConferenciaPalpites({ result_place: 'RJ', tipo_aposta: 'GRUPO' }), 'GET',
-      '/api/v2/RJ/conferenciapalpites?result_place=RJ&tipo_aposta=GRUPO', ''],
+    [
+      'postPalpites',
+      (api) => api.postPalpites({ palpite: '1234', tipo: 'MILHAR', usuario_id: 'u1' }),
+      'POST',
+      '/api/v2/RJ/palpites',
+      '{"palpite":"1234","tipo":"MILHAR","usuario_id":"u1"}',
+    ],
+    [
+      'getConferenciaPalpites',
+      (api) => api.getConferenciaPalpites({ result_place: 'RJ', tipo_aposta: 'GRUPO' }),
+      'GET',
+      '/api/v2/RJ/conferenciapalpites?result_place=RJ&tipo_aposta=GRUPO',
+      '',
+    ],
   ])('%s calls %s %s', async (_name, call, method, url, body) => {
     const response = await call(makeApiService());
     expect(requests).toEqual([{ method, url, auth: 'Bearer tok-123', body }]);

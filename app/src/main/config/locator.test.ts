@@ -3,7 +3,16 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { reopenPreferencesStoreForTests } from '../../platform/preferences/preferences_store';
 import { telemetryRecord } from '../../platform/firebase/telemetry_record';
 import { sharedPreferencesRepositoryFactory } from '../../common/application/shared_preferences/shared_preferences_repository';
-import { analytics, cloudMessaging, localStorage, locator, setupAnalytics, setupLocalStorage, setupLocator, USER_TOKEN_KEY } from './locator';
+import {
+  analytics,
+  cloudMessaging,
+  localStorage,
+  locator,
+  setupAnalytics,
+  setupLocalStorage,
+  setupLocator,
+  USER_TOKEN_KEY,
+} from './locator';
 
 let errors: string[];
 let debugLines: string[];

@@ -1,7 +1,7 @@
 import { DEFAULT_PLACE, isPlace, PLACES, type Place } from '@zelvar/rules/places';
 
 // The list of places and their draws is shared with the back end; what only the app needs is here.
-export {   PLACES, type Place };
+export { PLACES, type Place };
 
 export class UnknownPlaceError extends Error {
   readonly given: string;

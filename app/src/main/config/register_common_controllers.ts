@@ -1,4 +1,7 @@
-import { bottomNavigationBarControllerFactory, BottomNavigationBarController } from '../../common/application/controllers/bottom_navigation_bar_controller';
+import {
+  bottomNavigationBarControllerFactory,
+  BottomNavigationBarController,
+} from '../../common/application/controllers/bottom_navigation_bar_controller';
 import { instanceStore } from '../../common/application/instance_store';
 
 export function registerCommonControllers(): void {

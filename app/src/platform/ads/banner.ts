@@ -21,7 +21,11 @@ export interface BannerAd {
  * asked for only when a native banner is placed: measuring forces a layout, which the browser's
  * test banner, drawn in the page, has no use for while the first screens are being drawn.
  */
-export function loadBannerAd(adUnit: string, listener: BannerListener, bottomMarginPx: () => number = () => 0): BannerAd {
+export function loadBannerAd(
+  adUnit: string,
+  listener: BannerListener,
+  bottomMarginPx: () => number = () => 0,
+): BannerAd {
   return Capacitor.isNativePlatform() ? loadNative(adUnit, listener, bottomMarginPx) : loadTest(listener);
 }
 
@@ -37,7 +41,11 @@ function loadNative(adUnit: string, listener: BannerListener, bottomMarginPx: ()
     const failed = await AdMob.addListener(BannerAdPluginEvents.FailedToLoad, () => {
       if (!disposed) listener.onAdFailedToLoad();
     });
-    removers.push(() => void loaded.remove(), () => void failed.remove(), () => void AdMob.removeBanner());
+    removers.push(
+      () => void loaded.remove(),
+      () => void failed.remove(),
+      () => void AdMob.removeBanner(),
+    );
     try {
       await AdMob.showBanner({
         adId: adUnit,

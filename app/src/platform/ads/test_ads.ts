@@ -32,7 +32,8 @@ export function readTestAdSettings(): TestAdSettings {
   if (typeof raw !== 'object' || raw === null) return { ...DEFAULTS };
   const o = raw as Record<string, unknown>;
   const outcomes = ['ok', 'fail-load', 'fail-show'] as const;
-  const delay = typeof o.delayMs === 'number' && Number.isFinite(o.delayMs) && o.delayMs >= 0 ? o.delayMs : DEFAULTS.delayMs;
+  const delay =
+    typeof o.delayMs === 'number' && Number.isFinite(o.delayMs) && o.delayMs >= 0 ? o.delayMs : DEFAULTS.delayMs;
   return {
     banner: pick(o.banner, ['ok', 'fail'] as const, DEFAULTS.banner),
     interstitial: pick(o.interstitial, outcomes, DEFAULTS.interstitial),

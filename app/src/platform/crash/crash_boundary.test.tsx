@@ -31,7 +31,9 @@ describe('CrashBoundary', () => {
       </div>,
     );
     expect(screen.getByText('outside')).toBeTruthy();
-    await vi.waitFor(() => expect(telemetryRecord().errors).toEqual([{ message: 'Error: render failed', fatal: true }]));
+    await vi.waitFor(() =>
+      expect(telemetryRecord().errors).toEqual([{ message: 'Error: render failed', fatal: true }]),
+    );
     broken = false;
     fireEvent.click(screen.getByText('retry'));
     expect(screen.getByText('recovered')).toBeTruthy();

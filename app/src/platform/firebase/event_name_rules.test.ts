@@ -7,8 +7,20 @@ describe('checkEventName', () => {
     (name) => expect(() => checkEventName(name)).not.toThrow(),
   );
 
-  it.each(['', 'x'.repeat(41), '1st_event', '_event', 'with space', 'acentuação', 'dash-name', 'error', 'session_start',
-    'firebase_custom', 'google_x', 'ga_x'])('rejects "%s"', (name) => {
+  it.each([
+    '',
+    'x'.repeat(41),
+    '1st_event',
+    '_event',
+    'with space',
+    'acentuação',
+    'dash-name',
+    'error',
+    'session_start',
+    'firebase_custom',
+    'google_x',
+    'ga_x',
+  ])('rejects "%s"', (name) => {
     expect(() => checkEventName(name)).toThrow(InvalidEventNameError);
   });
 });

@@ -13,11 +13,14 @@ const FOCUSABLE = [
 ].join(',');
 
 function focusables(container: Element): HTMLElement[] {
-  return [...container.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => !el.closest('[inert]') && !el.parentElement?.closest(FOCUSABLE));
+  return [...container.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (el) => !el.closest('[inert]') && !el.parentElement?.closest(FOCUSABLE),
+  );
 }
 
 function isInside(container: Element, node: Element | null): boolean {
-  for (let e: Node | null = node; e; e = e.parentNode ?? (e instanceof ShadowRoot ? e.host : null)) if (e === container) return true;
+  for (let e: Node | null = node; e; e = e.parentNode ?? (e instanceof ShadowRoot ? e.host : null))
+    if (e === container) return true;
   return false;
 }
 
@@ -46,7 +49,10 @@ const waiting = new Set<() => void>();
  * It is trapped when the trap over it lets go.
  */
 export function trapFocus(container: HTMLElement): () => void {
-  const opener = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
+  const opener =
+    document.activeElement instanceof HTMLElement && document.activeElement !== document.body
+      ? document.activeElement
+      : null;
   if (!container.closest('[inert]')) return holdFocus(container, opener);
   let release: (() => void) | null = null;
   const start = () => {

@@ -25,7 +25,8 @@ function Layer({ covered, drawing, loading = false }: { covered: boolean; drawin
   );
 }
 
-const button = (name: string, rank = 0) => [...document.querySelectorAll('button')].filter((b) => b.textContent === name)[rank];
+const button = (name: string, rank = 0) =>
+  [...document.querySelectorAll('button')].filter((b) => b.textContent === name)[rank];
 
 const nextFrames = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
 

@@ -3,7 +3,8 @@ const HEADING = 'h1, [role="heading"][aria-level="1"]';
 export const PAGE_FOCUS_ATTRIBUTE = 'data-page-focus';
 const OWN_FOCUS = `[${PAGE_FOCUS_ATTRIBUTE}]`;
 const FIELD = 'input, textarea';
-const CONTROL = 'button:not([disabled]), a[href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+const CONTROL =
+  'button:not([disabled]), a[href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 /** How long a page may take to draw its heading (its screen is loaded lazily) before its first control takes focus. */
 const WAIT_FOR_HEADING_MS = 4000;
 
@@ -65,7 +66,9 @@ export function focusControl(control: HTMLElement): void {
   control.focus({ preventScroll: true });
   if (document.activeElement === control && !control.shadowRoot) return;
   if (control.shadowRoot?.activeElement) return;
-  control.shadowRoot?.querySelector<HTMLElement>('button, input, select, textarea, [tabindex]:not([tabindex="-1"])')?.focus({ preventScroll: true });
+  control.shadowRoot
+    ?.querySelector<HTMLElement>('button, input, select, textarea, [tabindex]:not([tabindex="-1"])')
+    ?.focus({ preventScroll: true });
 }
 
 /** Frames an uncovered opener waits for the overlay that covered it to let go of focus. */

@@ -201,7 +201,9 @@ describe('HttpClient against a loopback server', () => {
     vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => realFetch(input, { ...init, signal: undefined }));
     const controller = new AbortController();
     const started = Date.now();
-    const pending = client({ connectTimeoutMs: 300 }).post('/never', { palpite: 1 }, undefined, { signal: controller.signal });
+    const pending = client({ connectTimeoutMs: 300 }).post('/never', { palpite: 1 }, undefined, {
+      signal: controller.signal,
+    });
     act(pending, () => controller.abort());
     expect((await failure(pending)).kind).toBe(kind);
     expect(Date.now() - started).toBeLessThan(5000);

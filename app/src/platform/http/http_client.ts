@@ -3,12 +3,7 @@ import { checkApiBaseUrl } from '../../utils/api_base_url';
 import { printRequest, printResponse, printError, withoutAuthorization } from './request_logger';
 
 export type HttpErrorKind =
-  | 'connectionTimeout'
-  | 'sendTimeout'
-  | 'receiveTimeout'
-  | 'badResponse'
-  | 'cancel'
-  | 'unknown';
+  'connectionTimeout' | 'sendTimeout' | 'receiveTimeout' | 'badResponse' | 'cancel' | 'unknown';
 
 export type HttpMethod = 'GET' | 'POST' | 'DELETE';
 export type QueryParameters = Record<string, string | number>;
@@ -37,7 +32,13 @@ export class HttpError extends Error {
   declare readonly request: HttpRequestInfo;
   declare readonly response?: HttpResponse;
 
-  constructor(kind: HttpErrorKind, message: string, request: HttpRequestInfo, response?: HttpResponse, cause?: unknown) {
+  constructor(
+    kind: HttpErrorKind,
+    message: string,
+    request: HttpRequestInfo,
+    response?: HttpResponse,
+    cause?: unknown,
+  ) {
     super(message, cause === undefined ? undefined : { cause });
     this.name = 'HttpError';
     this.kind = kind;
@@ -289,8 +290,15 @@ export class HttpClient {
         data = text.trim() === '' ? null : parseJson(text);
       } catch (cause) {
         if (ok) {
-          const response = { statusCode: fetched.status, statusMessage: fetched.statusText, headers: responseHeaders, data: text };
-          throw this.fail(new HttpError('unknown', `invalid JSON in the answer: ${errorMessage(cause)}`, request, response, cause));
+          const response = {
+            statusCode: fetched.status,
+            statusMessage: fetched.statusText,
+            headers: responseHeaders,
+            data: text,
+          };
+          throw this.fail(
+            new HttpError('unknown', `invalid JSON in the answer: ${errorMessage(cause)}`, request, response, cause),
+          );
         }
       }
     }
@@ -314,9 +322,21 @@ export class HttpClient {
   private transportError(cause: unknown, timing: TimeoutSignal, request: HttpRequestInfo): HttpError {
     switch (timing.reason) {
       case 'connectionTimeout':
-        return new HttpError('connectionTimeout', `no answer within ${this.options.connectTimeoutMs} ms`, request, undefined, cause);
+        return new HttpError(
+          'connectionTimeout',
+          `no answer within ${this.options.connectTimeoutMs} ms`,
+          request,
+          undefined,
+          cause,
+        );
       case 'receiveTimeout':
-        return new HttpError('receiveTimeout', `the answer stalled for ${this.options.receiveTimeoutMs} ms`, request, undefined, cause);
+        return new HttpError(
+          'receiveTimeout',
+          `the answer stalled for ${this.options.receiveTimeoutMs} ms`,
+          request,
+          undefined,
+          cause,
+        );
       case 'cancel':
         return new HttpError('cancel', 'the request was cancelled', request, undefined, cause);
       default:

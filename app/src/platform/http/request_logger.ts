@@ -79,10 +79,7 @@ export function printError(error: HttpError): void {
   const { request, response } = error;
   if (error.kind === 'badResponse' && response) {
     console.log(
-      block(`Error ║ Status: ${response.statusCode} ${response.statusMessage}`, [
-        request.url,
-        bodyText(response.data),
-      ]),
+      block(`Error ║ Status: ${response.statusCode} ${response.statusMessage}`, [request.url, bodyText(response.data)]),
     );
     return;
   }

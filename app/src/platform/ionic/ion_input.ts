@@ -21,6 +21,11 @@ export const IonInput: StencilReactComponent<IonInputElement, IonInputEvents, Co
     tagName: 'ion-input',
     elementClass: IonInputElement,
     react: React,
-    events: { onIonInput: 'ionInput', onIonChange: 'ionChange', onIonBlur: 'ionBlur', onIonFocus: 'ionFocus' } as IonInputEvents,
+    events: {
+      onIonInput: 'ionInput',
+      onIonChange: 'ionChange',
+      onIonBlur: 'ionBlur',
+      onIonFocus: 'ionFocus',
+    } as IonInputEvents,
     defineCustomElement,
   });

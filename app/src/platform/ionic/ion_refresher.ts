@@ -1,7 +1,13 @@
 import type { IonRefresherCustomEvent, RefresherEventDetail, RefresherPullEndEventDetail } from '@ionic/core';
 import type { Components } from '@ionic/core/components';
-import { IonRefresherContent as IonRefresherContentElement, defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
-import { IonRefresher as IonRefresherElement, defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
+import {
+  IonRefresherContent as IonRefresherContentElement,
+  defineCustomElement as defineRefresherContent,
+} from '@ionic/core/components/ion-refresher-content.js';
+import {
+  IonRefresher as IonRefresherElement,
+  defineCustomElement as defineRefresher,
+} from '@ionic/core/components/ion-refresher.js';
 import { createComponent, type EventName, type StencilReactComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
 
@@ -33,11 +39,14 @@ export const IonRefresher: StencilReactComponent<IonRefresherElement, IonRefresh
     defineCustomElement: defineRefresher,
   });
 
-export const IonRefresherContent: StencilReactComponent<IonRefresherContentElement, Record<never, never>, Components.IonRefresherContent> =
-  /*@__PURE__*/ createComponent<IonRefresherContentElement, Record<never, never>, Components.IonRefresherContent>({
-    tagName: 'ion-refresher-content',
-    elementClass: IonRefresherContentElement,
-    react: React,
-    events: {},
-    defineCustomElement: defineRefresherContent,
-  });
+export const IonRefresherContent: StencilReactComponent<
+  IonRefresherContentElement,
+  Record<never, never>,
+  Components.IonRefresherContent
+> = /*@__PURE__*/ createComponent<IonRefresherContentElement, Record<never, never>, Components.IonRefresherContent>({
+  tagName: 'ion-refresher-content',
+  elementClass: IonRefresherContentElement,
+  react: React,
+  events: {},
+  defineCustomElement: defineRefresherContent,
+});

@@ -1,7 +1,13 @@
 import type { IonSelectCustomEvent, SelectChangeEventDetail } from '@ionic/core';
 import type { Components } from '@ionic/core/components';
-import { IonSelectOption as IonSelectOptionElement, defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
-import { IonSelect as IonSelectElement, defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
+import {
+  IonSelectOption as IonSelectOptionElement,
+  defineCustomElement as defineSelectOption,
+} from '@ionic/core/components/ion-select-option.js';
+import {
+  IonSelect as IonSelectElement,
+  defineCustomElement as defineSelect,
+} from '@ionic/core/components/ion-select.js';
 import { createComponent, type EventName, type StencilReactComponent } from '@stencil/react-output-target/runtime';
 import React, { forwardRef } from 'react';
 
@@ -43,7 +49,10 @@ export const IonSelect = forwardRef<IonSelectElement, IonSelectProps>(function I
   const label = typeof props.label === 'string' ? props.label : undefined;
   const interfaceOptions =
     props.interface === 'popover'
-      ? { ...props.interfaceOptions, htmlAttributes: { role: 'dialog', 'aria-label': label, ...props.interfaceOptions?.htmlAttributes } }
+      ? {
+          ...props.interfaceOptions,
+          htmlAttributes: { role: 'dialog', 'aria-label': label, ...props.interfaceOptions?.htmlAttributes },
+        }
       : props.interfaceOptions;
   if (label === undefined) return React.createElement(IonicSelect, { ...props, ref, interfaceOptions });
   // Given as the label slot, the field's name can wrap onto a second line at a large text size.

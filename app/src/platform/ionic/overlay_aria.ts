@@ -5,7 +5,8 @@
 export function installOverlayAriaMends(target: Document = document): void {
   const mendSelectList = (event: Event) => {
     if (!(event.target instanceof Element)) return;
-    for (const list of event.target.querySelectorAll('ion-select-popover ion-list')) list.setAttribute('role', 'presentation');
+    for (const list of event.target.querySelectorAll('ion-select-popover ion-list'))
+      list.setAttribute('role', 'presentation');
   };
   target.addEventListener('ionPopoverWillPresent', mendSelectList);
   target.addEventListener('ionPopoverDidPresent', mendSelectList);

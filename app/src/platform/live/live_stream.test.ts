@@ -69,11 +69,19 @@ describe('LiveStream', () => {
       else res.write(`id: 42\nevent: draw\ndata: {"code":"PTV"}\n\n`);
     });
     const events: StreamEvent[] = [];
-    const stream = new LiveStream({ url, headers: { authorization: 'Bearer t0k' }, onEvent: (e: StreamEvent) => events.push(e) });
+    const stream = new LiveStream({
+      url,
+      headers: { authorization: 'Bearer t0k' },
+      onEvent: (e: StreamEvent) => events.push(e),
+    });
     stream.open();
     await expect.poll(() => events.length, { timeout: 3000 }).toBe(3);
     stream.close();
-    expect(events.map((e) => [e.event, e.id])).toEqual([['draw', '41'], ['ready', '41'], ['draw', '42']]);
+    expect(events.map((e) => [e.event, e.id])).toEqual([
+      ['draw', '41'],
+      ['ready', '41'],
+      ['draw', '42'],
+    ]);
     expect(seen.map((r) => r.headers.authorization)).toEqual(['Bearer t0k', 'Bearer t0k', 'Bearer t0k']);
     expect(seen.map((r) => r.headers['last-event-id'])).toEqual([undefined, '41', '41']);
   });
@@ -84,7 +92,12 @@ describe('LiveStream', () => {
       times.push(Date.now());
       res.writeHead(503).end();
     });
-    const stream = new LiveStream({ url, headers: {}, onEvent: () => undefined, backOff: { baseMs: 40, maxMs: 1000, shortMaxMs: 1000, shortForMs: 60_000 } });
+    const stream = new LiveStream({
+      url,
+      headers: {},
+      onEvent: () => undefined,
+      backOff: { baseMs: 40, maxMs: 1000, shortMaxMs: 1000, shortForMs: 60_000 },
+    });
     stream.open();
     await expect.poll(() => times.length, { timeout: 5000 }).toBeGreaterThanOrEqual(5);
     stream.close();
@@ -155,7 +168,12 @@ describe('LiveStream', () => {
       res.writeHead(200, { 'content-type': 'text/event-stream' });
       res.write('id: 3\nevent: ready\ndata: {}\n\n');
     });
-    const stream = new LiveStream({ url, headers: {}, onEvent: () => undefined, backOff: { baseMs: 60_000, maxMs: 60_000, shortMaxMs: 60_000, shortForMs: 60_000 } });
+    const stream = new LiveStream({
+      url,
+      headers: {},
+      onEvent: () => undefined,
+      backOff: { baseMs: 60_000, maxMs: 60_000, shortMaxMs: 60_000, shortForMs: 60_000 },
+    });
     stream.open();
     await expect.poll(() => seen.length).toBe(1);
     up = true;

@@ -118,7 +118,11 @@ export class LiveStream {
       },
     });
     try {
-      const response = await (this.options.fetch ?? fetch)(this.options.url, { headers, signal: abort.signal, cache: 'no-store' });
+      const response = await (this.options.fetch ?? fetch)(this.options.url, {
+        headers,
+        signal: abort.signal,
+        cache: 'no-store',
+      });
       if (response.status === 503) refusedFor = retryAfterMs(response.headers.get('retry-after'), this.now());
       if (!response.ok || !response.body) throw new Error(`event stream answered ${response.status}`);
       this.options.onConnect?.(resumed, firstTry);

@@ -10,7 +10,12 @@ export interface BackOff {
 }
 
 /** Capped exponential back-off with full jitter: many apps cut off together do not all come back at once. */
-export function reconnectDelay(failures: number, failingForMs: number, backOff: BackOff, random: () => number = Math.random): number {
+export function reconnectDelay(
+  failures: number,
+  failingForMs: number,
+  backOff: BackOff,
+  random: () => number = Math.random,
+): number {
   const cap = failingForMs < backOff.shortForMs ? backOff.shortMaxMs : backOff.maxMs;
   const ceiling = Math.min(cap, backOff.baseMs * 2 ** Math.max(0, failures - 1));
   return Math.round(backOff.baseMs / 2 + random() * (ceiling - backOff.baseMs / 2));

@@ -7,7 +7,9 @@ const row = (name: string): RouteRow => ({ name, builder: () => <p>{name}</p>, t
 // Navigators of earlier tests cannot be detached, and one that sees a forward move to a page it no longer
 // has steps back again; so only the current test's navigator hears the window's popstate events.
 let listening: EventTarget | undefined;
-window.addEventListener('popstate', (event) => listening?.dispatchEvent(new PopStateEvent('popstate', { state: event.state })));
+window.addEventListener('popstate', (event) =>
+  listening?.dispatchEvent(new PopStateEvent('popstate', { state: event.state })),
+);
 
 function attached() {
   const nav = new PageNavigator();
@@ -17,7 +19,8 @@ function attached() {
   return nav;
 }
 
-const popped = () => new Promise<void>((resolve) => window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true }));
+const popped = () =>
+  new Promise<void>((resolve) => window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true }));
 const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
 // Every test shares the window's history: a test that ends while its own history move is still on the way
 // would hand the next test a state it did not make.

@@ -133,7 +133,12 @@ export class PageNavigator {
     return true;
   }
 
-  private open<R>(name: string | null, build: () => ReactElement, argument: unknown, options: PageOptions): Promise<R | undefined> {
+  private open<R>(
+    name: string | null,
+    build: () => ReactElement,
+    argument: unknown,
+    options: PageOptions,
+  ): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve) => {
       const entry: PageEntry = {
         id: this.nextId++,

@@ -62,11 +62,21 @@ export const NavigatorOutlet = observer(function NavigatorOutlet({ home }: { hom
   useLayerFocusMemory(homeLayer, covered);
   return (
     <>
-      <div ref={homeLayer} className="zelvar-home-layer ion-page" inert={covered} aria-hidden={covered ? true : undefined}>
+      <div
+        ref={homeLayer}
+        className="zelvar-home-layer ion-page"
+        inert={covered}
+        aria-hidden={covered ? true : undefined}
+      >
         {home}
       </div>
       {layers.map((page) => (
-        <PageLayer key={page.id} page={page} covered={openIds.has(page.id) && page.id !== topId} leaving={!openIds.has(page.id)} />
+        <PageLayer
+          key={page.id}
+          page={page}
+          covered={openIds.has(page.id) && page.id !== topId}
+          leaving={!openIds.has(page.id)}
+        />
       ))}
     </>
   );

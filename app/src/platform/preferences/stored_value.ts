@@ -12,7 +12,9 @@ const TAGS = { string: 's:', int: 'i:', bool: 'b:' } as const;
 
 export class StoredTypeError extends TypeError {
   constructor(key: string, expected: string, actual: StoredValue) {
-    super(`the value under "${key}" is ${typeof actual === 'number' ? 'an integer' : `a ${typeof actual}`}, not ${expected}`);
+    super(
+      `the value under "${key}" is ${typeof actual === 'number' ? 'an integer' : `a ${typeof actual}`}, not ${expected}`,
+    );
     this.name = 'StoredTypeError';
   }
 }
@@ -36,4 +38,3 @@ export function decodeStoredValue(raw: string): StoredValue {
   if (raw === TAGS.bool + 'false') return false;
   return raw;
 }
-

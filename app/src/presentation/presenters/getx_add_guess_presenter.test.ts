@@ -32,7 +32,9 @@ function presenter(userToken?: string) {
   if (userToken !== undefined) window.localStorage.setItem('CapacitorStorage.user_token', `s:${userToken}`);
   const submits: string[] = [];
   const closed: string[] = [];
-  const analytics = { submit: () => submits.push('button_save_add_guess_page_click') } as unknown as AddGuessPageAnalytics;
+  const analytics = {
+    submit: () => submits.push('button_save_add_guess_page_click'),
+  } as unknown as AddGuessPageAnalytics;
   const p = new GetxAddGuessPresenter(
     new SaveGuessRemote(new CreateGuessRepository()),
     new SharedPreferencesRepository(PreferencesStore.open(), crashReporter),

@@ -91,7 +91,9 @@ export class GetxAddGuessPresenter implements AddGuessPresenter {
         this.isSaving = false;
       });
       SnackBarError.show(
-        isDomainError(error, DomainError.guessAlreadyRegistered) ? addGuessAlreadyRegisteredMessage : addGuessUnexpectedMessage,
+        isDomainError(error, DomainError.guessAlreadyRegistered)
+          ? addGuessAlreadyRegisteredMessage
+          : addGuessUnexpectedMessage,
       );
     }
   }

@@ -116,7 +116,12 @@ describe('GetxCheckGamePresenter', () => {
     expect(analytics.check).toHaveBeenCalledTimes(1);
     repository.answer(0, ganhou, simulated);
     await check;
-    expect([presenter.won, presenter.simulated, presenter.showFeedback, presenter.isLoading]).toEqual([ganhou, simulated, true, false]);
+    expect([presenter.won, presenter.simulated, presenter.showFeedback, presenter.isLoading]).toEqual([
+      ganhou,
+      simulated,
+      true,
+      false,
+    ]);
   });
 
   it('hides the earlier card while a new check runs, and on a failure shows the maintenance snackbar only', async () => {
@@ -135,7 +140,11 @@ describe('GetxCheckGamePresenter', () => {
     expect([presenter.showFeedback, presenter.isLoading]).toEqual([false, false]);
     expect(showError).toHaveBeenCalledExactlyOnceWith('Estamos em manutenção, tente novamente mais tarde.');
     expect(console.error).toHaveBeenCalled();
-    expect([presenter.dateController, presenter.hourController, presenter.typeGame]).toEqual(['05/03/2024', 'PTM', 'TERNO_DE_DEZENA']);
+    expect([presenter.dateController, presenter.hourController, presenter.typeGame]).toEqual([
+      '05/03/2024',
+      'PTM',
+      'TERNO_DE_DEZENA',
+    ]);
     expect(presenter.gameNumberPresenter._getNumbers('TERNO_DE_DEZENA')).toEqual(['12', '34', '56']);
   });
 

@@ -10,8 +10,16 @@ function presenterWith(values: Partial<Record<GameNumberField, string>>): GetxGa
 }
 
 const allFields: GameNumberField[] = [
-  'group', 'ten', 'hundred', 'thousand', 'groupDukeFirst', 'groupDukeSecond', 'groupDukeThird',
-  'tenDukeFirst', 'tenDukeSecond', 'tenDukeThird',
+  'group',
+  'ten',
+  'hundred',
+  'thousand',
+  'groupDukeFirst',
+  'groupDukeSecond',
+  'groupDukeThird',
+  'tenDukeFirst',
+  'tenDukeSecond',
+  'tenDukeThird',
 ];
 
 function errorsOf(presenter: GetxGameNumberPresenter): Partial<Record<GameNumberField, string>> {
@@ -23,7 +31,9 @@ function errorsOf(presenter: GetxGameNumberPresenter): Partial<Record<GameNumber
 describe('the number entry per bet type', () => {
   // Every case also fills fields of other types, which must neither be validated nor sent.
   const others = { hundred: '1', groupDukeThird: '5' };
-  it.each<[string, Partial<Record<GameNumberField, string>>, boolean, Partial<Record<GameNumberField, string>>, string[]]>([
+  it.each<
+    [string, Partial<Record<GameNumberField, string>>, boolean, Partial<Record<GameNumberField, string>>, string[]]
+  >([
     ['GRUPO', { group: '7' }, true, {}, ['7']],
     ['GRUPO_PRIMEIRO_AO_QUINTO', { group: '7' }, true, {}, ['7']],
     ['GRUPO', {}, false, { group: 'O grupo é obrigatório' }, ['']],
@@ -38,17 +48,57 @@ describe('the number entry per bet type', () => {
     ['MILHAR', { thousand: 'ab12' }, false, { thousand: 'A quantidade de dígitos é inválido' }, ['12']],
     ['MILHAR', { thousand: '12a4' }, false, { thousand: 'A quantidade de dígitos é inválido' }, ['124']],
     ['DEZENA', { ten: ' 7-' }, false, { ten: 'A quantidade de dígitos é inválido' }, ['7']],
-    ['TERNO_DE_DEZENA', { tenDukeFirst: '1.', tenDukeSecond: '34', tenDukeThird: '56' }, false, { tenDukeFirst: 'A quantidade de dígitos é inválido' }, ['1', '34', '56']],
+    [
+      'TERNO_DE_DEZENA',
+      { tenDukeFirst: '1.', tenDukeSecond: '34', tenDukeThird: '56' },
+      false,
+      { tenDukeFirst: 'A quantidade de dígitos é inválido' },
+      ['1', '34', '56'],
+    ],
     ['DUQUE_DE_GRUPO', { groupDukeFirst: '3', groupDukeSecond: '3' }, true, {}, ['3', '3']],
     ['PASSE_VAI', { groupDukeFirst: '1', groupDukeSecond: '25' }, true, {}, ['1', '25']],
-    ['PASSE_VAI_VEM', {}, false, { groupDukeFirst: 'O primeiro grupo é obrigatório', groupDukeSecond: 'O segundo grupo é obrigatório' }, ['', '']],
-    ['TERNO_DE_GRUPO', { groupDukeFirst: '1', groupDukeThird: '9' }, false, { groupDukeSecond: 'O segundo grupo é obrigatório' }, ['1', '', '9']],
+    [
+      'PASSE_VAI_VEM',
+      {},
+      false,
+      { groupDukeFirst: 'O primeiro grupo é obrigatório', groupDukeSecond: 'O segundo grupo é obrigatório' },
+      ['', ''],
+    ],
+    [
+      'TERNO_DE_GRUPO',
+      { groupDukeFirst: '1', groupDukeThird: '9' },
+      false,
+      { groupDukeSecond: 'O segundo grupo é obrigatório' },
+      ['1', '', '9'],
+    ],
     ['TERNO_SECO', { groupDukeFirst: '1', groupDukeSecond: '2', groupDukeThird: '3' }, true, {}, ['1', '2', '3']],
     ['DUQUE_DE_DEZENA', { tenDukeFirst: '12', tenDukeSecond: '34' }, true, {}, ['12', '34']],
-    ['DUQUE_DE_DEZENA', { tenDukeSecond: '3' }, false, { tenDukeFirst: 'A primeira dezena é obrigatória', tenDukeSecond: 'A quantidade de dígitos é inválido' }, ['', '3']],
+    [
+      'DUQUE_DE_DEZENA',
+      { tenDukeSecond: '3' },
+      false,
+      { tenDukeFirst: 'A primeira dezena é obrigatória', tenDukeSecond: 'A quantidade de dígitos é inválido' },
+      ['', '3'],
+    ],
     ['TERNO_DE_DEZENA', { tenDukeFirst: '12', tenDukeSecond: '34', tenDukeThird: '56' }, true, {}, ['12', '34', '56']],
-    ['TERNO_DE_DEZENA', { tenDukeSecond: '34', tenDukeThird: '5' }, false, { tenDukeFirst: 'A primeira dezena é obrigatória', tenDukeThird: 'A quantidade de dígitos é inválido' }, ['', '34', '5']],
-    ['TERNO_DE_DEZENA', {}, false, { tenDukeFirst: 'A primeira dezena é obrigatória', tenDukeSecond: 'A segunda dezena é obrigatória', tenDukeThird: 'A terceira dezena é obrigatória' }, ['', '', '']],
+    [
+      'TERNO_DE_DEZENA',
+      { tenDukeSecond: '34', tenDukeThird: '5' },
+      false,
+      { tenDukeFirst: 'A primeira dezena é obrigatória', tenDukeThird: 'A quantidade de dígitos é inválido' },
+      ['', '34', '5'],
+    ],
+    [
+      'TERNO_DE_DEZENA',
+      {},
+      false,
+      {
+        tenDukeFirst: 'A primeira dezena é obrigatória',
+        tenDukeSecond: 'A segunda dezena é obrigatória',
+        tenDukeThird: 'A terceira dezena é obrigatória',
+      },
+      ['', '', ''],
+    ],
     ['QUINA', { group: '7' }, false, {}, []],
     ['', { group: '7' }, false, {}, []],
     ['toString', {}, false, {}, []],
@@ -69,7 +119,8 @@ describe('the number entry per bet type', () => {
 
   it('_clearAll empties the single-number fields and their messages and keeps the duque and terno ones', () => {
     const presenter = presenterWith({});
-    for (const type of ['GRUPO', 'DEZENA', 'CENTENA', 'MILHAR', 'TERNO_DE_GRUPO', 'TERNO_DE_DEZENA']) presenter._validateForm(type);
+    for (const type of ['GRUPO', 'DEZENA', 'CENTENA', 'MILHAR', 'TERNO_DE_GRUPO', 'TERNO_DE_DEZENA'])
+      presenter._validateForm(type);
     presenter.onChangeField('ten', '1');
     presenter.onChangeField('thousand', '1234');
     presenter.onChangeField('tenDukeFirst', '12');
@@ -96,7 +147,10 @@ describe('the number entry per bet type', () => {
     const { groupList } = presenterWith({});
     expect(groupList.map((g) => g.id)).toEqual(Array.from({ length: 25 }, (_, i) => String(i + 1)));
     expect([groupList[0].label, groupList[1].label, groupList[6].label, groupList[24].label]).toEqual([
-      '1 Avestruz', '2 Águia', '7 Carneiro', '25 Vaca',
+      '1 Avestruz',
+      '2 Águia',
+      '7 Carneiro',
+      '25 Vaca',
     ]);
   });
 });

@@ -77,7 +77,8 @@ export class GetxGameNumberPresenter implements GameNumberPresenter {
 
   /** Text fields keep only their digits: a number holding a letter would pass on its length alone. */
   onChangeField(field: GameNumberField, value: string): void {
-    this[`${field}Controller`] = gameNumberFieldRules[field].length === undefined ? value : value.replace(/[^0-9]/g, '');
+    this[`${field}Controller`] =
+      gameNumberFieldRules[field].length === undefined ? value : value.replace(/[^0-9]/g, '');
   }
 
   _validateForm(type: string): boolean {

@@ -3,7 +3,8 @@ import { StatusPage } from '../../common/ui/status_page';
 import { GuessEntity } from '../../domain/entities/guess_entity';
 import { GetxListGuessPresenter } from './getx_list_guess_presenter';
 
-const guesses = (count: number) => Array.from({ length: count }, (_, i) => new GuessEntity(String(i).padStart(2, '0'), 'Dezena', 'agora'));
+const guesses = (count: number) =>
+  Array.from({ length: count }, (_, i) => new GuessEntity(String(i).padStart(2, '0'), 'Dezena', 'agora'));
 
 async function loaded(count: number) {
   const recorded: unknown[] = [];

@@ -34,7 +34,12 @@ function setUp() {
   const input = new GetxBetValueInputPresenter();
   const blur = vi.fn();
   input.betValueFocus.attach({ blur });
-  const presenter = new GetxSimulatorPresenter({ betValueInputPresenter: input, getBetUseCase: getBet, analytics, showError });
+  const presenter = new GetxSimulatorPresenter({
+    betValueInputPresenter: input,
+    getBetUseCase: getBet,
+    analytics,
+    showError,
+  });
   const typeKeys = (keys: string) => {
     for (const key of keys) input.onChangeBetValue(input.betValueController + key);
   };

@@ -51,5 +51,7 @@ export const DrawCard = memo(function DrawCard({
  * 44 per prize and the super 5 block (two lines of text). Close guesses keep the cards below from moving when measured.
  */
 export function estimateDrawCardHeight(draw: GameResultModel): number {
-  return 10 + 63 + draw.awards.length * 44 + (draw.super5 !== undefined ? 72 : 0) + (draw.correctedAt !== undefined ? 48 : 0);
+  return (
+    10 + 63 + draw.awards.length * 44 + (draw.super5 !== undefined ? 72 : 0) + (draw.correctedAt !== undefined ? 48 : 0)
+  );
 }

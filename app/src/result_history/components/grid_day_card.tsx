@@ -15,7 +15,13 @@ export const GridDayCard = memo(function GridDayCard({ day, title }: { day: Grid
       {day.corrected.length > 0 && (
         <div className="rh-corrected">
           {day.corrected.map((draw) => (
-            <CorrectionMark key={draw.timeType} date={draw.date} code={draw.timeType} correctedAt={draw.correctedAt!} prefix={`${draw.timeType} · `} />
+            <CorrectionMark
+              key={draw.timeType}
+              date={draw.date}
+              code={draw.timeType}
+              correctedAt={draw.correctedAt!}
+              prefix={`${draw.timeType} · `}
+            />
           ))}
         </div>
       )}

@@ -55,14 +55,28 @@ export function GridResult({ headers, rows, cellChars }: GridResultProps) {
           <tr>
             {headers.map((text, column) =>
               // The corner above the row labels is empty: a plain cell, not a header without a name.
-              text === '' ? <td key={column} /> : <th key={column} scope="col">{text}</th>,
+              text === '' ? (
+                <td key={column} />
+              ) : (
+                <th key={column} scope="col">
+                  {text}
+                </th>
+              ),
             )}
           </tr>
         </thead>
         <tbody>
           {rows.map((row, r) => (
             <tr key={r}>
-              {row.map((text, column) => (column === 0 ? <th key={column} scope="row">{text}</th> : <td key={column}>{cellContent(text)}</td>))}
+              {row.map((text, column) =>
+                column === 0 ? (
+                  <th key={column} scope="row">
+                    {text}
+                  </th>
+                ) : (
+                  <td key={column}>{cellContent(text)}</td>
+                ),
+              )}
             </tr>
           ))}
         </tbody>

@@ -17,7 +17,13 @@ const pictureUrl = (grupo: string) => assetUrl(GrupoBichoUtils.getIconByGrupo(gr
  */
 export function GroupPicture({ grupo }: { grupo: string }) {
   const url = pictureUrl(grupo);
-  return <span className="rh-group-picture" style={{ backgroundImage: `url("${bitmaps.get(url) ?? url}")` }} aria-hidden="true" />;
+  return (
+    <span
+      className="rh-group-picture"
+      style={{ backgroundImage: `url("${bitmaps.get(url) ?? url}")` }}
+      aria-hidden="true"
+    />
+  );
 }
 
 async function makeBitmap(url: string): Promise<void> {

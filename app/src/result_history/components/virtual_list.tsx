@@ -1,4 +1,13 @@
-import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { whenIdle } from '../../platform/when_idle';
 
 export interface VirtualListProps {
@@ -41,7 +50,14 @@ function indexAt(offsets: Float64Array, count: number, y: number): number {
  * year). Items are placed at their offsets, so one entering or leaving moves nothing else; heights
  * are estimated, then measured once drawn.
  */
-export function VirtualList({ count, estimate, itemKey, renderItem, scrollElement, overscan: fullOverscan = 500 }: VirtualListProps) {
+export function VirtualList({
+  count,
+  estimate,
+  itemKey,
+  renderItem,
+  scrollElement,
+  overscan: fullOverscan = 500,
+}: VirtualListProps) {
   const container = useRef<HTMLDivElement>(null);
   // The first frame draws only what is visible; the margin above and below, which only scrolling needs,
   // waits until that frame is painted and the page rests, so a tap right after the answer is not held up.
@@ -92,7 +108,7 @@ export function VirtualList({ count, estimate, itemKey, renderItem, scrollElemen
     }
     return { first: indexAt(offsets, count, top - overscan), last: indexAt(offsets, count, top + height + overscan) };
     // `version` marks new measurements, summed into `offsets` in place.
-  // oxlint-disable-next-line react-hooks/exhaustive-deps -- `version` marks the in-place sums as changed
+    // oxlint-disable-next-line react-hooks/exhaustive-deps -- `version` marks the in-place sums as changed
   }, [count, offsets, overscan, scrollElement, version]);
 
   const [range, setRange] = useState<Range>(computeRange);

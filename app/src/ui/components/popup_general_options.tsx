@@ -5,7 +5,9 @@ import { Icon } from '../../common/ui/icon';
 import './popup_general_options.css';
 
 // The menu and Ionic's popover come with the first tap on the button, not with the home tab's first frame.
-const PopupGeneralOptionsMenu = lazy(() => import('./popup_general_options_menu').then((m) => ({ default: m.PopupGeneralOptionsMenu })));
+const PopupGeneralOptionsMenu = lazy(() =>
+  import('./popup_general_options_menu').then((m) => ({ default: m.PopupGeneralOptionsMenu })),
+);
 
 export function PopupGeneralOptions() {
   const [openedBy, setOpenedBy] = useState<Event | null>(null);

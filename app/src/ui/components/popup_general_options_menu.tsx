@@ -48,13 +48,20 @@ export function shareAppText(place: Place = AppConfiguration.place): string {
   const app = appName(place);
   const draws = PLACES[place].schedule.map(drawLine);
   return (
-    'Aplicativo ' + app + '\n\n' +
-    'Com o app ' + app + ' você se mantém bem informado aos resultados diários, além de um calendário digital dos bichos e estatísticas para lhe auxiliar no seu jogo.\n\n' +
-    draws.join('\n') + '\n\n' +
+    'Aplicativo ' +
+    app +
+    '\n\n' +
+    'Com o app ' +
+    app +
+    ' você se mantém bem informado aos resultados diários, além de um calendário digital dos bichos e estatísticas para lhe auxiliar no seu jogo.\n\n' +
+    draws.join('\n') +
+    '\n\n' +
     'Receba notificações dos sorteios em tempo real.\n\n' +
-    app + '\n' +
+    app +
+    '\n' +
     'Baixe agora mesmo na Google Play\n' +
-    'Clique aqui: ' + AppConfiguration.googlePlayUrl
+    'Clique aqui: ' +
+    AppConfiguration.googlePlayUrl
   );
 }
 
@@ -80,7 +87,10 @@ export function PopupGeneralOptionsMenu({
   const readNotificationsState = () => void notificationsItemState().then(setNotificationsState);
 
   const toggleNotifications = async () => {
-    const next = await chooseNotificationsItem(notificationsState ?? 'off', { notice: showToast, error: (m) => SnackBarError.show(m) });
+    const next = await chooseNotificationsItem(notificationsState ?? 'off', {
+      notice: showToast,
+      error: (m) => SnackBarError.show(m),
+    });
     setNotificationsState(next);
   };
 
@@ -116,7 +126,9 @@ export function PopupGeneralOptionsMenu({
 
   // A menu is walked with the arrow keys, as the menu role promises.
   const onMenuKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    const items = Array.from(event.currentTarget.querySelectorAll<HTMLButtonElement>('[role="menuitem"], [role="menuitemcheckbox"]'));
+    const items = Array.from(
+      event.currentTarget.querySelectorAll<HTMLButtonElement>('[role="menuitem"], [role="menuitemcheckbox"]'),
+    );
     const index = items.indexOf(document.activeElement as HTMLButtonElement);
     const next = { ArrowDown: index + 1, ArrowUp: index - 1, Home: 0, End: items.length - 1 }[event.key];
     if (next === undefined) return;

@@ -63,7 +63,12 @@ function FilterCustomDatePage() {
       </IonHeader>
       <IonContent className="fcd-page">
         <div className="fcd-body">
-          <div className="fcd-card" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd} data-testid="filter-custom-date-calendar">
+          <div
+            className="fcd-card"
+            onTouchStart={onTouchStart}
+            onTouchEnd={onTouchEnd}
+            data-testid="filter-custom-date-calendar"
+          >
             <PtBrDayPicker
               mode="range"
               selected={range}

@@ -63,7 +63,10 @@ describe('FilterDialogResult', () => {
     const to = new Date(2024, 5, 9);
     const range = new FilterDialogResult({ initialStartDate: from, initialEndDate: to }).init(mondayFirst);
     expect(range.filterDialogArgs).toBeUndefined();
-    expect([text(range.startDate), text(range.endDate)]).toEqual(['2024-06-03 00:00:00.000', '2024-06-09 00:00:00.000']);
+    expect([text(range.startDate), text(range.endDate)]).toEqual([
+      '2024-06-03 00:00:00.000',
+      '2024-06-09 00:00:00.000',
+    ]);
     const day = new FilterDialogResult({ initialStartDate: from }).init(mondayFirst);
     expect([text(day.startDate), day.endDate]).toEqual(['2024-06-03 00:00:00.000', undefined]);
   });

@@ -11,7 +11,9 @@ function FilterDialog() {
     <PageScaffold title="Opções para filtro">
       <FilterOptionsList
         onCustom={() => void pickCustomRange()}
-        onOption={(period) => navigator.back(new FilterDialogResult({ filterDialogArgs: FilterDialogArgs[period] }).init())}
+        onOption={(period) =>
+          navigator.back(new FilterDialogResult({ filterDialogArgs: FilterDialogArgs[period] }).init())
+        }
       />
     </PageScaffold>
   );

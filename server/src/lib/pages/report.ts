@@ -32,7 +32,15 @@ export function weekSummary(all: readonly Draw[], today: string): WeekSummary {
     .map(([ten, count]) => ({ ten, count }))
     .sort((a, b) => b.count - a.count || a.ten.localeCompare(b.ten))
     .slice(0, 10);
-  return { from, to: today, draws, groupCounts, firstPrizeGroupCounts, topTens, simulated: draws.some((d) => d.simulated) };
+  return {
+    from,
+    to: today,
+    draws,
+    groupCounts,
+    firstPrizeGroupCounts,
+    topTens,
+    simulated: draws.some((d) => d.simulated),
+  };
 }
 
 interface ChartRow {
@@ -51,9 +59,11 @@ function barChart(rows: ChartRow[], colour: string, summary: string): string {
     .map((r, i) => {
       const y = i * rowH + 2;
       const w = Math.round(((chartW - labelW - 40) * r.value) / max);
-      return `<text x="0" y="${y + 13}" font-size="12">${esc(r.label)}</text>` +
+      return (
+        `<text x="0" y="${y + 13}" font-size="12">${esc(r.label)}</text>` +
         `<rect x="${labelW}" y="${y + 2}" width="${w}" height="${rowH - 5}" rx="2" fill="${colour}"/>` +
-        `<text x="${labelW + w + 4}" y="${y + 13}" font-size="12">${r.value}</text>`;
+        `<text x="${labelW + w + 4}" y="${y + 13}" font-size="12">${r.value}</text>`
+      );
     })
     .join('');
   return `<svg viewBox="0 0 ${chartW} ${height}" width="100%" role="img" aria-label="${esc(summary)}">${bars}</svg>`;
@@ -61,7 +71,10 @@ function barChart(rows: ChartRow[], colour: string, summary: string): string {
 
 /** The chart's message in one sentence: its leaders with their counts. */
 export function chartSummary(rows: readonly ChartRow[]): string {
-  const leaders = [...rows].filter((r) => r.value > 0).sort((a, b) => b.value - a.value).slice(0, 3);
+  const leaders = [...rows]
+    .filter((r) => r.value > 0)
+    .sort((a, b) => b.value - a.value)
+    .slice(0, 3);
   if (leaders.length === 0) return 'Nenhum sorteio nesta semana.';
   const times = (n: number) => `${n} ${n === 1 ? 'vez' : 'vezes'}`;
   return `Mais sorteados: ${leaders.map((r) => `${r.label} (${times(r.value)})`).join(', ')}.`;
@@ -87,18 +100,25 @@ export function reportPage(s: WeekSummary, placeName: string): string {
   const tens = s.topTens.map((t) => ({ label: `dezena ${t.ten}`, value: t.count }));
   const rows = [...s.draws]
     .reverse()
-    .map((d) => `<tr><td>${brDayMonth(d.date)}</td><td>${esc(d.code)} ${hourLabel(d.time)}${d.simulated ? ' <strong>(simulado)</strong>' : ''}</td><td>${d.prizes[0]}</td><td>${groupOf(d.prizes[0])} ${esc(animalOf(groupOf(d.prizes[0])))}</td></tr>`)
+    .map(
+      (d) =>
+        `<tr><td>${brDayMonth(d.date)}</td><td>${esc(d.code)} ${hourLabel(d.time)}${d.simulated ? ' <strong>(simulado)</strong>' : ''}</td><td>${d.prizes[0]}</td><td>${groupOf(d.prizes[0])} ${esc(animalOf(groupOf(d.prizes[0])))}</td></tr>`,
+    )
     .join('');
   const body = `
 <h1>Relatório semanal — ${esc(placeName)}</h1>
 <p class="muted">Sorteios de ${brDate(s.from)} a ${brDate(s.to)}: ${s.draws.length} sorteios, ${s.draws.length * 5} números do 1º ao 5º prêmio.</p>
 ${s.simulated ? '<p class="note"><strong>Dados simulados.</strong> Estes resultados foram gerados para demonstração e não são resultados reais.</p>' : ''}
-${s.draws.length === 0 ? '<div class="card">Nenhum sorteio nesta semana.</div>' : `
+${
+  s.draws.length === 0
+    ? '<div class="card">Nenhum sorteio nesta semana.</div>'
+    : `
 ${chartCard('Grupos do 1º ao 5º prêmio', 'Grupo', groups, '#00796b')}
 ${chartCard('Grupos no 1º prêmio', 'Grupo', firsts, '#26a69a')}
 ${chartCard('Dezenas mais sorteadas', 'Dezena', tens, '#f9a825')}
 <div class="card"><h2>1º prêmio de cada sorteio</h2>
-<table><thead><tr><th scope="col">Dia</th><th scope="col">Sorteio</th><th scope="col">Milhar</th><th scope="col">Grupo</th></tr></thead><tbody>${rows}</tbody></table></div>`}
+<table><thead><tr><th scope="col">Dia</th><th scope="col">Sorteio</th><th scope="col">Milhar</th><th scope="col">Grupo</th></tr></thead><tbody>${rows}</tbody></table></div>`
+}
 <p class="muted">Estatísticas calculadas a partir dos resultados armazenados. Jogue com responsabilidade.</p>`;
   return page('Relatório semanal', body);
 }
@@ -109,7 +129,9 @@ export function bannerSvg(s: WeekSummary): string {
     .sort((a, b) => b.count - a.count)
     .slice(0, 3)
     .filter((t) => t.count > 0);
-  const topText = top.length ? `Em alta: ${top.map((t) => `${animalOf(t.group)} (${t.count})`).join(', ')}` : 'Sem sorteios nesta semana';
+  const topText = top.length
+    ? `Em alta: ${top.map((t) => `${animalOf(t.group)} (${t.count})`).join(', ')}`
+    : 'Sem sorteios nesta semana';
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 720 240" width="720" height="240">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#00796b"/><stop offset="1" stop-color="#004d40"/></linearGradient></defs>
 <rect width="720" height="240" rx="18" fill="url(#g)"/>
@@ -119,10 +141,12 @@ export function bannerSvg(s: WeekSummary): string {
 <text x="36" y="170" font-size="22">${esc(topText)}</text>
 ${s.simulated ? '<text x="36" y="210" font-size="18" fill="#ffe082">Dados simulados (demonstração)</text>' : ''}
 </g>
-<g fill="#ffe082">${s.groupCounts.map((c, i) => {
-    const max = Math.max(1, ...s.groupCounts);
-    const h = Math.round((c / max) * 120);
-    return `<rect x="${470 + i * 9}" y="${200 - h}" width="6" height="${h}" rx="1"/>`;
-  }).join('')}</g>
+<g fill="#ffe082">${s.groupCounts
+    .map((c, i) => {
+      const max = Math.max(1, ...s.groupCounts);
+      const h = Math.round((c / max) * 120);
+      return `<rect x="${470 + i * 9}" y="${200 - h}" width="6" height="${h}" rx="1"/>`;
+    })
+    .join('')}</g>
 </svg>`;
 }

@@ -37,7 +37,9 @@ const CONTROL_IN_TEXT = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/;
 
 export function commentsPage(state: CommentFormState = {}): string {
   const v = state.values ?? { name: '', contact: '', message: '' };
-  const errors = state.errors?.length ? `<div class="note" role="alert"><ul>${state.errors.map((e) => `<li>${esc(e)}</li>`).join('')}</ul></div>` : '';
+  const errors = state.errors?.length
+    ? `<div class="note" role="alert"><ul>${state.errors.map((e) => `<li>${esc(e)}</li>`).join('')}</ul></div>`
+    : '';
   return page(
     'Comentários',
     `
@@ -57,17 +59,30 @@ ${errors}
 }
 
 export function commentThanksPage(): string {
-  return page('Comentário enviado', `<h1>Obrigado!</h1><div class="card"><p>Seu comentário foi recebido.</p><p><a href="/comments">Enviar outro comentário</a></p></div>`);
+  return page(
+    'Comentário enviado',
+    `<h1>Obrigado!</h1><div class="card"><p>Seu comentário foi recebido.</p><p><a href="/comments">Enviar outro comentário</a></p></div>`,
+  );
 }
 
-export function validateComment(form: Record<string, string>): { values: { name: string; contact: string; message: string }; errors: string[] } {
-  const values = { name: (form.name ?? '').trim(), contact: (form.contact ?? '').trim(), message: (form.message ?? '').trim() };
+export function validateComment(form: Record<string, string>): {
+  values: { name: string; contact: string; message: string };
+  errors: string[];
+} {
+  const values = {
+    name: (form.name ?? '').trim(),
+    contact: (form.contact ?? '').trim(),
+    message: (form.message ?? '').trim(),
+  };
   const errors: string[] = [];
   if (values.message === '') errors.push('Escreva uma mensagem.');
-  if (values.message.length > COMMENT_LIMITS.message) errors.push(`A mensagem pode ter até ${COMMENT_LIMITS.message} caracteres.`);
+  if (values.message.length > COMMENT_LIMITS.message)
+    errors.push(`A mensagem pode ter até ${COMMENT_LIMITS.message} caracteres.`);
   if (values.name.length > COMMENT_LIMITS.name) errors.push(`O nome pode ter até ${COMMENT_LIMITS.name} caracteres.`);
-  if (values.contact.length > COMMENT_LIMITS.contact) errors.push(`O contato pode ter até ${COMMENT_LIMITS.contact} caracteres.`);
+  if (values.contact.length > COMMENT_LIMITS.contact)
+    errors.push(`O contato pode ter até ${COMMENT_LIMITS.contact} caracteres.`);
   // PostgreSQL text cannot hold a NUL, and no one types control characters: refuse them on both engines.
-  if (Object.values(values).some((v) => CONTROL_IN_TEXT.test(v))) errors.push('O texto contém caracteres de controle que não são aceitos.');
+  if (Object.values(values).some((v) => CONTROL_IN_TEXT.test(v)))
+    errors.push('O texto contém caracteres de controle que não são aceitos.');
   return { values, errors };
 }

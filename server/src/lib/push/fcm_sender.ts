@@ -31,7 +31,8 @@ function readServiceAccount(file: string): ServiceAccount {
     throw new FcmSettingError(`FCM_SERVICE_ACCOUNT_FILE ${file} cannot be read as JSON: ${(e as Error).message}`);
   }
   for (const key of ['project_id', 'client_email', 'private_key'] as const) {
-    if (typeof parsed[key] !== 'string' || parsed[key] === '') throw new FcmSettingError(`FCM_SERVICE_ACCOUNT_FILE ${file} has no "${key}"`);
+    if (typeof parsed[key] !== 'string' || parsed[key] === '')
+      throw new FcmSettingError(`FCM_SERVICE_ACCOUNT_FILE ${file} has no "${key}"`);
   }
   return parsed as ServiceAccount;
 }
@@ -60,7 +61,9 @@ export class FcmSender {
         retry: false,
         ...(tokenUrl === GOOGLE_TOKEN_URL
           ? {}
-          : { fetchImplementation: (input, init) => fetch(String(input) === GOOGLE_TOKEN_URL ? tokenUrl : input, init) }),
+          : {
+              fetchImplementation: (input, init) => fetch(String(input) === GOOGLE_TOKEN_URL ? tokenUrl : input, init),
+            }),
       },
     });
   }
@@ -93,7 +96,8 @@ export class FcmSender {
     // A token revoked or expired early: the next attempt fetches a new one.
     if (res.status === 401) this.auth = this.tokenClient();
     const error = `fcm ${res.status}: ${text.slice(0, 200)}`;
-    if (res.status === 401 || retryable(res.status)) return { outcome: 'retry', error, afterMs: retryAfterMs(res.headers.get('retry-after')) };
+    if (res.status === 401 || retryable(res.status))
+      return { outcome: 'retry', error, afterMs: retryAfterMs(res.headers.get('retry-after')) };
     return { outcome: 'failed', error };
   }
 
@@ -111,6 +115,12 @@ function fcmMessage(notice: DrawNotice, topic: string, nowMs = Date.now()) {
     notification: { title: notice.title, body: notice.body },
     data: notice.data,
     android: { priority: 'HIGH', ttl: `${RESULT_TTL_S}s`, collapse_key: key, notification: { tag: key } },
-    apns: { headers: { 'apns-priority': '10', 'apns-expiration': String(Math.floor(nowMs / 1000) + RESULT_TTL_S), 'apns-collapse-id': key } },
+    apns: {
+      headers: {
+        'apns-priority': '10',
+        'apns-expiration': String(Math.floor(nowMs / 1000) + RESULT_TTL_S),
+        'apns-collapse-id': key,
+      },
+    },
   };
 }

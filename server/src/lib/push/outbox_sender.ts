@@ -143,10 +143,13 @@ export class OutboxSender {
     } else {
       const id = Number(row.target);
       const subscription = await this.subscriptions.find(id);
-      result = subscription ? await this.webPush.send(subscription, notice) : { outcome: 'gone', error: 'subscription removed' };
+      result = subscription
+        ? await this.webPush.send(subscription, notice)
+        : { outcome: 'gone', error: 'subscription removed' };
       if (result.outcome === 'gone') await this.subscriptions.removeById(id);
       else if (result.outcome === 'sent') await this.subscriptions.delivered(id);
-      else if (result.outcome === 'failed' && (await this.subscriptions.failedPermanently(id))) this.tally.note('subscription removed after repeated refusals', result.error);
+      else if (result.outcome === 'failed' && (await this.subscriptions.failedPermanently(id)))
+        this.tally.note('subscription removed after repeated refusals', result.error);
     }
     await this.settle(row, attempts, result);
   }
@@ -162,7 +165,8 @@ export class OutboxSender {
     for (const place of this.audience(row.place || DEFAULT_PLACE, notice.data.code)) {
       const payload = JSON.stringify(placedNotice(notice, place));
       if (this.fcm) deliveries.push({ channel: 'fcm', target: place, payload });
-      for (const id of await this.subscriptions.idsOf(place)) deliveries.push({ channel: 'webpush', target: String(id), payload });
+      for (const id of await this.subscriptions.idsOf(place))
+        deliveries.push({ channel: 'webpush', target: String(id), payload });
     }
     return deliveries;
   }
@@ -174,7 +178,11 @@ export class OutboxSender {
     if (result.outcome === 'retry' && attempts < this.policy.maxAttempts) {
       const wait = Math.max(result.afterMs ?? 0, retryDelay(attempts, this.policy));
       if (browser) this.tally.note('will retry', result.error);
-      else this.log.warn({ channel: row.channel, attempts, retryInMs: wait, error: result.error }, 'push delivery failed; will retry');
+      else
+        this.log.warn(
+          { channel: row.channel, attempts, retryInMs: wait, error: result.error },
+          'push delivery failed; will retry',
+        );
       return this.outbox.later(id, Date.now() + wait, result.error);
     }
     if (result.outcome !== 'gone') {

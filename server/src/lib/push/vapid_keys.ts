@@ -26,6 +26,7 @@ export function loadVapidKeys(dataDir: string): VapidKeys {
   // A copy restored from a backup may have come back readable by others.
   chmodSync(file, 0o600);
   const keys = JSON.parse(readFileSync(file, 'utf8')) as Partial<VapidKeys>;
-  if (typeof keys.publicKey !== 'string' || typeof keys.privateKey !== 'string') throw new Error(`${file} does not hold a VAPID key pair`);
+  if (typeof keys.publicKey !== 'string' || typeof keys.privateKey !== 'string')
+    throw new Error(`${file} does not hold a VAPID key pair`);
   return { publicKey: keys.publicKey, privateKey: keys.privateKey };
 }

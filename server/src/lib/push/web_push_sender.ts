@@ -22,7 +22,11 @@ export class WebPushSender {
     /** A further certificate authority to trust for push services (a private relay), beside the usual ones. */
     extraCa?: string,
   ) {
-    this.agent = new Agent({ keepAlive: true, maxSockets: 16, ...(extraCa ? { ca: [...rootCertificates, extraCa] } : {}) });
+    this.agent = new Agent({
+      keepAlive: true,
+      maxSockets: 16,
+      ...(extraCa ? { ca: [...rootCertificates, extraCa] } : {}),
+    });
   }
 
   close(): void {
@@ -53,7 +57,8 @@ export class WebPushSender {
       if (!(e instanceof WebPushError)) return { outcome: 'retry', error: `web push: ${(e as Error).message}` };
       const error = `web push ${e.statusCode}: ${String(e.body ?? '').slice(0, 200)}`;
       if (e.statusCode === 404 || e.statusCode === 410) return { outcome: 'gone', error };
-      if (retryable(e.statusCode)) return { outcome: 'retry', error, afterMs: retryAfterMs(e.headers?.['retry-after']) };
+      if (retryable(e.statusCode))
+        return { outcome: 'retry', error, afterMs: retryAfterMs(e.headers?.['retry-after']) };
       return { outcome: 'failed', error };
     }
   }

@@ -15,8 +15,14 @@ declare module 'fastify' {
 export default fp<ServerSettings>(
   async (app, settings) => {
     const { database } = app.infrastructure;
-    const throttle = new AdminThrottle(new AdminFailures(database.db, database.engine), { ...DEFAULT_ADMIN_THROTTLE, ...settings.adminThrottle }, app.log);
-    app.decorate('checkAdminToken', (request: FastifyRequest, matches: () => boolean) => throttle.attempt(clientSource(request.ip), request.routeOptions.url ?? request.url, matches));
+    const throttle = new AdminThrottle(
+      new AdminFailures(database.db, database.engine),
+      { ...DEFAULT_ADMIN_THROTTLE, ...settings.adminThrottle },
+      app.log,
+    );
+    app.decorate('checkAdminToken', (request: FastifyRequest, matches: () => boolean) =>
+      throttle.attempt(clientSource(request.ip), request.routeOptions.url ?? request.url, matches),
+    );
   },
   { name: 'admin-throttle', dependencies: ['infrastructure'] },
 );

@@ -59,7 +59,11 @@ export default fp<AuthOptions>(
       const attempt = await request.server.checkAdminToken(request, () => bearerMatches(adminDigest, header));
       if (attempt.outcome === 'admitted') return;
       if (attempt.outcome === 'refused') return refuse(reply, ADMIN_MESSAGE);
-      return reply.code(429).header('retry-after', String(attempt.retryAfterSec)).type(JSON_TYPE).send({ error: 'rate_limited', message: ADMIN_BUSY_MESSAGE });
+      return reply
+        .code(429)
+        .header('retry-after', String(attempt.retryAfterSec))
+        .type(JSON_TYPE)
+        .send({ error: 'rate_limited', message: ADMIN_BUSY_MESSAGE });
     };
     app.decorate('hasApiToken', (request: FastifyRequest) => hasApiToken(request.headers.authorization));
     app.decorate('refuseApiToken', (reply: FastifyReply) => refuse(reply, API_MESSAGE));
@@ -67,7 +71,8 @@ export default fp<AuthOptions>(
       const auth = authOf(route.url ?? route.path ?? '', route.config);
       const guard = auth === 'api' ? apiGuard : auth === 'admin' ? adminGuard : null;
       if (guard === null) return;
-      const own = route.onRequest === undefined ? [] : Array.isArray(route.onRequest) ? route.onRequest : [route.onRequest];
+      const own =
+        route.onRequest === undefined ? [] : Array.isArray(route.onRequest) ? route.onRequest : [route.onRequest];
       route.onRequest = [guard, ...own];
     });
   },

@@ -27,8 +27,12 @@ export function corsOriginsFromEnv(value: string | undefined): string[] {
       origin = 'null';
     }
     // A URL's origin is "null" for schemes without one (capacitor://, app://): those are taken as written.
-    const exact = !item.includes('*') && (origin === 'null' ? /^[a-z][a-z0-9+.-]*:\/\/[^/?#\s]+$/i.test(item) : origin === item);
-    if (!exact) throw new SettingError(`CORS_ORIGINS takes origins such as https://app.example.com (no path, no wildcard), got ${JSON.stringify(item)}`);
+    const exact =
+      !item.includes('*') && (origin === 'null' ? /^[a-z][a-z0-9+.-]*:\/\/[^/?#\s]+$/i.test(item) : origin === item);
+    if (!exact)
+      throw new SettingError(
+        `CORS_ORIGINS takes origins such as https://app.example.com (no path, no wildcard), got ${JSON.stringify(item)}`,
+      );
   }
   return [...new Set([...WEB_VIEW_ORIGINS, ...extra])];
 }
@@ -65,7 +69,8 @@ async function apiCors(app: FastifyInstance, options: { origins: string[] }) {
   // Put first among the route's own hooks, so a refused token's 401 can still be read cross-origin.
   app.addHook('onRoute', (route) => {
     if (!route.url.startsWith(API_PREFIX)) return;
-    const own = route.onRequest === undefined ? [] : Array.isArray(route.onRequest) ? route.onRequest : [route.onRequest];
+    const own =
+      route.onRequest === undefined ? [] : Array.isArray(route.onRequest) ? route.onRequest : [route.onRequest];
     route.onRequest = [apiCorsHeaders, ...own];
   });
   await app.register(async (preflights) => {
@@ -87,4 +92,7 @@ async function apiCors(app: FastifyInstance, options: { origins: string[] }) {
 }
 
 // After auth: its hook goes first on the routes, so a refused token's 401 carries the CORS headers too.
-export default fp<{ corsOrigins?: string[] }>((app, { corsOrigins }) => apiCors(app, { origins: corsOrigins ?? WEB_VIEW_ORIGINS }), { name: 'zelvar-api-cors', dependencies: ['auth'] });
+export default fp<{ corsOrigins?: string[] }>(
+  (app, { corsOrigins }) => apiCors(app, { origins: corsOrigins ?? WEB_VIEW_ORIGINS }),
+  { name: 'zelvar-api-cors', dependencies: ['auth'] },
+);

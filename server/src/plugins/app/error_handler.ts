@@ -26,10 +26,18 @@ export default fp(
     app.setErrorHandler((error: HttpError, request, reply) => {
       // What the domain refuses is the client's to fix, wherever it was found.
       if (error instanceof BetError || error instanceof GuessRefused) error = app.httpErrors.badRequest(error.message);
-      else if (error instanceof UnknownPlace) error = app.httpErrors.createError(404, error.message, { code: 'unknown_place' });
-      else if (error instanceof DuplicateGuessError) error = app.httpErrors.createError(422, 'Você já cadastrou esse palpite anteriormente.', { code: 'duplicate_guess' });
+      else if (error instanceof UnknownPlace)
+        error = app.httpErrors.createError(404, error.message, { code: 'unknown_place' });
+      else if (error instanceof DuplicateGuessError)
+        error = app.httpErrors.createError(422, 'Você já cadastrou esse palpite anteriormente.', {
+          code: 'duplicate_guess',
+        });
       const status = error.statusCode ?? 500;
-      if (status >= 400 && status < 500) return reply.code(status).type(JSON_TYPE).send({ error: codeOf(status, error.code), message: error.message });
+      if (status >= 400 && status < 500)
+        return reply
+          .code(status)
+          .type(JSON_TYPE)
+          .send({ error: codeOf(status, error.code), message: error.message });
       // Shed by an overloaded process: sent as text, which no route's own 503 schema can reshape.
       if (error.code === 'FST_UNDER_PRESSURE') return sendUnavailable(reply, JSON.stringify(UNAVAILABLE_ANSWER));
       if (isInfrastructureError(error)) {

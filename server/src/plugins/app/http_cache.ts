@@ -15,8 +15,16 @@ export interface CachePolicy {
   browser: 'revalidate' | 'keep';
 }
 
-const live = (maxAge: number, staleWhileRevalidate: number): CachePolicy => ({ maxAge, staleWhileRevalidate, browser: 'revalidate' });
-const fixed = (maxAge: number, staleWhileRevalidate: number): CachePolicy => ({ maxAge, staleWhileRevalidate, browser: 'keep' });
+const live = (maxAge: number, staleWhileRevalidate: number): CachePolicy => ({
+  maxAge,
+  staleWhileRevalidate,
+  browser: 'revalidate',
+});
+const fixed = (maxAge: number, staleWhileRevalidate: number): CachePolicy => ({
+  maxAge,
+  staleWhileRevalidate,
+  browser: 'keep',
+});
 
 /**
  * Cache lifetimes of the GET answers, by route. Every install sends the same API token, so the answers
@@ -45,7 +53,8 @@ export const CACHE_POLICIES: Readonly<Record<string, CachePolicy>> = {
 
 export function cacheControl(policy: CachePolicy): string {
   if (policy.maxAge === 0) return 'public, no-cache';
-  if (policy.browser === 'keep') return `public, max-age=${policy.maxAge}, stale-while-revalidate=${policy.staleWhileRevalidate}`;
+  if (policy.browser === 'keep')
+    return `public, max-age=${policy.maxAge}, stale-while-revalidate=${policy.staleWhileRevalidate}`;
   // stale-while-revalidate would let the browser too show an old copy once, so it goes to the CDN alone.
   return `public, max-age=0, s-maxage=${policy.maxAge}`;
 }
@@ -93,7 +102,8 @@ function cachingHook(control: string, cdnControl: string | null): onSendHookHand
   return function httpCache(request, reply, payload, done) {
     // A 304 the route answered itself (it knew the validator) keeps the headers its 200 would have had.
     const notModified = reply.statusCode === 304;
-    if ((request.method !== 'GET' && request.method !== 'HEAD') || (reply.statusCode !== 200 && !notModified)) return done(null, payload);
+    if ((request.method !== 'GET' && request.method !== 'HEAD') || (reply.statusCode !== 200 && !notModified))
+      return done(null, payload);
     // A route that knows better (a versioned picture that never changes) keeps its own.
     if (!reply.hasHeader('cache-control')) {
       reply.header('cache-control', control);

@@ -15,7 +15,10 @@ export default fp<ServerSettings>(
     app.decorate('infrastructure', infrastructure);
     app.addHook('onClose', async () => infrastructure.close());
     await infrastructure.start(async () => {
-      const row = await infrastructure.db.selectFrom('draws').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirst();
+      const row = await infrastructure.db
+        .selectFrom('draws')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirst();
       return Number(row?.n ?? 0) === 0;
     });
   },

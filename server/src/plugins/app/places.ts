@@ -33,7 +33,10 @@ export default fp<{ pollMs: number; demoTicker: boolean }>(
         'SIMULATED DATA: the stored draws include simulated demo draws, NOT real lottery results; import real results with `npm run import -- FILE`',
       );
     }
-    app.log.info({ database: infrastructure.database.description, engine: infrastructure.database.engine, draws: counts.total }, 'database ready');
+    app.log.info(
+      { database: infrastructure.database.description, engine: infrastructure.database.engine, draws: counts.total },
+      'database ready',
+    );
     if (demoTicker) for (const state of places.values()) state.startDemoTicker();
     else if (counts.simulated > 0) app.log.info('demo ticker off: no simulated draw is added while the server runs');
   },

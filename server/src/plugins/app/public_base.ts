@@ -19,7 +19,8 @@ export function listenBase(address: AddressInfo): string {
 
 export function configuredBase(publicUrl: string): string {
   const url = new URL(publicUrl);
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error(`PUBLIC_URL must be an http or https address, got ${JSON.stringify(publicUrl)}`);
+  if (url.protocol !== 'https:' && url.protocol !== 'http:')
+    throw new Error(`PUBLIC_URL must be an http or https address, got ${JSON.stringify(publicUrl)}`);
   return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
 }
 

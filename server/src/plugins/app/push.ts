@@ -46,9 +46,14 @@ export default fp<{ dataDir: string; push?: Omit<PushOptions, 'dataDir'> }>(
         })
       : null;
     const topics = PLACES.map((place) => PLACE_INFO[place].pushTopic);
-    if (fcm) app.log.info({ project: fcm.projectId, topics }, "push to phones on: each place's new draws go to its FCM topic");
+    if (fcm)
+      app.log.info({ project: fcm.projectId, topics }, "push to phones on: each place's new draws go to its FCM topic");
     else app.log.info('push to phones off: FCM_SERVICE_ACCOUNT_FILE is not set, so no FCM notification is sent');
-    const webPush = new WebPushSender(loadVapidKeys(options.dataDir), options.vapidSubject ?? DEFAULT_VAPID_SUBJECT, options.webPushCa);
+    const webPush = new WebPushSender(
+      loadVapidKeys(options.dataDir),
+      options.vapidSubject ?? DEFAULT_VAPID_SUBJECT,
+      options.webPushCa,
+    );
     const subscriptions = new PushSubscriptionRepository(infrastructure.db);
     const sender = new OutboxSender(
       new OutboxRepository(infrastructure.db, options.leaseMs ?? 30_000),
@@ -57,7 +62,12 @@ export default fp<{ dataDir: string; push?: Omit<PushOptions, 'dataDir'> }>(
       webPush,
       { ...DEFAULT_RETRY, ...options.retry },
       app.log,
-      (stored, code) => (stored === NATIONAL ? PLACES.filter((place) => entryFor(app.placeOf(place).store.schedule, code) !== undefined) : isPlace(stored) ? [stored] : []),
+      (stored, code) =>
+        stored === NATIONAL
+          ? PLACES.filter((place) => entryFor(app.placeOf(place).store.schedule, code) !== undefined)
+          : isPlace(stored)
+            ? [stored]
+            : [],
     );
     app.decorate('push', { subscriptions, webPush, webPushOrigins: options.webPushOrigins ?? [] });
     for (const state of app.places.values()) state.store.onChange(() => sender.wake());

@@ -10,7 +10,10 @@ export function requestLoggingFromEnv(env: NodeJS.ProcessEnv): RequestLogging {
   if (text === '' || text === 'off') return 'off';
   if (text === 'on') return 'on';
   const rate = /^(0(\.\d+)?|1(\.0+)?)$/.test(text) ? Number(text) : Number.NaN;
-  if (!(rate > 0 && rate <= 1)) throw new SettingError(`LOG_REQUESTS must be "off", "on" or a share of requests from 0.0001 to 1 (such as 0.01), got ${JSON.stringify(text)}`);
+  if (!(rate > 0 && rate <= 1))
+    throw new SettingError(
+      `LOG_REQUESTS must be "off", "on" or a share of requests from 0.0001 to 1 (such as 0.01), got ${JSON.stringify(text)}`,
+    );
   return rate === 1 ? 'on' : rate;
 }
 
@@ -49,16 +52,24 @@ export const quietLogController = () => new LogController({ disableRequestLoggin
  */
 export default fp<{ requestLogging?: RequestLogging }>(
   async (app, { requestLogging: logging = 'off' }) => {
-  if (logging === 'off') return;
-  const every = logging === 'on' ? 1 : Math.max(1, Math.round(1 / logging));
-  let seen = 0;
-  app.addHook('onResponse', (request, reply, done) => {
-    seen = (seen + 1) % every;
-    if (seen === 0) {
-      request.log.info({ method: request.method, url: loggedUrl(request.url), status: reply.statusCode, ms: Math.round(reply.elapsedTime * 10) / 10 }, 'request');
-    }
-    done();
-  });
+    if (logging === 'off') return;
+    const every = logging === 'on' ? 1 : Math.max(1, Math.round(1 / logging));
+    let seen = 0;
+    app.addHook('onResponse', (request, reply, done) => {
+      seen = (seen + 1) % every;
+      if (seen === 0) {
+        request.log.info(
+          {
+            method: request.method,
+            url: loggedUrl(request.url),
+            status: reply.statusCode,
+            ms: Math.round(reply.elapsedTime * 10) / 10,
+          },
+          'request',
+        );
+      }
+      done();
+    });
   },
   { name: 'request-log' },
 );

@@ -29,21 +29,21 @@ const HTML_HEADERS: Array<[string, string]> = [
  */
 export default fp(
   async (app) => {
-  app.addHook('onSend', (request, reply, payload, done) => {
-    const type = reply.getHeader('content-type');
-    if (typeof type !== 'string') return done(null, payload);
-    if (type.startsWith('application/json')) {
-      reply.header('x-content-type-options', 'nosniff');
-      return done(null, payload);
-    }
-    if (!type.startsWith('text/html')) return done(null, payload);
-    if (!reply.hasHeader('content-security-policy')) reply.header('x-frame-options', 'SAMEORIGIN');
-    for (const [name, value] of HTML_HEADERS) if (!reply.hasHeader(name)) reply.header(name, value);
-    // Only when the client came over TLS (directly or through a trusted proxy): over plain http the header
-    // means nothing to a browser, and plain loopback stays plain.
-    if (request.protocol === 'https') reply.header('strict-transport-security', HSTS);
-    done(null, payload);
-  });
+    app.addHook('onSend', (request, reply, payload, done) => {
+      const type = reply.getHeader('content-type');
+      if (typeof type !== 'string') return done(null, payload);
+      if (type.startsWith('application/json')) {
+        reply.header('x-content-type-options', 'nosniff');
+        return done(null, payload);
+      }
+      if (!type.startsWith('text/html')) return done(null, payload);
+      if (!reply.hasHeader('content-security-policy')) reply.header('x-frame-options', 'SAMEORIGIN');
+      for (const [name, value] of HTML_HEADERS) if (!reply.hasHeader(name)) reply.header(name, value);
+      // Only when the client came over TLS (directly or through a trusted proxy): over plain http the header
+      // means nothing to a browser, and plain loopback stays plain.
+      if (request.protocol === 'https') reply.header('strict-transport-security', HSTS);
+      done(null, payload);
+    });
   },
   { name: 'security-headers' },
 );

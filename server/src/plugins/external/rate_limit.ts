@@ -36,7 +36,11 @@ export const DEFAULT_LIMITS: Record<RateLimitName, RateRule> = {
   push: { max: 10, windowMs: 600_000 },
 };
 
-const NO_COUNT_HEADERS = { 'x-ratelimit-limit': false, 'x-ratelimit-remaining': false, 'x-ratelimit-reset': false } as const;
+const NO_COUNT_HEADERS = {
+  'x-ratelimit-limit': false,
+  'x-ratelimit-remaining': false,
+  'x-ratelimit-reset': false,
+} as const;
 
 interface RateLimitSettings {
   rateLimits?: RateLimitsOptions['rules'];
@@ -48,7 +52,10 @@ interface RateLimitSettings {
 export default fp<RateLimitSettings>(
   async (app, { rateLimits: rules, rateLimitStore, databaseUrl, pgSchema }) => {
     // On PostgreSQL every process counts a client's requests in the same table: 30 a minute in all.
-    const shared = rateLimitStore === undefined && databaseUrl ? pgRateLimitStore({ connectionString: databaseUrl, schema: pgSchema }) : null;
+    const shared =
+      rateLimitStore === undefined && databaseUrl
+        ? pgRateLimitStore({ connectionString: databaseUrl, schema: pgSchema })
+        : null;
     if (shared) app.addHook('onClose', async () => shared.close());
     const store = rateLimitStore ?? shared?.Store;
     await app.register(fastifyRateLimit, {
@@ -57,13 +64,26 @@ export default fp<RateLimitSettings>(
       addHeaders: { ...NO_COUNT_HEADERS, 'retry-after': true },
       addHeadersOnExceeding: NO_COUNT_HEADERS,
       errorResponseBuilder: (_request, context) =>
-        app.httpErrors.createError(context.statusCode, `Muitas requisições; tente novamente em ${Math.ceil(context.ttl / 1000)} s.`, { code: 'rate_limited' }),
+        app.httpErrors.createError(
+          context.statusCode,
+          `Muitas requisições; tente novamente em ${Math.ceil(context.ttl / 1000)} s.`,
+          { code: 'rate_limited' },
+        ),
     });
     const guard = (name: RateLimitName) => {
       const rule = rules?.[name] ?? DEFAULT_LIMITS[name];
-      return app.rateLimit({ max: rule.max, timeWindow: rule.windowMs, keyGenerator: (request: FastifyRequest) => `${name}|${request.ip}` });
+      return app.rateLimit({
+        max: rule.max,
+        timeWindow: rule.windowMs,
+        keyGenerator: (request: FastifyRequest) => `${name}|${request.ip}`,
+      });
     };
-    app.decorate('limits', { guess: guard('guess'), comment: guard('comment'), admin: guard('admin'), push: guard('push') });
+    app.decorate('limits', {
+      guess: guard('guess'),
+      comment: guard('comment'),
+      admin: guard('admin'),
+      push: guard('push'),
+    });
   },
   { name: 'rate-limits', dependencies: ['sensible'] },
 );

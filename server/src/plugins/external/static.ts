@@ -47,7 +47,10 @@ export default fp<{ appDist?: string }>(
           // `path` is the file actually sent, so a compressed copy ends in .br or .gz.
           const served = path.replace(/\.(br|gz)$/, '');
           // Hashed bundles never change; the page and the service worker must be re-read.
-          reply.header('cache-control', HASHED_BUNDLE.test(served) ? 'public, max-age=31536000, immutable' : 'no-cache');
+          reply.header(
+            'cache-control',
+            HASHED_BUNDLE.test(served) ? 'public, max-age=31536000, immutable' : 'no-cache',
+          );
           // Whether a copy exists decides the answer, so caches must keep one per Accept-Encoding.
           if (PRECOMPRESSED_EXTENSIONS.some((ext) => served.endsWith(ext))) reply.header('vary', 'accept-encoding');
         },
@@ -65,7 +68,8 @@ export default fp<{ appDist?: string }>(
         pages.set(under, { place, page: StampedPage.read(join(dist, under, 'index.html')) });
       }
     }
-    const pageUnder = (path: string) => placeApps.find((prefix) => path.startsWith(prefix) || path === prefix.slice(0, -1)) ?? '/';
+    const pageUnder = (path: string) =>
+      placeApps.find((prefix) => path.startsWith(prefix) || path === prefix.slice(0, -1)) ?? '/';
 
     async function sendPage(request: FastifyRequest, reply: FastifyReply, under: string): Promise<void> {
       const { place, page } = pages.get(under)!;

@@ -29,28 +29,43 @@ export default fp(
         openapi: '3.1.0',
         info: {
           title: 'Zelvar',
-          description: 'Results, statistics and guesses of the Rio de Janeiro animal lottery. Errors answer `{ error, message }`.',
+          description:
+            'Results, statistics and guesses of the Rio de Janeiro animal lottery. Errors answer `{ error, message }`.',
           version: '1',
         },
         components: {
           securitySchemes: {
             apiToken: { type: 'http', scheme: 'bearer', description: 'The API token the app is built with' },
-            adminToken: { type: 'http', scheme: 'bearer', description: 'The admin token, for the results desk and imports' },
+            adminToken: {
+              type: 'http',
+              scheme: 'bearer',
+              description: 'The admin token, for the results desk and imports',
+            },
           },
         },
       },
       transform: ({ schema, url, route }) => {
         if (!schema?.tags) return { schema: { ...schema, hide: true }, url };
         const method = Array.isArray(route.method) ? route.method[0] : route.method;
-        return { schema: { operationId: operationIdOf(method, url), ...schema, security: SECURITY[authOf(url, route.config)] }, url };
+        return {
+          schema: { operationId: operationIdOf(method, url), ...schema, security: SECURITY[authOf(url, route.config)] },
+          url,
+        };
       },
     });
 
     let document: string | null = null;
-    app.get('/api/openapi.json', { schema: { tags: ['meta'], summary: 'This document', response: { 200: OpenApiDocument } }, config: { auth: 'none' } }, async (_request, reply) => {
-      document ??= JSON.stringify(app.swagger());
-      return reply.type(JSON_TYPE).send(document);
-    });
+    app.get(
+      '/api/openapi.json',
+      {
+        schema: { tags: ['meta'], summary: 'This document', response: { 200: OpenApiDocument } },
+        config: { auth: 'none' },
+      },
+      async (_request, reply) => {
+        document ??= JSON.stringify(app.swagger());
+        return reply.type(JSON_TYPE).send(document);
+      },
+    );
   },
   { name: 'openapi' },
 );

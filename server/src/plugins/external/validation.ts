@@ -25,7 +25,8 @@ export function messageOf(error: ErrorObject, context: string): string {
   const name = error.instancePath.slice(1);
   if (context === 'querystring' && name !== '') {
     if (error.keyword === 'type' && Array.isArray(error.data)) return `parameter "${name}" was given more than once`;
-    if (error.keyword === 'maxLength' && error.schema === MAX_QUERY_TEXT) return `parameter "${name}" is too long (at most ${MAX_QUERY_TEXT} characters)`;
+    if (error.keyword === 'maxLength' && error.schema === MAX_QUERY_TEXT)
+      return `parameter "${name}" is too long (at most ${MAX_QUERY_TEXT} characters)`;
   }
   if (error.keyword === 'required') {
     const missing = String(error.params.missingProperty);
@@ -50,7 +51,17 @@ function finiteOnly(validate: ValidateFunction, schema: Schema): ValidateFunctio
       const values: unknown[] = Array.isArray(value) ? value : [value];
       if (values.some((v) => typeof v === 'number' && !Number.isFinite(v))) {
         const parentSchema = schema.properties?.[name];
-        check.errors = [{ instancePath: `/${name}`, schemaPath: `#/properties/${name}`, keyword: 'maximum', params: {}, message: 'must be a finite number', parentSchema, data: value }];
+        check.errors = [
+          {
+            instancePath: `/${name}`,
+            schemaPath: `#/properties/${name}`,
+            keyword: 'maximum',
+            params: {},
+            message: 'must be a finite number',
+            parentSchema,
+            data: value,
+          },
+        ];
         return false;
       }
     }
@@ -68,7 +79,9 @@ export default fp(
   async (app) => {
     const fromText = ajvWith({ coerceTypes: 'array', useDefaults: 'empty' });
     const asSent = ajvWith({ coerceTypes: false, useDefaults: true });
-    app.setValidatorCompiler(({ schema, httpPart }) => (httpPart === 'body' ? asSent.compile(schema) : finiteOnly(fromText.compile(schema), schema as Schema)));
+    app.setValidatorCompiler(({ schema, httpPart }) =>
+      httpPart === 'body' ? asSent.compile(schema) : finiteOnly(fromText.compile(schema), schema as Schema),
+    );
     app.setSchemaErrorFormatter((errors, context) => new Error(messageOf(errors[0], context)));
   },
   { name: 'validation' },

@@ -11,7 +11,8 @@ const MAX_CORRECTIONS = 20;
 
 const schema = {
   tags: ['results'],
-  summary: 'What each correction of a published result changed, and why: what the app shows when a player taps "Corrigido"',
+  summary:
+    'What each correction of a published result changed, and why: what the app shows when a player taps "Corrigido"',
   querystring: CorrectionsQuery,
   response: apiResponses({ 200: Corrections }, [404]),
 };

@@ -3,12 +3,22 @@ import { searchDreams } from '../../domain/dreams.ts';
 import { apiResponses } from '../../schemas/common.ts';
 import { DEFAULT_PAGE, DEFAULT_ROWS, DreamsPage, DreamsQuery } from '../../schemas/dreams.ts';
 
-const schema = { tags: ['dreams'], summary: 'Dreams and their numbers, searched by words of their name or description, a page at a time', querystring: DreamsQuery, response: apiResponses({ 200: DreamsPage }) };
+const schema = {
+  tags: ['dreams'],
+  summary: 'Dreams and their numbers, searched by words of their name or description, a page at a time',
+  querystring: DreamsQuery,
+  response: apiResponses({ 200: DreamsPage }),
+};
 
 const dreamsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/api/v2/sonhos', { schema }, async (request) => {
     const q = request.query;
-    const found = searchDreams(app.infrastructure.dreams, q.dream_description ?? '', q.num_page ?? DEFAULT_PAGE, q.num_rows ?? DEFAULT_ROWS);
+    const found = searchDreams(
+      app.infrastructure.dreams,
+      q.dream_description ?? '',
+      q.num_page ?? DEFAULT_PAGE,
+      q.num_rows ?? DEFAULT_ROWS,
+    );
     return {
       data: {
         num_page: found.numPage,

@@ -61,13 +61,20 @@ async function events(app: FastifyInstance, { events: options = {} }: { events?:
   }
   app.decorate('streamHubs', hubs);
   app.decorate('streamHub', hubs.get(DEFAULT_PLACE)!);
-  const limits = new StreamLimits(options.maxStreams ?? defaultMaxStreams(), options.maxStreamsPerClient ?? DEFAULT_STREAMS_PER_CLIENT);
+  const limits = new StreamLimits(
+    options.maxStreams ?? defaultMaxStreams(),
+    options.maxStreamsPerClient ?? DEFAULT_STREAMS_PER_CLIENT,
+  );
   app.decorate('streamLimits', limits);
   const retryAfter = String(options.refusedRetryAfterS ?? 30);
   const fallbackMs = options.fallbackPollMs ?? (app.infrastructure.database.engine === 'postgres' ? 10_000 : 1000);
   const watch = setInterval(() => {
     for (const [place, hub] of hubs) {
-      if (hub.size > 0) app.placeOf(place).store.invalidate().catch((e) => app.log.warn({ err: e }, 'looking for new draws failed'));
+      if (hub.size > 0)
+        app
+          .placeOf(place)
+          .store.invalidate()
+          .catch((e) => app.log.warn({ err: e }, 'looking for new draws failed'));
     }
   }, fallbackMs);
   watch.unref();
@@ -79,10 +86,14 @@ async function events(app: FastifyInstance, { events: options = {} }: { events?:
 
   const schema = {
     tags: ['events'],
-    summary: 'Server-Sent Events: `draw` for each new or corrected draw, a comment every 10 s; every stream opens with the current revision as its id; Last-Event-ID replays the last 10 minutes, or sends `resync` when a replay cannot bring the client up to date. Over the ceilings (per process, per client address): 503 with retry-after',
+    summary:
+      'Server-Sent Events: `draw` for each new or corrected draw, a comment every 10 s; every stream opens with the current revision as its id; Last-Event-ID replays the last 10 minutes, or sends `resync` when a replay cannot bring the client up to date. Over the ceilings (per process, per client address): 503 with retry-after',
     querystring: querySchema({ place: PlaceQuery }),
     response: {
-      200: { description: 'The stream, open until the client or the server ends it', content: { 'text/event-stream': { schema: Type.String() } } },
+      200: {
+        description: 'The stream, open until the client or the server ends it',
+        content: { 'text/event-stream': { schema: Type.String() } },
+      },
       401: ErrorBody,
       404: ErrorBody,
       503: ErrorBody,
@@ -95,7 +106,10 @@ async function events(app: FastifyInstance, { events: options = {} }: { events?:
     if (refused !== null) {
       if (refused === 'process') request.log.warn({ open: limits.size }, 'event streams: process ceiling reached');
       // The app polls the home answer meanwhile; the wait spreads a crowd out.
-      return reply.code(503).header('retry-after', retryAfter).send({ error: 'too_many_streams', message: 'Muitas conexões ao vivo; tente mais tarde.' });
+      return reply
+        .code(503)
+        .header('retry-after', retryAfter)
+        .send({ error: 'too_many_streams', message: 'Muitas conexões ao vivo; tente mais tarde.' });
     }
     if (hub.closed) {
       limits.give(client);

@@ -3,7 +3,12 @@ import { sendCached } from '../../lib/send.ts';
 import { apiResponses } from '../../schemas/common.ts';
 import { HomePage, HomeQuery } from '../../schemas/home.ts';
 
-const schema = { tags: ['results'], summary: 'The latest draw, the highlights and the app settings of the home screen', querystring: HomeQuery, response: apiResponses({ 200: HomePage }, [404]) };
+const schema = {
+  tags: ['results'],
+  summary: 'The latest draw, the highlights and the app settings of the home screen',
+  querystring: HomeQuery,
+  response: apiResponses({ 200: HomePage }, [404]),
+};
 
 const homeRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/api/v2/home-page', { schema }, (request, reply) => {

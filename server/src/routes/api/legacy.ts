@@ -7,8 +7,18 @@ import { pathPlaceOf } from '../../lib/place_of.ts';
 
 const POSITIONS = ['FIRST', 'SECOND', 'THIRD', 'FOURTH', 'FIFTH'];
 
-const crossSchema = { tags: ['legacy'], summary: "The day's cross: four groups and three thousands of each", querystring: CrossQuery, response: apiResponses({ 200: CrossOfTheDay }, [404]) };
-const dailySchema = { tags: ['legacy'], summary: "The day's suggested groups, thousands and hundreds", params: PlaceParams, response: apiResponses({ 200: GuessesOfTheDay }, [404]) };
+const crossSchema = {
+  tags: ['legacy'],
+  summary: "The day's cross: four groups and three thousands of each",
+  querystring: CrossQuery,
+  response: apiResponses({ 200: CrossOfTheDay }, [404]),
+};
+const dailySchema = {
+  tags: ['legacy'],
+  summary: "The day's suggested groups, thousands and hundreds",
+  params: PlaceParams,
+  response: apiResponses({ 200: GuessesOfTheDay }, [404]),
+};
 const lastSchema = {
   tags: ['legacy'],
   summary: 'One prize of the latest draw',
@@ -16,7 +26,11 @@ const lastSchema = {
   querystring: LastResultQuery,
   response: apiResponses({ 200: LastResult }, [404]),
 };
-const appsSchema = { tags: ['legacy'], summary: 'The apps of this family, one per place', response: apiResponses({ 200: Apps }) };
+const appsSchema = {
+  tags: ['legacy'],
+  summary: 'The apps of this family, one per place',
+  response: apiResponses({ 200: Apps }),
+};
 
 /** The answers older app versions read, kept in their own shapes. */
 const legacyRoutes: FastifyPluginAsyncTypebox = async (app) => {

@@ -22,11 +22,14 @@ const resultsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     let start = addDays(day, -(DEFAULT_HISTORY_DAYS - 1));
     let end = day;
     if (q.startDate !== undefined || q.endDate !== undefined) {
-      if (!q.startDate || !q.endDate) throw app.httpErrors.badRequest('"startDate" and "endDate" go together (yyyy-MM-dd)');
-      if (!isCalendarDate(q.startDate) || !isCalendarDate(q.endDate)) throw app.httpErrors.badRequest('"startDate" and "endDate" must be calendar dates yyyy-MM-dd');
+      if (!q.startDate || !q.endDate)
+        throw app.httpErrors.badRequest('"startDate" and "endDate" go together (yyyy-MM-dd)');
+      if (!isCalendarDate(q.startDate) || !isCalendarDate(q.endDate))
+        throw app.httpErrors.badRequest('"startDate" and "endDate" must be calendar dates yyyy-MM-dd');
       // The app asks for "this week" on a Monday and "this month" on the 1st as today..yesterday: a range
       // that holds no day, whose answer is simply no draws.
-      if (dayNumber(q.endDate) - dayNumber(q.startDate) + 1 > MAX_RANGE_DAYS) throw app.httpErrors.badRequest(`the range may span at most ${MAX_RANGE_DAYS} days`);
+      if (dayNumber(q.endDate) - dayNumber(q.startDate) + 1 > MAX_RANGE_DAYS)
+        throw app.httpErrors.badRequest(`the range may span at most ${MAX_RANGE_DAYS} days`);
       start = q.startDate;
       end = q.endDate;
     }

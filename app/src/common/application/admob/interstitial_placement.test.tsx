@@ -36,7 +36,11 @@ function scriptedAds(outcomes: () => Outcome) {
 }
 
 async function storeConfiguration(placement: PlacementName, enabled: boolean, threshold: number) {
-  const entry = (on: boolean) => ({ enabled: on, adUnit: `unit-${placement}`, totalActionBeforeOpeningBanner: threshold });
+  const entry = (on: boolean) => ({
+    enabled: on,
+    adUnit: `unit-${placement}`,
+    totalActionBeforeOpeningBanner: threshold,
+  });
   const interstitial = {
     beforeOpenStatsDetailsScreen: entry(false),
     beforeOpenGuessDetailsScreen: entry(false),
@@ -48,7 +52,11 @@ async function storeConfiguration(placement: PlacementName, enabled: boolean, th
     HOME_PAGE_KEY,
     JSON.stringify({
       admob: { interstitial },
-      reportBanner: { bannerUrl: 'b', reportUrl: 'r', adPopupConfig: { description: 'd', title: 't', totalAwardInMinutes: 5 } },
+      reportBanner: {
+        bannerUrl: 'b',
+        reportUrl: 'r',
+        adPopupConfig: { description: 'd', title: 't', totalAwardInMinutes: 5 },
+      },
       featureFlag: { reportWeeklyHomeBanner: false },
     }),
   );
@@ -132,7 +140,13 @@ describe('runInterstitialPlacement', () => {
 
   it.each([
     ['a detail placement counts while disabled', 'beforeOpenStatsDetailsScreen', false, false, [1, 2, 3]],
-    ['the result-history placement does not count while disabled', 'afterFilterResultHistoryScreen', false, true, [null, null, null]],
+    [
+      'the result-history placement does not count while disabled',
+      'afterFilterResultHistoryScreen',
+      false,
+      true,
+      [null, null, null],
+    ],
   ] as const)('%s', async (_name, placement, enabled, countOnlyWhenEnabled, counters) => {
     await storeConfiguration(placement, enabled, 1);
     const { interstitial, loads } = scriptedAds(() => 'shown');

@@ -3,7 +3,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { telemetryRecord } from '../../../platform/firebase/telemetry_record';
 import { crashReporter } from '../firebase/crash_reporter';
 import { FirebaseAnalyticsEvents } from '../firebase/firebase_analytics_events';
-import { BottomNavigationBarController, bottomNavigationBarControllerFactory } from './bottom_navigation_bar_controller';
+import {
+  BottomNavigationBarController,
+  bottomNavigationBarControllerFactory,
+} from './bottom_navigation_bar_controller';
 
 beforeEach(() => {
   delete window.__zelvarTelemetry;
@@ -11,7 +14,7 @@ beforeEach(() => {
 });
 
 describe('BottomNavigationBarController', () => {
-  it('sends only the tapped tab\'s event, again for the selected tab', async () => {
+  it("sends only the tapped tab's event, again for the selected tab", async () => {
     const controller = bottomNavigationBarControllerFactory();
     await controller.navTab(1);
     await controller.navTab(1);

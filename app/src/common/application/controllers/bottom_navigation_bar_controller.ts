@@ -1,8 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import {
-  FirebaseAnalyticsEvents,
-  firebaseAnalyticsEventsFactory,
-} from '../firebase/firebase_analytics_events';
+import { FirebaseAnalyticsEvents, firebaseAnalyticsEventsFactory } from '../firebase/firebase_analytics_events';
 
 const BottomNavigationBarAnalyticEvents = {
   appHomeBottomNavigationBarClick: 'apphomeBottomNavigationBarclick',

@@ -25,7 +25,11 @@ function mapCorrections(data: unknown): Correction[] {
       reason: reqString(o, 'reason'),
       changes: asArray(reqArray(o, 'changes')).map((c, j) => {
         const change = asObject(c, `corrections[${i}].changes[${j}]`);
-        return { prize: reqString(change, 'prize'), before: reqString(change, 'before'), after: reqString(change, 'after') };
+        return {
+          prize: reqString(change, 'prize'),
+          before: reqString(change, 'before'),
+          after: reqString(change, 'after'),
+        };
       }),
     };
   });
@@ -40,7 +44,9 @@ export class CorrectionsService {
 
   async corrections(date: string, code: string): Promise<Correction[] | null> {
     try {
-      const response = await this.apiClient.request().get('/api/v1/corrections', { place: AppConfiguration.place, date, code });
+      const response = await this.apiClient
+        .request()
+        .get('/api/v1/corrections', { place: AppConfiguration.place, date, code });
       return mapCorrections(response.data);
     } catch (error) {
       await this.reporter.recordError(error, false);

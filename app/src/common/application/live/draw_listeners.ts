@@ -62,5 +62,8 @@ export function onResultsRefreshed(listener: RefreshListener): () => void {
 }
 
 export function notifyResultsRefreshed(): void {
-  for (const listener of refreshListeners) void Promise.resolve().then(() => listener()).catch(() => undefined);
+  for (const listener of refreshListeners)
+    void Promise.resolve()
+      .then(() => listener())
+      .catch(() => undefined);
 }

@@ -8,22 +8,49 @@ describe('liveNewsHandler', () => {
   const run = () => {
     const told: DrawNews[] = [];
     const said: string[] = [];
-    return { told, said, handler: liveNewsHandler((n) => told.push(n), (t) => said.push(t)) };
+    return {
+      told,
+      said,
+      handler: liveNewsHandler(
+        (n) => told.push(n),
+        (t) => said.push(t),
+      ),
+    };
   };
 
   it.each<[string, (h: ReturnType<typeof liveNewsHandler>) => void, DrawNews[], string[]]>([
-    ['a new draw: refreshed and announced', (h) => h.onEvent({ event: 'draw', data: JSON.stringify(PTN), id: '9' }), [{ kind: 'draws', draws: [PTN] }], ['Novo resultado: PTN 18h - 20/05']],
+    [
+      'a new draw: refreshed and announced',
+      (h) => h.onEvent({ event: 'draw', data: JSON.stringify(PTN), id: '9' }),
+      [{ kind: 'draws', draws: [PTN] }],
+      ['Novo resultado: PTN 18h - 20/05'],
+    ],
     [
       'a correction: announced as one',
-      (h) => h.onEvent({ event: 'draw', data: JSON.stringify({ ...PTN, code: 'COR', time: '21:00', corrected: true }), id: '9' }),
+      (h) =>
+        h.onEvent({
+          event: 'draw',
+          data: JSON.stringify({ ...PTN, code: 'COR', time: '21:00', corrected: true }),
+          id: '9',
+        }),
       [{ kind: 'draws', draws: [{ ...PTN, code: 'COR', time: '21:00', corrected: true }] }],
       ['Resultado corrigido: COR 21h - 20/05'],
     ],
-    ['a resync: everything refreshed, nothing said', (h) => h.onEvent({ event: 'resync', data: '{}', id: '9' }), [{ kind: 'resync' }], []],
+    [
+      'a resync: everything refreshed, nothing said',
+      (h) => h.onEvent({ event: 'resync', data: '{}', id: '9' }),
+      [{ kind: 'resync' }],
+      [],
+    ],
     ['up to date: nothing', (h) => h.onEvent({ event: 'ready', data: '{}', id: '9' }), [], []],
     ['a draw that cannot be read: nothing', (h) => h.onEvent({ event: 'draw', data: '{"code":1}', id: '9' }), [], []],
     ['the first connection, without an id: nothing (the screens just loaded)', (h) => h.onConnect(false, true), [], []],
-    ['a later connection without an id: everything refreshed', (h) => h.onConnect(false, false), [{ kind: 'resync' }], []],
+    [
+      'a later connection without an id: everything refreshed',
+      (h) => h.onConnect(false, false),
+      [{ kind: 'resync' }],
+      [],
+    ],
     ['a connection that resumed from an id: left to the server', (h) => h.onConnect(true, false), [], []],
     ['a refused stream: the home card polled', (h) => h.onRefused(), [{ kind: 'poll' }], []],
   ])('%s', (_name, act, news, said) => {
@@ -33,9 +60,12 @@ describe('liveNewsHandler', () => {
     expect(r.said).toEqual(said);
   });
 
-  it.each(['', 'null', '[]', '{"place":"RJ","date":"2025-05-20","code":"PT","time":"14:00"}'])('reads %j as no draw', (data) => {
-    expect(liveDrawOf(data)).toBeNull();
-  });
+  it.each(['', 'null', '[]', '{"place":"RJ","date":"2025-05-20","code":"PT","time":"14:00"}'])(
+    'reads %j as no draw',
+    (data) => {
+      expect(liveDrawOf(data)).toBeNull();
+    },
+  );
 });
 
 describe('coalesced', () => {
@@ -52,7 +82,13 @@ describe('coalesced', () => {
     refresh({ kind: 'draws', draws: [{ ...PTN, code: 'COR' }] });
     release();
     await expect.poll(() => runs.length).toBe(2);
-    expect(runs[1]).toEqual({ kind: 'draws', draws: [{ ...PTN, code: 'PTV' }, { ...PTN, code: 'COR' }] });
+    expect(runs[1]).toEqual({
+      kind: 'draws',
+      draws: [
+        { ...PTN, code: 'PTV' },
+        { ...PTN, code: 'COR' },
+      ],
+    });
     refresh({ kind: 'resync' });
     refresh({ kind: 'draws', draws: [PTN] });
     release();

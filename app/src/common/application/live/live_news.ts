@@ -13,8 +13,15 @@ export function liveDrawOf(data: string): LiveDraw | null {
   if (typeof value !== 'object' || value === null) return null;
   const v = value as Record<string, unknown>;
   const text = (k: string) => typeof v[k] === 'string';
-  if (!text('place') || !text('date') || !text('code') || !text('time') || typeof v.corrected !== 'boolean') return null;
-  return { place: v.place as string, date: v.date as string, code: v.code as string, time: v.time as string, corrected: v.corrected };
+  if (!text('place') || !text('date') || !text('code') || !text('time') || typeof v.corrected !== 'boolean')
+    return null;
+  return {
+    place: v.place as string,
+    date: v.date as string,
+    code: v.code as string,
+    time: v.time as string,
+    corrected: v.corrected,
+  };
 }
 
 /**

@@ -1,7 +1,13 @@
 import { messagingPermission, phoneNotificationsAvailable } from '../../../platform/notification_permission';
 import { localStorage } from '../../../main/config/locator';
 import { chooseFromMenu, refusalMemoryIn, stateOf } from './phone_notifications';
-import { notificationState, notificationTexts, toggleResultNotifications, webPushAvailable, type NotificationState } from './result_notifications';
+import {
+  notificationState,
+  notificationTexts,
+  toggleResultNotifications,
+  webPushAvailable,
+  type NotificationState,
+} from './result_notifications';
 
 /**
  * The options menu's notifications item, on either platform: on a phone the system's permission for the

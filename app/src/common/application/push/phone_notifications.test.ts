@@ -45,7 +45,14 @@ describe('the prompt the app shows unasked, after the first result', () => {
     ['remembers a refusal', 'prompt', 'denied', false, 'denied', true],
     ['remembers a prompt waved away', 'prompt', 'prompt', false, 'off', true],
     ['never asks again after a refusal', 'prompt', 'granted', true, null, true],
-    ['does not ask when already allowed (Android 12 and before, or allowed in settings)', 'granted', 'granted', false, null, false],
+    [
+      'does not ask when already allowed (Android 12 and before, or allowed in settings)',
+      'granted',
+      'granted',
+      false,
+      null,
+      false,
+    ],
     ['does not ask when the system blocks it', 'denied', 'denied', false, null, false],
   ])('%s', async (_what, before, answer, refusedBefore, after, keptRefusal) => {
     const { permission, asked } = phone(before, answer);
@@ -59,10 +66,34 @@ describe('the prompt the app shows unasked, after the first result', () => {
 describe('the options item on a phone', () => {
   it.each<[string, PermissionAnswer, PermissionAnswer, boolean, string, string, boolean]>([
     // what, state before, answer, refused before, state after, notice, prompt shown
-    ['shows the prompt even after an unasked one was refused', 'prompt', 'granted', true, 'on', notificationTexts.on, true],
+    [
+      'shows the prompt even after an unasked one was refused',
+      'prompt',
+      'granted',
+      true,
+      'on',
+      notificationTexts.on,
+      true,
+    ],
     ['says when the player refuses it', 'prompt', 'denied', false, 'denied', phoneNotificationTexts.denied, true],
-    ['points to the settings to turn them off', 'granted', 'granted', false, 'on', phoneNotificationTexts.alreadyOn, false],
-    ['points to the settings when the system blocks them', 'denied', 'denied', false, 'denied', phoneNotificationTexts.denied, false],
+    [
+      'points to the settings to turn them off',
+      'granted',
+      'granted',
+      false,
+      'on',
+      phoneNotificationTexts.alreadyOn,
+      false,
+    ],
+    [
+      'points to the settings when the system blocks them',
+      'denied',
+      'denied',
+      false,
+      'denied',
+      phoneNotificationTexts.denied,
+      false,
+    ],
   ])('%s', async (_what, before, answer, refusedBefore, after, notice, prompted) => {
     const { permission, asked } = phone(before, answer);
     const { memo } = memory(refusedBefore);
@@ -95,8 +126,18 @@ describe('the moment of the unasked prompt', () => {
 
   it('a failing platform stops nothing and says so on one line', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const broken: NotificationPermission = { check: () => Promise.reject(new Error('no plugin')), request: () => Promise.reject(new Error('no plugin')) };
-    expect(await askForNotificationsOnceResultSeen(Promise.resolve(), broken, () => memory().memo, async () => undefined)).toBeNull();
+    const broken: NotificationPermission = {
+      check: () => Promise.reject(new Error('no plugin')),
+      request: () => Promise.reject(new Error('no plugin')),
+    };
+    expect(
+      await askForNotificationsOnceResultSeen(
+        Promise.resolve(),
+        broken,
+        () => memory().memo,
+        async () => undefined,
+      ),
+    ).toBeNull();
     expect(error).toHaveBeenCalledWith('notification permission not asked: Error: no plugin');
     error.mockRestore();
   });

@@ -43,7 +43,10 @@ async function ask(permission: NotificationPermission, memory: RefusalMemory): P
  * The one prompt the app shows unasked, once the player has seen a result: only while the platform would
  * still show it and the player has not turned it down before. Null when it did not ask.
  */
-export async function askAfterFirstResult(permission: NotificationPermission, memory: RefusalMemory): Promise<NotificationState | null> {
+export async function askAfterFirstResult(
+  permission: NotificationPermission,
+  memory: RefusalMemory,
+): Promise<NotificationState | null> {
   if (memory.refused()) return null;
   if ((await permission.check()) !== 'prompt') return null;
   return stateOf(await ask(permission, memory));
@@ -61,7 +64,13 @@ export async function chooseFromMenu(
   const current = await permission.check();
   if (current === 'prompt') {
     const answer = await ask(permission, memory);
-    say.notice(answer === 'granted' ? notificationTexts.on : answer === 'denied' ? phoneNotificationTexts.denied : notificationTexts.off);
+    say.notice(
+      answer === 'granted'
+        ? notificationTexts.on
+        : answer === 'denied'
+          ? phoneNotificationTexts.denied
+          : notificationTexts.off,
+    );
     return stateOf(answer);
   }
   say.notice(current === 'granted' ? phoneNotificationTexts.alreadyOn : phoneNotificationTexts.denied);

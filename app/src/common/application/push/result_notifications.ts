@@ -7,7 +7,9 @@ export type NotificationState = 'unsupported' | 'denied' | 'off' | 'on';
 
 /** On phones the FCM topic carries the notifications; in a browser, Web Push needs a service worker. */
 export function webPushAvailable(): boolean {
-  return !Capacitor.isNativePlatform() && 'serviceWorker' in navigator && 'PushManager' in window && 'Notification' in window;
+  return (
+    !Capacitor.isNativePlatform() && 'serviceWorker' in navigator && 'PushManager' in window && 'Notification' in window
+  );
 }
 
 async function registration(): Promise<ServiceWorkerRegistration | null> {
@@ -31,10 +33,14 @@ async function turnOn(): Promise<NotificationState> {
   const answer = await client.request().get('/api/v1/push/key');
   const key = (answer.data as { publicKey?: unknown } | null)?.publicKey;
   if (typeof key !== 'string') throw new TypeError('the push key answer has no "publicKey"');
-  const subscription = (await reg.pushManager.getSubscription()) ?? (await reg.pushManager.subscribe({ userVisibleOnly: true, applicationServerKey: key }));
+  const subscription =
+    (await reg.pushManager.getSubscription()) ??
+    (await reg.pushManager.subscribe({ userVisibleOnly: true, applicationServerKey: key }));
   try {
     // The server sends each place's draws to the subscriptions of that place's app only.
-    await client.request().post('/api/v1/push/subscriptions', { ...subscription.toJSON(), place: AppConfiguration.place });
+    await client
+      .request()
+      .post('/api/v1/push/subscriptions', { ...subscription.toJSON(), place: AppConfiguration.place });
   } catch (error) {
     // A subscription the server does not know would look on here while nothing ever arrives.
     await subscription.unsubscribe().catch(() => undefined);
@@ -50,7 +56,9 @@ async function turnOn(): Promise<NotificationState> {
 export async function renewSubscription(): Promise<void> {
   const subscription = await (await registration())?.pushManager.getSubscription();
   if (!subscription) return;
-  await mobileApiClientFactory().request().post('/api/v1/push/subscriptions', { ...subscription.toJSON(), place: AppConfiguration.place });
+  await mobileApiClientFactory()
+    .request()
+    .post('/api/v1/push/subscriptions', { ...subscription.toJSON(), place: AppConfiguration.place });
 }
 
 /** The server forgets the subscription first, so a failure there leaves the state as it was, and says so. */

@@ -50,7 +50,9 @@ function admobFromJson(json: JsonObject): AdmobAppConfiguration {
     interstitial: {
       beforeOpenStatsDetailsScreen: interstitialScreen(reqObject(interstitial, 'beforeOpenStatsDetailsScreen')),
       beforeOpenGuessDetailsScreen: interstitialScreen(reqObject(interstitial, 'beforeOpenGuessDetailsScreen')),
-      beforeOpenGuessGroupDetailsScreen: interstitialScreen(reqObject(interstitial, 'beforeOpenGuessGroupDetailsScreen')),
+      beforeOpenGuessGroupDetailsScreen: interstitialScreen(
+        reqObject(interstitial, 'beforeOpenGuessGroupDetailsScreen'),
+      ),
       afterFilterResultHistoryScreen: interstitialScreen(reqObject(interstitial, 'afterFilterResultHistoryScreen')),
     },
   };

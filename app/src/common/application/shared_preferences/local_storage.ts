@@ -1,4 +1,8 @@
-import { pendingPreferencesStore, type PreferencesStore, type StoredValue } from '../../../platform/preferences/preferences_store';
+import {
+  pendingPreferencesStore,
+  type PreferencesStore,
+  type StoredValue,
+} from '../../../platform/preferences/preferences_store';
 import type { CrashReporter } from '../firebase/crash_reporter';
 
 export interface LocalStorage {

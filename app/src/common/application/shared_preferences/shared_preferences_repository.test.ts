@@ -1,7 +1,10 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Preferences } from '@capacitor/preferences';
-import { reopenPreferencesStoreForTests, pendingPreferencesStore } from '../../../platform/preferences/preferences_store';
+import {
+  reopenPreferencesStoreForTests,
+  pendingPreferencesStore,
+} from '../../../platform/preferences/preferences_store';
 import { telemetryRecord } from '../../../platform/firebase/telemetry_record';
 import { sharedPreferencesRepositoryFactory, SharedPreferencesRepository } from './shared_preferences_repository';
 import { LocalSharePreferences } from './local_storage';

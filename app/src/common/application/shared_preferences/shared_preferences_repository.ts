@@ -1,4 +1,8 @@
-import { pendingPreferencesStore, type PreferencesStore, type StoredValue } from '../../../platform/preferences/preferences_store';
+import {
+  pendingPreferencesStore,
+  type PreferencesStore,
+  type StoredValue,
+} from '../../../platform/preferences/preferences_store';
 import { crashReporter, type CrashReporter } from '../firebase/crash_reporter';
 
 function errorText(error: unknown): string {

@@ -6,7 +6,15 @@ import { LabelledModal } from '../../../platform/ionic/labelled_modal';
 type Loaded = { state: 'loading' } | { state: 'error' } | { state: 'done'; corrections: Correction[] };
 
 /** What each correction of a draw changed, prize by prize, before → after, with its reason. */
-export default function CorrectionDetails({ date, code, onClose }: { date: string; code: string; onClose: () => void }) {
+export default function CorrectionDetails({
+  date,
+  code,
+  onClose,
+}: {
+  date: string;
+  code: string;
+  onClose: () => void;
+}) {
   const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
   // Closed through the modal, which then tells the mark it is gone: unmounted while shown it would stay on screen.
   const [isOpen, setIsOpen] = useState(true);
@@ -34,9 +42,7 @@ export default function CorrectionDetails({ date, code, onClose }: { date: strin
               <h3>{correctionMarkText(c.at, date)}</h3>
               <ul>
                 {c.changes.map((change) => (
-                  <li key={change.prize}>
-                    {`${change.prize} prêmio: ${change.before} → ${change.after}`}
-                  </li>
+                  <li key={change.prize}>{`${change.prize} prêmio: ${change.before} → ${change.after}`}</li>
                 ))}
               </ul>
               {c.reason !== '' && <p>{`Motivo: ${c.reason}`}</p>}

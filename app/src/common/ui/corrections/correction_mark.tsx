@@ -6,7 +6,17 @@ import './correction_mark.css';
 const CorrectionDetails = lazy(() => import('./correction_details'));
 
 /** "Corrigido às 14:52" on a corrected draw; a tap shows what changed and why. */
-export function CorrectionMark({ date, code, correctedAt, prefix = '' }: { date: string; code: string; correctedAt: string; prefix?: string }) {
+export function CorrectionMark({
+  date,
+  code,
+  correctedAt,
+  prefix = '',
+}: {
+  date: string;
+  code: string;
+  correctedAt: string;
+  prefix?: string;
+}) {
   const [open, setOpen] = useState(false);
   return (
     <>

@@ -18,7 +18,15 @@ describe('the shipped asset files', () => {
   it('the tips menu holds the seven tip titles exactly, each with a subtitle', () => {
     const list = DicaModel.fromJson(read('dica_list.json')).data!;
     expect(list.map((d) => d.title).sort()).toEqual(
-      ['Cruz do Dia', 'Método da Sequência', 'Método 777', 'Dicas da Dona Maria', 'Puxada', 'Milhares viciadas', 'Centenas viciadas'].sort(),
+      [
+        'Cruz do Dia',
+        'Método da Sequência',
+        'Método 777',
+        'Dicas da Dona Maria',
+        'Puxada',
+        'Milhares viciadas',
+        'Centenas viciadas',
+      ].sort(),
     );
     for (const dica of list) expect(dica.subTitle).toMatch(/\S/);
   });
@@ -34,7 +42,7 @@ describe('the shipped asset files', () => {
     ['SP', 'Grupos, milhares e centenas publicados hoje para São Paulo'],
     ['LOOKGOIAS', 'Grupos, milhares e centenas publicados hoje para a Look Goiás'],
     ['NACIONAL', 'Grupos, milhares e centenas publicados hoje para a loteria Nacional'],
-  ] as const)('the generator menu names the %s app\'s place', (place, subTitle) => {
+  ] as const)("the generator menu names the %s app's place", (place, subTitle) => {
     const menu = menuForPlace(GeradorPalpiteModel.fromJson(read('palpite_list.json')), place);
     expect(menu.data![0].subTitle).toBe(subTitle);
     expect(JSON.stringify(menu.toJson())).not.toContain('praça}');

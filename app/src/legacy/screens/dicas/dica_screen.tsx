@@ -18,24 +18,36 @@ type TipRow = { send: (analytics: TipAnalytics) => void; build: (title: string) 
 // Matched exactly, case and accents included: the titles come from the menu file.
 const TIP_PAGES: ReadonlyMap<string, TipRow> = new Map<string, TipRow>([
   ['Cruz do Dia', { send: (a) => a.goToCruzDoDia(), build: () => <CruzDoDiaScreen title="Cruz do Dia" /> }],
-  ['Método da Sequência', {
-    send: (a) => a.goToMetodoSequencia(),
-    build: () => <MetodoDaSequenciaScreen title="Método da Sequência" />,
-  }],
+  [
+    'Método da Sequência',
+    {
+      send: (a) => a.goToMetodoSequencia(),
+      build: () => <MetodoDaSequenciaScreen title="Método da Sequência" />,
+    },
+  ],
   ['Método 777', { send: (a) => a.goToMetodo777(), build: () => <Metodo777Screen title="Método 777" /> }],
-  ['Dicas da Dona Maria', {
-    send: (a) => a.goToDicasDonaMaria(),
-    build: () => <DonaMariaScreen title="Dicas da Dona Maria" />,
-  }],
+  [
+    'Dicas da Dona Maria',
+    {
+      send: (a) => a.goToDicasDonaMaria(),
+      build: () => <DonaMariaScreen title="Dicas da Dona Maria" />,
+    },
+  ],
   ['Puxada', { send: (a) => a.goToPuxada(), build: () => <PuxadaScreen title="Puxada" /> }],
-  ['Milhares viciadas', {
-    send: (a) => a.goToMilharesViciadas(),
-    build: (title) => <MilharCentenaViciadaScreen title={title} kind="milhar" />,
-  }],
-  ['Centenas viciadas', {
-    send: (a) => a.goToCentenasViciadas(),
-    build: (title) => <MilharCentenaViciadaScreen title={title} kind="centena" />,
-  }],
+  [
+    'Milhares viciadas',
+    {
+      send: (a) => a.goToMilharesViciadas(),
+      build: (title) => <MilharCentenaViciadaScreen title={title} kind="milhar" />,
+    },
+  ],
+  [
+    'Centenas viciadas',
+    {
+      send: (a) => a.goToCentenasViciadas(),
+      build: (title) => <MilharCentenaViciadaScreen title={title} kind="centena" />,
+    },
+  ],
 ]);
 
 function _nextPage(title: string, analytics: TipAnalytics): void {
@@ -51,11 +63,13 @@ export function DicaScreen() {
     <PageScaffold title="Dicas" bare>
       <div className="legacy-page">
         <LegacyFutureBuilder
-        load={() => new DicaService().findAll()}
-        waiting={<CircularProgressLoading />}
-        builder={(model) =>
-          model.data === null ? null : <MenuCardList entries={model.data} onTap={(title) => _nextPage(title, analytics)} />
-        }
+          load={() => new DicaService().findAll()}
+          waiting={<CircularProgressLoading />}
+          builder={(model) =>
+            model.data === null ? null : (
+              <MenuCardList entries={model.data} onTap={(title) => _nextPage(title, analytics)} />
+            )
+          }
         />
       </div>
     </PageScaffold>

@@ -1,12 +1,4 @@
-import {
-  asInt,
-  asObject,
-  asString,
-  reqArray,
-  reqInt,
-  reqString,
-  type JsonObject,
-} from '../../../utils/json_reader';
+import { asInt, asObject, asString, reqArray, reqInt, reqString, type JsonObject } from '../../../utils/json_reader';
 
 // The older readers treat a missing key and an explicit null the same way (both give an absent
 // field), but a value of any other type still fails the whole answer.

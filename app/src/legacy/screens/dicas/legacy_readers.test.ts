@@ -80,9 +80,19 @@ describe('a missing or null key gives an absent value', () => {
     ['viciada', '{"data": null}', {}],
     ['palpiteDoDia', '{}', {}],
     ['sonho', '{"data": {}}', { data: { num_page: null, num_rows: null, total_pages: null, total_rows: null } }],
-    ['sonho', '{"data": {"items": [{"palpites": null}]}}', {
-      data: { num_page: null, num_rows: null, total_pages: null, total_rows: null, items: [{ nome: null, descricao: null }] },
-    }],
+    [
+      'sonho',
+      '{"data": {"items": [{"palpites": null}]}}',
+      {
+        data: {
+          num_page: null,
+          num_rows: null,
+          total_pages: null,
+          total_rows: null,
+          items: [{ nome: null, descricao: null }],
+        },
+      },
+    ],
     ['tabela', '{"data": [{"group": "01"}]}', { data: [{ icon: null, group: '01', name: null, numbers: null }] }],
   ])('%s: %s', (reader, text, written) => {
     expect(read(reader, text).toJson()).toEqual(written);
@@ -94,12 +104,24 @@ describe('a complete answer is written back with the keys it was read from', () 
     ['cruz', { data: { title: 'Cruz', cruz: [1, 2, 3, 4], palpites: [{ grupo: '01', milhares: ['0101'] }] } }],
     ['metodo777', { data: { title: '1º prêmio PT', result: '4321' } }],
     ['palpiteDoDia', { data: { grupos: ['07', '12'], milhares: ['1234'], centenas: ['034'] } }],
-    ['sonho', {
-      data: {
-        num_page: 1, num_rows: 5, total_pages: 3, total_rows: 12,
-        items: [{ nome: 'Gato', descricao: 'd', palpites: [{ bicho: 'Gato', grupo: '14', dezena: '53', centena: '153', milhar: '2153' }] }],
+    [
+      'sonho',
+      {
+        data: {
+          num_page: 1,
+          num_rows: 5,
+          total_pages: 3,
+          total_rows: 12,
+          items: [
+            {
+              nome: 'Gato',
+              descricao: 'd',
+              palpites: [{ bicho: 'Gato', grupo: '14', dezena: '53', centena: '153', milhar: '2153' }],
+            },
+          ],
+        },
       },
-    }],
+    ],
     ['gerador', { data: [{ title: 'Gerar palpites', sub_title: 's', href: 'h' }] }],
   ])('%s', (reader, json) => {
     expect(read(reader, JSON.stringify(json)).toJson()).toEqual(json);

@@ -50,14 +50,38 @@ const services = {
 
 describe('the older services read their answers', () => {
   it.each([
-    ['cruz', '/api/v2/palpitescruzdodia',
-      { data: { title: 'Cruz de hoje', cruz: [7, 14, 0, 25], palpites: [{ grupo: '02', milhares: ['1205', '0306'] }] } }],
+    [
+      'cruz',
+      '/api/v2/palpitescruzdodia',
+      {
+        data: { title: 'Cruz de hoje', cruz: [7, 14, 0, 25], palpites: [{ grupo: '02', milhares: ['1205', '0306'] }] },
+      },
+    ],
     ['metodo777', '/api/v2/RJ/lastresultados?position=FIRST', { data: { title: 'PTM', result: '4321' } }],
-    ['palpiteDoDia', '/api/v2/RJ/palpitesdodia', { data: { grupos: ['07', '12', '20'], milhares: ['0027'], centenas: ['145'] } }],
-    ['sonho', '/api/v2/sonhos?dream_description=c%C3%A3o+bravo&num_page=2&num_rows=5', {
-      data: { num_page: 2, num_rows: 5, total_pages: 2, total_rows: 6,
-        items: [{ nome: 'Cão', descricao: 'fidelidade', palpites: [{ bicho: 'Cachorro', grupo: '05', dezena: '17', centena: '117', milhar: '1117' }] }] },
-    }],
+    [
+      'palpiteDoDia',
+      '/api/v2/RJ/palpitesdodia',
+      { data: { grupos: ['07', '12', '20'], milhares: ['0027'], centenas: ['145'] } },
+    ],
+    [
+      'sonho',
+      '/api/v2/sonhos?dream_description=c%C3%A3o+bravo&num_page=2&num_rows=5',
+      {
+        data: {
+          num_page: 2,
+          num_rows: 5,
+          total_pages: 2,
+          total_rows: 6,
+          items: [
+            {
+              nome: 'Cão',
+              descricao: 'fidelidade',
+              palpites: [{ bicho: 'Cachorro', grupo: '05', dezena: '17', centena: '117', milhar: '1117' }],
+            },
+          ],
+        },
+      },
+    ],
   ] as const)('%s from %s', async (name, url, body) => {
     reply = { status: 200, body: JSON.stringify(body) };
     const model = await services[name]();

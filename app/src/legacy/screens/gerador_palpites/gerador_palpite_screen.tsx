@@ -13,15 +13,24 @@ import { PalpiteDoDiaScreen } from './palpite_do_dia/palpite_do_dia_screen';
 type GeneratorRow = { send: (analytics: GuessGeneratorPageAnalytics) => void; build: () => ReactElement };
 
 const GENERATOR_PAGES: ReadonlyMap<string, GeneratorRow> = new Map<string, GeneratorRow>([
-  ['Palpites do dia', {
-    send: (a) => a.goToPalpitesDoDia(),
-    build: () => <PalpiteDoDiaScreen title="Palpites do dia" />,
-  }],
-  ['Gerar palpites', { send: (a) => a.goToGerarPalpites(), build: () => <GerarPalpiteScreen title="Gerar palpites" /> }],
-  ['Palpites completos', {
-    send: (a) => a.goToPalpitesCompletos(),
-    build: () => <PalpiteCompletoScreen title="Palpites completos" />,
-  }],
+  [
+    'Palpites do dia',
+    {
+      send: (a) => a.goToPalpitesDoDia(),
+      build: () => <PalpiteDoDiaScreen title="Palpites do dia" />,
+    },
+  ],
+  [
+    'Gerar palpites',
+    { send: (a) => a.goToGerarPalpites(), build: () => <GerarPalpiteScreen title="Gerar palpites" /> },
+  ],
+  [
+    'Palpites completos',
+    {
+      send: (a) => a.goToPalpitesCompletos(),
+      build: () => <PalpiteCompletoScreen title="Palpites completos" />,
+    },
+  ],
 ]);
 
 function _nextPage(title: string, analytics: GuessGeneratorPageAnalytics): void {
@@ -37,11 +46,13 @@ export function GeradorPalpiteScreen() {
     <PageScaffold title="Gerador de palpites" bare>
       <div className="legacy-page">
         <LegacyFutureBuilder
-        load={() => new GeradorPalpiteService().findAll()}
-        waiting={<CircularProgressLoading />}
-        builder={(model) =>
-          model.data === null ? null : <MenuCardList entries={model.data} onTap={(title) => _nextPage(title, analytics)} />
-        }
+          load={() => new GeradorPalpiteService().findAll()}
+          waiting={<CircularProgressLoading />}
+          builder={(model) =>
+            model.data === null ? null : (
+              <MenuCardList entries={model.data} onTap={(title) => _nextPage(title, analytics)} />
+            )
+          }
         />
       </div>
     </PageScaffold>

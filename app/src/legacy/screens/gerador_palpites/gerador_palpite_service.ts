@@ -12,7 +12,9 @@ const PLACE_SLOT = '{para a praça}';
 export function menuForPlace(menu: GeradorPalpiteModel, place: Place): GeradorPalpiteModel {
   if (menu.data === null) return menu;
   const fill = (text: string | null) => text?.replaceAll(PLACE_SLOT, PLACES[place].for) ?? null;
-  return new GeradorPalpiteModel(menu.data.map((entry) => new GeradorPalpite(fill(entry.title), fill(entry.subTitle), entry.href)));
+  return new GeradorPalpiteModel(
+    menu.data.map((entry) => new GeradorPalpite(fill(entry.title), fill(entry.subTitle), entry.href)),
+  );
 }
 
 export class GeradorPalpiteService {

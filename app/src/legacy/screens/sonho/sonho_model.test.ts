@@ -11,7 +11,9 @@ const dream = (nome: string) => ({ nome, descricao: `sonhar com ${nome}`, palpit
 
 describe('a further page joins the held dreams', () => {
   it('appends the items and keeps the held page numbers and counts', () => {
-    const held = model({ data: { num_page: 1, num_rows: 5, total_pages: 4, total_rows: 18, items: [dream('a'), dream('b')] } });
+    const held = model({
+      data: { num_page: 1, num_rows: 5, total_pages: 4, total_rows: 18, items: [dream('a'), dream('b')] },
+    });
     const next = model({ data: { num_page: 2, num_rows: 5, total_pages: 9, total_rows: 44, items: [dream('c')] } });
     const merged = held.append(next).toJson();
     expect(merged).toEqual({
@@ -68,8 +70,17 @@ describe('share text', () => {
   ])('a dream %s leaves the values empty', (_, palpites) => {
     const lines = sonhoShareText(new Sonho(null, null, palpites), store).split('\n');
     expect(lines.slice(2, 13)).toEqual([
-      'Significado do sonho com ', '', '', '', 'Palpites de jogo', '',
-      'Bicho: ', 'Grupo: ', 'Dezena: ', 'Centena: ', 'Milhar: ',
+      'Significado do sonho com ',
+      '',
+      '',
+      '',
+      'Palpites de jogo',
+      '',
+      'Bicho: ',
+      'Grupo: ',
+      'Dezena: ',
+      'Centena: ',
+      'Milhar: ',
     ]);
     expect(lines.at(-1)).toBe(`Clique aqui: ${store}`);
   });

@@ -14,11 +14,7 @@ import { shareText } from '../../../platform/share';
 import { InternalServerErrorScreen } from '../../internal_server_error_screen';
 import type { Sonho } from './sonho_model';
 import { sonhoShareText } from './sonho_share';
-import {
-  SONHO_STATUS_ERROR,
-  SONHO_STATUS_LOADING,
-  SonhoScreenState,
-} from './sonho_screen_state';
+import { SONHO_STATUS_ERROR, SONHO_STATUS_LOADING, SonhoScreenState } from './sonho_screen_state';
 import { Icon } from '../../../common/ui/icon';
 import '../dicas/components/legacy_screens.css';
 import './sonho_screen.css';

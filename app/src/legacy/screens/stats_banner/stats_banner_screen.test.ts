@@ -53,7 +53,13 @@ describe('the report web view', () => {
       step();
       seen.push(status.value);
     }
-    expect(seen).toEqual([StatusPage.success, StatusPage.loading, StatusPage.success, StatusPage.loading, StatusPage.error]);
+    expect(seen).toEqual([
+      StatusPage.success,
+      StatusPage.loading,
+      StatusPage.success,
+      StatusPage.loading,
+      StatusPage.error,
+    ]);
   });
 
   it('a reachable address is handed to the view; an unreachable one or one of another scheme is a resource error', async () => {

@@ -81,7 +81,8 @@ export class WebViewController {
     try {
       await fetch(url, { mode: 'no-cors', cache: 'no-store', credentials: 'omit' });
     } catch (error) {
-      if (serial === this.serial) this.delegate.onWebResourceError?.(error instanceof Error ? error : new Error(String(error)));
+      if (serial === this.serial)
+        this.delegate.onWebResourceError?.(error instanceof Error ? error : new Error(String(error)));
       return;
     }
     if (serial !== this.serial) return;
@@ -121,7 +122,15 @@ function expectsSameOrigin(url: string): boolean {
 }
 
 /** The view of a WebViewController; it stays mounted while hidden so the page can load underneath. */
-export function WebViewWidget({ controller, title, hidden }: { controller: WebViewController; title: string; hidden: boolean }) {
+export function WebViewWidget({
+  controller,
+  title,
+  hidden,
+}: {
+  controller: WebViewController;
+  title: string;
+  hidden: boolean;
+}) {
   const [, setTick] = useState(0);
   const frame = useRef<HTMLIFrameElement>(null);
   const loadsOfRequest = useRef<{ serial: number; count: number }>({ serial: 0, count: 0 });

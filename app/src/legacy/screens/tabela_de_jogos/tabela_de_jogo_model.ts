@@ -10,7 +10,12 @@ export class Data {
   ) {}
 
   static fromJson(json: JsonObject): Data {
-    return new Data(textOrNull(json, 'icon'), textOrNull(json, 'group'), textOrNull(json, 'name'), textOrNull(json, 'numbers'));
+    return new Data(
+      textOrNull(json, 'icon'),
+      textOrNull(json, 'group'),
+      textOrNull(json, 'name'),
+      textOrNull(json, 'numbers'),
+    );
   }
 
   toJson(): JsonObject {

@@ -15,7 +15,15 @@ function _cardBicho(row: Data, index: number) {
   return (
     <IonCard key={index} className="legacy-card" style={{ borderRadius: 20, padding: 20, margin: '8px 12px' }}>
       {/* Spaced and free to wrap: at large text the numbers go below the animal rather than touching its name. */}
-      <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: '8px 16px' }}>
+      <div
+        style={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          gap: '8px 16px',
+        }}
+      >
         <span style={bold18}>{row.group ?? ''}</span>
         <div className="legacy-group-column">
           <AnimalIcon grupo={row.group ?? ''} path={row.icon ?? ''} size={40} label={row.name ?? ''} />

@@ -6,7 +6,12 @@ import { TabelaJogoModel } from './tabela_de_jogo_model';
 const data = {
   data: Array.from({ length: GROUP_COUNT }, (_, i) => {
     const group = pad(i + 1, 2);
-    return { icon: GrupoBichoUtils.getIconByGrupo(group), group, name: animalOf(group), numbers: tensOfGroup(i + 1).join(', ') };
+    return {
+      icon: GrupoBichoUtils.getIconByGrupo(group),
+      group,
+      name: animalOf(group),
+      numbers: tensOfGroup(i + 1).join(', '),
+    };
   }),
 };
 

@@ -62,7 +62,12 @@ export const DateGameInput = observer(function DateGameInput({ presenter }: Prop
           }
         }}
       />
-      <LabelledModal className="check-game-date-modal" isOpen={picker !== null} onDidDismiss={close} label="Data do jogo">
+      <LabelledModal
+        className="check-game-date-modal"
+        isOpen={picker !== null}
+        onDidDismiss={close}
+        label="Data do jogo"
+      >
         {picker && (
           <div className="check-game-date-dialog">
             <PtBrDayPicker

@@ -30,7 +30,11 @@ export const CheckGamePage = observer(function CheckGamePage({ presenter }: Prop
                 <CardFeedbackCheckGame
                   won={presenter.won}
                   simulated={presenter.simulated}
-                  onSave={presenter.lastCheck ? () => void navigator.push('/my_bets', { checked: presenter.lastCheck }) : undefined}
+                  onSave={
+                    presenter.lastCheck
+                      ? () => void navigator.push('/my_bets', { checked: presenter.lastCheck })
+                      : undefined
+                  }
                 />
               ) : null}
               <DateGameInput presenter={presenter} />

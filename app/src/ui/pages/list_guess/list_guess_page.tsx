@@ -48,7 +48,8 @@ const ListGuessBody = observer(function ListGuessBody({ presenter }: { presenter
     };
   }, [presenter, presenter.status, shown]);
 
-  if (presenter.status === StatusPage.loading || presenter.status === StatusPage.normal) return <CircularProgressLoading />;
+  if (presenter.status === StatusPage.loading || presenter.status === StatusPage.normal)
+    return <CircularProgressLoading />;
   if (presenter.status === StatusPage.error) return <PageError onRetry={() => void presenter.load()} />;
   return (
     <IonContent

@@ -67,6 +67,8 @@ async function bundle(): Promise<Prebuilt> {
     charset: 'utf8',
     absWorkingDir: serverDir,
   });
-  const inputs = Object.fromEntries(Object.keys(out.metafile.inputs).map((file) => [file, digest(join(serverDir, file))]));
+  const inputs = Object.fromEntries(
+    Object.keys(out.metafile.inputs).map((file) => [file, digest(join(serverDir, file))]),
+  );
   return { inputs, code: out.outputFiles[0].text };
 }

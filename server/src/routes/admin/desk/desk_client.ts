@@ -105,7 +105,9 @@ function setup(): void {
       });
     } catch {
       button.disabled = false;
-      say('Sem conexão com o servidor: o resultado NÃO foi publicado. O que você digitou continua aqui; confira a conexão e toque em publicar de novo.');
+      say(
+        'Sem conexão com o servidor: o resultado NÃO foi publicado. O que você digitou continua aqui; confira a conexão e toque em publicar de novo.',
+      );
       button.focus();
       return;
     }

@@ -83,7 +83,8 @@ interface Shell {
 
 function placeSwitcher(current: Place): string {
   const links = PLACES.map(
-    (place) => `<li><a href="${boardPath(place)}"${place === current ? ' aria-current="page"' : ''}>${esc(placeName(place))}</a></li>`,
+    (place) =>
+      `<li><a href="${boardPath(place)}"${place === current ? ' aria-current="page"' : ''}>${esc(placeName(place))}</a></li>`,
   ).join('');
   return `<nav class="places" aria-label="Praça"><ul>${links}</ul></nav>`;
 }
@@ -172,7 +173,14 @@ function stateBadge(state: SlotState): string {
   return `<span class="state state-${state}">${STATE_LABELS[state]}</span>`;
 }
 
-export function boardPage(options: { session: { operator: string; csrf: string }; place: Place; today: BoardDay; past: BoardDay[]; notice?: string; nextSlot?: BoardSlot }): string {
+export function boardPage(options: {
+  session: { operator: string; csrf: string };
+  place: Place;
+  today: BoardDay;
+  past: BoardDay[];
+  notice?: string;
+  nextSlot?: BoardSlot;
+}): string {
   const { today } = options;
   const todayRows = today.slots.length
     ? today.slots
@@ -190,7 +198,10 @@ ${slotLink(s)}</li>`,
       const due = day.slots.some((s) => s.state === 'due');
       return `<details class="card day"${due ? ' open' : ''}><summary><span class="day-title">${esc(dayTitle(day.date, today.date))}</span> <span class="muted">${esc(daySummary(day))}</span></summary>
 <ul class="past">${day.slots
-        .map((s) => `<li><span class="code">${esc(s.code)} ${hourLabel(s.time)}</span> ${stateBadge(s.state)} <span class="numbers">${esc(prizesText(s.prizes))}</span> ${slotLink(s)}</li>`)
+        .map(
+          (s) =>
+            `<li><span class="code">${esc(s.code)} ${hourLabel(s.time)}</span> ${stateBadge(s.state)} <span class="numbers">${esc(prizesText(s.prizes))}</span> ${slotLink(s)}</li>`,
+        )
         .join('')}</ul></details>`;
     })
     .join('\n');
@@ -205,7 +216,10 @@ ${pastDays}</section>`,
   );
 }
 
-function auditList(entries: readonly AuditEntry[], timeOf: ((place: Place, code: string) => string | undefined) | null): string {
+function auditList(
+  entries: readonly AuditEntry[],
+  timeOf: ((place: Place, code: string) => string | undefined) | null,
+): string {
   if (entries.length === 0) return '<p class="muted">Nenhuma alteração registrada.</p>';
   const items = entries.map(
     (e) => `<li class="card audit">
@@ -230,7 +244,11 @@ function placeOfEntry(entry: AuditEntry): Place {
   return (PLACES as readonly string[]).includes(entry.place) ? (entry.place as Place) : DEFAULT_PLACE;
 }
 
-export function auditPage(options: { session: { operator: string; csrf: string }; entries: AuditEntry[]; timeOf: (place: Place, code: string) => string | undefined }): string {
+export function auditPage(options: {
+  session: { operator: string; csrf: string };
+  entries: AuditEntry[];
+  timeOf: (place: Place, code: string) => string | undefined;
+}): string {
   return layout(
     { title: 'Registro de alterações', session: options.session },
     `<h1>Registro de alterações</h1>
@@ -253,7 +271,12 @@ export interface EntryPageOptions {
   history: AuditEntry[];
 }
 
-function prizeInputs(prefix: 'a' | 'b', values: readonly string[], marked: ReadonlySet<number>, withGroups: boolean): string {
+function prizeInputs(
+  prefix: 'a' | 'b',
+  values: readonly string[],
+  marked: ReadonlySet<number>,
+  withGroups: boolean,
+): string {
   const rows: string[] = [];
   for (let i = 0; i < PRIZE_COUNT; i++) {
     const id = `${prefix}${i + 1}`;
@@ -274,7 +297,12 @@ export function entryPage(options: EntryPageOptions): string {
   const second = options.second ?? [];
   const differences = options.differences ?? [];
   const marked = new Set(differences.map((d) => d.prize));
-  const title = mode === 'correct' ? `Corrigir ${name}` : slot.state === 'simulated' ? `Lançar o resultado real do ${name}` : `Lançar ${name}`;
+  const title =
+    mode === 'correct'
+      ? `Corrigir ${name}`
+      : slot.state === 'simulated'
+        ? `Lançar o resultado real do ${name}`
+        : `Lançar ${name}`;
   const current = slot.prizes
     ? `<p class="current">Resultado ${slot.state === 'simulated' ? 'simulado' : 'publicado'}: <span class="numbers">${esc(prizesText(slot.prizes, 7))}</span></p>`
     : '';
@@ -316,7 +344,11 @@ ${auditList(options.history, null)}</section>`,
   );
 }
 
-export function messagePage(options: { title: string; message: string; session?: { operator: string; csrf: string } }): string {
+export function messagePage(options: {
+  title: string;
+  message: string;
+  session?: { operator: string; csrf: string };
+}): string {
   return layout(
     { title: options.title, session: options.session },
     `<h1>${esc(options.title)}</h1>

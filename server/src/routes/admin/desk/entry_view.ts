@@ -46,7 +46,9 @@ function digitsHtml(text: string, differs: boolean[]): string {
 
 function positionsText(differs: boolean[]): string {
   const at = differs.flatMap((d, k) => (d ? [`${k + 1}º`] : []));
-  return at.length === 1 ? `difere no ${at[0]} algarismo` : `difere nos algarismos ${at.slice(0, -1).join(', ')} e ${at[at.length - 1]}`;
+  return at.length === 1
+    ? `difere no ${at[0]} algarismo`
+    : `difere nos algarismos ${at.slice(0, -1).join(', ')} e ${at[at.length - 1]}`;
 }
 
 /** The difference view: each prize whose two entries differ, digit by digit. */

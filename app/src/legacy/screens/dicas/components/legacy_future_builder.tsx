@@ -32,7 +32,7 @@ export function LegacyFutureBuilder<T>({
       current = false;
     };
     // Only a rebuild (first display or retry) starts another load.
-  // oxlint-disable-next-line react-hooks/exhaustive-deps -- loads once per build, as the screen asks, not whenever the caller makes a new function
+    // oxlint-disable-next-line react-hooks/exhaustive-deps -- loads once per build, as the screen asks, not whenever the caller makes a new function
   }, [build]);
 
   if (snapshot.state === 'waiting') return <main className="legacy-state">{waiting}</main>;

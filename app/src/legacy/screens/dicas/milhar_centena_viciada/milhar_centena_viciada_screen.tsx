@@ -58,7 +58,11 @@ export function MilharCentenaViciadaScreen({ title, kind }: { title: string; kin
   return (
     <PageScaffold title={title} bare>
       <div className="legacy-page">
-        <LegacyFutureBuilder load={load} waiting={<CircularProgressLoading />} builder={(model) => content(kind, model)} />
+        <LegacyFutureBuilder
+          load={load}
+          waiting={<CircularProgressLoading />}
+          builder={(model) => content(kind, model)}
+        />
       </div>
     </PageScaffold>
   );

@@ -67,9 +67,20 @@ describe('random guesses', () => {
     for (let i = 0; i < 500; i++) {
       const cards = sortearPalpitesCompletos();
       expect(cards.map((rows) => rows.map((r) => [r.label, r.values.length, r.grupo]))).toEqual([
-        [['Milhar', 1, false], ['Centena', 1, false]],
-        [['Dezena', 1, false], ['Duque de\nDezena', 2, false], ['Terno de\nDezena', 3, false]],
-        [['Grupo', 1, true], ['Duque de\nGrupo', 2, true], ['Terno de\nGrupo', 3, true]],
+        [
+          ['Milhar', 1, false],
+          ['Centena', 1, false],
+        ],
+        [
+          ['Dezena', 1, false],
+          ['Duque de\nDezena', 2, false],
+          ['Terno de\nDezena', 3, false],
+        ],
+        [
+          ['Grupo', 1, true],
+          ['Duque de\nGrupo', 2, true],
+          ['Terno de\nGrupo', 3, true],
+        ],
       ]);
       const [milhar, centena] = cards[0];
       expect(milhar.values[0].value).toMatch(/^\d{4}$/);

@@ -4,7 +4,11 @@ import { AdBannerPage } from '../../../../common/ui/ad_banner_page';
 import { AnimalIcon } from '../../../../common/ui/animal_icon';
 import { PageScaffold } from '../../../../common/ui/page_scaffold';
 import { GrupoBichoUtils } from '../../../grupo_bicho_helper';
-import { sortearPalpitesCompletos, type LinhaPalpiteCompleto, type PalpiteSorteado } from '../gerar_palpite/palpite_draw';
+import {
+  sortearPalpitesCompletos,
+  type LinhaPalpiteCompleto,
+  type PalpiteSorteado,
+} from '../gerar_palpite/palpite_draw';
 import { LegacyScroll } from '../../dicas/components/legacy_widgets';
 import '../../dicas/components/legacy_screens.css';
 
@@ -23,11 +27,19 @@ function _getResultados(linha: LinhaPalpiteCompleto) {
     // At a large text size the values move under their label rather than past the screen's edge.
     <div className="legacy-row" style={{ flexWrap: 'wrap' }}>
       <strong
-        style={{ width: '5.5rem', flex: 'none', whiteSpace: 'pre-line', fontSize: '1rem', color: 'var(--zelvar-primary-strong-text, var(--legacy-primary-dark))' }}
+        style={{
+          width: '5.5rem',
+          flex: 'none',
+          whiteSpace: 'pre-line',
+          fontSize: '1rem',
+          color: 'var(--zelvar-primary-strong-text, var(--legacy-primary-dark))',
+        }}
       >
         {linha.label}
       </strong>
-      <div style={{ flex: 1, display: 'flex', flexWrap: 'wrap', justifyContent: 'space-evenly' }}>{linha.values.map(_icone)}</div>
+      <div style={{ flex: 1, display: 'flex', flexWrap: 'wrap', justifyContent: 'space-evenly' }}>
+        {linha.values.map(_icone)}
+      </div>
     </div>
   );
 }

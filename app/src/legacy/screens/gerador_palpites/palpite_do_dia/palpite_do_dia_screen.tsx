@@ -28,7 +28,14 @@ function _getGrupoRow(grupo: string) {
 function _getCardCentenaMilhar(heading: string, numbers: string[]) {
   return (
     <IonCard className="legacy-card">
-      <h2 style={{ fontSize: '1.125rem', color: 'var(--zelvar-primary-strong-text, var(--legacy-primary-dark))', textAlign: 'center', margin: '0 0 8px' }}>
+      <h2
+        style={{
+          fontSize: '1.125rem',
+          color: 'var(--zelvar-primary-strong-text, var(--legacy-primary-dark))',
+          textAlign: 'center',
+          margin: '0 0 8px',
+        }}
+      >
         {heading}
       </h2>
       <p style={{ fontSize: '1rem', textAlign: 'center', margin: 0, minHeight: '1.2em' }}>{numbers.join(' - ')}</p>
