@@ -5,14 +5,21 @@ import { rioDay } from '../support/test_clock';
 // A back end of its own: the correction published here would change what the other suites read.
 const test = testWithOwnBackend;
 
-const SHOTS = '/work/notes/shots';
-
-async function firstDrawOf(backend: Backend, day: string): Promise<{ code: string; prizes: string[] }> {
+/** Yesterday's PTM draw: the demonstration's, unless a suite sharing this worker's back end published over it. */
+async function yesterdaysPtm(
+  backend: Backend,
+): Promise<{ day: string; code: string; prizes: string[]; simulated: boolean }> {
+  const day = rioDay(backend.now(), 1);
   const answer = await backend.request(`/api/v3/game-results?place=RJ&startDate=${day}&endDate=${day}`);
-  const draws = answer.body as { typeTime: string; awards: { number: string }[] }[];
+  const draws = answer.body as { typeTime: string; simulated?: boolean; awards: { number: string }[] }[];
   const draw = draws.find((d) => d.typeTime === 'PTM');
   if (!draw) throw new Error(`no PTM draw on ${day}`);
-  return { code: draw.typeTime, prizes: draw.awards.slice(0, 5).map((a) => a.number) };
+  return {
+    day,
+    code: draw.typeTime,
+    prizes: draw.awards.slice(0, 5).map((a) => a.number),
+    simulated: draw.simulated === true,
+  };
 }
 
 async function choose(app: App, testId: string, option: string | RegExp): Promise<void> {
@@ -49,8 +56,7 @@ test.describe('Meus jogos', () => {
     context,
   }) => {
     await context.grantPermissions(['notifications'], { origin: api.url });
-    const day = rioDay(backend.now(), 1);
-    const draw = await firstDrawOf(backend, day);
+    const { day, ...draw } = await yesterdaysPtm(backend);
     const thousand = String((Number(draw.prizes[0]) + 1) % 10000).padStart(4, '0');
     await recordNotices(app);
     await app.evaluate(() => ((window as unknown as { __sameDocument: boolean }).__sameDocument = true));
@@ -68,8 +74,10 @@ test.describe('Meus jogos', () => {
     await choose(app, 'check-game-type', /^Milhar$/);
     await app.getByTestId('game-number-thousand').locator('input').fill(thousand);
     await app.getByRole('button', { name: 'Conferir', exact: true }).click();
-    // The stored draws are the demonstration's: the checker says so, and the list will too.
-    await expect(app.getByText(/Sorteio simulado: seu jogo não acertaria/)).toBeVisible();
+    // A demonstration draw is said to be one; a real one is a plain loss.
+    await expect(
+      app.getByText(draw.simulated ? /Sorteio simulado: seu jogo não acertaria/ : 'Não foi dessa vez!'),
+    ).toBeVisible();
 
     await app.getByRole('button', { name: 'Salvar jogo' }).click();
     const form = topPage(app).getByRole('form', { name: 'Novo jogo' });
@@ -82,7 +90,7 @@ test.describe('Meus jogos', () => {
     await expect(list.getByRole('heading', { name: 'Meus jogos' })).toBeVisible();
     const bet = list.getByRole('article', { name: `${thousand} (Milhar)` });
     await expect(bet.getByRole('listitem')).toHaveText(/Não premiado/);
-    await app.screenshot({ path: `${SHOTS}/meus-jogos-lista.png`, animations: 'disabled' });
+    await app.screenshot({ path: test.info().outputPath('meus-jogos-lista.png'), animations: 'disabled' });
 
     const corrected = [thousand, ...draw.prizes.slice(1)];
     expect((await backend.admin('/admin/v1/draws', { date: day, draw: draw.code, prizes: corrected })).status).toBe(
@@ -98,7 +106,7 @@ test.describe('Meus jogos', () => {
       .poll(() => notices(app))
       .toEqual([['Jogo premiado', `Seu jogo ${thousand} (Milhar) foi premiado no PTM 11h: R$ 4.000,00`]]);
     expect(await app.evaluate(() => (window as unknown as { __sameDocument?: boolean }).__sameDocument)).toBe(true);
-    await app.screenshot({ path: `${SHOTS}/meus-jogos-premiado.png`, animations: 'disabled' });
+    await app.screenshot({ path: test.info().outputPath('meus-jogos-premiado.png'), animations: 'disabled' });
 
     // The same draw published again is no new win.
     expect((await backend.admin('/admin/v1/draws', { date: day, draw: draw.code, prizes: corrected })).status).toBe(

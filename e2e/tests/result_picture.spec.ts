@@ -1,7 +1,5 @@
 import { expect, test, type App } from '../fixtures';
 
-const SHOTS = '/work/notes/shots';
-
 // The card's colours as the picture draws them: the strip, the card, the light and the deep prize rows.
 const STRIP = [0x00, 0x79, 0x6b];
 const CARD = [0x00, 0x69, 0x5c];
@@ -90,7 +88,7 @@ test.describe('a result shared as a picture', () => {
       `<body style="margin:0;background:#222"><img alt="" src="${shared.url}" style="width:100%;display:block"></body>`,
     );
     await viewer.locator('img').evaluate((img: HTMLImageElement) => img.decode());
-    await viewer.screenshot({ path: `${SHOTS}/imagem-compartilhada.png` });
+    await viewer.screenshot({ path: test.info().outputPath('imagem-compartilhada.png') });
     await viewer.close();
   });
 
