@@ -9,17 +9,39 @@ export interface Screen {
   open(app: App, backend: Backend): Promise<void>;
 }
 
-/**
- * A finger pulling a tab's content down 300 px from the top of `from`. Pull-to-refresh comes just after the
- * first frame, and a drag before its element is ready is not felt, so it waits for that first.
- */
-export async function pullToRefresh(app: Page, panel: Locator, from: Locator): Promise<void> {
-  await expect(panel.locator('ion-refresher.hydrated')).toBeAttached();
+/** A finger pulling a tab's content down 300 px from the top of `from`. */
+async function drag(app: Page, from: Locator): Promise<void> {
   const box = (await from.boundingBox())!;
   await app.mouse.move(box.x + box.width / 2, box.y + 10);
   await app.mouse.down();
   for (let step = 1; step <= 20; step++) await app.mouse.move(box.x + box.width / 2, box.y + 10 + step * 15);
   await app.mouse.up();
+}
+
+/**
+ * Pulls a tab's content down until its refresher takes the pull (its `ionRefresh`). Pull-to-refresh comes just
+ * after the first frame, and Ionic sets up its gesture a moment after the element is drawn: a drag before that
+ * is not felt, so the finger pulls again, as a person would, only while no pull has been taken. With
+ * `confirmed: false` it drags once, when the element is there (the desk test's home tab, where the event is
+ * not seen on the element).
+ */
+export async function pullToRefresh(
+  app: Page,
+  panel: Locator,
+  from: Locator,
+  { confirmed = true } = {},
+): Promise<void> {
+  const refresher = panel.locator('ion-refresher.hydrated');
+  await expect(refresher).toBeAttached();
+  if (!confirmed) return drag(app, from);
+  await refresher.evaluate((element) => {
+    element.removeAttribute('data-pulled');
+    element.addEventListener('ionRefresh', () => element.setAttribute('data-pulled', 'yes'), { once: true });
+  });
+  await expect(async () => {
+    if ((await refresher.getAttribute('data-pulled')) === null) await drag(app, from);
+    await expect(refresher).toHaveAttribute('data-pulled', 'yes', { timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
 }
 
 /** The page on top of the stack (covered and closing pages are hidden from assistive technology). */

@@ -173,7 +173,9 @@ for (const viewport of [
 
       // The app shows it after a pull to refresh.
       await app.bringToFront();
-      await pullToRefresh(app, app.locator('#zelvar-tab-panel-0'), app.locator('#zelvar-tab-panel-0 .options-bar'));
+      await pullToRefresh(app, app.locator('#zelvar-tab-panel-0'), app.locator('#zelvar-tab-panel-0 .options-bar'), {
+        confirmed: false,
+      });
       await expect(resultCard.getByRole('heading', { name: `COR 21h - ${d}/${m}/${y}` })).toBeVisible();
       await expect(resultCard).toContainText('4821');
 
