@@ -19,9 +19,18 @@ describe('an overloaded process', () => {
     while (Date.now() < until) {
       // Busy on purpose: a lagging event loop is what is being shed.
     }
-    // The sample that saw the stall is taken first, by the timer overdue since it began.
-    await new Promise((resolve) => setTimeout(resolve, 1));
-    const shed = await Promise.all([home(), health()]);
+    // The sampler's timer, overdue since the stall began, may run a turn after ours on a loaded machine:
+    // the requests are asked again until a sample has seen the stall (it holds for a whole sample).
+    let shed = await Promise.all([home(), health()]);
+    await expect
+      .poll(
+        async () => {
+          shed = await Promise.all([home(), health()]);
+          return shed.map((res) => res.statusCode);
+        },
+        { timeout: 1000, interval: 5 },
+      )
+      .toEqual([503, 503]);
     for (const res of shed) {
       expect(res.statusCode).toBe(503);
       expect(res.headers['retry-after']).toBe('5');
